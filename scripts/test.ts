@@ -1,0 +1,43 @@
+import { runNodeTests } from './node-tests';
+import { runCommand } from './run-command';
+import { testFiles } from './test-files';
+import { runUnitTests } from './unit-test';
+
+interface Step {
+  name: string;
+  run: () => Promise<boolean>;
+  /** Later steps depend on it: stop when it fails. */
+  required?: boolean;
+}
+
+const succeeds = (command: string, args: string[]) => async () => (await runCommand(command, args)).code === 0;
+
+const steps: Step[] = [
+  { name: 'lint', run: succeeds('npx', ['ng', 'lint']) },
+  { name: 'translation tables', run: succeeds('npx', ['tsx', 'scripts/check-tables.ts']) },
+  {
+    name: 'tool tests',
+    run: () => runNodeTests('tools', [...testFiles('scripts', '.test.ts'), ...testFiles('simulator', '.test.ts')]),
+  },
+  { name: 'unit tests', run: runUnitTests },
+  { name: 'production build', run: succeeds('npx', ['ng', 'build', '--configuration', 'production']), required: true },
+  { name: 'browser tests', run: () => runNodeTests('browser', testFiles('e2e', '.e2e.test.ts')) },
+];
+
+async function main(): Promise<void> {
+  const failed: string[] = [];
+  for (const step of steps) {
+    console.log(`\n=== ${step.name} ===`);
+    const ok = await step.run();
+    if (!ok) {
+      failed.push(step.name);
+      if (step.required) {
+        break;
+      }
+    }
+  }
+  console.log(failed.length === 0 ? '\nAll checks passed.' : `\nFailed: ${failed.join(', ')}`);
+  process.exit(failed.length === 0 ? 0 : 1);
+}
+
+void main();

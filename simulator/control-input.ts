@@ -1,0 +1,75 @@
+import type { CustomerPatch } from './customer-book';
+import type { Customer } from './customers';
+import type { Fault } from './faults';
+
+/** A control request whose JSON does not fit the operation. */
+export class ControlInputError extends Error {}
+
+type Json = Record<string, unknown>;
+
+export function parseFault(value: unknown): Fault {
+  const input = object(value, 'fault');
+  const known = ['delayMs', 'http500', 'nonJson', 'outage', 'resultFalse', 'oneTimeCode'];
+  const unknown = Object.keys(input).filter((key) => !known.includes(key));
+  if (unknown.length > 0) throw new ControlInputError(`Unknown fault ${unknown.join(', ')}`);
+
+  const fault: Fault = {};
+  if (input['delayMs'] !== undefined) fault.delayMs = count(input['delayMs'], 'delayMs');
+  if (input['http500'] !== undefined) fault.http500 = times(input['http500'], 'http500');
+  if (input['resultFalse'] !== undefined) fault.resultFalse = times(input['resultFalse'], 'resultFalse');
+  if (input['nonJson'] !== undefined) fault.nonJson = flag(input['nonJson'], 'nonJson');
+  if (input['outage'] !== undefined) fault.outage = flag(input['outage'], 'outage');
+  if (input['oneTimeCode'] !== undefined) {
+    const channel = object(input['oneTimeCode'], 'oneTimeCode')['channel'];
+    if (channel !== 'sms' && channel !== 'email')
+      throw new ControlInputError('oneTimeCode.channel is "sms" or "email"');
+    fault.oneTimeCode = { channel };
+  }
+  return fault;
+}
+
+export function parseCustomer(value: unknown, msisdn: string): Customer {
+  const input = object(value, 'customer');
+  if (input['msisdn'] !== msisdn) throw new ControlInputError("The customer's msisdn must match the address");
+  return input as unknown as Customer;
+}
+
+export function parseCustomerPatch(value: unknown, msisdn: string): CustomerPatch {
+  const input = object(value, 'patch');
+  if (input['msisdn'] !== undefined && input['msisdn'] !== msisdn) {
+    throw new ControlInputError('A patch cannot change the msisdn');
+  }
+  const patch = { ...input };
+  delete patch['msisdn'];
+  return patch as CustomerPatch;
+}
+
+export function parseOptionalMsisdn(value: unknown): string | undefined {
+  const msisdn = value === undefined ? undefined : object(value, 'token request')['msisdn'];
+  if (msisdn !== undefined && typeof msisdn !== 'string') throw new ControlInputError('msisdn is a text');
+  return msisdn;
+}
+
+function object(value: unknown, what: string): Json {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new ControlInputError(`The ${what} is a JSON object`);
+  }
+  return value as Json;
+}
+
+function count(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    throw new ControlInputError(`${name} is a whole number of at least 0`);
+  }
+  return value;
+}
+
+/** A number of times, or -1 for always (JSON has no Infinity). */
+function times(value: unknown, name: string): number {
+  return value === -1 ? Infinity : count(value, name);
+}
+
+function flag(value: unknown, name: string): true {
+  if (value !== true) throw new ControlInputError(`${name} is true`);
+  return true;
+}

@@ -1,0 +1,75 @@
+export type OneTimeCodeChannel = 'sms' | 'email';
+
+/** A misbehaviour injected for one function name. Counts are "times"; Infinity or -1 mean always. */
+export interface Fault {
+  delayMs?: number;
+  http500?: number;
+  nonJson?: true;
+  /** The backend's front answers its outage text instead of JSON. */
+  outage?: true;
+  /** `Result` false with `Errors` false. */
+  resultFalse?: number;
+  /** The function demands a one-time code sent by this channel. */
+  oneTimeCode?: { channel: OneTimeCodeChannel };
+}
+
+export type FaultAnswer = 'outage' | 'nonJson' | 'http500' | 'resultFalse';
+
+/** What one request meets: a delay first, then at most one faulty answer, else the code demand. */
+export interface FaultOutcome {
+  delayMs: number;
+  answer?: FaultAnswer;
+  oneTimeCode?: OneTimeCodeChannel;
+}
+
+interface ActiveFault {
+  delayMs: number;
+  outage: boolean;
+  nonJson: boolean;
+  http500: number;
+  resultFalse: number;
+  oneTimeCode?: OneTimeCodeChannel;
+}
+
+export class Faults {
+  private readonly byFunction = new Map<string, ActiveFault>();
+
+  set(functionName: string, fault: Fault): void {
+    this.byFunction.set(functionName, {
+      delayMs: fault.delayMs ?? 0,
+      outage: fault.outage === true,
+      nonJson: fault.nonJson === true,
+      http500: times(fault.http500),
+      resultFalse: times(fault.resultFalse),
+      oneTimeCode: fault.oneTimeCode?.channel,
+    });
+  }
+
+  clear(functionName?: string): void {
+    if (functionName === undefined) this.byFunction.clear();
+    else this.byFunction.delete(functionName);
+  }
+
+  /** The outcome for the next request of the function; counted faults are used up by it. */
+  take(functionName: string): FaultOutcome {
+    const fault = this.byFunction.get(functionName);
+    if (!fault) return { delayMs: 0 };
+    const outcome = { delayMs: fault.delayMs, oneTimeCode: fault.oneTimeCode };
+    if (fault.outage) return { ...outcome, answer: 'outage' };
+    if (fault.nonJson) return { ...outcome, answer: 'nonJson' };
+    if (fault.http500 > 0) {
+      fault.http500--;
+      return { ...outcome, answer: 'http500' };
+    }
+    if (fault.resultFalse > 0) {
+      fault.resultFalse--;
+      return { ...outcome, answer: 'resultFalse' };
+    }
+    return outcome;
+  }
+}
+
+function times(count: number | undefined): number {
+  if (count === undefined) return 0;
+  return count < 0 ? Infinity : count;
+}

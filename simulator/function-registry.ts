@@ -1,0 +1,39 @@
+import type { Customer } from './customers';
+import type { CustomerBook } from './customer-book';
+import type { SelfcareEnvelope } from './envelope';
+import type { UploadedFile } from './multipart-body';
+import type { Session } from './sessions';
+
+export const SELFCARE_MODES = ['Selfcare', 'General', 'Shop'] as const;
+export type SelfcareMode = (typeof SELFCARE_MODES)[number];
+
+/** What a backend function sees of one request. */
+export interface FunctionCall {
+  fields: URLSearchParams;
+  files: UploadedFile[];
+  session: Session;
+  /** The signed-in customer of the session, if any. */
+  customer?: Customer;
+  customers: CustomerBook;
+}
+
+export type FunctionHandler = (call: FunctionCall) => SelfcareEnvelope | Promise<SelfcareEnvelope>;
+
+/** The backend functions by mode and name; each file in functions/ registers one area. */
+export class FunctionRegistry {
+  private readonly handlers = new Map<string, FunctionHandler>();
+
+  register(mode: SelfcareMode, name: string, handler: FunctionHandler): void {
+    const key = `${mode}/${name}`;
+    if (this.handlers.has(key)) throw new Error(`${key} is registered twice`);
+    this.handlers.set(key, handler);
+  }
+
+  find(mode: SelfcareMode, name: string): FunctionHandler | undefined {
+    return this.handlers.get(`${mode}/${name}`);
+  }
+}
+
+export function isSelfcareMode(mode: string): mode is SelfcareMode {
+  return (SELFCARE_MODES as readonly string[]).includes(mode);
+}

@@ -1,0 +1,11 @@
+import { FunctionRegistry } from '../function-registry';
+import { registerAddressLookups } from './address-lookups';
+
+/** Every area of the backend; a new area adds its register function here. */
+const AREAS: ((registry: FunctionRegistry) => void)[] = [registerAddressLookups];
+
+export function createBackendFunctions(): FunctionRegistry {
+  const registry = new FunctionRegistry();
+  for (const registerArea of AREAS) registerArea(registry);
+  return registry;
+}

@@ -1,0 +1,35 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { fileURLToPath } from 'node:url';
+import { describe, test } from 'node:test';
+import { PREPAID_CUSTOMER } from './customers';
+
+const mainFile = fileURLToPath(new URL('./main.ts', import.meta.url));
+
+describe('simulator command', () => {
+  test('prints its addresses and the demo sign-ins, serves, and stops cleanly on SIGTERM', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', mainFile], {
+      env: { ...process.env, SIMULATOR_PORT: '0', SIMULATOR_CONTROL_PORT: '0' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      let output = '';
+      child.stdout.setEncoding('utf8');
+      while (!/Control interface: \S+\n[\s\S]*group member/.test(output)) {
+        const [chunk] = (await Promise.race([once(child.stdout, 'data'), once(child, 'exit')])) as [string];
+        assert.equal(typeof chunk, 'string', `exited early after: ${output}`);
+        output += chunk;
+      }
+      assert.match(output, new RegExp(`${PREPAID_CUSTOMER.msisdn}\\s+PIN ${PREPAID_CUSTOMER.pin}`));
+      const operatorUrl = /Selfcare simulator: (\S+)/.exec(output)?.[1] ?? '';
+      assert.equal((await fetch(`${operatorUrl}/privacy-policy`)).status, 200);
+
+      const exited = once(child, 'exit');
+      child.kill('SIGTERM');
+      assert.deepEqual(await exited, [0, null]);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+    }
+  });
+});

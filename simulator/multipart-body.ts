@@ -1,0 +1,56 @@
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  contentType: string;
+  data: Buffer;
+}
+
+export class MalformedMultipartError extends Error {}
+
+const CRLF = Buffer.from('\r\n');
+const HEADER_END = Buffer.from('\r\n\r\n');
+
+/** Parses a multipart/form-data body: text parts become fields, parts with a filename become files. */
+export function parseMultipartBody(
+  raw: Buffer,
+  contentType: string,
+): { fields: URLSearchParams; files: UploadedFile[] } {
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  const boundaryText = boundary?.[1] ?? boundary?.[2];
+  if (!boundaryText) throw new MalformedMultipartError('Multipart body without boundary');
+
+  const delimiter = Buffer.from(`--${boundaryText}`);
+  const fields = new URLSearchParams();
+  const files: UploadedFile[] = [];
+  let position = raw.indexOf(delimiter);
+  if (position < 0) throw new MalformedMultipartError('Multipart body without its boundary');
+
+  for (;;) {
+    position += delimiter.length;
+    if (raw.subarray(position, position + 2).toString() === '--') break;
+    const headersStart = position + CRLF.length;
+    const headersEnd = raw.indexOf(HEADER_END, headersStart);
+    // Part content ends at the CRLF that precedes the next delimiter.
+    const next = raw.indexOf(Buffer.concat([CRLF, delimiter]), headersEnd);
+    if (headersEnd < 0 || next < 0) throw new MalformedMultipartError('Unterminated multipart part');
+
+    const headers = raw.subarray(headersStart, headersEnd).toString('utf8');
+    const content = raw.subarray(headersEnd + HEADER_END.length, next);
+    const name = headerParameter(headers, 'name');
+    if (name === undefined) throw new MalformedMultipartError('Multipart part without a name');
+    const filename = headerParameter(headers, 'filename');
+    if (filename === undefined) {
+      fields.append(name, content.toString('utf8'));
+    } else {
+      const type = /^content-type:\s*(.+)$/im.exec(headers)?.[1]?.trim() ?? 'application/octet-stream';
+      files.push({ field: name, filename, contentType: type, data: Buffer.from(content) });
+    }
+    position = next + CRLF.length;
+  }
+  return { fields, files };
+}
+
+function headerParameter(headers: string, parameter: string): string | undefined {
+  const disposition = /^content-disposition:(.*)$/im.exec(headers)?.[1] ?? '';
+  return new RegExp(`(?:^|;)\\s*${parameter}="([^"]*)"`, 'i').exec(disposition)?.[1];
+}

@@ -1,0 +1,19 @@
+import { createServer, type Server } from 'node:http';
+import type { CorsPolicy } from './cors-policy';
+import { servePortalPage } from './portal-page';
+import { sendText } from './send-response';
+import type { SelfcareApiHandler } from './selfcare-api';
+
+/** The operator's origin: the Selfcare API under /apitoken, the portal pages everywhere else. */
+export function createOperatorServer(api: SelfcareApiHandler, cors: CorsPolicy): Server {
+  return createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://operator');
+    const isApi = url.pathname === '/apitoken' || url.pathname === '/apitoken/';
+    if (!isApi) return servePortalPage(request, response, url);
+    if (cors.handle(request, response)) return;
+    api(request, response, url).catch((error: unknown) => {
+      console.error('Selfcare function failed:', error);
+      if (!response.headersSent) sendText(response, 500, 'Internal Server Error');
+    });
+  });
+}

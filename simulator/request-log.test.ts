@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { PREPAID_CUSTOMER } from './customers';
+import { callFunction } from './selfcare-test-client';
+import { type Simulator, startSimulator } from './start-simulator';
+
+let simulator: Simulator;
+
+before(async () => {
+  simulator = await startSimulator({ port: 0 });
+});
+after(() => simulator.stop());
+beforeEach(() => simulator.control.reset());
+
+// Secret values are distinct, so a leak anywhere in the log can be found by its value.
+const secrets = {
+  Pin: '918273',
+  Puk: '91827364',
+  OTPPin: '564738',
+  Token: 'MAILCODE7',
+  existingPin: '4711',
+  password: 'Sommer2024!',
+  passwordcheck: 'Sommer2024!',
+  PromoCode: 'WELCOME-XY',
+};
+const kept = {
+  Msisdn: '436641234567',
+  zipcode: '1010',
+  Email: 'anna.berger@example.com',
+  OTPCheck: 'true',
+  OTPAddMessageHash: 'false',
+  CaptchaResponse: 'undefined',
+};
+
+describe('request log', () => {
+  test('records mode, function, customer and body, with codes, PINs, PUKs, passwords and tokens masked', async () => {
+    const token = simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
+    await callFunction(simulator, 'Selfcare', 'checkLoginPin', { token, form: { ...secrets, ...kept } });
+
+    const [entry, ...more] = simulator.control.requests();
+    assert.equal(more.length, 0);
+    assert.ok(entry);
+    assert.equal(entry.mode, 'Selfcare');
+    assert.equal(entry.function, 'checkLoginPin');
+    assert.equal(entry.msisdn, PREPAID_CUSTOMER.msisdn);
+    assert.ok(Math.abs(Date.parse(entry.time) - Date.now()) < 10_000);
+    const masked = Object.fromEntries(Object.keys(secrets).map((field) => [field, '***']));
+    assert.deepEqual(entry.fields, { ...masked, ...kept });
+    assert.equal(entry.headers['authorization'], '***');
+    assert.equal(entry.headers['content-type'], 'application/x-www-form-urlencoded');
+
+    const log = JSON.stringify(simulator.control.requests());
+    for (const secret of [...Object.values(secrets), token]) assert.ok(!log.includes(secret), `${secret} leaked`);
+  });
+
+  test('masks multipart fields the same way and keeps no file contents', async () => {
+    const form = new FormData();
+    form.append('OTPPin', secrets.OTPPin);
+    form.append('firstname', 'Anna');
+    form.append('Image', new Blob(['secret-photo-bytes'], { type: 'image/jpeg' }), 'id-card.jpg');
+    await callFunction(simulator, 'Selfcare', 'setPersonalData', { multipart: form });
+
+    const [entry] = simulator.control.requests();
+    assert.deepEqual(entry?.fields, { OTPPin: '***', firstname: 'Anna' });
+    assert.ok(!JSON.stringify(entry).includes('secret-photo-bytes'));
+  });
+});

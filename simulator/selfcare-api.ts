@@ -1,0 +1,97 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setTimeout as delay } from 'node:timers/promises';
+import { failure, type SelfcareEnvelope } from './envelope';
+import type { FaultAnswer, FaultOutcome } from './faults';
+import { type FunctionRegistry, isSelfcareMode } from './function-registry';
+import { MalformedMultipartError } from './multipart-body';
+import { checkOneTimeCode } from './one-time-code';
+import { BodyTooLargeError, readRequestBody, type RequestBody } from './request-body';
+import { sendJson, sendText } from './send-response';
+import type { Session } from './sessions';
+import type { SimulatorState } from './simulator-state';
+
+export const OUTAGE_TEXT = 'Backend Server Connection Problem';
+
+interface ApiCall {
+  mode: string;
+  functionName: string;
+  body: RequestBody;
+  /** None when the request carries a token the backend never issued. */
+  session?: Session;
+  fault: FaultOutcome;
+}
+
+export type SelfcareApiHandler = (request: IncomingMessage, response: ServerResponse, url: URL) => Promise<void>;
+
+/** `POST <apiUrl>/?Mode=<mode>&Function=<name>`: every Selfcare function, with the faults injected for it. */
+export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorState): SelfcareApiHandler {
+  async function answer({ mode, functionName, body, session, fault }: ApiCall): Promise<SelfcareEnvelope> {
+    if (!session) return failure({ TokenWrong: 'undefined_Token_wrong' });
+    const handler = isSelfcareMode(mode) ? functions.find(mode, functionName) : undefined;
+    if (!handler) return failure({ General: 'This function is not available.' });
+
+    const customer = session.msisdn === undefined ? undefined : state.customers.find(session.msisdn);
+    if (fault.oneTimeCode) {
+      const demand = checkOneTimeCode({
+        channel: fault.oneTimeCode,
+        functionName,
+        fields: body.fields,
+        session,
+        customer,
+        outbox: state.outbox,
+      });
+      if (demand) return demand;
+    }
+    return handler({ fields: body.fields, files: body.files, session, customer, customers: state.customers });
+  }
+
+  return async function handleApiRequest(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
+    if (request.method !== 'POST') {
+      response.setHeader('Allow', 'POST, OPTIONS');
+      return sendText(response, 405, 'Method Not Allowed');
+    }
+    const body = await readBodyOrRefuse(request, response);
+    if (!body) return;
+
+    const mode = url.searchParams.get('Mode') ?? '';
+    const functionName = url.searchParams.get('Function') ?? '';
+    const token = bearerToken(request.headers.authorization);
+    const session = token === undefined ? state.sessions.anonymous : state.sessions.find(token);
+    state.requests.record({ mode, functionName, msisdn: session?.msisdn, headers: request.headers, body });
+
+    const fault = state.faults.take(functionName);
+    if (fault.delayMs > 0) await delay(fault.delayMs);
+    if (fault.answer) return sendFaultAnswer(response, fault.answer);
+    sendJson(response, 200, await answer({ mode, functionName, body, session, fault }));
+  };
+}
+
+async function readBodyOrRefuse(request: IncomingMessage, response: ServerResponse): Promise<RequestBody | undefined> {
+  try {
+    return await readRequestBody(request);
+  } catch (error) {
+    if (error instanceof MalformedMultipartError) sendText(response, 400, error.message);
+    else if (error instanceof BodyTooLargeError) sendText(response, 413, error.message);
+    else throw error;
+    return undefined;
+  }
+}
+
+/** None without the header; an empty token for a header that is not "Bearer <token>". */
+function bearerToken(authorization: string | undefined): string | undefined {
+  if (authorization === undefined) return undefined;
+  return /^Bearer\s+(\S+)$/i.exec(authorization.trim())?.[1] ?? '';
+}
+
+function sendFaultAnswer(response: ServerResponse, answer: FaultAnswer): void {
+  switch (answer) {
+    case 'outage':
+      return sendText(response, 200, OUTAGE_TEXT);
+    case 'nonJson':
+      return sendText(response, 200, '<html><body><h1>Service temporarily unavailable</h1></body></html>', 'text/html');
+    case 'http500':
+      return sendText(response, 500, 'Internal Server Error');
+    case 'resultFalse':
+      return sendJson(response, 200, { Result: false, Errors: false, Status: 'OK' });
+  }
+}

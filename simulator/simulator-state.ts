@@ -1,0 +1,22 @@
+import { CustomerBook } from './customer-book';
+import { Faults } from './faults';
+import { Outbox } from './outbox';
+import { RequestLog } from './request-log';
+import { Sessions } from './sessions';
+
+/** Everything the simulated backend remembers between requests. */
+export class SimulatorState {
+  readonly customers = new CustomerBook();
+  readonly sessions = new Sessions();
+  readonly faults = new Faults();
+  readonly requests = new RequestLog();
+  readonly outbox = new Outbox();
+
+  reset(): void {
+    this.customers.reset();
+    this.sessions.reset();
+    this.faults.clear();
+    this.requests.reset();
+    this.outbox.reset();
+  }
+}

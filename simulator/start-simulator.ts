@@ -1,0 +1,70 @@
+import type { Server } from 'node:http';
+import { createAppServer } from './app-server';
+import { createControlServer } from './control-server';
+import { APP_ORIGINS, CorsPolicy } from './cors-policy';
+import { createBackendFunctions } from './functions/backend-functions';
+import { close, listen } from './listen';
+import { createOperatorServer } from './operator-server';
+import { createSelfcareApi } from './selfcare-api';
+import { createSimulatorControl, type SimulatorControl } from './simulator-control';
+import { SimulatorState } from './simulator-state';
+
+export type { SimulatorControl } from './simulator-control';
+
+export interface SimulatorOptions {
+  /** Host of the operator origin; default 127.0.0.1. The control interface always stays on the loopback. */
+  host?: string;
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  controlPort?: number;
+  /** A built app to serve, with index.html for its routes. */
+  appDir?: string;
+  appPort?: number;
+  /** Further origins the API admits by CORS. */
+  extraAppOrigins?: string[];
+}
+
+export interface Simulator {
+  /** The operator origin: the Selfcare API and the portal pages. */
+  url: string;
+  /** `url` + "/apitoken". */
+  apiUrl: string;
+  controlUrl: string;
+  /** Only with `appDir`. */
+  appUrl?: string;
+  control: SimulatorControl;
+  stop(): Promise<void>;
+}
+
+export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const host = options.host ?? '127.0.0.1';
+  const state = new SimulatorState();
+  const control = createSimulatorControl(state);
+  const servers: Server[] = [];
+  const stop = async (): Promise<void> => {
+    await Promise.all(servers.splice(0).map((server) => close(server)));
+  };
+
+  try {
+    let appUrl: string | undefined;
+    if (options.appDir !== undefined) {
+      const appServer = createAppServer(options.appDir);
+      servers.push(appServer);
+      appUrl = await listen(appServer, host, options.appPort ?? 0);
+    }
+
+    const cors = new CorsPolicy([...APP_ORIGINS, ...(appUrl ? [appUrl] : []), ...(options.extraAppOrigins ?? [])]);
+    const operatorServer = createOperatorServer(createSelfcareApi(createBackendFunctions(), state), cors);
+    servers.push(operatorServer);
+    const url = await listen(operatorServer, host, options.port ?? 0);
+
+    const controlServer = createControlServer(control);
+    servers.push(controlServer);
+    const controlUrl = await listen(controlServer, '127.0.0.1', options.controlPort ?? 0);
+
+    return { url, apiUrl: `${url}/apitoken`, controlUrl, appUrl, control, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}

@@ -1,0 +1,24 @@
+/** Build environment: fixed for the whole run, read before anything else starts. */
+export interface AnalyticsWebConfig {
+  apiKey: string;
+  appId: string;
+  measurementId: string;
+  projectId: string;
+}
+
+export interface Environment {
+  /** "dev" switches on console traces of the start-up and the web analytics set-up. */
+  name: string;
+  production: boolean;
+  testEnvironment: boolean;
+  /** Operator portal: scheme and host, no trailing slash. */
+  baseUrl: string;
+  isRemoteErrorTrackingEnabled: boolean;
+  groupName: string;
+  mpayBaseUrl: string;
+  analyticsConfig?: AnalyticsWebConfig;
+  maintenancePollingInterval: number;
+  gatewayMerchantId: string;
+  requestTimeout: number;
+  googleMapsKey: string;
+}

@@ -1,0 +1,16 @@
+import type { Environment } from '../app/core/config/environment.model';
+
+// `npm start`: the operator is played by the local simulator on its fixed loopback port.
+export const environment: Environment = {
+  name: 'dev',
+  production: false,
+  testEnvironment: true,
+  baseUrl: 'http://127.0.0.1:4710',
+  isRemoteErrorTrackingEnabled: true,
+  groupName: 'group.com.fennrow.ios.norvane.meinryx',
+  mpayBaseUrl: 'http://127.0.0.1:4710',
+  maintenancePollingInterval: 60000,
+  gatewayMerchantId: '',
+  requestTimeout: 20000,
+  googleMapsKey: '',
+};

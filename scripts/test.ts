@@ -21,6 +21,8 @@ const steps: Step[] = [
   },
   { name: 'unit tests', run: runUnitTests },
   { name: 'production build', run: succeeds('npx', ['ng', 'build', '--configuration', 'production']), required: true },
+  // The same optimised build, with an error-tracking address the browser tests answer.
+  { name: 'browser-test build', run: succeeds('npx', ['ng', 'build', '--configuration', 'e2e']), required: true },
   { name: 'browser tests', run: () => runNodeTests('browser', testFiles('e2e', '.e2e.test.ts')) },
 ];
 

@@ -1,6 +1,7 @@
 import type { CustomerPatch } from './customer-book';
 import type { Customer } from './customers';
 import type { Fault } from './faults';
+import type { TokenTimes } from './sessions';
 
 /** A control request whose JSON does not fit the operation. */
 export class ControlInputError extends Error {}
@@ -48,6 +49,25 @@ export function parseOptionalMsisdn(value: unknown): string | undefined {
   const msisdn = value === undefined ? undefined : object(value, 'token request')['msisdn'];
   if (msisdn !== undefined && typeof msisdn !== 'string') throw new ControlInputError('msisdn is a text');
   return msisdn;
+}
+
+export interface TokenRequest {
+  msisdn?: string;
+  times: TokenTimes;
+}
+
+/** `{ msisdn?, validUntil?, updateUntil? }`, the times in Unix seconds. */
+export function parseTokenRequest(value: unknown): TokenRequest {
+  const input = value === undefined ? {} : object(value, 'token request');
+  const unknown = Object.keys(input).filter((key) => !['msisdn', 'validUntil', 'updateUntil'].includes(key));
+  if (unknown.length > 0) throw new ControlInputError(`Unknown token field ${unknown.join(', ')}`);
+  const times: TokenTimes = {};
+  if (input['validUntil'] !== undefined) times.validUntil = count(input['validUntil'], 'validUntil');
+  if (input['updateUntil'] !== undefined) times.updateUntil = count(input['updateUntil'], 'updateUntil');
+  if (times.validUntil !== undefined && times.updateUntil !== undefined && times.validUntil > times.updateUntil) {
+    throw new ControlInputError('validUntil cannot lie after updateUntil');
+  }
+  return { msisdn: parseOptionalMsisdn(value), times };
 }
 
 function object(value: unknown, what: string): Json {

@@ -55,6 +55,18 @@ describe('control interface over HTTP', () => {
     );
   });
 
+  test('issues a token with the times asked for and tells its record until it is renewed', async () => {
+    const times = { validUntil: 1_700_000_000, updateUntil: 4_100_000_000 };
+    const issued = await control('POST', '/tokens', { msisdn: PREPAID_CUSTOMER.msisdn, ...times });
+    const { token, record } = issued.json as { token: string; record: unknown };
+    const expected = { Token: token, ValidUntilTimestamp: times.validUntil, UpdateUntilTimestamp: times.updateUntil };
+    assert.deepEqual(record, expected);
+    assert.deepEqual((await control('GET', `/tokens/${token}`)).json, expected);
+
+    await callFunction(simulator, 'Selfcare', 'updateApiToken', { token, form: { DeviceUid: '0000000000000042' } });
+    assert.equal((await control('GET', `/tokens/${token}`)).status, 404);
+  });
+
   test('injects and clears faults, "-1" meaning always, and tells the codes that were sent', async () => {
     await control('PUT', '/faults/getCities', { http500: -1 });
     for (let i = 0; i < 3; i++) assert.equal((await callFunction(simulator, 'General', 'getCities')).status, 500);
@@ -122,6 +134,22 @@ describe('control interface over HTTP', () => {
       body: { msisdn: '436640000000' },
       status: 404,
     },
+    {
+      what: 'a token valid longer than it is renewable',
+      method: 'POST',
+      path: '/tokens',
+      body: { validUntil: 200, updateUntil: 100 },
+      status: 400,
+    },
+    {
+      what: 'a token time that is no number',
+      method: 'POST',
+      path: '/tokens',
+      body: { validUntil: 'soon' },
+      status: 400,
+    },
+    { what: 'a token field it does not know', method: 'POST', path: '/tokens', body: { ttl: 5 }, status: 400 },
+    { what: 'a token it never issued', method: 'GET', path: '/tokens/never-issued', status: 404 },
     { what: 'a code that was never sent', method: 'GET', path: '/codes/sms/436640000000', status: 404 },
     { what: 'an operation it does not have', method: 'POST', path: '/shutdown', status: 404 },
     { what: 'the wrong method', method: 'POST', path: '/requests', status: 405 },

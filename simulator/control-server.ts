@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { UnknownCustomerError } from './customer-book';
-import { ControlInputError, parseCustomer, parseCustomerPatch, parseFault, parseOptionalMsisdn } from './control-input';
+import { ControlInputError, parseCustomer, parseCustomerPatch, parseFault, parseTokenRequest } from './control-input';
 import { isLoopbackAddress } from './loopback';
 import { readRaw } from './request-body';
 import { sendEmpty, sendJson } from './send-response';
@@ -18,7 +18,16 @@ const ROUTES: Route[] = [
   {
     method: 'POST',
     path: /^\/tokens$/,
-    run: (control, _params, body) => ({ token: control.issueToken(parseOptionalMsisdn(body)) }),
+    run: (control, _params, body) => {
+      const { msisdn, times } = parseTokenRequest(body);
+      const token = control.issueToken(msisdn, times);
+      return { token, record: control.tokenRecord(token) };
+    },
+  },
+  {
+    method: 'GET',
+    path: /^\/tokens\/([^/]+)$/,
+    run: (control, [token = '']) => control.tokenRecord(token) ?? notFound('No such token'),
   },
   {
     method: 'GET',
@@ -43,6 +52,7 @@ const ROUTES: Route[] = [
   { method: 'DELETE', path: /^\/faults\/([^/]+)$/, run: (control, [name = '']) => control.clearFaults(name) },
   { method: 'DELETE', path: /^\/faults$/, run: (control) => control.clearFaults() },
   { method: 'GET', path: /^\/requests$/, run: (control) => control.requests() },
+  { method: 'GET', path: /^\/error-tracking$/, run: (control) => control.errorTracking() },
   {
     method: 'GET',
     path: /^\/codes\/sms\/([^/]+)$/,

@@ -2,7 +2,7 @@ import type { Customer } from './customers';
 import type { CustomerBook } from './customer-book';
 import type { SelfcareEnvelope } from './envelope';
 import type { UploadedFile } from './multipart-body';
-import type { Session } from './sessions';
+import type { Session, Sessions } from './sessions';
 
 export const SELFCARE_MODES = ['Selfcare', 'General', 'Shop'] as const;
 export type SelfcareMode = (typeof SELFCARE_MODES)[number];
@@ -15,22 +15,35 @@ export interface FunctionCall {
   /** The signed-in customer of the session, if any. */
   customer?: Customer;
   customers: CustomerBook;
+  /** Every token the backend issued, for the functions that issue or renew one. */
+  sessions: Sessions;
 }
 
 export type FunctionHandler = (call: FunctionCall) => SelfcareEnvelope | Promise<SelfcareEnvelope>;
 
+export interface FunctionOptions {
+  /** Served whatever token the request carries (a stale or unknown one too), as the call that issues tokens is. */
+  acceptsAnyToken?: boolean;
+}
+
 /** The backend functions by mode and name; each file in functions/ registers one area. */
 export class FunctionRegistry {
   private readonly handlers = new Map<string, FunctionHandler>();
+  private readonly openToAnyToken = new Set<string>();
 
-  register(mode: SelfcareMode, name: string, handler: FunctionHandler): void {
+  register(mode: SelfcareMode, name: string, handler: FunctionHandler, options: FunctionOptions = {}): void {
     const key = `${mode}/${name}`;
     if (this.handlers.has(key)) throw new Error(`${key} is registered twice`);
     this.handlers.set(key, handler);
+    if (options.acceptsAnyToken) this.openToAnyToken.add(key);
   }
 
   find(mode: SelfcareMode, name: string): FunctionHandler | undefined {
     return this.handlers.get(`${mode}/${name}`);
+  }
+
+  acceptsAnyToken(mode: SelfcareMode, name: string): boolean {
+    return this.openToAnyToken.has(`${mode}/${name}`);
   }
 }
 

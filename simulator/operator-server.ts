@@ -1,13 +1,25 @@
 import { createServer, type Server } from 'node:http';
 import type { CorsPolicy } from './cors-policy';
+import { type ErrorTrackingHandler, isErrorTrackingPath } from './error-tracking-service';
 import { servePortalPage } from './portal-page';
 import { sendText } from './send-response';
 import type { SelfcareApiHandler } from './selfcare-api';
 
-/** The operator's origin: the Selfcare API under /apitoken, the portal pages everywhere else. */
-export function createOperatorServer(api: SelfcareApiHandler, cors: CorsPolicy): Server {
+/**
+ * The operator's origin: the Selfcare API under /apitoken, the error-tracking service's endpoints under /api,
+ * the portal pages everywhere else.
+ */
+export function createOperatorServer(
+  api: SelfcareApiHandler,
+  cors: CorsPolicy,
+  errorTracking?: ErrorTrackingHandler,
+): Server {
   return createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://operator');
+    if (errorTracking && isErrorTrackingPath(url.pathname)) {
+      if (cors.handle(request, response)) return;
+      return void errorTracking(request, response, url);
+    }
     const isApi = url.pathname === '/apitoken' || url.pathname === '/apitoken/';
     if (!isApi) return servePortalPage(request, response, url);
     if (cors.handle(request, response)) return;

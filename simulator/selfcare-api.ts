@@ -25,10 +25,20 @@ export type SelfcareApiHandler = (request: IncomingMessage, response: ServerResp
 
 /** `POST <apiUrl>/?Mode=<mode>&Function=<name>`: every Selfcare function, with the faults injected for it. */
 export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorState): SelfcareApiHandler {
-  async function answer({ mode, functionName, body, session, fault }: ApiCall): Promise<SelfcareEnvelope> {
-    if (!session) return failure({ TokenWrong: 'undefined_Token_wrong' });
-    const handler = isSelfcareMode(mode) ? functions.find(mode, functionName) : undefined;
+  async function answer({
+    mode,
+    functionName,
+    body,
+    session: tokenSession,
+    fault,
+  }: ApiCall): Promise<SelfcareEnvelope> {
+    const known = isSelfcareMode(mode) ? mode : undefined;
+    const handler = known && functions.find(known, functionName);
+    const opensAnyToken = known !== undefined && functions.acceptsAnyToken(known, functionName);
+    if (!tokenSession && !opensAnyToken) return failure({ TokenWrong: 'undefined_Token_wrong' });
     if (!handler) return failure({ General: 'This function is not available.' });
+    // A function open to any token sees an unknown one as no token at all.
+    const session = tokenSession ?? state.sessions.anonymous;
 
     const customer = session.msisdn === undefined ? undefined : state.customers.find(session.msisdn);
     if (fault.oneTimeCode) {
@@ -42,7 +52,14 @@ export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorS
       });
       if (demand) return demand;
     }
-    return handler({ fields: body.fields, files: body.files, session, customer, customers: state.customers });
+    return handler({
+      fields: body.fields,
+      files: body.files,
+      session,
+      customer,
+      customers: state.customers,
+      sessions: state.sessions,
+    });
   }
 
   return async function handleApiRequest(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {

@@ -1,27 +1,77 @@
 import { randomBytes } from 'node:crypto';
 
+const DAY_SECONDS = 24 * 60 * 60;
+/** How long a new token is valid, and how long it can be renewed after it was issued. */
+export const TOKEN_VALID_SECONDS = 30 * DAY_SECONDS;
+export const TOKEN_RENEWABLE_SECONDS = 90 * DAY_SECONDS;
+
+/** Unix seconds; both may be set to make a token outdated-but-renewable or expired. */
+export interface TokenTimes {
+  validUntil?: number;
+  updateUntil?: number;
+}
+
 /** What the backend keeps per API token. */
 export interface Session {
   token: string;
+  /** Unix seconds up to which the token is valid. */
+  validUntil: number;
+  /** Unix seconds up to which the token can be renewed. */
+  updateUntil: number;
+  /** The device the token was issued to; none for tokens made through the control interface. */
+  deviceUid?: string;
+  deviceName?: string;
   /** The signed-in customer; none while the token is anonymous. */
   msisdn?: string;
   /** One-time codes sent and not yet used, by function name. */
   pendingCodes: Map<string, string>;
 }
 
+/** The token as generateApiToken and updateApiToken answer it. */
+export interface ApiTokenRecord {
+  Token: string;
+  ValidUntilTimestamp: number;
+  UpdateUntilTimestamp: number;
+}
+
+export interface NewSession {
+  times?: TokenTimes;
+  deviceUid?: string;
+  deviceName?: string;
+}
+
+export function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
 /** Sessions by API token, and the one shared by requests that carry no token. */
 export class Sessions {
   private readonly byToken = new Map<string, Session>();
-  private anonymousSession = newSession('');
+  private anonymousSession = anonymous();
 
   reset(): void {
     this.byToken.clear();
-    this.anonymousSession = newSession('');
+    this.anonymousSession = anonymous();
   }
 
   /** A new token, bound to a customer when a number is given (as a completed login would). */
-  issue(msisdn?: string): Session {
-    const session = newSession(randomBytes(24).toString('base64url'), msisdn);
+  issue(msisdn?: string, { times, deviceUid, deviceName }: NewSession = {}): Session {
+    const session: Session = {
+      token: newToken(),
+      ...lifetime(times),
+      deviceUid,
+      deviceName,
+      msisdn,
+      pendingCodes: new Map(),
+    };
+    this.byToken.set(session.token, session);
+    return session;
+  }
+
+  /** A new token and lifetime for the same session; the old token stops working. */
+  renew(session: Session): Session {
+    this.byToken.delete(session.token);
+    Object.assign(session, { token: newToken(), ...lifetime() });
     this.byToken.set(session.token, session);
     return session;
   }
@@ -35,6 +85,26 @@ export class Sessions {
   }
 }
 
-function newSession(token: string, msisdn?: string): Session {
-  return { token, msisdn, pendingCodes: new Map() };
+export function tokenRecord(session: Session): ApiTokenRecord {
+  return {
+    Token: session.token,
+    ValidUntilTimestamp: session.validUntil,
+    UpdateUntilTimestamp: session.updateUntil,
+  };
+}
+
+function lifetime(times: TokenTimes = {}): Pick<Session, 'validUntil' | 'updateUntil'> {
+  const now = nowSeconds();
+  // A token is never renewable for less long than it is valid.
+  const validUntil = times.validUntil ?? Math.min(now + TOKEN_VALID_SECONDS, times.updateUntil ?? Infinity);
+  const updateUntil = times.updateUntil ?? Math.max(now + TOKEN_RENEWABLE_SECONDS, validUntil);
+  return { validUntil, updateUntil };
+}
+
+function newToken(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+function anonymous(): Session {
+  return { token: '', validUntil: 0, updateUntil: 0, pendingCodes: new Map() };
 }

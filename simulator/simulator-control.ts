@@ -1,7 +1,9 @@
 import { type CustomerPatch, UnknownCustomerError } from './customer-book';
 import type { Customer } from './customers';
+import { type ErrorTrackingRecord, ErrorTrackingInbox } from './error-tracking-inbox';
 import type { Fault } from './faults';
 import type { LoggedRequest } from './request-log';
+import { type ApiTokenRecord, type TokenTimes, tokenRecord } from './sessions';
 import type { SimulatorState } from './simulator-state';
 
 /** What tests may do to the simulated backend; the control server offers the same over HTTP. */
@@ -12,30 +14,48 @@ export interface SimulatorControl {
   /** Adds the customer or replaces the one with the same number. */
   setCustomer(customer: Customer): void;
   patchCustomer(msisdn: string, patch: CustomerPatch): Customer;
-  /** An API token, signed in as the customer when a number is given. */
-  issueToken(msisdn?: string): string;
+  /**
+   * An API token, signed in as the customer when a number is given. `times` (Unix seconds) make it outdated but
+   * renewable (`validUntil` past) or expired (`updateUntil` past); by default it is valid 30 days, renewable 90.
+   */
+  issueToken(msisdn?: string, times?: TokenTimes): string;
+  /** The record the backend holds for a token, as generateApiToken answers it; none once renewed or unknown. */
+  tokenRecord(token: string): ApiTokenRecord | undefined;
   setFault(functionName: string, fault: Fault): void;
   /** Clears the faults of one function, or all. */
   clearFaults(functionName?: string): void;
   requests(): LoggedRequest[];
   lastSmsCode(msisdn: string): string | undefined;
   lastEmailCode(email: string): string | undefined;
+  /** The events, attachments and user feedback the error-tracking service received. */
+  errorTracking(): ErrorTrackingRecord;
 }
 
-export function createSimulatorControl(state: SimulatorState): SimulatorControl {
+export function createSimulatorControl(
+  state: SimulatorState,
+  errorTracking: ErrorTrackingInbox = new ErrorTrackingInbox(),
+): SimulatorControl {
   return {
-    reset: () => state.reset(),
+    reset: () => {
+      state.reset();
+      errorTracking.reset();
+    },
     customer: (msisdn) => state.customers.find(msisdn),
     setCustomer: (customer) => state.customers.set(customer),
     patchCustomer: (msisdn, patch) => state.customers.patch(msisdn, patch),
-    issueToken: (msisdn) => {
+    issueToken: (msisdn, times) => {
       if (msisdn !== undefined && !state.customers.find(msisdn)) throw new UnknownCustomerError(msisdn);
-      return state.sessions.issue(msisdn).token;
+      return state.sessions.issue(msisdn, { times }).token;
+    },
+    tokenRecord: (token) => {
+      const session = state.sessions.find(token);
+      return session && tokenRecord(session);
     },
     setFault: (functionName, fault) => state.faults.set(functionName, fault),
     clearFaults: (functionName) => state.faults.clear(functionName),
     requests: () => state.requests.all(),
     lastSmsCode: (msisdn) => state.outbox.lastCode('sms', msisdn),
     lastEmailCode: (email) => state.outbox.lastCode('email', email),
+    errorTracking: () => errorTracking.record(),
   };
 }

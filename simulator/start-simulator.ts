@@ -2,6 +2,8 @@ import type { Server } from 'node:http';
 import { createAppServer } from './app-server';
 import { createControlServer } from './control-server';
 import { APP_ORIGINS, CorsPolicy } from './cors-policy';
+import { ErrorTrackingInbox } from './error-tracking-inbox';
+import { createErrorTrackingService } from './error-tracking-service';
 import { createBackendFunctions } from './functions/backend-functions';
 import { close, listen } from './listen';
 import { createOperatorServer } from './operator-server';
@@ -39,7 +41,8 @@ export interface Simulator {
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const host = options.host ?? '127.0.0.1';
   const state = new SimulatorState();
-  const control = createSimulatorControl(state);
+  const errorTracking = new ErrorTrackingInbox();
+  const control = createSimulatorControl(state, errorTracking);
   const servers: Server[] = [];
   const stop = async (): Promise<void> => {
     await Promise.all(servers.splice(0).map((server) => close(server)));
@@ -54,7 +57,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }
 
     const cors = new CorsPolicy([...APP_ORIGINS, ...(appUrl ? [appUrl] : []), ...(options.extraAppOrigins ?? [])]);
-    const operatorServer = createOperatorServer(createSelfcareApi(createBackendFunctions(), state), cors);
+    const operatorServer = createOperatorServer(
+      createSelfcareApi(createBackendFunctions(), state),
+      cors,
+      createErrorTrackingService(errorTracking),
+    );
     servers.push(operatorServer);
     const url = await listen(operatorServer, host, options.port ?? 0);
 

@@ -1,13 +1,18 @@
 import type { BrowserContext } from 'playwright-core';
 
-/** The operator address that the production build compiles in. */
+/** The operator address that the optimised builds compile in. */
 export const operatorOrigin = 'https://selfcare.ryx.example';
+/** The error-tracking host of the browser-test build. */
+export const errorTrackingOrigin = 'https://errors.ryx.example';
 
-/** Answers every request to the operator's address from the simulator, so the optimised build runs unchanged. */
+/** Answers every request to the operator's hosts from the simulator, so the optimised build runs unchanged. */
 export async function routeOperatorTo(context: BrowserContext, simulatorUrl: string): Promise<void> {
-  await context.route(`${operatorOrigin}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({ url: `${simulatorUrl}${url.pathname}${url.search}` });
-    await route.fulfill({ response });
-  });
+  await context.route(
+    (url) => url.origin === operatorOrigin || url.origin === errorTrackingOrigin,
+    async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: `${simulatorUrl}${url.pathname}${url.search}` });
+      await route.fulfill({ response });
+    },
+  );
 }

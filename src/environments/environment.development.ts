@@ -13,4 +13,5 @@ export const environment: Environment = {
   gatewayMerchantId: '',
   requestTimeout: 20000,
   googleMapsKey: '',
+  errorTrackingDsn: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:4710/2',
 };

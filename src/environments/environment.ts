@@ -1,17 +1,3 @@
-import type { Environment } from '../app/core/config/environment.model';
+import { productionEnvironment } from './environment.production';
 
-// Production values. Addresses and keys of the operator's own services are placeholders until the
-// operator's tenant data is supplied; an empty key or address means the service sends nothing.
-export const environment: Environment = {
-  name: 'production',
-  production: true,
-  testEnvironment: false,
-  baseUrl: 'https://selfcare.ryx.example',
-  isRemoteErrorTrackingEnabled: true,
-  groupName: 'group.com.fennrow.ios.norvane.meinryx',
-  mpayBaseUrl: 'https://payments.ryx.example',
-  maintenancePollingInterval: 60000,
-  gatewayMerchantId: '',
-  requestTimeout: 20000,
-  googleMapsKey: '',
-};
+export const environment = productionEnvironment;

@@ -21,4 +21,6 @@ export interface Environment {
   gatewayMerchantId: string;
   requestTimeout: number;
   googleMapsKey: string;
+  /** Project address of the error-tracking service for this build; empty sends nothing. */
+  errorTrackingDsn: string;
 }

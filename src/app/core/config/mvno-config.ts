@@ -194,8 +194,8 @@ export const mvnoConfig: Readonly<MvnoConfig> = Object.freeze<MvnoConfig>({
   appStoreUrl: 'itms-apps://apps.apple.com/app/id0000000000', // placeholder store id
   playStoreUrl: 'market://details?id=com.fennrow.norvane.meinryx',
 
-  // Empty: nothing is sent until the operator's project address is supplied.
-  errorTrackingDsn: '',
+  // Per build: empty in production until the operator's project address is supplied.
+  errorTrackingDsn: environment.errorTrackingDsn,
   errorTrackingOrgSlug: 'norvane',
   errorTrackingProjectSlug: 'meinryx',
   isRemoteErrorTrackingEnabled: environment.isRemoteErrorTrackingEnabled,

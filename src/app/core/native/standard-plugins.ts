@@ -1,6 +1,20 @@
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Clipboard } from '@capacitor/clipboard';
+import { Device } from '@capacitor/device';
 import { Haptics } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
+import { Network } from '@capacitor/network';
+import { NativeTools } from './native-tools.plugin';
 import { pluginToken } from './plugin-token';
+import { WidgetCenter } from './widget-center.plugin';
 
+export const APP = pluginToken('App', App);
+export const BROWSER = pluginToken('Browser', Browser);
+export const CLIPBOARD = pluginToken('Clipboard', Clipboard);
+export const DEVICE = pluginToken('Device', Device);
 export const HAPTICS = pluginToken('Haptics', Haptics);
 export const KEYBOARD = pluginToken('Keyboard', Keyboard);
+export const NATIVE_TOOLS = pluginToken('NativeTools', NativeTools);
+export const NETWORK = pluginToken('Network', Network);
+export const WIDGET_CENTER = pluginToken('WidgetCenter', WidgetCenter);

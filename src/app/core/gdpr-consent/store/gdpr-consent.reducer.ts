@@ -1,5 +1,7 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
 import type { GdprConsentRecord } from '../models/gdpr-consent-record';
+import { initialGdprConsentRecord } from '../models/initial-gdpr-consent-record';
+import { initializedConsentStatus, resetGdprConsent, updatedGdprConsent } from './gdpr-consent.actions';
 
 export const GDPR_CONSENT_FEATURE_KEY = 'gdprConsent';
 
@@ -7,11 +9,11 @@ export interface GdprConsentState extends GdprConsentRecord {
   hydrated: boolean;
 }
 
-// Until a choice is read, every optional service counts as refused.
-export const initialGdprConsentState: GdprConsentState = {
-  completed: false,
-  settings: { localData: true, analytics: false, errorTracking: false, thirdPartyServices: false },
-  hydrated: false,
-};
+export const initialGdprConsentState: GdprConsentState = { ...initialGdprConsentRecord, hydrated: false };
 
-export const gdprConsentReducer = createReducer(initialGdprConsentState);
+export const gdprConsentReducer = createReducer(
+  initialGdprConsentState,
+  on(initializedConsentStatus, (state, { payload }) => ({ ...state, ...payload, hydrated: true })),
+  on(updatedGdprConsent, (state, { payload }) => ({ ...state, ...payload })),
+  on(resetGdprConsent, () => ({ ...initialGdprConsentState, hydrated: true })),
+);

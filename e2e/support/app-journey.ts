@@ -1,0 +1,39 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Simulator } from '../../simulator/start-simulator';
+import { phoneContext } from './browser';
+import { routeOperatorTo } from './operator-route';
+import { collectPageErrors } from './page-errors';
+import { storeBeforeStart } from './stored-state';
+
+export interface Journey {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/** A phone whose device storage holds `stored`, showing the optimised build answered by the simulator. */
+export async function openApp(
+  browser: Browser,
+  simulator: Simulator,
+  stored: Record<string, unknown> = {},
+  locale = 'de-AT',
+): Promise<Journey> {
+  const context = await phoneContext(browser, locale);
+  await routeOperatorTo(context, simulator.url);
+  await storeBeforeStart(context, stored);
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  await page.goto(simulator.appUrl!);
+  return { context, page, errors };
+}
+
+/** Waits until `check` holds, polling; fails with `what` after `ms`. */
+export async function eventually<T>(what: string, check: () => T | undefined | false, ms = 15000): Promise<T> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const value = check();
+    if (value) return value;
+    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -1,0 +1,2 @@
+export type CodeDisplayType = 'lines' | 'dots';
+export type OtpDeliveryMethod = 'sms' | 'email';

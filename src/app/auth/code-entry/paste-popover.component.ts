@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonIcon, IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { clipboardOutline } from 'ionicons/icons';
+import { CLIPBOARD } from '../../core/native/standard-plugins';
+
+@Component({
+  selector: 'qn-paste-popover',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, IonItem, IonIcon, IonLabel, TranslatePipe],
+  template: `
+    <ion-list lines="none">
+      <ion-item button [detail]="false" (click)="onPaste()">
+        <ion-icon slot="start" aria-hidden="true" [icon]="clipboardIcon" />
+        <ion-label>{{ 'paste_from_clipboard' | translate }}</ion-label>
+      </ion-item>
+    </ion-list>
+  `,
+})
+export class PastePopoverComponent {
+  private readonly clipboard = inject(CLIPBOARD)();
+  private readonly popoverController = inject(PopoverController);
+
+  protected readonly clipboardIcon = clipboardOutline;
+
+  /** Closes with the clipboard's text, or '' when there is none, so the opener can say so. */
+  async onPaste(): Promise<void> {
+    const text = await this.readText();
+    try {
+      await this.popoverController.dismiss(text);
+    } catch {
+      // Already closed by a tap outside: nothing is waiting for the text.
+    }
+  }
+
+  private async readText(): Promise<string> {
+    try {
+      const { type, value } = await this.clipboard.read();
+      // An image comes as a data address; it is no code.
+      const isText = !type || type.startsWith('text/');
+      return isText && typeof value === 'string' ? value : '';
+    } catch {
+      return '';
+    }
+  }
+}

@@ -1,0 +1,98 @@
+import { DestroyRef, inject, Injectable } from '@angular/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { firstValueFrom, Subject } from 'rxjs';
+import { SessionFacade } from '../../auth/store/session.facade';
+import { AnalyticsUtility } from '../analytics/analytics.utility';
+import { ErrorTrackingUtility } from '../error-tracking/error-tracking.utility';
+import { buildExternalUrl } from '../links/external-url';
+import { isValidUrl } from '../links/url-check';
+import { APP, BROWSER } from '../native/standard-plugins';
+import type { BrowserTarget } from './browser-target';
+import { toolbarColor } from './toolbar-color';
+
+/** Opens the operator's portal pages, signed in through a fresh session id where asked. */
+@Injectable({ providedIn: 'root' })
+export class BrowserUtility {
+  private readonly browser = inject(BROWSER)();
+  private readonly app = inject(APP)();
+  private readonly session = inject(SessionFacade);
+  private readonly analytics = inject(AnalyticsUtility);
+  private readonly errorTracking = inject(ErrorTrackingUtility);
+  private readonly closed = new Subject<void>();
+  private readonly listeners: Promise<PluginListenerHandle>[] = [];
+
+  /** Emits once each time the in-app browser has been closed. */
+  readonly closedBrowserEventNotification$ = this.closed.asObservable();
+
+  constructor() {
+    if (Capacitor.getPlatform() === 'ios') {
+      this.listeners.push(this.browser.addListener('browserFinished', () => this.closed.next()));
+    }
+    inject(DestroyRef).onDestroy(() => {
+      void this.browser.removeAllListeners().catch(() => undefined);
+      this.listeners.forEach((listener) => void listener.then((handle) => handle.remove()).catch(() => undefined));
+    });
+  }
+
+  async openInBrowser(url: string, withSession: boolean, target: BrowserTarget): Promise<void> {
+    this.analytics.logEvent('in_app_browser', { url, openWithSession: String(withSession) });
+    const address = withSession ? await this.signedInAddress(url) : buildExternalUrl(url, false, false);
+    if (address === undefined) {
+      return;
+    }
+    if (!isValidUrl(address)) {
+      // The address as passed: the built one may carry the session id.
+      console.error('Invalid URL:', url);
+      return;
+    }
+    if (target === 'in-app') {
+      await this.openInApp(url, address);
+    } else {
+      window.location.href = address;
+    }
+  }
+
+  async closeCurrentBrowser(): Promise<void> {
+    try {
+      await this.browser.close();
+    } catch {
+      console.warn('No browser to close');
+    }
+  }
+
+  private async signedInAddress(url: string): Promise<string | undefined> {
+    this.session.clearSession();
+    const sessionId = await firstValueFrom(this.session.loadSession());
+    if (!sessionId) {
+      this.errorTracking.captureMessage('Could not fetch session id to open authenticated URL');
+      return undefined;
+    }
+    return buildExternalUrl(url, sessionId, true);
+  }
+
+  private async openInApp(url: string, address: string): Promise<void> {
+    try {
+      await this.browser.open({ url: address, toolbarColor: toolbarColor() });
+    } catch (error) {
+      console.error('Failed to open ' + url + ' in in-app-browser: ', error);
+      return;
+    }
+    if (Capacitor.getPlatform() !== 'ios') {
+      this.notifyAtNextReturn();
+    }
+  }
+
+  // Outside iOS the browser reports no closing; the app's return to the foreground stands for it.
+  private notifyAtNextReturn(): void {
+    let notified = false;
+    const handle = this.app.addListener('appStateChange', ({ isActive }) => {
+      // Removing the listener takes a moment; a quick second return must not count twice.
+      if (isActive && !notified) {
+        notified = true;
+        this.closed.next();
+        void handle.then((listener) => listener.remove());
+      }
+    });
+  }
+}

@@ -1,0 +1,122 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonNav,
+  IonToolbar,
+  ModalController,
+  Platform,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SanitizePipe } from '../../../shared/filters/sanitize.pipe';
+import { AnalyticsUtility } from '../../analytics/analytics.utility';
+import { BrowserUtility } from '../../browser/browser.utility';
+import { APP, NATIVE_TOOLS } from '../../native/standard-plugins';
+import { readAppVersion } from '../app-version';
+import { GdprConsentFacade } from '../store/gdpr-consent.facade';
+
+/** The consent prompt at start; it runs as the root page of a full-screen navigation modal. */
+@Component({
+  selector: 'qn-gdpr-consent-overview',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, TranslatePipe, SanitizePipe],
+  // The text's links are plain elements with a data-url; one listener serves whatever the text holds.
+  host: { '(click)': 'openWebLink($event)' },
+  styles: `
+    .consent-picture {
+      display: block;
+      width: 60%;
+      max-width: 260px;
+      margin: 32px auto 16px;
+    }
+    .consent-text {
+      line-height: 1.45;
+    }
+    ion-footer ion-toolbar {
+      --padding-start: 16px;
+      --padding-end: 16px;
+      --padding-bottom: 12px;
+    }
+  `,
+  template: `
+    <ion-content class="ion-padding">
+      <img class="consent-picture" src="assets/img/undraw-gdpr.svg" alt="" />
+      <h1>{{ 'data_processing_agreement' | translate }}</h1>
+      <!-- The text is the app's own (a translation), so it may keep its links and elements. -->
+      <div
+        class="consent-text"
+        [innerHTML]="'data_processing_agreement_text' | translate: { privacyPolicyUrl } | sanitize: 'html'"
+      ></div>
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-button class="select-individually" expand="block" fill="clear" (click)="selectIndividually()">
+          {{ 'select_individually' | translate }}
+        </ion-button>
+        <ion-button class="reject-all" expand="block" fill="outline" (click)="rejectAll()">
+          {{ 'reject_all' | translate }}
+        </ion-button>
+        <ion-button class="accept-all" expand="block" (click)="acceptAll()">
+          {{ 'accept_all' | translate }}
+        </ion-button>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+})
+export class GdprConsentOverviewComponent {
+  private readonly consent = inject(GdprConsentFacade);
+  private readonly browser = inject(BrowserUtility);
+  private readonly analytics = inject(AnalyticsUtility);
+  private readonly modal = inject(ModalController);
+  private readonly nav = inject(IonNav, { optional: true });
+  private readonly app = inject(APP)();
+  private readonly nativeTools = inject(NATIVE_TOOLS)();
+
+  /** Set by the opener as the modal's root parameter ("fullscreen"). */
+  readonly presentationStyle = input<string>();
+
+  readonly className = 'GdprConsentOverview';
+  protected readonly privacyPolicyUrl = '/privacy-policy';
+
+  constructor() {
+    // The prompt must be answered: back leaves the app instead of the prompt.
+    const backButton = inject(Platform).backButton.subscribeWithPriority(101, () => {
+      this.nativeTools.minimizeApp().catch(() => undefined);
+    });
+    inject(DestroyRef).onDestroy(() => backButton.unsubscribe());
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.setScreenName(this.className);
+  }
+
+  protected openWebLink(event: Event): void {
+    const link = event.target instanceof Element ? event.target.closest('.web-link[data-url]') : null;
+    const url = link?.getAttribute('data-url');
+    if (url) {
+      event.preventDefault();
+      void this.browser.openInBrowser(url, false, 'in-app');
+    }
+  }
+
+  protected async selectIndividually(): Promise<void> {
+    const { GdprConsentSettingsComponent } =
+      await import('../../../settings/gdpr-consent-settings/gdpr-consent-settings.component');
+    await this.nav?.push(GdprConsentSettingsComponent);
+  }
+
+  protected async rejectAll(): Promise<void> {
+    this.consent.acceptNone(await readAppVersion(this.app));
+    await this.close();
+  }
+
+  protected async acceptAll(): Promise<void> {
+    this.consent.acceptAll(await readAppVersion(this.app));
+    await this.close();
+  }
+
+  private async close(): Promise<void> {
+    await this.modal.dismiss().catch(() => undefined);
+  }
+}

@@ -1,0 +1,153 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { take } from 'rxjs';
+import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
+import { readAppVersion } from '../../core/gdpr-consent/app-version';
+import { GdprConsentFacade } from '../../core/gdpr-consent/store/gdpr-consent.facade';
+import { APP } from '../../core/native/standard-plugins';
+import { SanitizePipe } from '../../shared/filters/sanitize.pipe';
+
+interface ConsentSwitch {
+  name: 'errorTracking' | 'analytics' | 'thirdPartyServices';
+  title: string;
+  description: string;
+}
+
+const consentSwitches: readonly ConsentSwitch[] = [
+  {
+    name: 'errorTracking',
+    title: 'error_detection_services',
+    description: 'sentry_data_processing_description',
+  },
+  {
+    name: 'analytics',
+    title: 'user_behavior_analysis_services',
+    description: 'firebase_analytics_data_processing_description',
+  },
+  {
+    name: 'thirdPartyServices',
+    title: 'more_cookies',
+    description: 'google_maps_data_processing_description',
+  },
+];
+
+/** The choice of the optional services one by one; nothing is stored until the user confirms. */
+@Component({
+  selector: 'qn-gdpr-consent-settings',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    IonFooter,
+    IonButton,
+    TranslatePipe,
+    SanitizePipe,
+  ],
+  styles: `
+    .switch-description {
+      padding: 0 16px 16px;
+      font-size: 0.9em;
+      color: var(--ion-color-medium);
+    }
+    ion-footer ion-toolbar {
+      --padding-start: 16px;
+      --padding-end: 16px;
+      --padding-bottom: 12px;
+    }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button [text]="'back' | translate" />
+        </ion-buttons>
+        <ion-title>{{ 'data_processing_agreement' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        @for (consentSwitch of switches; track consentSwitch.name) {
+          <ion-item lines="none">
+            <ion-toggle
+              [class]="'switch-' + consentSwitch.name"
+              [checked]="choice()[consentSwitch.name]"
+              (ionChange)="setSwitch(consentSwitch.name, $event.detail.checked)"
+            >
+              <ion-label>{{ consentSwitch.title | translate }}</ion-label>
+            </ion-toggle>
+          </ion-item>
+          <!-- Translation texts of the app, with line breaks as their only markup. -->
+          <div class="switch-description" [innerHTML]="consentSwitch.description | translate | sanitize: 'html'"></div>
+        }
+      </ion-list>
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-button class="confirm-selection" expand="block" (click)="confirmSelection()">
+          {{ 'confirm_selection' | translate }}
+        </ion-button>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+})
+export class GdprConsentSettingsComponent {
+  private readonly consent = inject(GdprConsentFacade);
+  private readonly analytics = inject(AnalyticsUtility);
+  private readonly modal = inject(ModalController);
+  private readonly app = inject(APP)();
+
+  /** "card" when the page is the root of a card modal; absent when pushed from the consent prompt. */
+  readonly presentationStyle = input<string>();
+
+  readonly className = 'GdprConsentSettings';
+  protected readonly switches = consentSwitches;
+  protected readonly choice = signal({ errorTracking: false, analytics: false, thirdPartyServices: false });
+
+  constructor() {
+    // Read once: from here on only the user's hand moves the switches.
+    this.consent.isErrorTrackingEnabled$
+      .pipe(take(1))
+      .subscribe((errorTracking) => this.setSwitch('errorTracking', errorTracking));
+    this.consent.isAnalyticsEnabled$.pipe(take(1)).subscribe((analytics) => this.setSwitch('analytics', analytics));
+    this.consent.areThirdPartyServicesEnabled$
+      .pipe(take(1))
+      .subscribe((thirdPartyServices) => this.setSwitch('thirdPartyServices', thirdPartyServices));
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.setScreenName(this.className);
+  }
+
+  protected setSwitch(name: ConsentSwitch['name'], enabled: boolean): void {
+    this.choice.update((choice) => ({ ...choice, [name]: enabled }));
+  }
+
+  protected async confirmSelection(): Promise<void> {
+    const appVersion = await readAppVersion(this.app);
+    this.consent.acceptSome(appVersion, { ...this.choice() });
+    await this.modal.dismiss().catch(() => undefined);
+  }
+}

@@ -1,0 +1,45 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform, provideIonicAngular } from '@ionic/angular/standalone';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { describe, expect, it } from 'vitest';
+import { BackButtonComponent } from './back-button.component';
+
+function setup(platform: string) {
+  TestBed.configureTestingModule({
+    imports: [BackButtonComponent],
+    providers: [
+      provideIonicAngular(),
+      provideTranslateService(),
+      { provide: Platform, useValue: { is: (name: string) => name === platform } },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', { back: 'Back' });
+  translate.use('en');
+  const fixture = TestBed.createComponent(BackButtonComponent);
+  fixture.detectChanges();
+  return { fixture, root: fixture.nativeElement as HTMLElement };
+}
+
+describe('BackButtonComponent', () => {
+  it.each([
+    { platform: 'android', icon: 'arrow-back' },
+    { platform: 'ios', icon: 'chevron-back' },
+    { platform: 'desktop', icon: 'chevron-back' },
+  ])('shows the $icon icon on $platform with the translated label', ({ platform, icon }) => {
+    const { root } = setup(platform);
+
+    expect(root.querySelector<HTMLElement & { name?: string }>('ion-icon')?.name).toBe(icon);
+    expect(root.querySelector('ion-button')?.textContent?.trim()).toBe('Back');
+  });
+
+  it('emits back on a click', () => {
+    const { fixture, root } = setup('ios');
+    let backs = 0;
+    fixture.componentInstance.back.subscribe(() => backs++);
+
+    root.querySelector('ion-button')!.click();
+
+    expect(backs).toBe(1);
+  });
+});

@@ -1,0 +1,10 @@
+import type { Environment } from '../app/core/config/environment.model';
+import { productionEnvironment } from './environment.production';
+
+// Browser tests: the optimised build with an error-tracking address; the tests answer both operator hosts
+// from the local simulator.
+export const environment: Environment = {
+  ...productionEnvironment,
+  name: 'e2e',
+  errorTrackingDsn: 'https://0123456789abcdef0123456789abcdef@errors.ryx.example/2',
+};

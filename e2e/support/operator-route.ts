@@ -11,8 +11,15 @@ export async function routeOperatorTo(context: BrowserContext, simulatorUrl: str
     (url) => url.origin === operatorOrigin || url.origin === errorTrackingOrigin,
     async (route) => {
       const url = new URL(route.request().url());
-      const response = await route.fetch({ url: `${simulatorUrl}${url.pathname}${url.search}` });
-      await route.fulfill({ response });
+      try {
+        const response = await route.fetch({ url: `${simulatorUrl}${url.pathname}${url.search}` });
+        await route.fulfill({ response });
+      } catch (error) {
+        // A page closed at the end of a test may still have requests in flight (error reports, polls).
+        if (String(error).includes('disposed') || String(error).includes('closed')) return;
+        console.error(`Could not answer ${url.href} from the simulator:`, error);
+        await route.abort('failed').catch(() => undefined);
+      }
     },
   );
 }

@@ -27,12 +27,12 @@ const consented = consentRecord({ analytics: false, errorTracking: false, thirdP
 
 describe('the app shell', () => {
   for (const locale of ['de-AT', 'en-US']) {
-    test(`opens on the start page in a phone with a ${locale} browser`, async () => {
-      const { page, errors, context } = await openApp(browser, simulator, { gdpr_consent: consented }, locale);
+    test(`starts in a phone with a ${locale} browser and goes on to the sign-in`, async () => {
+      const { page, errors, context } = await openApp(browser, simulator, { gdpr_consent: consented }, { locale });
 
-      await page.waitForURL('**/empty');
-      await page.locator('qn-empty-container ion-spinner').waitFor({ state: 'visible' });
-      await page.screenshot({ path: `test-results/start-page-${locale}.png` });
+      await page.waitForURL('**/login/**');
+      await page.locator('qn-login-user-container').waitFor({ state: 'visible' });
+      await page.screenshot({ path: `test-results/sign-in-${locale}.png` });
       assert.deepEqual(errors, []);
       await context.close();
     });
@@ -55,7 +55,7 @@ describe('the app shell', () => {
     });
 
     await page.reload();
-    await page.locator('qn-empty-container ion-spinner').waitFor({ state: 'visible' });
+    await page.waitForURL('**/login/**');
     assert.equal(await page.locator('qn-gdpr-consent-overview').count(), 0);
     assert.deepEqual(errors, []);
     await context.close();

@@ -61,6 +61,23 @@ describe('app server', () => {
     });
   }
 
+  test('compresses text for a client that accepts it, and only then', async () => {
+    const { hostname, port } = new URL(simulator.appUrl!);
+    const encodingFor = (acceptEncoding?: string) =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const headers = acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : undefined;
+        request({ hostname, port, path: '/main-AB12.js', headers }, (response) => {
+          response.resume();
+          resolve(response.headers['content-encoding']);
+        })
+          .on('error', reject)
+          .end();
+      });
+
+    assert.equal(await encodingFor('gzip, deflate, br'), 'gzip');
+    assert.equal(await encodingFor(), undefined);
+  });
+
   test('never serves a file outside the app folder', async () => {
     for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2Fsecret.txt', '/assets/..%2F..%2Fsecret.txt']) {
       const { body } = await rawGet(path);

@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { sendText } from './send-response';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -43,7 +44,16 @@ export function createAppServer(appDir: string): Server {
     void serveFile(file, extname(pathname!) === '' ? join(root, 'index.html') : undefined).then(
       (found) => {
         if (!found) return sendText(response, 404, 'Not Found');
-        response.writeHead(200, { 'Content-Type': found.type, 'Content-Length': found.data.length }).end(found.data);
+        // Compressed like any real web host, so transfer sizes measured against it mean something.
+        const compress = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')) && isText(found.type);
+        const body = compress ? gzipSync(found.data) : found.data;
+        response
+          .writeHead(200, {
+            'Content-Type': found.type,
+            'Content-Length': body.length,
+            ...(compress ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
+          })
+          .end(request.method === 'HEAD' ? undefined : body);
       },
       (error: unknown) => {
         console.error('App server failed:', error);
@@ -51,6 +61,10 @@ export function createAppServer(appDir: string): Server {
       },
     );
   });
+}
+
+function isText(type: string): boolean {
+  return /^(text\/|application\/(json|manifest)|image\/svg)/.test(type);
 }
 
 function safePathname(requestUrl: string): string | undefined {

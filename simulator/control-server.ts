@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { UnknownCustomerError } from './customer-book';
 import { ControlInputError, parseCustomer, parseCustomerPatch, parseFault, parseTokenRequest } from './control-input';
 import { isLoopbackAddress } from './loopback';
+import { parseMaintenanceTasks, parseVersionList } from './maintenance-input';
 import { readRaw } from './request-body';
 import { sendEmpty, sendJson } from './send-response';
 import type { SimulatorControl } from './simulator-control';
@@ -53,6 +54,17 @@ const ROUTES: Route[] = [
   { method: 'DELETE', path: /^\/faults$/, run: (control) => control.clearFaults() },
   { method: 'GET', path: /^\/requests$/, run: (control) => control.requests() },
   { method: 'GET', path: /^\/error-tracking$/, run: (control) => control.errorTracking() },
+  { method: 'GET', path: /^\/maintenance-tasks$/, run: (control) => control.maintenanceTasks() },
+  {
+    method: 'PUT',
+    path: /^\/maintenance-tasks$/,
+    run: (control, _params, body) => control.setMaintenanceTasks(parseMaintenanceTasks(body)),
+  },
+  {
+    method: 'PUT',
+    path: /^\/unsupported-versions$/,
+    run: (control, _params, body) => control.setUnsupportedVersions(parseVersionList(body)),
+  },
   {
     method: 'GET',
     path: /^\/codes\/sms\/([^/]+)$/,

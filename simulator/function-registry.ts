@@ -1,6 +1,7 @@
 import type { Customer } from './customers';
 import type { CustomerBook } from './customer-book';
 import type { SelfcareEnvelope } from './envelope';
+import type { MaintenanceBoard } from './functions/maintenance';
 import type { UploadedFile } from './multipart-body';
 import type { Session, Sessions } from './sessions';
 
@@ -17,6 +18,8 @@ export interface FunctionCall {
   customers: CustomerBook;
   /** Every token the backend issued, for the functions that issue or renew one. */
   sessions: Sessions;
+  /** The operator's maintenance announcements and refused app versions. */
+  maintenance: MaintenanceBoard;
 }
 
 export type FunctionHandler = (call: FunctionCall) => SelfcareEnvelope | Promise<SelfcareEnvelope>;

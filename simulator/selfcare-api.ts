@@ -59,6 +59,7 @@ export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorS
       customer,
       customers: state.customers,
       sessions: state.sessions,
+      maintenance: state.maintenance,
     });
   }
 

@@ -2,6 +2,8 @@ import { type CustomerPatch, UnknownCustomerError } from './customer-book';
 import type { Customer } from './customers';
 import { type ErrorTrackingRecord, ErrorTrackingInbox } from './error-tracking-inbox';
 import type { Fault } from './faults';
+import type { MaintenanceTaskEntry, MaintenanceTasks } from './functions/maintenance';
+import { parseMaintenanceTasks, parseVersionList } from './maintenance-input';
 import type { LoggedRequest } from './request-log';
 import { type ApiTokenRecord, type TokenTimes, tokenRecord } from './sessions';
 import type { SimulatorState } from './simulator-state';
@@ -29,6 +31,11 @@ export interface SimulatorControl {
   lastEmailCode(email: string): string | undefined;
   /** The events, attachments and user feedback the error-tracking service received. */
   errorTracking(): ErrorTrackingRecord;
+  /** Replaces the announced maintenance tasks by mode ("overall" closes the whole app); `{}` announces none. */
+  setMaintenanceTasks(tasks: Record<string, Partial<MaintenanceTaskEntry>>): void;
+  maintenanceTasks(): MaintenanceTasks;
+  /** Version names that checkAppVersionV2 refuses from now on; `[]` accepts every version again. */
+  setUnsupportedVersions(versions: string[]): void;
 }
 
 export function createSimulatorControl(
@@ -57,5 +64,8 @@ export function createSimulatorControl(
     lastSmsCode: (msisdn) => state.outbox.lastCode('sms', msisdn),
     lastEmailCode: (email) => state.outbox.lastCode('email', email),
     errorTracking: () => errorTracking.record(),
+    setMaintenanceTasks: (tasks) => state.maintenance.setTasks(parseMaintenanceTasks(tasks)),
+    maintenanceTasks: () => state.maintenance.tasks(),
+    setUnsupportedVersions: (versions) => state.maintenance.setUnsupportedVersions(parseVersionList(versions)),
   };
 }

@@ -1,5 +1,6 @@
 import { CustomerBook } from './customer-book';
 import { Faults } from './faults';
+import { MaintenanceBoard } from './functions/maintenance';
 import { Outbox } from './outbox';
 import { RequestLog } from './request-log';
 import { Sessions } from './sessions';
@@ -11,6 +12,7 @@ export class SimulatorState {
   readonly faults = new Faults();
   readonly requests = new RequestLog();
   readonly outbox = new Outbox();
+  readonly maintenance = new MaintenanceBoard();
 
   reset(): void {
     this.customers.reset();
@@ -18,5 +20,6 @@ export class SimulatorState {
     this.faults.clear();
     this.requests.reset();
     this.outbox.reset();
+    this.maintenance.reset();
   }
 }

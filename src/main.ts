@@ -6,4 +6,10 @@ import { mvnoConfig } from './app/core/config/mvno-config';
 
 registerTenantLocale(mvnoConfig.locale);
 
-bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));
+bootstrapApplication(AppComponent, appConfig)
+  // In a piece of their own: elements defined later still upgrade the ones already in the page.
+  .then(async (appRef) => {
+    const { defineCustomElements } = await import('./app/core/bootstrap/define-custom-elements');
+    defineCustomElements(appRef.injector);
+  })
+  .catch((error: unknown) => console.error(error));

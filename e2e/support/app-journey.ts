@@ -16,12 +16,14 @@ export async function openApp(
   browser: Browser,
   simulator: Simulator,
   stored: Record<string, unknown> = {},
-  locale = 'de-AT',
+  { locale = 'de-AT', clock = false }: { locale?: string; clock?: boolean } = {},
 ): Promise<Journey> {
   const context = await phoneContext(browser, locale);
   await routeOperatorTo(context, simulator.url);
   await storeBeforeStart(context, stored);
   const page = await context.newPage();
+  // Time still flows; the test can jump ahead over polls and time-outs.
+  if (clock) await page.clock.install();
   const errors = collectPageErrors(page);
   await page.goto(simulator.appUrl!);
   return { context, page, errors };

@@ -16,19 +16,33 @@ import { environment } from '../environments/environment';
 import { API_ERROR_INTERCEPTOR_PROVIDER } from './api/api-error.interceptor';
 import { AuthEffects } from './auth/store/auth.effects';
 import { SessionEffects } from './auth/store/session.effects';
+import { AppSettingsEffects } from './core/app-settings/store/app-settings.effects';
+import { appRoutes } from './core/app.routes';
 import { mvnoConfig } from './core/config/mvno-config';
 import { ErrorTrackingErrorHandler } from './core/error-tracking/error-tracking-error-handler';
 import { GdprConsentEffects } from './core/gdpr-consent/store/gdpr-consent.effects';
-import { appRoutes } from './core/app.routes';
+import { MaintenanceEffects } from './core/maintenance/store/maintenance.effects';
+import { NotificationsEffects } from './core/notifications/store/notifications.effects';
+import { OnboardingEffects } from './onboarding/store/onboarding.effects';
 import { clearStateOnLogout } from './core/store/clear-state-on-logout';
 import { rootReducers } from './core/store/root-reducers';
 import { TenantTranslationLoader } from './core/translation/tenant-translation.loader';
 
+// One effects class per slice; a slice that turns no actions into calls has none yet.
+const effectClasses = [
+  AppSettingsEffects,
+  MaintenanceEffects,
+  AuthEffects,
+  SessionEffects,
+  OnboardingEffects,
+  GdprConsentEffects,
+  NotificationsEffects,
+];
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    // Tables ship inside the app as lazily imported JSON: base table and tenant overrides, merged.
-    provideTranslateService({ loader: provideTranslateLoader(TenantTranslationLoader) }),
+    provideTranslateService(),
     // Alerts and toasts carry line breaks and bold amounts in their messages; modal and page inputs are
     // signal inputs, which Ionic must set through Angular rather than overwrite.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
@@ -37,12 +51,14 @@ export const appConfig: ApplicationConfig = {
     // XHR rather than fetch: uploads report their progress.
     provideHttpClient(withInterceptorsFromDi()),
     provideStore(rootReducers, { metaReducers: [clearStateOnLogout] }),
-    provideEffects([AuthEffects, SessionEffects, GdprConsentEffects]),
+    provideEffects(effectClasses),
     provideStoreDevtools({ maxAge: 25, logOnly: environment.production }),
     API_ERROR_INTERCEPTOR_PROVIDER,
     { provide: DEFAULT_CURRENCY_CODE, useValue: mvnoConfig.currency },
     // Amounts and dates read the Austrian way in every language.
     { provide: LOCALE_ID, useValue: 'de-DE' },
+    // Tables ship inside the app as lazily imported JSON: base table and tenant overrides, merged.
+    provideTranslateLoader(TenantTranslationLoader),
     { provide: ErrorHandler, useClass: ErrorTrackingErrorHandler },
   ],
 };

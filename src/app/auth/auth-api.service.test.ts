@@ -113,4 +113,16 @@ describe('AuthApiService', () => {
 
     expect((await answer).Result).toEqual({ Auth: true });
   });
+
+  it('logs out under the stored token, without a body', async () => {
+    const { service, http } = setup();
+
+    const { answer, request } = sent(http, service.logout(), 'Logout');
+    const test = await request;
+    expect(test.request.body ?? null).toBeNull();
+    expect(test.request.headers.get('Authorization')).toBe('Bearer tok-old');
+    reply(test, true);
+
+    expect((await answer).Errors).toBe(false);
+  });
 });

@@ -13,6 +13,7 @@ export class AuthApiService extends BaseService {
   private readonly generateApiTokenUrl = selfcareUrl('Selfcare', 'generateApiToken');
   private readonly updateApiTokenUrl = selfcareUrl('Selfcare', 'updateApiToken');
   private readonly checkApiTokenUrl = selfcareUrl('Selfcare', 'checkApiToken');
+  private readonly logoutUrl = selfcareUrl('Selfcare', 'Logout');
 
   /** A new anonymous token for this device; it becomes the customer's when a login succeeds. */
   requestApiToken(identifier: string, deviceName: string): Observable<SelfcareResponse<ApiTokenRecord>> {
@@ -36,5 +37,10 @@ export class AuthApiService extends BaseService {
 
   checkApiToken(): Observable<SelfcareResponse<CheckApiTokenResult>> {
     return this.request<CheckApiTokenResult>({ method: 'POST', url: this.checkApiTokenUrl });
+  }
+
+  /** Unbinds the customer from the device's token; the token itself stays valid. */
+  logout(): Observable<SelfcareResponse<unknown>> {
+    return this.request<unknown>({ method: 'POST', url: this.logoutUrl });
   }
 }

@@ -1,9 +1,47 @@
 import type { Routes } from '@angular/router';
 
+/**
+ * The top of the navigation. No route has a guard: where a user may go is decided by the start-up, the sign-in
+ * and the screens. There is no catch-all either: a path that matches nothing fails and the current page stays.
+ */
 export const appRoutes: Routes = [
   { path: '', redirectTo: 'empty', pathMatch: 'full' },
   {
     path: 'empty',
     loadComponent: () => import('./empty/empty-container.component').then((m) => m.EmptyContainerComponent),
   },
+  {
+    path: 'complete-data',
+    loadComponent: () =>
+      import('../personal/containers/complete-customer-data-container.component').then(
+        (m) => m.CompleteCustomerDataContainerComponent,
+      ),
+  },
+  { path: 'tabs', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES) },
+  { path: 'login', loadChildren: () => import('../auth/login.routes').then((m) => m.LOGIN_ROUTES) },
+  {
+    path: 'onboarding',
+    loadChildren: () => import('../onboarding/onboarding.routes').then((m) => m.ONBOARDING_ROUTES),
+  },
+  {
+    path: 'prepaid-registration',
+    loadChildren: () =>
+      import('../registration/prepaid-registration.routes').then((m) => m.PREPAID_REGISTRATION_ROUTES),
+  },
+  {
+    path: 'registration',
+    loadChildren: () => import('../registration/registration.routes').then((m) => m.REGISTRATION_ROUTES),
+  },
+  {
+    path: 'plan-change',
+    loadChildren: () => import('../products/plan-change.routes').then((m) => m.PLAN_CHANGE_ROUTES),
+  },
+  {
+    path: 'package-change',
+    loadChildren: () => import('../products/package-change.routes').then((m) => m.PACKAGE_CHANGE_ROUTES),
+  },
+  { path: 'bundle', loadChildren: () => import('../products/bundle-offer.routes').then((m) => m.BUNDLE_OFFER_ROUTES) },
+  { path: 'deep-link', loadChildren: () => import('./deep-link/deep-link.routes').then((m) => m.DEEP_LINK_ROUTES) },
+  { path: 'esim', loadChildren: () => import('../sim/esim.routes').then((m) => m.ESIM_ROUTES) },
+  { path: 'sim-swap', loadChildren: () => import('../sim/sim-swap.routes').then((m) => m.SIM_SWAP_ROUTES) },
 ];

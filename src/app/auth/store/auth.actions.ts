@@ -33,5 +33,8 @@ export const setIsLoading = createAction(
   props<{ payload: { property: AuthLoadingFlag; isLoading: boolean } }>(),
 );
 
+/** Signs the customer out on the backend and on the device. */
+export const logout = createAction('[Auth] LOGOUT', props<{ payload?: undefined }>());
+
 /** Ends the customer's sign-in; every slice returns to its initial state with it. */
 export const loggedOut = createAction('[Auth] LOGGED_OUT', props<{ payload?: undefined }>());

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
+import { NavController } from '@ionic/angular/standalone';
 import { Actions, provideEffects } from '@ngrx/effects';
 import { type Action, provideStore, Store } from '@ngrx/store';
 import { filter, firstValueFrom, NEVER, type Observable, of, Subject, throwError } from 'rxjs';
@@ -7,6 +9,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { mvnoConfig } from '../../core/config/mvno-config';
+import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
 import { DEVICE, WIDGET_CENTER } from '../../core/native/standard-plugins';
 import { StorageUtil } from '../../core/storage/storage.util';
 import { AuthApiService } from '../auth-api.service';
@@ -85,6 +88,9 @@ interface Setup {
   generate?: Answer<ApiTokenRecord>[];
   update?: Answer<ApiTokenRecord>[];
   check?: Answer<CheckApiTokenResult>[];
+  logout?: Answer<unknown>[];
+  /** The route shown when the logout happens. */
+  url?: string;
 }
 
 function replies<T>(list: Answer<T>[]) {
@@ -100,7 +106,11 @@ function setup(options: Setup = {}) {
     requestApiToken: replies(options.generate ?? []),
     updateApiToken: replies(options.update ?? []),
     checkApiToken: replies(options.check ?? []),
+    logout: replies(options.logout ?? []),
   };
+  const errorTracking = { setUserContext: vi.fn() };
+  const router = { url: options.url ?? '/tabs/dashboard' };
+  const navController = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
     providers: [
       provideStore({ auth: authReducer }, { initialState: { auth: { ...initialAuthState, ...options.auth } } }),
@@ -110,6 +120,9 @@ function setup(options: Setup = {}) {
       { provide: DEVICE, useValue: () => device },
       { provide: WIDGET_CENTER, useValue: () => widget },
       { provide: MVNO_CONFIG, useValue: { ...mvnoConfig, isIosWidgetAvailable: options.isIosWidgetAvailable ?? true } },
+      { provide: ErrorTrackingUtility, useValue: errorTracking },
+      { provide: Router, useValue: router },
+      { provide: NavController, useValue: navController },
     ],
   });
   const dispatched: Action[] = [];
@@ -121,6 +134,8 @@ function setup(options: Setup = {}) {
     storage,
     device,
     widget,
+    errorTracking,
+    navController,
     types: (): string[] => dispatched.map((action) => action.type),
     dispatched,
     state: (): Promise<AuthState> => firstValueFrom(store.select((root: { auth: AuthState }) => root.auth)),
@@ -267,6 +282,7 @@ describe('AuthEffects: token refresh', () => {
     expect(dispatched.slice(1)).toEqual([
       { type: '[Auth] REFRESHED_API_TOKEN', payload: { tempApiToken: false } },
       { type: '[Auth] LOGGED_OUT' },
+      { type: '[AppSettings] INIT_SETTINGS' },
     ]);
     expect(storage.values.has('JWT')).toBe(false);
     expect(storage.setItem).not.toHaveBeenCalled();
@@ -356,7 +372,12 @@ describe('AuthEffects: token check', () => {
 
       await settle();
       expect(answer).toBe(false);
-      expect(types()).toEqual(['[Auth] CHECK_API_TOKEN', '[Auth] CHECKED_API_TOKEN', '[Auth] LOGGED_OUT']);
+      expect(types()).toEqual([
+        '[Auth] CHECK_API_TOKEN',
+        '[Auth] CHECKED_API_TOKEN',
+        '[Auth] LOGGED_OUT',
+        '[AppSettings] INIT_SETTINGS',
+      ]);
       expect(storage.values.has('JWT')).toBe(false);
       expect(await state()).toMatchObject({ isLoggedIn: false, isCheckApiTokenLoading: false });
     },
@@ -394,5 +415,103 @@ describe('AuthEffects: logged out', () => {
     store.dispatch({ type: '[Auth] LOGGED_OUT' });
     await settle();
     expect(warn).toHaveBeenCalledWith('Failed to remove api token from storage', expect.any(Error));
+  });
+});
+
+describe('AuthEffects: logout', () => {
+  it.each([
+    { url: '/tabs/dashboard', navigates: true },
+    { url: '/login/pin', navigates: false },
+  ])('from $url ends every step and navigates to sign-in: $navigates', async ({ url, navigates }) => {
+    const stored = { JWT: oldRecord, identifierForVendor: 'stored-0000001', settings: { language: 'en' } };
+    const { facade, storage, errorTracking, navController, types } = setup({ url, stored, logout: [ok(true)] });
+
+    facade.logout();
+    await settle();
+
+    expect(types()).toEqual(['[Auth] LOGOUT', '[Auth] LOGGED_OUT', '[AppSettings] INIT_SETTINGS']);
+    expect(storage.values.has('JWT')).toBe(false);
+    expect(storage.values.get('identifierForVendor')).toBe('stored-0000001');
+    expect(storage.values.get('settings')).toEqual({ language: 'en' });
+    expect(errorTracking.setUserContext).toHaveBeenCalledWith({});
+    expect(navController.navigateRoot.mock.calls).toEqual(navigates ? [['/login']] : []);
+  });
+
+  it('sends the request before the token is removed and signs out without waiting for the answer', async () => {
+    const { facade, api, storage, state } = setup({ auth: { isLoggedIn: true } });
+    const order: string[] = [];
+    api.logout.mockImplementation(() => {
+      order.push('Logout sent');
+      return NEVER;
+    });
+    storage.holdRemoval(async () => {
+      order.push('JWT removed');
+    });
+
+    facade.logout();
+    await settle();
+
+    expect(order).toEqual(['Logout sent', 'JWT removed']);
+    expect((await state()).isLoggedIn).toBe(false);
+  });
+
+  it('takes the steps one after the other, but reads the preferences again at once', async () => {
+    const { facade, storage, errorTracking, navController, types } = setup({ logout: [ok(true)] });
+    let finishRemoval: () => void = () => undefined;
+    storage.holdRemoval(() => new Promise<void>((resolve) => (finishRemoval = resolve)));
+
+    facade.logout();
+    await settle();
+    expect(types()).toContain('[AppSettings] INIT_SETTINGS');
+    expect(errorTracking.setUserContext).not.toHaveBeenCalled();
+    expect(navController.navigateRoot).not.toHaveBeenCalled();
+
+    finishRemoval();
+    await settle();
+    expect(errorTracking.setUserContext).toHaveBeenCalledWith({});
+    expect(navController.navigateRoot).toHaveBeenCalledWith('/login');
+  });
+
+  it.each([
+    { answer: 'refused', reply: () => failed<unknown>('General') },
+    { answer: 'a throw', reply: thrown },
+  ])('signs out locally when the backend is $answer, and serves the next logout', async ({ reply }) => {
+    const { facade, api, storage, types } = setup({ logout: [reply(), ok(true)] });
+
+    facade.logout();
+    await settle();
+    storage.values.set('JWT', newRecord);
+    facade.logout();
+    await settle();
+
+    expect(api.logout).toHaveBeenCalledTimes(2);
+    expect(types().filter((type) => type === '[Auth] LOGGED_OUT')).toHaveLength(2);
+    expect(storage.values.has('JWT')).toBe(false);
+  });
+
+  it.each([
+    { platform: 'ios', isIosWidgetAvailable: true, reloads: 1 },
+    { platform: 'ios', isIosWidgetAvailable: false, reloads: 0 },
+    { platform: 'android', isIosWidgetAvailable: true, reloads: 0 },
+  ])('reloads the widget $reloads time(s) on $platform (widget $isIosWidgetAvailable)', async (row) => {
+    const { facade, widget } = setup({ ...row, logout: [ok(true)] });
+
+    facade.logout();
+    await settle();
+
+    expect(widget.reloadAllTimelines).toHaveBeenCalledTimes(row.reloads);
+  });
+
+  it.each([
+    { isLoggedIn: true, types: ['[Auth] LOGGED_OUT', '[AppSettings] INIT_SETTINGS'] },
+    { isLoggedIn: false, types: [] },
+  ])('setNotLoggedIn with isLoggedIn $isLoggedIn dispatches $types', async ({ isLoggedIn, types: expected }) => {
+    const { facade, api, types } = setup({ auth: { isLoggedIn } });
+
+    facade.setNotLoggedIn();
+    await settle();
+
+    expect(types()).toEqual(expected);
+    expect(api.logout).not.toHaveBeenCalled();
   });
 });

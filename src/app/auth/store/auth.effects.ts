@@ -1,8 +1,26 @@
 import { inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
+import { NavController } from '@ionic/angular/standalone';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, concatMap, EMPTY, exhaustMap, filter, from, map, mergeMap, of, switchMap } from 'rxjs';
+import {
+  catchError,
+  concatMap,
+  EMPTY,
+  exhaustMap,
+  filter,
+  from,
+  ignoreElements,
+  map,
+  merge,
+  mergeMap,
+  of,
+  switchMap,
+  tap,
+} from 'rxjs';
+import { initSettings } from '../../core/app-settings/store/app-settings.actions';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
+import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
 import { DEVICE, WIDGET_CENTER } from '../../core/native/standard-plugins';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageUtil } from '../../core/storage/storage.util';
@@ -16,6 +34,7 @@ import {
   checkApiToken,
   checkedApiToken,
   loggedOut,
+  logout,
   refreshApiToken,
   refreshedApiToken,
   requestApiToken,
@@ -36,6 +55,9 @@ export class AuthEffects {
   private readonly device = inject(DEVICE)();
   private readonly widgetCenter = inject(WIDGET_CENTER)();
   private readonly config = inject(MVNO_CONFIG);
+  private readonly errorTracking = inject(ErrorTrackingUtility);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
 
   readonly requestApiToken$ = createEffect(() =>
     this.actions$.pipe(
@@ -139,19 +161,39 @@ export class AuthEffects {
     ),
   );
 
+  readonly logout$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(logout),
+      mergeMap(() =>
+        merge(
+          // Subscribed first: the request reads the stored token before the logout removes it.
+          this.api.logout().pipe(
+            ignoreElements(),
+            catchError(() => EMPTY),
+          ),
+          // The device is signed out whatever the backend answers, and without waiting for it.
+          of(loggedOut({})),
+        ),
+      ),
+    ),
+  );
+
   readonly loggedOut$ = createEffect(
     () =>
       this.actions$.pipe(
         ofType(loggedOut),
-        concatMap(() =>
-          from(
-            this.storage.removeItem(StorageKeys.jwt).catch((error: unknown) => {
-              console.warn('Failed to remove api token from storage', error);
-            }),
-          ),
-        ),
+        concatMap(() => from(this.finishLogout())),
       ),
     { dispatch: false },
+  );
+
+  // Not waiting for the steps above: the reset store needs its preferences back at once.
+  readonly reloadAfterLogout$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(loggedOut),
+      tap(() => void this.reloadWidget()),
+      map(() => initSettings({})),
+    ),
   );
 
   /** The identifier the token was issued for; the device may report another one since. */
@@ -177,8 +219,24 @@ export class AuthEffects {
     } catch {
       // The widget is reloaded all the same.
     }
+    await this.reloadWidget();
+  }
+
+  private async reloadWidget(): Promise<void> {
     if (Capacitor.getPlatform() === 'ios' && this.config.isIosWidgetAvailable) {
       await this.widgetCenter.reloadAllTimelines().catch(() => undefined);
+    }
+  }
+
+  private async finishLogout(): Promise<void> {
+    await this.storage.removeItem(StorageKeys.jwt).catch((error: unknown) => {
+      console.warn('Failed to remove api token from storage', error);
+    });
+    this.errorTracking.setUserContext({});
+    if (!this.router.url.includes('login')) {
+      await this.navController.navigateRoot('/login').catch((error: unknown) => {
+        console.error('Could not open the sign-in after the logout', error);
+      });
     }
   }
 }

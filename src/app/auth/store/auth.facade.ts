@@ -1,11 +1,13 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import type { Observable } from 'rxjs';
+import { type Observable, take } from 'rxjs';
 import type { ApiTokenRecord } from '../models/api-token-record';
 import {
   checkApiToken,
   clearTempApiToken,
   clearTempLoginResult,
+  loggedOut,
+  logout,
   refreshApiToken,
   requestApiToken,
 } from './auth.actions';
@@ -54,5 +56,19 @@ export class AuthFacade {
 
   clearTempLoginResult(): void {
     this.store.dispatch(clearTempLoginResult({}));
+  }
+
+  /** Tells the backend and forgets the sign-in on this device at once, without waiting for the answer. */
+  logout(): void {
+    this.store.dispatch(logout({}));
+  }
+
+  /** Ends a sign-in the start-up found no longer valid; a signed-out state is left alone. */
+  setNotLoggedIn(): void {
+    this.isLoggedIn$.pipe(take(1)).subscribe((isLoggedIn) => {
+      if (isLoggedIn) {
+        this.store.dispatch(loggedOut({}));
+      }
+    });
   }
 }

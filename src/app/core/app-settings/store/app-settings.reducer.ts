@@ -1,6 +1,7 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
 import type { AppSettingsRecord } from '../models/app-settings-record';
 import { defaultAppSettings } from '../models/default-app-settings';
+import { changedSettings, initializedSettings } from './app-settings.actions';
 
 export const APP_SETTINGS_FEATURE_KEY = 'appsettings';
 
@@ -10,4 +11,9 @@ export interface AppSettingsState extends AppSettingsRecord {
 
 export const initialAppSettingsState: AppSettingsState = { ...defaultAppSettings, isHydrated: false };
 
-export const appSettingsReducer = createReducer(initialAppSettingsState);
+export const appSettingsReducer = createReducer(
+  initialAppSettingsState,
+  // The whole record: a field the stored record lacks must not keep a value from before a logout.
+  on(initializedSettings, (_state, { payload }) => ({ ...payload, isHydrated: true })),
+  on(changedSettings, (state, { payload }) => ({ ...state, ...payload })),
+);

@@ -1,15 +1,48 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
+import { MaintenanceMode } from '../models/maintenance-mode';
+import type { MaintenanceTaskMap } from '../models/maintenance-task';
+import {
+  checkAppVersion,
+  checkedAppVersion,
+  clearAppVersion,
+  clearMaintenance,
+  didGetMaintenanceTasks,
+  getMaintenanceTasks,
+  setIsLoading,
+} from './maintenance.actions';
 
 export const MAINTENANCE_FEATURE_KEY = 'maintenance';
 
 export interface MaintenanceState {
-  maintenanceTasks: unknown[];
-  isLoading: boolean;
+  /** Whether the last task map holds "overall"; undefined until an answer after the last clearing. */
+  isMaintenance?: boolean;
+  /** The last version answer; undefined until one arrives after the last clearing. */
+  isSupported?: boolean;
+  isCheckAppVersionLoading: boolean;
+  isGetMaintenanceTasksLoading: boolean;
+  maintenanceTasks?: MaintenanceTaskMap;
 }
 
 export const initialMaintenanceState: MaintenanceState = {
-  maintenanceTasks: [],
-  isLoading: false,
+  isMaintenance: undefined,
+  isSupported: undefined,
+  isCheckAppVersionLoading: false,
+  isGetMaintenanceTasksLoading: false,
+  maintenanceTasks: undefined,
 };
 
-export const maintenanceReducer = createReducer(initialMaintenanceState);
+export const maintenanceReducer = createReducer(
+  initialMaintenanceState,
+  on(checkAppVersion, (state) => ({ ...state, isCheckAppVersionLoading: true })),
+  on(checkedAppVersion, (state, { payload }) => ({ ...state, isCheckAppVersionLoading: false, isSupported: payload })),
+  on(clearAppVersion, (state) => ({ ...state, isSupported: undefined })),
+  on(clearMaintenance, (state) => ({ ...state, isMaintenance: undefined })),
+  on(getMaintenanceTasks, (state) => ({ ...state, isGetMaintenanceTasksLoading: true })),
+  on(didGetMaintenanceTasks, (state, { payload }) => ({
+    ...state,
+    isGetMaintenanceTasksLoading: false,
+    maintenanceTasks: payload,
+    isMaintenance: payload !== undefined && Object.hasOwn(payload, MaintenanceMode.overall),
+  })),
+  on(setIsLoading, (state, { payload }) => ({ ...state, [payload.property]: payload.isLoading })),
+);

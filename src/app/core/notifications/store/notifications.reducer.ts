@@ -1,13 +1,25 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
+import { didSetPushRegistrationToken, setIsLoading, setPushRegistrationToken } from './notifications.actions';
 
 export const NOTIFICATIONS_FEATURE_KEY = 'notifications';
 
 export interface NotificationsState {
-  isLoading: boolean;
+  pushRegistrationToken?: string;
+  isSetPushRegistrationTokenLoading: boolean;
 }
 
 export const initialNotificationsState: NotificationsState = {
-  isLoading: false,
+  isSetPushRegistrationTokenLoading: false,
 };
 
-export const notificationsReducer = createReducer(initialNotificationsState);
+export const notificationsReducer = createReducer(
+  initialNotificationsState,
+  // Kept before the backend answers: a failed call is not repeated until the next registration.
+  on(setPushRegistrationToken, (state, { payload }) => ({
+    ...state,
+    pushRegistrationToken: payload.token,
+    isSetPushRegistrationTokenLoading: true,
+  })),
+  on(didSetPushRegistrationToken, (state) => ({ ...state, isSetPushRegistrationTokenLoading: false })),
+  on(setIsLoading, (state, { payload }) => ({ ...state, [payload.property]: payload.isLoading })),
+);

@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { type Simulator, startSimulator } from '../simulator/start-simulator';
+import { openApp } from './support/app-journey';
+import { launchBrowser } from './support/browser';
+import { consentRecord } from './support/stored-state';
+
+let simulator: Simulator;
+let browser: Browser;
+
+before(async () => {
+  simulator = await startSimulator({ port: 0, appDir: 'dist/e2e/browser' });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await simulator?.stop();
+});
+
+const consented = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
+
+function storedSettings(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('settings') ?? 'null'));
+}
+
+function isDark(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.body.classList.contains('dark-theme'));
+}
+
+/** Reads until the value holds; fails with the last value read. */
+async function until<T>(what: string, read: () => Promise<T>, holds: (value: T) => boolean): Promise<T> {
+  let last: T | undefined;
+  for (let attempt = 0; attempt < 100; attempt++) {
+    last = await read();
+    if (holds(last)) return last;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(last)}`);
+}
+
+describe('app preferences', () => {
+  test('a first start on an English phone stores English and follows the system into dark and back', async () => {
+    const { page, errors, context } = await openApp(
+      browser,
+      simulator,
+      { gdpr_consent: consented },
+      { locale: 'en-US' },
+    );
+    await page.locator('qn-empty-container ion-spinner').waitFor({ state: 'visible' });
+
+    const first = await until('the first settings', () => storedSettings(page), Boolean);
+    assert.equal(first?.['language'], 'en');
+    assert.equal(first?.['isDarkModeEnabled'], false);
+    assert.equal(first?.['useSystemAppearance'], true);
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await until(
+      'the dark theme',
+      () => isDark(page),
+      (dark) => dark,
+    );
+    assert.equal((await storedSettings(page))?.['isDarkModeEnabled'], true);
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    await until(
+      'the light theme',
+      () => isDark(page),
+      (dark) => !dark,
+    );
+    assert.equal((await storedSettings(page))?.['isDarkModeEnabled'], false);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('a dark theme chosen by hand stays when the system turns light', async () => {
+    const settings = { language: 'de', isDarkModeEnabled: true, useSystemAppearance: false };
+    const { page, errors, context } = await openApp(browser, simulator, { gdpr_consent: consented, settings });
+    await until(
+      'the dark theme',
+      () => isDark(page),
+      (dark) => dark,
+    );
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.waitForTimeout(300);
+
+    assert.equal(await isDark(page), true);
+    assert.deepEqual(await storedSettings(page), settings);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

@@ -1,0 +1,9 @@
+import type { Routes } from '@angular/router';
+
+export const PERSONAL_ROUTES: Routes = [
+  {
+    path: '',
+    pathMatch: 'full',
+    loadComponent: () => import('./containers/personal-container.component').then((m) => m.PersonalContainerComponent),
+  },
+];

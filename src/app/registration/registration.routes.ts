@@ -1,0 +1,31 @@
+import type { Routes } from '@angular/router';
+
+/** The pages that collect the register data of the customer's number. */
+export const REGISTRATION_ROUTES: Routes = [
+  {
+    path: 'personal-data',
+    loadComponent: () =>
+      import('./register-data/enter-personal-data-container.component').then(
+        (m) => m.EnterPersonalDataContainerComponent,
+      ),
+  },
+  {
+    path: 'address',
+    loadComponent: () =>
+      import('./register-data/enter-address-container.component').then((m) => m.EnterAddressContainerComponent),
+  },
+  {
+    path: 'contact-details',
+    loadComponent: () =>
+      import('./register-data/enter-contact-details-container.component').then(
+        (m) => m.EnterContactDetailsContainerComponent,
+      ),
+  },
+  {
+    path: 'customer-pin',
+    loadComponent: () =>
+      import('./register-data/enter-customer-pin-container.component').then(
+        (m) => m.EnterCustomerPinContainerComponent,
+      ),
+  },
+];

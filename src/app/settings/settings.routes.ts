@@ -1,0 +1,14 @@
+import type { Routes } from '@angular/router';
+
+/** Mounted twice: as the settings tab and under the sign-in area. */
+export const SETTINGS_ROUTES: Routes = [
+  {
+    path: '',
+    loadComponent: () => import('./containers/settings-container.component').then((m) => m.SettingsContainerComponent),
+  },
+  {
+    path: 'privacy-settings',
+    loadComponent: () =>
+      import('./gdpr-consent-settings/gdpr-consent-settings.component').then((m) => m.GdprConsentSettingsComponent),
+  },
+];

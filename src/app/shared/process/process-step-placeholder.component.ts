@@ -1,0 +1,107 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { BasePage } from '../../core/base-page/base-page';
+import { BackButtonComponent } from '../components/back-button.component';
+import { ProcessCoordinator } from './process-coordinator';
+
+/** Stand-in for a step screen that is not built yet, so that every process can be walked through. */
+@Component({
+  selector: 'qn-process-step-placeholder',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonText,
+    TranslatePipe,
+    BackButtonComponent,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          @if (showBackButton()) {
+            <qn-back-button (back)="previous()" />
+          }
+          @if (showAbortButton()) {
+            <ion-button fill="clear" [attr.aria-label]="'abort' | translate" (click)="abort()">
+              <ion-icon slot="icon-only" name="close" aria-hidden="true" />
+            </ion-button>
+          }
+        </ion-buttons>
+        <ion-title>{{ stepName() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <ion-text>
+        <p>{{ 'step_placeholder' | translate }}</p>
+      </ion-text>
+      @if (inProcess()) {
+        <ion-button expand="block" (click)="next()">{{ 'continue' | translate }}</ion-button>
+      }
+    </ion-content>
+  `,
+})
+export class ProcessStepPlaceholderComponent extends BasePage {
+  override readonly className = 'ProcessStepPlaceholder';
+  private readonly processCoordinator = inject(ProcessCoordinator);
+  private readonly route = inject(ActivatedRoute);
+
+  protected readonly stepName = signal('');
+  protected readonly inProcess = signal(false);
+  protected readonly showBackButton = signal(false);
+  protected readonly showAbortButton = signal(false);
+
+  constructor() {
+    super();
+    addIcons({ close });
+    this.readStep();
+  }
+
+  // Ionic keeps pages alive: a page returned to must show the buttons of the step the run is at now.
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    this.readStep();
+  }
+
+  protected next(): void {
+    this.processCoordinator.next();
+  }
+
+  protected previous(): void {
+    this.processCoordinator.previous();
+  }
+
+  protected abort(): void {
+    this.processCoordinator.abort();
+  }
+
+  private readStep(): void {
+    const inProcess = this.processCoordinator.isProcessInProgress;
+    this.inProcess.set(inProcess);
+    this.stepName.set(
+      (inProcess ? this.processCoordinator.currentStep?.name : undefined) ??
+        this.route.snapshot.routeConfig?.path ??
+        '',
+    );
+    this.showBackButton.set(inProcess && this.processCoordinator.showBackButton);
+    this.showAbortButton.set(inProcess && this.processCoordinator.showAbortButton);
+  }
+}

@@ -63,8 +63,8 @@ async function main(): Promise<void> {
 
       const started = performance.now();
       await page.goto(simulator.appUrl!);
-      await page.waitForURL('**/login', { timeout: 60000 });
-      await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last().waitFor({ state: 'visible' });
+      await page.waitForURL('**/login/**', { timeout: 60000 });
+      await page.locator('qn-login-user-container').waitFor({ state: 'visible', timeout: 60000 });
       const ms = performance.now() - started;
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       measurements.push({ ms, scriptBytes: scriptBytes(), heapBytes: usedSize });

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
+import { PlaceholderPageComponent } from '../../shared/components/placeholder-page.component';
 import { BasePage } from '../../core/base-page/base-page';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 
@@ -8,18 +7,8 @@ import { MVNO_CONFIG } from '../../core/config/config.tokens';
 @Component({
   selector: 'qn-invoice-container',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button [text]="'back' | translate" />
-        </ion-buttons>
-        <ion-title>{{ titleKey | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [PlaceholderPageComponent],
+  template: ` <qn-placeholder-page [titleKey]="titleKey" withBackButton /> `,
 })
 export class InvoiceListContainerComponent extends BasePage {
   override readonly className = 'Invoices';

@@ -1,21 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
+import { PlaceholderPageComponent } from '../../shared/components/placeholder-page.component';
 import { BasePage } from '../../core/base-page/base-page';
 
 /** The profile tab. */
 @Component({
   selector: 'qn-personal-container',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'profile' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [PlaceholderPageComponent],
+  template: ` <qn-placeholder-page titleKey="profile" /> `,
 })
 export class PersonalContainerComponent extends BasePage {
   override readonly className = 'Personal';

@@ -1,24 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
+import { PlaceholderPageComponent } from '../../shared/components/placeholder-page.component';
 import { BasePage } from '../../core/base-page/base-page';
 
 /** The customer password of the register data. */
 @Component({
   selector: 'qn-enter-customer-pin',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button [text]="'back' | translate" />
-        </ion-buttons>
-        <ion-title>{{ 'customer_password' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [PlaceholderPageComponent],
+  template: ` <qn-placeholder-page titleKey="customer_password" withBackButton /> `,
 })
 export class EnterCustomerPinContainerComponent extends BasePage {
   override readonly className = 'EnterCustomerPin';

@@ -1,16 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ErrorHandlingUtil } from '../api/error-handling.util';
 import type { SelfcareResponse } from '../api/selfcare-response';
 import { mvnoConfig } from '../core/config/mvno-config';
-import { ErrorTrackingUtility } from '../core/error-tracking/error-tracking.utility';
-import { APP, NETWORK } from '../core/native/standard-plugins';
-import { StorageUtil } from '../core/storage/storage.util';
 import { AuthApiService } from './auth-api.service';
+import { selfcareClientTestProviders } from '../api/testing/selfcare-client-test-providers';
 
 const selfcare = (name: string): string => `${mvnoConfig.apiUrl}/?Mode=Selfcare&Function=${name}`;
 const record = { Token: 'tok-new', ValidUntilTimestamp: 1_900_000_000, UpdateUntilTimestamp: 1_905_000_000 };
@@ -20,22 +15,7 @@ let controller: HttpTestingController | undefined;
 // The real client under the service, with its collaborators faked, so the test sees the body as it is sent.
 function setup() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP, useValue: () => ({ getInfo: () => Promise.reject(new Error('web')) }) },
-      {
-        provide: NETWORK,
-        useValue: () => ({
-          getStatus: () => Promise.resolve({ connected: true, connectionType: 'wifi' }),
-          addListener: () => Promise.resolve({ remove: () => Promise.resolve() }),
-        }),
-      },
-      { provide: StorageUtil, useValue: { getItem: () => Promise.resolve({ Token: 'tok-old' }) } },
-      { provide: ErrorHandlingUtil, useValue: { handleError: vi.fn(), showErrorToast: vi.fn() } },
-      { provide: ErrorTrackingUtility, useValue: { addBreadcrumb: vi.fn(), captureException: vi.fn() } },
-      { provide: ModalController, useValue: {} },
-    ],
+    providers: selfcareClientTestProviders('tok-old'),
   });
   controller = TestBed.inject(HttpTestingController);
   return { service: TestBed.inject(AuthApiService), http: controller };

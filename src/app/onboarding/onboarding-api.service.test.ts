@@ -1,36 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { ErrorHandlingUtil } from '../api/error-handling.util';
 import { mvnoConfig } from '../core/config/mvno-config';
-import { ErrorTrackingUtility } from '../core/error-tracking/error-tracking.utility';
-import { APP, NETWORK } from '../core/native/standard-plugins';
-import { StorageUtil } from '../core/storage/storage.util';
 import { OnboardingApiService } from './onboarding-api.service';
+import { selfcareClientTestProviders } from '../api/testing/selfcare-client-test-providers';
 
 function setup() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService({ fallbackLang: 'de' }),
-      { provide: APP, useValue: () => ({ getInfo: () => Promise.reject(new Error('web')) }) },
-      {
-        provide: NETWORK,
-        useValue: () => ({
-          getStatus: () => Promise.resolve({ connected: true, connectionType: 'wifi' }),
-          addListener: () => Promise.resolve({ remove: () => Promise.resolve() }),
-        }),
-      },
-      { provide: StorageUtil, useValue: { getItem: () => Promise.resolve({ Token: 'tok' }) } },
-      { provide: ErrorHandlingUtil, useValue: { handleError: vi.fn(), showErrorToast: vi.fn() } },
-      { provide: ErrorTrackingUtility, useValue: { addBreadcrumb: vi.fn(), captureException: vi.fn() } },
-      { provide: ModalController, useValue: {} },
-    ],
+    providers: [...selfcareClientTestProviders('tok'), provideTranslateService({ fallbackLang: 'de' })],
   });
   return {
     service: TestBed.inject(OnboardingApiService),

@@ -1,17 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ErrorHandlingUtil } from '../../api/error-handling.util';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { mvnoConfig } from '../config/mvno-config';
-import { ErrorTrackingUtility } from '../error-tracking/error-tracking.utility';
-import { APP, NETWORK } from '../native/standard-plugins';
-import { StorageUtil } from '../storage/storage.util';
 import { MaintenanceApiService } from './maintenance-api.service';
+import { selfcareClientTestProviders } from '../../api/testing/selfcare-client-test-providers';
 
 const general = (name: string): string => `${mvnoConfig.apiUrl}/?Mode=General&Function=${name}`;
 
@@ -20,23 +15,7 @@ let controller: HttpTestingController | undefined;
 // The real client under the service, with its collaborators faked, so the test sees the body as it is sent.
 function setup() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      { provide: APP, useValue: () => ({ getInfo: () => Promise.reject(new Error('web')) }) },
-      {
-        provide: NETWORK,
-        useValue: () => ({
-          getStatus: () => Promise.resolve({ connected: true, connectionType: 'wifi' }),
-          addListener: () => Promise.resolve({ remove: () => Promise.resolve() }),
-        }),
-      },
-      { provide: StorageUtil, useValue: { getItem: () => Promise.reject(new Error('no token yet')) } },
-      { provide: ErrorHandlingUtil, useValue: { handleError: vi.fn(), showErrorToast: vi.fn() } },
-      { provide: ErrorTrackingUtility, useValue: { addBreadcrumb: vi.fn(), captureException: vi.fn() } },
-      { provide: ModalController, useValue: {} },
-    ],
+    providers: [...selfcareClientTestProviders(), provideTranslateService()],
   });
   controller = TestBed.inject(HttpTestingController);
   return {

@@ -1,16 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { ErrorHandlingUtil } from '../../api/error-handling.util';
 import { mvnoConfig } from '../config/mvno-config';
-import { ErrorTrackingUtility } from '../error-tracking/error-tracking.utility';
-import { APP, NETWORK } from '../native/standard-plugins';
-import { StorageUtil } from '../storage/storage.util';
 import type { PushRegistration } from './models/push-registration';
 import { NotificationsApiService } from './notifications-api.service';
+import { selfcareClientTestProviders } from '../../api/testing/selfcare-client-test-providers';
 
 const registration: PushRegistration = {
   token: 'fcm:AbC+1/2=',
@@ -26,22 +21,7 @@ const registration: PushRegistration = {
 // The real client under the service, so the test sees the body as it is sent.
 function setup() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP, useValue: () => ({ getInfo: () => Promise.reject(new Error('web')) }) },
-      {
-        provide: NETWORK,
-        useValue: () => ({
-          getStatus: () => Promise.resolve({ connected: true, connectionType: 'wifi' }),
-          addListener: () => Promise.resolve({ remove: () => Promise.resolve() }),
-        }),
-      },
-      { provide: StorageUtil, useValue: { getItem: () => Promise.resolve({ Token: 'tok-1' }) } },
-      { provide: ErrorHandlingUtil, useValue: { handleError: vi.fn(), showErrorToast: vi.fn() } },
-      { provide: ErrorTrackingUtility, useValue: { addBreadcrumb: vi.fn(), captureException: vi.fn() } },
-      { provide: ModalController, useValue: {} },
-    ],
+    providers: selfcareClientTestProviders('tok-1'),
   });
   return { service: TestBed.inject(NotificationsApiService), http: TestBed.inject(HttpTestingController) };
 }

@@ -89,6 +89,26 @@ describe('control interface over HTTP', () => {
     assert.equal(answer.Errors, false);
   });
 
+  test('tells every SMS and e-mail sent, with its text', async () => {
+    const token = simulator.control.issueToken();
+    await callFunction(simulator, 'Selfcare', 'sendLoginPin', {
+      token,
+      form: { Msisdn: PREPAID_CUSTOMER.msisdn, AddMessageHash: 'false' },
+    });
+    await callFunction(simulator, 'Selfcare', 'sendLoginEmail', { token, form: { Email: PREPAID_CUSTOMER.email } });
+
+    const { json } = await control('GET', '/messages');
+    const messages = json as { channel: string; to: string; code: string; text: string }[];
+    assert.deepEqual(
+      messages.map(({ channel, to, code }) => [channel, to, code]),
+      [
+        ['sms', PREPAID_CUSTOMER.msisdn, PREPAID_CUSTOMER.pin],
+        ['email', PREPAID_CUSTOMER.email, PREPAID_CUSTOMER.emailCode],
+      ],
+    );
+    for (const message of messages) assert.ok(message.text.includes(message.code), message.text);
+  });
+
   const mistakes: { what: string; method: string; path: string; body?: unknown; raw?: string; status: number }[] = [
     {
       what: 'a fault count that is no number',

@@ -6,6 +6,7 @@ import { parseMaintenanceTasks, parseVersionList } from './maintenance-input';
 import { readRaw } from './request-body';
 import { sendEmpty, sendJson } from './send-response';
 import type { SimulatorControl } from './simulator-control';
+import { parseWelcomeSlidesSetup } from './welcome-slides-input';
 
 interface Route {
   method: string;
@@ -65,6 +66,12 @@ const ROUTES: Route[] = [
     path: /^\/unsupported-versions$/,
     run: (control, _params, body) => control.setUnsupportedVersions(parseVersionList(body)),
   },
+  {
+    method: 'PUT',
+    path: /^\/welcome-slides$/,
+    run: (control, _params, body) => control.setWelcomeSlides(parseWelcomeSlidesSetup(body)),
+  },
+  { method: 'GET', path: /^\/messages$/, run: (control) => control.sentMessages() },
   {
     method: 'GET',
     path: /^\/codes\/sms\/([^/]+)$/,

@@ -22,6 +22,8 @@ export class CustomerBook {
 
   findByEmail(email: string): Customer | undefined {
     const wanted = email.toLowerCase();
+    // A line without an address of its own is reached through another line's sign-in only.
+    if (wanted === '') return undefined;
     const customer = [...this.customers.values()].find((candidate) => candidate.email.toLowerCase() === wanted);
     return customer && structuredClone(customer);
   }

@@ -1,13 +1,22 @@
+import { initialsPicture } from './svg-data-url';
+
 /**
  * Demo customers of the simulator. Sign in with the number and its PIN (SMS), the number and its PUK,
  * or the e-mail address and its e-mail code.
  *
- * | who                              | MSISDN       | PIN    | PUK      | e-mail                       | e-mail code |
- * |----------------------------------|--------------|--------|----------|------------------------------|-------------|
- * | prepaid, credit and a tariff     | 436641234567 | 123456 | 12345678 | anna.berger@example.com      | ANNA2468    |
- * | postpaid                         | 436642345678 | 234567 | 23456789 | bernd.huber@example.com      | BERND135    |
- * | new SIM, must be registered      | 436643456789 | 345678 | 34567890 | new.sim@example.com          | NEWSIM42    |
- * | group member with limited rights | 436644567890 | 456789 | 45678901 | clara.wimmer@example.com     | CLARA579    |
+ * | who                          | MSISDN       | PIN    | PUK      | e-mail                    | code     | password |
+ * |------------------------------|--------------|--------|----------|---------------------------|----------|----------|
+ * | prepaid with tariff (Anna)   | 436641234567 | 123456 | 12345678 | anna.berger@example.com   | ANNA2468 | 4711     |
+ * | postpaid                     | 436642345678 | 234567 | 23456789 | bernd.huber@example.com   | BERND135 | 8080     |
+ * | new SIM, must be registered  | 436643456789 | 345678 | 34567890 | new.sim@example.com       | NEWSIM42 | none     |
+ * | group member, limited rights | 436644567890 | 456789 | 45678901 | clara.wimmer@example.com  | CLARA579 | none     |
+ * | Anna's 2nd line, group admin | 436641234568 | 567890 | 56789012 | (Anna's)                  |          | 4711     |
+ * | member of Anna's group       | 436641234569 | 678901 | 67890123 | lena.berger@example.com   | LENA8642 | none     |
+ * | data only, gets no SMS       | 436688001122 | 789012 | 78901234 | martin.koller@example.com | MARTIN97 | 2580     |
+ *
+ * "code" is the e-mail code, "password" the customer password. A PIN or PUK sign-in, and every e-mail sign-in but
+ * Anna's, reaches its own number only. Anna's e-mail sign-in reaches her two lines and, because her second line
+ * administers the group "Familie Berger", Lena's line as well.
  */
 
 export interface CustomerTariff {
@@ -23,6 +32,15 @@ export interface CustomerGroup {
   adminMsisdn: string;
 }
 
+export interface CustomerAddress {
+  street: string;
+  building: string;
+  stair: string;
+  door: string;
+  zip: string;
+  city: string;
+}
+
 export interface Customer {
   msisdn: string;
   contract: 'prepaid' | 'postpaid';
@@ -32,13 +50,39 @@ export interface Customer {
   surname: string;
   pin: string;
   puk: string;
+  /** Empty for a line reached through another line's e-mail sign-in only. */
   email: string;
   emailCode: string;
   /** Prepaid credit in euros. */
   credit?: number;
   tariff?: CustomerTariff;
   group?: CustomerGroup;
+  /** The profile name the customer gave the line; the number list shows the number without one. */
+  nickname?: string;
+  imageBase64?: string;
+  /** "full" with an address, "light" without; none while the line is registered to no one. */
+  registration?: 'full' | 'light';
+  title?: string;
+  /** Salutation id: 1437 woman, 1438 man. */
+  gender?: string;
+  birthdate?: string;
+  address?: CustomerAddress;
+  /** The customer password; none when the customer has not set one. */
+  contactPin?: string;
+  /** A data-only SIM (tablet, router) that receives no SMS. */
+  mobileBroadband?: boolean;
+  /** Further lines of the same customer that the e-mail sign-in reaches. */
+  linkedMsisdns?: string[];
 }
+
+const BERGER_ADDRESS: CustomerAddress = {
+  street: 'Lindengasse',
+  building: '12',
+  stair: '2',
+  door: '14',
+  zip: '1070',
+  city: 'Wien',
+};
 
 export const PREPAID_CUSTOMER: Readonly<Customer> = {
   msisdn: '436641234567',
@@ -52,6 +96,15 @@ export const PREPAID_CUSTOMER: Readonly<Customer> = {
   emailCode: 'ANNA2468',
   credit: 12.5,
   tariff: { id: 2101, name: 'Smart 20' },
+  nickname: 'Anna',
+  imageBase64: initialsPicture('AB', '#0a7c6e'),
+  registration: 'full',
+  title: 'Mag.',
+  gender: '1437',
+  birthdate: '1988-03-14',
+  address: BERGER_ADDRESS,
+  contactPin: '4711',
+  linkedMsisdns: ['436641234568'],
 };
 
 export const POSTPAID_CUSTOMER: Readonly<Customer> = {
@@ -65,6 +118,12 @@ export const POSTPAID_CUSTOMER: Readonly<Customer> = {
   email: 'bernd.huber@example.com',
   emailCode: 'BERND135',
   tariff: { id: 3104, name: 'Business 50' },
+  nickname: 'Bernd',
+  registration: 'full',
+  gender: '1438',
+  birthdate: '1975-11-02',
+  address: { street: 'Hauptplatz', building: '3', stair: '', door: '', zip: '4020', city: 'Linz' },
+  contactPin: '8080',
 };
 
 export const NEW_SIM_CUSTOMER: Readonly<Customer> = {
@@ -99,11 +158,83 @@ export const GROUP_MEMBER_CUSTOMER: Readonly<Customer> = {
     adminName: 'Dieter Wimmer',
     adminMsisdn: '436649876543',
   },
+  nickname: 'Clara',
+  registration: 'light',
+  gender: '1437',
+  birthdate: '2006-07-21',
+};
+
+const BERGER_GROUP = { id: 'G-2001', name: 'Familie Berger', adminName: 'Anna Berger', adminMsisdn: '436641234568' };
+
+/** Anna's second line; it administers her family's customer group. */
+export const GROUP_ADMIN_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436641234568',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Anna',
+  surname: 'Berger',
+  pin: '567890',
+  puk: '56789012',
+  email: '',
+  emailCode: '',
+  credit: 8,
+  tariff: { id: 2101, name: 'Smart 20' },
+  group: { ...BERGER_GROUP, isAdmin: true },
+  registration: 'full',
+  title: 'Mag.',
+  gender: '1437',
+  birthdate: '1988-03-14',
+  address: BERGER_ADDRESS,
+  contactPin: '4711',
+};
+
+export const FAMILY_MEMBER_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436641234569',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Lena',
+  surname: 'Berger',
+  pin: '678901',
+  puk: '67890123',
+  email: 'lena.berger@example.com',
+  emailCode: 'LENA8642',
+  credit: 3.5,
+  tariff: { id: 2102, name: 'Smart 5' },
+  group: { ...BERGER_GROUP, isAdmin: false },
+  nickname: 'Lena',
+  imageBase64: initialsPicture('LB', '#b4461f'),
+  registration: 'light',
+  gender: '1437',
+  birthdate: '2009-05-30',
+};
+
+export const MOBILE_BROADBAND_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436688001122',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Martin',
+  surname: 'Koller',
+  pin: '789012',
+  puk: '78901234',
+  email: 'martin.koller@example.com',
+  emailCode: 'MARTIN97',
+  credit: 20,
+  tariff: { id: 2301, name: 'Data 30' },
+  nickname: 'Router',
+  registration: 'full',
+  gender: '1438',
+  birthdate: '1969-01-09',
+  address: { street: 'Herrengasse', building: '7', stair: '', door: '3', zip: '8010', city: 'Graz' },
+  contactPin: '2580',
+  mobileBroadband: true,
 };
 
 export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Customer> }[] = [
-  { role: 'prepaid, with credit and a tariff', customer: PREPAID_CUSTOMER },
+  { role: 'prepaid, with credit and a tariff; her e-mail sign-in reaches three numbers', customer: PREPAID_CUSTOMER },
   { role: 'postpaid', customer: POSTPAID_CUSTOMER },
   { role: 'new SIM, must be registered', customer: NEW_SIM_CUSTOMER },
   { role: 'group member with limited rights', customer: GROUP_MEMBER_CUSTOMER },
+  { role: 'second line of the prepaid customer, administrator of "Familie Berger"', customer: GROUP_ADMIN_CUSTOMER },
+  { role: 'member of "Familie Berger"', customer: FAMILY_MEMBER_CUSTOMER },
+  { role: 'mobile broadband, gets no SMS: sign in with the PUK', customer: MOBILE_BROADBAND_CUSTOMER },
 ];

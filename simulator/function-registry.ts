@@ -2,7 +2,9 @@ import type { Customer } from './customers';
 import type { CustomerBook } from './customer-book';
 import type { SelfcareEnvelope } from './envelope';
 import type { MaintenanceBoard } from './functions/maintenance';
+import type { WelcomeSlidesBoard } from './functions/welcome-slides';
 import type { UploadedFile } from './multipart-body';
+import type { Outbox } from './outbox';
 import type { Session, Sessions } from './sessions';
 
 export const SELFCARE_MODES = ['Selfcare', 'General', 'Shop'] as const;
@@ -13,13 +15,18 @@ export interface FunctionCall {
   fields: URLSearchParams;
   files: UploadedFile[];
   session: Session;
-  /** The signed-in customer of the session, if any. */
+  /** The customer of the session's active number (the signed-in one until the customer switches), if any. */
   customer?: Customer;
   customers: CustomerBook;
   /** Every token the backend issued, for the functions that issue or renew one. */
   sessions: Sessions;
   /** The operator's maintenance announcements and refused app versions. */
   maintenance: MaintenanceBoard;
+  /** Where the SMS and e-mails with codes go. */
+  outbox: Outbox;
+  welcomeSlides: WelcomeSlidesBoard;
+  /** The operator origin as the request reached it, for links to the portal. */
+  operatorOrigin: string;
 }
 
 export type FunctionHandler = (call: FunctionCall) => SelfcareEnvelope | Promise<SelfcareEnvelope>;

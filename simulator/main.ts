@@ -12,7 +12,8 @@ async function main(): Promise<void> {
   console.log('Demo sign-ins (number + PIN, number + PUK, or e-mail + code):');
   for (const { role, customer } of DEMO_CUSTOMERS) {
     const { msisdn, pin, puk, email, emailCode } = customer;
-    console.log(`  ${msisdn}  PIN ${pin}  PUK ${puk}  ${email} ${emailCode}  (${role})`);
+    const emailSignIn = email === '' ? 'no e-mail sign-in of its own' : `${email} ${emailCode}`;
+    console.log(`  ${msisdn}  PIN ${pin}  PUK ${puk}  ${emailSignIn}  (${role})`);
   }
 
   const shutDown = (): void => {

@@ -36,7 +36,7 @@ export function checkOneTimeCode(request: OneTimeCodeRequest): SelfcareEnvelope<
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   session.pendingCodes.set(functionName, code);
-  request.outbox.send(channel, recipient, code);
+  request.outbox.send(channel, recipient, code, `Your Diri Ryx confirmation code: ${code}`);
   const explanation = 'For your security, please confirm this with the code we have just sent you.';
   return channel === 'sms'
     ? failure({ OTPRequired: explanation, OTPRequiredSms: `By SMS to the number ending in ${recipient.slice(-3)}.` })

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { PREPAID_CUSTOMER } from './customers';
-import { callFunction } from './selfcare-test-client';
+import { callEnvelope, callFunction } from './selfcare-test-client';
 import { type Simulator, startSimulator } from './start-simulator';
 
 let simulator: Simulator;
@@ -63,5 +63,33 @@ describe('request log', () => {
     const [entry] = simulator.control.requests();
     assert.deepEqual(entry?.fields, { OTPPin: '***', firstname: 'Anna' });
     assert.ok(!JSON.stringify(entry).includes('secret-photo-bytes'));
+  });
+
+  test('keeps the codes of every sign-in road out of the log, the number and address in', async () => {
+    const token = simulator.control.issueToken();
+    const captcha = { CaptchaChallenge: 'undefined', CaptchaResponse: 'undefined' };
+    const { msisdn, pin, puk, email, emailCode } = PREPAID_CUSTOMER;
+    const sent: [name: string, form: Record<string, string>][] = [
+      ['sendLoginPin', { Msisdn: msisdn, AddMessageHash: 'true', ...captcha }],
+      ['checkLoginPin', { Pin: pin, PermanentLogin: 'true', ...captcha }],
+      ['LoginPuk', { Msisdn: msisdn, Puk: puk, PermanentLogin: 'true', ...captcha }],
+      ['sendLoginEmail', { Email: email, MobileClient: 'android', ActiveOnly: 'true' }],
+      ['LoginEmailToken', { Token: emailCode, PermanentLogin: 'true' }],
+    ];
+    for (const [name, form] of sent) {
+      assert.equal((await callEnvelope(simulator, 'Selfcare', name, { token, form })).Result, true, name);
+    }
+
+    const entries = simulator.control.requests();
+    assert.deepEqual(
+      entries.map((entry) => [entry.function, entry.fields['Pin'] ?? entry.fields['Puk'] ?? entry.fields['Token']]),
+      sent.map(([name, form]) => [name, 'Pin' in form || 'Puk' in form || 'Token' in form ? '***' : undefined]),
+    );
+    assert.equal(entries[0]?.fields['Msisdn'], msisdn);
+    assert.equal(entries[3]?.fields['Email'], email);
+    // Quoted, since the PIN is also a run of digits inside the number.
+    const log = JSON.stringify(entries);
+    for (const secret of [pin, puk, emailCode]) assert.ok(!log.includes(`"${secret}"`), `${secret} leaked`);
+    assert.ok(!log.includes(token), 'the API token leaked');
   });
 });

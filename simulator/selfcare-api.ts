@@ -7,7 +7,7 @@ import { MalformedMultipartError } from './multipart-body';
 import { checkOneTimeCode } from './one-time-code';
 import { BodyTooLargeError, readRequestBody, type RequestBody } from './request-body';
 import { sendJson, sendText } from './send-response';
-import type { Session } from './sessions';
+import { activeMsisdn, type Session } from './sessions';
 import type { SimulatorState } from './simulator-state';
 
 export const OUTAGE_TEXT = 'Backend Server Connection Problem';
@@ -19,6 +19,7 @@ interface ApiCall {
   /** None when the request carries a token the backend never issued. */
   session?: Session;
   fault: FaultOutcome;
+  operatorOrigin: string;
 }
 
 export type SelfcareApiHandler = (request: IncomingMessage, response: ServerResponse, url: URL) => Promise<void>;
@@ -31,6 +32,7 @@ export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorS
     body,
     session: tokenSession,
     fault,
+    operatorOrigin,
   }: ApiCall): Promise<SelfcareEnvelope> {
     const known = isSelfcareMode(mode) ? mode : undefined;
     const handler = known && functions.find(known, functionName);
@@ -40,7 +42,8 @@ export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorS
     // A function open to any token sees an unknown one as no token at all.
     const session = tokenSession ?? state.sessions.anonymous;
 
-    const customer = session.msisdn === undefined ? undefined : state.customers.find(session.msisdn);
+    const msisdn = activeMsisdn(session);
+    const customer = msisdn === undefined ? undefined : state.customers.find(msisdn);
     if (fault.oneTimeCode) {
       const demand = checkOneTimeCode({
         channel: fault.oneTimeCode,
@@ -60,6 +63,9 @@ export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorS
       customers: state.customers,
       sessions: state.sessions,
       maintenance: state.maintenance,
+      outbox: state.outbox,
+      welcomeSlides: state.welcomeSlides,
+      operatorOrigin,
     });
   }
 
@@ -80,7 +86,8 @@ export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorS
     const fault = state.faults.take(functionName);
     if (fault.delayMs > 0) await delay(fault.delayMs);
     if (fault.answer) return sendFaultAnswer(response, fault.answer);
-    sendJson(response, 200, await answer({ mode, functionName, body, session, fault }));
+    const operatorOrigin = originOf(request);
+    sendJson(response, 200, await answer({ mode, functionName, body, session, fault, operatorOrigin }));
   };
 }
 
@@ -99,6 +106,12 @@ async function readBodyOrRefuse(request: IncomingMessage, response: ServerRespon
 function bearerToken(authorization: string | undefined): string | undefined {
   if (authorization === undefined) return undefined;
   return /^Bearer\s+(\S+)$/i.exec(authorization.trim())?.[1] ?? '';
+}
+
+/** The origin the request was sent to; a Host header that is no plain host name falls back to the loopback. */
+function originOf(request: IncomingMessage): string {
+  const host = request.headers.host ?? '';
+  return /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host) ? `http://${host}` : 'http://127.0.0.1';
 }
 
 function sendFaultAnswer(response: ServerResponse, answer: FaultAnswer): void {

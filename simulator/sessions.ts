@@ -23,8 +23,23 @@ export interface Session {
   deviceName?: string;
   /** The signed-in customer; none while the token is anonymous. */
   msisdn?: string;
+  /** How the customer signed in; only an e-mail sign-in reaches more than the signed-in number. */
+  signedInBy?: SignInMethod;
+  /** The number the backend answers for, once the customer switched; the signed-in number until then. */
+  activeMsisdn?: string;
+  /** The number a login code was sent for, waiting for the code. */
+  pendingLogin?: PendingLogin;
+  /** The portal session id of this sign-in, made when first asked for. */
+  portalSessionId?: string;
   /** One-time codes sent and not yet used, by function name. */
   pendingCodes: Map<string, string>;
+}
+
+export type SignInMethod = 'pin' | 'puk' | 'email';
+
+export interface PendingLogin {
+  by: 'pin' | 'email';
+  msisdn: string;
 }
 
 /** The token as generateApiToken and updateApiToken answer it. */
@@ -83,6 +98,28 @@ export class Sessions {
   get anonymous(): Session {
     return this.anonymousSession;
   }
+}
+
+/** Binds the session to the customer, as a completed login does; what the previous sign-in left is gone. */
+export function signIn(session: Session, msisdn: string, by?: SignInMethod): void {
+  signOut(session);
+  session.msisdn = msisdn;
+  session.signedInBy = by;
+}
+
+/** Back to an anonymous session; the token itself stays valid. */
+export function signOut(session: Session): void {
+  session.msisdn = undefined;
+  session.signedInBy = undefined;
+  session.activeMsisdn = undefined;
+  session.pendingLogin = undefined;
+  session.portalSessionId = undefined;
+  session.pendingCodes.clear();
+}
+
+/** The number the functions answer for. */
+export function activeMsisdn(session: Session): string | undefined {
+  return session.msisdn === undefined ? undefined : (session.activeMsisdn ?? session.msisdn);
 }
 
 export function tokenRecord(session: Session): ApiTokenRecord {

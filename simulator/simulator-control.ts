@@ -3,10 +3,13 @@ import type { Customer } from './customers';
 import { type ErrorTrackingRecord, ErrorTrackingInbox } from './error-tracking-inbox';
 import type { Fault } from './faults';
 import type { MaintenanceTaskEntry, MaintenanceTasks } from './functions/maintenance';
+import type { WelcomeSlide } from './functions/welcome-slides';
 import { parseMaintenanceTasks, parseVersionList } from './maintenance-input';
+import type { SentMessage } from './outbox';
 import type { LoggedRequest } from './request-log';
 import { type ApiTokenRecord, type TokenTimes, tokenRecord } from './sessions';
 import type { SimulatorState } from './simulator-state';
+import { parseWelcomeSlidesSetup } from './welcome-slides-input';
 
 /** What tests may do to the simulated backend; the control server offers the same over HTTP. */
 export interface SimulatorControl {
@@ -29,6 +32,8 @@ export interface SimulatorControl {
   requests(): LoggedRequest[];
   lastSmsCode(msisdn: string): string | undefined;
   lastEmailCode(email: string): string | undefined;
+  /** Every SMS and e-mail sent, oldest first, with its text. */
+  sentMessages(): SentMessage[];
   /** The events, attachments and user feedback the error-tracking service received. */
   errorTracking(): ErrorTrackingRecord;
   /** Replaces the announced maintenance tasks by mode ("overall" closes the whole app); `{}` announces none. */
@@ -36,6 +41,15 @@ export interface SimulatorControl {
   maintenanceTasks(): MaintenanceTasks;
   /** Version names that checkAppVersionV2 refuses from now on; `[]` accepts every version again. */
   setUnsupportedVersions(versions: string[]): void;
+  /**
+   * Shows the welcome slides before the sign-in or not (not at first). `slides` is one list for every language or
+   * a list per language; without it the demo slides are shown.
+   */
+  setWelcomeSlides(setup: {
+    isEnabled: boolean;
+    canSkip: boolean;
+    slides?: WelcomeSlide[] | Record<string, WelcomeSlide[]>;
+  }): void;
 }
 
 export function createSimulatorControl(
@@ -63,9 +77,11 @@ export function createSimulatorControl(
     requests: () => state.requests.all(),
     lastSmsCode: (msisdn) => state.outbox.lastCode('sms', msisdn),
     lastEmailCode: (email) => state.outbox.lastCode('email', email),
+    sentMessages: () => state.outbox.all(),
     errorTracking: () => errorTracking.record(),
     setMaintenanceTasks: (tasks) => state.maintenance.setTasks(parseMaintenanceTasks(tasks)),
     maintenanceTasks: () => state.maintenance.tasks(),
     setUnsupportedVersions: (versions) => state.maintenance.setUnsupportedVersions(parseVersionList(versions)),
+    setWelcomeSlides: (setup) => state.welcomeSlides.set(parseWelcomeSlidesSetup(setup)),
   };
 }

@@ -1,6 +1,7 @@
 import { CustomerBook } from './customer-book';
 import { Faults } from './faults';
 import { MaintenanceBoard } from './functions/maintenance';
+import { WelcomeSlidesBoard } from './functions/welcome-slides';
 import { Outbox } from './outbox';
 import { RequestLog } from './request-log';
 import { Sessions } from './sessions';
@@ -13,6 +14,7 @@ export class SimulatorState {
   readonly requests = new RequestLog();
   readonly outbox = new Outbox();
   readonly maintenance = new MaintenanceBoard();
+  readonly welcomeSlides = new WelcomeSlidesBoard();
 
   reset(): void {
     this.customers.reset();
@@ -21,5 +23,6 @@ export class SimulatorState {
     this.requests.reset();
     this.outbox.reset();
     this.maintenance.reset();
+    this.welcomeSlides.reset();
   }
 }

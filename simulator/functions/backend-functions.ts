@@ -2,10 +2,14 @@ import { FunctionRegistry } from '../function-registry';
 import { registerAddressLookups } from './address-lookups';
 import { registerApiTokens } from './api-tokens';
 import { registerAppSettings } from './app-settings';
+import { registerCustomerGroups } from './customer-groups';
+import { registerHeaderBox } from './header-box';
+import { registerLogin } from './login';
 import { registerMaintenance } from './maintenance';
 import { registerNotifications } from './notifications';
-import { registerOnboarding } from './onboarding';
+import { registerPersonal } from './personal';
 import { registerSession } from './session';
+import { registerWelcomeSlides } from './welcome-slides';
 
 /** Every area of the backend; a new area adds its register function here. */
 const AREAS: ((registry: FunctionRegistry) => void)[] = [
@@ -15,7 +19,11 @@ const AREAS: ((registry: FunctionRegistry) => void)[] = [
   registerAppSettings,
   registerSession,
   registerNotifications,
-  registerOnboarding,
+  registerHeaderBox,
+  registerLogin,
+  registerWelcomeSlides,
+  registerPersonal,
+  registerCustomerGroups,
 ];
 
 export function createBackendFunctions(): FunctionRegistry {

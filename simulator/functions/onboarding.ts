@@ -1,6 +1,4 @@
 import type { Customer } from '../customers';
-import { failure, success } from '../envelope';
-import type { FunctionRegistry } from '../function-registry';
 
 /** The categories a new customer chooses between before the tariff list. */
 const PRODUCT_CATEGORIES = [
@@ -20,8 +18,8 @@ const PRODUCT_CATEGORIES = [
   },
 ];
 
-/** Fields the backend asks a customer to complete: the ones it holds empty. */
-function changeData(customer: Customer): Record<string, unknown> | undefined {
+/** The header box's "ChangeData" section: fields the backend asks a customer to complete, the ones it holds empty. */
+export function changeData(customer: Customer): Record<string, unknown> | undefined {
   const fields: Record<string, unknown> = {};
   for (const name of ['firstname', 'surname'] as const) {
     if (customer[name].trim() === '') {
@@ -31,8 +29,8 @@ function changeData(customer: Customer): Record<string, unknown> | undefined {
   return Object.keys(fields).length > 0 ? fields : undefined;
 }
 
-/** A prepaid customer without a tariff is offered the start flow. */
-function onboardingConfig(customer: Customer): Record<string, unknown> {
+/** The header box's "OnboardingConfig" section: a prepaid customer without a tariff is offered the start flow. */
+export function onboardingConfig(customer: Customer): Record<string, unknown> {
   const showStart = customer.contract === 'prepaid' && customer.tariff === undefined;
   return {
     ShowStart: showStart,
@@ -40,17 +38,4 @@ function onboardingConfig(customer: Customer): Record<string, unknown> {
     ShowProductCategorySwitch: showStart,
     AvailableProductCategories: showStart ? PRODUCT_CATEGORIES : [],
   };
-}
-
-/** The header box answers the sections named by `Add[]`; so far only the onboarding ones exist. */
-export function registerOnboarding(registry: FunctionRegistry): void {
-  registry.register('Selfcare', 'getHeaderBox', ({ fields, customer }) => {
-    if (!customer) return failure({ TokenWrong: 'undefined_Token_wrong' });
-    const sections = new Set(fields.getAll('Add[]'));
-    const result: Record<string, unknown> = {};
-    if (sections.has('OnboardingConfig')) result['OnboardingConfig'] = onboardingConfig(customer);
-    const data = sections.has('ChangeData') ? changeData(customer) : undefined;
-    if (data) result['ChangeData'] = data;
-    return success(result);
-  });
 }

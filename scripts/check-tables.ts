@@ -51,6 +51,9 @@ export const PLACEHOLDER_OMISSIONS: readonly PlaceholderOmission[] = [
   // The Slovenian edition turns the sales partner consent into an objection to phone-book use: no partner named.
   { key: 'privacyStatement3rdPartyPermissions', table: 'sl', placeholder: 'salesPartner' },
   { key: 'privacyStatement3rdPartyPermissions', table: 'ryxsi/en', placeholder: 'salesPartner' },
+  // Only the German resend label names the channel ("SMS erneut senden"); English and Slovenian leave it out.
+  { key: 'send_again', table: 'en', placeholder: 'type' },
+  { key: 'send_again', table: 'sl', placeholder: 'type' },
 ];
 
 export interface Problem {

@@ -23,8 +23,12 @@ import { ErrorTrackingErrorHandler } from './core/error-tracking/error-tracking-
 import { GdprConsentEffects } from './core/gdpr-consent/store/gdpr-consent.effects';
 import { MaintenanceEffects } from './core/maintenance/store/maintenance.effects';
 import { NotificationsEffects } from './core/notifications/store/notifications.effects';
+import { CustomerGroupsEffects } from './customer/store/customer-groups.effects';
+import { PersonalEffects } from './customer/store/personal.effects';
+import { DashboardEffects } from './dashboard/store/dashboard.effects';
 import { OnboardingEffects } from './onboarding/store/onboarding.effects';
 import { clearStateOnLogout } from './core/store/clear-state-on-logout';
+import { actionSanitizer, stateSanitizer } from './core/store/devtools-sanitizers';
 import { rootReducers } from './core/store/root-reducers';
 import { TenantTranslationLoader } from './core/translation/tenant-translation.loader';
 
@@ -34,6 +38,9 @@ const effectClasses = [
   MaintenanceEffects,
   AuthEffects,
   SessionEffects,
+  DashboardEffects,
+  PersonalEffects,
+  CustomerGroupsEffects,
   OnboardingEffects,
   GdprConsentEffects,
   NotificationsEffects,
@@ -52,7 +59,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     provideStore(rootReducers, { metaReducers: [clearStateOnLogout] }),
     provideEffects(effectClasses),
-    provideStoreDevtools({ maxAge: 25, logOnly: environment.production }),
+    // The customer password is held in the store; the developer tools see it masked.
+    provideStoreDevtools({ maxAge: 25, logOnly: environment.production, actionSanitizer, stateSanitizer }),
     API_ERROR_INTERCEPTOR_PROVIDER,
     { provide: DEFAULT_CURRENCY_CODE, useValue: mvnoConfig.currency },
     // Amounts and dates read the Austrian way in every language.

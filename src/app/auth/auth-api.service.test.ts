@@ -1,5 +1,6 @@
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SelfcareResponse } from '../api/selfcare-response';
@@ -8,6 +9,7 @@ import { AuthApiService } from './auth-api.service';
 import { selfcareClientTestProviders } from '../api/testing/selfcare-client-test-providers';
 
 const selfcare = (name: string): string => `${mvnoConfig.apiUrl}/?Mode=Selfcare&Function=${name}`;
+const general = (name: string): string => `${mvnoConfig.apiUrl}/?Mode=General&Function=${name}`;
 const record = { Token: 'tok-new', ValidUntilTimestamp: 1_900_000_000, UpdateUntilTimestamp: 1_905_000_000 };
 
 let controller: HttpTestingController | undefined;
@@ -21,9 +23,9 @@ function setup() {
   return { service: TestBed.inject(AuthApiService), http: controller };
 }
 
-function sent<T>(http: HttpTestingController, call: Observable<SelfcareResponse<T>>, name: string) {
+function sent<T>(http: HttpTestingController, call: Observable<SelfcareResponse<T>>, name: string, url = selfcare) {
   const answer = firstValueFrom(call);
-  const request = vi.waitFor(() => http.expectOne(selfcare(name)));
+  const request = vi.waitFor(() => http.expectOne(url(name)));
   return { answer, request };
 }
 
@@ -35,6 +37,102 @@ describe('AuthApiService', () => {
   afterEach(() => {
     controller?.verify();
     controller = undefined;
+    vi.restoreAllMocks();
+  });
+
+  const captcha = 'CaptchaChallenge=undefined&CaptchaResponse=undefined&';
+  const loginCalls = [
+    {
+      call: 'requestLoginPin with the message hash',
+      run: (service: AuthApiService) => service.requestLoginPin('436641234567', true),
+      name: 'sendLoginPin',
+      body: `Msisdn=436641234567&AddMessageHash=true&${captcha}`,
+    },
+    {
+      call: 'requestLoginPin without it',
+      run: (service: AuthApiService) => service.requestLoginPin('06641234567', false),
+      name: 'sendLoginPin',
+      body: `Msisdn=06641234567&AddMessageHash=false&${captcha}`,
+    },
+    {
+      call: 'requestLoginToken',
+      run: (service: AuthApiService) => service.requestLoginToken('anna+ryx@example.org'),
+      name: 'sendLoginEmail',
+      body: 'Email=anna%2Bryx%40example.org&MobileClient=android&ActiveOnly=true&',
+    },
+    {
+      call: 'checkLoginPin',
+      run: (service: AuthApiService) => service.checkLoginPin('012345'),
+      name: 'checkLoginPin',
+      body: `Pin=012345&PermanentLogin=true&${captcha}`,
+    },
+    {
+      call: 'checkLoginToken',
+      run: (service: AuthApiService) => service.checkLoginToken('Ab12Cd34'),
+      name: 'LoginEmailToken',
+      body: 'Token=Ab12Cd34&PermanentLogin=true&',
+    },
+    {
+      call: 'loginWithPuk',
+      run: (service: AuthApiService) => service.loginWithPuk('436641234567', '12345678'),
+      name: 'LoginPuk',
+      body: `Msisdn=436641234567&Puk=12345678&PermanentLogin=true&${captcha}`,
+    },
+  ];
+
+  it.each(loginCalls)('$call sends its body exactly, under the stored token', async ({ run, name, body }) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    const { service, http } = setup();
+
+    const { answer, request } = sent(http, run(service), name);
+    const test = await request;
+    expect(test.request.body).toBe(body);
+    expect(test.request.headers.get('Authorization')).toBe('Bearer tok-old');
+    reply(test, true);
+
+    expect((await answer).Result).toBe(true);
+  });
+
+  it.each(loginCalls.filter(({ name }) => name !== 'LoginPuk'))(
+    '$call is not sent again once the backend may have seen it (a code could be replaced or spent)',
+    async ({ run, name }) => {
+      const { service, http } = setup();
+
+      const { answer, request } = sent(http, run(service), name);
+      (await request).flush('Bad Gateway', { status: 502, statusText: 'Bad Gateway' });
+
+      expect((await answer).Errors).toEqual({ NetworkError: 'network_error' });
+    },
+  );
+
+  it.each([
+    { platform: 'ios', body: 'Email=anna%40example.org&MobileClient=ios&ActiveOnly=true&' },
+    { platform: 'web', body: 'Email=anna%40example.org&MobileClient=web&ActiveOnly=true&' },
+  ])('names the platform $platform as the e-mail client', async ({ platform, body }) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    const { service, http } = setup();
+
+    const { answer, request } = sent(http, service.requestLoginToken('anna@example.org'), 'sendLoginEmail');
+    const test = await request;
+    expect(test.request.body).toBe(body);
+    reply(test, true);
+    await answer;
+  });
+
+  it.each([
+    { given: 'en', body: 'Lang=en&' },
+    { given: '', body: `Lang=${mvnoConfig.defaultLanguage.shortName}&` },
+    { given: undefined, body: `Lang=${mvnoConfig.defaultLanguage.shortName}&` },
+  ])('asks for the welcome slides of "$given" as $body', async ({ given, body }) => {
+    const { service, http } = setup();
+    const slides = { isEnabled: true, canSkip: true, welcomeSlides: { en: [{ title: 'Hi' }] } };
+
+    const { answer, request } = sent(http, service.loadWelcomeSlider(given), 'getAppWelcomeSliders', general);
+    const test = await request;
+    expect(test.request.body).toBe(body);
+    reply(test, slides);
+
+    expect((await answer).Result).toEqual(slides);
   });
 
   it.each([

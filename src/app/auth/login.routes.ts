@@ -9,6 +9,10 @@ export const LOGIN_ROUTES: Routes = [
       import('./containers/login-user-container.component').then((m) => m.LoginUserContainerComponent),
   },
   {
+    path: 'pin',
+    loadComponent: () => import('./containers/login-pin-container.component').then((m) => m.LoginPinContainerComponent),
+  },
+  {
     path: 'activation',
     loadComponent: () =>
       import('../registration/containers/activation-container.component').then((m) => m.ActivationContainerComponent),

@@ -68,7 +68,7 @@ describe('appRoutes', () => {
 
   it('offers the two fixed screens and the sign-in area', () => {
     expect(paths(DEEP_LINK_ROUTES)).toEqual(['invoices', 'sim-settings']);
-    expect(paths(LOGIN_ROUTES)).toEqual(['', 'user', 'activation', 'recharge', 'settings', 'contact']);
+    expect(paths(LOGIN_ROUTES)).toEqual(['', 'user', 'pin', 'activation', 'recharge', 'settings', 'contact']);
     expect(LOGIN_ROUTES[0]).toEqual({ path: '', redirectTo: 'user', pathMatch: 'full' });
   });
 

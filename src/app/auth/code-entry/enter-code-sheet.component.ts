@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   inject,
   Input,
   type OnDestroy,
@@ -9,19 +10,17 @@ import {
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { KeyboardResize } from '@capacitor/keyboard';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { close, mailOutline } from 'ionicons/icons';
 import { KeyboardUtility } from '../../core/native/keyboard.utility';
+import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
+import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
+import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
+import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
+import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
+import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
+import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import type { CodeDisplayType, OtpDeliveryMethod } from './code-display-type';
 import { CodeInputComponent } from './code-input.component';
 import { NATIVE_TOOLS } from '../../core/native/standard-plugins';
@@ -34,14 +33,15 @@ export interface EnterCodeSheetResult {
 @Component({
   selector: 'qn-enter-code-sheet',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
+    IonHeaderElement,
+    IonToolbarElement,
+    IonTitleElement,
+    IonButtonsElement,
+    IonButtonElement,
+    IonIconElement,
+    IonContentElement,
     TranslatePipe,
     CodeInputComponent,
   ],

@@ -1,13 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonIcon, IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
+import { PopoverController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { clipboardOutline } from 'ionicons/icons';
 import { CLIPBOARD } from '../../core/native/standard-plugins';
+import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
+import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
+import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
+import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
 
 @Component({
   selector: 'qn-paste-popover',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonIcon, IonLabel, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonListElement, IonItemElement, IonIconElement, IonLabelElement, TranslatePipe],
   template: `
     <ion-list lines="none">
       <ion-item button [detail]="false" (click)="onPaste()">

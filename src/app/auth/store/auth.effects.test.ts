@@ -9,12 +9,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { mvnoConfig } from '../../core/config/mvno-config';
+import type { TenantCode, TenantType } from '../../core/config/mvno-config.model';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
-import { DEVICE, WIDGET_CENTER } from '../../core/native/standard-plugins';
+import { DEVICE, SMS_RETRIEVER, WIDGET_CENTER } from '../../core/native/standard-plugins';
 import { StorageUtil } from '../../core/storage/storage.util';
+import { OnboardingFacade } from '../../onboarding/store/onboarding.facade';
 import { AuthApiService } from '../auth-api.service';
+import { LoginAlerts } from '../login-alerts';
 import type { ApiTokenRecord } from '../models/api-token-record';
 import type { CheckApiTokenResult } from '../models/check-api-token-result';
+import type { WelcomeSliderResult } from '../models/welcome-slider-result';
 import { AuthEffects } from './auth.effects';
 import { AuthFacade } from './auth.facade';
 import { authReducer, type AuthState, initialAuthState } from './auth.reducer';
@@ -89,6 +93,16 @@ interface Setup {
   update?: Answer<ApiTokenRecord>[];
   check?: Answer<CheckApiTokenResult>[];
   logout?: Answer<unknown>[];
+  sendPin?: Answer<unknown>[];
+  sendEmail?: Answer<unknown>[];
+  checkPin?: Answer<unknown>[];
+  checkToken?: Answer<unknown>[];
+  loginPuk?: Answer<unknown>[];
+  welcomeSlider?: Answer<WelcomeSliderResult>[];
+  /** One watch outcome per started SMS watch. */
+  sms?: (() => Promise<{ message: string }>)[];
+  tenant?: TenantCode;
+  tenantType?: TenantType;
   /** The route shown when the logout happens. */
   url?: string;
 }
@@ -107,10 +121,35 @@ function setup(options: Setup = {}) {
     updateApiToken: replies(options.update ?? []),
     checkApiToken: replies(options.check ?? []),
     logout: replies(options.logout ?? []),
+    requestLoginPin: replies(options.sendPin ?? []),
+    requestLoginToken: replies(options.sendEmail ?? []),
+    checkLoginPin: replies(options.checkPin ?? []),
+    checkLoginToken: replies(options.checkToken ?? []),
+    loginWithPuk: replies(options.loginPuk ?? []),
+    loadWelcomeSlider: replies(options.welcomeSlider ?? []),
   };
+  const watches = options.sms ?? [];
+  const smsRetriever = {
+    startWatching: vi.fn(() => (watches.shift() ?? (() => new Promise<{ message: string }>(() => undefined)))()),
+  };
+  const order: string[] = [];
+  const alerts = {
+    showActivationAlert: vi.fn(() => {
+      order.push('activation alert');
+      return Promise.resolve();
+    }),
+    showNotIdentifiedAlert: vi.fn(() => {
+      order.push('not-identified alert');
+      return Promise.resolve();
+    }),
+  };
+  const onboarding = { getOnboardingConfig: vi.fn() };
   const errorTracking = { setUserContext: vi.fn() };
   const router = { url: options.url ?? '/tabs/dashboard' };
-  const navController = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+  const navController = {
+    navigateRoot: vi.fn(() => Promise.resolve(true)),
+    navigateForward: vi.fn(() => Promise.resolve(true)),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideStore({ auth: authReducer }, { initialState: { auth: { ...initialAuthState, ...options.auth } } }),
@@ -119,14 +158,28 @@ function setup(options: Setup = {}) {
       { provide: StorageUtil, useValue: storage },
       { provide: DEVICE, useValue: () => device },
       { provide: WIDGET_CENTER, useValue: () => widget },
-      { provide: MVNO_CONFIG, useValue: { ...mvnoConfig, isIosWidgetAvailable: options.isIosWidgetAvailable ?? true } },
+      {
+        provide: MVNO_CONFIG,
+        useValue: {
+          ...mvnoConfig,
+          isIosWidgetAvailable: options.isIosWidgetAvailable ?? true,
+          mvnoShortName: options.tenant ?? 'RYXAT',
+          type: options.tenantType ?? 'prepaid',
+        },
+      },
+      { provide: SMS_RETRIEVER, useValue: () => smsRetriever },
+      { provide: LoginAlerts, useValue: alerts },
+      { provide: OnboardingFacade, useValue: onboarding },
       { provide: ErrorTrackingUtility, useValue: errorTracking },
       { provide: Router, useValue: router },
       { provide: NavController, useValue: navController },
     ],
   });
   const dispatched: Action[] = [];
-  TestBed.inject(Actions).subscribe((action) => dispatched.push(action));
+  TestBed.inject(Actions).subscribe((action) => {
+    dispatched.push(action);
+    order.push(action.type);
+  });
   const store = TestBed.inject(Store<{ auth: AuthState }>);
   return {
     facade: TestBed.inject(AuthFacade),
@@ -136,6 +189,10 @@ function setup(options: Setup = {}) {
     widget,
     errorTracking,
     navController,
+    smsRetriever,
+    alerts,
+    onboarding,
+    order,
     types: (): string[] => dispatched.map((action) => action.type),
     dispatched,
     state: (): Promise<AuthState> => firstValueFrom(store.select((root: { auth: AuthState }) => root.auth)),
@@ -513,5 +570,696 @@ describe('AuthEffects: logout', () => {
 
     expect(types()).toEqual(expected);
     expect(api.logout).not.toHaveBeenCalled();
+  });
+});
+
+const msisdn = '436641234567';
+const typedNumber: Partial<AuthState> = { session: { msisdn, email: 'anna@example.org', type: 'pin', step: 0 } };
+
+function refusedWith<T = unknown>(...keys: string[]): Answer<T> {
+  return of({
+    Result: false,
+    Errors: Object.fromEntries(keys.map((key) => [key, `text of ${key}`])),
+    Status: 'Error',
+  });
+}
+
+describe('AuthEffects: PIN request', () => {
+  it.each([
+    {
+      outcome: 'sent: the code step opens',
+      tenant: 'RYXAT' as const,
+      reply: () => ok(true),
+      last: { type: '[Auth] REQUESTED_PIN', payload: { step: 1 } },
+      session: { type: 'pin', step: 1 },
+      navigations: [['login/pin']],
+      activationAlerts: [],
+    },
+    {
+      outcome: 'RYXAT, ready for sale: the activation alert, back to the number',
+      tenant: 'RYXAT' as const,
+      reply: () => refusedWith('MsisdnReadyForSale'),
+      last: { type: '[Auth] SET_SIM_NEEDS_ACTIVATION', payload: { msisdn } },
+      session: { type: 'pin', step: 0 },
+      navigations: [],
+      activationAlerts: [[msisdn]],
+    },
+    {
+      outcome: 'RYXSI, ready for sale: on with the PUK',
+      tenant: 'RYXSI' as const,
+      reply: () => refusedWith('MsisdnReadyForSale'),
+      last: { type: '[Auth] REQUESTED_PIN', payload: { step: 0, type: 'puk' } },
+      session: { type: 'puk', step: 1 },
+      navigations: [],
+      activationAlerts: [],
+    },
+    {
+      outcome: 'a mobile-broadband SIM: on with the PUK',
+      tenant: 'RYXAT' as const,
+      reply: () => refusedWith('GeneralMBB'),
+      last: { type: '[Auth] REQUESTED_PIN', payload: { step: 0, type: 'puk' } },
+      session: { type: 'puk', step: 1 },
+      navigations: [],
+      activationAlerts: [],
+    },
+    {
+      outcome: 'refused: back to the number',
+      tenant: 'RYXAT' as const,
+      reply: () => refusedWith('Msisdn'),
+      last: { type: '[Auth] REQUESTED_PIN', payload: { step: 0 } },
+      session: { type: 'pin', step: 0 },
+      navigations: [],
+      activationAlerts: [],
+    },
+    {
+      outcome: 'no answer: back to the number',
+      tenant: 'RYXAT' as const,
+      reply: thrown,
+      last: { type: '[Auth] REQUESTED_PIN', payload: { step: 0 } },
+      session: { type: 'pin', step: 0 },
+      navigations: [],
+      activationAlerts: [],
+    },
+  ])('$outcome', async ({ tenant, reply, last, session, navigations, activationAlerts }) => {
+    const { facade, api, alerts, navController, dispatched, state } = setup({
+      tenant,
+      auth: typedNumber,
+      sendPin: [reply(), ok(true)],
+    });
+
+    facade.requestLoginPin(msisdn);
+    await settle();
+
+    expect(api.requestLoginPin).toHaveBeenCalledWith(msisdn, false);
+    expect(dispatched.at(-1)).toEqual(last);
+    expect((await state()).session).toMatchObject({ ...session, user: msisdn });
+    expect((await state()).isRequestPinLoading).toBe(false);
+    expect(navController.navigateForward.mock.calls).toEqual(navigations);
+    expect(alerts.showActivationAlert.mock.calls).toEqual(activationAlerts);
+
+    // The effect lives on for the next request.
+    facade.requestLoginPin(msisdn);
+    await settle();
+    expect(dispatched.at(-1)).toEqual({ type: '[Auth] REQUESTED_PIN', payload: { step: 1 } });
+  });
+
+  it('leaves a ready-for-sale number to the caller that skips the check', async () => {
+    const { facade, alerts, dispatched } = setup({ auth: typedNumber, sendPin: [refusedWith('MsisdnReadyForSale')] });
+
+    facade.requestLoginPin(msisdn, false, true, true, true, 'registration');
+    await settle();
+
+    expect(alerts.showActivationAlert).not.toHaveBeenCalled();
+    expect(dispatched.at(-1)).toEqual({ type: '[Auth] REQUESTED_PIN', payload: { step: 0 } });
+  });
+
+  it.each([
+    { mode: 'login' as const, skipNavigation: false, navigations: [['login/pin']] },
+    {
+      mode: 'registration' as const,
+      skipNavigation: false,
+      navigations: [['prepaid-registration/existing-customer-pin-input']],
+    },
+    { mode: 'registration' as const, skipNavigation: true, navigations: [] },
+  ])('opens the code step of $mode (skipNavigation $skipNavigation)', async ({ mode, skipNavigation, navigations }) => {
+    const { facade, navController } = setup({ auth: typedNumber, sendPin: [ok(true)] });
+
+    facade.requestLoginPin(msisdn, false, false, false, skipNavigation, mode);
+    await settle();
+
+    expect(navController.navigateForward.mock.calls).toEqual(navigations);
+  });
+});
+
+describe('AuthEffects: e-mail code and PUK requests', () => {
+  it.each([
+    { outcome: 'sent', reply: () => ok(true), step: 1, navigations: [['login/pin']] },
+    { outcome: 'refused', reply: () => refusedWith('Email'), step: 0, navigations: [] },
+    { outcome: 'not answered', reply: thrown, step: 0, navigations: [] },
+  ])('an e-mail code request $outcome ends on step $step', async ({ reply, step, navigations }) => {
+    const { facade, api, navController, dispatched, state } = setup({ auth: typedNumber, sendEmail: [reply()] });
+
+    facade.requestEmailToken('anna@example.org');
+    await settle();
+
+    expect(api.requestLoginToken).toHaveBeenCalledWith('anna@example.org');
+    expect(dispatched.at(-1)).toEqual({ type: '[Auth] REQUESTED_TOKEN', payload: { step } });
+    expect(await state()).toMatchObject({
+      isRequestTokenLoading: false,
+      session: { user: 'anna@example.org', step },
+    });
+    expect(navController.navigateForward.mock.calls).toEqual(navigations);
+  });
+
+  it.each([
+    { mode: 'login' as const, skipNavigation: false, navigations: [['login/pin']] },
+    {
+      mode: 'registration' as const,
+      skipNavigation: false,
+      navigations: [['prepaid-registration/existing-customer-pin-input']],
+    },
+    { mode: 'login' as const, skipNavigation: true, navigations: [] },
+  ])(
+    'a PUK request asks nothing of the backend and opens the code step of $mode (skip $skipNavigation)',
+    async ({ mode, skipNavigation, navigations }) => {
+      const { facade, api, navController, types, state } = setup({ auth: typedNumber });
+
+      facade.requestLoginPuk(skipNavigation, mode);
+      await settle();
+
+      expect(types()).toEqual(['[Auth] REQUESTED_PUK']);
+      expect(Object.values(api).every((call) => call.mock.calls.length === 0)).toBe(true);
+      expect((await state()).session).toMatchObject({ user: msisdn, step: 1 });
+      expect(navController.navigateForward.mock.calls).toEqual(navigations);
+    },
+  );
+});
+
+const onCodeStep: Partial<AuthState> = { session: { msisdn, user: msisdn, type: 'pin', step: 1 } };
+
+describe('AuthEffects: PIN and e-mail code login', () => {
+  const logins = [
+    {
+      login: 'PIN',
+      fill: (facade: AuthFacade, checkOnly: boolean) => facade.loginWithPin('123456', checkOnly, 3),
+      answers: (reply: Answer<unknown>): Setup => ({ checkPin: [reply] }),
+      signedIn: '[Auth] LOGGED_IN_PIN',
+    },
+    {
+      login: 'e-mail code',
+      fill: (facade: AuthFacade, checkOnly: boolean) => facade.loginWithToken('Ab12Cd34', checkOnly, 3),
+      answers: (reply: Answer<unknown>): Setup => ({ checkToken: [reply] }),
+      signedIn: '[Auth] LOGGED_IN_EMAIL_TOKEN',
+    },
+  ];
+  const cases = logins.flatMap((login) => [
+    {
+      ...login,
+      outcome: 'right, check only: the registration goes on, nobody signs in',
+      checkOnly: true,
+      reply: () => ok(true),
+      last: { type: '[Auth] TEMP_TOKEN_VALID', payload: { checkOnly: true, customerType: 3 } },
+      isLoggedIn: false,
+      step: 0,
+      onboarded: 0,
+    },
+    {
+      ...login,
+      outcome: 'wrong, check only: the code stays to be corrected',
+      checkOnly: true,
+      reply: () => refusedWith('Pin'),
+      last: { type: '[Auth] SET_AUTH_STEP', payload: { step: 1 } },
+      isLoggedIn: false,
+      step: 1,
+      onboarded: 0,
+    },
+    {
+      ...login,
+      outcome: 'right: signed in',
+      checkOnly: false,
+      reply: () => ok(true),
+      last: { type: login.signedIn, payload: { Result: true, Errors: false, Status: 'OK' } },
+      isLoggedIn: true,
+      step: 0,
+      onboarded: 1,
+    },
+    {
+      ...login,
+      outcome: 'wrong: the code step stays',
+      checkOnly: false,
+      reply: () => refusedWith('Pin'),
+      last: {
+        type: login.signedIn,
+        payload: { Result: false, Errors: { Pin: 'text of Pin' }, Status: 'Error' },
+      },
+      isLoggedIn: false,
+      step: 1,
+      onboarded: 0,
+    },
+    {
+      ...login,
+      outcome: 'not answered: the code step stays',
+      checkOnly: false,
+      reply: thrown,
+      last: {
+        type: login.signedIn,
+        payload: { Result: false, Errors: { NetworkError: 'network_error' }, Status: 'Error' },
+      },
+      isLoggedIn: false,
+      step: 1,
+      onboarded: 0,
+    },
+  ]);
+
+  it.each(cases)('$login $outcome', async ({ fill, answers, checkOnly, reply, last, isLoggedIn, step, onboarded }) => {
+    const { facade, onboarding, dispatched, state } = setup({ auth: onCodeStep, ...answers(reply()) });
+
+    fill(facade, checkOnly);
+    await settle();
+
+    expect(dispatched.at(-1)).toEqual(last);
+    expect(await state()).toMatchObject({
+      isLoggedIn,
+      isLoginPinLoading: false,
+      isLoginTokenLoading: false,
+      session: { step },
+    });
+    expect(onboarding.getOnboardingConfig).toHaveBeenCalledTimes(onboarded);
+  });
+
+  it('sends the PIN and the e-mail code as entered', async () => {
+    const { facade, api } = setup({ auth: onCodeStep });
+
+    facade.loginWithPin('012345');
+    facade.loginWithToken('Ab12Cd34');
+    await settle();
+
+    expect(api.checkLoginPin).toHaveBeenCalledWith('012345');
+    expect(api.checkLoginToken).toHaveBeenCalledWith('Ab12Cd34');
+  });
+});
+
+describe('AuthEffects: PUK login', () => {
+  const puk = '12345678';
+  it.each([
+    {
+      outcome: 'right: signed in',
+      tenant: 'RYXAT' as const,
+      flags: { checkOnly: false, skip: false },
+      reply: () => ok(true),
+      order: ['[Auth] LOGGED_IN_PUK'],
+      last: { type: '[Auth] LOGGED_IN_PUK', payload: { loginSuccessful: true } },
+      isLoggedIn: true,
+      step: 0,
+    },
+    {
+      outcome: 'right, check only: the registration goes on',
+      tenant: 'RYXAT' as const,
+      flags: { checkOnly: true, skip: false },
+      reply: () => ok(true),
+      order: ['[Auth] TEMP_TOKEN_VALID'],
+      last: { type: '[Auth] TEMP_TOKEN_VALID', payload: { checkOnly: true, customerType: 1 } },
+      isLoggedIn: false,
+      step: 0,
+    },
+    {
+      outcome: 'wrong: the code step stays',
+      tenant: 'RYXAT' as const,
+      flags: { checkOnly: false, skip: false },
+      reply: () => refusedWith('Puk'),
+      order: ['[Auth] LOGGED_IN_PUK'],
+      last: { type: '[Auth] LOGGED_IN_PUK', payload: { loginSuccessful: false } },
+      isLoggedIn: false,
+      step: 1,
+    },
+    {
+      outcome: 'wrong, check only: back to the number',
+      tenant: 'RYXAT' as const,
+      flags: { checkOnly: true, skip: false },
+      reply: () => refusedWith('Puk'),
+      order: ['[Auth] SET_AUTH_STEP'],
+      last: { type: '[Auth] SET_AUTH_STEP', payload: { step: 0 } },
+      isLoggedIn: false,
+      step: 0,
+    },
+    {
+      outcome: 'RYXAT, ready for sale with the right PUK: the activation alert with the PUK',
+      tenant: 'RYXAT' as const,
+      flags: { checkOnly: false, skip: false },
+      reply: () => refusedWith('MsisdnReadyForSalePukCorrect'),
+      order: ['activation alert', '[Auth] SET_SIM_NEEDS_ACTIVATION'],
+      last: { type: '[Auth] SET_SIM_NEEDS_ACTIVATION', payload: { msisdn, puk } },
+      isLoggedIn: false,
+      step: 0,
+    },
+    {
+      outcome: 'RYXAT, ready for sale: the activation alert with the PUK',
+      tenant: 'RYXAT' as const,
+      flags: { checkOnly: true, skip: false },
+      reply: () => refusedWith('MsisdnReadyForSale'),
+      order: ['activation alert', '[Auth] SET_SIM_NEEDS_ACTIVATION'],
+      last: { type: '[Auth] SET_SIM_NEEDS_ACTIVATION', payload: { msisdn, puk } },
+      isLoggedIn: false,
+      step: 0,
+    },
+    {
+      outcome: 'RYXAT, check skipped, right PUK of a ready SIM, check only: not identified, back to the number',
+      tenant: 'RYXAT' as const,
+      flags: { checkOnly: true, skip: true },
+      reply: () => refusedWith('MsisdnReadyForSalePukCorrect'),
+      order: ['not-identified alert', '[Auth] SET_AUTH_STEP'],
+      last: { type: '[Auth] SET_AUTH_STEP', payload: { step: 0 } },
+      isLoggedIn: false,
+      step: 0,
+    },
+    {
+      outcome: 'RYXAT, check skipped, ready for sale: not identified, the code step stays',
+      tenant: 'RYXAT' as const,
+      flags: { checkOnly: false, skip: true },
+      reply: () => refusedWith('MsisdnReadyForSale'),
+      order: ['not-identified alert', '[Auth] LOGGED_IN_PUK'],
+      last: { type: '[Auth] LOGGED_IN_PUK', payload: { loginSuccessful: false } },
+      isLoggedIn: false,
+      step: 1,
+    },
+    {
+      outcome: 'RYXSI, ready for sale: no alert, the code step stays',
+      tenant: 'RYXSI' as const,
+      flags: { checkOnly: false, skip: false },
+      reply: () => refusedWith('MsisdnReadyForSalePukCorrect'),
+      order: ['[Auth] LOGGED_IN_PUK'],
+      last: { type: '[Auth] LOGGED_IN_PUK', payload: { loginSuccessful: false } },
+      isLoggedIn: false,
+      step: 1,
+    },
+  ])('$outcome', async ({ tenant, flags, reply, order: expectedOrder, last, isLoggedIn, step }) => {
+    const { facade, api, alerts, order, dispatched, state } = setup({
+      tenant,
+      auth: { ...onCodeStep, session: { ...onCodeStep.session!, type: 'puk' }, isLoginPinLoading: true },
+      loginPuk: [reply()],
+    });
+
+    facade.loginWithPuk(msisdn, puk, flags.checkOnly, flags.skip, 1);
+    await settle();
+
+    expect(api.loginWithPuk).toHaveBeenCalledWith(msisdn, puk);
+    expect(order.filter((entry) => entry !== '[Auth] LOGIN_PUK')).toEqual(expectedOrder);
+    expect(dispatched.at(-1)).toEqual(last);
+    expect(await state()).toMatchObject({ isLoggedIn, isLoginPukLoading: false, session: { step } });
+    if (expectedOrder.includes('activation alert')) {
+      expect(alerts.showActivationAlert).toHaveBeenCalledWith(msisdn, puk);
+    }
+  });
+});
+
+describe('AuthEffects: signed in', () => {
+  it.each([
+    { tenantType: 'prepaid' as const, platform: 'ios', onboarded: 1, roots: [], reloads: 1 },
+    { tenantType: 'postpaid' as const, platform: 'ios', onboarded: 0, roots: [['tabs']], reloads: 1 },
+    { tenantType: 'prepaid' as const, platform: 'android', onboarded: 1, roots: [], reloads: 0 },
+  ])(
+    'a $tenantType tenant on $platform goes on by onboarding $onboarded time(s), to $roots',
+    async ({ tenantType, platform, onboarded, roots, reloads }) => {
+      const { facade, onboarding, navController, widget } = setup({
+        tenantType,
+        platform,
+        auth: onCodeStep,
+        checkPin: [ok(true)],
+      });
+
+      facade.loginWithPin('123456');
+      await settle();
+
+      expect(onboarding.getOnboardingConfig).toHaveBeenCalledTimes(onboarded);
+      expect(navController.navigateRoot.mock.calls).toEqual(roots);
+      expect(widget.reloadAllTimelines).toHaveBeenCalledTimes(reloads);
+    },
+  );
+
+  it('does nothing more after a refused login', async () => {
+    const { facade, onboarding, navController, widget } = setup({ auth: onCodeStep, loginPuk: [refusedWith('Puk')] });
+
+    facade.loginWithPuk(msisdn, '12345678');
+    await settle();
+
+    expect(onboarding.getOnboardingConfig).not.toHaveBeenCalled();
+    expect(navController.navigateRoot).not.toHaveBeenCalled();
+    expect(widget.reloadAllTimelines).not.toHaveBeenCalled();
+  });
+});
+
+describe('AuthEffects: one-time PIN from the SMS', () => {
+  const now = 1_750_000_000_000;
+  const sms = (message: string) => () => Promise.resolve({ message });
+  const timedOut = () => () => Promise.reject(Object.assign(new Error('timeout'), { code: '1' }));
+
+  it.each([
+    { message: '<#> Your PIN is 123456\nFA+9qCX9VSu', pin: '123456' },
+    { message: 'PIN 654321. Questions? Call 0800 123 456 or 0800123456.', pin: '654321' },
+    { message: 'Help: 08001234567. Your PIN: 112233', pin: '112233' },
+    { message: 'Welcome to Ryx!', pin: undefined },
+  ])('takes $pin from "$message"', async ({ message, pin }) => {
+    vi.spyOn(Date, 'now').mockReturnValue(now);
+    const { facade, dispatched, state } = setup({ sms: [sms(message)] });
+
+    facade.listenForOneTimePinSms();
+    await settle();
+
+    const received = pin === undefined ? { timestamp: now } : { timestamp: now, pin };
+    expect(dispatched.at(-1)).toEqual({ type: '[Auth] RECEIVED_ONE_TIME_PIN_SMS', payload: received });
+    expect((await state()).lastOneTimePin).toEqual(received);
+  });
+
+  it('starts a watch with each PIN request that asks for the message hash', async () => {
+    const { facade, smsRetriever, types } = setup({ auth: typedNumber, sendPin: [ok(true), ok(true)] });
+
+    facade.requestLoginPin(msisdn, true);
+    facade.requestLoginPin(msisdn, false);
+    await settle();
+
+    expect(smsRetriever.startWatching).toHaveBeenCalledTimes(1);
+    expect(types().slice(0, 2)).toEqual(['[Auth] LISTEN_FOR_ONE_TIME_PIN_SMS', '[Auth] REQUEST_PIN']);
+  });
+
+  it('delivers the PIN of a second watch after the first one timed out', async () => {
+    const { facade, types } = setup({ sms: [timedOut(), sms('Your PIN: 445566')] });
+    const pins: string[] = [];
+    facade.lastOneTimePin$.subscribe((pin) => pins.push(pin));
+
+    facade.listenForOneTimePinSms();
+    await settle();
+    expect(types()).toContain('[Auth] ONE_TIME_PIN_SMS_LISTENER_TIMEOUT');
+
+    facade.listenForOneTimePinSms();
+    await settle();
+    expect(pins).toEqual(['445566']);
+  });
+
+  it('keeps the PIN of a newer watch when the one it replaced fails later', async () => {
+    let failFirst!: () => void;
+    const first = () =>
+      new Promise<{ message: string }>((_, reject) => (failFirst = () => reject(new Error('timeout'))));
+    const { facade, state } = setup({ sms: [first, sms('Your PIN: 778899')] });
+
+    facade.listenForOneTimePinSms();
+    facade.listenForOneTimePinSms();
+    await settle();
+    failFirst();
+    await settle();
+
+    expect((await state()).lastOneTimePin?.pin).toBe('778899');
+  });
+
+  it('leaves the customer to type the code when there is no SMS watch (web)', async () => {
+    const { facade, smsRetriever, state, types } = setup();
+    smsRetriever.startWatching.mockImplementation(() => {
+      throw new Error('Not implemented on web.');
+    });
+
+    facade.listenForOneTimePinSms();
+    await settle();
+
+    expect(types()).toEqual(['[Auth] LISTEN_FOR_ONE_TIME_PIN_SMS', '[Auth] ONE_TIME_PIN_SMS_LISTENER_TIMEOUT']);
+    expect((await state()).lastOneTimePin).toBeUndefined();
+  });
+});
+
+describe('AuthFacade.lastOneTimePin$', () => {
+  const now = 1_750_000_000_000;
+  const minutes = (count: number) => count * 60 * 1000;
+
+  it.each([
+    { age: 'a 6-minute-old', timestamp: now - minutes(6), delivered: [] },
+    { age: 'a 4-minute-old', timestamp: now - minutes(4), delivered: ['123456'] },
+  ])('on subscription delivers $age PIN: $delivered', async ({ timestamp, delivered }) => {
+    vi.spyOn(Date, 'now').mockReturnValue(now);
+    const { facade } = setup({ auth: { lastOneTimePin: { timestamp, pin: '123456' } } });
+    const pins: string[] = [];
+
+    facade.lastOneTimePin$.subscribe((pin) => pins.push(pin));
+    await settle();
+
+    expect(pins).toEqual(delivered);
+  });
+
+  it('after skipping a stale PIN delivers the next fresh one, and never an empty value', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(now);
+    const { facade } = setup({
+      auth: { lastOneTimePin: { timestamp: now - minutes(6), pin: '111111' } },
+      sms: [() => Promise.resolve({ message: 'no code here' }), () => Promise.resolve({ message: 'PIN 222222' })],
+    });
+    const pins: string[] = [];
+    facade.lastOneTimePin$.subscribe((pin) => pins.push(pin));
+
+    facade.listenForOneTimePinSms();
+    await settle();
+    facade.listenForOneTimePinSms();
+    await settle();
+
+    expect(pins).toEqual(['222222']);
+  });
+});
+
+describe('AuthEffects: welcome slides', () => {
+  const german = [{ title: 'Willkommen', text: '<b>Hallo</b>', imagePosition: 'top' as const }];
+  const english = [{ title: 'Welcome', buttonText: 'Start' }];
+  const result: WelcomeSliderResult = { isEnabled: true, canSkip: false, welcomeSlides: { de: german, en: english } };
+
+  it.each([
+    { language: 'en', slides: english },
+    { language: 'de', slides: german },
+    { language: 'sl', slides: undefined },
+  ])('keeps the slides of the requested language $language', async ({ language, slides }) => {
+    const { facade, api, state } = setup({ welcomeSlider: [ok(result)] });
+
+    facade.loadWelcomeSlider(language);
+    await settle();
+
+    expect(api.loadWelcomeSlider).toHaveBeenCalledWith(language);
+    expect(await state()).toMatchObject({
+      isWelcomeSliderEnabled: true,
+      canSkipWelcomeSlider: false,
+      welcomeSlides: slides,
+      isLoadWelcomeSliderLoading: false,
+    });
+  });
+
+  it.each([
+    { answer: 'refused', reply: () => refusedWith<WelcomeSliderResult>('General') },
+    { answer: 'empty', reply: () => ok<WelcomeSliderResult | false>(false) as Answer<WelcomeSliderResult> },
+    { answer: 'a throw', reply: thrown<WelcomeSliderResult> },
+  ])('only stops loading when the answer is $answer, and serves the next request', async ({ reply }) => {
+    const { facade, dispatched, state } = setup({ welcomeSlider: [reply(), ok(result)] });
+
+    facade.loadWelcomeSlider('en');
+    await settle();
+
+    expect(dispatched.at(-1)).toEqual({
+      type: '[Auth] SET_IS_LOADING',
+      payload: { property: 'isLoadWelcomeSliderLoading', isLoading: false },
+    });
+    expect(await state()).toMatchObject({ isWelcomeSliderEnabled: false, isLoadWelcomeSliderLoading: false });
+
+    facade.loadWelcomeSlider('en');
+    await settle();
+    expect((await state()).welcomeSlides).toEqual(english);
+  });
+});
+
+describe('AuthFacade: what the sign-in screens dispatch', () => {
+  it.each([
+    {
+      call: 'setLoginType',
+      run: (facade: AuthFacade) => facade.setLoginType('email'),
+      actions: [{ type: '[Auth] SET_TYPE', payload: 'email' }],
+    },
+    {
+      call: 'setMsisdn',
+      run: (facade: AuthFacade) => facade.setMsisdn('436641234567'),
+      actions: [{ type: '[Auth] SET_MSISDN', payload: '436641234567' }],
+    },
+    {
+      call: 'setEmail',
+      run: (facade: AuthFacade) => facade.setEmail('anna@example.org'),
+      actions: [{ type: '[Auth] SET_EMAIL', payload: 'anna@example.org' }],
+    },
+    {
+      call: 'setIsLoggedIn',
+      run: (facade: AuthFacade) => facade.setIsLoggedIn(true),
+      actions: [{ type: '[Auth] SET_IS_LOGGED_IN', payload: true }],
+    },
+    {
+      call: 'requestLoginPin on Android',
+      run: (facade: AuthFacade) => facade.requestLoginPin('436641234567', true),
+      actions: [
+        { type: '[Auth] LISTEN_FOR_ONE_TIME_PIN_SMS' },
+        {
+          type: '[Auth] REQUEST_PIN',
+          payload: {
+            msisdn: '436641234567',
+            addVerificationHash: true,
+            checkOnly: false,
+            skipReadyForSaleCheck: false,
+            skipNavigation: false,
+            mode: 'login',
+          },
+        },
+      ],
+    },
+    {
+      call: 'requestLoginPuk',
+      run: (facade: AuthFacade) => facade.requestLoginPuk(),
+      actions: [{ type: '[Auth] REQUESTED_PUK', payload: { skipNavigation: false, mode: 'login' } }],
+    },
+    {
+      call: 'requestEmailToken',
+      run: (facade: AuthFacade) => facade.requestEmailToken('anna@example.org'),
+      actions: [
+        {
+          type: '[Auth] REQUEST_TOKEN',
+          payload: { email: 'anna@example.org', checkOnly: false, skipNavigation: false, mode: 'login' },
+        },
+      ],
+    },
+    {
+      call: 'loginWithPin',
+      run: (facade: AuthFacade) => facade.loginWithPin('123456'),
+      actions: [{ type: '[Auth] LOGIN_PIN', payload: { pin: '123456', checkOnly: false } }],
+    },
+    {
+      call: 'loginWithPuk',
+      run: (facade: AuthFacade) => facade.loginWithPuk('436641234567', '12345678'),
+      actions: [
+        {
+          type: '[Auth] LOGIN_PUK',
+          payload: { msisdn: '436641234567', puk: '12345678', checkOnly: false, skipReadyForSaleCheck: false },
+        },
+      ],
+    },
+    {
+      call: 'loginWithToken with a customer type',
+      run: (facade: AuthFacade) => facade.loginWithToken('Ab12Cd34', true, 2),
+      actions: [{ type: '[Auth] LOGIN_TOKEN', payload: { token: 'Ab12Cd34', checkOnly: true, customerType: 2 } }],
+    },
+    {
+      call: 'cancelPinInput',
+      run: (facade: AuthFacade) => facade.cancelPinInput(),
+      actions: [{ type: '[Auth] CANCELED_PIN_INPUT' }],
+    },
+    {
+      call: 'loadWelcomeSlider',
+      run: (facade: AuthFacade) => facade.loadWelcomeSlider('de'),
+      actions: [{ type: '[Auth] LOAD_WELCOME_SLIDER', payload: { language: 'de' } }],
+    },
+  ])('$call', ({ run, actions }) => {
+    const { facade, dispatched } = setup();
+
+    run(facade);
+
+    // Strict: a payload key that the backend-facing table does not name must not appear, not even as undefined.
+    expect(dispatched).toStrictEqual(actions);
+  });
+});
+
+describe('AuthFacade.isContainerLoading$', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('follows the login requests once they have lasted 300 ms, and ignores the token request', () => {
+    vi.useFakeTimers();
+    const { facade } = setup({ auth: onCodeStep });
+    const seen: boolean[] = [];
+    facade.isContainerLoading$.subscribe((busy) => seen.push(busy));
+    vi.advanceTimersByTime(300);
+    expect(seen).toEqual([false]);
+
+    facade.requestApiToken('a1b2c3', 'Google Pixel 8').subscribe();
+    vi.advanceTimersByTime(1000);
+    expect(seen).toEqual([false]);
+
+    facade.loginWithPin('123456');
+    vi.advanceTimersByTime(299);
+    expect(seen).toEqual([false]);
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual([false, true]);
   });
 });

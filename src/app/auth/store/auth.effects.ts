@@ -6,6 +6,7 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import {
   catchError,
   concatMap,
+  defer,
   EMPTY,
   exhaustMap,
   filter,
@@ -14,6 +15,7 @@ import {
   map,
   merge,
   mergeMap,
+  type Observable,
   of,
   switchMap,
   tap,
@@ -21,30 +23,89 @@ import {
 import { initSettings } from '../../core/app-settings/store/app-settings.actions';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
-import { DEVICE, WIDGET_CENTER } from '../../core/native/standard-plugins';
+import { DEVICE, SMS_RETRIEVER, WIDGET_CENTER } from '../../core/native/standard-plugins';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageUtil } from '../../core/storage/storage.util';
+import type { SelfcareResponse } from '../../api/selfcare-response';
 import { transportFailureEnvelope } from '../../api/transport-failure-envelope';
+import { unwrapResult } from '../../api/unwrap-result';
+import { OnboardingFacade } from '../../onboarding/store/onboarding.facade';
 import { AuthApiService } from '../auth-api.service';
 import { isConnectionFailure } from '../connection-failure';
+import { LoginAlerts } from '../login-alerts';
 import { type ApiTokenRecord, isApiTokenRecord } from '../models/api-token-record';
 import { isSignedInResult } from '../models/check-api-token-result';
+import type { LoginMode } from '../models/login-type';
+import { oneTimePinFromSms } from '../models/one-time-pin';
+import type { WelcomeSliderResult } from '../models/welcome-slider-result';
 import {
   type AuthLoadingFlag,
   checkApiToken,
   checkedApiToken,
+  listenForOneTimePinSms,
+  loadedWelcomeSlider,
+  loadWelcomeSlider,
+  loggedInEmailToken,
+  loggedInPin,
+  loggedInPuk,
   loggedOut,
+  loginPin,
+  loginPuk,
+  type LoginPukPayload,
+  loginToken,
   logout,
+  oneTimePinSmsListenerTimeout,
+  receivedOneTimePinSms,
   refreshApiToken,
   refreshedApiToken,
   requestApiToken,
   requestedApiToken,
+  requestedPin,
+  requestedPuk,
+  requestedToken,
+  requestPin,
+  type RequestPinPayload,
+  requestToken,
   savedApiToken,
+  setAuthStep,
   setIsLoading,
+  setSimNeedsActivation,
+  tempTokenValid,
 } from './auth.actions';
+
+const LOGIN_CODE_ROUTE = 'login/pin';
+const REGISTRATION_CODE_ROUTE = 'prepaid-registration/existing-customer-pin-input';
+
+/** The number is known but its SIM has not been activated yet. */
+const READY_FOR_SALE = 'MsisdnReadyForSale';
+/** As above, and the PUK given with it is the SIM's. */
+const READY_FOR_SALE_PUK_CORRECT = 'MsisdnReadyForSalePukCorrect';
+/** A mobile-broadband SIM: it gets no SMS, so it signs in with its PUK. */
+const MOBILE_BROADBAND = 'GeneralMBB';
+
+type LoginAnswer =
+  ReturnType<typeof loggedInPin> | ReturnType<typeof loggedInPuk> | ReturnType<typeof loggedInEmailToken>;
 
 function stopLoading(property: AuthLoadingFlag) {
   return setIsLoading({ payload: { property, isLoading: false } });
+}
+
+/** Whether a failed call's errors (as `unwrapResult` hands them on) hold the key. */
+function holdsError(failure: unknown, key: string): boolean {
+  return typeof failure === 'object' && failure !== null && Object.hasOwn(failure, key);
+}
+
+function isSuccessfulLogin(action: LoginAnswer): boolean {
+  return 'loginSuccessful' in action.payload ? action.payload.loginSuccessful : !action.payload.Errors;
+}
+
+// The answer is read as it is: the client answers envelopes only, a throw is a request without an answer.
+function envelopeOf(call: Observable<SelfcareResponse<unknown>>): Observable<SelfcareResponse<unknown>> {
+  return call.pipe(catchError(() => of(transportFailureEnvelope<unknown>('NetworkError'))));
+}
+
+function withCustomerType(customerType: number | undefined): { customerType?: number } {
+  return customerType === undefined ? {} : { customerType };
 }
 
 @Injectable()
@@ -58,6 +119,137 @@ export class AuthEffects {
   private readonly errorTracking = inject(ErrorTrackingUtility);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
+  private readonly smsRetriever = inject(SMS_RETRIEVER)();
+  private readonly alerts = inject(LoginAlerts);
+  private readonly onboarding = inject(OnboardingFacade);
+
+  readonly requestPin$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(requestPin),
+      switchMap(({ payload }) =>
+        this.api.requestLoginPin(payload.msisdn, payload.addVerificationHash).pipe(
+          unwrapResult(),
+          map(() => {
+            this.openCodeStep(payload.skipNavigation, payload.mode);
+            return requestedPin({ payload: { step: 1 } });
+          }),
+          catchError((failure: unknown) => of(this.pinRequestFailed(payload, failure))),
+        ),
+      ),
+    ),
+  );
+
+  readonly requestToken$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(requestToken),
+      switchMap(({ payload }) =>
+        this.api.requestLoginToken(payload.email).pipe(
+          unwrapResult(),
+          map(() => {
+            this.openCodeStep(payload.skipNavigation, payload.mode);
+            return requestedToken({ payload: { step: 1 } });
+          }),
+          catchError(() => of(requestedToken({ payload: { step: 0 } }))),
+        ),
+      ),
+    ),
+  );
+
+  // The PUK is on the customer's SIM card: nothing to send, only the code step to open.
+  readonly requestedPuk$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(requestedPuk),
+        tap(({ payload }) => this.openCodeStep(payload.skipNavigation, payload.mode)),
+      ),
+    { dispatch: false },
+  );
+
+  readonly loginPin$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(loginPin),
+      concatMap(({ payload }) =>
+        envelopeOf(this.api.checkLoginPin(payload.pin)).pipe(
+          map((envelope) =>
+            payload.checkOnly ? this.checkedCode(envelope, payload.customerType) : loggedInPin({ payload: envelope }),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  readonly loginToken$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(loginToken),
+      concatMap(({ payload }) =>
+        envelopeOf(this.api.checkLoginToken(payload.token)).pipe(
+          map((envelope) =>
+            payload.checkOnly
+              ? this.checkedCode(envelope, payload.customerType)
+              : loggedInEmailToken({ payload: envelope }),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  readonly loginPuk$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(loginPuk),
+      concatMap(({ payload }) =>
+        this.api.loginWithPuk(payload.msisdn, payload.puk).pipe(
+          unwrapResult(),
+          map(() =>
+            payload.checkOnly
+              ? tempTokenValid({ payload: { checkOnly: true, ...withCustomerType(payload.customerType) } })
+              : loggedInPuk({ payload: { loginSuccessful: true } }),
+          ),
+          catchError((failure: unknown) => of(this.pukLoginFailed(payload, failure))),
+        ),
+      ),
+    ),
+  );
+
+  readonly signedIn$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(loggedInPin, loggedInPuk, loggedInEmailToken),
+        filter(isSuccessfulLogin),
+        concatMap(() => from(this.continueAfterSignIn())),
+      ),
+    { dispatch: false },
+  );
+
+  // A newer watch replaces the older one, whose outcome no longer concerns anyone.
+  readonly listenForOneTimePinSms$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(listenForOneTimePinSms),
+      switchMap(() =>
+        defer(() => this.smsRetriever.startWatching()).pipe(
+          map((answer) => receivedOneTimePinSms({ payload: oneTimePinFromSms(answer?.message, Date.now()) })),
+          // A failed watch ends only itself; the customer types the code.
+          catchError(() => of(oneTimePinSmsListenerTimeout({}))),
+        ),
+      ),
+    ),
+  );
+
+  readonly loadWelcomeSlider$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(loadWelcomeSlider),
+      switchMap(({ payload }) =>
+        this.api.loadWelcomeSlider(payload.language).pipe(
+          unwrapResult(),
+          map((result) =>
+            typeof result === 'object' && result !== null
+              ? loadedWelcomeSlider({ payload: this.welcomeSlider(result, payload.language) })
+              : stopLoading('isLoadWelcomeSliderLoading'),
+          ),
+          catchError(() => of(stopLoading('isLoadWelcomeSliderLoading'))),
+        ),
+      ),
+    ),
+  );
 
   readonly requestApiToken$ = createEffect(() =>
     this.actions$.pipe(
@@ -195,6 +387,79 @@ export class AuthEffects {
       map(() => initSettings({})),
     ),
   );
+
+  private openCodeStep(skipNavigation: boolean, mode: LoginMode): void {
+    if (skipNavigation) {
+      return;
+    }
+    const route = mode === 'registration' ? REGISTRATION_CODE_ROUTE : LOGIN_CODE_ROUTE;
+    void this.navController.navigateForward(route).catch(() => {
+      console.error('Could not open the code entry');
+    });
+  }
+
+  private pinRequestFailed(payload: RequestPinPayload, failure: unknown) {
+    const isReadyForSale = holdsError(failure, READY_FOR_SALE);
+    if (isReadyForSale && this.config.mvnoShortName === 'RYXSI') {
+      // This tenant signs such a number in with its PUK; the central display shows the backend's text.
+      return requestedPin({ payload: { step: 0, type: 'puk' } });
+    }
+    if (isReadyForSale && !payload.skipReadyForSaleCheck) {
+      void this.alerts.showActivationAlert(payload.msisdn).catch(() => {
+        console.error('Could not offer the SIM activation');
+      });
+      return setSimNeedsActivation({ payload: { msisdn: payload.msisdn } });
+    }
+    return requestedPin({
+      payload: holdsError(failure, MOBILE_BROADBAND) ? { step: 0, type: 'puk' } : { step: 0 },
+    });
+  }
+
+  private pukLoginFailed(payload: LoginPukPayload, failure: unknown) {
+    const isReadyForSale = holdsError(failure, READY_FOR_SALE_PUK_CORRECT) || holdsError(failure, READY_FOR_SALE);
+    if (isReadyForSale && this.config.mvnoShortName !== 'RYXSI') {
+      if (!payload.skipReadyForSaleCheck) {
+        void this.alerts.showActivationAlert(payload.msisdn, payload.puk).catch(() => {
+          console.error('Could not offer the SIM activation');
+        });
+        return setSimNeedsActivation({ payload: { msisdn: payload.msisdn, puk: payload.puk } });
+      }
+      void this.alerts.showNotIdentifiedAlert().catch(() => {
+        console.error('Could not tell that the number is not identified');
+      });
+    }
+    return payload.checkOnly
+      ? setAuthStep({ payload: { step: 0 } })
+      : loggedInPuk({ payload: { loginSuccessful: false } });
+  }
+
+  /** A check-only code: a wrong one stays to be corrected, a right one lets the registration go on. */
+  private checkedCode(envelope: SelfcareResponse<unknown>, customerType: number | undefined) {
+    return envelope.Errors
+      ? setAuthStep({ payload: { step: 1 } })
+      : tempTokenValid({ payload: { checkOnly: true, ...withCustomerType(customerType) } });
+  }
+
+  private async continueAfterSignIn(): Promise<void> {
+    if (this.config.type === 'prepaid') {
+      // Its answer decides the next screen, and it always ends on one.
+      this.onboarding.getOnboardingConfig();
+    } else {
+      await this.navController.navigateRoot('tabs').catch(() => {
+        console.error('Could not open the tabs after the sign-in');
+      });
+    }
+    await this.reloadWidget();
+  }
+
+  private welcomeSlider(result: WelcomeSliderResult, language: string) {
+    const slides = result.welcomeSlides?.[language || this.config.defaultLanguage.shortName];
+    return {
+      isWelcomeSliderEnabled: result.isEnabled === true,
+      canSkipWelcomeSlider: result.canSkip,
+      welcomeSlides: Array.isArray(slides) ? slides : undefined,
+    };
+  }
 
   /** The identifier the token was issued for; the device may report another one since. */
   private async storedDeviceIdentifier(): Promise<string> {

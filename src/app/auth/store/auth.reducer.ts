@@ -1,40 +1,162 @@
 import { createReducer, on } from '@ngrx/store';
 import { type ApiTokenRecord, isApiTokenRecord } from '../models/api-token-record';
+import type { AuthSession } from '../models/login-type';
+import type { OneTimePin } from '../models/one-time-pin';
+import type { WelcomeSlide } from '../models/welcome-slide';
 import {
+  canceledPinInput,
   checkApiToken,
   checkedApiToken,
   clearTempApiToken,
   clearTempLoginResult,
+  listenForOneTimePinSms,
+  loadedWelcomeSlider,
+  loadWelcomeSlider,
+  loggedInEmailToken,
+  loggedInPin,
+  loggedInPuk,
   loggedOut,
+  loginPin,
+  loginPuk,
+  loginToken,
+  oneTimePinSmsListenerTimeout,
+  receivedOneTimePinSms,
   refreshApiToken,
   refreshedApiToken,
   requestApiToken,
   requestedApiToken,
+  requestedPin,
+  requestedPuk,
+  requestedToken,
+  requestPin,
+  requestToken,
+  setAuthStep,
+  setEmail,
   setIsLoading,
+  setIsLoggedIn,
+  setMsisdn,
+  setSimNeedsActivation,
+  setType,
+  tempTokenValid,
 } from './auth.actions';
 
 export const AUTH_FEATURE_KEY = 'auth';
 
 export interface AuthState {
   isLoggedIn: boolean;
+  session: AuthSession;
   /** Outcome of the last token request or refresh: false when it failed or was refused; absent until read. */
   tempApiToken?: ApiTokenRecord | false;
   /** Outcome of the last token check; absent until read. */
   tempIsLoggedInResponse?: boolean;
+  isWelcomeSliderEnabled: boolean;
+  canSkipWelcomeSlider?: boolean;
+  welcomeSlides?: WelcomeSlide[];
+  lastOneTimePin?: OneTimePin;
   isRequestApiTokenLoading: boolean;
   isRefreshApiTokenLoading: boolean;
   isCheckApiTokenLoading: boolean;
+  isRequestPinLoading: boolean;
+  isRequestTokenLoading: boolean;
+  isLoginPinLoading: boolean;
+  isLoginPukLoading: boolean;
+  isLoginTokenLoading: boolean;
+  isLoadWelcomeSliderLoading: boolean;
 }
+
+export const initialAuthSession: AuthSession = { type: 'pin', step: 0 };
 
 export const initialAuthState: AuthState = {
   isLoggedIn: false,
+  session: initialAuthSession,
+  isWelcomeSliderEnabled: false,
   isRequestApiTokenLoading: false,
   isRefreshApiTokenLoading: false,
   isCheckApiTokenLoading: false,
+  isRequestPinLoading: false,
+  isRequestTokenLoading: false,
+  isLoginPinLoading: false,
+  isLoginPukLoading: false,
+  isLoginTokenLoading: false,
+  isLoadWelcomeSliderLoading: false,
 };
+
+const loginsDone = { isLoginPinLoading: false, isLoginPukLoading: false, isLoginTokenLoading: false } as const;
+
+function withSession(state: AuthState, changes: Partial<AuthSession>): AuthSession {
+  return { ...state.session, ...changes };
+}
 
 export const authReducer = createReducer(
   initialAuthState,
+  on(setType, (state, { payload }) => ({ ...state, session: withSession(state, { type: payload }) })),
+  on(setMsisdn, (state, { payload }) => ({ ...state, session: withSession(state, { msisdn: payload }) })),
+  on(setEmail, (state, { payload }) => ({ ...state, session: withSession(state, { email: payload }) })),
+  on(requestPin, (state) => ({
+    ...state,
+    session: withSession(state, { user: state.session.msisdn }),
+    isRequestPinLoading: true,
+  })),
+  on(requestToken, (state) => ({
+    ...state,
+    session: withSession(state, { user: state.session.email }),
+    isRequestTokenLoading: true,
+  })),
+  on(requestedPin, (state, { payload }) => ({
+    ...state,
+    isRequestPinLoading: false,
+    // A type switch means the customer goes on with another code on the code step.
+    session: withSession(state, payload.type ? { step: 1, type: payload.type } : { step: payload.step }),
+  })),
+  on(requestedPuk, (state) => ({ ...state, session: withSession(state, { user: state.session.msisdn, step: 1 }) })),
+  on(requestedToken, (state, { payload }) => ({
+    ...state,
+    isRequestTokenLoading: false,
+    session: withSession(state, { step: payload.step }),
+  })),
+  on(canceledPinInput, (state) => ({ ...state, session: withSession(state, { step: 0 }) })),
+  on(loginPin, (state) => ({ ...state, isLoginPinLoading: true })),
+  on(loginPuk, (state) => ({ ...state, isLoginPukLoading: true })),
+  on(loginToken, (state) => ({ ...state, isLoginTokenLoading: true })),
+  on(loggedInPin, (state, { payload }) => ({
+    ...state,
+    isLoginPinLoading: false,
+    isLoggedIn: !payload.Errors,
+    session: withSession(state, { step: payload.Errors ? 1 : 0 }),
+  })),
+  on(loggedInPuk, (state, { payload }) => ({
+    ...state,
+    isLoginPukLoading: false,
+    isLoggedIn: payload.loginSuccessful,
+    session: withSession(state, { step: payload.loginSuccessful ? 0 : 1 }),
+  })),
+  on(loggedInEmailToken, (state, { payload }) => ({
+    ...state,
+    isLoginTokenLoading: false,
+    isLoggedIn: !payload.Errors,
+    session: withSession(state, { step: payload.Errors ? 1 : 0 }),
+  })),
+  on(setSimNeedsActivation, (state) => ({
+    ...state,
+    isRequestPinLoading: false,
+    isLoginPukLoading: false,
+    isRequestTokenLoading: false,
+    session: withSession(state, { step: 0 }),
+  })),
+  on(setIsLoggedIn, (state, { payload }) => ({ ...state, isLoggedIn: payload })),
+  on(setAuthStep, (state, { payload }) => ({ ...state, ...loginsDone, session: withSession(state, payload) })),
+  on(tempTokenValid, (state) => ({ ...state, ...loginsDone, session: withSession(state, { step: 0 }) })),
+  on(loadWelcomeSlider, (state) => ({ ...state, isLoadWelcomeSliderLoading: true })),
+  on(loadedWelcomeSlider, (state, { payload }) => ({
+    ...state,
+    isWelcomeSliderEnabled: payload.isWelcomeSliderEnabled,
+    canSkipWelcomeSlider: payload.canSkipWelcomeSlider,
+    welcomeSlides: payload.welcomeSlides,
+    isLoadWelcomeSliderLoading: false,
+  })),
+  on(listenForOneTimePinSms, (state) => ({ ...state, lastOneTimePin: undefined })),
+  on(receivedOneTimePinSms, (state, { payload }) => ({ ...state, lastOneTimePin: payload })),
+  on(oneTimePinSmsListenerTimeout, (state) => ({ ...state, lastOneTimePin: undefined })),
   on(requestApiToken, (state) => ({ ...state, isLoggedIn: false, isRequestApiTokenLoading: true })),
   on(requestedApiToken, (state, { payload }) => ({
     ...state,

@@ -1,15 +1,64 @@
 import { inject, Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AlertController } from '@ionic/angular/standalone';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, map, of, switchMap } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { catchError, concatMap, firstValueFrom, from, map, of, switchMap, tap } from 'rxjs';
 import { retryWhenResult } from '../../api/retry-when-result';
+import type { SelfcareResponse } from '../../api/selfcare-response';
 import { unwrapResult } from '../../api/unwrap-result';
+import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
+import { MVNO_CONFIG } from '../../core/config/config.tokens';
+import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
+import { WIDGET_CENTER } from '../../core/native/standard-plugins';
+import { normalizeMsisdn } from '../../shared/filters/normalize-msisdn.pipe';
+import { mapMsisdnGroups } from '../models/map-msisdn-groups';
 import { SessionApiService } from '../session-api.service';
-import { loadedSession, loadedSessionError, loadSession } from './session.actions';
+import { AuthFacade } from './auth.facade';
+import {
+  didSetMsisdn,
+  loadedMsisdn,
+  loadedMsisdns,
+  loadedSession,
+  loadedSessionError,
+  loadMsisdn,
+  loadMsisdns,
+  loadSession,
+  type SessionLoadingFlag,
+  setIsLoading,
+  setMsisdn,
+} from './session.actions';
+
+const EMPTY_RESULT_MESSAGE = 'getAuthMsisdn() returned `false` and no errors.';
+const TOKEN_OUTDATED_KEY = 'ApiTokenOutDated';
+
+function stopLoading(property: SessionLoadingFlag) {
+  return setIsLoading({ payload: { property, isLoading: false } });
+}
+
+const isEmptyAnswer = (response: SelfcareResponse<unknown>): boolean =>
+  response.Errors === false && response.Result === false;
+
+// What `retryWhenResult` fails with after its last repeat, as opposed to the `Errors` that `unwrapResult` throws.
+function isEnvelope(error: unknown): error is SelfcareResponse<unknown> {
+  return typeof error === 'object' && error !== null && 'Result' in error && 'Errors' in error;
+}
+
+function holdsErrorKey(error: unknown, key: string): boolean {
+  return typeof error === 'object' && error !== null && !isEnvelope(error) && key in error;
+}
 
 @Injectable()
 export class SessionEffects {
   private readonly actions$ = inject(Actions);
   private readonly api = inject(SessionApiService);
+  private readonly auth = inject(AuthFacade);
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly errorTracking = inject(ErrorTrackingUtility);
+  private readonly analytics = inject(AnalyticsUtility);
+  private readonly widgetCenter = inject(WIDGET_CENTER)();
+  private readonly config = inject(MVNO_CONFIG);
 
   readonly loadSession$ = createEffect(() =>
     this.actions$.pipe(
@@ -25,4 +74,106 @@ export class SessionEffects {
       ),
     ),
   );
+
+  readonly loadMsisdn$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(loadMsisdn),
+      switchMap(() =>
+        this.api.loadMsisdn().pipe(
+          // Right after a sign-in the backend may not know the number yet.
+          retryWhenResult(isEmptyAnswer, { count: 3, delay: 3000 }),
+          unwrapResult(),
+          map((msisdn) =>
+            typeof msisdn === 'string' && msisdn !== ''
+              ? loadedMsisdn({ payload: normalizeMsisdn(msisdn) })
+              : stopLoading('isLoadMsisdnLoading'),
+          ),
+          catchError((error: unknown) => {
+            this.reportLoadMsisdnFailure(error);
+            return of(stopLoading('isLoadMsisdnLoading'));
+          }),
+        ),
+      ),
+    ),
+  );
+
+  readonly loadMsisdns$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(loadMsisdns),
+      switchMap(() =>
+        this.api.loadMsisdns().pipe(
+          unwrapResult(),
+          map((result) => loadedMsisdns({ payload: { msisdns: mapMsisdnGroups(result) } })),
+          catchError(() => of(stopLoading('isLoadMsisdnsLoading'))),
+        ),
+      ),
+    ),
+  );
+
+  readonly loadedMsisdns$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(loadedMsisdns),
+        tap(({ payload }) => this.analytics.setUserProperty('email_login', payload.msisdns ? 'true' : 'false')),
+      ),
+    { dispatch: false },
+  );
+
+  // One switch after the other: each answer belongs to the number it was asked for.
+  readonly setMsisdn$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(setMsisdn),
+      concatMap(({ payload }) =>
+        this.api.setMsisdn(payload).pipe(
+          unwrapResult(),
+          map(() => didSetMsisdn({ payload: { msisdn: normalizeMsisdn(payload) } })),
+          catchError(() => of(stopLoading('isSetMsisdnLoading'))),
+        ),
+      ),
+    ),
+  );
+
+  readonly didSetMsisdn$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(didSetMsisdn),
+      concatMap(() => from(this.reloadWidget())),
+      map(() => loadMsisdns({})),
+    ),
+  );
+
+  private reportLoadMsisdnFailure(error: unknown): void {
+    if (holdsErrorKey(error, TOKEN_OUTDATED_KEY)) {
+      // The token belongs to another number: the customer's number changed since the last sign-in.
+      this.auth.logout();
+      void this.showNumberChangedAlert();
+    } else if (isEnvelope(error) && isEmptyAnswer(error)) {
+      this.errorTracking.captureMessage(EMPTY_RESULT_MESSAGE, { extra: { response: error } });
+    }
+  }
+
+  private async showNumberChangedAlert(): Promise<void> {
+    try {
+      const alert = await this.alertController.create({
+        header: await this.translated('please_mind'),
+        message: await this.translated('number_changed_since_last_login'),
+        buttons: ['OK'],
+        cssClass: 'custom-alert',
+        translucent: true,
+      });
+      await alert.present();
+    } catch (error: unknown) {
+      console.warn('Could not show the number-changed alert', error);
+    }
+  }
+
+  // The alert may open before the language's table has loaded: wait for it rather than show a bare key.
+  private async translated(key: string): Promise<string> {
+    return String(await firstValueFrom(this.translate.get(key)));
+  }
+
+  private async reloadWidget(): Promise<void> {
+    if (Capacitor.getPlatform() === 'ios' && this.config.isIosWidgetAvailable) {
+      await this.widgetCenter.reloadAllTimelines().catch(() => undefined);
+    }
+  }
 }

@@ -1,20 +1,27 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, input } from '@angular/core';
+import { ModalController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
+import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
+import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
+import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
+import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
+import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 
 /** The feedback form opened by shaking the phone, with the screenshot taken just before. */
 @Component({
   selector: 'qn-share-feedback',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonHeaderElement,
+    IonToolbarElement,
+    IonTitleElement,
+    IonButtonsElement,
+    IonButtonElement,
+    IonContentElement,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>

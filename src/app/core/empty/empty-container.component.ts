@@ -1,11 +1,15 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
+import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
+import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.directive';
+import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 
 /** What the user sees while the start-up decides where to go. */
 @Component({
   selector: 'qn-empty-container',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonSpinner],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonHeaderElement, IonToolbarElement, IonContentElement, IonSpinnerElement],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar class="large-title-fix" />

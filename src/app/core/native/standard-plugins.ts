@@ -10,6 +10,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { NativeTools } from './native-tools.plugin';
 import { pluginToken } from './plugin-token';
+import { SmsRetriever } from './sms-retriever.plugin';
 import { WidgetCenter } from './widget-center.plugin';
 
 export const APP = pluginToken('App', App);
@@ -23,4 +24,5 @@ export const NETWORK = pluginToken('Network', Network);
 export const PUSH_NOTIFICATIONS = pluginToken('PushNotifications', PushNotifications);
 export const SPLASH_SCREEN = pluginToken('SplashScreen', SplashScreen);
 export const STATUS_BAR = pluginToken('StatusBar', StatusBar);
+export const SMS_RETRIEVER = pluginToken('SmsRetriever', SmsRetriever);
 export const WIDGET_CENTER = pluginToken('WidgetCenter', WidgetCenter);

@@ -1,8 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import { IonIcon, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, viewChild } from '@angular/core';
+import { IonTabBar, IonTabs } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { homeOutline, personOutline, phonePortraitOutline, settingsOutline, walletOutline } from 'ionicons/icons';
+import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
+import { IonTabButtonElement } from '../../shared/ionic/ion-tab-button-element.directive';
 import { MVNO_CONFIG } from '../config/config.tokens';
 
 type ViewEventName = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
@@ -14,7 +16,8 @@ type ViewEventName = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave'
 @Component({
   selector: 'qn-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonTabs, IonTabBar, IonTabButtonElement, IonIconElement, TranslatePipe],
   template: `
     <ion-tabs (ionTabsDidChange)="tabsDidChange()">
       <ion-tab-bar slot="bottom" id="tabBar">

@@ -1,14 +1,115 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../shared/components/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
 import { BasePage } from '../../core/base-page/base-page';
+import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
+import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
+import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
+import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
+import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
+import { IonInputElement } from '../../shared/ionic/ion-input-element.directive';
+import { IonInputValueAccessor } from '../../shared/ionic/ion-input-value-accessor.directive';
+import { IonNoteElement } from '../../shared/ionic/ion-note-element.directive';
+import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
+import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 
-/** The door into the SIM activation and registration. */
+const PUK_LENGTH = 8;
+const DEFAULT_TRIGGER_PAGE = 'activation';
+
+/** The door into the SIM activation: the number and the PUK of the SIM to activate. */
 @Component({
   selector: 'qn-activation-container',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PlaceholderPageComponent],
-  template: ` <qn-placeholder-page titleKey="activate_title" withBackButton backHref="/login/user" /> `,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    ReactiveFormsModule,
+    IonHeaderElement,
+    IonToolbarElement,
+    IonButtonsElement,
+    IonBackButton,
+    IonTitleElement,
+    IonContentElement,
+    IonCardElement,
+    IonCardContentElement,
+    IonInputElement,
+    IonInputValueAccessor,
+    IonNoteElement,
+    TranslatePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/login/user" [text]="'back' | translate" />
+        </ion-buttons>
+        <ion-title>{{ 'activate_title' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-card>
+        <ion-card-content [formGroup]="activationForm">
+          <ion-input
+            formControlName="msisdn"
+            type="tel"
+            inputmode="tel"
+            label-placement="stacked"
+            [clearInput]="true"
+            [label]="'phone_number' | translate"
+          />
+          <ion-input
+            formControlName="puk"
+            type="tel"
+            inputmode="numeric"
+            label-placement="stacked"
+            [maxlength]="pukLength"
+            [label]="'puk' | translate"
+          />
+          <ion-note>{{ 'puk_is_on_sim_outlet_or_in_esim_pdf' | translate }}</ion-note>
+        </ion-card-content>
+      </ion-card>
+    </ion-content>
+  `,
 })
 export class ActivationContainerComponent extends BasePage {
   override readonly className = 'Activation';
+
+  private readonly route = inject(ActivatedRoute);
+
+  protected readonly pukLength = PUK_LENGTH;
+
+  readonly activationForm = new FormGroup({
+    msisdn: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern('[+0-9]{6,15}')],
+    }),
+    puk: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(PUK_LENGTH), Validators.maxLength(PUK_LENGTH)],
+    }),
+  });
+
+  private triggerPage = DEFAULT_TRIGGER_PAGE;
+
+  /** The screen that sent the customer here ("login", "topup"), "activation" when none was named. */
+  get registrationTriggerPage(): string {
+    return this.triggerPage;
+  }
+
+  constructor() {
+    super();
+    this.route.queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
+      const msisdn = params.get('msisdn');
+      const puk = params.get('puk');
+      if (msisdn) {
+        this.activationForm.controls.msisdn.setValue(msisdn);
+      }
+      if (puk) {
+        this.activationForm.controls.puk.setValue(puk);
+      }
+      this.triggerPage = params.get('registrationTriggerPage') || DEFAULT_TRIGGER_PAGE;
+    });
+  }
 }

@@ -1,14 +1,156 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../shared/components/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActionSheetController, IonBackButton, NavController } from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronForward, lockClosed, logOut } from 'ionicons/icons';
+import { combineLatest, firstValueFrom, take } from 'rxjs';
+import { AuthFacade } from '../../auth/store/auth.facade';
+import { SessionFacade } from '../../auth/store/session.facade';
 import { BasePage } from '../../core/base-page/base-page';
+import { RouteDataUtility } from '../../core/base-page/route-data.utility';
+import { SwitchMsisdnTitleComponent } from '../../customer/components/switch-msisdn-title.component';
+import { PersonalFacade } from '../../customer/store/personal.facade';
+import { LoadingBarComponent } from '../../shared/components/loading-bar.component';
+import { anyLoading } from '../../core/base-page/any-loading';
+import { CustomerGroupsFacade } from '../../customer/store/customer-groups.facade';
+import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
+import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
+import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
+import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
+import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
+import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
+import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
+import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
+import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
+import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 
 /** The settings overview, in the tabs and in the sign-in area. */
 @Component({
   selector: 'qn-settings-container',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PlaceholderPageComponent],
-  template: ` <qn-placeholder-page titleKey="settings" /> `,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonHeaderElement,
+    IonToolbarElement,
+    IonButtonsElement,
+    IonBackButton,
+    IonTitleElement,
+    IonContentElement,
+    IonCardElement,
+    IonListElement,
+    IonItemElement,
+    IonIconElement,
+    IonLabelElement,
+    TranslatePipe,
+    SwitchMsisdnTitleComponent,
+    LoadingBarComponent,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        @if (isLoggedIn()) {
+          <ion-title>
+            <qn-switch-msisdn-title
+              [currentMsisdn]="current()"
+              [nickname]="user().nickname"
+              [alternativeMsisdns]="msisdns()"
+            />
+          </ion-title>
+        } @else {
+          <ion-buttons slot="start">
+            <ion-back-button [text]="'back' | translate" defaultHref="/login/user" />
+          </ion-buttons>
+          <ion-title>{{ 'settings' | translate }}</ion-title>
+        }
+      </ion-toolbar>
+      <qn-loading-bar [loading]="isContainerLoading()" />
+    </ion-header>
+    <ion-content>
+      <ion-header collapse="condense">
+        <ion-toolbar>
+          <ion-title size="large">{{ 'settings' | translate }}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-card>
+        <ion-list lines="full">
+          <ion-item button detail="false" (click)="pushSettingsPage('privacy-settings')">
+            <ion-icon slot="start" name="lock-closed" aria-hidden="true" />
+            <ion-label class="ion-text-wrap">
+              <h2>{{ 'data_protection_settings' | translate }}</h2>
+              <p>{{ 'data_protection_settings_description' | translate }}</p>
+            </ion-label>
+            <ion-icon slot="end" name="chevron-forward" aria-hidden="true" />
+          </ion-item>
+        </ion-list>
+      </ion-card>
+      @if (isLoggedIn()) {
+        <ion-card>
+          <ion-list lines="none">
+            <ion-item button detail="false" color="danger" (click)="logout()">
+              <ion-icon slot="start" name="log-out" aria-hidden="true" />
+              <ion-label>{{ 'logout' | translate }}</ion-label>
+            </ion-item>
+          </ion-list>
+        </ion-card>
+      }
+    </ion-content>
+  `,
 })
 export class SettingsContainerComponent extends BasePage {
   override readonly className = 'SettingsContainer';
+
+  private readonly auth = inject(AuthFacade);
+  private readonly session = inject(SessionFacade);
+  private readonly navController = inject(NavController);
+  private readonly routeData = inject(RouteDataUtility);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly translate = inject(TranslateService);
+
+  protected readonly isLoggedIn = toSignal(this.auth.isLoggedIn$, { initialValue: false });
+  protected readonly current = toSignal(this.session.current$);
+  protected readonly msisdns = toSignal(this.session.msisdns$);
+  protected readonly user = inject(PersonalFacade).user;
+  protected readonly isContainerLoading = toSignal(
+    combineLatest([
+      inject(PersonalFacade).isContainerLoading$,
+      this.session.isContainerLoading$,
+      this.auth.isContainerLoading$,
+      inject(CustomerGroupsFacade).isContainerLoading$,
+    ]).pipe(anyLoading(0)),
+    { initialValue: false },
+  );
+
+  constructor() {
+    super();
+    addIcons({ chevronForward, lockClosed, logOut });
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    this.routeData.showTabBar();
+  }
+
+  protected pushSettingsPage(path: string): void {
+    this.auth.isLoggedIn$.pipe(take(1)).subscribe((isLoggedIn) => {
+      if (isLoggedIn) {
+        this.routeData.hideTabBar();
+        void this.navController.navigateForward(`/tabs/settings/${path}`);
+      } else {
+        void this.navController.navigateForward(`/login/settings/${path}`);
+      }
+    });
+  }
+
+  protected async logout(): Promise<void> {
+    const texts = await firstValueFrom(this.translate.get(['do_you_really_want_to_logout', 'logout', 'abort']));
+    const sheet = await this.actionSheets.create({
+      header: texts['do_you_really_want_to_logout'],
+      buttons: [
+        { text: texts['logout'], role: 'destructive', handler: () => this.auth.logout() },
+        { text: texts['abort'], role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
 }

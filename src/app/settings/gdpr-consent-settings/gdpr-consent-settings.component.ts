@@ -1,19 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, input, signal } from '@angular/core';
+import { IonBackButton, ModalController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
@@ -21,6 +7,17 @@ import { readAppVersion } from '../../core/gdpr-consent/app-version';
 import { GdprConsentFacade } from '../../core/gdpr-consent/store/gdpr-consent.facade';
 import { APP } from '../../core/native/standard-plugins';
 import { SanitizePipe } from '../../shared/filters/sanitize.pipe';
+import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
+import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
+import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
+import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
+import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
+import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
+import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
+import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
+import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
+import { IonToggleElement } from '../../shared/ionic/ion-toggle-element.directive';
+import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 
 interface ConsentSwitch {
   name: 'errorTracking' | 'analytics' | 'thirdPartyServices';
@@ -50,19 +47,20 @@ const consentSwitches: readonly ConsentSwitch[] = [
 @Component({
   selector: 'qn-gdpr-consent-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    IonHeaderElement,
+    IonToolbarElement,
+    IonButtonsElement,
     IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonToggle,
-    IonFooter,
-    IonButton,
+    IonTitleElement,
+    IonContentElement,
+    IonListElement,
+    IonItemElement,
+    IonLabelElement,
+    IonToggleElement,
+    IonFooterElement,
+    IonButtonElement,
     TranslatePipe,
     SanitizePipe,
   ],

@@ -1,11 +1,13 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton, IonSpinner } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input, output } from '@angular/core';
+import { IonButtonElement } from '../ionic/ion-button-element.directive';
+import { IonSpinnerElement } from '../ionic/ion-spinner-element.directive';
 
 /** The screen's main call to action; loading shows a spinner but leaves the button usable. */
 @Component({
   selector: 'qn-action-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonSpinner],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonButtonElement, IonSpinnerElement],
   template: `
     <ion-button expand="block" [color]="color()" [disabled]="disabled()" (click)="onClick()">
       @if (loading()) {

@@ -1,14 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
-import { IonButton, IonIcon, Platform } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, output } from '@angular/core';
+import { Platform } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack } from 'ionicons/icons';
+import { IonButtonElement } from '../ionic/ion-button-element.directive';
+import { IonIconElement } from '../ionic/ion-icon-element.directive';
 
 /** Header back button drawn the way each platform draws its own. */
 @Component({
   selector: 'qn-back-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonButtonElement, IonIconElement, TranslatePipe],
   template: `
     <ion-button fill="clear" (click)="back.emit()">
       <ion-icon slot="start" [name]="icon" aria-hidden="true" />

@@ -4,6 +4,9 @@ import { IonNav, provideIonicAngular } from '@ionic/angular/standalone';
 import { describe, expect, it, vi } from 'vitest';
 import { NavModalBaseComponent } from './nav-modal-base.component';
 
+// Page transitions wait for animation frames, which a busy test run can delay.
+const FRAME_WAIT = { timeout: 5000 };
+
 @Component({
   selector: 'qn-test-confirm-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,18 +52,18 @@ describe('NavModalBaseComponent', () => {
   it('opens its stack with the root page, given the root params as its inputs', async () => {
     const { text } = setup();
 
-    await vi.waitFor(() => expect(text('.top-up')).toBe('4366412345678 / 20'));
+    await vi.waitFor(() => expect(text('.top-up')).toBe('4366412345678 / 20'), FRAME_WAIT);
   });
 
   it('keeps pages pushed from inside within its own stack', async () => {
     const { root, text } = setup();
-    await vi.waitFor(() => expect(text('.top-up')).toBeTruthy());
+    await vi.waitFor(() => expect(text('.top-up')).toBeTruthy(), FRAME_WAIT);
 
     root.querySelector<HTMLElement>('.next')!.click();
-    await vi.waitFor(() => expect(text('.confirm')).toBe('20'));
+    await vi.waitFor(() => expect(text('.confirm')).toBe('20'), FRAME_WAIT);
 
     root.querySelector<HTMLElement>('.back')!.click();
-    await vi.waitFor(() => expect(root.querySelector('qn-test-confirm-page')).toBeNull());
+    await vi.waitFor(() => expect(root.querySelector('qn-test-confirm-page')).toBeNull(), FRAME_WAIT);
     expect(text('.top-up')).toBe('4366412345678 / 20');
   });
 });

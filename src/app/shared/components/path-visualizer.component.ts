@@ -1,14 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
+import { IonIconElement } from '../ionic/ion-icon-element.directive';
 
 /** Menu path as a row of chips, also embedded in translated help texts as a custom element. */
 @Component({
   selector: 'qn-path-visualizer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonIconElement, TranslatePipe],
   template: `
     @for (segment of segments(); track $index; let last = $last) {
       <span class="segment">{{ segment | translate }}</span>

@@ -1,12 +1,26 @@
-import { booleanAttribute, ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { booleanAttribute, ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IonButtonsElement } from '../ionic/ion-buttons-element.directive';
+import { IonContentElement } from '../ionic/ion-content-element.directive';
+import { IonHeaderElement } from '../ionic/ion-header-element.directive';
+import { IonTitleElement } from '../ionic/ion-title-element.directive';
+import { IonToolbarElement } from '../ionic/ion-toolbar-element.directive';
 
 /** Header and empty content of a screen whose feature is not there yet. */
 @Component({
   selector: 'qn-placeholder-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonHeaderElement,
+    IonToolbarElement,
+    IonButtonsElement,
+    IonBackButton,
+    IonTitleElement,
+    IonContentElement,
+    TranslatePipe,
+  ],
   // The page's own element must stay the parent of header and content for the kit's page layout.
   host: { style: 'display: contents' },
   template: `

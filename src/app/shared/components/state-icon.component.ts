@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, input } from '@angular/core';
+import { IonSpinnerElement } from '../ionic/ion-spinner-element.directive';
 
 type DrawnState = 'success' | 'error' | 'warning';
 const DRAWN_STATES: readonly string[] = ['success', 'error', 'warning'] satisfies DrawnState[];
@@ -8,7 +8,8 @@ const DRAWN_STATES: readonly string[] = ['success', 'error', 'warning'] satisfie
 @Component({
   selector: 'qn-state-icon',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSpinner],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonSpinnerElement],
   template: `
     @switch (drawn()) {
       @case ('success') {

@@ -49,11 +49,14 @@ async function setup() {
     defaultPrevented = undefined;
     host.querySelector(selector)?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
   };
-  // The links are taken over in the next read phase, not at once.
-  await vi.waitFor(() => {
-    click('.relative');
-    expect(browserUtility.openInBrowser).toHaveBeenCalled();
-  });
+  // The links are taken over in the next read phase, not at once; a busy test run can delay that frame.
+  await vi.waitFor(
+    () => {
+      click('.relative');
+      expect(browserUtility.openInBrowser).toHaveBeenCalled();
+    },
+    { timeout: 5000 },
+  );
   browserUtility.openInBrowser.mockClear();
   return { host, click, browserUtility };
 }

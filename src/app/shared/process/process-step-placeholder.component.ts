@@ -1,35 +1,34 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { BasePage } from '../../core/base-page/base-page';
 import { BackButtonComponent } from '../components/back-button.component';
+import { IonButtonElement } from '../ionic/ion-button-element.directive';
+import { IonButtonsElement } from '../ionic/ion-buttons-element.directive';
+import { IonContentElement } from '../ionic/ion-content-element.directive';
+import { IonHeaderElement } from '../ionic/ion-header-element.directive';
+import { IonIconElement } from '../ionic/ion-icon-element.directive';
+import { IonTextElement } from '../ionic/ion-text-element.directive';
+import { IonTitleElement } from '../ionic/ion-title-element.directive';
+import { IonToolbarElement } from '../ionic/ion-toolbar-element.directive';
 import { ProcessCoordinator } from './process-coordinator';
 
 /** Stand-in for a step screen that is not built yet, so that every process can be walked through. */
 @Component({
   selector: 'qn-process-step-placeholder',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonText,
+    IonHeaderElement,
+    IonToolbarElement,
+    IonButtonsElement,
+    IonButtonElement,
+    IonIconElement,
+    IonTitleElement,
+    IonContentElement,
+    IonTextElement,
     TranslatePipe,
     BackButtonComponent,
   ],

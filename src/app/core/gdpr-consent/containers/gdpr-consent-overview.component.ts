@@ -1,15 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonNav,
-  IonToolbar,
-  ModalController,
-  Platform,
-} from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, inject, input } from '@angular/core';
+import { IonNav, ModalController, Platform } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SanitizePipe } from '../../../shared/filters/sanitize.pipe';
+import { IonButtonElement } from '../../../shared/ionic/ion-button-element.directive';
+import { IonContentElement } from '../../../shared/ionic/ion-content-element.directive';
+import { IonFooterElement } from '../../../shared/ionic/ion-footer-element.directive';
+import { IonToolbarElement } from '../../../shared/ionic/ion-toolbar-element.directive';
 import { AnalyticsUtility } from '../../analytics/analytics.utility';
 import { BrowserUtility } from '../../browser/browser.utility';
 import { APP, NATIVE_TOOLS } from '../../native/standard-plugins';
@@ -20,7 +16,8 @@ import { GdprConsentFacade } from '../store/gdpr-consent.facade';
 @Component({
   selector: 'qn-gdpr-consent-overview',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, TranslatePipe, SanitizePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContentElement, IonFooterElement, IonToolbarElement, IonButtonElement, TranslatePipe, SanitizePipe],
   // The text's links are plain elements with a data-url; one listener serves whatever the text holds.
   host: { '(click)': 'openWebLink($event)' },
   styles: `

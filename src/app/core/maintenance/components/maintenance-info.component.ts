@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
   inject,
   input,
@@ -9,9 +10,10 @@ import {
   signal,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { IonIcon, IonRouterOutlet, ModalController, Platform } from '@ionic/angular/standalone';
+import { IonRouterOutlet, ModalController, Platform } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import type { Observable, Subscription } from 'rxjs';
+import { IonIconElement } from '../../../shared/ionic/ion-icon-element.directive';
 import { BrowserUtility } from '../../browser/browser.utility';
 import { NATIVE_TOOLS } from '../../native/standard-plugins';
 import type { MaintenanceTask } from '../models/maintenance-task';
@@ -27,7 +29,8 @@ export const MAINTENANCE_BACK_BUTTON_PRIORITY = 101;
 @Component({
   selector: 'qn-maintenance-info',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, MaintenanceNoticeComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonIconElement, MaintenanceNoticeComponent],
   template: `
     @if (task(); as task) {
       @if (!task.blockInteraction) {

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonItem, IonLabel } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IonItemElement } from '../../../shared/ionic/ion-item-element.directive';
+import { IonLabelElement } from '../../../shared/ionic/ion-label-element.directive';
 import type { MaintenanceTask } from '../models/maintenance-task';
 import { ServerHtmlLinksDirective } from './server-html-links.directive';
 
@@ -8,7 +9,8 @@ import { ServerHtmlLinksDirective } from './server-html-links.directive';
 @Component({
   selector: 'qn-maintenance-notice',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, TranslatePipe, ServerHtmlLinksDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonItemElement, IonLabelElement, TranslatePipe, ServerHtmlLinksDirective],
   template: `
     @if (task().htmlContent) {
       <!-- Server HTML: Angular's sanitiser drops scripts and handlers; never the sanitize pipe. -->

@@ -1,7 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, input, type Signal } from '@angular/core';
-import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, input, type Signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { IonButtonElement } from '../../../shared/ionic/ion-button-element.directive';
+import { IonContentElement } from '../../../shared/ionic/ion-content-element.directive';
+import { IonIconElement } from '../../../shared/ionic/ion-icon-element.directive';
 import { BrowserUtility } from '../../browser/browser.utility';
 import type { MaintenanceTask } from '../models/maintenance-task';
 import { MaintenanceNoticeComponent } from './maintenance-notice.component';
@@ -14,7 +17,8 @@ export const MAINTENANCE_SHEET_BACK_ROLE = 'back';
 @Component({
   selector: 'qn-maintenance-sheet',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, IonButton, TranslatePipe, MaintenanceNoticeComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContentElement, IonIconElement, IonButtonElement, TranslatePipe, MaintenanceNoticeComponent],
   template: `
     <ion-content class="ion-padding">
       @if (task()(); as task) {

@@ -1,21 +1,19 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, input, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, logoApple, logoGooglePlaystore, refresh } from 'ionicons/icons';
 import { ExpandableComponent } from '../../../shared/components/expandable.component';
 import { SanitizePipe } from '../../../shared/filters/sanitize.pipe';
+import { IonButtonElement } from '../../../shared/ionic/ion-button-element.directive';
+import { IonContentElement } from '../../../shared/ionic/ion-content-element.directive';
+import { IonFooterElement } from '../../../shared/ionic/ion-footer-element.directive';
+import { IonHeaderElement } from '../../../shared/ionic/ion-header-element.directive';
+import { IonIconElement } from '../../../shared/ionic/ion-icon-element.directive';
+import { IonItemElement } from '../../../shared/ionic/ion-item-element.directive';
+import { IonLabelElement } from '../../../shared/ionic/ion-label-element.directive';
+import { IonToolbarElement } from '../../../shared/ionic/ion-toolbar-element.directive';
 import { BasePage } from '../../base-page/base-page';
 import { BrowserUtility } from '../../browser/browser.utility';
 import { MVNO_CONFIG } from '../../config/config.tokens';
@@ -39,15 +37,16 @@ interface StoreLink {
 @Component({
   selector: 'qn-maintenance-container',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonFooter,
-    IonButton,
-    IonIcon,
-    IonItem,
-    IonLabel,
+    IonHeaderElement,
+    IonToolbarElement,
+    IonContentElement,
+    IonFooterElement,
+    IonButtonElement,
+    IonIconElement,
+    IonItemElement,
+    IonLabelElement,
     TranslatePipe,
     ExpandableComponent,
     SanitizePipe,

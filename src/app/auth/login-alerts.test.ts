@@ -1,0 +1,82 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, type AlertOptions, NavController } from '@ionic/angular/standalone';
+import { provideTranslateService } from '@ngx-translate/core';
+import { describe, expect, it, vi } from 'vitest';
+import { LoginAlerts } from './login-alerts';
+
+function setup() {
+  const shown: AlertOptions[] = [];
+  const present = vi.fn(() => Promise.resolve());
+  const alertController = {
+    create: vi.fn((options: AlertOptions) => {
+      shown.push(options);
+      return Promise.resolve({ present });
+    }),
+  };
+  const navController = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+  TestBed.configureTestingModule({
+    // No loader: the service answers every key with itself, proving every text is a translation key.
+    providers: [
+      provideTranslateService(),
+      { provide: AlertController, useValue: alertController },
+      { provide: NavController, useValue: navController },
+    ],
+  });
+  return { alerts: TestBed.inject(LoginAlerts), shown, present, navController };
+}
+
+interface Button {
+  text: string;
+  role?: string;
+  handler?: () => void;
+}
+
+describe('LoginAlerts', () => {
+  it.each([
+    { given: 'number and PUK', puk: '12345678', query: { msisdn: '436641234567', puk: '12345678' } },
+    { given: 'the number alone', puk: undefined, query: { msisdn: '436641234567' } },
+  ])('offers the SIM activation with $given', async ({ puk, query }) => {
+    const { alerts, shown, present, navController } = setup();
+
+    await alerts.showActivationAlert('436641234567', puk);
+
+    expect(present).toHaveBeenCalledTimes(1);
+    const [options] = shown;
+    expect(options).toMatchObject({
+      header: 'welcome',
+      message: 'to_use_this_msisdn_you_have_to_register',
+      cssClass: 'custom-alert',
+      translucent: true,
+    });
+    const [abort, next] = options.buttons as Button[];
+    expect(abort).toEqual({ text: 'abort', role: 'destructive' });
+    expect(next.text).toBe('continue');
+    expect(navController.navigateForward).not.toHaveBeenCalled();
+
+    next.handler?.();
+    expect(navController.navigateForward).toHaveBeenCalledWith('login/activation', {
+      queryParams: { ...query, registrationTriggerPage: 'login' },
+    });
+    // The query of an activation without a PUK names none, not even an empty one.
+    const [, extras] = navController.navigateForward.mock.calls[0] as unknown as [string, { queryParams: object }];
+    expect(Object.hasOwn(extras.queryParams, 'puk')).toBe(puk !== undefined);
+  });
+
+  it('tells that the number is not identified, closable by a tap outside', async () => {
+    const { alerts, shown, present } = setup();
+
+    await alerts.showNotIdentifiedAlert();
+
+    expect(present).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual([
+      {
+        header: 'please_mind',
+        message: 'number_is_not_identified',
+        buttons: ['OK'],
+        backdropDismiss: true,
+        cssClass: 'custom-alert',
+        translucent: true,
+      },
+    ]);
+  });
+});

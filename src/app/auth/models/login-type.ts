@@ -1,0 +1,18 @@
+/** How the customer proves the number or address: a PIN by SMS, the SIM's PUK or a code by e-mail. */
+export type LoginType = 'pin' | 'puk' | 'email';
+
+/** "registration" proves a number inside the prepaid registration, which has its own code step. */
+export type LoginMode = 'login' | 'registration';
+
+/** The sign-in as the screens drive it. */
+export interface AuthSession {
+  /** As typed on the sign-in screen. */
+  msisdn?: string;
+  /** As typed on the sign-in screen. */
+  email?: string;
+  /** The number or address the code went to. */
+  user?: string;
+  type: LoginType;
+  /** 0 while the number or address is entered, 1 while the code is. */
+  step: number;
+}

@@ -1,0 +1,4 @@
+/** Written anew after every successful register-data call and password change. */
+export interface RegistrationNotification {
+  isRegistered: true;
+}

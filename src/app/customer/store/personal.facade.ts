@@ -1,0 +1,107 @@
+import { inject, Injectable, type Signal } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { debounceTime, distinctUntilChanged, type Observable, skip } from 'rxjs';
+import { MVNO_CONFIG } from '../../core/config/config.tokens';
+import type { AddressSuggestion, PlaceDetails } from '../models/address-suggestion';
+import type { PersonalEntity } from '../models/personal-entity';
+import type { ProfileAvatar } from '../models/profile-avatar';
+import type { PromotionCodeBundle } from '../models/promotion-code-bundle';
+import type { RegistrationNotification } from '../models/registration-notification';
+import { loadExternalCustomerId, loadIsMbb, loadPersonal, type PersonalLoadingFlag } from './personal.actions';
+import {
+  selectAddressSuggestions,
+  selectCities,
+  selectEmailValidated,
+  selectExternalCustomerId,
+  selectHasNickname,
+  selectHasProfilePicture,
+  selectIsMbbSi,
+  selectIsPersonalBusy,
+  selectPersonalEntities,
+  selectPersonalHydrated,
+  selectPersonalLoadingFlag,
+  selectPlaceDetails,
+  selectProfileAvatars,
+  selectPromotionCodeBundles,
+  selectRegistrationErrors,
+  selectRegistrationNotification,
+  selectStreets,
+  selectZipCodes,
+} from './personal.selectors';
+
+/** The signed-in line's personal record and the loads behind it. */
+@Injectable({ providedIn: 'root' })
+export class PersonalFacade {
+  private readonly store = inject(Store);
+  private readonly config = inject(MVNO_CONFIG);
+
+  readonly entities$: Observable<PersonalEntity> = this.select(selectPersonalEntities);
+  /** The same record, read synchronously. */
+  readonly user: Signal<PersonalEntity> = this.store.selectSignal(selectPersonalEntities);
+  readonly isMbbSi$: Observable<boolean | undefined> = this.select(selectIsMbbSi);
+  readonly personalHydrated$: Observable<boolean> = this.select(selectPersonalHydrated);
+  readonly isContainerLoading$: Observable<boolean> = this.store
+    .select(selectIsPersonalBusy)
+    .pipe(debounceTime(300), distinctUntilChanged());
+
+  readonly isLoadPersonalLoading$ = this.flag('isLoadPersonalLoading');
+  readonly isSetPersonalDataLoading$ = this.flag('isSetPersonalDataLoading');
+  readonly isChangeStableLinkLoading$ = this.flag('isChangeStableLinkLoading');
+  readonly isLoadIsMBBLoading$ = this.flag('isLoadIsMBBLoading');
+  readonly isSetRegisterDataLoading$ = this.flag('isSetRegisterDataLoading');
+  readonly isTypeAheadLoading$ = this.flag('isTypeAheadLoading');
+  readonly isLoadExternalCustomerIdLoading$ = this.flag('isLoadExternalCustomerIdLoading');
+  readonly isGetProfileIconsLoading$ = this.flag('isGetProfileIconsLoading');
+  readonly isGetAddressSuggestionsLoading$ = this.flag('isGetAddressSuggestionsLoading');
+
+  readonly hasProfilePicture$: Observable<boolean> = this.select(selectHasProfilePicture);
+  readonly hasNickname$: Observable<boolean> = this.select(selectHasNickname);
+
+  /** Later changes only: the answer to a register-data call made after subscribing. */
+  readonly registrationErrors$: Observable<Record<string, string>> = this.select(selectRegistrationErrors).pipe(
+    skip(1),
+  );
+  readonly previousRegistrationErrors$: Observable<Record<string, string>> = this.select(selectRegistrationErrors);
+  /** Later changes only. */
+  readonly registrationNotification$: Observable<RegistrationNotification | undefined> = this.select(
+    selectRegistrationNotification,
+  ).pipe(skip(1));
+
+  readonly zipCodes$: Observable<unknown[] | undefined> = this.select(selectZipCodes);
+  readonly cities$: Observable<unknown[] | undefined> = this.select(selectCities);
+  readonly streets$: Observable<unknown[] | undefined> = this.select(selectStreets);
+  readonly externalCustomerId$: Observable<string | undefined> = this.select(selectExternalCustomerId);
+  readonly profileAvatars$: Observable<ProfileAvatar[] | undefined> = this.select(selectProfileAvatars);
+  readonly emailValidated$: Observable<boolean | undefined> = this.select(selectEmailValidated);
+  readonly addressSuggestions$: Observable<AddressSuggestion[]> = this.select(selectAddressSuggestions);
+  readonly placeDetails$: Observable<PlaceDetails | undefined> = this.select(selectPlaceDetails);
+  readonly promotionCodeBundles$: Observable<PromotionCodeBundle[]> = this.select(selectPromotionCodeBundles);
+
+  /** The record, the mobile-broadband flag where the tenant knows one, and the partner-club id where it is managed. */
+  loadPersonal(): void {
+    this.store.dispatch(loadPersonal({}));
+    this.loadIsMbb();
+    if (this.config.isManageExternalCustomerIdAvailable) {
+      this.store.dispatch(loadExternalCustomerId({}));
+    }
+  }
+
+  /** Only the Slovenian tenant tells mobile-broadband lines apart this way. */
+  loadIsMbb(): void {
+    if (this.config.mvnoShortName === 'RYXSI') {
+      this.store.dispatch(loadIsMbb({}));
+    }
+  }
+
+  reloadPersonal(): void {
+    this.loadPersonal();
+  }
+
+  private select<T>(selector: (state: object) => T): Observable<T> {
+    return this.store.select(selector).pipe(distinctUntilChanged());
+  }
+
+  private flag(flag: PersonalLoadingFlag): Observable<boolean> {
+    return this.select(selectPersonalLoadingFlag(flag));
+  }
+}

@@ -1,0 +1,78 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, type Params, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, of } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
+import { StartupUtil } from '../../core/startup/startup.util';
+import { ActivationContainerComponent } from './activation-container.component';
+
+function setup(query: Params) {
+  const queryParamMap = new BehaviorSubject(convertToParamMap(query));
+  TestBed.configureTestingModule({
+    imports: [ActivationContainerComponent],
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      provideTranslateService(),
+      { provide: ActivatedRoute, useValue: { queryParamMap } },
+      { provide: StartupUtil, useValue: { canLoadData: vi.fn(() => of(false)) } },
+      { provide: AnalyticsUtility, useValue: { setScreenName: vi.fn() } },
+    ],
+  });
+  const fixture = TestBed.createComponent(ActivationContainerComponent);
+  fixture.detectChanges();
+  return { fixture, screen: fixture.componentInstance, host: fixture.nativeElement as HTMLElement };
+}
+
+describe('ActivationContainerComponent', () => {
+  it.each([
+    {
+      from: 'the ready-for-sale alert after a PUK',
+      query: { msisdn: '436641234567', puk: '12345678', registrationTriggerPage: 'login', isNavPush: 'true' },
+      values: { msisdn: '436641234567', puk: '12345678' },
+      trigger: 'login',
+    },
+    {
+      from: 'the ready-for-sale alert after a PIN request',
+      query: { msisdn: '436641234567', registrationTriggerPage: 'login' },
+      values: { msisdn: '436641234567', puk: '' },
+      trigger: 'login',
+    },
+    {
+      from: 'the sign-in screen',
+      query: { isNavPush: 'true' },
+      values: { msisdn: '', puk: '' },
+      trigger: 'activation',
+    },
+  ])('opened from $from fills in what it was given', ({ query, values, trigger }) => {
+    const { screen } = setup(query);
+    expect(screen.activationForm.getRawValue()).toEqual(values);
+    expect(screen.registrationTriggerPage).toBe(trigger);
+    expect(screen.className).toBe('Activation');
+  });
+
+  it.each([
+    { field: 'msisdn' as const, value: '', valid: false },
+    { field: 'msisdn' as const, value: '66412', valid: false },
+    { field: 'msisdn' as const, value: '+436641234567', valid: true },
+    { field: 'msisdn' as const, value: '0664 1234567', valid: false },
+    { field: 'puk' as const, value: '', valid: false },
+    { field: 'puk' as const, value: '1234567', valid: false },
+    { field: 'puk' as const, value: '12345678', valid: true },
+    { field: 'puk' as const, value: '123456789', valid: false },
+  ])('takes $field "$value": $valid', ({ field, value, valid }) => {
+    const { screen } = setup({});
+    const control = screen.activationForm.controls[field];
+    control.setValue(value);
+    expect(control.valid).toBe(valid);
+  });
+
+  it('labels its fields and leads back to the sign-in', () => {
+    const { host } = setup({});
+    const labels = [...host.querySelectorAll('ion-input')].map((input) => (input as HTMLIonInputElement).label);
+    expect(labels).toEqual(['phone_number', 'puk']);
+    expect((host.querySelector('ion-back-button') as HTMLIonBackButtonElement).defaultHref).toBe('/login/user');
+  });
+});

@@ -1,0 +1,273 @@
+import assert from 'node:assert/strict';
+import { mkdir } from 'node:fs/promises';
+import { after, afterEach, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import de from '../src/translations/de.json';
+import en from '../src/translations/en.json';
+import {
+  FAMILY_MEMBER_CUSTOMER,
+  GROUP_ADMIN_CUSTOMER,
+  GROUP_MEMBER_CUSTOMER,
+  NEW_SIM_CUSTOMER,
+  PREPAID_CUSTOMER,
+} from '../simulator/customers';
+import { type Simulator, startSimulator } from '../simulator/start-simulator';
+import { eventually, openApp } from './support/app-journey';
+import { launchBrowser } from './support/browser';
+import { consentRecord } from './support/stored-state';
+
+let simulator: Simulator;
+let browser: Browser;
+
+before(async () => {
+  simulator = await startSimulator({ port: 0, appDir: 'dist/e2e/browser' });
+  browser = await launchBrowser();
+  await mkdir('test-results', { recursive: true });
+});
+
+afterEach(() => simulator.control.reset());
+
+after(async () => {
+  await browser?.close();
+  await simulator?.stop();
+});
+
+type Texts = typeof en;
+const languages: { name: string; locale: string; texts: Texts }[] = [
+  { name: 'German', locale: 'de-AT', texts: de },
+  { name: 'English', locale: 'en-GB', texts: en },
+];
+
+const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
+const calls = (name: string) => simulator.control.requests().filter((request) => request.function === name);
+/** A text's words up to its first placeholder or markup. */
+const lead = (text: string) => text.split(/{{|</)[0]!.trim();
+
+/** A returning phone that already answered the consent question and saw the welcome slides. */
+function signInScreen(locale: string, stored: Record<string, unknown> = {}) {
+  return openApp(browser, simulator, { gdpr_consent: consent, didShowWelcomeSlider: true, ...stored }, { locale });
+}
+
+async function chooseType(page: Page, label: string): Promise<void> {
+  await page.locator('qn-login-user-input ion-segment-button', { hasText: label }).click();
+}
+
+async function submitUser(page: Page, texts: Texts, user: string): Promise<void> {
+  const field = page.locator('qn-login-user-input input:not([type="hidden"])').first();
+  await field.fill(user);
+  await page.locator('qn-login-user-input ion-button', { hasText: texts.continue }).click();
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.waitForURL('**/login/pin');
+  const field = page.locator('qn-pin-unlock input[autocomplete="one-time-code"]');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('autocomplete') === 'one-time-code');
+  await field.pressSequentially(code, { delay: 20 });
+}
+
+/** Ionic keeps the old page during the transition; a picture waits until only the new one shows. */
+async function settled(page: Page, screen: string): Promise<void> {
+  await page.locator(`${screen}:not(.ion-page-hidden)`).waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('.ion-page.ion-animating').length === 0);
+  await page.waitForTimeout(400);
+}
+
+/** How the app shows a number: the operator prefix with a leading zero, then the rest. */
+const shown = (msisdn: string) => `0${msisdn.slice(2, 5)} ${msisdn.slice(5)}`;
+
+async function signInByEmail(page: Page, texts: Texts, email: string, code: string): Promise<void> {
+  await chooseType(page, texts.email);
+  await submitUser(page, texts, email);
+  await typeCode(page, code);
+  await page.waitForURL('**/tabs/dashboard');
+}
+
+for (const { name, locale, texts } of languages) {
+  describe(`signing in, in ${name}`, () => {
+    test('by SMS code: the code screen names the number, the right code opens the tabs', async () => {
+      const { page, errors, context } = await signInScreen(locale);
+
+      await page.getByText(texts.manage_multiple_msisdns).waitFor();
+      await settled(page, 'qn-login-user-container');
+      await page.screenshot({ path: `test-results/sign-in-${locale}.png` });
+      await submitUser(page, texts, `+${PREPAID_CUSTOMER.msisdn}`);
+
+      await page.waitForURL('**/login/pin');
+      await page.locator('qn-pin-unlock', { hasText: PREPAID_CUSTOMER.msisdn }).waitFor();
+      await page.getByText(texts.please_enter_x_digit_code.replace('{{length}}', '6')).waitFor();
+      await settled(page, 'qn-login-pin-container');
+      await page.screenshot({ path: `test-results/code-entry-${locale}.png` });
+      assert.equal(calls('sendLoginPin').at(-1)?.fields['Msisdn'], PREPAID_CUSTOMER.msisdn);
+
+      await typeCode(page, simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn)!);
+      await page.waitForURL('**/tabs/dashboard');
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+
+    test('a wrong e-mail code shows the composite error and empties the slots', async () => {
+      const { page, context } = await signInScreen(locale);
+
+      await chooseType(page, texts.email);
+      await submitUser(page, texts, PREPAID_CUSTOMER.email);
+      await typeCode(page, 'WRONG123');
+
+      const alert = page.locator('ion-alert', { hasText: texts.generic_error });
+      await alert.getByText(`${texts.error_code}: LOGIN_TOKEN_WRONG`).waitFor();
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await page.waitForFunction(() => document.querySelectorAll('qn-pin-unlock .mark.filled').length === 0);
+      assert.ok(page.url().endsWith('/login/pin'));
+      await context.close();
+    });
+
+    test('by PUK: no code is sent, the PUK opens the tabs', async () => {
+      const { page, context } = await signInScreen(locale);
+
+      await chooseType(page, texts.puk);
+      await submitUser(page, texts, PREPAID_CUSTOMER.msisdn);
+      await page.getByText(lead(texts.puk_is_on_sim_outlet_or_in_esim_pdf)).waitFor();
+      await typeCode(page, PREPAID_CUSTOMER.puk);
+
+      await page.waitForURL('**/tabs/dashboard');
+      assert.equal(calls('sendLoginPin').length, 0);
+      await context.close();
+    });
+
+    test('by e-mail code, with the address typed with capitals before the at sign', async () => {
+      const { page, errors, context } = await signInScreen(locale);
+
+      await signInByEmail(page, texts, 'Anna.Berger@example.com', PREPAID_CUSTOMER.emailCode);
+
+      assert.equal(decodeURIComponent(calls('sendLoginEmail').at(-1)!.fields['Email']!), 'Anna.Berger@example.com');
+      await page.locator('qn-switch-msisdn-title', { hasText: shown(PREPAID_CUSTOMER.msisdn) }).waitFor();
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+
+    test('a number that is ready for sale is led to the SIM activation', async () => {
+      const { page, context } = await signInScreen(locale);
+
+      await submitUser(page, texts, NEW_SIM_CUSTOMER.msisdn);
+      const alert = page.locator('ion-alert', { hasText: texts.to_use_this_msisdn_you_have_to_register });
+      await alert.getByText(texts.welcome, { exact: true }).waitFor();
+      await alert.getByRole('button', { name: texts.continue }).click();
+
+      await page.waitForURL('**/login/activation?**');
+      const query = new URL(page.url()).searchParams;
+      assert.equal(query.get('msisdn'), NEW_SIM_CUSTOMER.msisdn);
+      assert.equal(query.get('registrationTriggerPage'), 'login');
+      assert.equal(query.has('puk'), false);
+      await page.locator('qn-activation-container input').first().waitFor();
+      assert.equal(await page.locator('qn-activation-container input').first().inputValue(), NEW_SIM_CUSTOMER.msisdn);
+      await context.close();
+    });
+  });
+}
+
+describe('signing in', () => {
+  test('the resend countdown runs for five minutes, then sends the code again', async () => {
+    const { page, context } = await openApp(
+      browser,
+      simulator,
+      { gdpr_consent: consent, didShowWelcomeSlider: true },
+      { locale: 'de-AT', clock: true },
+    );
+    await submitUser(page, de, PREPAID_CUSTOMER.msisdn);
+    await page.waitForURL('**/login/pin');
+    const resend = page.locator('qn-pin-unlock ion-button', { hasText: de.send_again.replace('{{type}}', 'SMS') });
+
+    await page.clock.runFor(1500);
+    await page.locator('qn-pin-unlock', { hasText: '05:00' }).waitFor();
+    assert.equal(await resend.getAttribute('aria-disabled'), 'true');
+    await page.clock.runFor(60_000);
+    await page.locator('qn-pin-unlock', { hasText: '04:00' }).waitFor();
+    await page.clock.runFor(240_000);
+    await page.waitForFunction(() => !document.querySelector('qn-pin-unlock ion-button[aria-disabled="true"]'));
+
+    await resend.click();
+    await eventually('the second code', () => calls('sendLoginPin').length === 2);
+    assert.equal(await resend.getAttribute('aria-disabled'), 'true');
+    await context.close();
+  });
+
+  test('the welcome slides show once, before the first sign-in', async () => {
+    simulator.control.setWelcomeSlides({ isEnabled: true, canSkip: true });
+    const { page, context } = await openApp(browser, simulator, {}, { locale: 'de-AT' });
+
+    await page.getByRole('button', { name: de.accept_all }).click();
+    const slider = page.locator('qn-welcome-slider');
+    await slider.waitFor();
+    await settled(page, 'qn-welcome-slider');
+    await page.screenshot({ path: 'test-results/welcome-slides-de-AT.png' });
+    await slider.locator('ion-footer ion-button').click();
+    await slider.locator('ion-footer ion-button').click();
+    await slider.locator('ion-footer ion-button').click();
+    await slider.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate('localStorage.getItem("didShowWelcomeSlider")'), 'true');
+
+    await page.reload();
+    await page.getByText(de.manage_multiple_msisdns).waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(await slider.count(), 0);
+    assert.equal(calls('getAppWelcomeSliders').length, 1);
+    await context.close();
+  });
+
+  test('a customer with several numbers switches to another one, and the data follow', async () => {
+    const { page, errors, context } = await signInScreen('de-AT');
+    await signInByEmail(page, de, PREPAID_CUSTOMER.email, PREPAID_CUSTOMER.emailCode);
+
+    const title = page.locator('qn-dashboard-container qn-switch-msisdn-title');
+    await title.getByText(shown(PREPAID_CUSTOMER.msisdn)).waitFor();
+    const personalLoads = calls('getPersonalData').length;
+    await title.getByRole('button').click();
+    const switcher = page.locator('qn-switch-msisdn');
+    await switcher.getByText(de.your_numbers).waitFor();
+    await switcher.getByText(GROUP_ADMIN_CUSTOMER.group!.name).first().waitFor();
+    await settled(page, 'qn-switch-msisdn');
+    await page.screenshot({ path: 'test-results/number-switch-de-AT.png' });
+    await switcher.locator('ion-item.group-header', { hasText: GROUP_ADMIN_CUSTOMER.group!.name }).click();
+    await switcher.locator('qn-msisdn-list-item', { hasText: FAMILY_MEMBER_CUSTOMER.nickname! }).click();
+
+    await switcher.waitFor({ state: 'detached' });
+    await title.getByText(shown(FAMILY_MEMBER_CUSTOMER.msisdn)).waitFor();
+    assert.equal(calls('setActiveMsisdn').at(-1)?.fields['Msisdn'], FAMILY_MEMBER_CUSTOMER.msisdn);
+    await title.getByText(FAMILY_MEMBER_CUSTOMER.nickname!).waitFor();
+    assert.ok(calls('getPersonalData').length > personalLoads);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('logout returns to the sign-in with nothing of the customer left', async () => {
+    const { page, context } = await signInScreen('de-AT');
+    await signInByEmail(page, de, PREPAID_CUSTOMER.email, PREPAID_CUSTOMER.emailCode);
+    await page.locator('qn-dashboard-container qn-switch-msisdn-title', { hasText: 'Anna' }).waitFor();
+
+    const signedInToken = await page.evaluate('localStorage.getItem("JWT")');
+    const tokensBefore = calls('generateApiToken').length;
+    await page.locator('#tab-button-settings').click();
+    await page.locator('qn-settings-container ion-item', { hasText: de.logout }).click();
+    await page.locator('ion-action-sheet', { hasText: de.do_you_really_want_to_logout }).waitFor();
+    await page.locator('ion-action-sheet button', { hasText: de.logout }).click();
+
+    await page.waitForURL('**/login/user');
+    await eventually('the Logout call', () => calls('Logout').length === 1);
+    // The signed-in token is gone; the sign-in screen asks for a fresh anonymous one.
+    await eventually('a new token', () => calls('generateApiToken').length > tokensBefore);
+    assert.notEqual(await page.evaluate('localStorage.getItem("JWT")'), signedInToken);
+    // The sign-in starts over with the SMS code and an empty field.
+    await page.locator('qn-login-user-input ion-segment-button.segment-button-checked', { hasText: de.pin }).waitFor();
+    assert.equal(await page.locator('qn-login-user-input input').first().inputValue(), '');
+
+    // A customer with one number signs in next: nothing of Anna's numbers or name is left in the store.
+    await submitUser(page, de, GROUP_MEMBER_CUSTOMER.msisdn);
+    await typeCode(page, GROUP_MEMBER_CUSTOMER.pin);
+    const title = page.locator('qn-dashboard-container qn-switch-msisdn-title');
+    await title.getByText(shown(GROUP_MEMBER_CUSTOMER.msisdn)).waitFor();
+    await eventually('the number list answer', () => calls('getAlternativeMsisdns').length >= 2);
+    await page.waitForTimeout(500);
+    assert.equal(await title.getByRole('button').count(), 0);
+    assert.equal(await title.getByText('Anna').count(), 0);
+    await context.close();
+  });
+});

@@ -161,113 +161,113 @@ for (const { name, locale, texts } of languages) {
       assert.equal(await page.locator('qn-activation-container input').first().inputValue(), NEW_SIM_CUSTOMER.msisdn);
       await context.close();
     });
+
+    test('the resend countdown runs for five minutes, then sends the code again', async () => {
+      const { page, context } = await openApp(
+        browser,
+        simulator,
+        { gdpr_consent: consent, didShowWelcomeSlider: true },
+        { locale, clock: true },
+      );
+      await submitUser(page, texts, PREPAID_CUSTOMER.msisdn);
+      await page.waitForURL('**/login/pin');
+      const resend = page.locator('qn-pin-unlock ion-button', { hasText: texts.send_again.replace('{{type}}', 'SMS') });
+
+      await page.clock.runFor(1500);
+      await page.locator('qn-pin-unlock', { hasText: '05:00' }).waitFor();
+      assert.equal(await resend.getAttribute('aria-disabled'), 'true');
+      await page.clock.runFor(60_000);
+      await page.locator('qn-pin-unlock', { hasText: '04:00' }).waitFor();
+      await page.clock.runFor(240_000);
+      await page.waitForFunction(() => !document.querySelector('qn-pin-unlock ion-button[aria-disabled="true"]'));
+
+      await resend.click();
+      await eventually('the second code', () => calls('sendLoginPin').length === 2);
+      assert.equal(await resend.getAttribute('aria-disabled'), 'true');
+      await context.close();
+    });
+
+    test('the welcome slides show once, before the first sign-in', async () => {
+      simulator.control.setWelcomeSlides({ isEnabled: true, canSkip: true });
+      const { page, context } = await openApp(browser, simulator, {}, { locale });
+
+      await page.getByRole('button', { name: texts.accept_all }).click();
+      const slider = page.locator('qn-welcome-slider');
+      await slider.waitFor();
+      await settled(page, 'qn-welcome-slider');
+      await page.screenshot({ path: `test-results/welcome-slides-${locale}.png` });
+      await slider.locator('ion-footer ion-button').click();
+      await slider.locator('ion-footer ion-button').click();
+      await slider.locator('ion-footer ion-button').click();
+      await slider.waitFor({ state: 'detached' });
+      assert.equal(await page.evaluate('localStorage.getItem("didShowWelcomeSlider")'), 'true');
+
+      await page.reload();
+      await page.getByText(texts.manage_multiple_msisdns).waitFor();
+      await page.waitForTimeout(1000);
+      assert.equal(await slider.count(), 0);
+      assert.equal(calls('getAppWelcomeSliders').length, 1);
+      await context.close();
+    });
+
+    test('a customer with several numbers switches to another one, and the data follow', async () => {
+      const { page, errors, context } = await signInScreen(locale);
+      await signInByEmail(page, texts, PREPAID_CUSTOMER.email, PREPAID_CUSTOMER.emailCode);
+
+      const title = page.locator('qn-dashboard-container qn-switch-msisdn-title');
+      await title.getByText(shown(PREPAID_CUSTOMER.msisdn)).waitFor();
+      const personalLoads = calls('getPersonalData').length;
+      await title.getByRole('button').click();
+      const switcher = page.locator('qn-switch-msisdn');
+      await switcher.getByText(texts.your_numbers).waitFor();
+      await switcher.getByText(GROUP_ADMIN_CUSTOMER.group!.name).first().waitFor();
+      await settled(page, 'qn-switch-msisdn');
+      await page.screenshot({ path: `test-results/number-switch-${locale}.png` });
+      await switcher.locator('ion-item.group-header', { hasText: GROUP_ADMIN_CUSTOMER.group!.name }).click();
+      await switcher.locator('qn-msisdn-list-item', { hasText: FAMILY_MEMBER_CUSTOMER.nickname! }).click();
+
+      await switcher.waitFor({ state: 'detached' });
+      await title.getByText(shown(FAMILY_MEMBER_CUSTOMER.msisdn)).waitFor();
+      assert.equal(calls('setActiveMsisdn').at(-1)?.fields['Msisdn'], FAMILY_MEMBER_CUSTOMER.msisdn);
+      await title.getByText(FAMILY_MEMBER_CUSTOMER.nickname!).waitFor();
+      assert.ok(calls('getPersonalData').length > personalLoads);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+
+    test('logout returns to the sign-in with nothing of the customer left', async () => {
+      const { page, context } = await signInScreen(locale);
+      await signInByEmail(page, texts, PREPAID_CUSTOMER.email, PREPAID_CUSTOMER.emailCode);
+      await page.locator('qn-dashboard-container qn-switch-msisdn-title', { hasText: 'Anna' }).waitFor();
+
+      const signedInToken = await page.evaluate('localStorage.getItem("JWT")');
+      const tokensBefore = calls('generateApiToken').length;
+      await page.locator('#tab-button-settings').click();
+      await page.locator('qn-settings-container ion-item', { hasText: texts.logout }).click();
+      await page.locator('ion-action-sheet', { hasText: texts.do_you_really_want_to_logout }).waitFor();
+      await page.locator('ion-action-sheet button', { hasText: texts.logout }).click();
+
+      await page.waitForURL('**/login/user');
+      await eventually('the Logout call', () => calls('Logout').length === 1);
+      // The signed-in token is gone; the sign-in screen asks for a fresh anonymous one.
+      await eventually('a new token', () => calls('generateApiToken').length > tokensBefore);
+      assert.notEqual(await page.evaluate('localStorage.getItem("JWT")'), signedInToken);
+      // The sign-in starts over with the SMS code and an empty field.
+      await page
+        .locator('qn-login-user-input ion-segment-button.segment-button-checked', { hasText: texts.pin })
+        .waitFor();
+      assert.equal(await page.locator('qn-login-user-input input').first().inputValue(), '');
+
+      // A customer with one number signs in next: nothing of Anna's numbers or name is left in the store.
+      await submitUser(page, texts, GROUP_MEMBER_CUSTOMER.msisdn);
+      await typeCode(page, GROUP_MEMBER_CUSTOMER.pin);
+      const title = page.locator('qn-dashboard-container qn-switch-msisdn-title');
+      await title.getByText(shown(GROUP_MEMBER_CUSTOMER.msisdn)).waitFor();
+      await eventually('the number list answer', () => calls('getAlternativeMsisdns').length >= 2);
+      await page.waitForTimeout(500);
+      assert.equal(await title.getByRole('button').count(), 0);
+      assert.equal(await title.getByText('Anna').count(), 0);
+      await context.close();
+    });
   });
 }
-
-describe('signing in', () => {
-  test('the resend countdown runs for five minutes, then sends the code again', async () => {
-    const { page, context } = await openApp(
-      browser,
-      simulator,
-      { gdpr_consent: consent, didShowWelcomeSlider: true },
-      { locale: 'de-AT', clock: true },
-    );
-    await submitUser(page, de, PREPAID_CUSTOMER.msisdn);
-    await page.waitForURL('**/login/pin');
-    const resend = page.locator('qn-pin-unlock ion-button', { hasText: de.send_again.replace('{{type}}', 'SMS') });
-
-    await page.clock.runFor(1500);
-    await page.locator('qn-pin-unlock', { hasText: '05:00' }).waitFor();
-    assert.equal(await resend.getAttribute('aria-disabled'), 'true');
-    await page.clock.runFor(60_000);
-    await page.locator('qn-pin-unlock', { hasText: '04:00' }).waitFor();
-    await page.clock.runFor(240_000);
-    await page.waitForFunction(() => !document.querySelector('qn-pin-unlock ion-button[aria-disabled="true"]'));
-
-    await resend.click();
-    await eventually('the second code', () => calls('sendLoginPin').length === 2);
-    assert.equal(await resend.getAttribute('aria-disabled'), 'true');
-    await context.close();
-  });
-
-  test('the welcome slides show once, before the first sign-in', async () => {
-    simulator.control.setWelcomeSlides({ isEnabled: true, canSkip: true });
-    const { page, context } = await openApp(browser, simulator, {}, { locale: 'de-AT' });
-
-    await page.getByRole('button', { name: de.accept_all }).click();
-    const slider = page.locator('qn-welcome-slider');
-    await slider.waitFor();
-    await settled(page, 'qn-welcome-slider');
-    await page.screenshot({ path: 'test-results/welcome-slides-de-AT.png' });
-    await slider.locator('ion-footer ion-button').click();
-    await slider.locator('ion-footer ion-button').click();
-    await slider.locator('ion-footer ion-button').click();
-    await slider.waitFor({ state: 'detached' });
-    assert.equal(await page.evaluate('localStorage.getItem("didShowWelcomeSlider")'), 'true');
-
-    await page.reload();
-    await page.getByText(de.manage_multiple_msisdns).waitFor();
-    await page.waitForTimeout(1000);
-    assert.equal(await slider.count(), 0);
-    assert.equal(calls('getAppWelcomeSliders').length, 1);
-    await context.close();
-  });
-
-  test('a customer with several numbers switches to another one, and the data follow', async () => {
-    const { page, errors, context } = await signInScreen('de-AT');
-    await signInByEmail(page, de, PREPAID_CUSTOMER.email, PREPAID_CUSTOMER.emailCode);
-
-    const title = page.locator('qn-dashboard-container qn-switch-msisdn-title');
-    await title.getByText(shown(PREPAID_CUSTOMER.msisdn)).waitFor();
-    const personalLoads = calls('getPersonalData').length;
-    await title.getByRole('button').click();
-    const switcher = page.locator('qn-switch-msisdn');
-    await switcher.getByText(de.your_numbers).waitFor();
-    await switcher.getByText(GROUP_ADMIN_CUSTOMER.group!.name).first().waitFor();
-    await settled(page, 'qn-switch-msisdn');
-    await page.screenshot({ path: 'test-results/number-switch-de-AT.png' });
-    await switcher.locator('ion-item.group-header', { hasText: GROUP_ADMIN_CUSTOMER.group!.name }).click();
-    await switcher.locator('qn-msisdn-list-item', { hasText: FAMILY_MEMBER_CUSTOMER.nickname! }).click();
-
-    await switcher.waitFor({ state: 'detached' });
-    await title.getByText(shown(FAMILY_MEMBER_CUSTOMER.msisdn)).waitFor();
-    assert.equal(calls('setActiveMsisdn').at(-1)?.fields['Msisdn'], FAMILY_MEMBER_CUSTOMER.msisdn);
-    await title.getByText(FAMILY_MEMBER_CUSTOMER.nickname!).waitFor();
-    assert.ok(calls('getPersonalData').length > personalLoads);
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
-
-  test('logout returns to the sign-in with nothing of the customer left', async () => {
-    const { page, context } = await signInScreen('de-AT');
-    await signInByEmail(page, de, PREPAID_CUSTOMER.email, PREPAID_CUSTOMER.emailCode);
-    await page.locator('qn-dashboard-container qn-switch-msisdn-title', { hasText: 'Anna' }).waitFor();
-
-    const signedInToken = await page.evaluate('localStorage.getItem("JWT")');
-    const tokensBefore = calls('generateApiToken').length;
-    await page.locator('#tab-button-settings').click();
-    await page.locator('qn-settings-container ion-item', { hasText: de.logout }).click();
-    await page.locator('ion-action-sheet', { hasText: de.do_you_really_want_to_logout }).waitFor();
-    await page.locator('ion-action-sheet button', { hasText: de.logout }).click();
-
-    await page.waitForURL('**/login/user');
-    await eventually('the Logout call', () => calls('Logout').length === 1);
-    // The signed-in token is gone; the sign-in screen asks for a fresh anonymous one.
-    await eventually('a new token', () => calls('generateApiToken').length > tokensBefore);
-    assert.notEqual(await page.evaluate('localStorage.getItem("JWT")'), signedInToken);
-    // The sign-in starts over with the SMS code and an empty field.
-    await page.locator('qn-login-user-input ion-segment-button.segment-button-checked', { hasText: de.pin }).waitFor();
-    assert.equal(await page.locator('qn-login-user-input input').first().inputValue(), '');
-
-    // A customer with one number signs in next: nothing of Anna's numbers or name is left in the store.
-    await submitUser(page, de, GROUP_MEMBER_CUSTOMER.msisdn);
-    await typeCode(page, GROUP_MEMBER_CUSTOMER.pin);
-    const title = page.locator('qn-dashboard-container qn-switch-msisdn-title');
-    await title.getByText(shown(GROUP_MEMBER_CUSTOMER.msisdn)).waitFor();
-    await eventually('the number list answer', () => calls('getAlternativeMsisdns').length >= 2);
-    await page.waitForTimeout(500);
-    assert.equal(await title.getByRole('button').count(), 0);
-    assert.equal(await title.getByText('Anna').count(), 0);
-    await context.close();
-  });
-});

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavModalBaseComponent } from './nav-modal-base.component';
 
 // Page transitions wait for animation frames, which a busy test run can delay.
-const FRAME_WAIT = { timeout: 5000 };
+const FRAME_WAIT = { timeout: 10000 };
 
 @Component({
   selector: 'qn-test-confirm-page',

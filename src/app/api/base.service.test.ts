@@ -6,7 +6,7 @@ import { TestBed } from '@angular/core/testing';
 import type { AppInfo } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { ConnectionStatus } from '@capacitor/network';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../shared/ionic/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnterCodeSheetComponent } from '../auth/code-entry/enter-code-sheet.component';

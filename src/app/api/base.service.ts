@@ -10,7 +10,7 @@ import {
 } from '@angular/common/http';
 import { inject, Injector } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../shared/ionic/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import {
   catchError,

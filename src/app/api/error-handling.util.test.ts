@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NotificationType } from '@capacitor/haptics';
-import { AlertController, type AlertButton, type AlertOptions, ToastController } from '@ionic/angular/standalone';
+import { AlertController } from '../shared/ionic/alert-controller';
+import { type AlertButton, type AlertOptions } from '@ionic/core/components';
+import { ToastController } from '../shared/ionic/toast-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserUtility } from '../core/browser/browser.utility';

@@ -1,6 +1,8 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { NotificationType } from '@capacitor/haptics';
-import { AlertController, type AlertButton, ToastController } from '@ionic/angular/standalone';
+import { AlertController } from '../shared/ionic/alert-controller';
+import { type AlertButton } from '@ionic/core/components';
+import { ToastController } from '../shared/ionic/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { BrowserUtility } from '../core/browser/browser.utility';

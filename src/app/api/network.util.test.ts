@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NotificationType } from '@capacitor/haptics';
-import { ToastController, type ToastOptions } from '@ionic/angular/standalone';
+import { ToastController } from '../shared/ionic/toast-controller';
+import { type ToastOptions } from '@ionic/core/components';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TapticUtility } from '../core/native/taptic.utility';

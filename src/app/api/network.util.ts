@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { NotificationType } from '@capacitor/haptics';
-import { ToastController, type ToastOptions } from '@ionic/angular/standalone';
+import { ToastController } from '../shared/ionic/toast-controller';
+import { type ToastOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { TapticUtility } from '../core/native/taptic.utility';
 

@@ -1,4 +1,4 @@
-import type { ModalOptions } from '@ionic/angular/standalone';
+import { type ModalOptions } from '@ionic/core/components';
 import type { EnterCodeSheetComponent } from '../auth/code-entry/enter-code-sheet.component';
 import { OtpErrorKey } from './otp-error-key';
 

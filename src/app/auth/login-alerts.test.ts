@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, type AlertOptions, NavController } from '@ionic/angular/standalone';
+import { AlertController } from '../shared/ionic/alert-controller';
+import { type AlertOptions } from '@ionic/core/components';
+import { NavController } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 import { LoginAlerts } from './login-alerts';

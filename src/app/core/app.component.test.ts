@@ -3,14 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter, Router, type Routes } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import {
-  AlertController,
-  type AlertButton,
-  IonRouterOutlet,
-  ModalController,
-  Platform,
-  provideIonicAngular,
-} from '@ionic/angular/standalone';
+import { AlertController } from '../shared/ionic/alert-controller';
+import { type AlertButton } from '@ionic/core/components';
+import { IonRouterOutlet } from '../shared/ionic/ion-router-outlet.component';
+import { ModalController } from '../shared/ionic/modal-controller';
+import { Platform } from '@ionic/angular/common';
+import { provideIonic } from '../shared/ionic/provide-ionic';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, defer, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -133,7 +131,7 @@ function setup(options: Setup = {}) {
   TestBed.configureTestingModule({
     imports: [AppComponent],
     providers: [
-      provideIonicAngular(),
+      provideIonic(),
       provideRouter(options.routes ?? []),
       provideTranslateService(),
       { provide: MVNO_CONFIG, useValue: { ...mvnoConfig, isGdprConsentEnabled: options.isGdprConsentEnabled ?? true } },

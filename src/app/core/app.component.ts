@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   DOCUMENT,
   ElementRef,
@@ -13,7 +14,11 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ChildrenOutletContexts } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import type { ConnectionStatus } from '@capacitor/network';
-import { AlertController, IonApp, IonRouterOutlet, ModalController, Platform } from '@ionic/angular/standalone';
+import { AlertController } from '../shared/ionic/alert-controller';
+import { IonAppElement } from '../shared/ionic/ion-app-element.directive';
+import { IonRouterOutlet } from '../shared/ionic/ion-router-outlet.component';
+import { ModalController } from '../shared/ionic/modal-controller';
+import { Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { combineLatest, debounceTime, filter, firstValueFrom, map, take, withLatestFrom } from 'rxjs';
 import { NetworkUtil } from '../api/network.util';
@@ -48,7 +53,8 @@ const chromePlayStoreUrl = 'https://play.google.com/store/apps/details?id=com.an
 @Component({
   selector: 'qn-app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonAppElement, IonRouterOutlet],
   template: `
     <ion-app>
       <div #screenshotOverlay class="screenshot-overlay" hidden></div>

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import type { EnvironmentProviders, Provider } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../shared/ionic/modal-controller';
 import { vi } from 'vitest';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
 import { APP, NETWORK } from '../../core/native/standard-plugins';

@@ -19,7 +19,8 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Capacitor } from '@capacitor/core';
 import { ImpactStyle } from '@capacitor/haptics';
-import { type Gesture, PopoverController } from '@ionic/angular/standalone';
+import { type Gesture } from '@ionic/core/components';
+import { PopoverController } from '../../shared/ionic/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { Subject, Subscription } from 'rxjs';
 import { KeyboardUtility } from '../../core/native/keyboard.utility';

@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { NotificationType } from '@capacitor/haptics';
 import { KeyboardResize } from '@capacitor/keyboard';
-import { ModalController, PopoverController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ModalController } from '../../shared/ionic/modal-controller';
+import { PopoverController } from '../../shared/ionic/popover-controller';
+import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KeyboardUtility } from '../../core/native/keyboard.utility';
@@ -64,7 +66,7 @@ function setup(props: SheetProps, options: Options = {}) {
   TestBed.configureTestingModule({
     imports: [EnterCodeSheetComponent],
     providers: [
-      provideIonicAngular(),
+      provideIonic(),
       provideTranslateService(),
       { provide: KeyboardUtility, useValue: keyboard },
       { provide: TapticUtility, useValue: taptic },

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { KeyboardResize } from '@capacitor/keyboard';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../shared/ionic/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { close, mailOutline } from 'ionicons/icons';
 import { KeyboardUtility } from '../../core/native/keyboard.utility';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController, provideIonicAngular } from '@ionic/angular/standalone';
+import { PopoverController } from '../../shared/ionic/popover-controller';
+import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 import { CLIPBOARD } from '../../core/native/standard-plugins';
@@ -9,7 +10,7 @@ function setup(read: () => Promise<{ type: string; value: string }>, dismiss = v
   TestBed.configureTestingModule({
     imports: [PastePopoverComponent],
     providers: [
-      provideIonicAngular(),
+      provideIonic(),
       provideTranslateService(),
       { provide: CLIPBOARD, useValue: () => ({ read }) },
       { provide: PopoverController, useValue: { dismiss } },

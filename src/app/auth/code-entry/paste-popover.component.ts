@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/standalone';
+import { PopoverController } from '../../shared/ionic/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { clipboardOutline } from 'ionicons/icons';
 import { CLIPBOARD } from '../../core/native/standard-plugins';

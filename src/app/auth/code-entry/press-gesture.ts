@@ -1,4 +1,4 @@
-import { createGesture, type Gesture, type GestureDetail } from '@ionic/angular/standalone';
+import { createGesture, type Gesture, type GestureDetail } from '@ionic/core/components';
 
 export interface PressGestureOptions {
   el: HTMLElement;

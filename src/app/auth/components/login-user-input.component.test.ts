@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ImpactStyle } from '@capacitor/haptics';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
@@ -22,7 +22,7 @@ function setup(options: Options = {}) {
   TestBed.configureTestingModule({
     imports: [LoginUserInputComponent],
     providers: [
-      provideIonicAngular(),
+      provideIonic(),
       provideTranslateService(),
       { provide: TapticUtility, useValue: taptic },
       { provide: MVNO_CONFIG, useValue: { ...mvnoConfig, mvnoShortName: options.tenant ?? 'RYXAT' } },

@@ -11,7 +11,7 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, type ValidatorFn, Validators } from '@angular/forms';
 import { ImpactStyle } from '@capacitor/haptics';
-import type { SegmentCustomEvent } from '@ionic/angular/standalone';
+import { type SegmentCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';

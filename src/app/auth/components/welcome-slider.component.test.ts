@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ModalController } from '../../shared/ionic/modal-controller';
+import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -24,7 +25,7 @@ function setup(slides: WelcomeSlide[], canSkip = false) {
   TestBed.configureTestingModule({
     imports: [WelcomeSliderComponent],
     providers: [
-      provideIonicAngular(),
+      provideIonic(),
       provideTranslateService(),
       { provide: AuthFacade, useValue: { welcomeSlides$, canSkipWelcomeSlider$ } },
       { provide: ModalController, useValue: { dismiss: vi.fn(() => Promise.resolve(true)) } },

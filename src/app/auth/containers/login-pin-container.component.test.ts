@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { NavController, PopoverController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { PopoverController } from '../../shared/ionic/popover-controller';
+import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -38,7 +40,7 @@ function setup(type: LoginType | undefined, user: string | undefined = '43664123
   TestBed.configureTestingModule({
     imports: [LoginPinContainerComponent],
     providers: [
-      provideIonicAngular(),
+      provideIonic(),
       provideRouter([]),
       provideTranslateService(),
       { provide: AuthFacade, useValue: auth },

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { ModalController, NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ModalController } from '../../shared/ionic/modal-controller';
+import { NavController } from '@ionic/angular/common';
+import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -88,7 +90,7 @@ function setup(options: Options = {}) {
   TestBed.configureTestingModule({
     imports: [LoginUserContainerComponent],
     providers: [
-      provideIonicAngular(),
+      provideIonic(),
       provideRouter([]),
       provideTranslateService(),
       { provide: AuthFacade, useValue: auth },

@@ -9,7 +9,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Capacitor } from '@capacitor/core';
-import { ModalController, NavController } from '@ionic/angular/standalone';
+import { ModalController } from '../../shared/ionic/modal-controller';
+import { NavController } from '@ionic/angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { cardOutline, headsetOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
 import { combineLatest, delay, filter, type Observable, of, switchMap, take } from 'rxjs';

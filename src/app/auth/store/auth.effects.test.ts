@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { Actions, provideEffects } from '@ngrx/effects';
 import { type Action, provideStore, Store } from '@ngrx/store';
 import { filter, firstValueFrom, NEVER, type Observable, of, Subject, throwError } from 'rxjs';

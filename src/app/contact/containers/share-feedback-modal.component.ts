@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, input } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../shared/ionic/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';

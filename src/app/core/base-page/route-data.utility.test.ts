@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { type ActivatedRoute, DefaultUrlSerializer, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteDataUtility } from './route-data.utility';
 

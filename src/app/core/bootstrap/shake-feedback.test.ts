@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, type AlertButton, ModalController } from '@ionic/angular/standalone';
+import { AlertController } from '../../shared/ionic/alert-controller';
+import { type AlertButton } from '@ionic/core/components';
+import { ModalController } from '../../shared/ionic/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';

@@ -1,6 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController, ModalController } from '@ionic/angular/standalone';
+import { AlertController } from '../../shared/ionic/alert-controller';
+import { ModalController } from '../../shared/ionic/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, type Observable, Subject, switchMap, take, takeUntil, throttleTime } from 'rxjs';
 import { AppSettingsFacade } from '../app-settings/store/app-settings.facade';

@@ -1,7 +1,8 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController, NavController } from '@ionic/angular/standalone';
+import { ModalController } from '../../shared/ionic/modal-controller';
+import { NavController } from '@ionic/angular/common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthFacade } from '../../auth/store/auth.facade';
 import { OnboardingFacade } from '../../onboarding/store/onboarding.facade';

@@ -1,6 +1,7 @@
 import { inject, Injectable, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController, NavController } from '@ionic/angular/standalone';
+import { ModalController } from '../../shared/ionic/modal-controller';
+import { NavController } from '@ionic/angular/common';
 import { AuthFacade } from '../../auth/store/auth.facade';
 import { OnboardingFacade } from '../../onboarding/store/onboarding.facade';
 import { ENVIRONMENT, MVNO_CONFIG } from '../config/config.tokens';

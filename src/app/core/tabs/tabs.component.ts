@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, viewChild } from '@angular/core';
-import { IonTabBar, IonTabs } from '@ionic/angular/standalone';
+import { IonTabBarElement } from '../../shared/ionic/ion-tab-bar-element.directive';
+import { IonTabs } from '../../shared/ionic/ion-tabs.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { homeOutline, personOutline, phonePortraitOutline, settingsOutline, walletOutline } from 'ionicons/icons';
@@ -17,7 +18,7 @@ type ViewEventName = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave'
   selector: 'qn-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonTabs, IonTabBar, IonTabButtonElement, IonIconElement, TranslatePipe],
+  imports: [IonTabs, IonTabBarElement, IonTabButtonElement, IonIconElement, TranslatePipe],
   template: `
     <ion-tabs (ionTabsDidChange)="tabsDidChange()">
       <ion-tab-bar slot="bottom" id="tabBar">

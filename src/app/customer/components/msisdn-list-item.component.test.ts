@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { describe, expect, it, vi } from 'vitest';
 import type { MsisdnItem } from '../../auth/models/msisdn-item';
 import { MsisdnListItemComponent } from './msisdn-list-item.component';
@@ -17,7 +17,7 @@ const member: MsisdnItem = {
 };
 
 function setup(item: MsisdnItem, disabled = false) {
-  TestBed.configureTestingModule({ imports: [MsisdnListItemComponent], providers: [provideIonicAngular()] });
+  TestBed.configureTestingModule({ imports: [MsisdnListItemComponent], providers: [provideIonic()] });
   const fixture = TestBed.createComponent(MsisdnListItemComponent);
   fixture.componentRef.setInput('msisdnItem', item);
   fixture.componentRef.setInput('disabled', disabled);

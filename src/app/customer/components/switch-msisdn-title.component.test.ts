@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ModalController } from '../../shared/ionic/modal-controller';
+import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 import { mapMsisdnGroups } from '../../auth/models/map-msisdn-groups';
@@ -30,7 +31,7 @@ function setup({ alternativeMsisdns, nickname, closesWith, insideOutlet = false 
   const modals = { create: vi.fn(() => Promise.resolve(modal)) };
   TestBed.configureTestingModule({
     imports: [SwitchMsisdnTitleComponent],
-    providers: [provideIonicAngular(), provideTranslateService(), { provide: ModalController, useValue: modals }],
+    providers: [provideIonic(), provideTranslateService(), { provide: ModalController, useValue: modals }],
   });
   const fixture = TestBed.createComponent(SwitchMsisdnTitleComponent);
   const host: HTMLElement = fixture.nativeElement;

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef,
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/standalone';
+import { IonBackButton } from '../../shared/ionic/ion-back-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BasePage } from '../../core/base-page/base-page';
 import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';

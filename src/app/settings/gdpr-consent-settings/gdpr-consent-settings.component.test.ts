@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ModalController } from '../../shared/ionic/modal-controller';
+import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -19,7 +20,7 @@ function setup(stored = { errorTracking: false, analytics: true, thirdPartyServi
   TestBed.configureTestingModule({
     imports: [GdprConsentSettingsComponent],
     providers: [
-      provideIonicAngular(),
+      provideIonic(),
       provideTranslateService(),
       { provide: GdprConsentFacade, useValue: facade },
       { provide: ModalController, useValue: modal },

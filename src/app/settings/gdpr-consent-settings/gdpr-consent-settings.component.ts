@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, input, signal } from '@angular/core';
-import { IonBackButton, ModalController } from '@ionic/angular/standalone';
+import { IonBackButton } from '../../shared/ionic/ion-back-button.component';
+import { ModalController } from '../../shared/ionic/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../ionic/provide-ionic';
 import { describe, expect, it } from 'vitest';
 import { ActionButtonComponent } from './action-button.component';
 
@@ -22,7 +22,7 @@ class HostComponent {
 }
 
 function setup(state: { loading: boolean; disabled: boolean }) {
-  TestBed.configureTestingModule({ imports: [HostComponent], providers: [provideIonicAngular()] });
+  TestBed.configureTestingModule({ imports: [HostComponent], providers: [provideIonic()] });
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.loading.set(state.loading);
   fixture.componentInstance.disabled.set(state.disabled);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform, provideIonicAngular } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
+import { provideIonic } from '../ionic/provide-ionic';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import { BackButtonComponent } from './back-button.component';
@@ -8,7 +9,7 @@ function setup(platform: string) {
   TestBed.configureTestingModule({
     imports: [BackButtonComponent],
     providers: [
-      provideIonicAngular(),
+      provideIonic(),
       provideTranslateService(),
       { provide: Platform, useValue: { is: (name: string) => name === platform } },
     ],

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonNav } from '../ionic/ion-nav.component';
+import { provideIonic } from '../ionic/provide-ionic';
 import { describe, expect, it, vi } from 'vitest';
 import { NavModalBaseComponent } from './nav-modal-base.component';
 
@@ -38,7 +39,7 @@ function setup() {
   TestBed.configureTestingModule({
     imports: [NavModalBaseComponent],
     // Without the setInput API Ionic assigns params over the page's signal inputs.
-    providers: [provideIonicAngular({ useSetInputAPI: true, animated: false })],
+    providers: [provideIonic({ useSetInputAPI: true, animated: false })],
   });
   const fixture = TestBed.createComponent(NavModalBaseComponent);
   fixture.componentRef.setInput('rootPage', TopUpPageComponent);

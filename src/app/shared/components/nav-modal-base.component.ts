@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, type Type } from '@angular/core';
-import { IonNav } from '@ionic/angular/standalone';
+import { IonNav } from '../ionic/ion-nav.component';
 
 /** Modal content with a page stack of its own: pages pushed inside stay inside the modal. */
 @Component({

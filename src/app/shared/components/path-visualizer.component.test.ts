@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../ionic/provide-ionic';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import { PathVisualizerComponent } from './path-visualizer.component';
@@ -7,7 +7,7 @@ import { PathVisualizerComponent } from './path-visualizer.component';
 function setup(pathSegments: string | undefined) {
   TestBed.configureTestingModule({
     imports: [PathVisualizerComponent],
-    providers: [provideIonicAngular(), provideTranslateService()],
+    providers: [provideIonic(), provideTranslateService()],
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', { settings: 'Settings', mobile_network: 'Mobile network' });

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../ionic/provide-ionic';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import { PlaceholderPageComponent } from './placeholder-page.component';
@@ -20,7 +20,7 @@ describe('PlaceholderPageComponent', () => {
   it('shows the translated title, and a back button only where asked, with its fallback address', () => {
     TestBed.configureTestingModule({
       imports: [TwoPagesComponent],
-      providers: [provideIonicAngular(), provideRouter([]), provideTranslateService()],
+      providers: [provideIonic(), provideRouter([]), provideTranslateService()],
     });
     TestBed.inject(TranslateService).setTranslation('en', { home: 'Home', topup: 'Recharge', back: 'Back' });
     TestBed.inject(TranslateService).use('en');

@@ -1,5 +1,5 @@
 import { booleanAttribute, ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/standalone';
+import { IonBackButton } from '../ionic/ion-back-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonButtonsElement } from '../ionic/ion-buttons-element.directive';
 import { IonContentElement } from '../ionic/ion-content-element.directive';

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../ionic/provide-ionic';
 import { describe, expect, it } from 'vitest';
 import { StateIconComponent } from './state-icon.component';
 
 function render(state: string | undefined): HTMLElement {
-  TestBed.configureTestingModule({ imports: [StateIconComponent], providers: [provideIonicAngular()] });
+  TestBed.configureTestingModule({ imports: [StateIconComponent], providers: [provideIonic()] });
   const fixture = TestBed.createComponent(StateIconComponent);
   if (state !== undefined) {
     fixture.componentRef.setInput('state', state);

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../ionic/provide-ionic';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserUtility } from '../../core/browser/browser.utility';
 import { LinkClickInterceptorDirective } from './link-click-interceptor.directive';
@@ -40,7 +40,7 @@ async function setup() {
   const browserUtility = { openInBrowser: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     imports: [TestHostComponent],
-    providers: [provideIonicAngular(), { provide: BrowserUtility, useValue: browserUtility }],
+    providers: [provideIonic(), { provide: BrowserUtility, useValue: browserUtility }],
   });
   const fixture = TestBed.createComponent(TestHostComponent);
   fixture.detectChanges();

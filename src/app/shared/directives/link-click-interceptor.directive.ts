@@ -1,5 +1,5 @@
 import { type AfterViewInit, DestroyRef, Directive, DOCUMENT, ElementRef, inject } from '@angular/core';
-import { DomController } from '@ionic/angular/standalone';
+import { DomController } from '@ionic/angular/common';
 import { BrowserUtility } from '../../core/browser/browser.utility';
 
 /**

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IonAppElement } from './ion-app-element.directive';
 import { IonAvatarElement } from './ion-avatar-element.directive';
 import { IonButtonElement } from './ion-button-element.directive';
 import { IonButtonsElement } from './ion-buttons-element.directive';
@@ -30,6 +31,7 @@ import { IonToolbarElement } from './ion-toolbar-element.directive';
 
 const elements = [
   { directive: IonIconElement, tag: 'ion-icon' },
+  { directive: IonAppElement, tag: 'ion-app' },
   { directive: IonAvatarElement, tag: 'ion-avatar' },
   { directive: IonButtonElement, tag: 'ion-button' },
   { directive: IonButtonsElement, tag: 'ion-buttons' },

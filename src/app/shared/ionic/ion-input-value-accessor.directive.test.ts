@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, signal, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, FormsModule, ReactiveFormsModule, Validators } from '@angular/forms';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from './provide-ionic';
 import { describe, expect, it } from 'vitest';
 import { IonInputElement } from './ion-input-element.directive';
 import { IonInputValueAccessor } from './ion-input-value-accessor.directive';
@@ -58,7 +58,7 @@ interface ControlHost {
 }
 
 function render<T>(host: Type<T>) {
-  TestBed.configureTestingModule({ imports: [host], providers: [provideIonicAngular()] });
+  TestBed.configureTestingModule({ imports: [host], providers: [provideIonic()] });
   const fixture = TestBed.createComponent(host);
   fixture.detectChanges();
   const field: HTMLIonInputElement = fixture.nativeElement.querySelector('ion-input');

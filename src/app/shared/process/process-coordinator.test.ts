@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { ModalController, NavController, Platform } from '@ionic/angular/standalone';
+import { ModalController } from '../ionic/modal-controller';
+import { NavController, Platform } from '@ionic/angular/common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NATIVE_TOOLS } from '../../core/native/standard-plugins';
 import { ProcessCoordinator } from './process-coordinator';

@@ -1,7 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { ModalController, NavController, Platform } from '@ionic/angular/standalone';
+import { ModalController } from '../ionic/modal-controller';
+import { NavController, Platform } from '@ionic/angular/common';
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { NATIVE_TOOLS } from '../../core/native/standard-plugins';
 import type { ProcessContext, ProcessDefinition, ProcessState, ProcessStep, StepFlags } from './process-definition';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../ionic/provide-ionic';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -38,7 +38,7 @@ function setup(step: Step) {
   TestBed.configureTestingModule({
     imports: [ProcessStepPlaceholderComponent],
     providers: [
-      provideIonicAngular(),
+      provideIonic(),
       provideTranslateService(),
       { provide: ProcessCoordinator, useValue: coordinator },
       { provide: ActivatedRoute, useValue: { snapshot: { routeConfig: { path: 'iban' } } } },

@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav, ModalController, Platform, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonNav } from '../../../shared/ionic/ion-nav.component';
+import { ModalController } from '../../../shared/ionic/modal-controller';
+import { Platform } from '@ionic/angular/common';
+import { provideIonic } from '../../../shared/ionic/provide-ionic';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 import { GdprConsentSettingsComponent } from '../../../settings/gdpr-consent-settings/gdpr-consent-settings.component';
@@ -31,7 +34,7 @@ function setup({
   TestBed.configureTestingModule({
     imports: [GdprConsentOverviewComponent],
     providers: [
-      provideIonicAngular(),
+      provideIonic(),
       provideTranslateService(),
       { provide: GdprConsentFacade, useValue: facade },
       { provide: BrowserUtility, useValue: browser },

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, inject, input } from '@angular/core';
-import { IonNav, ModalController, Platform } from '@ionic/angular/standalone';
+import { IonNav } from '../../../shared/ionic/ion-nav.component';
+import { ModalController } from '../../../shared/ionic/modal-controller';
+import { Platform } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SanitizePipe } from '../../../shared/filters/sanitize.pipe';
 import { IonButtonElement } from '../../../shared/ionic/ion-button-element.directive';

@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
-import { IonRouterOutlet, ModalController, Platform, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonRouterOutlet } from '../../../shared/ionic/ion-router-outlet.component';
+import { ModalController } from '../../../shared/ionic/modal-controller';
+import { Platform } from '@ionic/angular/common';
+import { provideIonic } from '../../../shared/ionic/provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -100,7 +103,7 @@ function setup({ canGoBack = false } = {}) {
   TestBed.configureTestingModule({
     imports: [MaintenanceInfoComponent],
     providers: [
-      provideIonicAngular(),
+      provideIonic(),
       provideTranslateService(),
       { provide: ModalController, useValue: modalController },
       { provide: BrowserUtility, useValue: browser },

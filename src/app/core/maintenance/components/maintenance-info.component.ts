@@ -10,7 +10,9 @@ import {
   signal,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { IonRouterOutlet, ModalController, Platform } from '@ionic/angular/standalone';
+import { IonRouterOutlet } from '../../../shared/ionic/ion-router-outlet.component';
+import { ModalController } from '../../../shared/ionic/modal-controller';
+import { Platform } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import type { Observable, Subscription } from 'rxjs';
 import { IonIconElement } from '../../../shared/ionic/ion-icon-element.directive';

@@ -1,4 +1,4 @@
-import { type Animation, createAnimation } from '@ionic/angular/standalone';
+import { type Animation, createAnimation } from '@ionic/core/components';
 
 const EASING = 'cubic-bezier(0.32, 0.72, 0, 1)';
 const DURATION_MS = 250;

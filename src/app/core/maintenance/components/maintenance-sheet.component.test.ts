@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ModalController } from '../../../shared/ionic/modal-controller';
+import { provideIonic } from '../../../shared/ionic/provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserUtility } from '../../browser/browser.utility';
@@ -23,7 +24,7 @@ function setup(showBackButton: boolean, first: MaintenanceTask = blocking) {
   TestBed.configureTestingModule({
     imports: [MaintenanceSheetComponent],
     providers: [
-      provideIonicAngular(),
+      provideIonic(),
       provideTranslateService(),
       { provide: ModalController, useValue: modalController },
       { provide: BrowserUtility, useValue: browser },

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ModalController } from '../../../shared/ionic/modal-controller';
+import { provideIonic } from '../../../shared/ionic/provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
 import { NEVER } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -29,7 +30,7 @@ function setup(reason: MaintenanceReason, task?: MaintenanceTask, platform = 'we
   TestBed.configureTestingModule({
     imports: [MaintenanceContainerComponent],
     providers: [
-      provideIonicAngular(),
+      provideIonic(),
       provideTranslateService(),
       { provide: ModalController, useValue: modalController },
       { provide: BrowserUtility, useValue: browser },

@@ -1,0 +1,69 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  inject,
+  InjectionToken,
+  Injector,
+  type Type,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Config } from '@ionic/angular/common';
+import { describe, expect, it, vi } from 'vitest';
+import { ActionSheetController } from './action-sheet-controller';
+import { AlertController } from './alert-controller';
+import { ModalController } from './modal-controller';
+import { PopoverController } from './popover-controller';
+import { provideIonic } from './provide-ionic';
+import { ToastController } from './toast-controller';
+
+describe('provideIonic', () => {
+  it('hands the options to the kit and shows its elements without hydration', () => {
+    TestBed.configureTestingModule({ providers: [provideIonic({ innerHTMLTemplatesEnabled: true, animated: false })] });
+
+    const config = TestBed.inject(Config);
+
+    expect(config.getBoolean('innerHTMLTemplatesEnabled')).toBe(true);
+    expect(config.getBoolean('animated', true)).toBe(false);
+    expect(TestBed.inject(DOCUMENT).documentElement.classList).toContain('ion-ce');
+  });
+
+  it.each([
+    ['ion-alert', AlertController],
+    ['ion-toast', ToastController],
+    ['ion-action-sheet', ActionSheetController],
+    ['ion-modal', ModalController],
+    ['ion-popover', PopoverController],
+  ] as [string, Type<unknown>][])('registers %s once its controller is first asked for', (tag, controller) => {
+    TestBed.configureTestingModule({ providers: [provideIonic()] });
+
+    TestBed.inject(controller);
+
+    expect(customElements.get(tag)).toBeDefined();
+  });
+});
+
+describe('ModalController', () => {
+  it('builds the modal content in the injector passed in', async () => {
+    const greeting = new InjectionToken<string>('greeting');
+    @Component({
+      selector: 'qn-test-greeting',
+      changeDetection: ChangeDetectionStrategy.OnPush,
+      template: `<p class="greeting">{{ text }}</p>`,
+    })
+    class GreetingComponent {
+      protected readonly text = inject(greeting);
+    }
+    // The modal reads the safe areas through media queries, which the test document lacks.
+    vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener: vi.fn(), removeEventListener: vi.fn() }));
+    TestBed.configureTestingModule({ providers: [provideIonic({ animated: false })] });
+    const injector = Injector.create({ providers: [{ provide: greeting, useValue: 'Servus' }] });
+
+    const modal = await TestBed.inject(ModalController).create({ component: GreetingComponent, injector });
+    await modal.present();
+
+    await vi.waitFor(() => expect(modal.querySelector('.greeting')?.textContent).toBe('Servus'));
+    await modal.dismiss();
+    vi.unstubAllGlobals();
+  });
+});

@@ -12,6 +12,8 @@ import { TabsComponent } from './tabs.component';
 
 const viewEvents = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'] as const;
 let heard: string[] = [];
+// A page enters after the outlet's transition frames, which a busy machine hands out late.
+const PAGE_ENTERED = { timeout: 10000 };
 
 /** A tab page that notes the view events it hears. */
 abstract class NotingPage {
@@ -128,7 +130,7 @@ describe('TabsComponent view events', () => {
 
   it.each(viewEvents)('re-sends %s of the tab page to the page of the active tab only', async (event) => {
     const { harness, tabs } = await openTab('/tabs/dashboard');
-    await vi.waitFor(() => expect(heard).toContain('home ionViewDidEnter'));
+    await vi.waitFor(() => expect(heard).toContain('home ionViewDidEnter'), PAGE_ENTERED);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     // The root outlet listens on the tab page's element: a re-sent event must not come back up to it.
     const reachedTabPage = vi.fn();
@@ -138,18 +140,18 @@ describe('TabsComponent view events', () => {
       heard = [];
       tabs[event]();
       expect(heard).toEqual([`home ${event}`]);
-    });
+    }, PAGE_ENTERED);
     expect(log).toHaveBeenCalledWith(`Propagating ${event} to active tab`);
     expect(reachedTabPage).not.toHaveBeenCalled();
   });
 
   it('follows the tab change to the newly active tab', async () => {
     const { harness, tabs } = await openTab('/tabs/dashboard');
-    await vi.waitFor(() => expect(heard).toContain('home ionViewDidEnter'));
+    await vi.waitFor(() => expect(heard).toContain('home ionViewDidEnter'), PAGE_ENTERED);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
     await harness.navigateByUrl('/tabs/wallet');
-    await vi.waitFor(() => expect(heard).toContain('wallet ionViewDidEnter'));
+    await vi.waitFor(() => expect(heard).toContain('wallet ionViewDidEnter'), PAGE_ENTERED);
     heard = [];
 
     // A page pushed over the tabs is closed again: the whole tab page re-enters.

@@ -183,7 +183,8 @@ for (const { name, locale, texts } of languages) {
 
       await resend.click();
       await eventually('the second code', () => calls('sendLoginPin').length === 2);
-      assert.equal(await resend.getAttribute('aria-disabled'), 'true');
+      // The countdown starts again, so the button is disabled once the kit has drawn it.
+      await page.locator('qn-pin-unlock ion-button[aria-disabled="true"]').waitFor();
       await context.close();
     });
 

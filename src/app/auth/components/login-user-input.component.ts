@@ -9,7 +9,7 @@ import {
   output,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, type ValidatorFn, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ImpactStyle } from '@capacitor/haptics';
 import { type SegmentCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -26,19 +26,13 @@ import { IonSegmentButtonElement } from '../../shared/ionic/ion-segment-button-e
 import { IonSegmentElement } from '../../shared/ionic/ion-segment-element.directive';
 import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.directive';
 import type { LoginMode, LoginType } from '../models/login-type';
+import { emailValidators, msisdnValidators } from '../models/login-validators';
 
 /** What the user submitted: the normalised number, or the e-mail address as typed. */
 export interface LoginUserCompleteEvent {
   type: LoginType;
   user: string;
 }
-
-// Angular anchors a text pattern at both ends, so each must match the whole value.
-export const msisdnValidators: ValidatorFn[] = [Validators.required, Validators.pattern('[+0-9]{6,15}')];
-export const emailValidators: ValidatorFn[] = [
-  Validators.required,
-  Validators.pattern('[a-zA-Z0-9._%+-]+@[a-z0-9.-]+[.][a-z]{2,15}$'),
-];
 
 const COVER_COUNT = 7;
 

@@ -4,6 +4,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '../../shared/ionic/ion-back-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
+import { msisdnValidators } from '../../auth/models/login-validators';
 import { BasePage } from '../../core/base-page/base-page';
 import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
@@ -83,7 +84,7 @@ export class ActivationContainerComponent extends BasePage {
   readonly activationForm = new FormGroup({
     msisdn: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.pattern('[+0-9]{6,15}')],
+      validators: msisdnValidators,
     }),
     puk: new FormControl('', {
       nonNullable: true,

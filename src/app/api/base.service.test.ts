@@ -62,6 +62,8 @@ interface SetupOptions {
   appInfo?: () => Promise<AppInfo>;
   /** The HTTP transport; the testing backend unless a test needs the real XHR one. */
   transport?: (Provider | EnvironmentProviders)[];
+  /** What the network plugin reports. */
+  connected?: boolean;
 }
 
 function setup({
@@ -69,6 +71,7 @@ function setup({
   stored = { Token: 'tok-3f9a', ValidUntilTimestamp: 1 },
   appInfo = () => Promise.resolve({ name: 'Diri Ryx', id: 'x', build: '7001', version: '6.2.0' }),
   transport = [provideHttpClient(), provideHttpClientTesting()],
+  connected = true,
 }: SetupOptions = {}) {
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
   const errorHandling = { handleError: vi.fn(), showErrorToast: vi.fn(() => Promise.resolve()) };
@@ -77,7 +80,11 @@ function setup({
     getItem: vi.fn(() => (stored === nothingStored ? Promise.reject('0') : Promise.resolve(stored))),
   };
   const network = {
-    getStatus: vi.fn(() => Promise.resolve<ConnectionStatus>({ connected: true, connectionType: 'wifi' })),
+    getStatus: vi.fn(() =>
+      Promise.resolve<ConnectionStatus>(
+        connected ? { connected, connectionType: 'wifi' } : { connected, connectionType: 'none' },
+      ),
+    ),
     addListener: vi.fn(() => Promise.resolve({ remove: () => Promise.resolve() })),
   };
   const sheets: SheetCall[] = [];
@@ -392,6 +399,36 @@ describe('BaseService', () => {
       expect(errorHandling.handleError).toHaveBeenCalledTimes(1);
     });
 
+    it.each([
+      { what: 'an empty Errors record', body: { Result: { Auth: true }, Errors: {}, Status: 'OK' } },
+      { what: 'no Errors at all', body: { Result: { Auth: true }, Status: 'OK' } },
+      { what: 'Errors null', body: { Result: { Auth: true }, Errors: null, Status: 'OK' } },
+    ])('reads $what as no error', async ({ body }) => {
+      vi.useFakeTimers();
+      const { service, http } = setup();
+      const seen = collect<Envelope>(service.send({ url }));
+      await settle();
+
+      http.expectOne(url).flush(body);
+
+      expect(seen.values).toEqual([{ Result: { Auth: true }, Errors: false, Status: 'OK' }]);
+    });
+
+    it('leaves the announcement of a lost answer to a caller that asks for the outcome first', async () => {
+      vi.useFakeTimers();
+      const { service, http, errorHandling, errorTracking } = setup();
+      const seen = collect<Envelope>(service.send({ url, repeatable: false, announceTransportFailure: false }));
+      await settle();
+
+      connectionRefused(http.expectOne(url));
+      await vi.advanceTimersByTimeAsync(1000);
+
+      http.expectNone(url);
+      expect(seen.values).toEqual([networkError]);
+      expect(errorHandling.handleError).not.toHaveBeenCalled();
+      expect(errorTracking.addBreadcrumb).toHaveBeenCalledTimes(1);
+    });
+
     it('delivers the answer of a later attempt and reports nothing', async () => {
       vi.useFakeTimers();
       const { service, http, errorHandling, errorTracking } = setup();
@@ -465,27 +502,32 @@ describe('BaseService', () => {
     });
 
     it.each([
-      { what: 'status 500', fail: serverError, attempts: 1 },
-      { what: 'a time-out', fail: () => vi.advanceTimersByTimeAsync(20000), attempts: 1 },
-      { what: 'a refused connection', fail: connectionRefused, attempts: 4 },
-    ])('repeats a request that must not run twice after $what: $attempts attempt(s)', async ({ fail, attempts }) => {
-      vi.useFakeTimers();
-      const { service, http, errorHandling, errorTracking } = setup();
-      const seen = collect<Envelope>(service.send({ url, body: 'Voucher=1234&', repeatable: false }));
-      await settle();
+      { what: 'status 500', fail: serverError, connected: true, attempts: 1 },
+      { what: 'a time-out', fail: () => vi.advanceTimersByTimeAsync(20000), connected: true, attempts: 1 },
+      // A reset after the backend processed the request looks the same as a refused connection.
+      { what: 'a failed connection while online', fail: connectionRefused, connected: true, attempts: 1 },
+      { what: 'a failed connection while offline', fail: connectionRefused, connected: false, attempts: 4 },
+    ])(
+      'repeats a request that must not run twice after $what: $attempts attempt(s)',
+      async ({ fail, connected, attempts }) => {
+        vi.useFakeTimers();
+        const { service, http, errorHandling, errorTracking } = setup({ connected });
+        const seen = collect<Envelope>(service.send({ url, body: 'Voucher=1234&', repeatable: false }));
+        await settle();
 
-      let sent = 0;
-      for (let request = http.match(url); request.length > 0; request = http.match(url)) {
-        sent++;
-        await fail(request[0]);
-        await vi.advanceTimersByTimeAsync(1000);
-      }
+        let sent = 0;
+        for (let request = http.match(url); request.length > 0; request = http.match(url)) {
+          sent++;
+          await fail(request[0]);
+          await vi.advanceTimersByTimeAsync(1000);
+        }
 
-      expect(sent).toBe(attempts);
-      expect(seen.values).toEqual([networkError]);
-      expect(errorHandling.handleError).toHaveBeenCalledExactlyOnceWith(networkError, url);
-      expect(errorTracking.addBreadcrumb).toHaveBeenCalledTimes(1);
-    });
+        expect(sent).toBe(attempts);
+        expect(seen.values).toEqual([networkError]);
+        expect(errorHandling.handleError).toHaveBeenCalledExactlyOnceWith(networkError, url);
+        expect(errorTracking.addBreadcrumb).toHaveBeenCalledTimes(1);
+      },
+    );
 
     it('passes progress events on and ends with the envelope in the last event', async () => {
       vi.useFakeTimers();

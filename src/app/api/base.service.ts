@@ -52,6 +52,11 @@ export interface SelfcareRequestOptions {
   context?: HttpContext;
   /** false for a call that changes something: once it may have reached the backend it is never sent twice. */
   repeatable?: boolean;
+  /**
+   * false where the caller first asks the backend whether a lost answer's request took effect, and announces the
+   * failure itself only when it did not.
+   */
+  announceTransportFailure?: boolean;
 }
 
 /** The answer text of the backend's front while the backend itself is down. */
@@ -72,6 +77,14 @@ class UnreadableAnswer extends Error {
   ) {
     super('The answer is not JSON');
     this.name = 'UnreadableAnswer';
+  }
+}
+
+// A connection that failed while the device was offline: the request cannot have reached the backend.
+class NotSent extends Error {
+  constructor(readonly failure: HttpErrorResponse) {
+    super('The request could not leave the device');
+    this.name = 'NotSent';
   }
 }
 
@@ -190,20 +203,25 @@ export abstract class BaseService {
       reportProgress: !!options.reportProgress,
       responseType: 'json',
     });
-    const attempt$ = defer(() => this.#http.request<SelfcareResponse<T>>(request)).pipe(
-      // Without progress events only the answer counts; "Sent" must not satisfy the time-out.
-      filter((event) => !!options.reportProgress || event.type === HttpEventType.Response),
-      timeout(options.timeout ?? this.#environment.requestTimeout),
-      map((event) => (event.type === HttpEventType.Response ? this.#readableAnswer(event) : event)),
-      catchError((error: unknown) => throwError(() => unreadableAnswerOf(error) ?? error)),
-    );
+    const attempt$ = defer(() => {
+      const wasOffline = this.#networkType.isOffline;
+      return this.#http.request<SelfcareResponse<T>>(request).pipe(
+        // Without progress events only the answer counts; "Sent" must not satisfy the time-out.
+        filter((event) => !!options.reportProgress || event.type === HttpEventType.Response),
+        timeout(options.timeout ?? this.#environment.requestTimeout),
+        map((event) => (event.type === HttpEventType.Response ? this.#readableAnswer(event) : event)),
+        catchError((error: unknown) =>
+          throwError(() => unreadableAnswerOf(error) ?? notSentOf(error, wasOffline) ?? error),
+        ),
+      );
+    });
     return attempt$.pipe(
       retry({
         count: MAX_REPEATS,
         delay: (error: unknown) => (this.#mayRepeat(error, options) ? timer(REPEAT_DELAY_MS) : throwError(() => error)),
       }),
       catchError((error: unknown) => {
-        const envelope = this.#failureEnvelope<T>(error, options.url);
+        const envelope = this.#failureEnvelope<T>(error, options);
         return of(new HttpResponse({ body: envelope, url: options.url, status: 0, statusText: 'Error' }));
       }),
     );
@@ -235,6 +253,11 @@ export abstract class BaseService {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       throw new UnreadableAnswer(typeof body === 'string' ? body : undefined, undefined);
     }
+    const errors: unknown = (body as { Errors?: unknown }).Errors;
+    // An empty or missing record reports no error: readers test `Errors` for truth.
+    if (errors === undefined || errors === null || (isRecord(errors) && Object.keys(errors).length === 0)) {
+      return response.clone({ body: { ...(body as SelfcareResponse<T>), Errors: false } });
+    }
     return response;
   }
 
@@ -243,13 +266,14 @@ export abstract class BaseService {
       return false;
     }
     if (options.repeatable === false) {
-      // Status 0 without a time-out: the connection failed, so the backend has not seen the request.
-      return error instanceof HttpErrorResponse && error.status === 0;
+      // Status 0 alone does not prove that: a connection reset after the backend answered looks the same.
+      return error instanceof NotSent;
     }
     return true;
   }
 
-  #failureEnvelope<T>(error: unknown, requestUrl: string): SelfcareResponse<T> {
+  #failureEnvelope<T>(error: unknown, options: SelfcareRequestOptions): SelfcareResponse<T> {
+    const requestUrl = options.url;
     const key = failureKey(error);
     const envelope = transportFailureEnvelope<T>(key);
     // The caller gets its envelope even when reporting fails.
@@ -261,8 +285,9 @@ export abstract class BaseService {
           data: describeFailure(error),
         });
       }
-      const failedUrl = error instanceof HttpErrorResponse ? error.url : null;
-      this.#errorHandling.handleError(envelope, failedUrl ?? requestUrl);
+      if (options.announceTransportFailure !== false) {
+        this.#errorHandling.handleError(envelope, httpFailureOf(error)?.url ?? requestUrl);
+      }
       if (key === 'ResponseParsingFailed') {
         const parseError = error instanceof UnreadableAnswer ? error.parseError : undefined;
         this.#errorTracking.captureException(parseError ?? error, { extras: { url: requestUrl } });
@@ -353,10 +378,26 @@ function unreadableAnswerOf(error: unknown): UnreadableAnswer | undefined {
   return undefined;
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function notSentOf(error: unknown, wasOffline: boolean): NotSent | undefined {
+  return wasOffline && error instanceof HttpErrorResponse && error.status === 0 ? new NotSent(error) : undefined;
+}
+
+function httpFailureOf(error: unknown): HttpErrorResponse | undefined {
+  if (error instanceof NotSent) {
+    return error.failure;
+  }
+  return error instanceof HttpErrorResponse ? error : undefined;
+}
+
 // The failure's kind and address only: an error answer's body may echo what was sent.
 function describeFailure(error: unknown): Record<string, unknown> {
-  if (error instanceof HttpErrorResponse) {
-    return { name: error.name, status: error.status, statusText: error.statusText, url: error.url };
+  const failure = httpFailureOf(error);
+  if (failure) {
+    return { name: failure.name, status: failure.status, statusText: failure.statusText, url: failure.url };
   }
   return { name: error instanceof Error ? error.name : typeof error };
 }

@@ -30,7 +30,20 @@ const texts = {
 };
 
 function setup(tenant: TenantCode = 'RYXAT') {
-  const alertController = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
+  const alertController = {
+    create: vi.fn(async () => {
+      let close = (): void => undefined;
+      const closed = new Promise<void>((resolve) => (close = resolve));
+      return {
+        present: vi.fn(async () => undefined),
+        onDidDismiss: () => closed,
+        dismiss: vi.fn(async () => {
+          close();
+          return true;
+        }),
+      };
+    }),
+  };
   const toastController = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
   const network = { showNetworkDisconnectionToast: vi.fn(async () => undefined) };
   const errorTracking = { addBreadcrumb: vi.fn(), captureException: vi.fn(), captureMessage: vi.fn() };
@@ -281,7 +294,8 @@ describe('ErrorHandlingUtil.handleError', () => {
 
   it.each([
     { case: 'a number', value: 404, text: '404' },
-    { case: 'a record', value: { reason: 'locked' }, text: '{"reason":"locked"}' },
+    // Escaped, as every backend text in an alert: it reads as written.
+    { case: 'a record', value: { reason: 'locked' }, text: '{&quot;reason&quot;:&quot;locked&quot;}' },
   ])('copes with $case where a text belongs', async ({ value, text }) => {
     const { util, alertOptions } = setup();
 
@@ -330,6 +344,66 @@ describe('ErrorHandlingUtil.showError', () => {
     await buttons[1]?.handler?.(undefined);
 
     expect(browser.openInBrowser).toHaveBeenCalledExactlyOnceWith('/login', false, 'system');
+  });
+});
+
+describe('backend texts in overlays', () => {
+  const hostile = '<math><mi><table><mglyph><style><img src=x onerror=alert(1)>';
+  const escaped = '&lt;math&gt;&lt;mi&gt;&lt;table&gt;&lt;mglyph&gt;&lt;style&gt;&lt;img src=x onerror=alert(1)&gt;';
+
+  it.each<{ name: string; errors: Record<string, string>; message: string }>([
+    { name: 'a readable field error', errors: { Pin: `Wrong ${hostile}` }, message: `Wrong ${escaped}` },
+    {
+      name: 'a code-like error inside the composite message',
+      errors: { Token: `LOGIN_${hostile}` },
+      message: `Something went wrong.<br><br>Error code: LOGIN_${escaped}`,
+    },
+  ])('shows $name as text, never as markup', async ({ errors, message }) => {
+    const { util, alertOptions } = setup();
+
+    util.handleError({ Errors: errors }, address('checkLoginPin'));
+    await settle();
+
+    expect(alertOptions().map((options) => options.message)).toEqual([message]);
+  });
+
+  it('escapes a backend text that arrives under a network key', async () => {
+    const { util, network } = setup();
+
+    util.handleError({ Errors: { NetworkError: hostile } }, address('getBalance'));
+    await settle();
+
+    expect(network.showNetworkDisconnectionToast).toHaveBeenCalledWith(7000, escaped, false, true);
+  });
+
+  it('escapes the text of an error toast', async () => {
+    const { util, toastController } = setup();
+
+    await util.showErrorToast(`Wait ${hostile}`);
+
+    expect(toastController.create).toHaveBeenCalledWith(expect.objectContaining({ message: `Wait ${escaped}` }));
+  });
+});
+
+describe('ErrorHandlingUtil alerts of a settled step', () => {
+  it('shows the generic message for an answer that confirms nothing', async () => {
+    const { util, alertOptions } = setup();
+
+    await util.showGenericError();
+
+    expect(alertOptions().map((options) => options.message)).toEqual(['Something went wrong.']);
+  });
+
+  it('closes the error alerts still open, once each', async () => {
+    const { util, alertController } = setup();
+    await util.showError('Pin', 'The PIN is wrong');
+    await util.showError('Pin', 'The PIN is wrong again');
+    const alerts = await Promise.all(alertController.create.mock.results.map((result) => result.value));
+
+    await util.dismissErrorAlerts();
+    await util.dismissErrorAlerts();
+
+    expect(alerts.map((alert) => alert.dismiss.mock.calls.length)).toEqual([1, 1]);
   });
 });
 

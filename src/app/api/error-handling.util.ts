@@ -9,6 +9,7 @@ import { BrowserUtility } from '../core/browser/browser.utility';
 import { MVNO_CONFIG } from '../core/config/config.tokens';
 import { ErrorTrackingUtility } from '../core/error-tracking/error-tracking.utility';
 import { TapticUtility } from '../core/native/taptic.utility';
+import { escapeHtml } from '../core/translation/escape-html';
 import { suppressAllErrorsUrls, suppressFormErrorsUrls } from './error-url-lists';
 import { GeneralErrorKeys, isGlobalErrorKey } from './global-error-keys';
 import { NetworkUtil } from './network.util';
@@ -36,6 +37,9 @@ export class ErrorHandlingUtil {
   readonly suppressAllErrorsUrls = suppressAllErrorsUrls;
   readonly suppressFormErrorsUrls = suppressFormErrorsUrls;
 
+  // Alerts still on screen, so a step that makes them moot (a sign-in after a wrong code) can close them.
+  private readonly openAlerts = new Set<HTMLIonAlertElement>();
+
   handleError(response: Pick<SelfcareResponse<unknown>, 'Errors'>, url: string | null): void {
     const errors: unknown = response.Errors;
     if (!errors || typeof errors !== 'object') {
@@ -44,9 +48,10 @@ export class ErrorHandlingUtil {
     Object.entries(errors).forEach(([key, value], position) => {
       const text = errorText(value);
       if (isGlobalErrorKey(key)) {
-        // The client's own envelopes carry a translation key as their text.
+        // The client's own envelopes carry a translation key as their text; an answer of the backend under such
+        // a key carries its own text, which must not become markup.
         void this.translated(text).then((message) =>
-          this.network.showNetworkDisconnectionToast(7000, message || undefined, false, true),
+          this.network.showNetworkDisconnectionToast(7000, message ? escapeHtml(message) : undefined, false, true),
         );
       } else if (this.isSkipped(key, url)) {
         return;
@@ -57,11 +62,18 @@ export class ErrorHandlingUtil {
     });
   }
 
+  /**
+   * An alert for a backend text, which is shown as written: the kit renders alert messages as HTML, so the text is
+   * escaped and only the compiled-in frame of the composite message carries markup. The captcha message is a
+   * translation of the app's own.
+   */
   async showError(key: string, text: string): Promise<void> {
     const message =
-      text.includes('_') && key !== captchaKey
-        ? `${await this.translated('generic_error')}<br><br>${await this.translated('error_code')}: ${text}`
-        : text;
+      key === captchaKey
+        ? text
+        : text.includes('_')
+          ? `${await this.translated('generic_error')}<br><br>${await this.translated('error_code')}: ${escapeHtml(text)}`
+          : escapeHtml(text);
     const buttons: AlertButton[] = [{ text: 'OK', role: 'cancel' }];
     if (key === captchaKey) {
       buttons.push({
@@ -69,6 +81,20 @@ export class ErrorHandlingUtil {
         handler: () => void this.injector.get(BrowserUtility).openInBrowser('/login', false, 'system'),
       });
     }
+    await this.presentAlert(message, buttons);
+  }
+
+  /** For an answer that reports no error and does not confirm the step either. */
+  async showGenericError(): Promise<void> {
+    await this.presentAlert(await this.translated('generic_error'), [{ text: 'OK', role: 'cancel' }]);
+  }
+
+  /** Closes the error alerts still on screen. */
+  async dismissErrorAlerts(): Promise<void> {
+    await Promise.all([...this.openAlerts].map((alert) => alert.dismiss().catch(() => false)));
+  }
+
+  private async presentAlert(message: string, buttons: AlertButton[]): Promise<void> {
     const alert = await this.alertController.create({
       header: await this.translated('please_mind'),
       message,
@@ -77,13 +103,16 @@ export class ErrorHandlingUtil {
       cssClass: 'custom-alert',
       translucent: true,
     });
+    this.openAlerts.add(alert);
+    void alert.onDidDismiss().then(() => this.openAlerts.delete(alert));
     await alert.present();
     this.taptic.notification({ type: NotificationType.Error });
   }
 
+  /** A toast for a backend text, shown as written (toast messages are rendered as HTML). */
   async showErrorToast(text: string): Promise<void> {
     const toast = await this.toastController.create({
-      message: text,
+      message: escapeHtml(text),
       duration: 5000,
       position: 'top',
       color: 'danger',

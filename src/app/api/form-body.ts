@@ -1,6 +1,8 @@
+import { encodeComponent } from '../core/links/query-params';
+
 /** Writes `name=value&` pairs; each value is percent-encoded so "+", "&" and blanks survive the client's body rule. */
 export function formBody(fields: Record<string, string | number | boolean>): string {
   return Object.entries(fields)
-    .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}&`)
+    .map(([name, value]) => `${name}=${encodeComponent(String(value))}&`)
     .join('');
 }

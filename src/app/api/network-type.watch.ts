@@ -2,11 +2,15 @@ import { inject, Injectable } from '@angular/core';
 import type { ConnectionStatus } from '@capacitor/network';
 import { NETWORK } from '../core/native/standard-plugins';
 
-/** The connection type the bridge last reported, for the request headers; undefined until the first report. */
+/**
+ * The connection the bridge last reported: its type for the request headers (undefined until the first report),
+ * and whether the device is offline, which tells a request that cannot have left from one whose answer was lost.
+ */
 @Injectable({ providedIn: 'root' })
 export class NetworkTypeWatch {
   private readonly network = inject(NETWORK)();
   private type?: string;
+  private connected?: boolean;
   private hasEvent = false;
 
   constructor() {
@@ -17,10 +21,16 @@ export class NetworkTypeWatch {
     return this.type;
   }
 
+  /** True only when the device is known to be offline; an unknown state counts as online. */
+  get isOffline(): boolean {
+    return this.connected === false || (typeof navigator !== 'undefined' && navigator.onLine === false);
+  }
+
   private start(): void {
     const onChange = (status: ConnectionStatus): void => {
       this.hasEvent = true;
       this.type = status.connectionType;
+      this.connected = status.connected;
     };
     // A plugin failure only leaves the type unknown; requests still go out.
     Promise.resolve()
@@ -32,6 +42,7 @@ export class NetworkTypeWatch {
         // A change reported meanwhile is newer than this first answer.
         if (!this.hasEvent) {
           this.type = status.connectionType;
+          this.connected = status.connected;
         }
       })
       .catch(() => undefined);

@@ -83,6 +83,8 @@ export class AuthApiService extends BaseService {
       body: formBody({ Pin: pin, PermanentLogin: true, ...noCaptcha }),
       // A one-time PIN the backend has seen is spent: a repeat would only be refused.
       repeatable: false,
+      // A lost answer may hide a sign-in that happened: the caller asks the backend before it says so.
+      announceTransportFailure: false,
     });
   }
 
@@ -94,6 +96,7 @@ export class AuthApiService extends BaseService {
       body: formBody({ Token: token, PermanentLogin: true }),
       // A one-time code the backend has seen is spent: a repeat would only be refused.
       repeatable: false,
+      announceTransportFailure: false,
     });
   }
 
@@ -103,6 +106,9 @@ export class AuthApiService extends BaseService {
       method: 'POST',
       url: this.loginPukUrl,
       body: formBody({ Msisdn: msisdn, Puk: puk, PermanentLogin: true, ...noCaptcha }),
+      // A credential check: every try counts against the SIM's PUK attempts.
+      repeatable: false,
+      announceTransportFailure: false,
     });
   }
 

@@ -192,24 +192,45 @@ describe('PinUnlockComponent', () => {
   });
 
   describe('app link', () => {
+    const link = `${mvnoConfig.baseUrl}${mvnoConfig.emailSignInLinkPath}`;
     it.each([
       {
         case: 'an 8-character code on the e-mail card',
         type: 'email' as const,
-        url: 'diriryx://login?code=AB12cd34',
+        url: `${link}?code=AB12cd34`,
         pin: 'AB12cd34',
       },
       {
         case: 'the code after other parameters',
         type: 'email' as const,
-        url: 'diriryx://login?lang=de&code=Zz9Yy8Xx',
+        url: `${link}?lang=de&code=Zz9Yy8Xx`,
         pin: 'Zz9Yy8Xx',
       },
-      { case: 'a 7-character code', type: 'email' as const, url: 'diriryx://login?code=AB12cd3', pin: undefined },
-      { case: 'a 9-character code', type: 'email' as const, url: 'diriryx://login?code=AB12cd345', pin: undefined },
-      { case: 'no query at all', type: 'email' as const, url: 'diriryx://login', pin: undefined },
-      { case: 'a code on the PIN card', type: 'pin' as const, url: 'diriryx://login?code=123456', pin: undefined },
-      { case: 'a code on the PUK card', type: 'puk' as const, url: 'diriryx://login?code=12345678', pin: undefined },
+      { case: 'a 7-character code', type: 'email' as const, url: `${link}?code=AB12cd3`, pin: undefined },
+      { case: 'a 9-character code', type: 'email' as const, url: `${link}?code=AB12cd345`, pin: undefined },
+      { case: 'no query at all', type: 'email' as const, url: link, pin: undefined },
+      { case: 'a code on the PIN card', type: 'pin' as const, url: `${link}?code=123456`, pin: undefined },
+      { case: 'a code on the PUK card', type: 'puk' as const, url: `${link}?code=12345678`, pin: undefined },
+      {
+        case: 'a foreign host',
+        type: 'email' as const,
+        url: `https://evil.example${mvnoConfig.emailSignInLinkPath}?code=AB12cd34`,
+        pin: undefined,
+      },
+      {
+        case: 'a host that only begins like the operator',
+        type: 'email' as const,
+        url: `${mvnoConfig.baseUrl}.evil.example${mvnoConfig.emailSignInLinkPath}?code=AB12cd34`,
+        pin: undefined,
+      },
+      {
+        case: 'another path of the operator',
+        type: 'email' as const,
+        url: `${mvnoConfig.baseUrl}/redirect_shop?code=AB12cd34`,
+        pin: undefined,
+      },
+      { case: 'an app scheme', type: 'email' as const, url: 'meinryx://login?code=AB12cd34', pin: undefined },
+      { case: 'no address at all', type: 'email' as const, url: '?code=AB12cd34', pin: undefined },
     ])('$case signs in with $pin', ({ type, url, pin }) => {
       const card = setup({ type, user: 'max@example.com' });
       card.openUrl(url);

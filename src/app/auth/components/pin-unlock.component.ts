@@ -16,13 +16,15 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { mailOutline } from 'ionicons/icons';
 import { ReplaySubject, type Subscription, take } from 'rxjs';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
+import type { MvnoConfig } from '../../core/config/mvno-config.model';
 import { APP, NATIVE_TOOLS } from '../../core/native/standard-plugins';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
 import { CodeInputComponent } from '../code-entry/code-input.component';
 import type { LoginType } from '../models/login-type';
 import { AuthFacade } from '../store/auth.facade';
-import { escapeHtml } from './escape-html';
+import { parseQueryParams } from '../../core/links/query-params';
+import { escapeHtml } from '../../core/translation/escape-html';
 
 export interface PinRequestEvent {
   type: LoginType;
@@ -268,18 +270,16 @@ export class PinUnlockComponent implements OnInit, OnDestroy {
     this.back.emit();
   }
 
-  /** Fills in the code of an e-mail sign-in link; values are taken as they stand, without decoding. */
+  /**
+   * Fills in the code of an e-mail sign-in link; values are taken as they stand, without decoding. Only the
+   * operator's own sign-in link counts: any other address that opens the app could plant a code of its own.
+   */
   parseUrlData(url: string): void {
-    const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
-    const params: Record<string, string> = {};
-    for (const piece of query.split('&')) {
-      const separator = piece.indexOf('=');
-      if (separator > 0) {
-        params[piece.slice(0, separator)] = piece.slice(separator + 1);
-      }
+    if (this.type() !== 'email' || !isEmailSignInLink(url, this.config)) {
+      return;
     }
-    const code = params['code'];
-    if (this.type() === 'email' && code?.length === APP_LINK_CODE_LENGTH) {
+    const code = parseQueryParams(url)['code'];
+    if (code?.length === APP_LINK_CODE_LENGTH) {
       this.input.next(code);
     }
   }
@@ -299,5 +299,14 @@ export class PinUnlockComponent implements OnInit, OnDestroy {
   private stopTimer(): void {
     clearInterval(this.timer);
     this.timer = undefined;
+  }
+}
+
+function isEmailSignInLink(url: string, config: Pick<MvnoConfig, 'baseUrl' | 'emailSignInLinkPath'>): boolean {
+  try {
+    const link = new URL(url);
+    return link.origin === new URL(config.baseUrl).origin && link.pathname === config.emailSignInLinkPath;
+  } catch {
+    return false;
   }
 }

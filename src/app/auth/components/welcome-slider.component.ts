@@ -4,6 +4,7 @@ import {
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
+  DOCUMENT,
   effect,
   type ElementRef,
   inject,
@@ -21,6 +22,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { BrowserUtility } from '../../core/browser/browser.utility';
 import { trustedHttpsFrameUrl } from '../../core/links/trusted-frame-url';
+import { ServerHtmlLinksDirective } from '../../core/maintenance/components/server-html-links.directive';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
@@ -58,6 +60,7 @@ const POSITIONS: WelcomeSlidePosition[] = ['top', 'center', 'bottom'];
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     NgTemplateOutlet,
+    ServerHtmlLinksDirective,
     IonHeaderElement,
     IonToolbarElement,
     IonButtonsElement,
@@ -153,7 +156,7 @@ const POSITIONS: WelcomeSlidePosition[] = ['top', 'center', 'bottom'];
     <ng-template #textPart let-slide>
       @if (slide.text) {
         <!-- Server HTML: Angular's sanitiser keeps the formatting and drops scripts and handlers. -->
-        <div class="slide-text" [innerHTML]="slide.text"></div>
+        <div class="slide-text" qnServerHtmlLinks [innerHTML]="slide.text"></div>
       }
       @if (slide.promotionUrl) {
         <ion-item class="promotion" button detail="false" lines="none" (click)="openPromotionLink(slide.promotionUrl)">
@@ -239,6 +242,7 @@ export class WelcomeSliderComponent {
   private readonly browser = inject(BrowserUtility);
   private readonly analytics = inject(AnalyticsUtility);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly document = inject(DOCUMENT);
 
   /** Set by the kit to the modal that holds this component. */
   modal?: HTMLIonModalElement;
@@ -323,7 +327,7 @@ export class WelcomeSliderComponent {
       if (slide.isExternalVideo) {
         return { slide, layouts, media: 'video' };
       }
-      const frameUrl = trustedHttpsFrameUrl(slide.videoUrl, this.sanitizer);
+      const frameUrl = trustedHttpsFrameUrl(slide.videoUrl, this.sanitizer, this.document.location.origin);
       return frameUrl ? { slide, layouts, media: 'frame', frameUrl } : { slide, layouts };
     }
     const imageSource = slide.imageUrl || slide.imageBase64;

@@ -25,7 +25,7 @@ import type { WelcomeSlide } from '../models/welcome-slide';
 import { AuthFacade } from '../store/auth.facade';
 import { LoginUserContainerComponent } from './login-user-container.component';
 
-const token = { token: 'anonymous' } as unknown as ApiTokenRecord;
+const token: ApiTokenRecord = { Token: 'anonymous', ValidUntilTimestamp: 1, UpdateUntilTimestamp: 2 };
 
 interface Options {
   /** Stored values by key; a key that is missing makes the read fail, as on the device. */
@@ -252,7 +252,11 @@ describe('LoginUserContainerComponent', () => {
   });
 
   describe('login request', () => {
-    it('with no stored token, asks for one first and goes on a moment after it arrived', async () => {
+    it.each([
+      { answer: 'a token', value: token, requests: [['436641234567', false]] },
+      // The request would go out unsigned; the failed token request has told the customer already.
+      { answer: 'no token', value: false as const, requests: [] },
+    ])('with no stored token, asks for one first and goes on a moment after $answer', async ({ value, requests }) => {
       const screen = setup();
       await screen.settle();
       screen.auth.requestApiToken.mockClear();
@@ -261,12 +265,11 @@ describe('LoginUserContainerComponent', () => {
       await vi.waitFor(() => expect(screen.auth.requestApiToken).toHaveBeenCalledWith('device-1', 'Google Pixel 8'));
       expect(screen.auth.requestLoginPin).not.toHaveBeenCalled();
 
-      // A failed token request goes on all the same; the client shows what follows.
-      screen.tempApiToken$.next(false);
+      screen.tempApiToken$.next(value);
       expect(screen.auth.requestLoginPin).not.toHaveBeenCalled();
       await submitted;
       expect(screen.auth.clearTempApiToken).toHaveBeenCalled();
-      expect(screen.auth.requestLoginPin).toHaveBeenCalledWith('436641234567', false);
+      expect(screen.auth.requestLoginPin.mock.calls).toEqual(requests);
     });
 
     it('with a stored token, asks for the code at once', async () => {

@@ -36,6 +36,7 @@ import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
 import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { type LoginUserCompleteEvent, LoginUserInputComponent } from '../components/login-user-input.component';
+import { isApiTokenRecord } from '../models/api-token-record';
 import { AuthFacade } from '../store/auth.facade';
 
 /** Given when the platform names no device identifier. */
@@ -217,16 +218,17 @@ export class LoginUserContainerComponent extends BasePage {
     try {
       const { uuid, deviceName } = await this.readDevice();
       if (!(await this.hasStoredToken())) {
-        const answered = await new Promise<boolean>((resolve) => {
+        const token = await new Promise<unknown>((resolve) => {
           this.awaitToken(uuid, deviceName)
             .pipe(delay(TOKEN_SETTLE_MS), takeUntilDestroyed(this.destroyRef))
-            .subscribe({ next: () => resolve(true), complete: () => resolve(false) });
+            // Completing without a value: the screen went away while waiting.
+            .subscribe({ next: resolve, complete: () => resolve(undefined) });
         });
-        if (!answered) {
-          // The screen went away while waiting.
+        this.auth.clearTempApiToken();
+        // Without a token the request would go out unsigned; the failure has been told already.
+        if (!isApiTokenRecord(token)) {
           return;
         }
-        this.auth.clearTempApiToken();
       }
       this.requestLogin(event);
     } finally {

@@ -6,6 +6,7 @@ import { Actions, provideEffects } from '@ngrx/effects';
 import { type Action, provideStore, Store } from '@ngrx/store';
 import { filter, firstValueFrom, NEVER, type Observable, of, Subject, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ErrorHandlingUtil } from '../../api/error-handling.util';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { mvnoConfig } from '../../core/config/mvno-config';
@@ -145,6 +146,17 @@ function setup(options: Setup = {}) {
   };
   const onboarding = { getOnboardingConfig: vi.fn() };
   const errorTracking = { setUserContext: vi.fn() };
+  const errorHandling = {
+    handleError: vi.fn(),
+    showGenericError: vi.fn(() => {
+      order.push('generic error');
+      return Promise.resolve();
+    }),
+    dismissErrorAlerts: vi.fn(() => {
+      order.push('error alerts closed');
+      return Promise.resolve();
+    }),
+  };
   const router = { url: options.url ?? '/tabs/dashboard' };
   const navController = {
     navigateRoot: vi.fn(() => Promise.resolve(true)),
@@ -171,6 +183,7 @@ function setup(options: Setup = {}) {
       { provide: LoginAlerts, useValue: alerts },
       { provide: OnboardingFacade, useValue: onboarding },
       { provide: ErrorTrackingUtility, useValue: errorTracking },
+      { provide: ErrorHandlingUtil, useValue: errorHandling },
       { provide: Router, useValue: router },
       { provide: NavController, useValue: navController },
     ],
@@ -188,6 +201,7 @@ function setup(options: Setup = {}) {
     device,
     widget,
     errorTracking,
+    errorHandling,
     navController,
     smsRetriever,
     alerts,
@@ -246,8 +260,8 @@ describe('AuthEffects: token request', () => {
     { answer: 'a field error', reply: () => failed<ApiTokenRecord>('DeviceUid') },
     { answer: 'a result without a token', reply: () => ok({ ...newRecord, Token: '' }) },
     { answer: 'a throw', reply: thrown<ApiTokenRecord> },
-  ])('after $answer removes the stored record, writes nothing and reports false', async ({ reply }) => {
-    const { facade, storage, types, state } = setup({ generate: [reply(), ok(newRecord)] });
+  ])('after $answer removes the stored record, writes nothing and reports false', async ({ answer, reply }) => {
+    const { facade, storage, types, state, errorHandling } = setup({ generate: [reply(), ok(newRecord)] });
 
     facade.requestApiToken('a1b2c3', 'Google Pixel 8').subscribe();
     await settle();
@@ -256,6 +270,8 @@ describe('AuthEffects: token request', () => {
     expect(storage.setItem).not.toHaveBeenCalled();
     expect(types()).not.toContain('[Auth] SAVED_API_TOKEN');
     expect(await state()).toMatchObject({ tempApiToken: false, isRequestApiTokenLoading: false });
+    // Errors were shown by the error display; an answer without a token needs a message of its own.
+    expect(errorHandling.showGenericError).toHaveBeenCalledTimes(answer === 'a result without a token' ? 1 : 0);
 
     facade.clearTempApiToken();
     facade.requestApiToken('a1b2c3', 'Google Pixel 8').subscribe();
@@ -663,6 +679,28 @@ describe('AuthEffects: PIN request', () => {
     expect(dispatched.at(-1)).toEqual({ type: '[Auth] REQUESTED_PIN', payload: { step: 1 } });
   });
 
+  it.each([
+    { request: 'PIN', send: (facade: AuthFacade) => facade.requestLoginPin(msisdn), last: '[Auth] REQUESTED_PIN' },
+    {
+      request: 'e-mail code',
+      send: (facade: AuthFacade) => facade.requestEmailToken('anna@example.com'),
+      last: '[Auth] REQUESTED_TOKEN',
+    },
+  ])('a $request request answered without errors but not confirmed stays and says so', async ({ send, last }) => {
+    const { facade, navController, dispatched, errorHandling } = setup({
+      auth: typedNumber,
+      sendPin: [ok(false)],
+      sendEmail: [of({} as SelfcareResponse<unknown>)],
+    });
+
+    send(facade);
+    await settle();
+
+    expect(dispatched.at(-1)).toEqual({ type: last, payload: { step: 0 } });
+    expect(navController.navigateForward).not.toHaveBeenCalled();
+    expect(errorHandling.showGenericError).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves a ready-for-sale number to the caller that skips the check', async () => {
     const { facade, alerts, dispatched } = setup({ auth: typedNumber, sendPin: [refusedWith('MsisdnReadyForSale')] });
 
@@ -752,7 +790,23 @@ describe('AuthEffects: PIN and e-mail code login', () => {
       signedIn: '[Auth] LOGGED_IN_EMAIL_TOKEN',
     },
   ];
-  const cases = logins.flatMap((login) => [
+  interface LoginCase {
+    login: string;
+    fill: (facade: AuthFacade, checkOnly: boolean) => void;
+    answers: (reply: Answer<unknown>) => Setup;
+    signedIn: string;
+    outcome: string;
+    checkOnly: boolean;
+    reply: () => Answer<unknown>;
+    /** Answers of the outcome check after a lost answer. */
+    check?: Answer<CheckApiTokenResult>[];
+    last: Action & { payload?: unknown };
+    isLoggedIn: boolean;
+    step: number;
+    onboarded: number;
+    told?: 'network' | 'generic';
+  }
+  const cases = logins.flatMap((login): LoginCase[] => [
     {
       ...login,
       outcome: 'right, check only: the registration goes on, nobody signs in',
@@ -798,9 +852,10 @@ describe('AuthEffects: PIN and e-mail code login', () => {
     },
     {
       ...login,
-      outcome: 'not answered: the code step stays',
+      outcome: 'not answered, and not signed in on the backend: the code step stays',
       checkOnly: false,
       reply: thrown,
+      check: [ok({ Auth: false })],
       last: {
         type: login.signedIn,
         payload: { Result: false, Errors: { NetworkError: 'network_error' }, Status: 'Error' },
@@ -808,24 +863,97 @@ describe('AuthEffects: PIN and e-mail code login', () => {
       isLoggedIn: false,
       step: 1,
       onboarded: 0,
+      told: 'network',
+    },
+    {
+      ...login,
+      outcome: 'answer lost, but signed in on the backend: signed in',
+      checkOnly: false,
+      reply: () => failed('NetworkError'),
+      check: [ok({ Auth: true })],
+      last: { type: login.signedIn, payload: { Result: true, Errors: false, Status: 'OK' } },
+      isLoggedIn: true,
+      step: 0,
+      onboarded: 1,
+    },
+    {
+      ...login,
+      outcome: 'answer lost and the check lost too: the code step stays',
+      checkOnly: false,
+      reply: () => failed('NetworkError'),
+      check: [failed('NetworkError')],
+      last: {
+        type: login.signedIn,
+        payload: { Result: false, Errors: { NetworkError: 'network_error' }, Status: 'Error' },
+      },
+      isLoggedIn: false,
+      step: 1,
+      onboarded: 0,
+      told: 'network',
+    },
+    {
+      ...login,
+      outcome: 'answer lost, check only: told at once, the code stays',
+      checkOnly: true,
+      reply: () => failed('NetworkError'),
+      last: { type: '[Auth] SET_AUTH_STEP', payload: { step: 1 } },
+      isLoggedIn: false,
+      step: 1,
+      onboarded: 0,
+      told: 'network',
+    },
+    ...[
+      { answer: 'Result false without errors', reply: () => ok(false) },
+      { answer: 'an empty answer', reply: () => of({} as SelfcareResponse<unknown>) },
+    ].map(({ answer, reply }) => ({
+      ...login,
+      outcome: `${answer}: not signed in, the generic message`,
+      checkOnly: false,
+      reply,
+      last: { type: login.signedIn, payload: { Result: false, Errors: { General: 'generic_error' }, Status: 'Error' } },
+      isLoggedIn: false,
+      step: 1,
+      onboarded: 0,
+      told: 'generic' as const,
+    })),
+    {
+      ...login,
+      outcome: 'Result false without errors, check only: the code stays, the generic message',
+      checkOnly: true,
+      reply: () => ok(false),
+      last: { type: '[Auth] SET_AUTH_STEP', payload: { step: 1 } },
+      isLoggedIn: false,
+      step: 1,
+      onboarded: 0,
+      told: 'generic',
     },
   ]);
 
-  it.each(cases)('$login $outcome', async ({ fill, answers, checkOnly, reply, last, isLoggedIn, step, onboarded }) => {
-    const { facade, onboarding, dispatched, state } = setup({ auth: onCodeStep, ...answers(reply()) });
+  it.each(cases)(
+    '$login $outcome',
+    async ({ fill, answers, checkOnly, reply, check, last, isLoggedIn, step, onboarded, told }) => {
+      const { facade, onboarding, dispatched, state, errorHandling, api } = setup({
+        auth: onCodeStep,
+        ...answers(reply()),
+        check: check ?? [],
+      });
 
-    fill(facade, checkOnly);
-    await settle();
+      fill(facade, checkOnly);
+      await settle();
 
-    expect(dispatched.at(-1)).toEqual(last);
-    expect(await state()).toMatchObject({
-      isLoggedIn,
-      isLoginPinLoading: false,
-      isLoginTokenLoading: false,
-      session: { step },
-    });
-    expect(onboarding.getOnboardingConfig).toHaveBeenCalledTimes(onboarded);
-  });
+      expect(dispatched.at(-1)).toEqual(last);
+      expect(await state()).toMatchObject({
+        isLoggedIn,
+        isLoginPinLoading: false,
+        isLoginTokenLoading: false,
+        session: { step },
+      });
+      expect(onboarding.getOnboardingConfig).toHaveBeenCalledTimes(onboarded);
+      expect(api.checkApiToken).toHaveBeenCalledTimes(check ? 1 : 0);
+      expect(errorHandling.handleError).toHaveBeenCalledTimes(told === 'network' ? 1 : 0);
+      expect(errorHandling.showGenericError).toHaveBeenCalledTimes(told === 'generic' ? 1 : 0);
+    },
+  );
 
   it('sends the PIN and the e-mail code as entered', async () => {
     const { facade, api } = setup({ auth: onCodeStep });
@@ -841,13 +969,23 @@ describe('AuthEffects: PIN and e-mail code login', () => {
 
 describe('AuthEffects: PUK login', () => {
   const puk = '12345678';
-  it.each([
+  it.each<{
+    outcome: string;
+    tenant: TenantCode;
+    flags: { checkOnly: boolean; skip: boolean };
+    reply: () => Answer<unknown>;
+    check?: Answer<CheckApiTokenResult>[];
+    order: string[];
+    last: Action & { payload?: unknown };
+    isLoggedIn: boolean;
+    step: number;
+  }>([
     {
       outcome: 'right: signed in',
       tenant: 'RYXAT' as const,
       flags: { checkOnly: false, skip: false },
       reply: () => ok(true),
-      order: ['[Auth] LOGGED_IN_PUK'],
+      order: ['error alerts closed', '[Auth] LOGGED_IN_PUK'],
       last: { type: '[Auth] LOGGED_IN_PUK', payload: { loginSuccessful: true } },
       isLoggedIn: true,
       step: 0,
@@ -923,6 +1061,27 @@ describe('AuthEffects: PUK login', () => {
       step: 1,
     },
     {
+      outcome: 'Result false without errors: the code step stays',
+      tenant: 'RYXAT' as const,
+      flags: { checkOnly: false, skip: false },
+      reply: () => ok(false),
+      order: ['generic error', '[Auth] LOGGED_IN_PUK'],
+      last: { type: '[Auth] LOGGED_IN_PUK', payload: { loginSuccessful: false } },
+      isLoggedIn: false,
+      step: 1,
+    },
+    {
+      outcome: 'answer lost, but signed in on the backend: signed in',
+      tenant: 'RYXAT' as const,
+      flags: { checkOnly: false, skip: false },
+      reply: () => failed('NetworkError'),
+      check: [ok({ Auth: true })],
+      order: ['error alerts closed', '[Auth] LOGGED_IN_PUK'],
+      last: { type: '[Auth] LOGGED_IN_PUK', payload: { loginSuccessful: true } },
+      isLoggedIn: true,
+      step: 0,
+    },
+    {
       outcome: 'RYXSI, ready for sale: no alert, the code step stays',
       tenant: 'RYXSI' as const,
       flags: { checkOnly: false, skip: false },
@@ -932,11 +1091,12 @@ describe('AuthEffects: PUK login', () => {
       isLoggedIn: false,
       step: 1,
     },
-  ])('$outcome', async ({ tenant, flags, reply, order: expectedOrder, last, isLoggedIn, step }) => {
+  ])('$outcome', async ({ tenant, flags, reply, check, order: expectedOrder, last, isLoggedIn, step }) => {
     const { facade, api, alerts, order, dispatched, state } = setup({
       tenant,
       auth: { ...onCodeStep, session: { ...onCodeStep.session!, type: 'puk' }, isLoginPinLoading: true },
       loginPuk: [reply()],
+      check: check ?? [],
     });
 
     facade.loginWithPuk(msisdn, puk, flags.checkOnly, flags.skip, 1);

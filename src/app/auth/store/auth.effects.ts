@@ -26,6 +26,7 @@ import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.u
 import { DEVICE, SMS_RETRIEVER, WIDGET_CENTER } from '../../core/native/standard-plugins';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageUtil } from '../../core/storage/storage.util';
+import { ErrorHandlingUtil } from '../../api/error-handling.util';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { transportFailureEnvelope } from '../../api/transport-failure-envelope';
 import { unwrapResult } from '../../api/unwrap-result';
@@ -37,6 +38,8 @@ import { type ApiTokenRecord, isApiTokenRecord } from '../models/api-token-recor
 import { isSignedInResult } from '../models/check-api-token-result';
 import type { LoginMode } from '../models/login-type';
 import { oneTimePinFromSms } from '../models/one-time-pin';
+import { CONFIRMED_ANSWER, isLostAnswer, isUnconfirmed, UNCONFIRMED_ANSWER } from '../models/sign-in-answer';
+import { mapWelcomeSlides } from '../models/map-welcome-slides';
 import type { WelcomeSliderResult } from '../models/welcome-slider-result';
 import {
   type AuthLoadingFlag,
@@ -122,12 +125,14 @@ export class AuthEffects {
   private readonly smsRetriever = inject(SMS_RETRIEVER)();
   private readonly alerts = inject(LoginAlerts);
   private readonly onboarding = inject(OnboardingFacade);
+  private readonly errorHandling = inject(ErrorHandlingUtil);
 
   readonly requestPin$ = createEffect(() =>
     this.actions$.pipe(
       ofType(requestPin),
       switchMap(({ payload }) =>
         this.api.requestLoginPin(payload.msisdn, payload.addVerificationHash).pipe(
+          map((envelope) => this.confirmedOrGeneric(envelope)),
           unwrapResult(),
           map(() => {
             this.openCodeStep(payload.skipNavigation, payload.mode);
@@ -144,6 +149,7 @@ export class AuthEffects {
       ofType(requestToken),
       switchMap(({ payload }) =>
         this.api.requestLoginToken(payload.email).pipe(
+          map((envelope) => this.confirmedOrGeneric(envelope)),
           unwrapResult(),
           map(() => {
             this.openCodeStep(payload.skipNavigation, payload.mode);
@@ -169,7 +175,7 @@ export class AuthEffects {
     this.actions$.pipe(
       ofType(loginPin),
       concatMap(({ payload }) =>
-        envelopeOf(this.api.checkLoginPin(payload.pin)).pipe(
+        this.signInAnswer(this.api.checkLoginPin(payload.pin), payload.checkOnly).pipe(
           map((envelope) =>
             payload.checkOnly ? this.checkedCode(envelope, payload.customerType) : loggedInPin({ payload: envelope }),
           ),
@@ -182,7 +188,7 @@ export class AuthEffects {
     this.actions$.pipe(
       ofType(loginToken),
       concatMap(({ payload }) =>
-        envelopeOf(this.api.checkLoginToken(payload.token)).pipe(
+        this.signInAnswer(this.api.checkLoginToken(payload.token), payload.checkOnly).pipe(
           map((envelope) =>
             payload.checkOnly
               ? this.checkedCode(envelope, payload.customerType)
@@ -197,7 +203,7 @@ export class AuthEffects {
     this.actions$.pipe(
       ofType(loginPuk),
       concatMap(({ payload }) =>
-        this.api.loginWithPuk(payload.msisdn, payload.puk).pipe(
+        this.signInAnswer(this.api.loginWithPuk(payload.msisdn, payload.puk), payload.checkOnly).pipe(
           unwrapResult(),
           map(() =>
             payload.checkOnly
@@ -271,6 +277,10 @@ export class AuthEffects {
         const record = payload.Result;
         const removed = this.storage.removeItem(StorageKeys.jwt).catch(() => undefined);
         if (!isApiTokenRecord(record)) {
+          // An answer with errors was shown by the error display; one without a token must be told too.
+          if (!payload.Errors) {
+            this.showGenericError();
+          }
           return EMPTY;
         }
         // Not awaited: the token is announced at once and the write follows.
@@ -441,6 +451,8 @@ export class AuthEffects {
   }
 
   private async continueAfterSignIn(): Promise<void> {
+    // A wrong-code alert left open while the right code was typed no longer applies.
+    await this.errorHandling.dismissErrorAlerts().catch(() => undefined);
     if (this.config.type === 'prepaid') {
       // Its answer decides the next screen, and it always ends on one.
       this.onboarding.getOnboardingConfig();
@@ -452,12 +464,50 @@ export class AuthEffects {
     await this.reloadWidget();
   }
 
+  /**
+   * The answer of a sign-in call, confirmed: success only with `Result` true. A lost answer may hide a sign-in
+   * that happened, so the backend is asked for the token's state before the failure is told; the calls leave
+   * that telling to this step.
+   */
+  private signInAnswer(call: Observable<SelfcareResponse<unknown>>, checkOnly: boolean) {
+    return envelopeOf(call).pipe(
+      concatMap((envelope) =>
+        isLostAnswer(envelope) && !checkOnly ? this.outcomeOfLostSignIn(envelope) : of(envelope),
+      ),
+      map((envelope) => {
+        if (isConnectionFailure(envelope)) {
+          this.errorHandling.handleError(envelope, null);
+          return envelope;
+        }
+        return this.confirmedOrGeneric(envelope);
+      }),
+    );
+  }
+
+  private outcomeOfLostSignIn(lost: SelfcareResponse<unknown>): Observable<SelfcareResponse<unknown>> {
+    return envelopeOf(this.api.checkApiToken()).pipe(
+      map((check) => (!check.Errors && isSignedInResult(check.Result) ? CONFIRMED_ANSWER : lost)),
+    );
+  }
+
+  private confirmedOrGeneric(envelope: SelfcareResponse<unknown>): SelfcareResponse<unknown> {
+    if (!isUnconfirmed(envelope)) {
+      return envelope;
+    }
+    this.showGenericError();
+    return UNCONFIRMED_ANSWER;
+  }
+
+  private showGenericError(): void {
+    this.errorHandling.showGenericError().catch(() => console.error('Could not show the error alert'));
+  }
+
   private welcomeSlider(result: WelcomeSliderResult, language: string) {
     const slides = result.welcomeSlides?.[language || this.config.defaultLanguage.shortName];
     return {
       isWelcomeSliderEnabled: result.isEnabled === true,
-      canSkipWelcomeSlider: result.canSkip,
-      welcomeSlides: Array.isArray(slides) ? slides : undefined,
+      canSkipWelcomeSlider: result.canSkip === true,
+      welcomeSlides: mapWelcomeSlides(slides),
     };
   }
 

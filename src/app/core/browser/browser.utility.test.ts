@@ -4,12 +4,14 @@ import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SessionFacade } from '../../auth/store/session.facade';
 import { AnalyticsUtility } from '../analytics/analytics.utility';
+import { environment } from '../../../environments/environment';
+import { ENVIRONMENT, MVNO_CONFIG } from '../config/config.tokens';
 import { mvnoConfig } from '../config/mvno-config';
 import { ErrorTrackingUtility } from '../error-tracking/error-tracking.utility';
 import { APP, BROWSER } from '../native/standard-plugins';
 import { BrowserUtility } from './browser.utility';
 
-function setup(platform = 'android') {
+function setup(platform = 'android', build?: { production: boolean; baseUrl: string }) {
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
   const sessions = new Subject<string | false>();
   let appStateListener: ((state: { isActive: boolean }) => void) | undefined;
@@ -40,6 +42,12 @@ function setup(platform = 'android') {
       { provide: SessionFacade, useValue: session },
       { provide: AnalyticsUtility, useValue: analytics },
       { provide: ErrorTrackingUtility, useValue: errorTracking },
+      ...(build
+        ? [
+            { provide: ENVIRONMENT, useValue: { ...environment, production: build.production } },
+            { provide: MVNO_CONFIG, useValue: { ...mvnoConfig, baseUrl: build.baseUrl } },
+          ]
+        : []),
     ],
   });
   const utility = TestBed.inject(BrowserUtility);
@@ -109,6 +117,33 @@ describe('BrowserUtility.openInBrowser', () => {
 
     expect(browser.open).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledWith('Invalid URL:', 'http://');
+  });
+
+  it.each([
+    { url: 'javascript://%0aalert(localStorage.getItem("JWT"))', target: 'in-app' as const },
+    { url: 'javascript://%0aalert(1)', target: 'system' as const },
+    { url: 'http://shop.example/cart', target: 'in-app' as const },
+    { url: 'https://selfcare.ryx.example@evil.example/', target: 'system' as const },
+  ])('opens nothing for $url in the $target browser', async ({ url, target }) => {
+    const { utility, browser } = setup();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const page = window.location.href;
+
+    await utility.openInBrowser(url, false, target);
+
+    expect(browser.open).not.toHaveBeenCalled();
+    expect(window.location.href).toBe(page);
+  });
+
+  it('opens plain http only on the development base address', async () => {
+    const { utility, browser } = setup('android', { production: false, baseUrl: 'http://127.0.0.1:4710' });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await utility.openInBrowser('/redirect_shop', false, 'in-app');
+    await utility.openInBrowser('http://127.0.0.1:4711/x', false, 'in-app');
+
+    expect(browser.open).toHaveBeenCalledTimes(1);
+    expect(browser.open).toHaveBeenCalledWith(expect.objectContaining({ url: 'http://127.0.0.1:4710/redirect_shop' }));
   });
 
   it('never names the session id when the browser fails to open', async () => {

@@ -5,8 +5,9 @@ import { firstValueFrom, Subject } from 'rxjs';
 import { SessionFacade } from '../../auth/store/session.facade';
 import { AnalyticsUtility } from '../analytics/analytics.utility';
 import { ErrorTrackingUtility } from '../error-tracking/error-tracking.utility';
+import { ENVIRONMENT, MVNO_CONFIG } from '../config/config.tokens';
 import { buildExternalUrl } from '../links/external-url';
-import { isValidUrl } from '../links/url-check';
+import { openableAddress } from '../links/openable-address';
 import { APP, BROWSER } from '../native/standard-plugins';
 import type { BrowserTarget } from './browser-target';
 import { toolbarColor } from './toolbar-color';
@@ -19,6 +20,9 @@ export class BrowserUtility {
   private readonly session = inject(SessionFacade);
   private readonly analytics = inject(AnalyticsUtility);
   private readonly errorTracking = inject(ErrorTrackingUtility);
+  private readonly config = inject(MVNO_CONFIG);
+  // Plain http is admitted only for the development build's own simulator address.
+  private readonly plainHttpOrigin = developmentBaseOrigin(inject(ENVIRONMENT).production, this.config.baseUrl);
   private readonly closed = new Subject<void>();
   private readonly listeners: Promise<PluginListenerHandle>[] = [];
 
@@ -37,11 +41,14 @@ export class BrowserUtility {
 
   async openInBrowser(url: string, withSession: boolean, target: BrowserTarget): Promise<void> {
     this.analytics.logEvent('in_app_browser', { url, openWithSession: String(withSession) });
-    const address = withSession ? await this.signedInAddress(url) : buildExternalUrl(url, false, false);
-    if (address === undefined) {
+    const built = withSession
+      ? await this.signedInAddress(url)
+      : buildExternalUrl(url, false, false, this.config.baseUrl);
+    if (built === undefined) {
       return;
     }
-    if (!isValidUrl(address)) {
+    const address = openableAddress(built, this.plainHttpOrigin);
+    if (address === undefined) {
       // The address as passed: the built one may carry the session id.
       console.error('Invalid URL:', url);
       return;
@@ -68,7 +75,7 @@ export class BrowserUtility {
       this.errorTracking.captureMessage('Could not fetch session id to open authenticated URL');
       return undefined;
     }
-    return buildExternalUrl(url, sessionId, true);
+    return buildExternalUrl(url, sessionId, true, this.config.baseUrl);
   }
 
   private async openInApp(url: string, address: string): Promise<void> {
@@ -94,5 +101,17 @@ export class BrowserUtility {
         void handle.then((listener) => listener.remove());
       }
     });
+  }
+}
+
+function developmentBaseOrigin(production: boolean, baseUrl: string): string | undefined {
+  if (production) {
+    return undefined;
+  }
+  try {
+    const base = new URL(baseUrl);
+    return base.protocol === 'http:' ? base.origin : undefined;
+  } catch {
+    return undefined;
   }
 }

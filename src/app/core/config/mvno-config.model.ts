@@ -86,6 +86,8 @@ export interface MvnoConfig {
   country: string;
   type: TenantType;
   baseUrl: string;
+  /** Path of the e-mail sign-in link on `baseUrl`; the app takes a sign-in code only from such a link. */
+  emailSignInLinkPath: string;
   apiUrl: string;
   brandName: string;
   salesPartner: string;

@@ -15,6 +15,7 @@ export const mvnoConfig: Readonly<MvnoConfig> = Object.freeze<MvnoConfig>({
   type: 'prepaid',
   baseUrl: environment.baseUrl,
   apiUrl: `${environment.baseUrl}/apitoken`,
+  emailSignInLinkPath: '/email-login',
   brandName: 'Ryx',
   salesPartner: 'BRANNOW',
   tariffConfigApiContraction: 'Ryx',

@@ -7,6 +7,7 @@ import { ENVIRONMENT, MVNO_CONFIG } from '../config/config.tokens';
 import { GdprConsentFacade } from '../gdpr-consent/store/gdpr-consent.facade';
 import { generateUuid } from '../links/uuid';
 import { APP, DEVICE } from '../native/standard-plugins';
+import { scrubBreadcrumb, scrubEvent } from './address-scrubbing';
 import { shortSha } from './build-sha';
 import { attachmentUrl, type ErrorTrackingDsn, parseDsn, userFeedbackUrl } from './error-tracking-dsn';
 import { ERROR_TRACKING_SDK_LOADER, type ErrorTrackingSdk } from './error-tracking-sdk';
@@ -229,7 +230,8 @@ export class ErrorTrackingUtility {
       environment: this.environment.name,
       dist: app.build,
       // Events already on their way when consent is withdrawn are dropped here.
-      beforeSend: (event) => (this.phase === 'on' ? event : null),
+      beforeSend: (event) => (this.phase === 'on' ? scrubEvent(event) : null),
+      beforeBreadcrumb: scrubBreadcrumb,
       normalizeDepth: 10,
       normalizeMaxBreadth: 10,
       tracesSampleRate: this.environment.production ? 0.05 : 1,

@@ -44,10 +44,12 @@ describe('buildExternalUrl', () => {
   });
 
   it.each([
-    { url: '.shop.example/cart', expected: 'https://portal.test.shop.example/cart' },
-    { url: '@shop.example/cart', expected: 'https://portal.test@shop.example/cart' },
-  ])('keeps the session off a path $url that turns the base into another host', ({ url, expected }) => {
-    expect(buildExternalUrl(url, 'S1', true, base)).toBe(expected);
+    { url: '.shop.example/cart', expected: `${base}/.shop.example/cart` },
+    { url: '@shop.example/cart', expected: `${base}/@shop.example/cart` },
+    { url: 'redirect_shop', expected: `${base}/redirect_shop` },
+  ])('keeps a path $url without its leading slash on the operator host', ({ url, expected }) => {
+    expect(buildExternalUrl(url, false, false, base)).toBe(expected);
+    expect(new URL(buildExternalUrl(url, 'S1', true, base)).host).toBe('portal.test');
   });
 
   it.each([

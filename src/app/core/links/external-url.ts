@@ -14,7 +14,7 @@ export function buildExternalUrl(
   hideStart: boolean,
   baseUrl: string = mvnoConfig.baseUrl,
 ): string {
-  const address = isAbsoluteUrl(url) ? url : baseUrl + url;
+  const address = isAbsoluteUrl(url) ? url : onBase(url, baseUrl);
   if (!sessionId || !isOnOperatorHost(address, baseUrl)) {
     return address;
   }
@@ -25,4 +25,9 @@ export function buildExternalUrl(
   const separator = beforeFragment.includes('?') ? '&' : '?';
   const session = `appId=${encodeURIComponent(sessionId)}&extlink=1&hideRyxStart=${hideStart}`;
   return `${beforeFragment}${separator}${session}${fragment}`;
+}
+
+// A path without its leading slash ("@evil.example/x", ".evil.example") would otherwise extend the host name.
+function onBase(path: string, baseUrl: string): string {
+  return path.startsWith('/') ? baseUrl + path : `${baseUrl}/${path}`;
 }

@@ -36,6 +36,8 @@ describe('encodeParams', () => {
     { value: '%zz', expected: '%25zz' },
     { value: 'Anna%20Maria', expected: 'Anna%20Maria' },
     { value: 'M%C3%BCller', expected: 'M%C3%BCller' },
+    { value: '\uD83D', expected: '%EF%BF%BD' },
+    { value: 'a\uDE00b\uD83D\uDE00', expected: 'a%EF%BF%BDb%F0%9F%98%80' },
     { value: 7, expected: '7' },
     { value: false, expected: 'false' },
   ])('writes $value as $expected', ({ value, expected }) => {

@@ -44,5 +44,15 @@ function encodeValue(text: string): string {
   } catch {
     // A malformed escape such as a lone "%" is plain text.
   }
-  return encodeURIComponent(text);
+  return encodeComponent(text);
+}
+
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * `encodeURIComponent` that never throws: half of a character pair (a pasted emoji cut in two) becomes the
+ * replacement character, as any text encoder would write it.
+ */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(text.replace(loneSurrogate, '\uFFFD'));
 }

@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { trustedHttpsFrameUrl } from './trusted-frame-url';
 
 /** What Angular would write into a frame's src for the trusted value, or undefined when none was given. */
-function frameSource(url: string | undefined): string | undefined {
+function frameSource(url: string | undefined, appOrigin = 'https://app.ryx.example'): string | undefined {
   const sanitizer = TestBed.inject(DomSanitizer);
-  const trusted = trustedHttpsFrameUrl(url, sanitizer);
+  const trusted = trustedHttpsFrameUrl(url, sanitizer, appOrigin);
   return trusted === undefined ? undefined : (sanitizer.sanitize(SecurityContext.RESOURCE_URL, trusted) ?? '');
 }
 
@@ -22,6 +22,9 @@ describe('trustedHttpsFrameUrl', () => {
     { address: 'a bare word', url: 'clip' },
     { address: 'https with user and password', url: 'https://user:pass@video.example.com/clip' },
     { address: 'https with a user only', url: 'https://user@video.example.com/clip' },
+    { address: "the Android shell's own origin", url: 'https://localhost/index.html' },
+    { address: "the Android shell's own origin in capitals", url: 'https://LOCALHOST:443/' },
+    { address: "the page's own origin", url: 'https://app.ryx.example/assets/clip.html' },
     { address: 'an empty text', url: '' },
     { address: 'nothing', url: undefined },
   ])('gives no frame for $address', ({ url }) => {

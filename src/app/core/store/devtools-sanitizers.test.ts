@@ -2,6 +2,18 @@ import { type Action, combineReducers } from '@ngrx/store';
 import { describe, expect, it } from 'vitest';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import type { PersonalEntity } from '../../customer/models/personal-entity';
+import {
+  loginPin,
+  loginPuk,
+  loginToken,
+  receivedOneTimePinSms,
+  refreshedApiToken,
+  requestedApiToken,
+  savedApiToken,
+  setMsisdn,
+  setSimNeedsActivation,
+} from '../../auth/store/auth.actions';
+import { loadedSession } from '../../auth/store/session.actions';
 import { loadedPersonal, loadPersonal } from '../../customer/store/personal.actions';
 import { actionSanitizer, CONTACT_PIN_MASK, stateSanitizer } from './devtools-sanitizers';
 import { rootReducers, type RootState } from './root-reducers';
@@ -44,9 +56,66 @@ describe('devtools sanitizers', () => {
 
   it.each([
     { action: loadPersonal({}) },
-    { action: { type: '[Other] SOMETHING', payload: { contactPin: 'x' } } as Action },
-  ])('passes $action.type through as it is', ({ action }) => {
+    { action: { type: '[Other] SOMETHING', payload: { msisdn: '436641234567', step: 1 } } as Action },
+  ])('passes $action.type without secrets through as it is', ({ action }) => {
     expect(actionSanitizer(action, 1)).toBe(action);
+  });
+
+  const record = { Token: 'tok-secret', ValidUntilTimestamp: 1, UpdateUntilTimestamp: 2 };
+  it.each([
+    { name: 'a PIN login', action: loginPin({ payload: { pin: '123456', checkOnly: false } }), secret: '123456' },
+    {
+      name: 'a PUK login',
+      action: loginPuk({
+        payload: { msisdn: '436641234567', puk: '12345678', checkOnly: false, skipReadyForSaleCheck: false },
+      }),
+      secret: '12345678',
+    },
+    {
+      name: 'an e-mail code login',
+      action: loginToken({ payload: { token: 'AB12cd34', checkOnly: false } }),
+      secret: 'AB12cd34',
+    },
+    {
+      name: 'a caught SMS PIN',
+      action: receivedOneTimePinSms({ payload: { pin: '654321', timestamp: 5 } }),
+      secret: '654321',
+    },
+    {
+      name: 'a new token',
+      action: requestedApiToken({ payload: { Result: record, Errors: false, Status: 'OK' } }),
+      secret: 'tok-secret',
+    },
+    { name: 'a renewed token', action: refreshedApiToken({ payload: { tempApiToken: record } }), secret: 'tok-secret' },
+    { name: 'a saved token', action: savedApiToken({ payload: { token: 'tok-secret' } }), secret: 'tok-secret' },
+    {
+      name: 'a SIM to activate',
+      action: setSimNeedsActivation({ payload: { msisdn: '436641234567', puk: '12345678' } }),
+      secret: '12345678',
+    },
+    { name: 'a portal session id', action: loadedSession({ payload: 'S-4711' }), secret: 'S-4711' },
+  ])('masks $name and keeps the rest', ({ action, secret }) => {
+    const before = snapshot(action);
+
+    const shown = JSON.stringify(actionSanitizer(action, 1));
+
+    expect(shown).not.toContain(secret);
+    expect(shown).toContain(action.type);
+    expect(action).toEqual(before);
+  });
+
+  it('masks the secrets of the sign-in and the session in the shown state', () => {
+    let state = rootReducer(undefined, requestedApiToken({ payload: { Result: record, Errors: false, Status: 'OK' } }));
+    state = rootReducer(state, receivedOneTimePinSms({ payload: { pin: '654321', timestamp: 5 } }));
+    state = rootReducer(state, loadedSession({ payload: 'S-4711' }));
+    state = rootReducer(state, setMsisdn({ payload: '436641234567' }));
+
+    const shown = JSON.stringify(stateSanitizer(state, 0));
+
+    for (const secret of ['tok-secret', '654321', 'S-4711']) {
+      expect(shown).not.toContain(secret);
+    }
+    expect(shown).toContain('436641234567');
   });
 
   it('masks the password in the shown state and leaves the store state alone', () => {

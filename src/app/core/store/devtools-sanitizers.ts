@@ -1,48 +1,90 @@
 import type { Action } from '@ngrx/store';
+import { loadedSession } from '../../auth/store/session.actions';
 import { loadedPersonal, type LoadedPersonalPayload } from '../../customer/store/personal.actions';
-import type { PersonalState } from '../../customer/store/personal.reducer';
 
+/** What the store devtools show in place of a secret. */
+export const SECRET_MASK = '••••';
 /** What the store devtools show in place of the customer password. */
-export const CONTACT_PIN_MASK = '••••';
+export const CONTACT_PIN_MASK = SECRET_MASK;
 
-/** The devtools' copy of "[Personal] LOADED_PERSONAL" carries no customer password; the dispatched action is untouched. */
+// Names under which actions and slices hold tokens, PINs, PUKs, one-time codes, session ids and passwords.
+const secretNames = new Set([
+  'token',
+  'pin',
+  'puk',
+  'otppin',
+  'code',
+  'session',
+  'sessionid',
+  'contactpin',
+  'password',
+]);
+// Names under which a whole record is a secret (a token record with its times).
+const secretRecordNames = new Set(['tempapitoken']);
+// Actions whose whole payload is a secret text.
+const secretPayloadActions = new Set<string>([loadedSession.type]);
+
+/** The devtools' copy of an action carries no secret; the dispatched action is untouched. */
 export function actionSanitizer(action: Action, _id?: number): Action {
-  if (action.type !== loadedPersonal.type) {
+  if (secretPayloadActions.has(action.type)) {
+    const { payload } = action as Action & { payload?: unknown };
+    return { ...action, payload: masked(payload) } as Action;
+  }
+  if (action.type === loadedPersonal.type) {
+    return maskSecrets(withoutContactPinAnswer(action as ReturnType<typeof loadedPersonal>));
+  }
+  return maskSecrets(action);
+}
+
+/** The devtools' copy of the state carries no secret; the store's own state is untouched. */
+export function stateSanitizer<S>(state: S, _index?: number): S {
+  return maskSecrets(state);
+}
+
+// The contact-PIN answer holds the password under the generic name `Result`.
+function withoutContactPinAnswer(action: ReturnType<typeof loadedPersonal>): Action {
+  const { payload } = action;
+  const contactPinAnswer = payload?.[2];
+  if (!contactPinAnswer) {
     return action;
   }
-  const { payload } = action as ReturnType<typeof loadedPersonal>;
-  if (!payload) {
-    return action;
-  }
-  const contactPinAnswer = payload[2];
   const sanitized: LoadedPersonalPayload = {
     ...payload,
-    2: contactPinAnswer && { ...contactPinAnswer, Result: masked(contactPinAnswer.Result) },
-    mappedPersonal: payload.mappedPersonal && {
-      ...payload.mappedPersonal,
-      contactPin: masked(payload.mappedPersonal.contactPin),
-    },
+    2: { ...contactPinAnswer, Result: masked(contactPinAnswer.Result) },
   };
   return { ...action, payload: sanitized } as Action;
 }
 
-/** The devtools' copy of the state carries no customer password; the store's own state is untouched. */
-export function stateSanitizer<S>(state: S, _index?: number): S {
-  const personal = (state as { personal?: PersonalState } | null | undefined)?.personal;
-  if (!personal || !isSecret(personal.entities?.contactPin)) {
-    return state;
+/** A copy with every secret masked, sharing every part that holds none (the value itself when nothing changed). */
+function maskSecrets<T>(value: T, depth = 0): T {
+  // The store is a tree of plain records and lists; the bound guards against a cycle all the same.
+  if (typeof value !== 'object' || value === null || depth > 20) {
+    return value;
   }
-  return {
-    ...state,
-    personal: { ...personal, entities: { ...personal.entities, contactPin: CONTACT_PIN_MASK } },
-  };
+  let changed = false;
+  const entries = Object.entries(value).map(([name, entry]) => {
+    const next = isSecretEntry(name.toLowerCase(), entry) ? SECRET_MASK : maskSecrets(entry, depth + 1);
+    changed ||= next !== entry;
+    return [name, next] as const;
+  });
+  if (!changed) {
+    return value;
+  }
+  return (Array.isArray(value) ? entries.map(([, entry]) => entry) : Object.fromEntries(entries)) as T;
 }
 
-function masked<T>(value: T): T | typeof CONTACT_PIN_MASK {
-  return isSecret(value) ? CONTACT_PIN_MASK : value;
+function isSecretEntry(name: string, value: unknown): boolean {
+  if (secretRecordNames.has(name)) {
+    return isSecret(value) || (typeof value === 'object' && value !== null);
+  }
+  return secretNames.has(name) && isSecret(value);
 }
 
-// False and the empty text say that there is no password; they may be shown as they are.
-function isSecret(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
+function masked<T>(value: T): T | typeof SECRET_MASK {
+  return isSecret(value) ? SECRET_MASK : value;
+}
+
+// False, the empty text and nothing say that there is no secret; they may be shown as they are.
+function isSecret(value: unknown): boolean {
+  return (typeof value === 'string' && value !== '') || typeof value === 'number';
 }

@@ -14,6 +14,7 @@ import {
 import { type Simulator, startSimulator } from '../simulator/start-simulator';
 import { eventually, openApp } from './support/app-journey';
 import { launchBrowser } from './support/browser';
+import { chooseType, lead, settled, submitUser, type Texts, typeCode } from './support/sign-in-steps';
 import { consentRecord } from './support/stored-state';
 
 let simulator: Simulator;
@@ -32,7 +33,6 @@ after(async () => {
   await simulator?.stop();
 });
 
-type Texts = typeof en;
 const languages: { name: string; locale: string; texts: Texts }[] = [
   { name: 'German', locale: 'de-AT', texts: de },
   { name: 'English', locale: 'en-GB', texts: en },
@@ -40,36 +40,10 @@ const languages: { name: string; locale: string; texts: Texts }[] = [
 
 const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
 const calls = (name: string) => simulator.control.requests().filter((request) => request.function === name);
-/** A text's words up to its first placeholder or markup. */
-const lead = (text: string) => text.split(/{{|</)[0]!.trim();
 
 /** A returning phone that already answered the consent question and saw the welcome slides. */
 function signInScreen(locale: string, stored: Record<string, unknown> = {}) {
   return openApp(browser, simulator, { gdpr_consent: consent, didShowWelcomeSlider: true, ...stored }, { locale });
-}
-
-async function chooseType(page: Page, label: string): Promise<void> {
-  await page.locator('qn-login-user-input ion-segment-button', { hasText: label }).click();
-}
-
-async function submitUser(page: Page, texts: Texts, user: string): Promise<void> {
-  const field = page.locator('qn-login-user-input input:not([type="hidden"])').first();
-  await field.fill(user);
-  await page.locator('qn-login-user-input ion-button', { hasText: texts.continue }).click();
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  await page.waitForURL('**/login/pin');
-  const field = page.locator('qn-pin-unlock input[autocomplete="one-time-code"]');
-  await page.waitForFunction(() => document.activeElement?.getAttribute('autocomplete') === 'one-time-code');
-  await field.pressSequentially(code, { delay: 20 });
-}
-
-/** Ionic keeps the old page during the transition; a picture waits until only the new one shows. */
-async function settled(page: Page, screen: string): Promise<void> {
-  await page.locator(`${screen}:not(.ion-page-hidden)`).waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('.ion-page.ion-animating').length === 0);
-  await page.waitForTimeout(400);
 }
 
 /** How the app shows a number: the operator prefix with a leading zero, then the rest. */

@@ -16,10 +16,16 @@ export async function openApp(
   browser: Browser,
   simulator: Simulator,
   stored: Record<string, unknown> = {},
-  { locale = 'de-AT', clock = false }: { locale?: string; clock?: boolean } = {},
+  {
+    locale = 'de-AT',
+    clock = false,
+    prepare,
+  }: { locale?: string; clock?: boolean; prepare?: (context: BrowserContext) => Promise<void> } = {},
 ): Promise<Journey> {
   const context = await phoneContext(browser, locale);
   await routeOperatorTo(context, simulator.url);
+  // Routes added here answer before the simulator does.
+  await prepare?.(context);
   await storeBeforeStart(context, stored);
   const page = await context.newPage();
   // Time still flows; the test can jump ahead over polls and time-outs.

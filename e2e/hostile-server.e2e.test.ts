@@ -1,0 +1,230 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import de from '../src/translations/de.json';
+import en from '../src/translations/en.json';
+import { PREPAID_CUSTOMER } from '../simulator/customers';
+import { type Simulator, startSimulator } from '../simulator/start-simulator';
+import { eventually, openApp } from './support/app-journey';
+import { launchBrowser } from './support/browser';
+import { operatorOrigin } from './support/operator-route';
+import { submitUser, type Texts, typeCode } from './support/sign-in-steps';
+import { consentRecord, tokenRecord } from './support/stored-state';
+
+let simulator: Simulator;
+let browser: Browser;
+
+before(async () => {
+  simulator = await startSimulator({ port: 0, appDir: 'dist/e2e/browser' });
+  browser = await launchBrowser();
+});
+
+afterEach(() => simulator.control.reset());
+
+after(async () => {
+  await browser?.close();
+  await simulator?.stop();
+});
+
+const languages: { name: string; locale: string; texts: Texts }[] = [
+  { name: 'German', locale: 'de-AT', texts: de },
+  { name: 'English', locale: 'en-GB', texts: en },
+];
+const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
+
+/** A marker that any script planted by the server would set, in the app or in a window it opened. */
+const plant = 'window.__planted = true; (window.opener || window).__planted = true';
+/** Markup that slipped through the kit's own sanitiser (namespace confusion), with a planted handler. */
+const hostileMarkup = `<math><mi><table><mglyph><style><img src=x onerror="${plant}">`;
+
+/** Fails when a planted script ran in the app's page. */
+async function assertNothingRan(page: Page): Promise<void> {
+  assert.equal(await page.evaluate('window.__planted === true'), false, 'a planted script ran');
+}
+
+/** The windows the app opens: the in-app browser of the web build is a new window of the context. */
+function openedWindows(context: BrowserContext): string[] {
+  const opened: string[] = [];
+  context.on('page', (page) => {
+    opened.push(page.url());
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) opened.push(frame.url());
+    });
+  });
+  return opened;
+}
+
+/** Answers one backend function with `body` instead of the simulator, as a hostile or broken backend would. */
+async function answerFunction(context: BrowserContext, name: string, body: unknown): Promise<void> {
+  await context.route(
+    (url) => url.origin === operatorOrigin && url.searchParams.get('Function') === name,
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }),
+  );
+}
+
+function signInScreen(locale: string) {
+  return openApp(browser, simulator, { gdpr_consent: consent, didShowWelcomeSlider: true }, { locale });
+}
+
+describe('the page policy', () => {
+  test('the built page admits scripts only from its own origin and the named hosts', async () => {
+    const html = await (await fetch(simulator.appUrl!)).text();
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
+    const directives = new Map(
+      policy.split(';').map((directive) => {
+        const [name, ...sources] = directive.trim().split(/\s+/);
+        return [name!, sources] as const;
+      }),
+    );
+
+    assert.deepEqual(directives.get('script-src'), [
+      "'self'",
+      'https://www.googletagmanager.com',
+      'https://maps.googleapis.com',
+    ]);
+    assert.deepEqual(directives.get('object-src'), ["'none'"]);
+    assert.deepEqual(directives.get('base-uri'), ["'self'"]);
+    assert.ok(directives.get('default-src')?.includes('meinryx:'));
+    assert.ok(directives.get('style-src')?.includes("'unsafe-inline'"));
+    // The build's inlined critical styles would need an inline handler, which the policy refuses.
+    assert.doesNotMatch(html, /\son[a-z]+=/i);
+  });
+});
+
+for (const { name, locale, texts } of languages) {
+  describe(`server data stays data, in ${name}`, () => {
+    test('a script address on the maintenance notice opens nothing; relative and user-information addresses stay safe', async () => {
+      simulator.control.setMaintenanceTasks({
+        login: {
+          Text: `Sign-in is slow today. <a href="javascript:${plant}">Details</a>`,
+          Style: 'warning',
+          Disable: false,
+          Url: `javascript://%0a${plant}`,
+          UrlText: 'More',
+        },
+      });
+      const { page, context, errors } = await signInScreen(locale);
+      const opened = openedWindows(context);
+      const notice = page.locator('qn-maintenance-info');
+
+      await notice.getByText('Sign-in is slow today.').waitFor();
+      await notice.getByText('Details').click();
+      await notice.getByText('More').click();
+      await page.waitForTimeout(500);
+      assert.deepEqual(opened, []);
+      await assertNothingRan(page);
+
+      // A path without its slash stays on the operator's host, and the user-information trick opens nothing.
+      for (const [url, expected] of [
+        ['@evil.example/offers', `${operatorOrigin}/@evil.example/offers`],
+        [`${operatorOrigin}@evil.example/`, undefined],
+      ] as const) {
+        simulator.control.setMaintenanceTasks({ login: { Text: 'Notice', Style: 'info', Url: url, UrlText: 'Open' } });
+        await page.reload();
+        await notice.getByText('Open').click();
+        if (expected) {
+          await eventually(`the window of ${url}`, () => opened.includes(expected));
+        } else {
+          await page.waitForTimeout(500);
+        }
+      }
+      assert.deepEqual(
+        opened.filter((address) => !address.startsWith(`${operatorOrigin}/`) && address !== 'about:blank'),
+        [],
+      );
+      assert.ok(!errors.some((error) => error.includes('Content Security Policy')), errors.join('\n'));
+      await context.close();
+    });
+
+    test('welcome slides: a script address opens nothing, a link in the text opens in the in-app browser, no frame of the app itself', async () => {
+      simulator.control.setWelcomeSlides({
+        isEnabled: true,
+        canSkip: true,
+        slides: [
+          {
+            title: 'Willkommen',
+            text: `<p>See <a href="https://shop.example/offer">our offer</a> or <a href="javascript:${plant}">this</a>.</p>${hostileMarkup}`,
+            promotionUrl: `javascript://%0a${plant}`,
+            promotionUrlTitle: 'Promotion',
+            videoUrl: 'https://localhost/index.html',
+            isExternalVideo: false,
+            videoPosition: 'top',
+          },
+        ],
+      });
+      const { page, context } = await openApp(
+        browser,
+        simulator,
+        { gdpr_consent: consent },
+        {
+          locale,
+          prepare: (phone) =>
+            phone.route('https://shop.example/**', (route) =>
+              route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Offer</h1>' }),
+            ),
+        },
+      );
+      const opened = openedWindows(context);
+      const slider = page.locator('qn-welcome-slider');
+
+      await slider.getByText('Promotion').waitFor();
+      assert.equal(await slider.locator('iframe').count(), 0);
+      await slider.getByText('Promotion').click();
+      await slider.getByText('this', { exact: true }).click();
+      await page.waitForTimeout(500);
+      assert.deepEqual(opened, []);
+
+      await slider.getByText('our offer').click();
+      await eventually('the in-app browser with the offer', () => opened.includes('https://shop.example/offer'));
+      // The web view itself stayed on the app.
+      assert.ok(new URL(page.url()).origin === new URL(simulator.appUrl!).origin);
+      await assertNothingRan(page);
+      for (const window of context.pages()) {
+        assert.equal(await window.evaluate('window.__planted === true').catch(() => false), false);
+      }
+      await context.close();
+    });
+
+    test('markup in a field error shows as text', async () => {
+      const { page, context } = await signInScreen(locale);
+      await answerFunction(context, 'checkLoginPin', {
+        Result: false,
+        Errors: { Pin: `Wrong PIN ${hostileMarkup}` },
+        Status: 'Error',
+      });
+
+      await submitUser(page, texts, PREPAID_CUSTOMER.msisdn);
+      await typeCode(page, '000000');
+
+      const alert = page.locator('ion-alert', { hasText: 'Wrong PIN' });
+      await alert.getByText('<img src=x onerror=', { exact: false }).waitFor();
+      await assertNothingRan(page);
+      assert.equal(await alert.locator('img, math').count(), 0);
+      await context.close();
+    });
+
+    test('markup in a code cooldown shows as text in its toast', async () => {
+      const token = simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
+      const { page, context } = await openApp(
+        browser,
+        simulator,
+        { gdpr_consent: consent, didShowWelcomeSlider: true, JWT: tokenRecord(token) },
+        {
+          locale,
+          prepare: (phone) =>
+            answerFunction(phone, 'getAuthMsisdn', {
+              Result: false,
+              Errors: { OTPResendTimeout: `Wait a minute ${hostileMarkup}` },
+              Status: 'Error',
+            }),
+        },
+      );
+
+      const toast = page.locator('ion-toast', { hasText: 'Wait a minute' });
+      await toast.getByText('<img src=x onerror=', { exact: false }).first().waitFor();
+      await assertNothingRan(page);
+      assert.equal(await toast.locator('img, math').count(), 0);
+      await context.close();
+    });
+  });
+}

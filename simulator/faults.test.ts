@@ -33,7 +33,7 @@ async function seen(functionName = 'getCities'): Promise<Seen> {
   const expected =
     functionName === 'getCities'
       ? { Result: { cities: ['Wien'] }, Errors: false, Status: 'OK' }
-      : { Result: false, Errors: { General: 'This function is not available.' }, Status: 'Error' };
+      : { Result: false, Errors: { General: 'Diese Funktion ist nicht verfügbar.' }, Status: 'Error' };
   assert.deepEqual(answer, expected);
   return 'ok';
 }

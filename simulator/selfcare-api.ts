@@ -92,6 +92,7 @@ export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorS
     const fault = state.faults.take(functionName);
     if (fault.delayMs > 0) await delay(fault.delayMs);
     if (fault.answer) return sendFaultAnswer(response, fault.answer);
+    if (fault.reset === 'beforeProcessing') return resetConnection(request);
 
     const language = requestLanguage(body.fields.get('Lang'), session, request.headers['accept-language']);
     const operatorOrigin = originOf(request);
@@ -104,6 +105,8 @@ export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorS
       operatorOrigin,
       texts: textsFor(language),
     });
+    // The backend did its work, and the answer is lost on the way: the client cannot tell what happened.
+    if (fault.reset === 'afterProcessing') return resetConnection(request);
     sendJson(response, 200, envelope);
   };
 }
@@ -129,6 +132,11 @@ function bearerToken(authorization: string | undefined): string | undefined {
 function originOf(request: IncomingMessage): string {
   const host = request.headers.host ?? '';
   return /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host) ? `http://${host}` : 'http://127.0.0.1';
+}
+
+/** A TCP reset without a byte of answer: the browser sees a failed request with status 0. */
+function resetConnection(request: IncomingMessage): void {
+  request.socket.resetAndDestroy();
 }
 
 function sendFaultAnswer(response: ServerResponse, answer: FaultAnswer): void {

@@ -34,15 +34,26 @@ function stopAll(): void {
   }
 }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+// The children sit in groups of their own, which neither Ctrl+C nor a closed terminal reaches: this process ends
+// them. npm passes SIGTERM on to it only because the start script execs it in place of npm's shell.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(signal, () => {
     stopAll();
     process.exit(0);
   });
 }
 
-start('npx', ['tsx', 'simulator/main.ts'], { SIMULATOR_PORT: simulatorPort });
-const devServer = start('npx', ['ng', 'serve', '--configuration', 'development', '--port', appPort]);
+// Its test runs a stand-in, `["command", ...arguments]` in JSON, for both children.
+const standIn = process.env['START_STAND_IN'] ? (JSON.parse(process.env['START_STAND_IN']) as string[]) : undefined;
+const [simulatorCommand, devServerCommand] = standIn
+  ? [standIn, standIn]
+  : [
+      ['npx', 'tsx', 'simulator/main.ts'],
+      ['npx', 'ng', 'serve', '--configuration', 'development', '--port', appPort],
+    ];
+
+start(simulatorCommand[0]!, simulatorCommand.slice(1), { SIMULATOR_PORT: simulatorPort });
+const devServer = start(devServerCommand[0]!, devServerCommand.slice(1));
 
 let announced = false;
 devServer.stdout?.on('data', (chunk: Buffer) => {

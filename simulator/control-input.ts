@@ -10,7 +10,16 @@ type Json = Record<string, unknown>;
 
 export function parseFault(value: unknown): Fault {
   const input = object(value, 'fault');
-  const known = ['delayMs', 'http500', 'nonJson', 'outage', 'resultFalse', 'oneTimeCode'];
+  const known = [
+    'delayMs',
+    'http500',
+    'nonJson',
+    'outage',
+    'resultFalse',
+    'oneTimeCode',
+    'resetBeforeProcessing',
+    'resetAfterProcessing',
+  ];
   const unknown = Object.keys(input).filter((key) => !known.includes(key));
   if (unknown.length > 0) throw new ControlInputError(`Unknown fault ${unknown.join(', ')}`);
 
@@ -18,6 +27,9 @@ export function parseFault(value: unknown): Fault {
   if (input['delayMs'] !== undefined) fault.delayMs = count(input['delayMs'], 'delayMs');
   if (input['http500'] !== undefined) fault.http500 = times(input['http500'], 'http500');
   if (input['resultFalse'] !== undefined) fault.resultFalse = times(input['resultFalse'], 'resultFalse');
+  for (const name of ['resetBeforeProcessing', 'resetAfterProcessing'] as const) {
+    if (input[name] !== undefined) fault[name] = times(input[name], name);
+  }
   if (input['nonJson'] !== undefined) fault.nonJson = flag(input['nonJson'], 'nonJson');
   if (input['outage'] !== undefined) fault.outage = flag(input['outage'], 'outage');
   if (input['oneTimeCode'] !== undefined) {

@@ -89,6 +89,22 @@ describe('control interface over HTTP', () => {
     assert.equal(answer.Errors, false);
   });
 
+  test('injects connection resets, counted or "-1" for always', async () => {
+    const token = simulator.control.issueToken();
+    const sendPin = () =>
+      callFunction(simulator, 'Selfcare', 'sendLoginPin', { token, form: { Msisdn: PREPAID_CUSTOMER.msisdn } }).then(
+        () => 'answered',
+        () => 'reset',
+      );
+    assert.equal((await control('PUT', '/faults/sendLoginPin', { resetAfterProcessing: 1 })).status, 204);
+    assert.deepEqual([await sendPin(), await sendPin()], ['reset', 'answered']);
+    assert.equal(simulator.control.sentMessages().length, 2);
+
+    assert.equal((await control('PUT', '/faults/sendLoginPin', { resetBeforeProcessing: -1 })).status, 204);
+    assert.deepEqual([await sendPin(), await sendPin(), await sendPin()], ['reset', 'reset', 'reset']);
+    assert.equal(simulator.control.sentMessages().length, 2);
+  });
+
   test('tells every SMS and e-mail sent, with its text', async () => {
     const token = simulator.control.issueToken();
     await callFunction(simulator, 'Selfcare', 'sendLoginPin', {
@@ -118,6 +134,13 @@ describe('control interface over HTTP', () => {
       status: 400,
     },
     { what: 'a fault it does not know', method: 'PUT', path: '/faults/x', body: { crash: true }, status: 400 },
+    ...[{ resetAfterProcessing: true }, { resetAfterProcessing: -2 }, { resetBeforeProcessing: 1.5 }].map((body) => ({
+      what: `a reset count that is no count (${JSON.stringify(body)})`,
+      method: 'PUT',
+      path: '/faults/x',
+      body,
+      status: 400,
+    })),
     {
       what: 'a code channel it does not know',
       method: 'PUT',

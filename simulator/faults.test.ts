@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { PREPAID_CUSTOMER } from './customers';
 import type { Fault } from './faults';
 import { OUTAGE_TEXT } from './selfcare-api';
-import { callFunction } from './selfcare-test-client';
+import type { SelfcareEnvelope } from './envelope';
+import { callEnvelope, type CallOptions, callFunction } from './selfcare-test-client';
 import { type Simulator, startSimulator } from './start-simulator';
 
 let simulator: Simulator;
@@ -33,7 +35,7 @@ async function seen(functionName = 'getCities'): Promise<Seen> {
   const expected =
     functionName === 'getCities'
       ? { Result: { cities: ['Wien'] }, Errors: false, Status: 'OK' }
-      : { Result: false, Errors: { General: 'This function is not available.' }, Status: 'Error' };
+      : { Result: false, Errors: { General: 'Diese Funktion ist nicht verfügbar.' }, Status: 'Error' };
   assert.deepEqual(answer, expected);
   return 'ok';
 }
@@ -113,5 +115,101 @@ describe('faults', () => {
       simulator.control.requests().map((entry) => entry.function),
       ['getCities', 'getCities'],
     );
+  });
+});
+
+/** A request of the app's; "reset" when the connection was reset without an answer. */
+async function outcome(name: string, options: CallOptions): Promise<SelfcareEnvelope | 'reset'> {
+  try {
+    return (await (await callFunction(simulator, 'Selfcare', name, options)).json()) as SelfcareEnvelope;
+  } catch (error) {
+    assert.ok(error instanceof TypeError, String(error));
+    // Reset by the peer: what a browser reports as a failed request with status 0.
+    assert.equal((error.cause as { code?: string }).code, 'ECONNRESET', String(error.cause));
+    return 'reset';
+  }
+}
+
+const OK = { Result: true, Errors: false, Status: 'OK' };
+
+async function isSignedIn(token: string): Promise<boolean> {
+  const answer = await callEnvelope(simulator, 'Selfcare', 'checkApiToken', { token });
+  return (answer.Result as { Auth: boolean }).Auth;
+}
+
+describe('connection resets', () => {
+  const sideEffects: {
+    name: string;
+    form: Record<string, string>;
+    msisdn?: string;
+    what: string;
+    happened: (token: string) => boolean | Promise<boolean>;
+  }[] = [
+    {
+      name: 'sendLoginPin',
+      form: { Msisdn: PREPAID_CUSTOMER.msisdn },
+      what: 'the PIN went out by SMS',
+      happened: () => simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn) === PREPAID_CUSTOMER.pin,
+    },
+    {
+      name: 'LoginPuk',
+      form: { Msisdn: PREPAID_CUSTOMER.msisdn, Puk: PREPAID_CUSTOMER.puk },
+      what: 'the token is signed in',
+      happened: isSignedIn,
+    },
+    {
+      name: 'updateApiToken',
+      form: { DeviceUid: 'device-1' },
+      msisdn: PREPAID_CUSTOMER.msisdn,
+      what: 'the token was renewed, the old one retired',
+      happened: (token) => simulator.control.tokenRecord(token) === undefined,
+    },
+  ];
+
+  for (const { name, form, msisdn, what, happened } of sideEffects) {
+    test(`after processing, ${name} has done its work and the client sees only a reset`, async () => {
+      simulator.control.setFault(name, { resetAfterProcessing: 1 });
+      const token = simulator.control.issueToken(msisdn);
+      assert.equal(await outcome(name, { token, form }), 'reset');
+      assert.deepEqual(
+        simulator.control.requests().map((entry) => entry.function),
+        [name],
+      );
+      assert.ok(await happened(token), `not so: ${what}`);
+    });
+  }
+
+  test('before processing, nothing happens; a counted reset is used up', async () => {
+    simulator.control.setFault('sendLoginPin', { resetBeforeProcessing: 2 });
+    const options = { token: simulator.control.issueToken(), form: { Msisdn: PREPAID_CUSTOMER.msisdn } };
+    assert.equal(await outcome('sendLoginPin', options), 'reset');
+    assert.equal(await outcome('sendLoginPin', options), 'reset');
+    assert.deepEqual(simulator.control.sentMessages(), []);
+    assert.deepEqual(await outcome('sendLoginPin', options), OK);
+    assert.equal(simulator.control.sentMessages().length, 1);
+    assert.equal(simulator.control.requests().length, 3, 'the reset requests are in the log');
+
+    simulator.control.setFault('LoginPuk', { resetBeforeProcessing: 1 });
+    const token = simulator.control.issueToken();
+    const puk = { token, form: { Msisdn: PREPAID_CUSTOMER.msisdn, Puk: PREPAID_CUSTOMER.puk } };
+    assert.equal(await outcome('LoginPuk', puk), 'reset');
+    assert.equal(await isSignedIn(token), false);
+  });
+
+  test('a counted reset after processing is used up, and Infinity resets every time', async () => {
+    const options = { token: simulator.control.issueToken(), form: { Msisdn: PREPAID_CUSTOMER.msisdn } };
+    simulator.control.setFault('sendLoginPin', { resetAfterProcessing: 2 });
+    const answers: (SelfcareEnvelope | 'reset')[] = [];
+    for (let i = 0; i < 3; i++) answers.push(await outcome('sendLoginPin', options));
+    assert.deepEqual(answers, ['reset', 'reset', OK]);
+    assert.equal(simulator.control.sentMessages().length, 3, 'each request sent its SMS');
+
+    simulator.control.setFault('sendLoginPin', { resetAfterProcessing: Infinity });
+    for (let i = 0; i < 4; i++) assert.equal(await outcome('sendLoginPin', options), 'reset');
+  });
+
+  test('no connection is kept for another request, so a browser cannot resend a reset one unseen', async () => {
+    const response = await callFunction(simulator, 'General', 'getCities', { form: { zipcode: '1010' } });
+    assert.equal(response.headers.get('connection'), 'close');
   });
 });

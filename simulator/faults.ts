@@ -11,14 +11,20 @@ export interface Fault {
   resultFalse?: number;
   /** The function demands a one-time code sent by this channel. */
   oneTimeCode?: { channel: OneTimeCodeChannel };
+  /** The connection is reset before the function runs: nothing happens and nothing is answered. */
+  resetBeforeProcessing?: number;
+  /** The function runs to its end (codes go out, sign-ins and renewals happen), then the connection is reset. */
+  resetAfterProcessing?: number;
 }
 
 export type FaultAnswer = 'outage' | 'nonJson' | 'http500' | 'resultFalse';
+export type ConnectionReset = 'beforeProcessing' | 'afterProcessing';
 
-/** What one request meets: a delay first, then at most one faulty answer, else the code demand. */
+/** What one request meets: a delay first, then at most one faulty answer or reset, else the code demand. */
 export interface FaultOutcome {
   delayMs: number;
   answer?: FaultAnswer;
+  reset?: ConnectionReset;
   oneTimeCode?: OneTimeCodeChannel;
 }
 
@@ -28,6 +34,8 @@ interface ActiveFault {
   nonJson: boolean;
   http500: number;
   resultFalse: number;
+  resetBeforeProcessing: number;
+  resetAfterProcessing: number;
   oneTimeCode?: OneTimeCodeChannel;
 }
 
@@ -41,6 +49,8 @@ export class Faults {
       nonJson: fault.nonJson === true,
       http500: times(fault.http500),
       resultFalse: times(fault.resultFalse),
+      resetBeforeProcessing: times(fault.resetBeforeProcessing),
+      resetAfterProcessing: times(fault.resetAfterProcessing),
       oneTimeCode: fault.oneTimeCode?.channel,
     });
   }
@@ -64,6 +74,14 @@ export class Faults {
     if (fault.resultFalse > 0) {
       fault.resultFalse--;
       return { ...outcome, answer: 'resultFalse' };
+    }
+    if (fault.resetBeforeProcessing > 0) {
+      fault.resetBeforeProcessing--;
+      return { ...outcome, reset: 'beforeProcessing' };
+    }
+    if (fault.resetAfterProcessing > 0) {
+      fault.resetAfterProcessing--;
+      return { ...outcome, reset: 'afterProcessing' };
     }
     return outcome;
   }

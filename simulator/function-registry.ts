@@ -6,6 +6,7 @@ import type { WelcomeSlidesBoard } from './functions/welcome-slides';
 import type { UploadedFile } from './multipart-body';
 import type { Outbox } from './outbox';
 import type { Session, Sessions } from './sessions';
+import type { Texts } from './texts';
 
 export const SELFCARE_MODES = ['Selfcare', 'General', 'Shop'] as const;
 export type SelfcareMode = (typeof SELFCARE_MODES)[number];
@@ -27,6 +28,8 @@ export interface FunctionCall {
   welcomeSlides: WelcomeSlidesBoard;
   /** The operator origin as the request reached it, for links to the portal. */
   operatorOrigin: string;
+  /** The readable texts in the request's language. */
+  texts: Texts;
 }
 
 export type FunctionHandler = (call: FunctionCall) => SelfcareEnvelope | Promise<SelfcareEnvelope>;

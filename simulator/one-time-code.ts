@@ -4,6 +4,7 @@ import { failure, type SelfcareEnvelope } from './envelope';
 import type { OneTimeCodeChannel } from './faults';
 import type { Outbox } from './outbox';
 import type { Session } from './sessions';
+import type { Texts } from './texts';
 
 export interface OneTimeCodeRequest {
   channel: OneTimeCodeChannel;
@@ -12,6 +13,7 @@ export interface OneTimeCodeRequest {
   session: Session;
   customer?: Customer;
   outbox: Outbox;
+  texts: Texts;
 }
 
 /**
@@ -20,11 +22,11 @@ export interface OneTimeCodeRequest {
  * Returns the answer that stops the request, or undefined when the right code came with it.
  */
 export function checkOneTimeCode(request: OneTimeCodeRequest): SelfcareEnvelope<never> | undefined {
-  const { channel, functionName, fields, session } = request;
+  const { channel, functionName, fields, session, texts } = request;
   if (fields.get('OTPCheck') === 'true') {
     const expected = session.pendingCodes.get(functionName);
     if (expected === undefined || fields.get('OTPPin') !== expected) {
-      return failure({ OTPPin: 'The code is not correct. Please check it and try again.' });
+      return failure({ OTPPin: texts.wrongOneTimeCode });
     }
     session.pendingCodes.delete(functionName);
     return undefined;
@@ -32,15 +34,15 @@ export function checkOneTimeCode(request: OneTimeCodeRequest): SelfcareEnvelope<
 
   const recipient = channel === 'sms' ? smsRecipient(request) : emailRecipient(request);
   if (recipient === undefined) {
-    return failure({ General: 'We could not send you a code. Please try again later.' });
+    return failure({ General: texts.oneTimeCodeNotSent });
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   session.pendingCodes.set(functionName, code);
-  request.outbox.send(channel, recipient, code, `Your Diri Ryx confirmation code: ${code}`);
-  const explanation = 'For your security, please confirm this with the code we have just sent you.';
+  request.outbox.send(channel, recipient, code, texts.oneTimeCodeMessage(code));
+  const explanation = texts.confirmWithOneTimeCode;
   return channel === 'sms'
-    ? failure({ OTPRequired: explanation, OTPRequiredSms: `By SMS to the number ending in ${recipient.slice(-3)}.` })
-    : failure({ OTPRequired: explanation, OTPRequiredEmail: `By e-mail to ${maskedAddress(recipient)}.` });
+    ? failure({ OTPRequired: explanation, OTPRequiredSms: texts.oneTimeCodeBySms(recipient.slice(-3)) })
+    : failure({ OTPRequired: explanation, OTPRequiredEmail: texts.oneTimeCodeByEmail(maskedAddress(recipient)) });
 }
 
 function smsRecipient({ customer, fields }: OneTimeCodeRequest): string | undefined {

@@ -15,6 +15,9 @@ export function createOperatorServer(
   errorTracking?: ErrorTrackingHandler,
 ): Server {
   return createServer((request, response) => {
+    // A browser resends, unseen, a request whose reused connection is reset before any answer; with a fresh
+    // connection each time, a reset fault reaches the app as the failure it is.
+    response.setHeader('Connection', 'close');
     const url = new URL(request.url ?? '/', 'http://operator');
     if (errorTracking && isErrorTrackingPath(url.pathname)) {
       if (cors.handle(request, response)) return;

@@ -30,13 +30,13 @@ describe('Selfcare API envelope', () => {
     { what: 'an unknown mode', query: '?Mode=Admin&Function=getCities' },
     { what: 'no function at all', query: '?Mode=General' },
   ]) {
-    test(`${what} is a failure envelope with a General text`, async () => {
+    test(`${what} is a failure envelope with a General text, in German without a language hint`, async () => {
       const response = await post(simulator, query, { form: { zipcode: '1010' } });
       assert.equal(response.status, 200);
       const answer: unknown = await response.json();
       assert.deepEqual(answer, {
         Result: false,
-        Errors: { General: 'This function is not available.' },
+        Errors: { General: 'Diese Funktion ist nicht verfügbar.' },
         Status: 'Error',
       });
     });

@@ -3,12 +3,14 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { failure, type SelfcareEnvelope } from './envelope';
 import type { FaultAnswer, FaultOutcome } from './faults';
 import { type FunctionRegistry, isSelfcareMode } from './function-registry';
+import { requestLanguage } from './language';
 import { MalformedMultipartError } from './multipart-body';
 import { checkOneTimeCode } from './one-time-code';
 import { BodyTooLargeError, readRequestBody, type RequestBody } from './request-body';
 import { sendJson, sendText } from './send-response';
 import { activeMsisdn, type Session } from './sessions';
 import type { SimulatorState } from './simulator-state';
+import { type Texts, textsFor } from './texts';
 
 export const OUTAGE_TEXT = 'Backend Server Connection Problem';
 
@@ -20,6 +22,7 @@ interface ApiCall {
   session?: Session;
   fault: FaultOutcome;
   operatorOrigin: string;
+  texts: Texts;
 }
 
 export type SelfcareApiHandler = (request: IncomingMessage, response: ServerResponse, url: URL) => Promise<void>;
@@ -33,12 +36,13 @@ export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorS
     session: tokenSession,
     fault,
     operatorOrigin,
+    texts,
   }: ApiCall): Promise<SelfcareEnvelope> {
     const known = isSelfcareMode(mode) ? mode : undefined;
     const handler = known && functions.find(known, functionName);
     const opensAnyToken = known !== undefined && functions.acceptsAnyToken(known, functionName);
     if (!tokenSession && !opensAnyToken) return failure({ TokenWrong: 'undefined_Token_wrong' });
-    if (!handler) return failure({ General: 'This function is not available.' });
+    if (!handler) return failure({ General: texts.functionNotAvailable });
     // A function open to any token sees an unknown one as no token at all.
     const session = tokenSession ?? state.sessions.anonymous;
 
@@ -52,6 +56,7 @@ export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorS
         session,
         customer,
         outbox: state.outbox,
+        texts,
       });
       if (demand) return demand;
     }
@@ -66,6 +71,7 @@ export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorS
       outbox: state.outbox,
       welcomeSlides: state.welcomeSlides,
       operatorOrigin,
+      texts,
     });
   }
 
@@ -86,8 +92,22 @@ export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorS
     const fault = state.faults.take(functionName);
     if (fault.delayMs > 0) await delay(fault.delayMs);
     if (fault.answer) return sendFaultAnswer(response, fault.answer);
+    if (fault.reset === 'beforeProcessing') return resetConnection(request);
+
+    const language = requestLanguage(body.fields.get('Lang'), session, request.headers['accept-language']);
     const operatorOrigin = originOf(request);
-    sendJson(response, 200, await answer({ mode, functionName, body, session, fault, operatorOrigin }));
+    const envelope = await answer({
+      mode,
+      functionName,
+      body,
+      session,
+      fault,
+      operatorOrigin,
+      texts: textsFor(language),
+    });
+    // The backend did its work, and the answer is lost on the way: the client cannot tell what happened.
+    if (fault.reset === 'afterProcessing') return resetConnection(request);
+    sendJson(response, 200, envelope);
   };
 }
 
@@ -112,6 +132,11 @@ function bearerToken(authorization: string | undefined): string | undefined {
 function originOf(request: IncomingMessage): string {
   const host = request.headers.host ?? '';
   return /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host) ? `http://${host}` : 'http://127.0.0.1';
+}
+
+/** A TCP reset without a byte of answer: the browser sees a failed request with status 0. */
+function resetConnection(request: IncomingMessage): void {
+  request.socket.resetAndDestroy();
 }
 
 function sendFaultAnswer(response: ServerResponse, answer: FaultAnswer): void {

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { Language } from './language';
 
 const DAY_SECONDS = 24 * 60 * 60;
 /** How long a new token is valid, and how long it can be renewed after it was issued. */
@@ -33,6 +34,8 @@ export interface Session {
   portalSessionId?: string;
   /** One-time codes sent and not yet used, by function name. */
   pendingCodes: Map<string, string>;
+  /** The language the device last asked for; it outlives sign-ins, as the device's setting does. */
+  language?: Language;
 }
 
 export type SignInMethod = 'pin' | 'puk' | 'email';

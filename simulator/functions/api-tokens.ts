@@ -10,9 +10,9 @@ export function registerApiTokens(registry: FunctionRegistry): void {
   registry.register(
     'Selfcare',
     'generateApiToken',
-    ({ fields, sessions }) => {
+    ({ fields, sessions, texts }) => {
       const deviceUid = fields.get('DeviceUid')?.trim() ?? '';
-      if (deviceUid === '') return failure({ DeviceUid: 'Please send the identifier of the device.' });
+      if (deviceUid === '') return failure({ DeviceUid: texts.noDeviceUid });
       const deviceName = fields.get('DeviceName')?.trim() || undefined;
       return success(tokenRecord(sessions.issue(undefined, { deviceUid, deviceName })));
     },
@@ -20,14 +20,14 @@ export function registerApiTokens(registry: FunctionRegistry): void {
     { acceptsAnyToken: true },
   );
 
-  registry.register('Selfcare', 'updateApiToken', ({ fields, session, sessions }) => {
+  registry.register('Selfcare', 'updateApiToken', ({ fields, session, sessions, texts }) => {
     if (session.token === '') return failure(TOKEN_WRONG);
     const deviceUid = fields.get('DeviceUid')?.trim() ?? '';
     if (deviceUid === '' || (session.deviceUid !== undefined && deviceUid !== session.deviceUid)) {
       return failure(DEVICE_UID_WRONG);
     }
     if (nowSeconds() > session.updateUntil) {
-      return failure({ ApiTokenOutDated: 'The API token can no longer be renewed.' });
+      return failure({ ApiTokenOutDated: texts.tokenNotRenewable });
     }
     session.deviceUid ??= deviceUid;
     return success(tokenRecord(sessions.renew(session)));

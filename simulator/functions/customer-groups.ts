@@ -26,10 +26,10 @@ export function registerCustomerGroups(registry: FunctionRegistry): void {
     return success(customer.group !== undefined && !customer.group.isAdmin);
   });
 
-  registry.register('Selfcare', 'groupGetInfo', ({ customer }) => {
+  registry.register('Selfcare', 'groupGetInfo', ({ customer, texts }) => {
     if (!customer) return notSignedIn();
     const { group } = customer;
-    if (!group) return failure({ General: 'This number belongs to no customer group.' });
+    if (!group) return failure({ General: texts.noCustomerGroup });
     return success({
       AdminMsisdn: group.adminMsisdn,
       AdminName: group.adminName,

@@ -5,11 +5,11 @@ import { changeData, onboardingConfig } from './onboarding';
 
 /** The home tab's header box: the sections named by `Add[]`, for the session's active number. */
 export function registerHeaderBox(registry: FunctionRegistry): void {
-  registry.register('Selfcare', 'getHeaderBox', ({ fields, session, customer, customers }) => {
+  registry.register('Selfcare', 'getHeaderBox', ({ fields, session, customer, customers, texts }) => {
     if (!customer) return failure({ TokenWrong: 'undefined_Token_wrong' });
     const sections = new Set(fields.getAll('Add[]'));
     const result: Record<string, unknown> = {};
-    if (sections.has('OnboardingConfig')) result['OnboardingConfig'] = onboardingConfig(customer);
+    if (sections.has('OnboardingConfig')) result['OnboardingConfig'] = onboardingConfig(customer, texts);
     const data = sections.has('ChangeData') ? changeData(customer) : undefined;
     if (data) result['ChangeData'] = data;
     if (sections.has('Group')) result['Group'] = groupSection(customer, session, customers);

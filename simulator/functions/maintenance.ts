@@ -60,11 +60,11 @@ export function registerMaintenance(registry: FunctionRegistry): void {
   registry.register(
     'General',
     'checkAppVersionV2',
-    ({ fields, maintenance }) => {
+    ({ fields, maintenance, texts }) => {
       const version = fields.get('Version')?.trim() ?? '';
       const os = fields.get('AppOS') ?? '';
-      if (version === '') return failure({ Version: 'Please send the version of the app.' });
-      if (!APP_SYSTEMS.includes(os)) return failure({ AppOS: 'Please send "Android" or "Ios".' });
+      if (version === '') return failure({ Version: texts.noAppVersion });
+      if (!APP_SYSTEMS.includes(os)) return failure({ AppOS: texts.noAppOs });
       return success(maintenance.isSupported(version));
     },
     { acceptsAnyToken: true },

@@ -55,11 +55,11 @@ export function registerSession(registry: FunctionRegistry): void {
     return success(entries);
   });
 
-  registry.register('Selfcare', 'setActiveMsisdn', ({ fields, session, customer, customers }) => {
+  registry.register('Selfcare', 'setActiveMsisdn', ({ fields, session, customer, customers, texts }) => {
     if (!customer) return notSignedIn();
     const msisdn = msisdnField(fields);
     if (!reachableMsisdns(session, customers).includes(msisdn)) {
-      return failure({ Msisdn: 'This number cannot be managed with your sign-in.' });
+      return failure({ Msisdn: texts.numberNotReachable });
     }
     session.activeMsisdn = msisdn;
     return success(true);

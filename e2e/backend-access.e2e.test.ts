@@ -70,14 +70,14 @@ describe('backend access', () => {
     const { page, errors, context } = await openApp(browser, simulator, signedInDevice());
 
     const sheet = page.locator('qn-enter-code-sheet');
-    await sheet.filter({ hasText: 'By SMS to the number ending in 567' }).waitFor({ state: 'visible' });
+    await sheet.filter({ hasText: 'Per SMS an die Rufnummer mit der Endung 567' }).waitFor({ state: 'visible' });
     await codeFieldFocused(page);
     await page.keyboard.type('000000');
 
     // The reopened sheet keeps the first explanation and shows the backend's text for a wrong code.
     await eventually('the second request', () => checks().length === 2);
-    const reopened = sheet.filter({ hasText: 'The code is not correct' });
-    await reopened.filter({ hasText: 'By SMS to the number ending in 567' }).waitFor({ state: 'visible' });
+    const reopened = sheet.filter({ hasText: 'Der Code ist nicht korrekt' });
+    await reopened.filter({ hasText: 'Per SMS an die Rufnummer mit der Endung 567' }).waitFor({ state: 'visible' });
     await page.screenshot({ path: 'test-results/code-sheet-wrong-code.png' });
     const code = await eventually('the code sent by SMS', () => simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn));
     await codeFieldFocused(page);

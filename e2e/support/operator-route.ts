@@ -17,8 +17,11 @@ export async function routeOperatorTo(context: BrowserContext, simulatorUrl: str
       } catch (error) {
         // A page closed at the end of a test may still have requests in flight (error reports, polls).
         if (String(error).includes('disposed') || String(error).includes('closed')) return;
-        console.error(`Could not answer ${url.href} from the simulator:`, error);
-        await route.abort('failed').catch(() => undefined);
+        // A reset the simulator was told to cause reaches the page as the failed connection it is.
+        if (!/ECONNRESET|socket hang up/i.test(String(error))) {
+          console.error(`Could not answer ${url.href} from the simulator:`, error);
+        }
+        await route.abort('connectionreset').catch(() => undefined);
       }
     },
   );

@@ -90,6 +90,25 @@ describe('GdprConsentEffects at start', () => {
   });
 
   it.each([
+    { what: 'no date', timestamp: undefined },
+    { what: 'a date that is a text', timestamp: '2026-09-01' },
+    { what: 'a date that is null', timestamp: null },
+    { what: 'a date a day ahead', timestamp: now.getTime() + 86400000 },
+    { what: 'a date years ahead', timestamp: new Date('2099-01-01').getTime() },
+  ])('resets a choice with $what and asks again', async ({ timestamp }) => {
+    const undated = { ...stored, timestamp };
+    const { facade, storage, analytics, state } = setup(fakeStorage({ gdpr_consent: undated }));
+
+    facade.initConsent();
+    await settle();
+
+    expect(await state()).toMatchObject({ hydrated: true, completed: false, settings: { analytics: false } });
+    expect(await firstValueFrom(facade.shouldShowConsent$)).toBe(true);
+    expect(analytics.setAnalyticsCollectionEnabled).toHaveBeenCalledExactlyOnceWith(false);
+    expect(storage.texts.has('gdpr_consent')).toBe(false);
+  });
+
+  it.each([
     { what: 'no stored record', initial: {} },
     { what: 'a text that is no record', initial: { gdpr_consent: 'yes' } },
     { what: 'a record without settings', initial: { gdpr_consent: { completed: true } } },

@@ -158,6 +158,8 @@ export class AppComponent implements OnInit {
       if (language) {
         this.translate.setFallbackLang(language);
         this.translate.use(language);
+        // Screen readers and the browser's own texts (hyphenation, translation offers) follow the page's language.
+        this.document.documentElement.lang = language;
         this.analytics.setUserProperty('app_language', language);
       }
     });

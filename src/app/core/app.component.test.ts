@@ -355,17 +355,21 @@ describe('AppComponent: app state', () => {
 });
 
 describe('AppComponent: language, network and theme', () => {
-  it('makes every language both the current and the fallback language, and tells analytics', async () => {
+  it("makes every language both the current and the fallback language and the page's, and tells analytics", async () => {
     vi.useFakeTimers();
+    document.documentElement.removeAttribute('lang');
     const { hydrate, appSettings, analytics } = setup();
     hydrate(true, true);
     await settle();
+    expect(document.documentElement.lang).toBe('de');
 
     appSettings.language$.next('en');
 
     const translate = TestBed.inject(TranslateService);
     expect([translate.getCurrentLang(), translate.getFallbackLang()]).toEqual(['en', 'en']);
+    expect(document.documentElement.lang).toBe('en');
     expect(analytics.setUserProperty).toHaveBeenLastCalledWith('app_language', 'en');
+    document.documentElement.removeAttribute('lang');
   });
 
   it.each([

@@ -34,6 +34,7 @@ import type { ShakeFeedback } from './bootstrap/shake-feedback';
 import { chromeMajorVersion } from './bootstrap/web-engine-version';
 import { ENVIRONMENT, MVNO_CONFIG } from './config/config.tokens';
 import { ErrorTrackingUtility } from './error-tracking/error-tracking.utility';
+import { loadWithRetry } from './lazy-load/load-with-retry';
 import { GdprConsentFacade } from './gdpr-consent/store/gdpr-consent.facade';
 import { MaintenanceFacade } from './maintenance/store/maintenance.facade';
 import { APP, NATIVE_TOOLS, NETWORK } from './native/standard-plugins';
@@ -158,6 +159,8 @@ export class AppComponent implements OnInit {
       if (language) {
         this.translate.setFallbackLang(language);
         this.translate.use(language);
+        // Screen readers and the browser's own texts (hyphenation, translation offers) follow the page's language.
+        this.document.documentElement.lang = language;
         this.analytics.setUserProperty('app_language', language);
       }
     });
@@ -202,8 +205,8 @@ export class AppComponent implements OnInit {
 
   private async presentConsent(): Promise<void> {
     const [{ NavModalBaseComponent }, { GdprConsentOverviewComponent }] = await Promise.all([
-      import('../shared/components/nav-modal-base.component'),
-      import('./gdpr-consent/containers/gdpr-consent-overview.component'),
+      loadWithRetry(() => import('../shared/components/nav-modal-base.component')),
+      loadWithRetry(() => import('./gdpr-consent/containers/gdpr-consent-overview.component')),
     ]);
     const modal = await this.modalController.create({
       component: NavModalBaseComponent,

@@ -1,15 +1,16 @@
 import type { Routes } from '@angular/router';
+import { EmptyContainerComponent } from './empty/empty-container.component';
+import { withLazyLoadRetry } from './lazy-load/retrying-routes';
 
 /**
  * The top of the navigation. No route has a guard: where a user may go is decided by the start-up, the sign-in
  * and the screens. There is no catch-all either: a path that matches nothing fails and the current page stays.
+ * Every lazy load, here and in the tables below, is tried again before it fails.
  */
-export const appRoutes: Routes = [
+export const appRoutes: Routes = withLazyLoadRetry([
   { path: '', redirectTo: 'empty', pathMatch: 'full' },
-  {
-    path: 'empty',
-    loadComponent: () => import('./empty/empty-container.component').then((m) => m.EmptyContainerComponent),
-  },
+  // In the start bundle: the spinner shows with the first paint and needs no further piece to arrive.
+  { path: 'empty', component: EmptyContainerComponent },
   {
     path: 'complete-data',
     loadComponent: () =>
@@ -44,4 +45,4 @@ export const appRoutes: Routes = [
   { path: 'deep-link', loadChildren: () => import('./deep-link/deep-link.routes').then((m) => m.DEEP_LINK_ROUTES) },
   { path: 'esim', loadChildren: () => import('../sim/esim.routes').then((m) => m.ESIM_ROUTES) },
   { path: 'sim-swap', loadChildren: () => import('../sim/sim-swap.routes').then((m) => m.SIM_SWAP_ROUTES) },
-];
+]);

@@ -12,7 +12,19 @@ export function consentValidSince(now: Date): Date {
   return since;
 }
 
-/** A consent lapses six months after the first choice; a record without a first choice never lapses. */
+/**
+ * A consent lapses six months after the first choice. A choice without a usable date, or dated after now, cannot
+ * be counted from, so it has lapsed too; a record without any choice has nothing to lapse.
+ */
 export function isConsentExpired(record: GdprConsentRecord, now: Date): boolean {
-  return record.timestamp !== undefined && record.timestamp < consentValidSince(now).getTime();
+  const { timestamp } = record;
+  if (timestamp === undefined) {
+    return record.completed;
+  }
+  return (
+    typeof timestamp !== 'number' ||
+    !Number.isFinite(timestamp) ||
+    timestamp > now.getTime() ||
+    timestamp < consentValidSince(now).getTime()
+  );
 }

@@ -1,8 +1,9 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { NavigationError, Router } from '@angular/router';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
+import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthFacade } from '../../auth/store/auth.facade';
 import { OnboardingFacade } from '../../onboarding/store/onboarding.facade';
@@ -11,6 +12,7 @@ import { mvnoConfig } from '../config/mvno-config';
 import type { TenantType } from '../config/mvno-config.model';
 import { environment } from '../../../environments/environment';
 import { ErrorTrackingUtility } from '../error-tracking/error-tracking.utility';
+import { LazyLoadError } from '../lazy-load/load-with-retry';
 import { MaintenanceContainerComponent } from '../maintenance/containers/maintenance-container.component';
 import type { MaintenanceTask } from '../maintenance/models/maintenance-task';
 import { MaintenanceFacade } from '../maintenance/store/maintenance.facade';
@@ -87,7 +89,11 @@ function setup({ type = 'prepaid' as TenantType, url = '/empty', outcomes = [] a
   const startupUtil = {
     getStartupResult: vi.fn(async (): Promise<StartupOutcome> => outcomes.shift() ?? AUTHENTICATED),
   };
-  const router = { url, navigateByUrl: vi.fn(async (path: string) => ((router.url = `/${path}`), true)) };
+  const router = {
+    url,
+    events: new Subject<unknown>(),
+    navigateByUrl: vi.fn(async (path: string) => ((router.url = `/${path}`), true)),
+  };
   const navController = { setDirection: vi.fn() };
   const maintenance = { startMaintenancePolling: vi.fn() };
   const auth = { setNotLoggedIn: vi.fn() };
@@ -396,5 +402,44 @@ describe('StartupFlowCoordinator maintenance screen', () => {
     );
     expect(t.coordinator.maintenanceReason).toBe('UNSUPPORTED_VERSION');
     expect(t.auth.setNotLoggedIn).toHaveBeenCalledOnce();
+  });
+});
+
+describe('StartupFlowCoordinator when a screen does not arrive', () => {
+  const notLoaded = new LazyLoadError(new TypeError('Failed to fetch dynamically imported module'));
+
+  it.each([
+    { error: notLoaded, screens: ['NO_CONNECTION'] },
+    { error: new Error("Cannot match any routes. URL Segment: 'nowhere'"), screens: [] },
+  ])('a navigation failing with $error.name opens the screens $screens', async ({ error, screens }) => {
+    const t = setup({ url: '/tabs/dashboard' });
+
+    t.router.events.next(new NavigationError(1, '/tabs/wallet', error));
+
+    await vi.waitFor(() => expect(t.modalController.create).toHaveBeenCalledTimes(screens.length));
+    expect(t.open().map((modal) => modal.options.componentProps['reason'])).toEqual(screens);
+  });
+
+  it('at start, a sign-in that does not arrive shows no connection; "try again" runs the checks and routes again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error');
+    const t = setup({ outcomes: [NOT_AUTHENTICATED, NOT_AUTHENTICATED] });
+    t.router.navigateByUrl.mockImplementationOnce(async (path: string) => {
+      // What the router does when a lazy load fails: the event first, then the rejected navigation.
+      t.router.events.next(new NavigationError(1, `/${path}`, notLoaded));
+      throw notLoaded;
+    });
+
+    await t.coordinator.handleStartup();
+    await vi.waitFor(() => expect(t.coordinator.maintenanceReason).toBe('NO_CONNECTION'));
+    expect(t.router.url).toBe('/empty');
+    expect(t.auth.setNotLoggedIn).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('Could not load the next screen', notLoaded);
+    expect(error).not.toHaveBeenCalled();
+
+    expect(await t.pressTryAgain()).toBe(true);
+    expect(t.router.navigateByUrl.mock.calls).toEqual([['login'], ['login']]);
+    expect(t.router.url).toBe('/login');
+    expect(t.open()).toEqual([]);
   });
 });

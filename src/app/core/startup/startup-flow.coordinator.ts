@@ -1,11 +1,14 @@
-import { inject, Injectable, NgZone } from '@angular/core';
-import { Router } from '@angular/router';
+import { DestroyRef, inject, Injectable, NgZone } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationError, Router } from '@angular/router';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
+import { filter } from 'rxjs';
 import { AuthFacade } from '../../auth/store/auth.facade';
 import { OnboardingFacade } from '../../onboarding/store/onboarding.facade';
 import { ENVIRONMENT, MVNO_CONFIG } from '../config/config.tokens';
 import { ErrorTrackingUtility } from '../error-tracking/error-tracking.utility';
+import { LazyLoadError, loadWithRetry } from '../lazy-load/load-with-retry';
 import { MaintenanceReason } from '../maintenance/models/maintenance-reason';
 import type { MaintenanceTask } from '../maintenance/models/maintenance-task';
 import { MaintenanceFacade } from '../maintenance/store/maintenance.facade';
@@ -20,6 +23,9 @@ export const MAINTENANCE_MODAL_ID = 'maintenance-modal';
 export const MAINTENANCE_RETRY_ROLE = 'retry';
 
 const signedOut: StartupOutcome = { result: StartupResult.NOT_AUTHENTICATED, redirectTo: StartupRedirect.login };
+
+const loadMaintenanceContainer = () =>
+  loadWithRetry(() => import('../maintenance/containers/maintenance-container.component'));
 
 /** Runs the start-up checks at launch, on resume and on "try again", and sends the user where the outcome says. */
 @Injectable({ providedIn: 'root' })
@@ -49,7 +55,20 @@ export class StartupFlowCoordinator {
   /** Why the shown maintenance screen is open; undefined while none is. */
   maintenanceReason?: MaintenanceReason;
 
+  constructor() {
+    // A screen or route table that did not arrive, even when tried again: "try again" runs the checks, after
+    // which the start routes once more or the user repeats the step.
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationError && event.error instanceof LazyLoadError),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe(() => void this.presentMaintenanceModal(MaintenanceReason.NO_CONNECTION));
+  }
+
   handleStartup(): Promise<StartupOutcome> {
+    // Fetched now, while the connection serves: the screen that tells of a lost connection must not need it.
+    loadMaintenanceContainer().catch(() => undefined);
     return this.runStartupSequence(StartupMode.COLD_START);
   }
 
@@ -76,8 +95,7 @@ export class StartupFlowCoordinator {
     }
     this.isMaintenanceModalOpening = true;
     try {
-      const { MaintenanceContainerComponent } =
-        await import('../maintenance/containers/maintenance-container.component');
+      const { MaintenanceContainerComponent } = await loadMaintenanceContainer();
       const modal = await this.modalController.create({
         id: MAINTENANCE_MODAL_ID,
         component: MaintenanceContainerComponent,
@@ -134,7 +152,12 @@ export class StartupFlowCoordinator {
     try {
       await this.act(outcome, mode);
     } catch (error: unknown) {
-      console.error('Could not act on the start-up result', error);
+      if (error instanceof LazyLoadError) {
+        // Expected without a connection; the no-connection screen is open.
+        console.warn('Could not load the next screen', error);
+      } else {
+        console.error('Could not act on the start-up result', error);
+      }
     } finally {
       this.maintenance.startMaintenancePolling();
       if (mode === StartupMode.COLD_START) {

@@ -21,7 +21,10 @@ function loaderFor(tenant: TenantCode): TenantTranslationLoader {
 }
 
 describe('TenantTranslationLoader', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it.each([
     { tenant: 'RYXAT', lang: 'de', base: de, overrides: ryxatDe },
@@ -69,9 +72,26 @@ describe('TenantTranslationLoader', () => {
     ]);
   });
 
-  it('fails the whole delivery when a listed table cannot load', async () => {
-    vi.spyOn(baseTranslationFiles, '../translations/de.json').mockRejectedValue(new Error('chunk failed'));
+  it('tries a table that did not arrive again, and serves it once it does', async () => {
+    vi.useFakeTimers();
+    const load = vi.spyOn(baseTranslationFiles, '../translations/de.json').mockRejectedValueOnce(new Error('offline'));
 
-    await expect(firstValueFrom(loaderFor('RYXAT').getTranslation('de'))).rejects.toThrow('chunk failed');
+    const table = firstValueFrom(loaderFor('RYXAT').getTranslation('de'));
+    await vi.advanceTimersByTimeAsync(500);
+
+    expect(await table).toMatchObject({ [Object.keys(de)[0]!]: Object.values(de)[0] });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails the whole delivery when a listed table cannot load, even when tried again', async () => {
+    vi.useFakeTimers();
+    const load = vi.spyOn(baseTranslationFiles, '../translations/de.json').mockRejectedValue(new Error('chunk failed'));
+
+    const table = firstValueFrom(loaderFor('RYXAT').getTranslation('de'));
+    const failed = expect(table).rejects.toMatchObject({ name: 'LazyLoadError', cause: new Error('chunk failed') });
+    await vi.advanceTimersByTimeAsync(2000);
+
+    await failed;
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

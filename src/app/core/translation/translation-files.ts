@@ -19,3 +19,8 @@ export const tenantTranslationFiles: Readonly<Record<string, TableImport>> = {
   '../translations/brand-specific/tqws/de.json': () => import('../../../translations/brand-specific/tqws/de.json'),
   '../translations/brand-specific/tqws/en.json': () => import('../../../translations/brand-specific/tqws/en.json'),
 };
+
+/** Whether `language` names a base table; anything else read from outside must never reach the loader. */
+export function hasTranslationTable(language: unknown): language is string {
+  return typeof language === 'string' && Object.hasOwn(baseTranslationFiles, `../translations/${language}.json`);
+}

@@ -193,6 +193,30 @@ describe('AppSettingsEffects: stored preferences', () => {
   });
 });
 
+describe('AppSettingsEffects: a stored language no table has', () => {
+  const languages = ['xx', '', 42, '../x', null, ['de'], undefined];
+  it.each(
+    languages.flatMap((stored) => [
+      { stored, device: 'en-US', language: 'en' },
+      { stored, device: 'de-AT', language: 'de' },
+    ]),
+  )(
+    '$stored on a $device device falls back to "$language" as a first start would',
+    async ({ stored, device, language }) => {
+      const record = { ...defaultAppSettings, useSystemAppearance: false, isDarkModeEnabled: true, language: stored };
+      const { facade, storage, types, state } = setup({ stored: { settings: record }, deviceLanguage: device });
+
+      facade.initSettings();
+      await settle();
+
+      expect(types()).not.toContain('[AppSettings] PERSIST_INITIAL_STATE');
+      expect(await state()).toEqual({ ...defaultAppSettings, ...record, language, isHydrated: true });
+      // Only the shown language is mended: the record stays as the device kept it.
+      expect(storage.setItem).not.toHaveBeenCalled();
+    },
+  );
+});
+
 describe('AppSettingsEffects: changes', () => {
   const stored = { ...defaultAppSettings, language: 'de', useShakeToSendFeedback: true };
 

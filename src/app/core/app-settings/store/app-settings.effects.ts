@@ -9,6 +9,7 @@ import { StorageUtil } from '../../storage/storage.util';
 import { AppSettingsApiService } from '../app-settings-api.service';
 import type { AppSettingsRecord } from '../models/app-settings-record';
 import { defaultAppSettings } from '../models/default-app-settings';
+import { toStoredAppSettings } from '../models/stored-app-settings';
 import { getPreferredLanguage } from '../preferred-language';
 import { SystemAppearance } from '../system-appearance';
 import {
@@ -35,11 +36,13 @@ export class AppSettingsEffects {
     this.actions$.pipe(
       ofType(initSettings),
       concatMap(() => from(this.readStoredRecord())),
-      map((stored) => {
+      concatMap(async (stored) => {
         if (!stored) {
           return persistInitialState({});
         }
-        const record: AppSettingsRecord = { ...defaultAppSettings, ...stored };
+        // A language no table has would leave every text a bare key: it falls back as on a first start.
+        const language = stored.language ?? getPreferredLanguage(this.config, await this.deviceLanguageTag());
+        const record: AppSettingsRecord = { ...defaultAppSettings, ...stored, language };
         // Only the store follows the device; the stored choice stays as the user left it.
         if (record.useSystemAppearance) {
           record.isDarkModeEnabled = this.appearance.isDark();
@@ -95,11 +98,10 @@ export class AppSettingsEffects {
     ),
   );
 
-  /** The stored record, or undefined when there is none or it is no record. */
+  /** The stored fields of the right type, or undefined when there is no record. */
   private async readStoredRecord(): Promise<Partial<AppSettingsRecord> | undefined> {
     try {
-      const stored = await this.storage.getItem<unknown>(StorageKeys.settings);
-      return isRecord(stored) ? (stored as Partial<AppSettingsRecord>) : undefined;
+      return toStoredAppSettings(await this.storage.getItem<unknown>(StorageKeys.settings));
     } catch {
       return undefined;
     }

@@ -64,19 +64,6 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('GdprConsentEffects at start', () => {
-  it('resets a choice made six calendar months and one day ago', async () => {
-    const expired = { ...stored, timestamp: new Date('2026-03-14T10:00:00').getTime() };
-    const { facade, storage, analytics, state } = setup(fakeStorage({ gdpr_consent: expired }));
-
-    facade.initConsent();
-    await settle();
-
-    expect(await state()).toMatchObject({ hydrated: true, completed: false, settings: { analytics: false } });
-    expect(await firstValueFrom(facade.shouldShowConsent$)).toBe(true);
-    expect(analytics.setAnalyticsCollectionEnabled).toHaveBeenCalledExactlyOnceWith(false);
-    expect(storage.texts.has('gdpr_consent')).toBe(false);
-  });
-
   it('takes a choice made exactly six months ago as it stands', async () => {
     const sixMonths = { ...stored, timestamp: new Date('2026-03-15T10:00:00').getTime() };
     const { facade, storage, analytics, state } = setup(fakeStorage({ gdpr_consent: sixMonths }));
@@ -87,6 +74,26 @@ describe('GdprConsentEffects at start', () => {
     expect(await state()).toEqual({ ...sixMonths, hydrated: true });
     expect(analytics.setAnalyticsCollectionEnabled).not.toHaveBeenCalled();
     expect(storage.removeItem).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { what: 'a date six calendar months and one day ago', timestamp: new Date('2026-03-14T10:00:00').getTime() },
+    { what: 'no date', timestamp: undefined },
+    { what: 'a date that is a text', timestamp: '2026-09-01' },
+    { what: 'a date that is null', timestamp: null },
+    { what: 'a date a day ahead', timestamp: now.getTime() + 86400000 },
+    { what: 'a date years ahead', timestamp: new Date('2099-01-01').getTime() },
+  ])('resets a choice with $what and asks again', async ({ timestamp }) => {
+    const dated = { ...stored, timestamp };
+    const { facade, storage, analytics, state } = setup(fakeStorage({ gdpr_consent: dated }));
+
+    facade.initConsent();
+    await settle();
+
+    expect(await state()).toMatchObject({ hydrated: true, completed: false, settings: { analytics: false } });
+    expect(await firstValueFrom(facade.shouldShowConsent$)).toBe(true);
+    expect(analytics.setAnalyticsCollectionEnabled).toHaveBeenCalledExactlyOnceWith(false);
+    expect(storage.texts.has('gdpr_consent')).toBe(false);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mapMaintenanceTasks } from './maintenance-tasks-result';
+import { maintenanceTaskOf, mapMaintenanceTasks } from './maintenance-tasks-result';
 
 describe('mapMaintenanceTasks', () => {
   it.each([
@@ -41,6 +41,35 @@ describe('mapMaintenanceTasks', () => {
         infoUrlTitle: '',
       },
     });
+  });
+
+  it.each([
+    { entry: 'null', value: null },
+    { entry: 'a number', value: 1 },
+    { entry: 'a text', value: 'down' },
+    { entry: 'a flag', value: true },
+    { entry: 'a list', value: [{ Disable: true }] },
+  ])('leaves out an entry that is $entry: it announces nothing', ({ value }) => {
+    expect(mapMaintenanceTasks({ overall: value, login: { Text: 'Slow' } })).toEqual({
+      login: {
+        mode: 'login',
+        blockInteraction: false,
+        style: 'info',
+        htmlContent: 'Slow',
+        infoUrl: '',
+        infoUrlTitle: '',
+      },
+    });
+  });
+
+  it("keeps a mode named like a member of every object as an own entry, never as the map's prototype", () => {
+    const tasks = mapMaintenanceTasks(JSON.parse('{"__proto__": {"Text": "x"}, "constructor": {"Text": "y"}}'));
+
+    expect(Object.getPrototypeOf(tasks)).toBe(Object.prototype);
+    expect(Object.keys(tasks ?? {})).toEqual(['__proto__', 'constructor']);
+    expect(maintenanceTaskOf(tasks, 'overall')).toBeUndefined();
+    expect(maintenanceTaskOf(tasks, 'constructor')?.htmlContent).toBe('y');
+    expect(maintenanceTaskOf({}, 'constructor')).toBeUndefined();
   });
 
   it('keeps an empty map as an empty map: nothing is announced, but the answer came', () => {

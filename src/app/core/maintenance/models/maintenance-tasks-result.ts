@@ -12,16 +12,25 @@ export interface MaintenanceTaskResult {
 /** The Result of getMaintenanceTasks: a map, or nothing (false, null, an empty list) when there is no maintenance. */
 export type MaintenanceTasksResult = Record<string, MaintenanceTaskResult> | false | null | undefined | [];
 
-/** Nothing stays nothing; every entry becomes a task under its own key. */
+/**
+ * Nothing stays nothing; every entry that is a record becomes a task under its own key. An entry that is no record
+ * (`{"overall": null}`) announces nothing: read as an empty task it would close the whole app.
+ */
 export function mapMaintenanceTasks(result: unknown): MaintenanceTaskMap | undefined {
-  if (typeof result !== 'object' || result === null || Array.isArray(result)) {
+  if (!isRecord(result)) {
     return undefined;
   }
-  const tasks: MaintenanceTaskMap = {};
-  for (const [mode, entry] of Object.entries(result as Record<string, unknown>)) {
-    tasks[mode] = toMaintenanceTask(mode, isRecord(entry) ? entry : {});
-  }
-  return tasks;
+  // Own keys only, also for a mode named "__proto__".
+  return Object.fromEntries(
+    Object.entries(result)
+      .filter((entry): entry is [string, MaintenanceTaskResult] => isRecord(entry[1]))
+      .map(([mode, entry]) => [mode, toMaintenanceTask(mode, entry)]),
+  );
+}
+
+/** The task of one mode, read as an own key only. */
+export function maintenanceTaskOf(tasks: MaintenanceTaskMap | undefined, mode: string): MaintenanceTask | undefined {
+  return tasks && Object.hasOwn(tasks, mode) ? tasks[mode] : undefined;
 }
 
 function toMaintenanceTask(mode: string, entry: MaintenanceTaskResult): MaintenanceTask {
@@ -44,6 +53,6 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function isRecord(value: unknown): value is MaintenanceTaskResult {
-  return typeof value === 'object' && value !== null;
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

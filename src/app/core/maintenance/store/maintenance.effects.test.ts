@@ -184,3 +184,33 @@ describe('maintenance polling through the store', () => {
     facade.stopMaintenancePolling();
   });
 });
+
+describe('maintenance answers with entries that are no task', () => {
+  it.each([
+    { answer: { overall: null } },
+    { answer: { overall: 0 } },
+    { answer: { overall: 'closed' } },
+    { answer: { overall: true } },
+    { answer: { overall: [overallEntry] } },
+    { answer: { overall: null, homepage: { Text: 'Slow today' } } },
+  ])('$answer announces no maintenance of the whole app', async ({ answer }) => {
+    const coordinator = fakeCoordinator();
+    TestBed.configureTestingModule({
+      providers: [
+        provideStore({ [MAINTENANCE_FEATURE_KEY]: maintenanceReducer }),
+        provideEffects(MaintenanceEffects),
+        { provide: ENVIRONMENT, useValue: environment },
+        { provide: MaintenanceApiService, useValue: { getMaintenanceTasks: () => of(ok(answer)) } },
+        { provide: StartupFlowCoordinator, useValue: coordinator },
+      ],
+    });
+    const facade = TestBed.inject(MaintenanceFacade);
+
+    expect(await firstValueFrom(facade.isMaintenance())).toBe(false);
+    expect(await firstValueFrom(facade.maintenanceTasks$('overall'))).toBeUndefined();
+    expect(Object.keys((await firstValueFrom(facade.maintenanceTasks$())) ?? {})).toEqual(
+      'homepage' in answer ? ['homepage'] : [],
+    );
+    expect(coordinator.presentMaintenanceModal).not.toHaveBeenCalled();
+  });
+});

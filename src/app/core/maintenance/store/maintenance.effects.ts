@@ -6,7 +6,7 @@ import { StartupFlowCoordinator } from '../../startup/startup-flow.coordinator';
 import { MaintenanceApiService } from '../maintenance-api.service';
 import { MaintenanceMode } from '../models/maintenance-mode';
 import { MaintenanceReason } from '../models/maintenance-reason';
-import { mapMaintenanceTasks } from '../models/maintenance-tasks-result';
+import { maintenanceTaskOf, mapMaintenanceTasks } from '../models/maintenance-tasks-result';
 import {
   checkAppVersion,
   checkedAppVersion,
@@ -59,7 +59,7 @@ export class MaintenanceEffects {
     () =>
       this.actions$.pipe(
         ofType(didGetMaintenanceTasks),
-        map(({ payload }) => payload?.[MaintenanceMode.overall]),
+        map(({ payload }) => maintenanceTaskOf(payload, MaintenanceMode.overall)),
         filter((overall) => overall !== undefined && !this.startupFlowCoordinator.isMaintenanceModalPresented),
         tap(
           (overall) =>
@@ -76,7 +76,7 @@ export class MaintenanceEffects {
         ofType(didGetMaintenanceTasks),
         filter(
           ({ payload }) =>
-            payload?.[MaintenanceMode.overall] === undefined &&
+            maintenanceTaskOf(payload, MaintenanceMode.overall) === undefined &&
             this.startupFlowCoordinator.isMaintenanceModalPresented &&
             this.startupFlowCoordinator.maintenanceReason === MaintenanceReason.MAINTENANCE_WORK,
         ),

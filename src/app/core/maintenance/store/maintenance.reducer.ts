@@ -1,6 +1,7 @@
 import { createReducer, on } from '@ngrx/store';
 import { MaintenanceMode } from '../models/maintenance-mode';
 import type { MaintenanceTaskMap } from '../models/maintenance-task';
+import { maintenanceTaskOf } from '../models/maintenance-tasks-result';
 import {
   checkAppVersion,
   checkedAppVersion,
@@ -42,7 +43,7 @@ export const maintenanceReducer = createReducer(
     ...state,
     isGetMaintenanceTasksLoading: false,
     maintenanceTasks: payload,
-    isMaintenance: payload !== undefined && Object.hasOwn(payload, MaintenanceMode.overall),
+    isMaintenance: maintenanceTaskOf(payload, MaintenanceMode.overall) !== undefined,
   })),
   on(setIsLoading, (state, { payload }) => ({ ...state, [payload.property]: payload.isLoading })),
 );

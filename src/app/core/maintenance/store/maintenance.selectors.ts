@@ -1,5 +1,6 @@
 import { createFeatureSelector, createSelector, type MemoizedSelector } from '@ngrx/store';
 import type { MaintenanceTask, MaintenanceTaskMap } from '../models/maintenance-task';
+import { maintenanceTaskOf } from '../models/maintenance-tasks-result';
 import { MAINTENANCE_FEATURE_KEY, type MaintenanceState } from './maintenance.reducer';
 
 const selectMaintenanceState = createFeatureSelector<MaintenanceState>(MAINTENANCE_FEATURE_KEY);
@@ -17,7 +18,5 @@ export function selectMaintenanceTask(
   (tasks: MaintenanceTaskMap | undefined) => MaintenanceTask | undefined
 > {
   // An own key only: a mode such as "constructor" must not find the prototype's member.
-  return createSelector(selectMaintenanceTaskMap, (tasks) =>
-    tasks && Object.hasOwn(tasks, mode) ? tasks[mode] : undefined,
-  );
+  return createSelector(selectMaintenanceTaskMap, (tasks) => maintenanceTaskOf(tasks, mode));
 }

@@ -27,10 +27,9 @@ import {
   timeout,
   timer,
 } from 'rxjs';
-import type { EnterCodeSheetResult } from '../auth/code-entry/enter-code-sheet.component';
+import type { EnterCodeSheetResult } from '../shared/code-entry/enter-code-sheet.component';
 import { ENVIRONMENT, MVNO_CONFIG } from '../core/config/config.tokens';
 import { ErrorTrackingUtility } from '../core/error-tracking/error-tracking.utility';
-import { APP } from '../core/native/standard-plugins';
 import { StorageKeys } from '../core/storage/storage-keys';
 import { StorageUtil } from '../core/storage/storage.util';
 import { ErrorHandlingUtil } from './error-handling.util';
@@ -41,6 +40,7 @@ import { OTP_SHEET_OPTIONS, otpSheetProperties } from './otp-sheet';
 import { requestBody } from './request-body';
 import type { SelfcareResponse } from './selfcare-response';
 import { type TransportFailureKey, transportFailureEnvelope } from './transport-failure-envelope';
+import { DeviceInformation } from '../core/native/device-information';
 
 export interface SelfcareRequestOptions {
   method: 'POST';
@@ -98,7 +98,7 @@ export abstract class BaseService {
   readonly #errorTracking = inject(ErrorTrackingUtility);
   readonly #environment = inject(ENVIRONMENT);
   readonly #networkType = inject(NetworkTypeWatch);
-  readonly #app = inject(APP)();
+  readonly #deviceInformation = inject(DeviceInformation);
   readonly #config = inject(MVNO_CONFIG);
   // For lookups on first use: few calls need the kit or the translations, and the error display itself reaches
   // the backend through API services.
@@ -154,7 +154,7 @@ export abstract class BaseService {
   protected async presentOtpSheet(errors: Record<string, string>, isRetry = false): Promise<string | undefined> {
     const texts = isRetry ? { ...this.initialOtpErrors, ...errors } : errors;
     // Loaded on demand: the sheet and its controls are not needed for the first screen.
-    const { EnterCodeSheetComponent } = await import('../auth/code-entry/enter-code-sheet.component');
+    const { EnterCodeSheetComponent } = await import('../shared/code-entry/enter-code-sheet.component');
     const modal = await this.#modalController.create({
       component: EnterCodeSheetComponent,
       componentProps: otpSheetProperties(texts),
@@ -343,18 +343,14 @@ export abstract class BaseService {
   }
 
   #loadAppInfo(): void {
-    Promise.resolve()
-      .then(() => this.#app.getInfo())
-      .then(
-        (info) => {
-          this.appVersionCode = info.build;
-          this.appVersionName = info.version;
-        },
-        () => {
-          this.appVersionCode =
-            Capacitor.getPlatform() === 'ios' ? FALLBACK_VERSION_NAME : FALLBACK_ANDROID_VERSION_CODE;
-        },
-      );
+    void this.#deviceInformation.appInfo().then((info) => {
+      if (info) {
+        this.appVersionCode = info.build;
+        this.appVersionName = info.version;
+      } else {
+        this.appVersionCode = Capacitor.getPlatform() === 'ios' ? FALLBACK_VERSION_NAME : FALLBACK_ANDROID_VERSION_CODE;
+      }
+    });
   }
 }
 

@@ -1,5 +1,5 @@
 import { type ModalOptions } from '@ionic/core/components';
-import type { EnterCodeSheetComponent } from '../auth/code-entry/enter-code-sheet.component';
+import type { EnterCodeSheetComponent } from '../shared/code-entry/enter-code-sheet.component';
 import { OtpErrorKey } from './otp-error-key';
 
 export type OtpSheetProperties = Pick<

@@ -26,7 +26,7 @@ import { IonSegmentButtonElement } from '../../shared/ionic/ion-segment-button-e
 import { IonSegmentElement } from '../../shared/ionic/ion-segment-element.directive';
 import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.directive';
 import type { LoginMode, LoginType } from '../models/login-type';
-import { emailValidators, msisdnValidators } from '../models/login-validators';
+import { emailValidators, msisdnValidators } from '../../shared/validators/login-validators';
 
 /** What the user submitted: the normalised number, or the e-mail address as typed. */
 export interface LoginUserCompleteEvent {

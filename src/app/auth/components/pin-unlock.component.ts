@@ -20,7 +20,7 @@ import type { MvnoConfig } from '../../core/config/mvno-config.model';
 import { APP, NATIVE_TOOLS } from '../../core/native/standard-plugins';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
-import { CodeInputComponent } from '../code-entry/code-input.component';
+import { CodeInputComponent } from '../../shared/code-entry/code-input.component';
 import type { LoginType } from '../models/login-type';
 import { AuthFacade } from '../store/auth.facade';
 import { parseQueryParams } from '../../core/links/query-params';

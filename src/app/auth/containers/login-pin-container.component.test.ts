@@ -12,7 +12,7 @@ import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { KeyboardUtility } from '../../core/native/keyboard.utility';
 import { APP, NATIVE_TOOLS } from '../../core/native/standard-plugins';
 import { TapticUtility } from '../../core/native/taptic.utility';
-import { StartupUtil } from '../../core/startup/startup.util';
+import { DataLoadGate } from '../../shared/base-page/data-load-gate';
 import { PinUnlockComponent } from '../components/pin-unlock.component';
 import type { LoginType } from '../models/login-type';
 import { AuthFacade } from '../store/auth.facade';
@@ -50,7 +50,7 @@ function setup(type: LoginType | undefined, user: string | undefined = '43664123
       { provide: PopoverController, useValue: {} },
       { provide: APP, useValue: () => app },
       { provide: NATIVE_TOOLS, useValue: () => ({ launchMailClient: vi.fn(() => Promise.resolve()) }) },
-      { provide: StartupUtil, useValue: { canLoadData: vi.fn(() => of(false)) } },
+      { provide: DataLoadGate, useValue: { canLoadData: vi.fn(() => of(false)) } },
       { provide: AnalyticsUtility, useValue: { setScreenName: vi.fn() } },
     ],
   });

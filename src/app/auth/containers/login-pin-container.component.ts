@@ -10,7 +10,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { Capacitor } from '@capacitor/core';
 import { NavController } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { BasePage } from '../../core/base-page/base-page';
+import { BasePage } from '../../shared/base-page/base-page';
 import { KeyboardUtility } from '../../core/native/keyboard.utility';
 import { BackButtonComponent } from '../../shared/components/back-button.component';
 import { LoadingBarComponent } from '../../shared/components/loading-bar.component';

@@ -12,12 +12,12 @@ import { BrowserUtility } from '../../core/browser/browser.utility';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { mvnoConfig } from '../../core/config/mvno-config';
 import type { MvnoConfig } from '../../core/config/mvno-config.model';
-import { GdprConsentFacade } from '../../core/gdpr-consent/store/gdpr-consent.facade';
-import type { MaintenanceTask } from '../../core/maintenance/models/maintenance-task';
-import { MaintenanceFacade } from '../../core/maintenance/store/maintenance.facade';
+import { GdprConsentFacade } from '../../gdpr-consent/store/gdpr-consent.facade';
+import type { MaintenanceTask } from '../../shared/models/maintenance-task';
+import { MaintenanceFacade } from '../../maintenance/store/maintenance.facade';
 import { DEVICE } from '../../core/native/standard-plugins';
 import { TapticUtility } from '../../core/native/taptic.utility';
-import { StartupUtil } from '../../core/startup/startup.util';
+import { DataLoadGate } from '../../shared/base-page/data-load-gate';
 import { StorageUtil } from '../../core/storage/storage.util';
 import type { ApiTokenRecord } from '../models/api-token-record';
 import type { LoginType } from '../models/login-type';
@@ -103,7 +103,7 @@ function setup(options: Options = {}) {
       { provide: TapticUtility, useValue: { impact: vi.fn() } },
       { provide: MVNO_CONFIG, useValue: { ...mvnoConfig, ...options.config } },
       { provide: BrowserUtility, useValue: { openInBrowser: vi.fn() } },
-      { provide: StartupUtil, useValue: { canLoadData: vi.fn() } },
+      { provide: DataLoadGate, useValue: { canLoadData: vi.fn() } },
       { provide: AnalyticsUtility, useValue: { setScreenName: vi.fn() } },
     ],
   });

@@ -14,12 +14,11 @@ import { NavController } from '@ionic/angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { cardOutline, headsetOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
 import { combineLatest, delay, filter, type Observable, of, switchMap, take } from 'rxjs';
-import { BasePage } from '../../core/base-page/base-page';
+import { BasePage } from '../../shared/base-page/base-page';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import { GdprConsentFacade } from '../../core/gdpr-consent/store/gdpr-consent.facade';
-import { MaintenanceInfoComponent } from '../../core/maintenance/components/maintenance-info.component';
-import { MaintenanceFacade } from '../../core/maintenance/store/maintenance.facade';
-import { DEVICE } from '../../core/native/standard-plugins';
+import { GdprConsentFacade } from '../../gdpr-consent/store/gdpr-consent.facade';
+import { MaintenanceInfoComponent } from '../../shared/components/maintenance-notice/maintenance-info.component';
+import { MaintenanceFacade } from '../../maintenance/store/maintenance.facade';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageUtil } from '../../core/storage/storage.util';
 import { ExpandableComponent } from '../../shared/components/expandable.component';
@@ -38,6 +37,7 @@ import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.direct
 import { type LoginUserCompleteEvent, LoginUserInputComponent } from '../components/login-user-input.component';
 import { isApiTokenRecord } from '../models/api-token-record';
 import { AuthFacade } from '../store/auth.facade';
+import { DeviceInformation } from '../../core/native/device-information';
 
 /** Given when the platform names no device identifier. */
 export const UNKNOWN_DEVICE_ID = '0000-0000-0000-0000';
@@ -148,7 +148,7 @@ export class LoginUserContainerComponent extends BasePage {
 
   protected readonly auth = inject(AuthFacade);
   protected readonly config = inject(MVNO_CONFIG);
-  private readonly device = inject(DEVICE)();
+  private readonly deviceInformation = inject(DeviceInformation);
   private readonly storage = inject(StorageUtil);
   private readonly gdprConsent = inject(GdprConsentFacade);
   private readonly translate = inject(TranslateService);
@@ -196,7 +196,7 @@ export class LoginUserContainerComponent extends BasePage {
   }
 
   async presentWelcomeSlider(): Promise<void> {
-    const { WelcomeSliderComponent } = await import('../components/welcome-slider.component');
+    const { WelcomeSliderComponent } = await import('./welcome-slider.component');
     const modal = await this.modalController.create({
       component: WelcomeSliderComponent,
       presentingElement: this.host.nativeElement,
@@ -299,11 +299,11 @@ export class LoginUserContainerComponent extends BasePage {
 
   private async readDevice(): Promise<DeviceIdentity> {
     const [id, info] = await Promise.all([
-      this.device.getId().catch(() => undefined),
-      this.device.getInfo().catch(() => undefined),
+      this.deviceInformation.deviceIdentifier(),
+      this.deviceInformation.deviceInfo(),
     ]);
     return {
-      uuid: id?.identifier || UNKNOWN_DEVICE_ID,
+      uuid: id || UNKNOWN_DEVICE_ID,
       deviceName: `${info?.manufacturer ?? ''} ${info?.model ?? ''}`,
     };
   }

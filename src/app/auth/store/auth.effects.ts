@@ -20,10 +20,10 @@ import {
   switchMap,
   tap,
 } from 'rxjs';
-import { initSettings } from '../../core/app-settings/store/app-settings.actions';
+import { AppSettingsFacade } from '../../app-settings/store/app-settings.facade';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
-import { DEVICE, SMS_RETRIEVER, WIDGET_CENTER } from '../../core/native/standard-plugins';
+import { SMS_RETRIEVER, WIDGET_CENTER } from '../../core/native/standard-plugins';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageUtil } from '../../core/storage/storage.util';
 import { ErrorHandlingUtil } from '../../api/error-handling.util';
@@ -32,7 +32,7 @@ import { transportFailureEnvelope } from '../../api/transport-failure-envelope';
 import { unwrapResult } from '../../api/unwrap-result';
 import { OnboardingFacade } from '../../onboarding/store/onboarding.facade';
 import { AuthApiService } from '../auth-api.service';
-import { isConnectionFailure } from '../connection-failure';
+import { isConnectionFailure } from '../../api/connection-failure';
 import { LoginAlerts } from '../login-alerts';
 import { type ApiTokenRecord, isApiTokenRecord } from '../models/api-token-record';
 import { isSignedInResult } from '../models/check-api-token-result';
@@ -75,6 +75,7 @@ import {
   setSimNeedsActivation,
   tempTokenValid,
 } from './auth.actions';
+import { DeviceInformation } from '../../core/native/device-information';
 
 const LOGIN_CODE_ROUTE = 'login/pin';
 const REGISTRATION_CODE_ROUTE = 'prepaid-registration/existing-customer-pin-input';
@@ -116,7 +117,7 @@ export class AuthEffects {
   private readonly actions$ = inject(Actions);
   private readonly api = inject(AuthApiService);
   private readonly storage = inject(StorageUtil);
-  private readonly device = inject(DEVICE)();
+  private readonly deviceInformation = inject(DeviceInformation);
   private readonly widgetCenter = inject(WIDGET_CENTER)();
   private readonly config = inject(MVNO_CONFIG);
   private readonly errorTracking = inject(ErrorTrackingUtility);
@@ -126,6 +127,7 @@ export class AuthEffects {
   private readonly alerts = inject(LoginAlerts);
   private readonly onboarding = inject(OnboardingFacade);
   private readonly errorHandling = inject(ErrorHandlingUtil);
+  private readonly appSettings = inject(AppSettingsFacade);
 
   readonly requestPin$ = createEffect(() =>
     this.actions$.pipe(
@@ -390,12 +392,16 @@ export class AuthEffects {
   );
 
   // Not waiting for the steps above: the reset store needs its preferences back at once.
-  readonly reloadAfterLogout$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(loggedOut),
-      tap(() => void this.reloadWidget()),
-      map(() => initSettings({})),
-    ),
+  readonly reloadAfterLogout$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(loggedOut),
+        tap(() => {
+          void this.reloadWidget();
+          this.appSettings.initSettings();
+        }),
+      ),
+    { dispatch: false },
   );
 
   private openCodeStep(skipNavigation: boolean, mode: LoginMode): void {
@@ -517,7 +523,7 @@ export class AuthEffects {
     if (typeof stored === 'string' && stored !== '') {
       return stored;
     }
-    return (await this.device.getId()).identifier;
+    return (await this.deviceInformation.deviceIdentifier()) ?? '';
   }
 
   private async replaceStoredToken(record: ApiTokenRecord): Promise<void> {
@@ -528,11 +534,10 @@ export class AuthEffects {
   }
 
   private async rememberDeviceAndReloadWidget(): Promise<void> {
-    try {
-      const { identifier } = await this.device.getId();
-      await this.storage.setItem(StorageKeys.identifierForVendor, identifier);
-    } catch {
-      // The widget is reloaded all the same.
+    const identifier = await this.deviceInformation.deviceIdentifier();
+    if (identifier) {
+      // The widget is reloaded all the same when the write fails.
+      await this.storage.setItem(StorageKeys.identifierForVendor, identifier).catch(() => undefined);
     }
     await this.reloadWidget();
   }

@@ -15,9 +15,10 @@ import {
   selectMsisdns,
   selectSession,
 } from './session.selectors';
+import type { PortalSession } from '../../core/browser/portal-session';
 
 @Injectable({ providedIn: 'root' })
-export class SessionFacade {
+export class SessionFacade implements PortalSession {
   private readonly store = inject(Store);
 
   /** Later changes only: the next session id, or false after a failed load. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SessionFacade } from '../../auth/store/session.facade';
+import { PortalSession } from './portal-session';
 import { AnalyticsUtility } from '../analytics/analytics.utility';
 import { environment } from '../../../environments/environment';
 import { ENVIRONMENT, MVNO_CONFIG } from '../config/config.tokens';
@@ -39,7 +39,7 @@ function setup(platform = 'android', build?: { production: boolean; baseUrl: str
     providers: [
       { provide: BROWSER, useValue: () => browser },
       { provide: APP, useValue: () => app },
-      { provide: SessionFacade, useValue: session },
+      { provide: PortalSession, useValue: session },
       { provide: AnalyticsUtility, useValue: analytics },
       { provide: ErrorTrackingUtility, useValue: errorTracking },
       ...(build

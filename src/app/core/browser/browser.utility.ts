@@ -2,7 +2,6 @@ import { DestroyRef, inject, Injectable } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Capacitor } from '@capacitor/core';
 import { firstValueFrom, Subject } from 'rxjs';
-import { SessionFacade } from '../../auth/store/session.facade';
 import { AnalyticsUtility } from '../analytics/analytics.utility';
 import { ErrorTrackingUtility } from '../error-tracking/error-tracking.utility';
 import { ENVIRONMENT, MVNO_CONFIG } from '../config/config.tokens';
@@ -10,6 +9,7 @@ import { buildExternalUrl } from '../links/external-url';
 import { openableAddress } from '../links/openable-address';
 import { APP, BROWSER } from '../native/standard-plugins';
 import type { BrowserTarget } from './browser-target';
+import { PortalSession } from './portal-session';
 import { toolbarColor } from './toolbar-color';
 
 /** Opens the operator's portal pages, signed in through a fresh session id where asked. */
@@ -17,7 +17,7 @@ import { toolbarColor } from './toolbar-color';
 export class BrowserUtility {
   private readonly browser = inject(BROWSER)();
   private readonly app = inject(APP)();
-  private readonly session = inject(SessionFacade);
+  private readonly session = inject(PortalSession);
   private readonly analytics = inject(AnalyticsUtility);
   private readonly errorTracking = inject(ErrorTrackingUtility);
   private readonly config = inject(MVNO_CONFIG);

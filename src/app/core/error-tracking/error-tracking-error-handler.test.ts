@@ -7,11 +7,13 @@ import { environment } from '../../../environments/environment';
 import { AnalyticsUtility } from '../analytics/analytics.utility';
 import { ENVIRONMENT, MVNO_CONFIG } from '../config/config.tokens';
 import { mvnoConfig } from '../config/mvno-config';
-import { initializedConsentStatus } from '../gdpr-consent/store/gdpr-consent.actions';
-import { GdprConsentEffects } from '../gdpr-consent/store/gdpr-consent.effects';
-import { GDPR_CONSENT_FEATURE_KEY, gdprConsentReducer } from '../gdpr-consent/store/gdpr-consent.reducer';
+import { initializedConsentStatus } from '../../gdpr-consent/store/gdpr-consent.actions';
+import { GdprConsentEffects } from '../../gdpr-consent/store/gdpr-consent.effects';
+import { GDPR_CONSENT_FEATURE_KEY, gdprConsentReducer } from '../../gdpr-consent/store/gdpr-consent.reducer';
 import { APP, DEVICE } from '../native/standard-plugins';
 import { StorageUtil } from '../storage/storage.util';
+import { GdprConsentFacade } from '../../gdpr-consent/store/gdpr-consent.facade';
+import { ErrorTrackingConsent } from './error-tracking-consent';
 import { ErrorTrackingErrorHandler } from './error-tracking-error-handler';
 import { ErrorTrackingUtility } from './error-tracking.utility';
 import { ERROR_TRACKING_SDK_LOADER, type ErrorTrackingSdk } from './error-tracking-sdk';
@@ -35,6 +37,7 @@ describe('ErrorTrackingErrorHandler', () => {
         provideStore({ [GDPR_CONSENT_FEATURE_KEY]: gdprConsentReducer }),
         provideEffects(GdprConsentEffects),
         { provide: ErrorHandler, useClass: ErrorTrackingErrorHandler },
+        { provide: ErrorTrackingConsent, useExisting: GdprConsentFacade },
         { provide: StorageUtil, useValue: {} },
         { provide: AnalyticsUtility, useValue: { setAnalyticsCollectionEnabled: vi.fn() } },
         { provide: ERROR_TRACKING_SDK_LOADER, useValue: async () => sdk as unknown as ErrorTrackingSdk },

@@ -8,7 +8,7 @@ import { environment } from '../../../environments/environment';
 import { ENVIRONMENT, MVNO_CONFIG } from '../config/config.tokens';
 import type { Environment } from '../config/environment.model';
 import { mvnoConfig } from '../config/mvno-config';
-import { GdprConsentFacade } from '../gdpr-consent/store/gdpr-consent.facade';
+import { ErrorTrackingConsent } from './error-tracking-consent';
 import { APP, DEVICE } from '../native/standard-plugins';
 import { ERROR_TRACKING_SDK_LOADER, type ErrorTrackingSdk } from './error-tracking-sdk';
 import { ErrorTrackingUtility } from './error-tracking.utility';
@@ -54,7 +54,7 @@ function setup({ hydrated = true, consent = true, env = {}, errorTrackingDsn = d
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: GdprConsentFacade, useValue: { isHydrated$, isErrorTrackingEnabled$ } },
+      { provide: ErrorTrackingConsent, useValue: { isHydrated$, isErrorTrackingEnabled$ } },
       { provide: ERROR_TRACKING_SDK_LOADER, useValue: loader },
       { provide: MVNO_CONFIG, useValue: { ...mvnoConfig, errorTrackingDsn } },
       { provide: ENVIRONMENT, useValue: { ...environment, isRemoteErrorTrackingEnabled: true, name: 'e2e', ...env } },

@@ -4,14 +4,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { BrowserOptions } from '@sentry/angular';
 import { filter, firstValueFrom, switchMap, take } from 'rxjs';
 import { ENVIRONMENT, MVNO_CONFIG } from '../config/config.tokens';
-import { GdprConsentFacade } from '../gdpr-consent/store/gdpr-consent.facade';
 import { generateUuid } from '../links/uuid';
-import { APP, DEVICE } from '../native/standard-plugins';
 import { scrubBreadcrumb, scrubEvent } from './address-scrubbing';
 import { shortSha } from './build-sha';
+import { ErrorTrackingConsent } from './error-tracking-consent';
 import { attachmentUrl, type ErrorTrackingDsn, parseDsn, userFeedbackUrl } from './error-tracking-dsn';
 import { ERROR_TRACKING_SDK_LOADER, type ErrorTrackingSdk } from './error-tracking-sdk';
 import { feedbackSenderEmail } from './feedback-sender-email';
+import { DeviceInformation } from '../native/device-information';
 
 export interface Breadcrumb {
   message: string;
@@ -39,12 +39,11 @@ const maxQueuedReports = 100;
 @Injectable({ providedIn: 'root' })
 export class ErrorTrackingUtility {
   private readonly injector = inject(Injector);
-  private readonly consent = inject(GdprConsentFacade);
+  private readonly consent = inject(ErrorTrackingConsent, { optional: true });
   private readonly config = inject(MVNO_CONFIG);
   private readonly environment = inject(ENVIRONMENT);
   private readonly loadSdk = inject(ERROR_TRACKING_SDK_LOADER);
-  private readonly app = inject(APP)();
-  private readonly device = inject(DEVICE)();
+  private readonly deviceInformation = inject(DeviceInformation);
   private readonly dsn = parseDsn(this.config.errorTrackingDsn);
 
   private phase: Phase = 'off';
@@ -56,16 +55,18 @@ export class ErrorTrackingUtility {
   private hasher?: Promise<Hash>;
 
   constructor() {
-    if (!this.environment.isRemoteErrorTrackingEnabled || !this.dsn) {
+    const consent = this.consent;
+    // Without a consent to ask, nothing is ever sent.
+    if (!this.environment.isRemoteErrorTrackingEnabled || !this.dsn || !consent) {
       return;
     }
     this.phase = 'undecided';
     // Until the stored choice is read, its initial "off" says nothing; from then on every value decides.
-    this.consent.isHydrated$
+    consent.isHydrated$
       .pipe(
         filter(Boolean),
         take(1),
-        switchMap(() => this.consent.isErrorTrackingEnabled$),
+        switchMap(() => consent.isErrorTrackingEnabled$),
         takeUntilDestroyed(),
       )
       .subscribe((enabled) => (enabled ? this.requestStart() : this.disable()));
@@ -260,21 +261,14 @@ export class ErrorTrackingUtility {
     return (this.hasher ??= import('./hashed-user-id').then((module) => module.hashUserId));
   }
 
+  // A browser has no app information: the release names it.
   private async readAppInfo(): Promise<{ version: string; build: string }> {
-    try {
-      const { version, build } = await this.app.getInfo();
-      return { version, build };
-    } catch {
-      return { version: 'browser', build: 'browser' };
-    }
+    const info = await this.deviceInformation.appInfo();
+    return info ? { version: info.version, build: info.build } : { version: 'browser', build: 'browser' };
   }
 
-  private async readDeviceId(): Promise<string | undefined> {
-    try {
-      return (await this.device.getId()).identifier || undefined;
-    } catch {
-      return undefined;
-    }
+  private readDeviceId(): Promise<string | undefined> {
+    return this.deviceInformation.deviceIdentifier();
   }
 
   /** The address to send to while error tracking runs (once a pending start has finished), else nothing. */

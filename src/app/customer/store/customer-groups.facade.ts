@@ -2,7 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { debounceTime, distinctUntilChanged, type Observable } from 'rxjs';
 import type { CustomerGroupInfo } from '../models/customer-group-info';
-import { loadGroupInfo, loadGroupIsMember } from './customer-groups.actions';
+import type { CustomerGroupMembership } from '../models/customer-group-membership';
+import { loadGroupInfo, loadGroupIsMember, setGeneralCustomerGroupInfo } from './customer-groups.actions';
 import {
   basicCustomerGroupInfo,
   isAdminLoggedIn,
@@ -48,5 +49,10 @@ export class CustomerGroupsFacade {
 
   loadCustomerGroupInfo(): void {
     this.store.dispatch(loadGroupInfo({}));
+  }
+
+  /** The membership the header box reported; none when it had no group section. */
+  setGeneralCustomerGroupInfo(membership: CustomerGroupMembership | undefined): void {
+    this.store.dispatch(setGeneralCustomerGroupInfo({ payload: membership }));
   }
 }

@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef,
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { combineLatest, distinctUntilChanged, filter, map } from 'rxjs';
 import { SessionFacade } from '../../auth/store/session.facade';
-import { BasePage } from '../../core/base-page/base-page';
-import { RouteDataUtility } from '../../core/base-page/route-data.utility';
+import { BasePage } from '../../shared/base-page/base-page';
+import { RouteDataUtility } from '../../shared/base-page/route-data.utility';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageUtil } from '../../core/storage/storage.util';
-import { SwitchMsisdnTitleComponent } from '../../customer/components/switch-msisdn-title.component';
+import { SwitchMsisdnTitleComponent } from '../../shared/components/switch-msisdn-title.component';
 import { PersonalFacade } from '../../customer/store/personal.facade';
 import { LoadingBarComponent } from '../../shared/components/loading-bar.component';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';

@@ -5,7 +5,7 @@ import { defer, firstValueFrom, type Observable, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
-import { rootReducers, type RootState } from '../../core/store/root-reducers';
+import { rootReducers, type RootState } from '../../shell/store/root-reducers';
 import { CustomerGroupsFacade } from '../../customer/store/customer-groups.facade';
 import { DashboardApiService } from '../dashboard-api.service';
 import type { HeaderBoxResult } from '../models/header-box';

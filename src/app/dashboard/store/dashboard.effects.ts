@@ -1,11 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, concatMap, map, of, switchMap } from 'rxjs';
+import { catchError, map, of, switchMap, tap } from 'rxjs';
 import { retryWhenResult } from '../../api/retry-when-result';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { unwrapResult } from '../../api/unwrap-result';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
-import { setGeneralCustomerGroupInfo } from '../../customer/store/customer-groups.actions';
+import { CustomerGroupsFacade } from '../../customer/store/customer-groups.facade';
 import { DashboardApiService } from '../dashboard-api.service';
 import { mapHeaderBox } from '../models/map-header-box';
 import { loadedGeneral, loadGeneral, setHeaderBoxHydrated, setIsLoading } from './dashboard.actions';
@@ -18,6 +18,7 @@ export class DashboardEffects {
   private readonly actions$ = inject(Actions);
   private readonly api = inject(DashboardApiService);
   private readonly errorTracking = inject(ErrorTrackingUtility);
+  private readonly customerGroups = inject(CustomerGroupsFacade);
 
   readonly loadGeneral$ = createEffect(() =>
     this.actions$.pipe(
@@ -43,11 +44,18 @@ export class DashboardEffects {
   readonly afterLoadedGeneral$ = createEffect(() =>
     this.actions$.pipe(
       ofType(loadedGeneral),
-      concatMap(({ payload }) => [
-        setHeaderBoxHydrated({ payload: true }),
-        setGeneralCustomerGroupInfo({ payload: payload.group }),
-      ]),
+      map(() => setHeaderBoxHydrated({ payload: true })),
     ),
+  );
+
+  // The membership belongs to the customer-groups slice, which merges it with its own answers.
+  readonly handGroupToCustomerGroups$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(loadedGeneral),
+        tap(({ payload }) => this.customerGroups.setGeneralCustomerGroupInfo(payload.group)),
+      ),
+    { dispatch: false },
   );
 }
 

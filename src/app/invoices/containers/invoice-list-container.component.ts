@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { PlaceholderPageComponent } from '../../shared/components/placeholder-page.component';
-import { BasePage } from '../../core/base-page/base-page';
+import { BasePage } from '../../shared/base-page/base-page';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 
 /** The customer's documents: account statements for a prepaid tenant, invoices otherwise. */

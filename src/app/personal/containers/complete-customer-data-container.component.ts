@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { PlaceholderPageComponent } from '../../shared/components/placeholder-page.component';
-import { BasePage } from '../../core/base-page/base-page';
+import { BasePage } from '../../shared/base-page/base-page';
 
 /** Asks for the customer data that the backend wants corrected before anything else. */
 @Component({

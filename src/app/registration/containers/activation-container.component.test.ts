@@ -5,7 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
-import { StartupUtil } from '../../core/startup/startup.util';
+import { DataLoadGate } from '../../shared/base-page/data-load-gate';
 import { ActivationContainerComponent } from './activation-container.component';
 
 function setup(query: Params) {
@@ -17,7 +17,7 @@ function setup(query: Params) {
       provideRouter([]),
       provideTranslateService(),
       { provide: ActivatedRoute, useValue: { queryParamMap } },
-      { provide: StartupUtil, useValue: { canLoadData: vi.fn(() => of(false)) } },
+      { provide: DataLoadGate, useValue: { canLoadData: vi.fn(() => of(false)) } },
       { provide: AnalyticsUtility, useValue: { setScreenName: vi.fn() } },
     ],
   });

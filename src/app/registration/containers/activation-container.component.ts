@@ -4,8 +4,8 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '../../shared/ionic/ion-back-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
-import { msisdnValidators } from '../../auth/models/login-validators';
-import { BasePage } from '../../core/base-page/base-page';
+import { msisdnValidators } from '../../shared/validators/login-validators';
+import { BasePage } from '../../shared/base-page/base-page';
 import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';

@@ -5,7 +5,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
-import { GdprConsentFacade } from '../../core/gdpr-consent/store/gdpr-consent.facade';
+import { GdprConsentFacade } from '../../gdpr-consent/store/gdpr-consent.facade';
 import { APP } from '../../core/native/standard-plugins';
 import { GdprConsentSettingsComponent } from './gdpr-consent-settings.component';
 

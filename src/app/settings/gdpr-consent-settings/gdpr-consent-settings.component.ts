@@ -4,9 +4,7 @@ import { ModalController } from '../../shared/ionic/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
-import { readAppVersion } from '../../core/gdpr-consent/app-version';
-import { GdprConsentFacade } from '../../core/gdpr-consent/store/gdpr-consent.facade';
-import { APP } from '../../core/native/standard-plugins';
+import { GdprConsentFacade } from '../../gdpr-consent/store/gdpr-consent.facade';
 import { SanitizePipe } from '../../shared/filters/sanitize.pipe';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
@@ -19,6 +17,8 @@ import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
 import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
 import { IonToggleElement } from '../../shared/ionic/ion-toggle-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
+import { DeviceInformation } from '../../core/native/device-information';
+import { CONSENT_FALLBACK_APP_VERSION } from '../../gdpr-consent/models/consent-app-version';
 
 interface ConsentSwitch {
   name: 'errorTracking' | 'analytics' | 'thirdPartyServices';
@@ -116,7 +116,7 @@ export class GdprConsentSettingsComponent {
   private readonly consent = inject(GdprConsentFacade);
   private readonly analytics = inject(AnalyticsUtility);
   private readonly modal = inject(ModalController);
-  private readonly app = inject(APP)();
+  private readonly deviceInformation = inject(DeviceInformation);
 
   /** "card" when the page is the root of a card modal; absent when pushed from the consent prompt. */
   readonly presentationStyle = input<string>();
@@ -145,7 +145,7 @@ export class GdprConsentSettingsComponent {
   }
 
   protected async confirmSelection(): Promise<void> {
-    const appVersion = await readAppVersion(this.app);
+    const appVersion = await this.deviceInformation.appVersion(CONSENT_FALLBACK_APP_VERSION);
     this.consent.acceptSome(appVersion, { ...this.choice() });
     await this.modal.dismiss().catch(() => undefined);
   }

@@ -6,7 +6,7 @@ import { of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { APP } from '../../core/native/standard-plugins';
-import { StartupUtil } from '../../core/startup/startup.util';
+import { DataLoadGate } from '../base-page/data-load-gate';
 import { ProcessCoordinator } from './process-coordinator';
 import { ProcessStepPlaceholderComponent } from './process-step-placeholder.component';
 
@@ -43,7 +43,7 @@ function setup(step: Step) {
       { provide: ProcessCoordinator, useValue: coordinator },
       { provide: ActivatedRoute, useValue: { snapshot: { routeConfig: { path: 'iban' } } } },
       { provide: APP, useValue: () => ({ addListener: async () => ({ remove: async () => undefined }) }) },
-      { provide: StartupUtil, useValue: { canLoadData: () => of(true) } },
+      { provide: DataLoadGate, useValue: { canLoadData: () => of(true) } },
       { provide: AnalyticsUtility, useValue: { setScreenName: vi.fn() } },
     ],
   });

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { BasePage } from '../../core/base-page/base-page';
+import { BasePage } from '../base-page/base-page';
 import { BackButtonComponent } from '../components/back-button.component';
 import { IonButtonElement } from '../ionic/ion-button-element.directive';
 import { IonButtonsElement } from '../ionic/ion-buttons-element.directive';

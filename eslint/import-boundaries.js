@@ -1,0 +1,61 @@
+// @ts-check
+// The direction of imports between the top folders of src/app:
+// - shell/ composes the app and may import everything; nothing imports it.
+// - api/, core/ and shared/ are infrastructure: they import only each other.
+// - a feature imports infrastructure, and another feature only through its facades (store/*.facade.ts) and its
+//   public models (models/).
+const path = require('node:path');
+
+const appRoot = path.join(__dirname, '..', 'src', 'app');
+const infrastructure = new Set(['api', 'core', 'shared']);
+
+/** The top folder under src/app and the rest of the path, or undefined outside it. */
+function place(file) {
+  const relative = path.relative(appRoot, file);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return undefined;
+  const [top, ...rest] = relative.split(path.sep);
+  return rest.length === 0 ? undefined : { top, rest: rest.join('/') };
+}
+
+function isPublic(rest) {
+  return /^store\/[^/]+\.facade(\.ts)?$/.test(rest) || /^models\//.test(rest);
+}
+
+/** Why the import breaks the direction, or undefined when it keeps it. */
+function violation(from, to) {
+  if (from.top === to.top || from.top === 'shell') return undefined;
+  if (to.top === 'shell') return 'nothing imports the shell: it is the composition root';
+  if (infrastructure.has(from.top)) {
+    return infrastructure.has(to.top) ? undefined : `${from.top}/ is infrastructure and imports no feature`;
+  }
+  if (infrastructure.has(to.top) || isPublic(to.rest)) return undefined;
+  return `a feature reaches ${to.top}/ only through its facades (store/*.facade.ts) and public models (models/)`;
+}
+
+/** @type {import('eslint').Rule.RuleModule} */
+const rule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Keeps imports between the top folders of src/app pointing one way.' },
+    schema: [],
+    messages: { wrongDirection: 'Import of {{target}}: {{reason}}.' },
+  },
+  create(context) {
+    const from = place(context.filename);
+    if (!from) return {};
+    const check = (node, specifier) => {
+      if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
+      const to = place(path.resolve(path.dirname(context.filename), specifier));
+      const reason = to && violation(from, to);
+      if (reason) context.report({ node, messageId: 'wrongDirection', data: { target: specifier, reason } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
+      ExportAllDeclaration: (node) => check(node.source, node.source.value),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
+    };
+  },
+};
+
+module.exports = { rules: { 'import-boundaries': rule }, violation };

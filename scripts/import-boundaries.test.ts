@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { Linter } from 'eslint';
+import tseslint from 'typescript-eslint';
+import boundaries from '../eslint/import-boundaries';
+
+const appFile = (relative: string) => path.join(__dirname, '..', 'src', 'app', relative);
+
+/** The messages of the boundary rule for `source` written in `file`. */
+function lint(file: string, source: string): string[] {
+  const linter = new Linter({ configType: 'flat' });
+  const messages = linter.verify(
+    source,
+    [
+      {
+        files: ['**/*.ts'],
+        languageOptions: { parser: tseslint.parser as Linter.Parser },
+        plugins: { local: boundaries },
+        rules: { 'local/import-boundaries': 'error' },
+      },
+    ],
+    appFile(file),
+  );
+  return messages.map((message) => message.message);
+}
+
+describe('import boundaries', () => {
+  const allowed = [
+    { from: 'shell/app.config.ts', imports: '../auth/store/auth.effects', why: 'the shell composes everything' },
+    { from: 'api/base.service.ts', imports: '../core/storage/storage.util', why: 'infrastructure uses infrastructure' },
+    { from: 'shared/components/x.ts', imports: '../ionic/modal-controller', why: 'inside its own folder' },
+    { from: 'dashboard/store/x.effects.ts', imports: '../../customer/store/customer-groups.facade', why: 'a facade' },
+    { from: 'settings/containers/x.ts', imports: '../../auth/models/msisdn-group', why: 'a public model' },
+    { from: 'auth/store/x.ts', imports: '../../api/unwrap-result', why: 'a feature uses infrastructure' },
+    { from: 'auth/x.ts', imports: '@angular/core', why: 'a package' },
+  ];
+  for (const { from, imports, why } of allowed) {
+    test(`allows ${from} → ${imports}: ${why}`, () => {
+      assert.deepEqual(lint(from, `import { x } from '${imports}';`), []);
+    });
+  }
+
+  const refused = [
+    { from: 'core/browser/x.ts', imports: '../../auth/store/session.facade', reason: 'core/ is infrastructure' },
+    { from: 'api/x.ts', imports: '../auth/code-entry/sheet', reason: 'api/ is infrastructure' },
+    { from: 'shared/base-page/x.ts', imports: '../../shell/startup/startup.util', reason: 'nothing imports the shell' },
+    {
+      from: 'dashboard/x.ts',
+      imports: '../customer/store/customer-groups.actions',
+      reason: 'only through its facades',
+    },
+    { from: 'auth/x.ts', imports: '../maintenance/components/x.component', reason: 'only through its facades' },
+  ];
+  for (const { from, imports, reason } of refused) {
+    test(`refuses ${from} → ${imports}`, () => {
+      const messages = lint(from, `import { x } from '${imports}';`);
+      assert.equal(messages.length, 1, messages.join('\n'));
+      assert.match(messages[0]!, new RegExp(reason.replace(/[/.]/g, '\\$&')));
+    });
+  }
+
+  test('refuses a lazily imported screen of another feature and a re-export', () => {
+    const source = [
+      "export { y } from '../wallet/containers/recharge.component';",
+      "const load = () => import('../wallet/containers/recharge.component');",
+    ].join('\n');
+    assert.equal(lint('auth/login.routes.ts', source).length, 2);
+  });
+});

@@ -1,0 +1,86 @@
+import { inject, Injectable } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { catchError, filter, map, of, switchMap, tap } from 'rxjs';
+import { unwrapResult } from '../../api/unwrap-result';
+import { MaintenanceScreen } from '../maintenance-screen';
+import { MaintenanceApiService } from '../maintenance-api.service';
+import { MaintenanceMode } from '../models/maintenance-mode';
+import { MaintenanceReason } from '../models/maintenance-reason';
+import { maintenanceTaskOf, mapMaintenanceTasks } from '../models/maintenance-tasks-result';
+import {
+  checkAppVersion,
+  checkedAppVersion,
+  didGetMaintenanceTasks,
+  getMaintenanceTasks,
+  setIsLoading,
+} from './maintenance.actions';
+
+const stopCheckAppVersion = setIsLoading({ payload: { property: 'isCheckAppVersionLoading', isLoading: false } });
+const stopGetMaintenanceTasks = setIsLoading({
+  payload: { property: 'isGetMaintenanceTasksLoading', isLoading: false },
+});
+
+@Injectable()
+export class MaintenanceEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly api = inject(MaintenanceApiService);
+  private readonly maintenanceScreen = inject(MaintenanceScreen);
+
+  readonly checkAppVersion$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(checkAppVersion),
+      switchMap(({ payload }) =>
+        this.api.checkAppVersion(payload.version, payload.os).pipe(
+          unwrapResult(),
+          // Only a flag answers the question; anything else leaves the start-up waiting for its time-out.
+          map((isSupported) =>
+            typeof isSupported === 'boolean' ? checkedAppVersion({ payload: isSupported }) : stopCheckAppVersion,
+          ),
+          catchError(() => of(stopCheckAppVersion)),
+        ),
+      ),
+    ),
+  );
+
+  readonly getMaintenanceTasks$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(getMaintenanceTasks),
+      switchMap(() =>
+        this.api.getMaintenanceTasks().pipe(
+          unwrapResult(),
+          map((result) => didGetMaintenanceTasks({ payload: mapMaintenanceTasks(result) })),
+          catchError(() => of(stopGetMaintenanceTasks)),
+        ),
+      ),
+    ),
+  );
+
+  readonly showOverallMaintenance$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(didGetMaintenanceTasks),
+        map(({ payload }) => maintenanceTaskOf(payload, MaintenanceMode.overall)),
+        filter((overall) => overall !== undefined && !this.maintenanceScreen.isMaintenanceModalPresented),
+        tap(
+          (overall) => void this.maintenanceScreen.presentMaintenanceModal(MaintenanceReason.MAINTENANCE_WORK, overall),
+        ),
+      ),
+    { dispatch: false },
+  );
+
+  // Its end routes the user as a start would.
+  readonly hideOverallMaintenance$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(didGetMaintenanceTasks),
+        filter(
+          ({ payload }) =>
+            maintenanceTaskOf(payload, MaintenanceMode.overall) === undefined &&
+            this.maintenanceScreen.isMaintenanceModalPresented &&
+            this.maintenanceScreen.maintenanceReason === MaintenanceReason.MAINTENANCE_WORK,
+        ),
+        tap(() => void this.maintenanceScreen.dismissMaintenanceModal(true)),
+      ),
+    { dispatch: false },
+  );
+}

@@ -1,0 +1,69 @@
+import { Directive, inject, type OnDestroy } from '@angular/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { filter, of, Subject, type Subscription, take } from 'rxjs';
+import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
+import { APP } from '../../core/native/standard-plugins';
+import { DataLoadGate } from './data-load-gate';
+
+/**
+ * Base of every container screen: loads the screen's data on entry and again after a resume, once the checks
+ * of that resume have passed, and names the screen for analytics. Ionic keeps visited pages alive, so entry
+ * rather than creation is the moment to load.
+ */
+@Directive()
+export abstract class BasePage implements OnDestroy {
+  private readonly app = inject(APP)();
+  // Optional for screens shown on their own (tests, previews): without the checks a resume loads nothing.
+  private readonly dataLoadGate = inject(DataLoadGate, { optional: true });
+  private readonly analyticsUtility = inject(AnalyticsUtility);
+
+  /** The screen name reported to analytics. */
+  abstract readonly className: string;
+
+  readonly viewDidEnter$ = new Subject<void>();
+  readonly viewDidLeave$ = new Subject<void>();
+
+  private resumeListener?: Promise<PluginListenerHandle>;
+  private canLoadDataSubscription?: Subscription;
+
+  /** Overridden by screens that load data. */
+  loadData(): void {
+    // Nothing to load by default.
+  }
+
+  ionViewWillEnter(): void {
+    this.loadData();
+  }
+
+  ionViewDidEnter(): void {
+    this.viewDidEnter$.next();
+    // The bridge's resume event also fires in a browser (on visibility change), unlike the web view's own.
+    this.resumeListener ??= this.app.addListener('resume', () => this.reloadOnceStartupPassed());
+    this.analyticsUtility.setScreenName(this.className);
+  }
+
+  ionViewDidLeave(): void {
+    this.viewDidLeave$.next();
+    this.stopFollowingResume();
+  }
+
+  ngOnDestroy(): void {
+    this.stopFollowingResume();
+  }
+
+  // A resume that ends in maintenance or without connection never delivers, so nothing reloads then.
+  private reloadOnceStartupPassed(): void {
+    this.canLoadDataSubscription?.unsubscribe();
+    this.canLoadDataSubscription = (this.dataLoadGate?.canLoadData() ?? of(false))
+      .pipe(filter(Boolean), take(1))
+      .subscribe(() => this.loadData());
+  }
+
+  private stopFollowingResume(): void {
+    const listener = this.resumeListener;
+    this.resumeListener = undefined;
+    void listener?.then((handle) => handle.remove()).catch(() => undefined);
+    this.canLoadDataSubscription?.unsubscribe();
+    this.canLoadDataSubscription = undefined;
+  }
+}

@@ -1,0 +1,75 @@
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  type ApplicationConfig,
+  DEFAULT_CURRENCY_CODE,
+  ErrorHandler,
+  LOCALE_ID,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/common';
+import { provideIonic } from '../shared/ionic/provide-ionic';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
+import { provideStoreDevtools } from '@ngrx/store-devtools';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { environment } from '../../environments/environment';
+import { API_ERROR_INTERCEPTOR_PROVIDER } from '../api/api-error.interceptor';
+import { AuthEffects } from '../auth/store/auth.effects';
+import { SessionEffects } from '../auth/store/session.effects';
+import { AppSettingsEffects } from '../app-settings/store/app-settings.effects';
+import { appRoutes } from './app.routes';
+import { mvnoConfig } from '../core/config/mvno-config';
+import { ErrorTrackingErrorHandler } from '../core/error-tracking/error-tracking-error-handler';
+import { GdprConsentEffects } from '../gdpr-consent/store/gdpr-consent.effects';
+import { MaintenanceEffects } from '../maintenance/store/maintenance.effects';
+import { NotificationsEffects } from '../notifications/store/notifications.effects';
+import { CustomerGroupsEffects } from '../customer/store/customer-groups.effects';
+import { PersonalEffects } from '../customer/store/personal.effects';
+import { DashboardEffects } from '../dashboard/store/dashboard.effects';
+import { OnboardingEffects } from '../onboarding/store/onboarding.effects';
+import { clearStateOnLogout } from './store/clear-state-on-logout';
+import { actionSanitizer, stateSanitizer } from './store/devtools-sanitizers';
+import { portProviders } from './port-providers';
+import { rootReducers } from './store/root-reducers';
+import { TenantTranslationLoader } from '../core/translation/tenant-translation.loader';
+
+// One effects class per slice; a slice that turns no actions into calls has none yet.
+const effectClasses = [
+  AppSettingsEffects,
+  MaintenanceEffects,
+  AuthEffects,
+  SessionEffects,
+  DashboardEffects,
+  PersonalEffects,
+  CustomerGroupsEffects,
+  OnboardingEffects,
+  GdprConsentEffects,
+  NotificationsEffects,
+];
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideTranslateService(),
+    // Alerts and toasts carry line breaks and bold amounts in their messages; modal and page inputs are
+    // signal inputs, which Ionic must set through Angular rather than overwrite.
+    provideIonic({ innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(appRoutes),
+    // XHR rather than fetch: uploads report their progress.
+    provideHttpClient(withInterceptorsFromDi()),
+    provideStore(rootReducers, { metaReducers: [clearStateOnLogout] }),
+    provideEffects(effectClasses),
+    // The customer password is held in the store; the developer tools see it masked.
+    provideStoreDevtools({ maxAge: 25, logOnly: environment.production, actionSanitizer, stateSanitizer }),
+    API_ERROR_INTERCEPTOR_PROVIDER,
+    { provide: DEFAULT_CURRENCY_CODE, useValue: mvnoConfig.currency },
+    // Amounts and dates read the Austrian way in every language.
+    { provide: LOCALE_ID, useValue: 'de-DE' },
+    // Tables ship inside the app as lazily imported JSON: base table and tenant overrides, merged.
+    provideTranslateLoader(TenantTranslationLoader),
+    { provide: ErrorHandler, useClass: ErrorTrackingErrorHandler },
+    ...portProviders,
+  ],
+};

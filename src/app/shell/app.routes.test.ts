@@ -1,0 +1,120 @@
+import { type Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router, type Route, type Routes } from '@angular/router';
+import { describe, expect, it } from 'vitest';
+import { LOGIN_ROUTES } from '../auth/login.routes';
+import { LOGIN_AREA_ROUTES } from './login-area.routes';
+import { DEEP_LINK_ROUTES } from './deep-link/deep-link.routes';
+import { appRoutes } from './app.routes';
+import { TabsComponent } from './tabs/tabs.component';
+import { TABS_ROUTES } from './tabs/tabs.routes';
+
+const paths = (routes: Routes): (string | undefined)[] => routes.map((route) => route.path);
+
+/** What a lazy route loads: a component class or a route table. */
+async function loadTarget(route: Route): Promise<Type<unknown> | Routes> {
+  const loaded = route.loadComponent ? await route.loadComponent() : await route.loadChildren?.();
+  const target = loaded && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded;
+  return target as Type<unknown> | Routes;
+}
+
+/** Every lazy route of a table and of the tables it loads, named by its full path. */
+async function lazyRoutes(routes: Routes, prefix = ''): Promise<{ path: string; target: Type<unknown> | Routes }[]> {
+  const found: { path: string; target: Type<unknown> | Routes }[] = [];
+  for (const route of routes) {
+    const path = [prefix, route.path].filter(Boolean).join('/');
+    if (route.loadComponent || route.loadChildren) {
+      const target = await loadTarget(route);
+      found.push({ path, target });
+      if (Array.isArray(target)) {
+        found.push(...(await lazyRoutes(target, path)));
+      }
+    }
+    if (route.children) {
+      found.push(...(await lazyRoutes(route.children, path)));
+    }
+  }
+  return found;
+}
+
+describe('appRoutes', () => {
+  it('holds the root paths in order, the start page first and no catch-all', () => {
+    expect(paths(appRoutes)).toEqual([
+      '',
+      'empty',
+      'complete-data',
+      'tabs',
+      'login',
+      'onboarding',
+      'prepaid-registration',
+      'registration',
+      'plan-change',
+      'package-change',
+      'bundle',
+      'deep-link',
+      'esim',
+      'sim-swap',
+    ]);
+    expect(appRoutes[0]).toEqual({ path: '', redirectTo: 'empty', pathMatch: 'full' });
+    expect(appRoutes.some((route) => route.path === '**' || route.canActivate || route.canMatch)).toBe(false);
+  });
+
+  it('puts the tabs under one tab page, landing on the home tab', () => {
+    expect(TABS_ROUTES).toHaveLength(1);
+    const [tabPage] = TABS_ROUTES;
+    expect(tabPage?.component).toBe(TabsComponent);
+    expect(paths(tabPage?.children ?? [])).toEqual(['', 'dashboard', 'wallet', 'settings', 'personal', 'device-shop']);
+    expect(tabPage?.children?.[0]).toEqual({ path: '', redirectTo: 'dashboard', pathMatch: 'full' });
+  });
+
+  it('offers the two fixed screens and the sign-in area', () => {
+    expect(paths(DEEP_LINK_ROUTES)).toEqual(['invoices', 'sim-settings']);
+    expect(paths(LOGIN_AREA_ROUTES)).toEqual(['activation', 'recharge', 'settings', 'contact', '']);
+    expect(paths(LOGIN_ROUTES)).toEqual(['', 'user', 'pin']);
+    expect(LOGIN_ROUTES[0]).toEqual({ path: '', redirectTo: 'user', pathMatch: 'full' });
+  });
+
+  it('loads every screen and route table lazily, each resolving to something', async () => {
+    const loaded = await lazyRoutes(appRoutes);
+    expect(loaded.filter(({ target }) => !target).map(({ path }) => path)).toEqual([]);
+    // Spot checks across the levels: the tables of the tabs and of the sign-in area are reached too.
+    expect(loaded.map(({ path }) => path)).toEqual(
+      expect.arrayContaining([
+        'complete-data',
+        'tabs/dashboard',
+        'tabs/settings/privacy-settings',
+        'login/user',
+        'login/settings',
+        'deep-link/sim-settings',
+        'registration/customer-pin',
+        'prepaid-registration/existing-customer-pin-input',
+      ]),
+    );
+  });
+});
+
+describe('navigation through appRoutes', () => {
+  function router(): Router {
+    TestBed.configureTestingModule({ providers: [provideRouter(appRoutes)] });
+    return TestBed.inject(Router);
+  }
+
+  it.each([
+    { open: '/', lands: '/empty' },
+    { open: '/tabs', lands: '/tabs/dashboard' },
+    { open: '/login', lands: '/login/user' },
+    { open: '/tabs/device-shop', lands: '/tabs/device-shop' },
+    { open: '/deep-link/invoices', lands: '/deep-link/invoices' },
+  ])('$open lands on $lands', async ({ open, lands }) => {
+    const appRouter = router();
+    await appRouter.navigateByUrl(open);
+    expect(appRouter.url).toBe(lands);
+  });
+
+  it('fails on an unknown path and stays where it was', async () => {
+    const appRouter = router();
+    await appRouter.navigateByUrl('/tabs/wallet');
+    await expect(appRouter.navigateByUrl('/nowhere')).rejects.toThrow();
+    expect(appRouter.url).toBe('/tabs/wallet');
+  });
+});

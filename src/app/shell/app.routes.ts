@@ -1,0 +1,48 @@
+import type { Routes } from '@angular/router';
+import { EmptyContainerComponent } from './empty/empty-container.component';
+import { withLazyLoadRetry } from './lazy-load/retrying-routes';
+
+/**
+ * The top of the navigation. No route has a guard: where a user may go is decided by the start-up, the sign-in
+ * and the screens. There is no catch-all either: a path that matches nothing fails and the current page stays.
+ * Every lazy load, here and in the tables below, is tried again before it fails.
+ */
+export const appRoutes: Routes = withLazyLoadRetry([
+  { path: '', redirectTo: 'empty', pathMatch: 'full' },
+  // In the start bundle: the spinner shows with the first paint and needs no further piece to arrive.
+  { path: 'empty', component: EmptyContainerComponent },
+  {
+    path: 'complete-data',
+    loadComponent: () =>
+      import('../personal/containers/complete-customer-data-container.component').then(
+        (m) => m.CompleteCustomerDataContainerComponent,
+      ),
+  },
+  { path: 'tabs', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES) },
+  { path: 'login', loadChildren: () => import('./login-area.routes').then((m) => m.LOGIN_AREA_ROUTES) },
+  {
+    path: 'onboarding',
+    loadChildren: () => import('../onboarding/onboarding.routes').then((m) => m.ONBOARDING_ROUTES),
+  },
+  {
+    path: 'prepaid-registration',
+    loadChildren: () =>
+      import('../registration/prepaid-registration.routes').then((m) => m.PREPAID_REGISTRATION_ROUTES),
+  },
+  {
+    path: 'registration',
+    loadChildren: () => import('../registration/registration.routes').then((m) => m.REGISTRATION_ROUTES),
+  },
+  {
+    path: 'plan-change',
+    loadChildren: () => import('../products/plan-change.routes').then((m) => m.PLAN_CHANGE_ROUTES),
+  },
+  {
+    path: 'package-change',
+    loadChildren: () => import('../products/package-change.routes').then((m) => m.PACKAGE_CHANGE_ROUTES),
+  },
+  { path: 'bundle', loadChildren: () => import('../products/bundle-offer.routes').then((m) => m.BUNDLE_OFFER_ROUTES) },
+  { path: 'deep-link', loadChildren: () => import('./deep-link/deep-link.routes').then((m) => m.DEEP_LINK_ROUTES) },
+  { path: 'esim', loadChildren: () => import('../sim/esim.routes').then((m) => m.ESIM_ROUTES) },
+  { path: 'sim-swap', loadChildren: () => import('../sim/sim-swap.routes').then((m) => m.SIM_SWAP_ROUTES) },
+]);

@@ -1,0 +1,25 @@
+import type { Routes } from '@angular/router';
+
+/** The sign-in area: its own screens, and the screens of other features a signed-out user reaches from it. */
+export const LOGIN_AREA_ROUTES: Routes = [
+  {
+    path: 'activation',
+    loadComponent: () =>
+      import('../registration/containers/activation-container.component').then((m) => m.ActivationContainerComponent),
+  },
+  {
+    path: 'recharge',
+    loadComponent: () =>
+      import('../wallet/containers/recharge-credit-container.component').then(
+        (m) => m.RechargeCreditContainerComponent,
+      ),
+  },
+  { path: 'settings', loadChildren: () => import('../settings/settings.routes').then((m) => m.SETTINGS_ROUTES) },
+  {
+    path: 'contact',
+    loadComponent: () =>
+      import('../contact/containers/contact-container.component').then((m) => m.ContactContainerComponent),
+  },
+  // The sign-in screens themselves, "user" and "pin".
+  { path: '', loadChildren: () => import('../auth/login.routes').then((m) => m.LOGIN_ROUTES) },
+];

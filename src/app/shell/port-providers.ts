@@ -1,0 +1,31 @@
+import type { Provider } from '@angular/core';
+import { SwitchMsisdnModal } from '../auth/containers/switch-msisdn-modal';
+import { SessionFacade } from '../auth/store/session.facade';
+import { PortalSession } from '../core/browser/portal-session';
+import { ErrorTrackingConsent } from '../core/error-tracking/error-tracking-consent';
+import { CONSENT_CHOICE_PAGE } from '../gdpr-consent/consent-choice-page';
+import { GdprConsentFacade } from '../gdpr-consent/store/gdpr-consent.facade';
+import { MaintenanceScreen } from '../maintenance/maintenance-screen';
+import { DataLoadGate } from '../shared/base-page/data-load-gate';
+import { NumberSwitcher } from '../shared/components/number-switcher';
+import { StartupFlowCoordinator } from './startup/startup-flow.coordinator';
+import { StartupUtil } from './startup/startup.util';
+
+/**
+ * What the infrastructure and the features need of each other, wired here so that none imports the other: each
+ * port is an abstract class or token beside its user, each adapter a service of the feature that owns the data.
+ */
+export const portProviders: Provider[] = [
+  { provide: PortalSession, useExisting: SessionFacade },
+  { provide: ErrorTrackingConsent, useExisting: GdprConsentFacade },
+  { provide: DataLoadGate, useExisting: StartupUtil },
+  { provide: MaintenanceScreen, useExisting: StartupFlowCoordinator },
+  { provide: NumberSwitcher, useExisting: SwitchMsisdnModal },
+  {
+    provide: CONSENT_CHOICE_PAGE,
+    useValue: () =>
+      import('../settings/gdpr-consent-settings/gdpr-consent-settings.component').then(
+        (m) => m.GdprConsentSettingsComponent,
+      ),
+  },
+];

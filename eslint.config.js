@@ -4,6 +4,12 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const boundaries = require('./eslint/import-boundaries');
 
+const ionicStandalone = {
+  name: '@ionic/angular/standalone',
+  message: 'It brings every Ionic element into the start bundle; use src/app/shared/ionic/ instead.',
+};
+const tenantMessage = 'Inject MVNO_CONFIG instead, so a test or another build can hand in its own tenant.';
+
 module.exports = tseslint.config(
   { ignores: ['dist/**', '.angular/**', 'node_modules/**', 'coverage/**'] },
   {
@@ -13,17 +19,7 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'no-console': 'off',
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/angular/standalone',
-              message: 'It brings every Ionic element into the start bundle; use src/app/shared/ionic/ instead.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [ionicStandalone] }],
     },
   },
   {
@@ -41,7 +37,18 @@ module.exports = tseslint.config(
     files: ['src/app/**/*.ts'],
     ignores: ['src/app/**/*.test.ts', 'src/app/**/testing/**'],
     plugins: { local: boundaries },
-    rules: { 'local/import-boundaries': 'error' },
+    rules: {
+      'local/import-boundaries': 'error',
+      'no-restricted-imports': [
+        'error',
+        { paths: [ionicStandalone], patterns: [{ group: ['**/config/mvno-config'], message: tenantMessage }] },
+      ],
+    },
+  },
+  {
+    // The token's factory is the one reader of the compiled-in tenant.
+    files: ['src/app/core/config/config.tokens.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ionicStandalone] }] },
   },
   {
     files: ['src/**/*.html'],

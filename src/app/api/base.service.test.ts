@@ -18,6 +18,7 @@ import { ErrorHandlingUtil } from './error-handling.util';
 import { formBody } from './form-body';
 import { retryWhenResult } from './retry-when-result';
 import type { SelfcareResponse } from './selfcare-response';
+import { mvnoConfig } from '../core/config/mvno-config';
 import { selfcareUrl } from './selfcare-urls';
 import { SKIP_API_ERROR_HANDLING } from './skip-api-error-handling';
 
@@ -38,7 +39,7 @@ class ProbeApiService extends BaseService {
 
 type Envelope = SelfcareResponse<unknown>;
 
-const url = selfcareUrl('Selfcare', 'getBalance');
+const url = selfcareUrl('Selfcare', 'getBalance', mvnoConfig.apiUrl);
 const ok: Envelope = { Result: { Balance: 7.5 }, Errors: false, Status: 'OK' };
 const networkError: Envelope = { Result: false, Errors: { NetworkError: 'network_error' }, Status: 'Error' };
 const backendUnavailable: Envelope = {

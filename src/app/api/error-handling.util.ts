@@ -34,8 +34,8 @@ export class ErrorHandlingUtil {
   // The browser service is looked up on the button press: it needs the session store, which the display must not.
   private readonly injector = inject(Injector);
 
-  readonly suppressAllErrorsUrls = suppressAllErrorsUrls;
-  readonly suppressFormErrorsUrls = suppressFormErrorsUrls;
+  readonly suppressAllErrorsUrls = suppressAllErrorsUrls(this.config.apiUrl);
+  readonly suppressFormErrorsUrls = suppressFormErrorsUrls(this.config.apiUrl);
 
   // Alerts still on screen, so a step that makes them moot (a sign-in after a wrong code) can close them.
   private readonly openAlerts = new Set<HTMLIonAlertElement>();

@@ -1,19 +1,36 @@
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
+import { MVNO_CONFIG } from '../core/config/config.tokens';
 import { mvnoConfig } from '../core/config/mvno-config';
-import { SelfcareUrls, selfcareUrl } from './selfcare-urls';
+import { injectSelfcareUrls, selfcareUrl, selfcareUrls } from './selfcare-urls';
+
+const api = 'https://tenant.example/apitoken';
 
 describe('Selfcare addresses', () => {
   it('puts mode and function behind the API address', () => {
-    expect(selfcareUrl('Shop', 'getDevices')).toBe(`${mvnoConfig.apiUrl}/?Mode=Shop&Function=getDevices`);
+    expect(selfcareUrl('Shop', 'getDevices', api)).toBe(`${api}/?Mode=Shop&Function=getDevices`);
   });
 
+  it("takes the injected tenant's API address", () => {
+    TestBed.configureTestingModule({ providers: [{ provide: MVNO_CONFIG, useValue: { ...mvnoConfig, apiUrl: api } }] });
+    const urls = TestBed.runInInjectionContext(() => ({
+      one: selfcareUrl('Selfcare', 'getBalance'),
+      shared: injectSelfcareUrls().getHeaderBox,
+    }));
+    expect(urls).toEqual({
+      one: `${api}/?Mode=Selfcare&Function=getBalance`,
+      shared: `${api}/?Mode=Selfcare&Function=getHeaderBox`,
+    });
+  });
+
+  const shared = selfcareUrls({ apiUrl: api, tariffConfigApiContraction: 'Ryx' });
   it.each([
-    { constant: SelfcareUrls.getHeaderBox, query: '?Mode=Selfcare&Function=getHeaderBox' },
-    { constant: SelfcareUrls.getTariffConfig, query: '?Mode=Selfcare&Function=getRyxTariffConfig' },
-    { constant: SelfcareUrls.getEsimCompatibleDevices, query: '?Mode=General&Function=getEsimCompatibleDevices' },
-    { constant: SelfcareUrls.getEsimPrice, query: '?Mode=General&Function=getEsimPrice' },
-    { constant: SelfcareUrls.getSIMSwapStatus, query: '?Mode=Selfcare&Function=getSIMSwapStatus' },
+    { constant: shared.getHeaderBox, query: '?Mode=Selfcare&Function=getHeaderBox' },
+    { constant: shared.getTariffConfig, query: '?Mode=Selfcare&Function=getRyxTariffConfig' },
+    { constant: shared.getEsimCompatibleDevices, query: '?Mode=General&Function=getEsimCompatibleDevices' },
+    { constant: shared.getEsimPrice, query: '?Mode=General&Function=getEsimPrice' },
+    { constant: shared.getSIMSwapStatus, query: '?Mode=Selfcare&Function=getSIMSwapStatus' },
   ])('addresses $query', ({ constant, query }) => {
-    expect(constant).toBe(`${mvnoConfig.apiUrl}/${query}`);
+    expect(constant).toBe(`${api}/${query}`);
   });
 });

@@ -1,30 +1,43 @@
-import { mvnoConfig } from '../core/config/mvno-config';
+import { inject } from '@angular/core';
+import { MVNO_CONFIG } from '../core/config/config.tokens';
+import type { MvnoConfig } from '../core/config/mvno-config.model';
 import type { SelfcareMode } from './selfcare-mode';
 
-/** The address of one backend function: the function name alone selects the operation. */
-export function selfcareUrl(mode: SelfcareMode, name: string): string {
-  return `${mvnoConfig.apiUrl}/?Mode=${mode}&Function=${name}`;
+/**
+ * The address of one backend function: the function name alone selects the operation. Called where the tenant
+ * can be injected (an API service's fields), or with the tenant's API address.
+ */
+export function selfcareUrl(mode: SelfcareMode, name: string, apiUrl: string = inject(MVNO_CONFIG).apiUrl): string {
+  return `${apiUrl}/?Mode=${mode}&Function=${name}`;
 }
 
 /** Addresses of functions that several features share; each feature keeps its own in its API service. */
-export const SelfcareUrls = {
-  getHeaderBox: selfcareUrl('Selfcare', 'getHeaderBox'),
-  fixMonthlyTopupDay: selfcareUrl('Selfcare', 'fixMonthlyTopupDay'),
-  // The tariff colours function carries the tenant's brand in its name.
-  getTariffConfig: selfcareUrl('Selfcare', `get${mvnoConfig.tariffConfigApiContraction}TariffConfig`),
-  clearCampaign: selfcareUrl('Selfcare', 'clearCampaign'),
-  resendEmailValidation: selfcareUrl('Selfcare', 'resendEmailValidation'),
-  getCampaignsToolAll: selfcareUrl('Selfcare', 'getCampaignsToolAll'),
-  setPushRegistrationToken: selfcareUrl('Selfcare', 'setPushRegistrationToken'),
-  setShowRyxStart: selfcareUrl('Selfcare', 'setShowRyxStart'),
-  closeRyxStart: selfcareUrl('Selfcare', 'closeRyxStart'),
-  changeData: selfcareUrl('Selfcare', 'changeData'),
-  setDiscountBankAccount: selfcareUrl('Selfcare', 'setDiscountBankAccount'),
-  getSIMSwapStatus: selfcareUrl('Selfcare', 'getSIMSwapStatus'),
-  executeSimSwap: selfcareUrl('Selfcare', 'executeSimSwap'),
-  getSimStatus: selfcareUrl('Selfcare', 'getSimStatus'),
-  getEsimCompatibleDevices: selfcareUrl('General', 'getEsimCompatibleDevices'),
-  executeSimSwapEsim: selfcareUrl('Selfcare', 'executeSimSwapEsim'),
-  getEsimPrice: selfcareUrl('General', 'getEsimPrice'),
-  getConfirmationData: selfcareUrl('Selfcare', 'getConfirmationData'),
-} as const;
+export function selfcareUrls(config: Pick<MvnoConfig, 'apiUrl' | 'tariffConfigApiContraction'>) {
+  const url = (mode: SelfcareMode, name: string) => selfcareUrl(mode, name, config.apiUrl);
+  return {
+    getHeaderBox: url('Selfcare', 'getHeaderBox'),
+    fixMonthlyTopupDay: url('Selfcare', 'fixMonthlyTopupDay'),
+    // The tariff colours function carries the tenant's brand in its name.
+    getTariffConfig: url('Selfcare', `get${config.tariffConfigApiContraction}TariffConfig`),
+    clearCampaign: url('Selfcare', 'clearCampaign'),
+    resendEmailValidation: url('Selfcare', 'resendEmailValidation'),
+    getCampaignsToolAll: url('Selfcare', 'getCampaignsToolAll'),
+    setPushRegistrationToken: url('Selfcare', 'setPushRegistrationToken'),
+    setShowRyxStart: url('Selfcare', 'setShowRyxStart'),
+    closeRyxStart: url('Selfcare', 'closeRyxStart'),
+    changeData: url('Selfcare', 'changeData'),
+    setDiscountBankAccount: url('Selfcare', 'setDiscountBankAccount'),
+    getSIMSwapStatus: url('Selfcare', 'getSIMSwapStatus'),
+    executeSimSwap: url('Selfcare', 'executeSimSwap'),
+    getSimStatus: url('Selfcare', 'getSimStatus'),
+    getEsimCompatibleDevices: url('General', 'getEsimCompatibleDevices'),
+    executeSimSwapEsim: url('Selfcare', 'executeSimSwapEsim'),
+    getEsimPrice: url('General', 'getEsimPrice'),
+    getConfirmationData: url('Selfcare', 'getConfirmationData'),
+  } as const;
+}
+
+/** The shared addresses of the injected tenant; call it in an injection context. */
+export function injectSelfcareUrls(): ReturnType<typeof selfcareUrls> {
+  return selfcareUrls(inject(MVNO_CONFIG));
+}

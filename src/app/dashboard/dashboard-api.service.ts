@@ -2,13 +2,14 @@ import { inject, Injectable } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { BaseService } from '../api/base.service';
 import type { SelfcareResponse } from '../api/selfcare-response';
-import { SelfcareUrls } from '../api/selfcare-urls';
+import { injectSelfcareUrls } from '../api/selfcare-urls';
 import { MVNO_CONFIG } from '../core/config/config.tokens';
 import type { HeaderBoxResult } from './models/header-box';
 import { headerBoxSections } from './models/header-box-section';
 
 @Injectable({ providedIn: 'root' })
 export class DashboardApiService extends BaseService {
+  private readonly urls = injectSelfcareUrls();
   private readonly tenant = inject(MVNO_CONFIG);
 
   /** The header box with the tenant's sections. */
@@ -16,6 +17,6 @@ export class DashboardApiService extends BaseService {
     const body = headerBoxSections(this.tenant)
       .map((section) => `Add[]=${section}&`)
       .join('');
-    return this.request<HeaderBoxResult>({ method: 'POST', url: SelfcareUrls.getHeaderBox, body });
+    return this.request<HeaderBoxResult>({ method: 'POST', url: this.urls.getHeaderBox, body });
   }
 }

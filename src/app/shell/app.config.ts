@@ -1,6 +1,7 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   type ApplicationConfig,
+  inject,
   DEFAULT_CURRENCY_CODE,
   ErrorHandler,
   LOCALE_ID,
@@ -19,7 +20,7 @@ import { AuthEffects } from '../auth/store/auth.effects';
 import { SessionEffects } from '../auth/store/session.effects';
 import { AppSettingsEffects } from '../app-settings/store/app-settings.effects';
 import { appRoutes } from './app.routes';
-import { mvnoConfig } from '../core/config/mvno-config';
+import { MVNO_CONFIG } from '../core/config/config.tokens';
 import { ErrorTrackingErrorHandler } from '../core/error-tracking/error-tracking-error-handler';
 import { GdprConsentEffects } from '../gdpr-consent/store/gdpr-consent.effects';
 import { MaintenanceEffects } from '../maintenance/store/maintenance.effects';
@@ -64,7 +65,7 @@ export const appConfig: ApplicationConfig = {
     // The customer password is held in the store; the developer tools see it masked.
     provideStoreDevtools({ maxAge: 25, logOnly: environment.production, actionSanitizer, stateSanitizer }),
     API_ERROR_INTERCEPTOR_PROVIDER,
-    { provide: DEFAULT_CURRENCY_CODE, useValue: mvnoConfig.currency },
+    { provide: DEFAULT_CURRENCY_CODE, useFactory: () => inject(MVNO_CONFIG).currency },
     // Amounts and dates read the Austrian way in every language.
     { provide: LOCALE_ID, useValue: 'de-DE' },
     // Tables ship inside the app as lazily imported JSON: base table and tenant overrides, merged.

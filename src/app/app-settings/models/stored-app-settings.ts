@@ -1,6 +1,6 @@
 import { hasTranslationTable } from '../../core/translation/translation-files';
 import type { AppSettingsRecord } from './app-settings-record';
-import { defaultAppSettings } from './default-app-settings';
+import { preferenceDefaults } from './default-app-settings';
 
 const switches = [
   'hideStableLinkWarning',
@@ -32,7 +32,7 @@ export function toStoredAppSettings(value: unknown): Partial<AppSettingsRecord> 
   }
   const biometricAuth = value['biometricAuth'];
   if (isObject(biometricAuth)) {
-    stored.biometricAuth = { ...defaultAppSettings.biometricAuth };
+    stored.biometricAuth = { ...preferenceDefaults.biometricAuth };
     for (const name of ['available', 'enabled'] as const) {
       if (typeof biometricAuth[name] === 'boolean') {
         stored.biometricAuth[name] = biometricAuth[name];

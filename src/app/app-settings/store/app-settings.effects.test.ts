@@ -109,7 +109,11 @@ describe('AppSettingsEffects: first start', () => {
       facade.initSettings();
       await settle();
 
-      const expected: AppSettingsRecord = { ...defaultAppSettings, language, isDarkModeEnabled: systemDark };
+      const expected: AppSettingsRecord = {
+        ...defaultAppSettings(mvnoConfig),
+        language,
+        isDarkModeEnabled: systemDark,
+      };
       expect(types()).toEqual([
         '[AppSettings] INIT_SETTINGS',
         '[AppSettings] PERSIST_INITIAL_STATE',
@@ -165,7 +169,12 @@ describe('AppSettingsEffects: stored preferences', () => {
   ])(
     'system appearance $useSystemAppearance, stored dark $storedDark on a dark device $systemDark: dark $dark',
     async ({ useSystemAppearance, storedDark, systemDark, dark }) => {
-      const record = { ...defaultAppSettings, language: 'en', useSystemAppearance, isDarkModeEnabled: storedDark };
+      const record = {
+        ...defaultAppSettings(mvnoConfig),
+        language: 'en',
+        useSystemAppearance,
+        isDarkModeEnabled: storedDark,
+      };
       const { facade, storage, state } = setup({ stored: { settings: record }, systemDark });
 
       facade.initSettings();
@@ -185,7 +194,7 @@ describe('AppSettingsEffects: stored preferences', () => {
     await settle();
 
     expect(await state()).toEqual({
-      ...defaultAppSettings,
+      ...defaultAppSettings(mvnoConfig),
       language: 'en',
       useShakeToSendFeedback: false,
       isHydrated: true,
@@ -203,14 +212,19 @@ describe('AppSettingsEffects: a stored language no table has', () => {
   )(
     '$stored on a $device device falls back to "$language" as a first start would',
     async ({ stored, device, language }) => {
-      const record = { ...defaultAppSettings, useSystemAppearance: false, isDarkModeEnabled: true, language: stored };
+      const record = {
+        ...defaultAppSettings(mvnoConfig),
+        useSystemAppearance: false,
+        isDarkModeEnabled: true,
+        language: stored,
+      };
       const { facade, storage, types, state } = setup({ stored: { settings: record }, deviceLanguage: device });
 
       facade.initSettings();
       await settle();
 
       expect(types()).not.toContain('[AppSettings] PERSIST_INITIAL_STATE');
-      expect(await state()).toEqual({ ...defaultAppSettings, ...record, language, isHydrated: true });
+      expect(await state()).toEqual({ ...defaultAppSettings(mvnoConfig), ...record, language, isHydrated: true });
       // Only the shown language is mended: the record stays as the device kept it.
       expect(storage.setItem).not.toHaveBeenCalled();
     },
@@ -218,7 +232,7 @@ describe('AppSettingsEffects: a stored language no table has', () => {
 });
 
 describe('AppSettingsEffects: changes', () => {
-  const stored = { ...defaultAppSettings, language: 'de', useShakeToSendFeedback: true };
+  const stored = { ...defaultAppSettings(mvnoConfig), language: 'de', useShakeToSendFeedback: true };
 
   it.each([
     { change: { language: 'en' }, expected: { ...stored, language: 'en' } },
@@ -226,7 +240,7 @@ describe('AppSettingsEffects: changes', () => {
       change: { isDarkModeEnabled: true, useSystemAppearance: false },
       expected: { ...stored, isDarkModeEnabled: true, useSystemAppearance: false },
     },
-    { change: { useShakeToSendFeedback: undefined }, expected: { ...defaultAppSettings, language: 'de' } },
+    { change: { useShakeToSendFeedback: undefined }, expected: { ...defaultAppSettings(mvnoConfig), language: 'de' } },
   ])('$change is stored before the store shows it', async ({ change, expected }) => {
     const { facade, storage, types, state } = setup({ stored: { settings: stored } });
     facade.initSettings();

@@ -42,7 +42,7 @@ export class AppSettingsEffects {
         }
         // A language no table has would leave every text a bare key: it falls back as on a first start.
         const language = stored.language ?? getPreferredLanguage(this.config, await this.deviceLanguageTag());
-        const record: AppSettingsRecord = { ...defaultAppSettings, ...stored, language };
+        const record: AppSettingsRecord = { ...defaultAppSettings(this.config), ...stored, language };
         // Only the store follows the device; the stored choice stays as the user left it.
         if (record.useSystemAppearance) {
           record.isDarkModeEnabled = this.appearance.isDark();
@@ -58,7 +58,7 @@ export class AppSettingsEffects {
       concatMap(() => from(this.deviceLanguageTag())),
       map((languageTag) => {
         const record: AppSettingsRecord = {
-          ...defaultAppSettings,
+          ...defaultAppSettings(this.config),
           isDarkModeEnabled: this.appearance.isDark(),
           language: getPreferredLanguage(this.config, languageTag),
         };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { mvnoConfig } from '../../core/config/mvno-config';
 import { defaultAppSettings } from '../models/default-app-settings';
 import { changedSettings, changeSettings, initializedSettings, initSettings } from './app-settings.actions';
 import { appSettingsReducer, type AppSettingsState, initialAppSettingsState } from './app-settings.reducer';
@@ -10,8 +11,8 @@ describe('appSettingsReducer', () => {
     {
       on: 'INITIALIZED_SETTINGS',
       from: answered,
-      action: initializedSettings({ payload: { ...defaultAppSettings, language: 'en' } }),
-      to: { ...defaultAppSettings, language: 'en', isHydrated: true },
+      action: initializedSettings({ payload: { ...defaultAppSettings(mvnoConfig), language: 'en' } }),
+      to: { ...defaultAppSettings(mvnoConfig), language: 'en', isHydrated: true },
     },
     {
       on: 'CHANGED_SETTINGS',

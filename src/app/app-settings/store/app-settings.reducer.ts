@@ -1,6 +1,6 @@
 import { createReducer, on } from '@ngrx/store';
 import type { AppSettingsRecord } from '../models/app-settings-record';
-import { defaultAppSettings } from '../models/default-app-settings';
+import { preferenceDefaults } from '../models/default-app-settings';
 import { changedSettings, initializedSettings } from './app-settings.actions';
 
 export const APP_SETTINGS_FEATURE_KEY = 'appsettings';
@@ -9,7 +9,8 @@ export interface AppSettingsState extends AppSettingsRecord {
   isHydrated: boolean;
 }
 
-export const initialAppSettingsState: AppSettingsState = { ...defaultAppSettings, isHydrated: false };
+// No language until the stored preferences are read: the tenant's comes with them (or with a first start).
+export const initialAppSettingsState: AppSettingsState = { ...preferenceDefaults, language: '', isHydrated: false };
 
 export const appSettingsReducer = createReducer(
   initialAppSettingsState,

@@ -18,6 +18,7 @@ import { chevronDown, chevronUp, close, people, search } from 'ionicons/icons';
 import { filter, type Subscription, take } from 'rxjs';
 import type { MsisdnGroup } from '../models/msisdn-group';
 import { SessionFacade } from '../store/session.facade';
+import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { BasePage } from '../../shared/base-page/base-page';
 import { ExpandableComponent } from '../../shared/components/expandable.component';
 import { LoadingBarComponent } from '../../shared/components/loading-bar.component';
@@ -204,6 +205,7 @@ export class SwitchMsisdnComponent extends BasePage {
   override readonly className = 'SwitchMsisdn';
 
   private readonly session = inject(SessionFacade);
+  private readonly config = inject(MVNO_CONFIG);
   private readonly modalController = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -228,7 +230,7 @@ export class SwitchMsisdnComponent extends BasePage {
 
   /** Makes the number the active one and closes once the session reports it. */
   onChange(msisdn: string): void {
-    const expected = normalizeMsisdn(msisdn);
+    const expected = normalizeMsisdn(msisdn, this.config.countryPrefix);
     // A new choice after a failed switch replaces the wait for the old one.
     this.switchWait?.unsubscribe();
     this.session.setMsisdn(msisdn);

@@ -85,7 +85,7 @@ export class SessionEffects {
           unwrapResult(),
           map((msisdn) =>
             typeof msisdn === 'string' && msisdn !== ''
-              ? loadedMsisdn({ payload: normalizeMsisdn(msisdn) })
+              ? loadedMsisdn({ payload: normalizeMsisdn(msisdn, this.config.countryPrefix) })
               : stopLoading('isLoadMsisdnLoading'),
           ),
           catchError((error: unknown) => {
@@ -126,7 +126,7 @@ export class SessionEffects {
       concatMap(({ payload }) =>
         this.api.setMsisdn(payload).pipe(
           unwrapResult(),
-          map(() => didSetMsisdn({ payload: { msisdn: normalizeMsisdn(payload) } })),
+          map(() => didSetMsisdn({ payload: { msisdn: normalizeMsisdn(payload, this.config.countryPrefix) } })),
           catchError(() => of(stopLoading('isSetMsisdnLoading'))),
         ),
       ),

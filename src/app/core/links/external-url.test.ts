@@ -6,8 +6,10 @@ const base = 'https://portal.test';
 const session = 'appId=S1&extlink=1&hideRyxStart=true';
 
 describe('buildExternalUrl', () => {
-  it("puts a path on the tenant's own base address by default", () => {
-    expect(buildExternalUrl('/privacy-policy', false, false)).toBe(`${mvnoConfig.baseUrl}/privacy-policy`);
+  it("puts a path on the tenant's base address", () => {
+    expect(buildExternalUrl('/privacy-policy', false, false, mvnoConfig.baseUrl)).toBe(
+      `${mvnoConfig.baseUrl}/privacy-policy`,
+    );
   });
 
   it.each([

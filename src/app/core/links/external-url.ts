@@ -1,4 +1,3 @@
-import { mvnoConfig } from '../config/mvno-config';
 import { isAbsoluteUrl } from './absolute-url';
 import { isOnOperatorHost } from './operator-host';
 
@@ -8,12 +7,7 @@ import { isOnOperatorHost } from './operator-host';
  * The session parameters are only ever added to an address on the operator's own host, so the session id
  * never reaches a third party.
  */
-export function buildExternalUrl(
-  url: string,
-  sessionId: string | false,
-  hideStart: boolean,
-  baseUrl: string = mvnoConfig.baseUrl,
-): string {
+export function buildExternalUrl(url: string, sessionId: string | false, hideStart: boolean, baseUrl: string): string {
   const address = isAbsoluteUrl(url) ? url : onBase(url, baseUrl);
   if (!sessionId || !isOnOperatorHost(address, baseUrl)) {
     return address;

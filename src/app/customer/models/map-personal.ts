@@ -1,4 +1,3 @@
-import { mvnoConfig } from '../../core/config/mvno-config';
 import type { MvnoConfig } from '../../core/config/mvno-config.model';
 import type {
   ContactPinResult,
@@ -20,7 +19,7 @@ export function mapPersonal(
   personalData: PersonalDataResult | false | null | undefined,
   registerData: RegisterDataResult | false | null | undefined,
   contactPin: ContactPinResult | false | undefined,
-  tenant: PersonalTenant = mvnoConfig,
+  tenant: PersonalTenant,
 ): PersonalEntity {
   const personal = personalData || undefined;
   const register = isPresent(registerData) ? registerData : undefined;

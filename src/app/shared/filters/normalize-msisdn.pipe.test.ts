@@ -1,4 +1,7 @@
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
+import { MVNO_CONFIG } from '../../core/config/config.tokens';
+import { mvnoConfig } from '../../core/config/mvno-config';
 import { normalizeMsisdn, NormalizeMsisdnPipe } from './normalize-msisdn.pipe';
 
 describe('normalizeMsisdn', () => {
@@ -18,15 +21,16 @@ describe('normalizeMsisdn', () => {
     { number: '+491511234567', prefix: undefined, expected: '+491511234567' },
     { number: '', prefix: undefined, expected: '' },
   ])('writes $number (prefix $prefix) as $expected', ({ number, prefix, expected }) => {
-    expect(normalizeMsisdn(number, prefix)).toBe(expected);
+    expect(normalizeMsisdn(number, prefix || '43')).toBe(expected);
   });
 
   it.each([{ number: null }, { number: undefined }])('returns $number unchanged', ({ number }) => {
-    expect(normalizeMsisdn(number)).toBe(number);
+    expect(normalizeMsisdn(number, '43')).toBe(number);
   });
 
-  it('works as a pipe created outside injection, as services create it', () => {
-    const pipe = new NormalizeMsisdnPipe();
+  it("works as a pipe with the injected tenant's prefix, or the one it is given", () => {
+    TestBed.configureTestingModule({ providers: [{ provide: MVNO_CONFIG, useValue: mvnoConfig }] });
+    const pipe = TestBed.runInInjectionContext(() => new NormalizeMsisdnPipe());
 
     expect(pipe.transform('066412345678')).toBe('4366412345678');
     expect(pipe.transform('040123456', '386')).toBe('38640123456');

@@ -1,5 +1,5 @@
-import { Pipe, type PipeTransform } from '@angular/core';
-import { mvnoConfig } from '../../core/config/mvno-config';
+import { inject, Pipe, type PipeTransform } from '@angular/core';
+import { MVNO_CONFIG } from '../../core/config/config.tokens';
 
 const international = /^(?:\+|00)(?:43|386)\d*$/;
 const national = /^0\d*$/;
@@ -7,15 +7,14 @@ const nationalMobileWithoutZero = /^6\d*$/;
 
 /**
  * Writes a phone number in the app's MSISDN form: country prefix first, no "+" or "00".
- * `prefix` replaces the tenant's country prefix for national numbers; anything unrecognised stays as it is.
+ * National numbers get `countryPrefix` (the tenant's, or one the caller names); anything unrecognised stays.
  */
-export function normalizeMsisdn(number: string, prefix?: string | null): string;
-export function normalizeMsisdn(number: string | null | undefined, prefix?: string | null): string | null | undefined;
-export function normalizeMsisdn(number: string | null | undefined, prefix?: string | null): string | null | undefined {
+export function normalizeMsisdn(number: string, countryPrefix: string): string;
+export function normalizeMsisdn(number: string | null | undefined, countryPrefix: string): string | null | undefined;
+export function normalizeMsisdn(number: string | null | undefined, countryPrefix: string): string | null | undefined {
   if (!number) {
     return number;
   }
-  const countryPrefix = prefix || mvnoConfig.countryPrefix;
   if (international.test(number)) {
     return number.replace(/^(?:\+|00)/, '');
   }
@@ -28,12 +27,14 @@ export function normalizeMsisdn(number: string | null | undefined, prefix?: stri
   return number;
 }
 
-/** Also created with `new` by services, so it reads the tenant directly instead of injecting it. */
+/** `prefix` replaces the tenant's country prefix for national numbers. */
 @Pipe({ name: 'normalizeMsisdn' })
 export class NormalizeMsisdnPipe implements PipeTransform {
+  private readonly config = inject(MVNO_CONFIG);
+
   transform(number: string, prefix?: string | null): string;
   transform(number: string | null | undefined, prefix?: string | null): string | null | undefined;
   transform(number: string | null | undefined, prefix?: string | null): string | null | undefined {
-    return normalizeMsisdn(number, prefix);
+    return normalizeMsisdn(number, prefix || this.config.countryPrefix);
   }
 }

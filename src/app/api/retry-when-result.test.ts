@@ -2,6 +2,7 @@ import { defer, of, throwError } from 'rxjs';
 import { TestScheduler } from 'rxjs/testing';
 import { describe, expect, it } from 'vitest';
 import { retryWhenResult } from './retry-when-result';
+import { SelfcareFailure } from './selfcare-failure';
 import type { SelfcareResponse } from './selfcare-response';
 
 type Envelope = SelfcareResponse<number>;
@@ -36,7 +37,7 @@ describe('retryWhenResult', () => {
       options: { count: 3, delay: 3000 },
       expected: '9000ms #',
       value: undefined,
-      error: empty,
+      error: new SelfcareFailure(empty, 'repeated'),
       asked: [0, 3000, 6000, 9000],
     },
     {
@@ -56,7 +57,7 @@ describe('retryWhenResult', () => {
       options: { count: 1, delay: 3000 },
       expected: '3000ms #',
       value: undefined,
-      error: refused,
+      error: new SelfcareFailure(refused, 'repeated'),
       asked: [0, 3000],
     },
     {

@@ -1,4 +1,5 @@
 import { catchError, map, type MonoTypeOperatorFunction, retry, throwError, timer } from 'rxjs';
+import { SelfcareFailure } from './selfcare-failure';
 import type { SelfcareResponse } from './selfcare-response';
 
 export interface RetryWhenResultOptions {
@@ -14,8 +15,8 @@ class MatchedResponse<T> {
 }
 
 /**
- * Asks again while `predicate` holds for the answer; when the last repeat still matches, the stream fails with
- * that envelope. Place it before `unwrapResult`.
+ * Asks again while `predicate` holds for the answer; when the last repeat still matches, the stream fails with a
+ * `SelfcareFailure` of that envelope (reason "repeated"). Place it before `unwrapResult`.
  */
 export function retryWhenResult<T>(
   predicate: (response: SelfcareResponse<T>) => boolean,
@@ -33,6 +34,8 @@ export function retryWhenResult<T>(
         count,
         delay: (error: unknown) => (error instanceof MatchedResponse ? timer(delay) : throwError(() => error)),
       }),
-      catchError((error: unknown) => throwError(() => (error instanceof MatchedResponse ? error.response : error))),
+      catchError((error: unknown) =>
+        throwError(() => (error instanceof MatchedResponse ? new SelfcareFailure(error.response, 'repeated') : error)),
+      ),
     );
 }

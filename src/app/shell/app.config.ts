@@ -16,7 +16,11 @@ import { provideStoreDevtools } from '@ngrx/store-devtools';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
 import { API_ERROR_INTERCEPTOR_PROVIDER } from '../api/api-error.interceptor';
-import { AuthEffects } from '../auth/store/auth.effects';
+import { ApiTokenEffects } from '../auth/store/api-token.effects';
+import { LogoutEffects } from '../auth/store/logout.effects';
+import { SignInEffects } from '../auth/store/sign-in.effects';
+import { SmsWatchEffects } from '../auth/store/sms-watch.effects';
+import { WelcomeSliderEffects } from '../auth/store/welcome-slider.effects';
 import { SessionEffects } from '../auth/store/session.effects';
 import { AppSettingsEffects } from '../app-settings/store/app-settings.effects';
 import { appRoutes } from './app.routes';
@@ -39,7 +43,12 @@ import { TenantTranslationLoader } from '../core/translation/tenant-translation.
 const effectClasses = [
   AppSettingsEffects,
   MaintenanceEffects,
-  AuthEffects,
+  // The auth slice's effects, one class per concern.
+  ApiTokenEffects,
+  SignInEffects,
+  SmsWatchEffects,
+  WelcomeSliderEffects,
+  LogoutEffects,
   SessionEffects,
   DashboardEffects,
   PersonalEffects,

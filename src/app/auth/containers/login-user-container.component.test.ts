@@ -252,32 +252,13 @@ describe('LoginUserContainerComponent', () => {
   });
 
   describe('login request', () => {
-    it.each([
-      { answer: 'a token', value: token, requests: [['436641234567', false]] },
-      // The request would go out unsigned; the failed token request has told the customer already.
-      { answer: 'no token', value: false as const, requests: [] },
-    ])('with no stored token, asks for one first and goes on a moment after $answer', async ({ value, requests }) => {
+    it('asks for the code at once: the sign-in itself sees to a token', async () => {
       const screen = setup();
       await screen.settle();
       screen.auth.requestApiToken.mockClear();
 
-      const submitted = screen.screen.onUserInputComplete({ type: 'pin', user: '436641234567' });
-      await vi.waitFor(() => expect(screen.auth.requestApiToken).toHaveBeenCalledWith('device-1', 'Google Pixel 8'));
-      expect(screen.auth.requestLoginPin).not.toHaveBeenCalled();
+      screen.screen.onUserInputComplete({ type: 'pin', user: '436641234567' });
 
-      screen.tempApiToken$.next(value);
-      expect(screen.auth.requestLoginPin).not.toHaveBeenCalled();
-      await submitted;
-      expect(screen.auth.clearTempApiToken).toHaveBeenCalled();
-      expect(screen.auth.requestLoginPin.mock.calls).toEqual(requests);
-    });
-
-    it('with a stored token, asks for the code at once', async () => {
-      const screen = setup({ stored: { JWT: token } });
-      await screen.settle();
-      screen.auth.requestApiToken.mockClear();
-
-      await screen.screen.onUserInputComplete({ type: 'pin', user: '436641234567' });
       expect(screen.auth.requestApiToken).not.toHaveBeenCalled();
       expect(screen.auth.requestLoginPin).toHaveBeenCalledWith('436641234567', false);
     });
@@ -341,18 +322,6 @@ describe('LoginUserContainerComponent', () => {
       screen.host.querySelector<HTMLElement>('ion-button.continue')!.click();
       await vi.waitFor(() => expect(screen.auth.requestLoginPin).toHaveBeenCalledWith('436641234567', false));
       expect(screen.auth.setMsisdn).toHaveBeenCalledWith('436641234567');
-    });
-
-    it('ignores a second submit while the first still waits for its token', async () => {
-      const screen = setup();
-      await screen.settle();
-      screen.auth.requestApiToken.mockClear();
-      const first = screen.screen.onUserInputComplete({ type: 'pin', user: '436641234567' });
-      await screen.screen.onUserInputComplete({ type: 'pin', user: '436641234567' });
-      await vi.waitFor(() => expect(screen.auth.requestApiToken).toHaveBeenCalledTimes(1));
-      screen.tempApiToken$.next(token);
-      await first;
-      expect(screen.auth.requestLoginPin).toHaveBeenCalledTimes(1);
     });
   });
 

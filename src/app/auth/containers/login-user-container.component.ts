@@ -13,7 +13,7 @@ import { ModalController } from '../../shared/ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { cardOutline, headsetOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
-import { combineLatest, delay, filter, type Observable, of, switchMap, take } from 'rxjs';
+import { combineLatest, filter, type Observable, of, switchMap, take } from 'rxjs';
 import { BasePage } from '../../shared/base-page/base-page';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { GdprConsentFacade } from '../../gdpr-consent/store/gdpr-consent.facade';
@@ -35,20 +35,11 @@ import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
 import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { type LoginUserCompleteEvent, LoginUserInputComponent } from '../components/login-user-input.component';
-import { isApiTokenRecord } from '../models/api-token-record';
+import { deviceIdentity } from '../models/device-identity';
 import { AuthFacade } from '../store/auth.facade';
 import { DeviceInformation } from '../../core/native/device-information';
 
-/** Given when the platform names no device identifier. */
-export const UNKNOWN_DEVICE_ID = '0000-0000-0000-0000';
-/** The token effects store the new token a moment after they hand it out. */
-const TOKEN_SETTLE_MS = 300;
 const NAV_PUSH = { queryParams: { isNavPush: true } };
-
-interface DeviceIdentity {
-  uuid: string;
-  deviceName: string;
-}
 
 /** The sign-in screen: the number or e-mail address and the way of signing in. */
 @Component({
@@ -168,9 +159,6 @@ export class LoginUserContainerComponent extends BasePage {
     card: cardOutline,
   };
 
-  // One login at a time: a second tap while a token is still being fetched would send a second code.
-  private isPreparingLogin = false;
-
   constructor() {
     super();
     void this.getApiToken();
@@ -179,7 +167,7 @@ export class LoginUserContainerComponent extends BasePage {
 
   /** Every visit to this screen starts with a fresh anonymous token. */
   async getApiToken(): Promise<void> {
-    const { uuid, deviceName } = await this.readDevice();
+    const { uuid, deviceName } = await deviceIdentity(this.deviceInformation);
     this.awaitToken(uuid, deviceName)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.auth.clearTempApiToken());
@@ -210,30 +198,9 @@ export class LoginUserContainerComponent extends BasePage {
     });
   }
 
-  async onUserInputComplete(event: LoginUserCompleteEvent): Promise<void> {
-    if (this.isPreparingLogin) {
-      return;
-    }
-    this.isPreparingLogin = true;
-    try {
-      const { uuid, deviceName } = await this.readDevice();
-      if (!(await this.hasStoredToken())) {
-        const token = await new Promise<unknown>((resolve) => {
-          this.awaitToken(uuid, deviceName)
-            .pipe(delay(TOKEN_SETTLE_MS), takeUntilDestroyed(this.destroyRef))
-            // Completing without a value: the screen went away while waiting.
-            .subscribe({ next: resolve, complete: () => resolve(undefined) });
-        });
-        this.auth.clearTempApiToken();
-        // Without a token the request would go out unsigned; the failure has been told already.
-        if (!isApiTokenRecord(token)) {
-          return;
-        }
-      }
-      this.requestLogin(event);
-    } finally {
-      this.isPreparingLogin = false;
-    }
+  /** The sign-in asks for a new token first when none is stored (the sign-in effects see to it). */
+  onUserInputComplete(event: LoginUserCompleteEvent): void {
+    this.requestLogin(event);
   }
 
   requestLogin(event: LoginUserCompleteEvent): void {
@@ -287,24 +254,5 @@ export class LoginUserContainerComponent extends BasePage {
       // Missing or unreadable: counts as not shown.
       return false;
     }
-  }
-
-  private async hasStoredToken(): Promise<boolean> {
-    try {
-      return (await this.storage.getItem<unknown>(StorageKeys.jwt)) != null;
-    } catch {
-      return false;
-    }
-  }
-
-  private async readDevice(): Promise<DeviceIdentity> {
-    const [id, info] = await Promise.all([
-      this.deviceInformation.deviceIdentifier(),
-      this.deviceInformation.deviceInfo(),
-    ]);
-    return {
-      uuid: id || UNKNOWN_DEVICE_ID,
-      deviceName: `${info?.manufacturer ?? ''} ${info?.model ?? ''}`,
-    };
   }
 }

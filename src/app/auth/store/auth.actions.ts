@@ -1,4 +1,5 @@
 import { createAction, props } from '@ngrx/store';
+import type { AnswerNotice } from '../models/answer-notice';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import type { ApiTokenRecord } from '../models/api-token-record';
 import type { CheckApiTokenResult } from '../models/check-api-token-result';
@@ -70,7 +71,10 @@ export const setType = createAction('[Auth] SET_TYPE', props<{ payload: LoginTyp
 export const setMsisdn = createAction('[Auth] SET_MSISDN', props<{ payload: string }>());
 export const setEmail = createAction('[Auth] SET_EMAIL', props<{ payload: string }>());
 export const setSession = createAction('[Auth] SET_SESSION', props<{ payload?: undefined }>());
-export const setAuthStep = createAction('[Auth] SET_AUTH_STEP', props<{ payload: { step: number } }>());
+export const setAuthStep = createAction(
+  '[Auth] SET_AUTH_STEP',
+  props<{ payload: { step: number }; notice?: AnswerNotice }>(),
+);
 export const canceledPinInput = createAction('[Auth] CANCELED_PIN_INPUT', props<{ payload?: undefined }>());
 
 // Code requests
@@ -78,25 +82,34 @@ export const canceledPinInput = createAction('[Auth] CANCELED_PIN_INPUT', props<
 export const requestPin = createAction('[Auth] REQUEST_PIN', props<{ payload: RequestPinPayload }>());
 export const requestedPin = createAction(
   '[Auth] REQUESTED_PIN',
-  props<{ payload: { step: number; type?: LoginType } }>(),
+  props<{ payload: { step: number; type?: LoginType }; notice?: AnswerNotice; openCodeStep?: LoginMode }>(),
 );
 export const requestedPuk = createAction(
   '[Auth] REQUESTED_PUK',
   props<{ payload: { skipNavigation: boolean; mode: LoginMode } }>(),
 );
 export const requestToken = createAction('[Auth] REQUEST_TOKEN', props<{ payload: RequestTokenPayload }>());
-export const requestedToken = createAction('[Auth] REQUESTED_TOKEN', props<{ payload: { step: number } }>());
+export const requestedToken = createAction(
+  '[Auth] REQUESTED_TOKEN',
+  props<{ payload: { step: number }; notice?: AnswerNotice; openCodeStep?: LoginMode }>(),
+);
 
 // Logins
 
 export const loginPin = createAction('[Auth] LOGIN_PIN', props<{ payload: LoginPinPayload }>());
 export const loginPuk = createAction('[Auth] LOGIN_PUK', props<{ payload: LoginPukPayload }>());
 export const loginToken = createAction('[Auth] LOGIN_TOKEN', props<{ payload: LoginTokenPayload }>());
-export const loggedInPin = createAction('[Auth] LOGGED_IN_PIN', props<{ payload: SelfcareResponse<unknown> }>());
-export const loggedInPuk = createAction('[Auth] LOGGED_IN_PUK', props<{ payload: { loginSuccessful: boolean } }>());
+export const loggedInPin = createAction(
+  '[Auth] LOGGED_IN_PIN',
+  props<{ payload: SelfcareResponse<unknown>; notice?: AnswerNotice }>(),
+);
+export const loggedInPuk = createAction(
+  '[Auth] LOGGED_IN_PUK',
+  props<{ payload: { loginSuccessful: boolean }; notice?: AnswerNotice }>(),
+);
 export const loggedInEmailToken = createAction(
   '[Auth] LOGGED_IN_EMAIL_TOKEN',
-  props<{ payload: SelfcareResponse<unknown> }>(),
+  props<{ payload: SelfcareResponse<unknown>; notice?: AnswerNotice }>(),
 );
 /** A check-only login proved the code; the registration goes on without signing in. */
 export const tempTokenValid = createAction(

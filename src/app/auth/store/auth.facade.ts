@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { debounceTime, distinctUntilChanged, filter, map, type Observable, skipWhile, take } from 'rxjs';
+import { debounceTime, distinctUntilChanged, filter, map, type Observable, skipWhile } from 'rxjs';
 import type { ApiTokenRecord } from '../models/api-token-record';
 import type { LoginMode, LoginType } from '../models/login-type';
 import type { OneTimePin } from '../models/one-time-pin';
@@ -61,6 +61,7 @@ const CONTAINER_LOADING_DEBOUNCE_MS = 300;
 export class AuthFacade {
   private readonly store = inject(Store);
 
+  private readonly isSignedIn = this.store.selectSignal(selectIsLoggedIn);
   readonly isLoggedIn$: Observable<boolean> = this.store.select(selectIsLoggedIn);
   /** A record, false after a failed request or a refused refresh, undefined until an answer arrives. */
   readonly tempApiToken$: Observable<ApiTokenRecord | false | undefined> = this.store.select(selectTempApiToken);
@@ -207,11 +208,10 @@ export class AuthFacade {
 
   /** Ends a sign-in the start-up found no longer valid; a signed-out state is left alone. */
   setNotLoggedIn(): void {
-    this.isLoggedIn$.pipe(take(1)).subscribe((isLoggedIn) => {
-      if (isLoggedIn) {
-        this.store.dispatch(loggedOut({}));
-      }
-    });
+    // Only a signed-in device has a sign-in to end; the others keep their store as it is.
+    if (this.isSignedIn()) {
+      this.store.dispatch(loggedOut({}));
+    }
   }
 }
 

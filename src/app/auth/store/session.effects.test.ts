@@ -17,6 +17,7 @@ import { mapMsisdnGroups } from '../models/map-msisdn-groups';
 import { SessionApiService } from '../session-api.service';
 import { AuthFacade } from './auth.facade';
 import {
+  checkedForInvalidServerSession,
   didSetMsisdn,
   loadedMsisdn,
   loadedMsisdns,
@@ -199,13 +200,23 @@ describe('SessionEffects', () => {
       expect(auth.logout).not.toHaveBeenCalled();
     });
 
-    it('signs out and explains why when the token belongs to another number', async () => {
+    it('reports an invalid server session when the token belongs to another number', async () => {
+      const { effects, auth, errorTracking } = setup({ actions: [loadMsisdn({})], loadMsisdn: [outdated] });
+
+      expect(await firstValueFrom(effects.loadMsisdn$.pipe(toArray()))).toEqual([
+        stop('isLoadMsisdnLoading'),
+        checkedForInvalidServerSession({}),
+      ]);
+      expect(auth.logout).not.toHaveBeenCalled();
+      expect(errorTracking.captureMessage).not.toHaveBeenCalled();
+    });
+
+    it('signs out and explains why on an invalid server session', async () => {
       const { effects, auth, alerts, alert, errorTracking, order } = setup({
-        actions: [loadMsisdn({})],
-        loadMsisdn: [outdated],
+        actions: [checkedForInvalidServerSession({})],
       });
 
-      expect(await firstValueFrom(effects.loadMsisdn$.pipe(toArray()))).toEqual([stop('isLoadMsisdnLoading')]);
+      await firstValueFrom(effects.invalidServerSession$.pipe(toArray()));
       await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
       expect(auth.logout).toHaveBeenCalledTimes(1);
       expect(order).toEqual(['logout', 'alert']);

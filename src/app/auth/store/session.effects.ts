@@ -1,21 +1,23 @@
 import { inject, Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { AlertController } from '../../shared/ionic/alert-controller';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { TranslateService } from '@ngx-translate/core';
 import { catchError, concatMap, firstValueFrom, from, map, of, switchMap, tap } from 'rxjs';
+import type { Action } from '@ngrx/store';
 import { retryWhenResult } from '../../api/retry-when-result';
+import { type SelfcareFailure, selfcareFailureOf } from '../../api/selfcare-failure';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { unwrapResult } from '../../api/unwrap-result';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
-import { WIDGET_CENTER } from '../../core/native/standard-plugins';
 import { normalizeMsisdn } from '../../shared/filters/normalize-msisdn.pipe';
 import { mapMsisdnGroups } from '../models/map-msisdn-groups';
+import { HomeScreenWidget } from '../home-screen-widget';
 import { SessionApiService } from '../session-api.service';
 import { AuthFacade } from './auth.facade';
 import {
+  checkedForInvalidServerSession,
   didSetMsisdn,
   loadedMsisdn,
   loadedMsisdns,
@@ -39,15 +41,6 @@ function stopLoading(property: SessionLoadingFlag) {
 const isEmptyAnswer = (response: SelfcareResponse<unknown>): boolean =>
   response.Errors === false && response.Result === false;
 
-// What `retryWhenResult` fails with after its last repeat, as opposed to the `Errors` that `unwrapResult` throws.
-function isEnvelope(error: unknown): error is SelfcareResponse<unknown> {
-  return typeof error === 'object' && error !== null && 'Result' in error && 'Errors' in error;
-}
-
-function holdsErrorKey(error: unknown, key: string): boolean {
-  return typeof error === 'object' && error !== null && !isEnvelope(error) && key in error;
-}
-
 @Injectable()
 export class SessionEffects {
   private readonly actions$ = inject(Actions);
@@ -57,7 +50,7 @@ export class SessionEffects {
   private readonly translate = inject(TranslateService);
   private readonly errorTracking = inject(ErrorTrackingUtility);
   private readonly analytics = inject(AnalyticsUtility);
-  private readonly widgetCenter = inject(WIDGET_CENTER)();
+  private readonly widget = inject(HomeScreenWidget);
   private readonly config = inject(MVNO_CONFIG);
 
   readonly loadSession$ = createEffect(() =>
@@ -88,10 +81,7 @@ export class SessionEffects {
               ? loadedMsisdn({ payload: normalizeMsisdn(msisdn, this.config.countryPrefix) })
               : stopLoading('isLoadMsisdnLoading'),
           ),
-          catchError((error: unknown) => {
-            this.reportLoadMsisdnFailure(error);
-            return of(stopLoading('isLoadMsisdnLoading'));
-          }),
+          catchError((error: unknown) => of(...this.loadMsisdnFailed(selfcareFailureOf(error)))),
         ),
       ),
     ),
@@ -136,19 +126,34 @@ export class SessionEffects {
   readonly didSetMsisdn$ = createEffect(() =>
     this.actions$.pipe(
       ofType(didSetMsisdn),
-      concatMap(() => from(this.reloadWidget())),
+      concatMap(() => from(this.widget.reload())),
       map(() => loadMsisdns({})),
     ),
   );
 
-  private reportLoadMsisdnFailure(error: unknown): void {
-    if (holdsErrorKey(error, TOKEN_OUTDATED_KEY)) {
-      // The token belongs to another number: the customer's number changed since the last sign-in.
-      this.auth.logout();
-      void this.showNumberChangedAlert();
-    } else if (isEnvelope(error) && isEmptyAnswer(error)) {
-      this.errorTracking.captureMessage(EMPTY_RESULT_MESSAGE, { extra: { response: error } });
+  // The customer's number changed since the last sign-in: signed out, and told why.
+  readonly invalidServerSession$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(checkedForInvalidServerSession),
+        tap(() => {
+          this.auth.logout();
+          void this.showNumberChangedAlert();
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  private loadMsisdnFailed(failure: SelfcareFailure | undefined): Action[] {
+    const stopped = stopLoading('isLoadMsisdnLoading');
+    if (failure?.has(TOKEN_OUTDATED_KEY)) {
+      // The token belongs to another number: the server session is no longer the customer's.
+      return [stopped, checkedForInvalidServerSession({})];
     }
+    if (failure?.isUnanswered) {
+      this.errorTracking.captureMessage(EMPTY_RESULT_MESSAGE, { extra: { response: failure.envelope } });
+    }
+    return [stopped];
   }
 
   private async showNumberChangedAlert(): Promise<void> {
@@ -169,11 +174,5 @@ export class SessionEffects {
   // The alert may open before the language's table has loaded: wait for it rather than show a bare key.
   private async translated(key: string): Promise<string> {
     return String(await firstValueFrom(this.translate.get(key)));
-  }
-
-  private async reloadWidget(): Promise<void> {
-    if (Capacitor.getPlatform() === 'ios' && this.config.isIosWidgetAvailable) {
-      await this.widgetCenter.reloadAllTimelines().catch(() => undefined);
-    }
   }
 }

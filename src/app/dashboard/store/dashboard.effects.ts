@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { catchError, map, of, switchMap, tap } from 'rxjs';
 import { retryWhenResult } from '../../api/retry-when-result';
+import { selfcareFailureOf } from '../../api/selfcare-failure';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { unwrapResult } from '../../api/unwrap-result';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
@@ -30,9 +31,10 @@ export class DashboardEffects {
           retryWhenResult(isEmptyAnswer, { count: 3, delay: 3000 }),
           unwrapResult(),
           map((headerBox) => loadedGeneral({ payload: mapHeaderBox(headerBox || undefined) })),
-          catchError((failure: unknown) => {
-            if (isEmptyAnswer(failure)) {
-              this.errorTracking.captureMessage(EMPTY_HEADER_BOX_MESSAGE, { extra: { response: failure } });
+          catchError((error: unknown) => {
+            const failure = selfcareFailureOf(error);
+            if (failure?.isUnanswered) {
+              this.errorTracking.captureMessage(EMPTY_HEADER_BOX_MESSAGE, { extra: { response: failure.envelope } });
             }
             return of(stopLoadGeneral);
           }),
@@ -59,11 +61,6 @@ export class DashboardEffects {
   );
 }
 
-function isEmptyAnswer(answer: unknown): answer is SelfcareResponse<never> {
-  return (
-    typeof answer === 'object' &&
-    answer !== null &&
-    (answer as Partial<SelfcareResponse<unknown>>).Errors === false &&
-    (answer as Partial<SelfcareResponse<unknown>>).Result === false
-  );
+function isEmptyAnswer(answer: SelfcareResponse<unknown>): boolean {
+  return answer.Errors === false && answer.Result === false;
 }

@@ -22,3 +22,6 @@ export const setIsLoading = createAction(
   '[Maintenance] SET_IS_LOADING',
   props<{ payload: { property: MaintenanceLoadingFlag; isLoading: boolean } }>(),
 );
+/** Restarts the poll of the tasks: the first request one interval from now. */
+export const startMaintenancePolling = createAction('[Maintenance] START_POLLING', props<{ payload?: undefined }>());
+export const stopMaintenancePolling = createAction('[Maintenance] STOP_POLLING', props<{ payload?: undefined }>());

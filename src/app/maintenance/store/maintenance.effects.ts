@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, filter, map, of, switchMap, tap } from 'rxjs';
+import { catchError, EMPTY, filter, interval, map, of, switchMap, tap } from 'rxjs';
+import { ENVIRONMENT } from '../../core/config/config.tokens';
 import { unwrapResult } from '../../api/unwrap-result';
 import { MaintenanceScreen } from '../maintenance-screen';
 import { MaintenanceApiService } from '../maintenance-api.service';
@@ -13,6 +14,8 @@ import {
   didGetMaintenanceTasks,
   getMaintenanceTasks,
   setIsLoading,
+  startMaintenancePolling,
+  stopMaintenancePolling,
 } from './maintenance.actions';
 
 const stopCheckAppVersion = setIsLoading({ payload: { property: 'isCheckAppVersionLoading', isLoading: false } });
@@ -25,6 +28,19 @@ export class MaintenanceEffects {
   private readonly actions$ = inject(Actions);
   private readonly api = inject(MaintenanceApiService);
   private readonly maintenanceScreen = inject(MaintenanceScreen);
+  private readonly environment = inject(ENVIRONMENT);
+
+  // A start replaces the running poll, a stop ends it; the store's end ends it too.
+  readonly pollMaintenanceTasks$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(startMaintenancePolling, stopMaintenancePolling),
+      switchMap((action) =>
+        action.type === startMaintenancePolling.type
+          ? interval(this.environment.maintenancePollingInterval).pipe(map(() => getMaintenanceTasks({})))
+          : EMPTY,
+      ),
+    ),
+  );
 
   readonly checkAppVersion$ = createEffect(() =>
     this.actions$.pipe(

@@ -1,10 +1,15 @@
 import { TestBed } from '@angular/core/testing';
+import { Actions, provideEffects } from '@ngrx/effects';
 import { type Action, provideStore, Store } from '@ngrx/store';
+import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../core/config/config.tokens';
 import type { MaintenanceTask } from '../../shared/models/maintenance-task';
 import { checkAppVersion, didGetMaintenanceTasks, getMaintenanceTasks } from './maintenance.actions';
+import { MaintenanceApiService } from '../maintenance-api.service';
+import { MaintenanceScreen } from '../maintenance-screen';
+import { MaintenanceEffects } from './maintenance.effects';
 import { MaintenanceFacade } from './maintenance.facade';
 import { MAINTENANCE_FEATURE_KEY, maintenanceReducer } from './maintenance.reducer';
 
@@ -22,13 +27,25 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [
       provideStore({ [MAINTENANCE_FEATURE_KEY]: maintenanceReducer }),
+      provideEffects(MaintenanceEffects),
       { provide: ENVIRONMENT, useValue: { ...environment, maintenancePollingInterval: INTERVAL } },
+      // Only the poll is under test: the requests it asks for get no answer.
+      { provide: MaintenanceApiService, useValue: { getMaintenanceTasks: () => NEVER, checkAppVersion: () => NEVER } },
+      {
+        provide: MaintenanceScreen,
+        useValue: {
+          isMaintenanceModalPresented: false,
+          presentMaintenanceModal: vi.fn(async () => undefined),
+          dismissMaintenanceModal: vi.fn(async () => undefined),
+        },
+      },
     ],
   });
   const store = TestBed.inject(Store);
   const dispatch = vi.spyOn(store, 'dispatch');
-  const requests = () =>
-    dispatch.mock.calls.filter(([action]) => (action as unknown as Action).type === getMaintenanceTasks.type).length;
+  const seen: Action[] = [];
+  TestBed.inject(Actions).subscribe((action) => seen.push(action));
+  const requests = () => seen.filter((action) => action.type === getMaintenanceTasks.type).length;
   return { facade: TestBed.inject(MaintenanceFacade), store, dispatch, requests };
 }
 

@@ -1,9 +1,15 @@
-import { DestroyRef, inject, Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { distinctUntilChanged, interval, type Observable, type Subscription } from 'rxjs';
-import { ENVIRONMENT } from '../../core/config/config.tokens';
+import { distinctUntilChanged, type Observable } from 'rxjs';
 import type { MaintenanceTask, MaintenanceTaskMap } from '../../shared/models/maintenance-task';
-import { checkAppVersion, clearAppVersion, clearMaintenance, getMaintenanceTasks } from './maintenance.actions';
+import {
+  checkAppVersion,
+  clearAppVersion,
+  clearMaintenance,
+  getMaintenanceTasks,
+  startMaintenancePolling,
+  stopMaintenancePolling,
+} from './maintenance.actions';
 import {
   selectIsMaintenance,
   selectIsSupported,
@@ -11,12 +17,10 @@ import {
   selectMaintenanceTaskMap,
 } from './maintenance.selectors';
 
-/** Maintenance notices and the version gate; polls the notices while the app is in the foreground. */
+/** Maintenance notices and the version gate; the notices are polled while the app is in the foreground. */
 @Injectable({ providedIn: 'root' })
 export class MaintenanceFacade {
   private readonly store = inject(Store);
-  private readonly environment = inject(ENVIRONMENT);
-  private polling?: Subscription;
 
   /** Whether the last notices hold "overall"; undefined until an answer arrives after the last clearing. */
   readonly isMaintenance$: Observable<boolean | undefined> = this.store
@@ -26,10 +30,6 @@ export class MaintenanceFacade {
   readonly isSupported$: Observable<boolean | undefined> = this.store
     .select(selectIsSupported)
     .pipe(distinctUntilChanged());
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.stopMaintenancePolling());
-  }
 
   /** The notice of one area (undefined while it has none), or without a mode the whole map. */
   maintenanceTasks$(mode: string): Observable<MaintenanceTask | undefined>;
@@ -66,12 +66,10 @@ export class MaintenanceFacade {
 
   /** Restarts the poll: the first request one interval from now. */
   startMaintenancePolling(): void {
-    this.stopMaintenancePolling();
-    this.polling = interval(this.environment.maintenancePollingInterval).subscribe(() => this.getMaintenanceTasks());
+    this.store.dispatch(startMaintenancePolling({}));
   }
 
   stopMaintenancePolling(): void {
-    this.polling?.unsubscribe();
-    this.polling = undefined;
+    this.store.dispatch(stopMaintenancePolling({}));
   }
 }

@@ -28,6 +28,7 @@ import { type StartupOutcome, StartupRedirect, StartupResult } from './models/st
 import { StartupStep, type StartupStepAnswer } from './models/startup-step';
 import type { DataLoadGate } from '../../shared/base-page/data-load-gate';
 import { DeviceInformation } from '../../core/native/device-information';
+import { ApiTokenStorage } from '../../auth/api-token-storage';
 
 /** Each check must answer this long after the previous one; the limit is per check, not for the whole run. */
 export const STARTUP_CHECK_TIMEOUT_MS = 20000;
@@ -47,6 +48,7 @@ export class StartupUtil implements DataLoadGate {
   private readonly errorTracking = inject(ErrorTrackingUtility);
   private readonly environment = inject(ENVIRONMENT);
   private readonly deviceInformation = inject(DeviceInformation);
+  private readonly tokens = inject(ApiTokenStorage);
   private readonly completed = new Subject<true>();
 
   /** Never rejects: every failure is an outcome. */
@@ -163,8 +165,15 @@ export class StartupUtil implements DataLoadGate {
     }).pipe(
       filter((token) => token !== undefined),
       take(1),
-      delay(RENEWAL_SETTLE_MS),
-      map((token) => isApiTokenRecord(token)),
+      // The next step must send the renewed token, so it waits until the token is stored.
+      switchMap((token) =>
+        isApiTokenRecord(token)
+          ? this.tokens.stored(token.Token).pipe(
+              delay(RENEWAL_SETTLE_MS),
+              map(() => true),
+            )
+          : of(false),
+      ),
     );
   }
 

@@ -20,7 +20,11 @@ import { LoginAlerts } from '../login-alerts';
 import type { ApiTokenRecord } from '../models/api-token-record';
 import type { CheckApiTokenResult } from '../models/check-api-token-result';
 import type { WelcomeSliderResult } from '../models/welcome-slider-result';
-import { AuthEffects } from './auth.effects';
+import { ApiTokenEffects } from './api-token.effects';
+import { LogoutEffects } from './logout.effects';
+import { SignInEffects, TOKEN_SETTLE_MS } from './sign-in.effects';
+import { SmsWatchEffects } from './sms-watch.effects';
+import { WelcomeSliderEffects } from './welcome-slider.effects';
 import { AuthFacade } from './auth.facade';
 import { authReducer, type AuthState, initialAuthState } from './auth.reducer';
 
@@ -165,7 +169,7 @@ function setup(options: Setup = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideStore({ auth: authReducer }, { initialState: { auth: { ...initialAuthState, ...options.auth } } }),
-      provideEffects(AuthEffects),
+      provideEffects(ApiTokenEffects, SignInEffects, SmsWatchEffects, WelcomeSliderEffects, LogoutEffects),
       { provide: AuthApiService, useValue: api },
       { provide: StorageUtil, useValue: storage },
       { provide: DEVICE, useValue: () => device },
@@ -216,6 +220,12 @@ function setup(options: Setup = {}) {
 /** The first yes or no of the check, as the start-up waits for it. */
 function checkAnswer(facade: AuthFacade): Promise<boolean> {
   return firstValueFrom(facade.isLoggedIn().pipe(filter((answer) => answer !== undefined)));
+}
+
+/** An answer action as the reducers read it: type and payload (what it tells the customer is checked apart). */
+function answerOf(action: Action | undefined): unknown {
+  const { type, payload } = (action ?? {}) as Action & { payload?: unknown };
+  return { type, payload };
 }
 
 /** Lets the storage promises and the effects behind them run out. */
@@ -600,6 +610,80 @@ function refusedWith<T = unknown>(...keys: string[]): Answer<T> {
   });
 }
 
+describe('AuthEffects: a sign-in without a stored token', () => {
+  afterEach(() => vi.useRealTimers());
+
+  async function run(ms = 0): Promise<void> {
+    for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+    if (ms > 0) await vi.advanceTimersByTimeAsync(ms);
+  }
+
+  it.each([
+    { request: 'a PIN', send: (facade: AuthFacade) => facade.requestLoginPin(msisdn), called: 'requestLoginPin' },
+    {
+      request: 'an e-mail code',
+      send: (facade: AuthFacade) => facade.requestEmailToken('anna@example.org'),
+      called: 'requestLoginToken',
+    },
+  ] as const)('asks for $request only once the new token is stored, and a moment later', async ({ send, called }) => {
+    vi.useFakeTimers();
+    let finishWrite = (): void => undefined;
+    const { facade, api, storage, types } = setup({
+      stored: {},
+      auth: typedNumber,
+      generate: [ok(newRecord)],
+      sendPin: [ok(true)],
+      sendEmail: [ok(true)],
+    });
+    // A slow storage: the old record's removal, and so the write, waits.
+    storage.holdRemoval(() => new Promise<void>((resolve) => (finishWrite = resolve)));
+
+    send(facade);
+    await run();
+    expect(types()).toContain('[Auth] REQUEST_API_TOKEN');
+    expect(api.requestApiToken).toHaveBeenCalledWith(deviceIdentifier, ' ');
+
+    await run(1000);
+    expect(api[called]).not.toHaveBeenCalled();
+
+    finishWrite();
+    await run(TOKEN_SETTLE_MS - 1);
+    expect(api[called]).not.toHaveBeenCalled();
+    await run(1);
+    expect(api[called]).toHaveBeenCalledTimes(1);
+    expect(storage.values.get('JWT')).toEqual(newRecord);
+    expect((await Promise.resolve(types())).filter((type) => type === '[Auth] CLEAR_TEMP_API_TOKEN')).toHaveLength(1);
+  });
+
+  it('sends nothing when the token request brings no token, and ends the request', async () => {
+    vi.useFakeTimers();
+    const { facade, api, dispatched, state } = setup({
+      stored: {},
+      auth: typedNumber,
+      generate: [failed('NetworkError')],
+      sendPin: [ok(true)],
+    });
+
+    facade.requestLoginPin(msisdn);
+    await run(1000);
+
+    expect(api.requestLoginPin).not.toHaveBeenCalled();
+    expect(answerOf(dispatched.at(-1))).toEqual({ type: '[Auth] REQUESTED_PIN', payload: { step: 0 } });
+    expect((await state()).isRequestPinLoading).toBe(false);
+  });
+
+  it('opens the PUK step only once a token is stored', async () => {
+    vi.useFakeTimers();
+    const { facade, api, navController } = setup({ stored: {}, auth: typedNumber, generate: [ok(newRecord)] });
+
+    facade.requestLoginPuk();
+    await run(TOKEN_SETTLE_MS);
+
+    expect(api.requestApiToken).toHaveBeenCalledTimes(1);
+    expect(navController.navigateForward.mock.calls).toEqual([['login/pin']]);
+  });
+});
+
 describe('AuthEffects: PIN request', () => {
   it.each([
     {
@@ -618,7 +702,7 @@ describe('AuthEffects: PIN request', () => {
       last: { type: '[Auth] SET_SIM_NEEDS_ACTIVATION', payload: { msisdn } },
       session: { type: 'pin', step: 0 },
       navigations: [],
-      activationAlerts: [[msisdn]],
+      activationAlerts: [[msisdn, undefined]],
     },
     {
       outcome: 'RYXSI, ready for sale: on with the PUK',
@@ -667,7 +751,7 @@ describe('AuthEffects: PIN request', () => {
     await settle();
 
     expect(api.requestLoginPin).toHaveBeenCalledWith(msisdn, false);
-    expect(dispatched.at(-1)).toEqual(last);
+    expect(answerOf(dispatched.at(-1))).toEqual(last);
     expect((await state()).session).toMatchObject({ ...session, user: msisdn });
     expect((await state()).isRequestPinLoading).toBe(false);
     expect(navController.navigateForward.mock.calls).toEqual(navigations);
@@ -676,7 +760,7 @@ describe('AuthEffects: PIN request', () => {
     // The effect lives on for the next request.
     facade.requestLoginPin(msisdn);
     await settle();
-    expect(dispatched.at(-1)).toEqual({ type: '[Auth] REQUESTED_PIN', payload: { step: 1 } });
+    expect(answerOf(dispatched.at(-1))).toEqual({ type: '[Auth] REQUESTED_PIN', payload: { step: 1 } });
   });
 
   it.each([
@@ -696,7 +780,7 @@ describe('AuthEffects: PIN request', () => {
     send(facade);
     await settle();
 
-    expect(dispatched.at(-1)).toEqual({ type: last, payload: { step: 0 } });
+    expect(answerOf(dispatched.at(-1))).toEqual({ type: last, payload: { step: 0 } });
     expect(navController.navigateForward).not.toHaveBeenCalled();
     expect(errorHandling.showGenericError).toHaveBeenCalledTimes(1);
   });
@@ -708,7 +792,7 @@ describe('AuthEffects: PIN request', () => {
     await settle();
 
     expect(alerts.showActivationAlert).not.toHaveBeenCalled();
-    expect(dispatched.at(-1)).toEqual({ type: '[Auth] REQUESTED_PIN', payload: { step: 0 } });
+    expect(answerOf(dispatched.at(-1))).toEqual({ type: '[Auth] REQUESTED_PIN', payload: { step: 0 } });
   });
 
   it.each([
@@ -741,7 +825,7 @@ describe('AuthEffects: e-mail code and PUK requests', () => {
     await settle();
 
     expect(api.requestLoginToken).toHaveBeenCalledWith('anna@example.org');
-    expect(dispatched.at(-1)).toEqual({ type: '[Auth] REQUESTED_TOKEN', payload: { step } });
+    expect(answerOf(dispatched.at(-1))).toEqual({ type: '[Auth] REQUESTED_TOKEN', payload: { step } });
     expect(await state()).toMatchObject({
       isRequestTokenLoading: false,
       session: { user: 'anna@example.org', step },
@@ -941,7 +1025,7 @@ describe('AuthEffects: PIN and e-mail code login', () => {
       fill(facade, checkOnly);
       await settle();
 
-      expect(dispatched.at(-1)).toEqual(last);
+      expect(answerOf(dispatched.at(-1))).toEqual(last);
       expect(await state()).toMatchObject({
         isLoggedIn,
         isLoginPinLoading: false,
@@ -1104,7 +1188,7 @@ describe('AuthEffects: PUK login', () => {
 
     expect(api.loginWithPuk).toHaveBeenCalledWith(msisdn, puk);
     expect(order.filter((entry) => entry !== '[Auth] LOGIN_PUK')).toEqual(expectedOrder);
-    expect(dispatched.at(-1)).toEqual(last);
+    expect(answerOf(dispatched.at(-1))).toEqual(last);
     expect(await state()).toMatchObject({ isLoggedIn, isLoginPukLoading: false, session: { step } });
     if (expectedOrder.includes('activation alert')) {
       expect(alerts.showActivationAlert).toHaveBeenCalledWith(msisdn, puk);
@@ -1166,7 +1250,7 @@ describe('AuthEffects: one-time PIN from the SMS', () => {
     await settle();
 
     const received = pin === undefined ? { timestamp: now } : { timestamp: now, pin };
-    expect(dispatched.at(-1)).toEqual({ type: '[Auth] RECEIVED_ONE_TIME_PIN_SMS', payload: received });
+    expect(answerOf(dispatched.at(-1))).toEqual({ type: '[Auth] RECEIVED_ONE_TIME_PIN_SMS', payload: received });
     expect((await state()).lastOneTimePin).toEqual(received);
   });
 
@@ -1294,7 +1378,7 @@ describe('AuthEffects: welcome slides', () => {
     facade.loadWelcomeSlider('en');
     await settle();
 
-    expect(dispatched.at(-1)).toEqual({
+    expect(answerOf(dispatched.at(-1))).toEqual({
       type: '[Auth] SET_IS_LOADING',
       payload: { property: 'isLoadWelcomeSliderLoading', isLoading: false },
     });

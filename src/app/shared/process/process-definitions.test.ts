@@ -6,7 +6,14 @@ import { PACKAGE_CHANGE_ROUTES } from '../../products/package-change.routes';
 import { PLAN_CHANGE_ROUTES } from '../../products/plan-change.routes';
 import { ESIM_ROUTES } from '../../sim/esim.routes';
 import { SIM_SWAP_ROUTES } from '../../sim/sim-swap.routes';
-import type { ProcessContext, ProcessDefinition, ProcessStep } from './process-definition';
+import {
+  isNoopStep,
+  isRouteStep,
+  isSubprocessStep,
+  type ProcessContext,
+  type ProcessDefinition,
+  type ProcessStep,
+} from './process-definition';
 import {
   EMPTY_PROCESS,
   ESIM_PROCESS,
@@ -21,12 +28,14 @@ import {
 /** One line per step: id, name or kind, route, whether it may go back. */
 function outline(process: ProcessDefinition): string[] {
   return process.steps.map((step) => {
-    const what = step.subprocess ? 'subprocess' : step.noop ? 'noop' : `${step.name} ${step.route}`;
+    const what = isRouteStep(step) ? `${step.name} ${step.route}` : isNoopStep(step) ? 'noop' : 'subprocess';
     return `${step.id} ${what}${step.canGoBack ? ' back' : ''}`;
   });
 }
 
-const bundleOffer = ONBOARDING_PROCESS.steps[3]!.subprocess!;
+const subprocessOf = (entry: ProcessStep | undefined) => (isSubprocessStep(entry) ? entry.subprocess : undefined);
+const bundleOffer = subprocessOf(ONBOARDING_PROCESS.steps[3])!;
+const routeSteps = (process: ProcessDefinition) => process.steps.filter(isRouteStep);
 
 describe('process definitions', () => {
   it.each([
@@ -116,7 +125,7 @@ describe('process definitions', () => {
   });
 
   it('runs the bundle offer as the subprocess of onboarding and of the tariff change', () => {
-    expect(PLAN_CHANGE_PROCESS.steps[2]!.subprocess).toBe(bundleOffer);
+    expect(subprocessOf(PLAN_CHANGE_PROCESS.steps[2])).toBe(bundleOffer);
   });
 
   const rootTables: Record<string, Routes> = {
@@ -130,7 +139,7 @@ describe('process definitions', () => {
 
   function routesOf(process: ProcessDefinition): string[] {
     return process.steps.flatMap((step) =>
-      step.subprocess ? routesOf(step.subprocess) : step.route ? [step.route] : [],
+      isSubprocessStep(step) ? routesOf(step.subprocess) : isRouteStep(step) ? [step.route] : [],
     );
   }
 
@@ -173,7 +182,7 @@ describe('step conditions', () => {
     { context: {}, shown: false },
   ])('the speed step needs the boolean true: $context', ({ context, shown }) => {
     for (const process of [ONBOARDING_PROCESS, PRODUCT_DETAILS_PROCESS, PLAN_CHANGE_PROCESS]) {
-      expect(process.steps.find((entry) => entry.name === 'ChooseSpeed')!.condition!(context)).toBe(shown);
+      expect(routeSteps(process).find((entry) => entry.name === 'ChooseSpeed')!.condition!(context)).toBe(shown);
     }
   });
 
@@ -193,8 +202,8 @@ describe('step conditions', () => {
     { context: topup('setup-auto-topup'), shown: ['Payment'] },
   ])('the activation steps follow the redirect action: $context', ({ context, shown }) => {
     for (const process of [PLAN_CHANGE_PROCESS, SPEED_CHANGE_PROCESS, PACKAGE_CHANGE_PROCESS]) {
-      const activation = process.steps.filter((entry) =>
-        ['ChoosePaymenMode', 'AdjustTopup', 'Payment'].includes(entry.name ?? ''),
+      const activation = routeSteps(process).filter((entry) =>
+        ['ChoosePaymenMode', 'AdjustTopup', 'Payment'].includes(entry.name),
       );
       expect(activation.filter((entry) => entry.condition!(context)).map((entry) => entry.name)).toEqual(shown);
     }
@@ -209,7 +218,7 @@ describe('step conditions', () => {
   });
 
   it('gives the pay steps their flags', () => {
-    const flags = (process: ProcessDefinition) => process.steps.find((entry) => entry.name === 'Payment')!.flags;
+    const flags = (process: ProcessDefinition) => routeSteps(process).find((entry) => entry.name === 'Payment')!.flags;
     expect([ONBOARDING_PROCESS, PRODUCT_DETAILS_PROCESS].map(flags)).toEqual([
       { showLegalNote: false, showDueDate: false },
       { showLegalNote: false, showDueDate: false },
@@ -222,7 +231,7 @@ describe('step conditions', () => {
   });
 
   it('cannot be changed once built', () => {
-    expect(() => (PLAN_CHANGE_PROCESS.steps as ProcessStep[]).push({ id: 7 })).toThrow();
+    expect(() => (PLAN_CHANGE_PROCESS.steps as ProcessStep[]).push({ id: 7, noop: true })).toThrow();
     expect(() => Object.assign(step(ESIM_PROCESS, 5), { canGoBack: true })).toThrow();
   });
 });

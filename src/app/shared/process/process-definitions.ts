@@ -1,5 +1,4 @@
-import type { Router } from '@angular/router';
-import type { ProcessContext, ProcessDefinition, ProcessStep } from './process-definition';
+import type { ProcessContext, ProcessDefinition, RouteStep } from './process-definition';
 
 type Condition = (context: ProcessContext) => boolean;
 
@@ -39,14 +38,14 @@ const redirectActionIsNot =
 /** Data built once; nothing may change a process while runs read it. */
 function frozen(process: ProcessDefinition): ProcessDefinition {
   for (const step of process.steps) {
-    if (step.flags) Object.freeze(step.flags);
+    if ('flags' in step && step.flags) Object.freeze(step.flags);
     Object.freeze(step);
   }
   Object.freeze(process.steps);
   return Object.freeze(process);
 }
 
-const choosePaymentModeStep = (id: number): ProcessStep => ({
+const choosePaymentModeStep = (id: number): RouteStep => ({
   id,
   name: 'ChoosePaymenMode',
   route: 'plan-change/payment-mode',
@@ -54,7 +53,7 @@ const choosePaymentModeStep = (id: number): ProcessStep => ({
   condition: redirectActionIs('choose-payment-mode'),
 });
 
-const chooseSpeedStep = (id: number): ProcessStep => ({
+const chooseSpeedStep = (id: number): RouteStep => ({
   id,
   name: 'ChooseSpeed',
   route: 'plan-change/speed-options',
@@ -105,9 +104,7 @@ export const ONBOARDING_PROCESS: ProcessDefinition = frozen({
     },
     { id: 6, name: 'Done', route: 'onboarding/done', canGoBack: false },
   ],
-  abort: (context) => {
-    void (context['router'] as Router | undefined)?.navigateByUrl('/tabs/dashboard');
-  },
+  abortUrl: '/tabs/dashboard',
 });
 
 export const PRODUCT_DETAILS_PROCESS: ProcessDefinition = frozen({

@@ -6,6 +6,13 @@ import { ModalController } from '../ionic/modal-controller';
 import { NavController, Platform } from '@ionic/angular/common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NATIVE_TOOLS } from '../../core/native/standard-plugins';
+import { ONBOARDING_PROCESS } from '../../onboarding/models/onboarding.process';
+import { PACKAGE_CHANGE_PROCESS } from '../../products/models/package-change.process';
+import { PLAN_CHANGE_PROCESS } from '../../products/models/plan-change.process';
+import { SPEED_CHANGE_PROCESS } from '../../products/models/speed-change.process';
+import { ESIM_PROCESS } from '../../sim/models/esim.process';
+import { SIM_SWAP_PROCESS } from '../../sim/models/sim-swap.process';
+import { EMPTY_PROCESS } from './empty-process';
 import { ProcessCoordinator } from './process-coordinator';
 import {
   isNoopStep,
@@ -16,15 +23,6 @@ import {
   type ProcessState,
   type ProcessStep,
 } from './process-definition';
-import {
-  EMPTY_PROCESS,
-  ESIM_PROCESS,
-  ONBOARDING_PROCESS,
-  PACKAGE_CHANGE_PROCESS,
-  PLAN_CHANGE_PROCESS,
-  SIM_SWAP_PROCESS,
-  SPEED_CHANGE_PROCESS,
-} from './process-definitions';
 
 interface BackHandler {
   priority: number;
@@ -420,6 +418,7 @@ describe('ProcessCoordinator conditions and step kinds', () => {
 
 describe('ProcessCoordinator refusals', () => {
   it('refuses EMPTY_PROCESS with an error log and changes nothing', () => {
+    expect(EMPTY_PROCESS).toEqual({ steps: [] });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { coordinator, navigations, activeBackHandlers, where } = setup();
     const values: boolean[] = [];

@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
@@ -5,17 +6,23 @@ import { ModalController } from '../ionic/modal-controller';
 import { NavController, Platform } from '@ionic/angular/common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NATIVE_TOOLS } from '../../core/native/standard-plugins';
+import { ONBOARDING_PROCESS } from '../../onboarding/models/onboarding.process';
+import { PACKAGE_CHANGE_PROCESS } from '../../products/models/package-change.process';
+import { PLAN_CHANGE_PROCESS } from '../../products/models/plan-change.process';
+import { SPEED_CHANGE_PROCESS } from '../../products/models/speed-change.process';
+import { ESIM_PROCESS } from '../../sim/models/esim.process';
+import { SIM_SWAP_PROCESS } from '../../sim/models/sim-swap.process';
+import { EMPTY_PROCESS } from './empty-process';
 import { ProcessCoordinator } from './process-coordinator';
-import type { ProcessContext, ProcessDefinition, ProcessState } from './process-definition';
 import {
-  EMPTY_PROCESS,
-  ESIM_PROCESS,
-  ONBOARDING_PROCESS,
-  PACKAGE_CHANGE_PROCESS,
-  PLAN_CHANGE_PROCESS,
-  SIM_SWAP_PROCESS,
-  SPEED_CHANGE_PROCESS,
-} from './process-definitions';
+  isNoopStep,
+  isRouteStep,
+  isSubprocessStep,
+  type ProcessContext,
+  type ProcessDefinition,
+  type ProcessState,
+  type ProcessStep,
+} from './process-definition';
 
 interface BackHandler {
   priority: number;
@@ -69,11 +76,6 @@ function setup(startUrl = '/tabs/dashboard') {
 }
 
 afterEach(() => vi.restoreAllMocks());
-
-function quiet() {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-}
 
 type Move = 'next' | 'previous' | 'abort' | { context: ProcessContext };
 
@@ -232,7 +234,6 @@ const runs: Run[] = [
 
 describe('ProcessCoordinator runs', () => {
   it.each(runs)('$run', ({ process, finishedUrl, context, moves, shown }) => {
-    quiet();
     const { coordinator, where } = setup();
     const seen: string[] = [];
 
@@ -253,8 +254,7 @@ describe('ProcessCoordinator runs', () => {
   it.each([
     { how: 'previous on the first step', end: 'previous' as const, lands: '/tabs/wallet' },
     { how: 'the close button', end: 'abort' as const, lands: '/tabs/dashboard' },
-  ])("runs the process's own abort only for $how", ({ end, lands }) => {
-    quiet();
+  ])("leads to the process's own abort URL only for $how", ({ end, lands }) => {
     const { coordinator, navigations } = setup();
     coordinator.start(ONBOARDING_PROCESS, '/tabs/wallet', { showProductCategorySwitch: true });
 
@@ -264,7 +264,6 @@ describe('ProcessCoordinator runs', () => {
   });
 
   it('sets the transition direction before each navigation', () => {
-    quiet();
     const { coordinator, navController } = setup();
     const directions = () => navController.setDirection.mock.calls.map(([direction]) => direction);
 
@@ -281,7 +280,6 @@ describe('ProcessCoordinator runs', () => {
     { given: 'no URL', url: undefined, lands: '/sim-swap/overview' },
     { given: 'an explicit nothing', url: null, lands: '/tabs/wallet' },
   ])('ends a run started on top with $given at the right place', ({ url, lands }) => {
-    quiet();
     const { coordinator, navigations } = setup('/tabs/wallet');
     coordinator.start(SIM_SWAP_PROCESS);
     coordinator.start(ESIM_PROCESS, url);
@@ -290,7 +288,6 @@ describe('ProcessCoordinator runs', () => {
   });
 
   it('keeps a query of the finished URL', () => {
-    quiet();
     const { coordinator, navigations } = setup('/login/recharge?isNavPush=true');
     coordinator.start(SIM_SWAP_PROCESS);
     coordinator.abort();
@@ -309,7 +306,6 @@ describe('ProcessCoordinator conditions and step kinds', () => {
   const when = (key: string) => (context: ProcessContext) => context[key] === true;
 
   it('skips steps whose condition is false in both directions, including a false first step', () => {
-    quiet();
     const { coordinator, where } = setup();
     const process: ProcessDefinition = {
       steps: [
@@ -330,7 +326,6 @@ describe('ProcessCoordinator conditions and step kinds', () => {
   });
 
   it('finishes from the step before a last step whose condition is false', () => {
-    quiet();
     const { coordinator, where } = setup();
     coordinator.start({ steps: [route(1, 'a'), route(2, 'b', { condition: when('never') })] }, '/tabs/wallet');
     coordinator.next();
@@ -338,7 +333,6 @@ describe('ProcessCoordinator conditions and step kinds', () => {
   });
 
   it('returns from a subprocess whose remaining steps are all skipped to the step after it', () => {
-    quiet();
     const { coordinator, where } = setup();
     const sub: ProcessDefinition = { steps: [route(1, 's1'), route(2, 's2', { condition: when('never') })] };
     coordinator.start({ steps: [route(1, 'a'), { id: 2, subprocess: sub }, route(3, 'b')] });
@@ -354,7 +348,6 @@ describe('ProcessCoordinator conditions and step kinds', () => {
   });
 
   it('passes into a subprocess whose first step is skipped', () => {
-    quiet();
     const { coordinator, where } = setup();
     const sub: ProcessDefinition = { steps: [route(1, 's1', { condition: when('never') }), route(2, 's2')] };
     coordinator.start({ steps: [route(1, 'a'), { id: 2, subprocess: sub }] });
@@ -371,7 +364,6 @@ describe('ProcessCoordinator conditions and step kinds', () => {
       when: 'next',
     },
   ])('refuses $bad with the first-step error', ({ process, when: moment }) => {
-    quiet();
     const { coordinator } = setup();
     const run = () => {
       coordinator.start(process as ProcessDefinition);
@@ -383,9 +375,8 @@ describe('ProcessCoordinator conditions and step kinds', () => {
   });
 
   it('refuses a later step of no kind', () => {
-    quiet();
     const { coordinator } = setup();
-    coordinator.start({ steps: [route(1, 'a'), { id: 2, name: 'nothing' }] });
+    coordinator.start({ steps: [route(1, 'a'), { id: 2, name: 'nothing' } as unknown as ProcessStep] });
     expect(() => coordinator.next()).toThrow(
       'ProcessCoordinator: Invalid step definition. Must be either a route step or a subprocess step.',
     );
@@ -401,7 +392,6 @@ describe('ProcessCoordinator conditions and step kinds', () => {
     { step: 'a route step without flags', steps: PLAN_CHANGE_PROCESS, moves: 0, flags: {} },
     { step: 'a noop step', steps: SPEED_CHANGE_PROCESS, moves: 0, flags: {} },
   ])('reads the flags of $step', ({ steps, moves, flags }) => {
-    quiet();
     const { coordinator } = setup();
     coordinator.start(steps, undefined, { topupInfo: { planActivationRedirectAction: 'choose-payment-mode' } });
     for (let move = 0; move < moves; move++) coordinator.next();
@@ -414,17 +404,22 @@ describe('ProcessCoordinator conditions and step kinds', () => {
     { step: { id: 1, noop: true }, kinds: [false, false, true] },
     { step: { id: 1, noop: false }, kinds: [false, false, false] },
     { step: undefined, kinds: [false, false, false] },
-  ])('tells the kind of $step', ({ step, kinds }) => {
+  ])('tells the kind of $step, also for steps built outside the types', ({ step, kinds }) => {
     const { coordinator } = setup();
-    expect([coordinator.isRouteStep(step), coordinator.isSubprocessStep(step), coordinator.isNoopStep(step)]).toEqual(
-      kinds,
-    );
+    const given = step as ProcessStep | undefined;
+    expect([
+      coordinator.isRouteStep(given),
+      coordinator.isSubprocessStep(given),
+      coordinator.isNoopStep(given),
+    ]).toEqual(kinds);
+    expect([isRouteStep(given), isSubprocessStep(given), isNoopStep(given)]).toEqual(kinds);
   });
 });
 
 describe('ProcessCoordinator refusals', () => {
   it('refuses EMPTY_PROCESS with an error log and changes nothing', () => {
-    quiet();
+    expect(EMPTY_PROCESS).toEqual({ steps: [] });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { coordinator, navigations, activeBackHandlers, where } = setup();
     const values: boolean[] = [];
     coordinator.isProcessInProgress$.subscribe((value) => values.push(value));
@@ -452,7 +447,6 @@ describe('ProcessCoordinator refusals', () => {
     { platform: 'ios', minimised: 0 },
     { platform: 'web', minimised: 0 },
   ])('leaves a step that cannot go back in place on $platform', ({ platform, minimised }) => {
-    quiet();
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
     const { coordinator, nativeTools, navigations, where } = setup();
     coordinator.start(ONBOARDING_PROCESS, '/tabs/dashboard', {});
@@ -480,7 +474,6 @@ describe('ProcessCoordinator nested runs', () => {
   }
 
   it('gives the lower run its state and context back when the upper run is left by previous', () => {
-    quiet();
     const { coordinator, where } = onboardingAtDone();
     coordinator.start(PACKAGE_CHANGE_PROCESS, undefined, { productType: 'mobile' });
     expect(where()).toBe('package-change/packages [back]');
@@ -498,7 +491,6 @@ describe('ProcessCoordinator nested runs', () => {
   });
 
   it("ends both runs at the lower one's URL when the upper one finishes from the lower's last step", () => {
-    quiet();
     const { coordinator, where } = onboardingAtDone();
     coordinator.start(PACKAGE_CHANGE_PROCESS, undefined, { productType: 'mobile' });
     coordinator.next();
@@ -507,7 +499,6 @@ describe('ProcessCoordinator nested runs', () => {
   });
 
   it('continues the lower run after the step it was started from, with its own maps', () => {
-    quiet();
     const { coordinator, where } = setup();
     coordinator.start(SIM_SWAP_PROCESS, '/tabs/settings', {}, { simType: 'physical' });
     coordinator.start(ESIM_PROCESS, '/sim-swap/overview', {}, { puk: '12345678' });
@@ -522,21 +513,24 @@ describe('ProcessCoordinator nested runs', () => {
   });
 
   it('ends the whole stack on abort from the upper run', () => {
-    quiet();
     const { coordinator, where, activeBackHandlers } = onboardingAtDone();
     coordinator.start(PACKAGE_CHANGE_PROCESS, undefined, { productType: 'mobile' });
     coordinator.next();
     coordinator.abort();
 
     expect(where()).toBe('ended at /onboarding/done');
-    expect([coordinator.processStack, coordinator.currentState, coordinator.currentContext]).toEqual([[], {}, {}]);
+    expect([coordinator.isProcessInProgress, coordinator.currentStep(), coordinator.currentState]).toEqual([
+      false,
+      undefined,
+      {},
+    ]);
+    expect(coordinator.currentContext).toEqual({});
     expect(activeBackHandlers()).toEqual([]);
   });
 });
 
 describe('ProcessCoordinator lifecycle', () => {
   it('streams whether a run is in progress, repeating the value to late subscribers', () => {
-    quiet();
     const { coordinator } = setup();
     const values: boolean[] = [];
     coordinator.isProcessInProgress$.subscribe((value) => values.push(value));
@@ -552,7 +546,6 @@ describe('ProcessCoordinator lifecycle', () => {
   });
 
   it('holds one back handler at priority 1 from start to the end of the run, also across a nested start', () => {
-    quiet();
     const { coordinator, activeBackHandlers } = setup();
     coordinator.start(SIM_SWAP_PROCESS);
     coordinator.start(ESIM_PROCESS);
@@ -563,7 +556,6 @@ describe('ProcessCoordinator lifecycle', () => {
   });
 
   it('lets the back button close an open sheet first, then step back', async () => {
-    quiet();
     const { coordinator, modals, activeBackHandlers, where } = setup();
     coordinator.start(SIM_SWAP_PROCESS);
     coordinator.next();
@@ -579,28 +571,27 @@ describe('ProcessCoordinator lifecycle', () => {
   });
 
   it('starts without a back handler when every step was skipped at start', () => {
-    quiet();
     const { coordinator, activeBackHandlers, where } = setup();
-    coordinator.start({ steps: [{ id: 1, route: 'a', condition: () => false }] }, '/tabs/wallet');
+    coordinator.start({ steps: [{ id: 1, name: 'a', route: 'a', condition: () => false }] }, '/tabs/wallet');
     expect([where(), activeBackHandlers()]).toEqual(['ended at /tabs/wallet', []]);
   });
 
-  it("hands the router to the context and keeps the starter's maps its own", () => {
-    quiet();
-    const { coordinator, router } = setup();
+  it("keeps the context to the starter's keys and the starter's maps its own", () => {
+    const { coordinator } = setup();
     const context: ProcessContext = { productType: 'mobile' };
     const state: ProcessState = {};
     coordinator.start(PLAN_CHANGE_PROCESS, undefined, context, state);
     coordinator.setState('cart', { plan: 1 });
 
-    expect(coordinator.currentContext['router']).toBe(router);
+    expect(coordinator.currentContext).toEqual({ productType: 'mobile' });
     expect([context, state]).toEqual([{ productType: 'mobile' }, {}]);
   });
 
-  it('writes no value of the context or state to the console', () => {
+  it('writes nothing to the console during a run, so no value of the context or state gets out', () => {
     const lines: unknown[][] = [];
-    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => lines.push(args));
-    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => lines.push(args));
+    for (const level of ['log', 'info', 'debug', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => lines.push(args));
+    }
     const { coordinator } = setup();
     coordinator.start(ESIM_PROCESS, undefined, { email: 'anna@example.com' }, { puk: '87654321' });
     coordinator.setState('esimSwapParams', { verificationCode: 'AB12CD34' });
@@ -610,8 +601,26 @@ describe('ProcessCoordinator lifecycle', () => {
     coordinator.next();
     coordinator.next();
 
-    const written = JSON.stringify(lines);
-    for (const secret of ['anna@example.com', '87654321', 'AB12CD34']) expect(written).not.toContain(secret);
-    expect(written).toContain('ProcessCoordinator: Navigating to route step');
+    expect(lines).toEqual([]);
+  });
+
+  it('tells readers of the current step signal about every move', () => {
+    const { coordinator } = setup();
+    const shown = computed(() => {
+      const step = coordinator.currentStep();
+      return `${isRouteStep(step) ? step.route : '-'} ${coordinator.showBackButton ? 'back' : 'close'}`;
+    });
+    const seen: string[] = [];
+
+    coordinator.start(SIM_SWAP_PROCESS);
+    seen.push(shown());
+    coordinator.next();
+    seen.push(shown());
+    coordinator.previous();
+    seen.push(shown());
+    coordinator.abort();
+    seen.push(shown());
+
+    expect(seen).toEqual(['sim-swap/overview close', 'sim-swap/request back', 'sim-swap/overview close', '- close']);
   });
 });

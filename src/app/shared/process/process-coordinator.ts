@@ -1,18 +1,41 @@
-import { inject, Injectable } from '@angular/core';
+import { computed, inject, Injectable, signal, type Signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { ModalController } from '../ionic/modal-controller';
 import { NavController, Platform } from '@ionic/angular/common';
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { NATIVE_TOOLS } from '../../core/native/standard-plugins';
-import type { ProcessContext, ProcessDefinition, ProcessState, ProcessStep, StepFlags } from './process-definition';
+import {
+  isNoopStep,
+  isRouteStep,
+  isSubprocessStep,
+  type NoopStep,
+  type ProcessContext,
+  type ProcessDefinition,
+  type ProcessState,
+  type ProcessStep,
+  type RouteStep,
+  type StepFlags,
+  type SubprocessStep,
+} from './process-definition';
 
 export type ProcessDirection = 'root' | 'forward' | 'back';
 
 /** The maps of a run that a process started on top of it has set aside. */
 interface SuspendedRun {
-  state: ProcessState;
-  context: ProcessContext;
+  readonly state: ProcessState;
+  readonly context: ProcessContext;
+}
+
+/** One running process on the stack. */
+interface Frame {
+  readonly process: ProcessDefinition;
+  /** Index of its current step; past the end once it has run out of steps. */
+  readonly index: number;
+  /** Where the run goes when it ends with this frame on top; none for a subprocess. */
+  readonly finishedUrl?: string;
+  /** Set when this process was started on top of a running one; none for a subprocess, which shares the maps. */
+  readonly suspended?: SuspendedRun;
 }
 
 // Above the root component's handler (-1), below the screens that claim the back button (101).
@@ -35,44 +58,45 @@ export class ProcessCoordinator {
   private readonly inProgress$ = new BehaviorSubject(false);
   readonly isProcessInProgress$: Observable<boolean> = this.inProgress$.asObservable();
 
-  processStack: ProcessDefinition[] = [];
-  currentStepIndices: number[] = [];
-  processFinishedRedirectUrls: (string | null | undefined)[] = [];
-  /** Per stack entry: the lower run's maps, kept while a run started on top of it goes on; none for a subprocess. */
-  private suspendedRuns: (SuspendedRun | undefined)[] = [];
+  /** Bottom first; the last frame is the current process. */
+  private readonly frames = signal<readonly Frame[]>([]);
   private state: ProcessState = {};
   private context: ProcessContext = {};
-  initialProcessFinishedRedirectUrl?: string;
+  /** The first start's URL: where the run ends when the frame on top names none. */
+  private initialFinishedUrl?: string;
   private hardwareBackButtonSubscription?: Subscription;
 
+  /** The step the run is at; nothing while idle. */
+  readonly currentStep: Signal<ProcessStep | undefined> = computed(() => {
+    const top = this.frames().at(-1);
+    return top?.process.steps[top.index];
+  });
+
   get currentProcess(): ProcessDefinition | undefined {
-    return this.processStack.at(-1);
+    return this.top?.process;
   }
 
   get currentStepIndex(): number | undefined {
-    return this.currentStepIndices.at(-1);
+    return this.top?.index;
   }
 
-  get processFinishedRedirectUrl(): string | null | undefined {
-    return this.processFinishedRedirectUrls.at(-1);
+  get processFinishedRedirectUrl(): string | undefined {
+    return this.top?.finishedUrl;
   }
 
-  get currentStep(): ProcessStep | undefined {
-    const index = this.currentStepIndex;
-    return index === undefined ? undefined : this.currentProcess?.steps[index];
-  }
-
+  /** The run's shared state itself, so a reader may also change it. */
   get currentState(): ProcessState {
     return this.state;
   }
 
+  /** The run's shared context itself, so a reader may also change it. */
   get currentContext(): ProcessContext {
     return this.context;
   }
 
   get stepFlags(): StepFlags {
-    const step = this.currentStep;
-    return this.isRouteStep(step) ? (step?.flags ?? {}) : {};
+    const step = this.currentStep();
+    return isRouteStep(step) ? (step.flags ?? {}) : {};
   }
 
   get isFirstStep(): boolean {
@@ -84,11 +108,11 @@ export class ProcessCoordinator {
   }
 
   get isSubprocess(): boolean {
-    return this.processStack.length > 1;
+    return this.frames().length > 1;
   }
 
   get isRootProcess(): boolean {
-    return this.processStack.length === 1;
+    return this.frames().length === 1;
   }
 
   get isStartOfSubprocess(): boolean {
@@ -101,12 +125,12 @@ export class ProcessCoordinator {
   }
 
   get isProcessInProgress(): boolean {
-    return this.processStack.length > 0;
+    return this.frames().length > 0;
   }
 
   get currentStepRoute(): string | undefined {
-    const step = this.currentStep;
-    return this.isRouteStep(step) ? step?.route : undefined;
+    const step = this.currentStep();
+    return isRouteStep(step) ? step.route : undefined;
   }
 
   get showBackButton(): boolean {
@@ -119,7 +143,7 @@ export class ProcessCoordinator {
 
   /**
    * Starts a process, on top of the running one if there is one. `null` as finished URL stores no URL for this
-   * entry (the run then ends at the first start's URL); leaving it out means the current URL.
+   * process (the run then ends at the first start's URL); leaving it out means the current URL.
    */
   start(
     process: ProcessDefinition,
@@ -133,22 +157,21 @@ export class ProcessCoordinator {
       return;
     }
     this.inProgress$.next(true);
-    this.initialProcessFinishedRedirectUrl ??= processFinishedRedirectUrl ?? this.router.url;
+    this.initialFinishedUrl ??= processFinishedRedirectUrl ?? this.router.url;
     // A nested run sets the lower run's maps aside, so they are there again when it returns to that run.
     const suspended = this.isProcessInProgress ? { state: this.state, context: this.context } : undefined;
-    this.push(process, processFinishedRedirectUrl, suspended);
+    this.push({ process, index: 0, finishedUrl: processFinishedRedirectUrl ?? undefined, suspended });
     this.state = { ...state };
     this.context = { ...context };
-    this.setContext('router', this.router);
     this.navController.setDirection(direction, true, 'forward');
 
-    const first = this.currentStep;
-    if (this.isNoopStep(first)) {
+    const first = this.currentStep();
+    if (isNoopStep(first)) {
       // The starter shows its own sheet; its choice moves the run on.
-    } else if (first?.condition && !first.condition(this.context)) {
+    } else if (this.isPassedOver(first)) {
       this.next();
-    } else if (this.isRouteStep(first)) {
-      this.navigateTo(first!.route!);
+    } else if (isRouteStep(first)) {
+      this.navigateTo(first.route);
     } else {
       throw new Error(FIRST_STEP_ERROR);
     }
@@ -160,33 +183,26 @@ export class ProcessCoordinator {
 
   next(): void {
     this.ensureProcess();
-    console.log('ProcessCoordinator: next()', this.currentStep);
     do {
       if (this.isEndOfProcess) {
-        console.log('ProcessCoordinator: End of process, popping stack');
         this.pop();
       }
       if (this.isProcessInProgress) {
-        this.currentStepIndices[this.currentStepIndices.length - 1] += 1;
+        this.moveBy(1);
       }
-    } while (this.isPassedOver(this.currentStep));
+    } while (this.isPassedOver(this.currentStep()));
 
-    const step = this.currentStep;
-    console.log('ProcessCoordinator: Next step', step);
+    const step = this.currentStep();
     if (!step) {
-      console.log('ProcessCoordinator: No next step, process finished');
       this.navController.setDirection('root', true, 'forward');
-      this.navigateTo(this.processFinishedRedirectUrl ?? this.initialProcessFinishedRedirectUrl);
+      this.navigateTo(this.processFinishedRedirectUrl ?? this.initialFinishedUrl);
       this.reset();
-    } else if (this.isRouteStep(step)) {
-      console.log('ProcessCoordinator: Navigating to route step');
+    } else if (isRouteStep(step)) {
       this.navController.setDirection('forward');
-      this.navigateTo(step.route!);
-    } else if (this.isSubprocessStep(step)) {
-      console.log('ProcessCoordinator: Starting subprocess');
-      this.enterSubprocess(step.subprocess!);
-    } else if (this.isNoopStep(step)) {
-      console.log('ProcessCoordinator: Skipping noop step');
+      this.navigateTo(step.route);
+    } else if (isSubprocessStep(step)) {
+      this.enterSubprocess(step.subprocess);
+    } else if (isNoopStep(step)) {
       this.next();
     } else {
       throw new Error(INVALID_STEP_ERROR);
@@ -195,9 +211,8 @@ export class ProcessCoordinator {
 
   previous(): void {
     this.ensureProcess();
-    const leaving = this.currentStep;
-    console.log('ProcessCoordinator: previous()', leaving);
-    if (!this.isSubprocessStep(leaving) && leaving?.canGoBack !== true) {
+    const leaving = this.currentStep();
+    if (!isSubprocessStep(leaving) && leaving?.canGoBack !== true) {
       if (Capacitor.getPlatform() === 'android') {
         void this.nativeTools()
           .minimizeApp()
@@ -207,29 +222,20 @@ export class ProcessCoordinator {
     }
     do {
       if ((this.currentStepIndex ?? 0) > 0) {
-        console.log('ProcessCoordinator: Previous step in current process');
-        this.currentStepIndices[this.currentStepIndices.length - 1] -= 1;
+        this.moveBy(-1);
       } else {
-        console.log('ProcessCoordinator: No previous step, popping stack');
         this.pop();
       }
-    } while (this.isPassedOver(this.currentStep));
+    } while (this.isPassedOver(this.currentStep()));
 
-    const step = this.currentStep;
-    console.log('ProcessCoordinator: Previous step', step);
+    const step = this.currentStep();
     if (!step) {
-      console.log('ProcessCoordinator: No previous step, process finished');
       this.abort();
-    } else if (this.isRouteStep(step)) {
-      console.log('ProcessCoordinator: Navigating to route step');
+    } else if (isRouteStep(step)) {
       this.navController.setDirection('back');
-      this.navigateTo(step.route!);
-    } else if (this.isSubprocessStep(step)) {
+      this.navigateTo(step.route);
+    } else if (isSubprocessStep(step) || isNoopStep(step)) {
       // A subprocess is never re-entered backwards.
-      console.log('ProcessCoordinator: Skipping subprocess');
-      this.previous();
-    } else if (this.isNoopStep(step)) {
-      console.log('ProcessCoordinator: Skipping noop step');
       this.previous();
     } else {
       throw new Error(INVALID_STEP_ERROR);
@@ -239,12 +245,7 @@ export class ProcessCoordinator {
   /** Ends the whole run, from any depth. */
   abort(): void {
     this.navController.setDirection('back');
-    const ownAbort = this.currentProcess?.abort;
-    if (ownAbort) {
-      ownAbort(this.context);
-    } else {
-      this.navigateTo(this.processFinishedRedirectUrl ?? this.initialProcessFinishedRedirectUrl);
-    }
+    this.navigateTo(this.currentProcess?.abortUrl ?? this.processFinishedRedirectUrl ?? this.initialFinishedUrl);
     this.reset();
   }
 
@@ -256,58 +257,59 @@ export class ProcessCoordinator {
     this.state[key] = value;
   }
 
-  isRouteStep(step: ProcessStep | undefined): boolean {
-    return step?.route !== undefined;
+  isRouteStep(step: ProcessStep | undefined): step is RouteStep {
+    return isRouteStep(step);
   }
 
-  isSubprocessStep(step: ProcessStep | undefined): boolean {
-    return step?.subprocess !== undefined;
+  isSubprocessStep(step: ProcessStep | undefined): step is SubprocessStep {
+    return isSubprocessStep(step);
   }
 
-  isNoopStep(step: ProcessStep | undefined): boolean {
-    return step?.noop === true;
+  isNoopStep(step: ProcessStep | undefined): step is NoopStep {
+    return isNoopStep(step);
   }
 
-  push(process: ProcessDefinition, processFinishedRedirectUrl?: string | null, suspended?: SuspendedRun): void {
-    this.processStack.push(process);
-    this.currentStepIndices.push(0);
-    this.processFinishedRedirectUrls.push(processFinishedRedirectUrl);
-    this.suspendedRuns.push(suspended);
+  reset(): void {
+    this.inProgress$.next(false);
+    this.frames.set([]);
+    this.state = {};
+    this.context = {};
+    this.initialFinishedUrl = undefined;
+    this.hardwareBackButtonSubscription?.unsubscribe();
+    this.hardwareBackButtonSubscription = undefined;
   }
 
-  pop(): void {
-    this.processStack.pop();
-    this.currentStepIndices.pop();
-    this.processFinishedRedirectUrls.pop();
-    const suspended = this.suspendedRuns.pop();
+  private get top(): Frame | undefined {
+    return this.frames().at(-1);
+  }
+
+  private get lastIndex(): number {
+    return (this.currentProcess?.steps.length ?? 0) - 1;
+  }
+
+  private ensureProcess(): void {
+    if (!this.isProcessInProgress) {
+      throw new Error('ProcessCoordinator: No process started. Call the start() method first.');
+    }
+  }
+
+  private push(frame: Frame): void {
+    this.frames.update((frames) => [...frames, frame]);
+  }
+
+  private pop(): void {
+    const suspended = this.top?.suspended;
+    this.frames.update((frames) => frames.slice(0, -1));
     if (suspended) {
       this.state = suspended.state;
       this.context = suspended.context;
     }
   }
 
-  reset(): void {
-    console.log('ProcessCoordinator: Resetting');
-    this.inProgress$.next(false);
-    this.processStack = [];
-    this.currentStepIndices = [];
-    this.processFinishedRedirectUrls = [];
-    this.suspendedRuns = [];
-    this.state = {};
-    this.context = {};
-    this.initialProcessFinishedRedirectUrl = undefined;
-    this.hardwareBackButtonSubscription?.unsubscribe();
-    this.hardwareBackButtonSubscription = undefined;
-  }
-
-  ensureProcess(): void {
-    if (!this.isProcessInProgress) {
-      throw new Error('ProcessCoordinator: No process started. Call the start() method first.');
-    }
-  }
-
-  private get lastIndex(): number {
-    return (this.currentProcess?.steps.length ?? 0) - 1;
+  private moveBy(steps: number): void {
+    this.frames.update((frames) =>
+      frames.map((frame, at) => (at === frames.length - 1 ? { ...frame, index: frame.index + steps } : frame)),
+    );
   }
 
   private isPassedOver(step: ProcessStep | undefined): boolean {
@@ -316,20 +318,17 @@ export class ProcessCoordinator {
 
   // A subprocess step shares its parent's state and context: it is one run, unlike a process started on top.
   private enterSubprocess(subprocess: ProcessDefinition): void {
-    this.push(subprocess, undefined);
-    const first = this.currentStep;
-    if (!this.isRouteStep(first)) {
+    this.push({ process: subprocess, index: 0 });
+    const first = this.currentStep();
+    if (!isRouteStep(first)) {
       throw new Error(FIRST_STEP_ERROR);
     }
     if (this.isPassedOver(first)) {
-      console.log(
-        'ProcessCoordinator: the condition of the first step of the subprocess is not met, continuing to the next step',
-      );
       this.next();
       return;
     }
     this.navController.setDirection('forward');
-    this.navigateTo(first!.route!);
+    this.navigateTo(first.route);
   }
 
   private listenToHardwareBackButton(): void {

@@ -10,21 +10,52 @@ export interface StepFlags {
   showDueDate?: boolean;
 }
 
-export interface ProcessStep {
+export type StepCondition = (context: ProcessContext) => boolean;
+
+interface StepBase {
+  /** Position label, 1 for the first step. */
   id: number;
-  name?: string;
-  /** Root-level route path without a leading slash. */
-  route?: string;
-  subprocess?: ProcessDefinition;
-  noop?: boolean;
   canGoBack?: boolean;
   /** When false, the step is passed over in both directions. */
-  condition?: (context: ProcessContext) => boolean;
+  condition?: StepCondition;
+}
+
+/** A routed screen. */
+export interface RouteStep extends StepBase {
+  name: string;
+  /** Root-level route path without a leading slash. */
+  route: string;
   flags?: StepFlags;
 }
 
+/** A whole further process that runs in this step's place, sharing the run's state and context. */
+export interface SubprocessStep extends StepBase {
+  subprocess: ProcessDefinition;
+}
+
+/** A step without a screen; the starter shows its own sheet there. */
+export interface NoopStep extends StepBase {
+  noop: true;
+}
+
+export type ProcessStep = RouteStep | SubprocessStep | NoopStep;
+
 export interface ProcessDefinition {
   steps: readonly ProcessStep[];
-  /** Replaces the default navigation when this process is on top and is aborted. */
-  abort?: (context: ProcessContext) => void;
+  /** Where the close button leads while this process is on top, in place of the run's finished URL. */
+  abortUrl?: string;
+}
+
+// The kind follows from the fields present, so a step built outside the types is still told apart at run time.
+
+export function isRouteStep(step: ProcessStep | undefined): step is RouteStep {
+  return (step as Partial<RouteStep> | undefined)?.route !== undefined;
+}
+
+export function isSubprocessStep(step: ProcessStep | undefined): step is SubprocessStep {
+  return (step as Partial<SubprocessStep> | undefined)?.subprocess !== undefined;
+}
+
+export function isNoopStep(step: ProcessStep | undefined): step is NoopStep {
+  return (step as Partial<NoopStep> | undefined)?.noop === true;
 }

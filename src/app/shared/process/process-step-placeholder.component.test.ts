@@ -22,9 +22,7 @@ function setup(step: Step) {
     get isProcessInProgress() {
       return step.inProgress;
     },
-    get currentStep() {
-      return step.name ? { id: 1, name: step.name } : undefined;
-    },
+    currentStep: () => (step.name ? { id: 1, name: step.name, route: `test/${step.name}` } : undefined),
     get showBackButton() {
       return step.back;
     },

@@ -14,6 +14,7 @@ import { IonTextElement } from '../ionic/ion-text-element.directive';
 import { IonTitleElement } from '../ionic/ion-title-element.directive';
 import { IonToolbarElement } from '../ionic/ion-toolbar-element.directive';
 import { ProcessCoordinator } from './process-coordinator';
+import { isRouteStep } from './process-definition';
 
 /** Stand-in for a step screen that is not built yet, so that every process can be walked through. */
 @Component({
@@ -94,12 +95,9 @@ export class ProcessStepPlaceholderComponent extends BasePage {
 
   private readStep(): void {
     const inProcess = this.processCoordinator.isProcessInProgress;
+    const step = inProcess ? this.processCoordinator.currentStep() : undefined;
     this.inProcess.set(inProcess);
-    this.stepName.set(
-      (inProcess ? this.processCoordinator.currentStep?.name : undefined) ??
-        this.route.snapshot.routeConfig?.path ??
-        '',
-    );
+    this.stepName.set((isRouteStep(step) ? step.name : undefined) ?? this.route.snapshot.routeConfig?.path ?? '');
     this.showBackButton.set(inProcess && this.processCoordinator.showBackButton);
     this.showAbortButton.set(inProcess && this.processCoordinator.showAbortButton);
   }

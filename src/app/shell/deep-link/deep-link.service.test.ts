@@ -2,12 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { describe, expect, it, vi } from 'vitest';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
-import {
-  ESIM_PROCESS,
-  PACKAGE_CHANGE_PROCESS,
-  PLAN_CHANGE_PROCESS,
-  SIM_SWAP_PROCESS,
-} from '../../shared/process/process-definitions';
+import { PACKAGE_CHANGE_PROCESS } from '../../products/models/package-change.process';
+import { PLAN_CHANGE_PROCESS } from '../../products/models/plan-change.process';
+import { ESIM_PROCESS } from '../../sim/models/esim.process';
+import { SIM_SWAP_PROCESS } from '../../sim/models/sim-swap.process';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { mvnoConfig } from '../../core/config/mvno-config';
 import type { MvnoConfig } from '../../core/config/mvno-config.model';

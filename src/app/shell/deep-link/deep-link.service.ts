@@ -2,12 +2,10 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import type { ProcessContext, ProcessDefinition } from '../../shared/process/process-definition';
-import {
-  ESIM_PROCESS,
-  PACKAGE_CHANGE_PROCESS,
-  PLAN_CHANGE_PROCESS,
-  SIM_SWAP_PROCESS,
-} from '../../shared/process/process-definitions';
+import { PACKAGE_CHANGE_PROCESS } from '../../products/models/package-change.process';
+import { PLAN_CHANGE_PROCESS } from '../../products/models/plan-change.process';
+import { ESIM_PROCESS } from '../../sim/models/esim.process';
+import { SIM_SWAP_PROCESS } from '../../sim/models/sim-swap.process';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { BrowserUtility } from '../../core/browser/browser.utility';
 

@@ -1,0 +1,30 @@
+import { frozen } from '../../shared/process/frozen-process';
+import { isTrue, redirectActionIs, redirectActionIsNot } from '../../shared/process/process-conditions';
+import type { ProcessDefinition } from '../../shared/process/process-definition';
+import { BUNDLE_OFFER_PROCESS } from './bundle-offer.process';
+import { choosePaymentModeStep, chooseSpeedStep } from './plan-activation-steps';
+
+/** The tariff change. */
+export const PLAN_CHANGE_PROCESS: ProcessDefinition = frozen({
+  steps: [
+    { id: 1, name: 'ChoosePlan', route: 'plan-change/plans', canGoBack: true },
+    chooseSpeedStep(2),
+    { id: 3, subprocess: BUNDLE_OFFER_PROCESS, condition: isTrue('isBundleOfferAvailable') },
+    choosePaymentModeStep(4),
+    {
+      id: 5,
+      name: 'AdjustTopup',
+      route: 'plan-change/adjust-topup',
+      canGoBack: true,
+      condition: redirectActionIs('adjust-topup'),
+    },
+    {
+      id: 6,
+      name: 'Payment',
+      route: 'plan-change/payment',
+      canGoBack: true,
+      condition: redirectActionIsNot('adjust-topup'),
+      flags: { showLegalNote: false, showDueDate: true },
+    },
+  ],
+});

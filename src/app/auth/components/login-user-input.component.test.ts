@@ -7,7 +7,8 @@ import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { mvnoConfig } from '../../core/config/mvno-config';
 import type { TenantCode } from '../../core/config/mvno-config.model';
 import { TapticUtility } from '../../core/native/taptic.utility';
-import type { LoginMode, LoginType } from '../models/login-type';
+import type { LoginMode } from '../models/login-type';
+import type { LoginType } from '../../shared/code-entry/login-type';
 import { type LoginUserCompleteEvent, LoginUserInputComponent } from './login-user-input.component';
 
 interface Options {

@@ -25,7 +25,8 @@ import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive'
 import { IonSegmentButtonElement } from '../../shared/ionic/ion-segment-button-element.directive';
 import { IonSegmentElement } from '../../shared/ionic/ion-segment-element.directive';
 import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.directive';
-import type { LoginMode, LoginType } from '../models/login-type';
+import type { LoginMode } from '../models/login-type';
+import type { LoginType } from '../../shared/code-entry/login-type';
 import { emailValidators, msisdnValidators } from '../../shared/validators/login-validators';
 
 /** What the user submitted: the normalised number, or the e-mail address as typed. */

@@ -13,8 +13,8 @@ import { KeyboardUtility } from '../../core/native/keyboard.utility';
 import { APP, NATIVE_TOOLS } from '../../core/native/standard-plugins';
 import { TapticUtility } from '../../core/native/taptic.utility';
 import { DataLoadGate } from '../../shared/base-page/data-load-gate';
-import { PinUnlockComponent } from '../components/pin-unlock.component';
-import type { LoginType } from '../models/login-type';
+import { PinUnlockComponent } from '../../shared/code-entry/pin-unlock.component';
+import type { LoginType } from '../../shared/code-entry/login-type';
 import { AuthFacade } from '../store/auth.facade';
 import { LoginPinContainerComponent } from './login-pin-container.component';
 

@@ -19,7 +19,11 @@ import { IonContentElement } from '../../shared/ionic/ion-content-element.direct
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
 import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
-import { type PinCompleteEvent, type PinRequestEvent, PinUnlockComponent } from '../components/pin-unlock.component';
+import {
+  type PinCompleteEvent,
+  type PinRequestEvent,
+  PinUnlockComponent,
+} from '../../shared/code-entry/pin-unlock.component';
 import { AuthFacade } from '../store/auth.facade';
 
 /** The second sign-in screen: the code for the number or address entered before. */
@@ -62,6 +66,7 @@ import { AuthFacade } from '../store/auth.facade';
             [user]="user()"
             [focusInput]="focusInput()"
             [keepInputFocused]="keepInputFocused()"
+            [oneTimePins]="oneTimePins"
             (back)="goBack()"
             (requestPinAgain)="requestLogin($event)"
             (pinComplete)="onPinComplete($event)"
@@ -75,6 +80,8 @@ export class LoginPinContainerComponent extends BasePage {
   override readonly className = 'LoginPin';
 
   private readonly auth = inject(AuthFacade);
+  /** The card fills in the first PIN the SMS watch catches. */
+  protected readonly oneTimePins = this.auth.lastOneTimePin$;
   private readonly navController = inject(NavController);
   private readonly keyboard = inject(KeyboardUtility);
   private readonly changeDetector = inject(ChangeDetectorRef);

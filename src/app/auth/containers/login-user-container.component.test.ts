@@ -20,7 +20,7 @@ import { TapticUtility } from '../../core/native/taptic.utility';
 import { DataLoadGate } from '../../shared/base-page/data-load-gate';
 import { StorageUtil } from '../../core/storage/storage.util';
 import type { ApiTokenRecord } from '../models/api-token-record';
-import type { LoginType } from '../models/login-type';
+import type { LoginType } from '../../shared/code-entry/login-type';
 import type { WelcomeSlide } from '../models/welcome-slide';
 import { AuthFacade } from '../store/auth.facade';
 import { LoginUserContainerComponent } from './login-user-container.component';

@@ -1,5 +1,4 @@
-/** How the customer proves the number or address: a PIN by SMS, the SIM's PUK or a code by e-mail. */
-export type LoginType = 'pin' | 'puk' | 'email';
+import type { LoginType } from '../../shared/code-entry/login-type';
 
 /** "registration" proves a number inside the prepaid registration, which has its own code step. */
 export type LoginMode = 'login' | 'registration';

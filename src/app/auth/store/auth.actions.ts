@@ -3,7 +3,8 @@ import type { AnswerNotice } from '../models/answer-notice';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import type { ApiTokenRecord } from '../models/api-token-record';
 import type { CheckApiTokenResult } from '../models/check-api-token-result';
-import type { LoginMode, LoginType } from '../models/login-type';
+import type { LoginMode } from '../models/login-type';
+import type { LoginType } from '../../shared/code-entry/login-type';
 import type { OneTimePin } from '../models/one-time-pin';
 import type { WelcomeSlide } from '../models/welcome-slide';
 

@@ -2,7 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { debounceTime, distinctUntilChanged, filter, map, type Observable, skipWhile } from 'rxjs';
 import type { ApiTokenRecord } from '../models/api-token-record';
-import type { LoginMode, LoginType } from '../models/login-type';
+import type { LoginMode } from '../models/login-type';
+import type { LoginType } from '../../shared/code-entry/login-type';
 import type { OneTimePin } from '../models/one-time-pin';
 import type { WelcomeSlide } from '../models/welcome-slide';
 import {

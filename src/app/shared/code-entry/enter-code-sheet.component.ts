@@ -23,7 +23,7 @@ import { IonTitleElement } from '../ionic/ion-title-element.directive';
 import { IonToolbarElement } from '../ionic/ion-toolbar-element.directive';
 import type { CodeDisplayType, OtpDeliveryMethod } from './code-display-type';
 import { CodeInputComponent } from './code-input.component';
-import { NATIVE_TOOLS } from '../../core/native/standard-plugins';
+import { NativeToolsUtility } from '../../core/native/native-tools.utility';
 
 /** Result of the sheet: `code` is set only when the code was completed. */
 export interface EnterCodeSheetResult {
@@ -121,7 +121,7 @@ export interface EnterCodeSheetResult {
 export class EnterCodeSheetComponent implements OnDestroy {
   private readonly keyboard = inject(KeyboardUtility);
   private readonly modalController = inject(ModalController);
-  private readonly nativeTools = inject(NATIVE_TOOLS)();
+  private readonly nativeTools = inject(NativeToolsUtility);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   // Set by the opener through the modal's component properties, which the app hands over as inputs.
@@ -193,7 +193,7 @@ export class EnterCodeSheetComponent implements OnDestroy {
   }
 
   launchMailClient(): void {
-    void this.nativeTools.launchMailClient().catch(() => undefined);
+    void this.nativeTools.launchMailClient();
   }
 
   private async releaseFocusBeforeClose(): Promise<boolean> {

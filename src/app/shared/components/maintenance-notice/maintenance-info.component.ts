@@ -17,7 +17,7 @@ import { addIcons } from 'ionicons';
 import type { Observable, Subscription } from 'rxjs';
 import { IonIconElement } from '../../ionic/ion-icon-element.directive';
 import { BrowserUtility } from '../../../core/browser/browser.utility';
-import { NATIVE_TOOLS } from '../../../core/native/standard-plugins';
+import { NativeToolsUtility } from '../../../core/native/native-tools.utility';
 import type { MaintenanceTask } from '../../models/maintenance-task';
 import { MaintenanceNoticeComponent } from './maintenance-notice.component';
 import { maintenanceSheetEnterAnimation, maintenanceSheetLeaveAnimation } from './maintenance-sheet-animation';
@@ -90,7 +90,7 @@ export class MaintenanceInfoComponent implements OnInit, OnDestroy {
   private readonly modalController = inject(ModalController);
   private readonly platform = inject(Platform);
   private readonly browser = inject(BrowserUtility);
-  private readonly nativeTools = inject(NATIVE_TOOLS)();
+  private readonly nativeTools = inject(NativeToolsUtility);
   // The outlet of the page that holds the notice; the root outlet is at the top of its chain.
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
@@ -196,7 +196,7 @@ export class MaintenanceInfoComponent implements OnInit, OnDestroy {
     }
     this.backButton = this.platform.backButton.subscribeWithPriority(MAINTENANCE_BACK_BUTTON_PRIORITY, () => {
       if (Capacitor.getPlatform() === 'android') {
-        void this.nativeTools.minimizeApp().catch(() => undefined);
+        void this.nativeTools.minimizeApp();
       }
     });
   }

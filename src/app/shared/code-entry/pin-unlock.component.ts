@@ -5,24 +5,23 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   inject,
   input,
-  NgZone,
   type OnDestroy,
   type OnInit,
   output,
   signal,
 } from '@angular/core';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { mailOutline } from 'ionicons/icons';
-import { ReplaySubject, type Subscription, take } from 'rxjs';
+import { type Observable, ReplaySubject, Subscription, take } from 'rxjs';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import type { MvnoConfig } from '../../core/config/mvno-config.model';
-import { APP, NATIVE_TOOLS } from '../../core/native/standard-plugins';
-import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
-import { CodeInputComponent } from '../../shared/code-entry/code-input.component';
-import type { LoginType } from '../models/login-type';
-import { AuthFacade } from '../store/auth.facade';
+import { AppUrlEvents } from '../../core/native/app-url-events';
+import { NativeToolsUtility } from '../../core/native/native-tools.utility';
+import { IonButtonElement } from '../ionic/ion-button-element.directive';
+import { IonIconElement } from '../ionic/ion-icon-element.directive';
+import { CodeInputComponent } from './code-input.component';
+import type { LoginType } from './login-type';
 import { parseQueryParams } from '../../core/links/query-params';
 import { escapeHtml } from '../../core/translation/escape-html';
 
@@ -172,11 +171,9 @@ export function formatTimer(seconds: number): string {
   `,
 })
 export class PinUnlockComponent implements OnInit, OnDestroy {
-  private readonly app = inject(APP)();
-  private readonly nativeTools = inject(NATIVE_TOOLS)();
-  private readonly auth = inject(AuthFacade);
+  private readonly appUrls = inject(AppUrlEvents);
+  private readonly nativeTools = inject(NativeToolsUtility);
   private readonly config = inject(MVNO_CONFIG);
-  private readonly zone = inject(NgZone);
 
   readonly type = input.required<LoginType>();
   readonly length = input.required<number>();
@@ -188,6 +185,8 @@ export class PinUnlockComponent implements OnInit, OnDestroy {
   /** Not given when the kind of SIM is not known. */
   readonly isEsim = input<boolean>();
   readonly keepInputFocused = input(false);
+  /** PINs caught from an SMS (the sign-in's SMS watch); the first one is filled in. */
+  readonly oneTimePins = input<Observable<string>>();
   readonly back = output<void>();
   readonly requestPinAgain = output<PinRequestEvent>();
   readonly pinComplete = output<PinCompleteEvent>();
@@ -214,22 +213,21 @@ export class PinUnlockComponent implements OnInit, OnDestroy {
   protected readonly mailIcon = mailOutline;
 
   private timer?: ReturnType<typeof setInterval>;
-  private urlOpenListener?: Promise<PluginListenerHandle>;
-  private pinSubscription?: Subscription;
+  private readonly subscriptions = new Subscription();
 
   ngOnInit(): void {
     // Only the first caught PIN: a later SMS must not overwrite a code the user is typing by hand.
-    this.pinSubscription = this.auth.lastOneTimePin$.pipe(take(1)).subscribe((pin) => this.input.next(pin));
-    this.urlOpenListener = this.app.addListener('appUrlOpen', ({ url }) => this.zone.run(() => this.parseUrlData(url)));
-    // A listener the platform cannot give is no error for the user: the code is typed by hand.
-    this.urlOpenListener.catch(() => undefined);
+    const pins = this.oneTimePins();
+    if (pins) {
+      this.subscriptions.add(pins.pipe(take(1)).subscribe((pin) => this.input.next(pin)));
+    }
+    this.subscriptions.add(this.appUrls.opened$.subscribe((url) => this.parseUrlData(url)));
     this.startTimer(this.fullTime());
   }
 
   ngOnDestroy(): void {
     this.stopTimer();
-    this.pinSubscription?.unsubscribe();
-    void this.urlOpenListener?.then((handle) => handle.remove()).catch(() => undefined);
+    this.subscriptions.unsubscribe();
   }
 
   startTimer(seconds: number): void {
@@ -289,7 +287,7 @@ export class PinUnlockComponent implements OnInit, OnDestroy {
   }
 
   launchMailClient(): void {
-    void this.nativeTools.launchMailClient().catch(() => undefined);
+    void this.nativeTools.launchMailClient();
   }
 
   private fullTime(): number {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
-import { PopoverController } from '../../shared/ionic/popover-controller';
-import { provideIonic } from '../../shared/ionic/provide-ionic';
+import { PopoverController } from '../ionic/popover-controller';
+import { provideIonic } from '../ionic/provide-ionic';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -10,8 +10,7 @@ import { mvnoConfig } from '../../core/config/mvno-config';
 import { KeyboardUtility } from '../../core/native/keyboard.utility';
 import { APP, NATIVE_TOOLS } from '../../core/native/standard-plugins';
 import { TapticUtility } from '../../core/native/taptic.utility';
-import type { LoginType } from '../models/login-type';
-import { AuthFacade } from '../store/auth.facade';
+import type { LoginType } from './login-type';
 import { formatTimer, type PinCompleteEvent, type PinRequestEvent, PinUnlockComponent } from './pin-unlock.component';
 
 const texts = {
@@ -50,7 +49,6 @@ function setup(options: Options) {
     providers: [
       provideIonic(),
       provideTranslateService(),
-      { provide: AuthFacade, useValue: { lastOneTimePin$ } },
       { provide: APP, useValue: () => app },
       { provide: NATIVE_TOOLS, useValue: () => nativeTools },
       { provide: KeyboardUtility, useValue: { hide: vi.fn(() => Promise.resolve()) } },
@@ -71,6 +69,7 @@ function setup(options: Options) {
   componentRef.setInput('type', options.type);
   componentRef.setInput('length', options.length ?? lengthOf[options.type]);
   componentRef.setInput('user', options.user);
+  componentRef.setInput('oneTimePins', lastOneTimePin$);
   if (options.isEsim !== undefined) {
     componentRef.setInput('isEsim', options.isEsim);
   }

@@ -46,6 +46,9 @@ async function openAppLink(page: Page, url: string): Promise<void> {
   await page.evaluate(`window.Capacitor.Plugins.App.notifyListeners('appUrlOpen', { url: ${JSON.stringify(url)} })`);
 }
 
+/** The PIN once the simulator has sent it: the request may still be on its way when the test asks. */
+const smsCode = () => eventually('the code sent by SMS', () => simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn));
+
 const networkToast = (page: Page, texts: Texts) => page.locator('ion-toast', { hasText: texts.network_error });
 const genericAlert = (page: Page, texts: Texts) => page.locator('ion-alert', { hasText: texts.generic_error });
 
@@ -72,7 +75,7 @@ for (const { name, locale, texts } of languages) {
       const { page, context } = await signInScreen(locale);
 
       await submitUser(page, texts, PREPAID_CUSTOMER.msisdn);
-      await typeCode(page, simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn)!);
+      await typeCode(page, await smsCode());
 
       await page.waitForURL('**/tabs/dashboard');
       assert.equal(calls('checkLoginPin').length, 1);
@@ -94,7 +97,7 @@ for (const { name, locale, texts } of languages) {
 
       simulator.control.setFault('checkLoginPin', { resultFalse: 1 });
       await page.locator('qn-login-user-input ion-button', { hasText: texts.continue }).click();
-      await typeCode(page, simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn)!);
+      await typeCode(page, await smsCode());
       await genericAlert(page, texts).waitFor();
       await page.waitForTimeout(500);
       assert.ok(page.url().endsWith('/login/pin'), page.url());

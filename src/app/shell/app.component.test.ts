@@ -205,6 +205,7 @@ const chrome = (version: number) =>
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  document.documentElement.removeAttribute('lang');
 });
 
 describe('AppComponent: set-up order', () => {

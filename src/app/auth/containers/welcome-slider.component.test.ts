@@ -19,6 +19,11 @@ interface FakeCarousel {
 function setup(slides: WelcomeSlide[], canSkip = false) {
   const welcomeSlides$ = new BehaviorSubject<WelcomeSlide[] | undefined>(slides);
   const canSkipWelcomeSlider$ = new BehaviorSubject<boolean | undefined>(canSkip);
+  // Files that load the app register the real carousel, which cannot start in jsdom: these tests play its events.
+  const whenDefined = customElements.whenDefined.bind(customElements);
+  vi.spyOn(customElements, 'whenDefined').mockImplementation((name) =>
+    name === 'swiper-container' ? new Promise(() => undefined) : whenDefined(name),
+  );
   const browser = { openInBrowser: vi.fn(() => Promise.resolve()) };
   const analytics = { logEvent: vi.fn() };
   const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };

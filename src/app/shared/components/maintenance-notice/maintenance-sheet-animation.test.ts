@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { maintenanceSheetEnterAnimation } from './maintenance-sheet-animation';
 
 describe('maintenanceSheetEnterAnimation', () => {
@@ -7,6 +7,7 @@ describe('maintenanceSheetEnterAnimation', () => {
     page.className = 'ion-page';
     const modal = document.createElement('div');
     document.body.append(page, modal);
+    onTestFinished(() => page.remove());
 
     const animation = maintenanceSheetEnterAnimation(modal, page);
 
@@ -18,6 +19,7 @@ describe('maintenanceSheetEnterAnimation', () => {
   it('leaves the sheet where it is without a page', () => {
     const modal = document.createElement('div');
     document.body.append(modal);
+    onTestFinished(() => modal.remove());
     maintenanceSheetEnterAnimation(modal, null);
     expect(modal.parentElement).toBe(document.body);
   });

@@ -15,6 +15,7 @@ const succeeds = (command: string, args: string[]) => async () => (await runComm
 const steps: Step[] = [
   { name: 'lint', run: succeeds('npx', ['ng', 'lint']) },
   { name: 'translation tables', run: succeeds('npx', ['tsx', 'scripts/check-tables.ts']) },
+  { name: 'ionic tags', run: succeeds('npx', ['tsx', 'scripts/check-ionic-tags.ts']) },
   {
     name: 'tool tests',
     run: () => runNodeTests('tools', [...testFiles('scripts', '.test.ts'), ...testFiles('simulator', '.test.ts')]),

@@ -9,16 +9,11 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Capacitor } from '@capacitor/core';
 import { NavController } from '@ionic/angular/common';
-import { TranslatePipe } from '@ngx-translate/core';
 import { BasePage } from '../../shared/base-page/base-page';
 import { KeyboardUtility } from '../../core/native/keyboard.utility';
-import { BackButtonComponent } from '../../shared/components/back-button.component';
-import { LoadingBarComponent } from '../../shared/components/loading-bar.component';
-import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
+import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import {
   type PinCompleteEvent,
   type PinRequestEvent,
@@ -31,33 +26,11 @@ import { AuthFacade } from '../store/auth.facade';
   selector: 'qn-login-pin-container',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [
-    IonHeaderElement,
-    IonToolbarElement,
-    IonButtonsElement,
-    IonTitleElement,
-    IonContentElement,
-    TranslatePipe,
-    BackButtonComponent,
-    LoadingBarComponent,
-    PinUnlockComponent,
-  ],
+  imports: [IonHeaderElement, PageHeaderComponent, IonContentElement, PinUnlockComponent],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <qn-back-button (back)="goBack()" />
-        </ion-buttons>
-        <ion-title>{{ 'login' | translate }}</ion-title>
-      </ion-toolbar>
-      <qn-loading-bar [loading]="isContainerLoading()" />
-    </ion-header>
+    <ion-header qn-page-header titleKey="login" backButton="emit" [loading]="isContainerLoading()" (back)="goBack()" />
     <ion-content [fullscreen]="true">
-      <ion-header collapse="condense">
-        <ion-toolbar>
-          <ion-title size="large">{{ 'login' | translate }}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      <ion-header qn-page-header collapse="condense" titleKey="login" />
       @if (type(); as type) {
         <div class="ion-padding">
           <qn-pin-unlock

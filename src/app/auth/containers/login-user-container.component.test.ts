@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
+import { buttonLabel } from '../../shared/ionic/testing/button-label';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -358,6 +359,12 @@ describe('LoginUserContainerComponent', () => {
       const { host, navController } = setup();
       host.querySelector<HTMLElement>(selector)!.click();
       expect(navController.navigateForward).toHaveBeenCalledWith(path, extras);
+    });
+
+    it('names its icon-only header buttons for screen readers', async () => {
+      const { host } = setup();
+      expect(await buttonLabel(host.querySelector('.contact-button')!)).toBe('contact');
+      expect(await buttonLabel(host.querySelector('.settings-button')!)).toBe('settings');
     });
   });
 

@@ -22,7 +22,7 @@ import { MaintenanceFacade } from '../../maintenance/store/maintenance.facade';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageUtil } from '../../core/storage/storage.util';
 import { ExpandableComponent } from '../../shared/components/expandable.component';
-import { LoadingBarComponent } from '../../shared/components/loading-bar.component';
+import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
@@ -32,8 +32,6 @@ import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
 import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
 import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
 import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
-import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { type LoginUserCompleteEvent, LoginUserInputComponent } from '../components/login-user-input.component';
 import { deviceIdentity } from '../models/device-identity';
 import { AuthFacade } from '../store/auth.facade';
@@ -48,8 +46,7 @@ const NAV_PUSH = { queryParams: { isNavPush: true } };
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     IonHeaderElement,
-    IonToolbarElement,
-    IonTitleElement,
+    PageHeaderComponent,
     IonButtonsElement,
     IonButtonElement,
     IonIconElement,
@@ -60,31 +57,30 @@ const NAV_PUSH = { queryParams: { isNavPush: true } };
     IonLabelElement,
     TranslatePipe,
     MaintenanceInfoComponent,
-    LoadingBarComponent,
     ExpandableComponent,
     LoginUserInputComponent,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'login' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="contact-button" (click)="openPage('/login/contact')">
-            <ion-icon slot="icon-only" [icon]="icons.contact" />
-          </ion-button>
-          <ion-button class="settings-button" (click)="openPage('/login/settings')">
-            <ion-icon slot="icon-only" [icon]="icons.settings" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-      <qn-loading-bar [loading]="isContainerLoading()" />
+    <ion-header qn-page-header titleKey="login" [loading]="isContainerLoading()">
+      <ion-buttons slot="end">
+        <ion-button
+          class="contact-button"
+          [attr.aria-label]="'contact' | translate"
+          (click)="openPage('/login/contact')"
+        >
+          <ion-icon slot="icon-only" aria-hidden="true" [icon]="icons.contact" />
+        </ion-button>
+        <ion-button
+          class="settings-button"
+          [attr.aria-label]="'settings' | translate"
+          (click)="openPage('/login/settings')"
+        >
+          <ion-icon slot="icon-only" aria-hidden="true" [icon]="icons.settings" />
+        </ion-button>
+      </ion-buttons>
     </ion-header>
     <ion-content [fullscreen]="true">
-      <ion-header collapse="condense">
-        <ion-toolbar>
-          <ion-title size="large">{{ 'login' | translate }}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      <ion-header qn-page-header collapse="condense" titleKey="login" />
       <qn-maintenance-info [maintenanceTask$]="maintenanceTask$" />
       <qn-login-user-input
         mode="login"

@@ -14,17 +14,16 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, close, people, search } from 'ionicons/icons';
+import { chevronDown, chevronUp, people, search } from 'ionicons/icons';
 import { filter, type Subscription, take } from 'rxjs';
 import type { MsisdnGroup } from '../models/msisdn-group';
 import { SessionFacade } from '../store/session.facade';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { BasePage } from '../../shared/base-page/base-page';
 import { ExpandableComponent } from '../../shared/components/expandable.component';
-import { LoadingBarComponent } from '../../shared/components/loading-bar.component';
+import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { normalizeMsisdn } from '../../shared/filters/normalize-msisdn.pipe';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
 import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
@@ -33,7 +32,6 @@ import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
 import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
 import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
 import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
-import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { filterMsisdnGroups, openingState } from '../models/msisdn-group-search';
 import { MsisdnListItemComponent } from '../components/msisdn-list-item.component';
@@ -50,9 +48,8 @@ export interface SwitchMsisdnResult {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     IonHeaderElement,
+    PageHeaderComponent,
     IonToolbarElement,
-    IonTitleElement,
-    IonButtonsElement,
     IonButtonElement,
     IonIconElement,
     IonInputElement,
@@ -62,25 +59,18 @@ export interface SwitchMsisdnResult {
     IonItemElement,
     IonLabelElement,
     TranslatePipe,
-    LoadingBarComponent,
     ExpandableComponent,
     MsisdnListItemComponent,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'your_numbers' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button
-            class="close-button"
-            [attr.aria-label]="'close' | translate"
-            [disabled]="isSwitching()"
-            (click)="dismiss()"
-          >
-            <ion-icon slot="icon-only" name="close" aria-hidden="true" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    <ion-header
+      qn-page-header
+      titleKey="your_numbers"
+      closeButton
+      [closeDisabled]="isSwitching()"
+      [loading]="isSwitching()"
+      (closeRequested)="dismiss()"
+    >
       <ion-toolbar>
         <div class="search-bar" role="search">
           <ion-input
@@ -113,7 +103,6 @@ export interface SwitchMsisdnResult {
           }
         </div>
       </ion-toolbar>
-      <qn-loading-bar [loading]="isSwitching()" />
     </ion-header>
     <ion-content>
       @for (group of shownGroups(); track group.groupId ?? '') {
@@ -225,7 +214,7 @@ export class SwitchMsisdnComponent extends BasePage {
 
   constructor() {
     super();
-    addIcons({ chevronDown, chevronUp, close, people, search });
+    addIcons({ chevronDown, chevronUp, people, search });
   }
 
   /** Makes the number the active one and closes once the session reports it. */

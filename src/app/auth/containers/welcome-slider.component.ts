@@ -22,9 +22,9 @@ import type { SwiperContainer } from 'swiper/element';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { BrowserUtility } from '../../core/browser/browser.utility';
 import { trustedHttpsFrameUrl } from '../../core/links/trusted-frame-url';
+import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { ServerHtmlLinksDirective } from '../../shared/directives/server-html-links.directive';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonCardHeaderElement } from '../../shared/ionic/ion-card-header-element.directive';
@@ -33,7 +33,6 @@ import { IonCardTitleElement } from '../../shared/ionic/ion-card-title-element.d
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
 import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
 import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
@@ -62,10 +61,9 @@ const POSITIONS: WelcomeSlidePosition[] = ['top', 'center', 'bottom'];
     NgTemplateOutlet,
     ServerHtmlLinksDirective,
     IonHeaderElement,
+    PageHeaderComponent,
     IonToolbarElement,
-    IonButtonsElement,
     IonButtonElement,
-    IonIconElement,
     IonContentElement,
     IonFooterElement,
     IonCardElement,
@@ -78,17 +76,13 @@ const POSITIONS: WelcomeSlidePosition[] = ['top', 'center', 'bottom'];
     TranslatePipe,
   ],
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        @if (canSkip()) {
-          <ion-buttons slot="end">
-            <ion-button class="close-button" (click)="dismissModal()">
-              <ion-icon slot="icon-only" [icon]="closeIcon" />
-            </ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-    </ion-header>
+    <ion-header
+      class="ion-no-border"
+      qn-page-header
+      [closeButton]="canSkip()"
+      [closeIcon]="closeIcon"
+      (closeRequested)="dismissModal()"
+    />
     <ion-content>
       @if (views(); as views) {
         <swiper-container

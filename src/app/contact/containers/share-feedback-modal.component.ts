@@ -5,8 +5,7 @@ import { IonButtonElement } from '../../shared/ionic/ion-button-element.directiv
 import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
+import { PageHeaderComponent } from '../../shared/components/page-header.component';
 
 /** The feedback form opened by shaking the phone, with the screenshot taken just before. */
 @Component({
@@ -15,21 +14,17 @@ import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.direct
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     IonHeaderElement,
-    IonToolbarElement,
-    IonTitleElement,
+    PageHeaderComponent,
     IonButtonsElement,
     IonButtonElement,
     IonContentElement,
     TranslatePipe,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'share_feedback' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="close()">{{ 'close' | translate }}</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    <ion-header qn-page-header titleKey="share_feedback">
+      <ion-buttons slot="end">
+        <ion-button (click)="close()">{{ 'close' | translate }}</ion-button>
+      </ion-buttons>
     </ion-header>
     <ion-content class="ion-padding">
       @if (screenshotUrl(); as url) {

@@ -9,11 +9,10 @@ import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageUtil } from '../../core/storage/storage.util';
 import { SwitchMsisdnTitleComponent } from '../../shared/components/switch-msisdn-title.component';
 import { PersonalFacade } from '../../customer/store/personal.facade';
-import { LoadingBarComponent } from '../../shared/components/loading-bar.component';
+import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
 import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { DashboardFacade } from '../store/dashboard.facade';
 
 /** The home tab: the signed-in number with its switch, and the loads every later card reads. */
@@ -21,26 +20,16 @@ import { DashboardFacade } from '../store/dashboard.facade';
   selector: 'qn-dashboard-container',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [
-    IonHeaderElement,
-    IonToolbarElement,
-    IonTitleElement,
-    IonContentElement,
-    SwitchMsisdnTitleComponent,
-    LoadingBarComponent,
-  ],
+  imports: [IonHeaderElement, PageHeaderComponent, IonTitleElement, IonContentElement, SwitchMsisdnTitleComponent],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>
-          <qn-switch-msisdn-title
-            [currentMsisdn]="current()"
-            [nickname]="user().nickname"
-            [alternativeMsisdns]="msisdns()"
-          />
-        </ion-title>
-      </ion-toolbar>
-      <qn-loading-bar [loading]="isLoading()" />
+    <ion-header qn-page-header [loading]="isLoading()">
+      <ion-title>
+        <qn-switch-msisdn-title
+          [currentMsisdn]="current()"
+          [nickname]="user().nickname"
+          [alternativeMsisdns]="msisdns()"
+        />
+      </ion-title>
     </ion-header>
     <ion-content />
   `,

@@ -19,6 +19,7 @@ import { BrowserUtility } from '../../core/browser/browser.utility';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { MAINTENANCE_MODAL_ID, MAINTENANCE_RETRY_ROLE } from '../maintenance-screen';
 import { MaintenanceNoticeComponent } from '../../shared/components/maintenance-notice/maintenance-notice.component';
+import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { ServerHtmlLinksDirective } from '../../shared/directives/server-html-links.directive';
 import type { MaintenanceReason } from '../models/maintenance-reason';
 import type { MaintenanceTask } from '../../shared/models/maintenance-task';
@@ -40,6 +41,7 @@ interface StoreLink {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     IonHeaderElement,
+    PageHeaderComponent,
     IonToolbarElement,
     IonContentElement,
     IonFooterElement,
@@ -54,9 +56,7 @@ interface StoreLink {
     ServerHtmlLinksDirective,
   ],
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar />
-    </ion-header>
+    <ion-header class="ion-no-border" qn-page-header />
     <ion-content fullscreen class="ion-padding">
       <div class="maintenance">
         @switch (reason()) {

@@ -2,11 +2,9 @@ import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef,
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '../../shared/ionic/ion-back-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { msisdnValidators } from '../../shared/validators/login-validators';
 import { BasePage } from '../../shared/base-page/base-page';
-import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
@@ -14,8 +12,7 @@ import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directiv
 import { IonInputElement } from '../../shared/ionic/ion-input-element.directive';
 import { IonInputValueAccessor } from '../../shared/ionic/ion-input-value-accessor.directive';
 import { IonNoteElement } from '../../shared/ionic/ion-note-element.directive';
-import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
+import { PageHeaderComponent } from '../../shared/components/page-header.component';
 
 const PUK_LENGTH = 8;
 const DEFAULT_TRIGGER_PAGE = 'activation';
@@ -28,10 +25,7 @@ const DEFAULT_TRIGGER_PAGE = 'activation';
   imports: [
     ReactiveFormsModule,
     IonHeaderElement,
-    IonToolbarElement,
-    IonButtonsElement,
-    IonBackButton,
-    IonTitleElement,
+    PageHeaderComponent,
     IonContentElement,
     IonCardElement,
     IonCardContentElement,
@@ -41,14 +35,7 @@ const DEFAULT_TRIGGER_PAGE = 'activation';
     TranslatePipe,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/login/user" [text]="'back' | translate" />
-        </ion-buttons>
-        <ion-title>{{ 'activate_title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header qn-page-header titleKey="activate_title" backButton="stack" backHref="/login/user" />
     <ion-content>
       <ion-card>
         <ion-card-content [formGroup]="activationForm">

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '../../shared/ionic/action-sheet-controller';
-import { IonBackButton } from '../../shared/ionic/ion-back-button.component';
 import { NavController } from '@ionic/angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -13,10 +12,9 @@ import { BasePage } from '../../shared/base-page/base-page';
 import { RouteDataUtility } from '../../shared/base-page/route-data.utility';
 import { SwitchMsisdnTitleComponent } from '../../shared/components/switch-msisdn-title.component';
 import { PersonalFacade } from '../../customer/store/personal.facade';
-import { LoadingBarComponent } from '../../shared/components/loading-bar.component';
+import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { anyLoading } from '../../shared/base-page/any-loading';
 import { CustomerGroupsFacade } from '../../customer/store/customer-groups.facade';
-import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
@@ -25,7 +23,6 @@ import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
 import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
 import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
 import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 
 /** The settings overview, in the tabs and in the sign-in area. */
 @Component({
@@ -34,9 +31,7 @@ import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.direct
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     IonHeaderElement,
-    IonToolbarElement,
-    IonButtonsElement,
-    IonBackButton,
+    PageHeaderComponent,
     IonTitleElement,
     IonContentElement,
     IonCardElement,
@@ -46,34 +41,28 @@ import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.direct
     IonLabelElement,
     TranslatePipe,
     SwitchMsisdnTitleComponent,
-    LoadingBarComponent,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        @if (isLoggedIn()) {
-          <ion-title>
-            <qn-switch-msisdn-title
-              [currentMsisdn]="current()"
-              [nickname]="user().nickname"
-              [alternativeMsisdns]="msisdns()"
-            />
-          </ion-title>
-        } @else {
-          <ion-buttons slot="start">
-            <ion-back-button [text]="'back' | translate" defaultHref="/login/user" />
-          </ion-buttons>
-          <ion-title>{{ 'settings' | translate }}</ion-title>
-        }
-      </ion-toolbar>
-      <qn-loading-bar [loading]="isContainerLoading()" />
+    <!-- Signed in, the tab shows the active number; before, the page is reached from the sign-in screen. -->
+    <ion-header
+      qn-page-header
+      [titleKey]="isLoggedIn() ? undefined : 'settings'"
+      [backButton]="isLoggedIn() ? undefined : 'stack'"
+      backHref="/login/user"
+      [loading]="isContainerLoading()"
+    >
+      @if (isLoggedIn()) {
+        <ion-title>
+          <qn-switch-msisdn-title
+            [currentMsisdn]="current()"
+            [nickname]="user().nickname"
+            [alternativeMsisdns]="msisdns()"
+          />
+        </ion-title>
+      }
     </ion-header>
     <ion-content>
-      <ion-header collapse="condense">
-        <ion-toolbar>
-          <ion-title size="large">{{ 'settings' | translate }}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      <ion-header qn-page-header collapse="condense" titleKey="settings" />
       <ion-card>
         <ion-list lines="full">
           <ion-item button detail="false" (click)="pushSettingsPage('privacy-settings')">

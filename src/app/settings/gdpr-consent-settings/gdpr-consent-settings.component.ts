@@ -1,20 +1,18 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '../../shared/ionic/ion-back-button.component';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { GdprConsentFacade } from '../../gdpr-consent/store/gdpr-consent.facade';
+import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { SanitizePipe } from '../../shared/filters/sanitize.pipe';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
 import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
 import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
 import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
-import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
 import { IonToggleElement } from '../../shared/ionic/ion-toggle-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { DeviceInformation } from '../../core/native/device-information';
@@ -51,10 +49,8 @@ const consentSwitches: readonly ConsentSwitch[] = [
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     IonHeaderElement,
+    PageHeaderComponent,
     IonToolbarElement,
-    IonButtonsElement,
-    IonBackButton,
-    IonTitleElement,
     IonContentElement,
     IonListElement,
     IonItemElement,
@@ -78,14 +74,7 @@ const consentSwitches: readonly ConsentSwitch[] = [
     }
   `,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button [text]="'back' | translate" />
-        </ion-buttons>
-        <ion-title>{{ 'data_processing_agreement' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header qn-page-header titleKey="data_processing_agreement" backButton="stack" />
     <ion-content>
       <ion-list>
         @for (consentSwitch of switches; track consentSwitch.name) {

@@ -12,15 +12,13 @@ import { Capacitor } from '@capacitor/core';
 import { KeyboardResize } from '@capacitor/keyboard';
 import { ModalController } from '../ionic/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { close, mailOutline } from 'ionicons/icons';
+import { mailOutline } from 'ionicons/icons';
 import { KeyboardUtility } from '../../core/native/keyboard.utility';
 import { IonButtonElement } from '../ionic/ion-button-element.directive';
-import { IonButtonsElement } from '../ionic/ion-buttons-element.directive';
 import { IonContentElement } from '../ionic/ion-content-element.directive';
 import { IonHeaderElement } from '../ionic/ion-header-element.directive';
 import { IonIconElement } from '../ionic/ion-icon-element.directive';
-import { IonTitleElement } from '../ionic/ion-title-element.directive';
-import { IonToolbarElement } from '../ionic/ion-toolbar-element.directive';
+import { PageHeaderComponent } from '../components/page-header.component';
 import type { CodeDisplayType, OtpDeliveryMethod } from './code-display-type';
 import { CodeInputComponent } from './code-input.component';
 import { NativeToolsUtility } from '../../core/native/native-tools.utility';
@@ -36,9 +34,7 @@ export interface EnterCodeSheetResult {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     IonHeaderElement,
-    IonToolbarElement,
-    IonTitleElement,
-    IonButtonsElement,
+    PageHeaderComponent,
     IonButtonElement,
     IonIconElement,
     IonContentElement,
@@ -46,18 +42,13 @@ export interface EnterCodeSheetResult {
     CodeInputComponent,
   ],
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        @if (title) {
-          <ion-title>{{ title }}</ion-title>
-        }
-        <ion-buttons slot="end">
-          <ion-button class="close-button" (click)="dismissSheet()">
-            <ion-icon slot="icon-only" [icon]="closeIcon" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header
+      class="ion-no-border"
+      qn-page-header
+      closeButton
+      [titleText]="title"
+      (closeRequested)="dismissSheet()"
+    />
     <ion-content class="ion-padding">
       <div class="sheet-body">
         <img class="picture" src="assets/img/undraw-authentication.svg" alt="" />
@@ -141,7 +132,6 @@ export class EnterCodeSheetComponent implements OnDestroy {
   protected readonly focusInput = signal(false);
   protected readonly keepCodeInputFocused = signal(true);
   protected readonly isAndroid = Capacitor.getPlatform() === 'android';
-  protected readonly closeIcon = close;
   protected readonly mailIcon = mailOutline;
 
   private readonly isIos = Capacitor.getPlatform() === 'ios';

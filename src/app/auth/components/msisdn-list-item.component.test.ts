@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
+import { checkmark, chevronForward, person, ribbon } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';
 import type { MsisdnItem } from '../models/msisdn-item';
 import { MsisdnListItemComponent } from './msisdn-list-item.component';
@@ -28,9 +29,11 @@ function setup(item: MsisdnItem, disabled = false) {
   return { fixture, host, selected, item: host.querySelector('ion-item') as HTMLIonItemElement };
 }
 
-const iconNames = (host: HTMLElement, selector: string): (string | null)[] =>
-  [...host.querySelectorAll(selector)].map(
-    (icon) => icon.getAttribute('name') ?? (icon as HTMLIonIconElement).name ?? null,
+const drawings: Record<string, string> = { checkmark, 'chevron-forward': chevronForward, person, ribbon };
+/** The icons drawn, by the name of their drawing. */
+const iconNames = (host: HTMLElement, selector: string): (string | undefined)[] =>
+  [...host.querySelectorAll<HTMLIonIconElement>(selector)].map((icon) =>
+    Object.keys(drawings).find((name) => drawings[name] === icon.icon),
   );
 
 describe('MsisdnListItemComponent', () => {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, input, output } from '@angular/core';
-import { addIcons } from 'ionicons';
 import { checkmark, chevronForward, person, ribbon } from 'ionicons/icons';
-import type { MsisdnItem } from '../models/msisdn-item';
+import type { GroupMemberIcon, MsisdnItem } from '../models/msisdn-item';
 import { FormatMsisdnPipe } from '../../shared/filters/format-msisdn.pipe';
 import { IonAvatarElement } from '../../shared/ionic/ion-avatar-element.directive';
 import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
@@ -28,11 +27,11 @@ import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive'
           @if (imageSource(); as source) {
             <img [src]="source" alt="" />
           } @else {
-            <ion-icon class="silhouette" name="person" aria-hidden="true" />
+            <ion-icon class="silhouette" aria-hidden="true" [icon]="icons.person" />
           }
         </ion-avatar>
         @if (item.isInGroup) {
-          <ion-icon class="member-icon" [name]="item.groupMemberIcon" aria-hidden="true" />
+          <ion-icon class="member-icon" aria-hidden="true" [icon]="icons[item.groupMemberIcon]" />
         }
       </div>
       <ion-label>
@@ -46,8 +45,8 @@ import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive'
       <ion-icon
         slot="end"
         class="end-icon"
-        [name]="item.currentlyActive ? 'checkmark' : 'chevron-forward'"
         aria-hidden="true"
+        [icon]="item.currentlyActive ? icons.checkmark : icons.chevronForward"
       />
     </ion-item>
   `,
@@ -108,10 +107,12 @@ export class MsisdnListItemComponent {
     }
     return image.startsWith('data:') ? image : `data:image/jpeg;base64,${image}`;
   });
-
-  constructor() {
-    addIcons({ checkmark, chevronForward, person, ribbon });
-  }
+  protected readonly icons: Record<GroupMemberIcon | 'checkmark' | 'chevronForward', string> = {
+    checkmark,
+    chevronForward,
+    person,
+    ribbon,
+  };
 
   protected choose(): void {
     // A disabled item only stops pointer events; a click sent by other means still arrives.

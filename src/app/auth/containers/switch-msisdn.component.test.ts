@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { chevronDown, chevronUp } from 'ionicons/icons';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { AlternativeMsisdn } from '../models/alternative-msisdn';
@@ -189,11 +190,11 @@ describe('SwitchMsisdnComponent', () => {
     const { host, sections, toggle } = setup();
     toggle('Family');
     expect(sections().map((section) => section.open)).toEqual([true, true, false]);
-    expect((host.querySelectorAll('.group-chevron')[0] as HTMLIonIconElement).name).toBe('chevron-up');
+    expect((host.querySelectorAll('.group-chevron')[0] as HTMLIonIconElement).icon).toBe(chevronUp);
 
     toggle('Family');
     expect(sections().map((section) => section.open)).toEqual([true, false, false]);
-    expect((host.querySelectorAll('.group-chevron')[0] as HTMLIonIconElement).name).toBe('chevron-down');
+    expect((host.querySelectorAll('.group-chevron')[0] as HTMLIonIconElement).icon).toBe(chevronDown);
   });
 
   it('closes at once with the active number when that is chosen', () => {

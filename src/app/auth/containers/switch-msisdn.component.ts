@@ -13,7 +13,6 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, people, search } from 'ionicons/icons';
 import { filter, type Subscription, take } from 'rxjs';
 import type { MsisdnGroup } from '../models/msisdn-group';
@@ -87,7 +86,7 @@ export interface SwitchMsisdnResult {
             (ionFocus)="isSearchFocused.set(true)"
             (ionBlur)="isSearchFocused.set(false)"
           >
-            <ion-icon slot="start" name="search" aria-hidden="true" />
+            <ion-icon slot="start" aria-hidden="true" [icon]="icons.search" />
           </ion-input>
           @if (isSearchFocused()) {
             <!-- Keeps the focus on the field until the click arrives, or the button would vanish first. -->
@@ -116,7 +115,7 @@ export interface SwitchMsisdnResult {
               [attr.aria-expanded]="group.isMemberListExpanded"
               (click)="toggleMemberList(group)"
             >
-              <ion-icon slot="start" name="people" aria-hidden="true" />
+              <ion-icon slot="start" aria-hidden="true" [icon]="icons.people" />
               <ion-label class="group-title">
                 @if (group.isMasterLoggedIn) {
                   <span class="group-prefix">{{ 'group' | translate }}: </span>
@@ -126,7 +125,7 @@ export interface SwitchMsisdnResult {
               <ion-icon
                 slot="end"
                 class="group-chevron"
-                [name]="group.isMemberListExpanded ? 'chevron-up' : 'chevron-down'"
+                [icon]="group.isMemberListExpanded ? icons.chevronUp : icons.chevronDown"
                 aria-hidden="true"
               />
             </ion-item>
@@ -210,12 +209,9 @@ export class SwitchMsisdnComponent extends BasePage {
   private readonly searchInput = viewChild.required<ElementRef<HTMLIonInputElement>>('searchInput');
   protected readonly shownGroups = computed(() => this.filtered() ?? this.alternativeMsisdns() ?? []);
 
-  private switchWait?: Subscription;
+  protected readonly icons = { chevronDown, chevronUp, people, search };
 
-  constructor() {
-    super();
-    addIcons({ chevronDown, chevronUp, people, search });
-  }
+  private switchWait?: Subscription;
 
   /** Makes the number the active one and closes once the session reports it. */
   onChange(msisdn: string): void {

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
+import { logoApple, logoGooglePlaystore, refresh } from 'ionicons/icons';
 import { NEVER } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
@@ -86,9 +87,9 @@ describe('MaintenanceContainerComponent', () => {
   });
 
   it.each([
-    { platform: 'web', url: '/', label: 'Refresh page', icon: 'refresh' },
-    { platform: 'ios', url: mvnoConfig.appStoreUrl, label: 'open_store', icon: 'logo-apple' },
-    { platform: 'android', url: mvnoConfig.playStoreUrl, label: 'open_store', icon: 'logo-google-playstore' },
+    { platform: 'web', url: '/', label: 'Refresh page', icon: refresh },
+    { platform: 'ios', url: mvnoConfig.appStoreUrl, label: 'open_store', icon: logoApple },
+    { platform: 'android', url: mvnoConfig.playStoreUrl, label: 'open_store', icon: logoGooglePlaystore },
   ])('the update screen on $platform leads to $url and nowhere else', async ({ platform, url, label, icon }) => {
     const { fixture, host, component } = setup('UNSUPPORTED_VERSION', undefined, platform);
     await fixture.whenStable();
@@ -96,7 +97,7 @@ describe('MaintenanceContainerComponent', () => {
     const store = host.querySelector('ion-button.store-link') as HTMLIonButtonElement;
     expect(store.href).toBe(url);
     expect(store.textContent?.trim()).toBe(label);
-    expect((store.querySelector('ion-icon') as HTMLIonIconElement).name).toBe(icon);
+    expect((store.querySelector('ion-icon') as HTMLIonIconElement).icon).toBe(icon);
     expect(component.storeUrl).toBe(url);
     expect(host.querySelectorAll('ion-button')).toHaveLength(1);
     expect(host.querySelector('.faq-question')?.textContent?.trim()).toBe('maintenance_faq_no_update_available');

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, inp
 import { Capacitor } from '@capacitor/core';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { chevronDown, logoApple, logoGooglePlaystore, refresh } from 'ionicons/icons';
 import { ExpandableComponent } from '../../shared/components/expandable.component';
 import { SanitizePipe } from '../../shared/filters/sanitize.pipe';
@@ -29,6 +28,7 @@ export const RETRY_COOLDOWN_MS = 20000;
 
 interface StoreLink {
   url: string;
+  /** The drawing of the button's icon. */
   icon: string;
   /** The store's name for "open_store"; on the web the fixed label "Refresh page" instead. */
   store?: string;
@@ -83,7 +83,7 @@ interface StoreLink {
             <img class="maintenance-picture" src="assets/img/undraw-download.svg" alt="" />
             <p>{{ 'update_app_to_continue_using_this_app' | translate: { appName } }}</p>
             <ion-button class="store-link" shape="round" [href]="storeLink.url">
-              <ion-icon slot="start" [name]="storeLink.icon" aria-hidden="true" />
+              <ion-icon slot="start" aria-hidden="true" [icon]="storeLink.icon" />
               @if (storeLink.store) {
                 {{ 'open_store' | translate: { store: storeLink.store } }}
               } @else {
@@ -99,7 +99,7 @@ interface StoreLink {
                 (click)="isFaqOpen.set(!isFaqOpen())"
               >
                 <ion-label class="ion-text-wrap">{{ 'maintenance_faq_no_update_available' | translate }}</ion-label>
-                <ion-icon slot="end" name="chevron-down" [class.open]="isFaqOpen()" aria-hidden="true" />
+                <ion-icon slot="end" aria-hidden="true" [class.open]="isFaqOpen()" [icon]="chevronDown" />
               </ion-item>
               <qn-expandable [expanded]="isFaqOpen()">
                 <div
@@ -201,12 +201,9 @@ export class MaintenanceContainerComponent extends BasePage {
   /** Fixed when the screen is created: the platform does not change. */
   protected readonly storeLink = storeLinkFor(Capacitor.getPlatform(), this.config);
 
-  private cooldown?: ReturnType<typeof setTimeout>;
+  protected readonly chevronDown = chevronDown;
 
-  constructor() {
-    super();
-    addIcons({ chevronDown, logoApple, logoGooglePlaystore, refresh });
-  }
+  private cooldown?: ReturnType<typeof setTimeout>;
 
   get storeUrl(): string {
     return this.storeLink.url;
@@ -239,10 +236,10 @@ export class MaintenanceContainerComponent extends BasePage {
 function storeLinkFor(platform: string, config: { appStoreUrl: string; playStoreUrl: string }): StoreLink {
   switch (platform) {
     case 'ios':
-      return { url: config.appStoreUrl, icon: 'logo-apple', store: 'App Store' };
+      return { url: config.appStoreUrl, icon: logoApple, store: 'App Store' };
     case 'android':
-      return { url: config.playStoreUrl, icon: 'logo-google-playstore', store: 'Play Store' };
+      return { url: config.playStoreUrl, icon: logoGooglePlaystore, store: 'Play Store' };
     default:
-      return { url: '/', icon: 'refresh' };
+      return { url: '/', icon: refresh };
   }
 }

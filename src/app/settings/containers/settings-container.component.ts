@@ -3,7 +3,6 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '../../shared/ionic/action-sheet-controller';
 import { NavController } from '@ionic/angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { chevronForward, lockClosed, logOut } from 'ionicons/icons';
 import { combineLatest, firstValueFrom, take } from 'rxjs';
 import { AuthFacade } from '../../auth/store/auth.facade';
@@ -66,12 +65,12 @@ import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive'
       <ion-card>
         <ion-list lines="full">
           <ion-item button detail="false" (click)="pushSettingsPage('privacy-settings')">
-            <ion-icon slot="start" name="lock-closed" aria-hidden="true" />
+            <ion-icon slot="start" aria-hidden="true" [icon]="icons.lockClosed" />
             <ion-label class="ion-text-wrap">
               <h2>{{ 'data_protection_settings' | translate }}</h2>
               <p>{{ 'data_protection_settings_description' | translate }}</p>
             </ion-label>
-            <ion-icon slot="end" name="chevron-forward" aria-hidden="true" />
+            <ion-icon slot="end" aria-hidden="true" [icon]="icons.chevronForward" />
           </ion-item>
         </ion-list>
       </ion-card>
@@ -79,7 +78,7 @@ import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive'
         <ion-card>
           <ion-list lines="none">
             <ion-item button detail="false" color="danger" (click)="logout()">
-              <ion-icon slot="start" name="log-out" aria-hidden="true" />
+              <ion-icon slot="start" aria-hidden="true" [icon]="icons.logOut" />
               <ion-label>{{ 'logout' | translate }}</ion-label>
             </ion-item>
           </ion-list>
@@ -112,10 +111,7 @@ export class SettingsContainerComponent extends BasePage {
     { initialValue: false },
   );
 
-  constructor() {
-    super();
-    addIcons({ chevronForward, lockClosed, logOut });
-  }
+  protected readonly icons = { chevronForward, lockClosed, logOut };
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/common';
 import { provideIonic } from '../ionic/provide-ionic';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { arrowBack, chevronBack } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { BackButtonComponent } from './back-button.component';
 
@@ -24,13 +25,13 @@ function setup(platform: string) {
 
 describe('BackButtonComponent', () => {
   it.each([
-    { platform: 'android', icon: 'arrow-back' },
-    { platform: 'ios', icon: 'chevron-back' },
-    { platform: 'desktop', icon: 'chevron-back' },
-  ])('shows the $icon icon on $platform with the translated label', ({ platform, icon }) => {
+    { platform: 'android', shape: 'arrow', icon: arrowBack },
+    { platform: 'ios', shape: 'chevron', icon: chevronBack },
+    { platform: 'desktop', shape: 'chevron', icon: chevronBack },
+  ])('shows the $shape on $platform with the translated label', ({ platform, icon }) => {
     const { root } = setup(platform);
 
-    expect(root.querySelector<HTMLElement & { name?: string }>('ion-icon')?.name).toBe(icon);
+    expect(root.querySelector<HTMLIonIconElement>('ion-icon')?.icon).toBe(icon);
     expect(root.querySelector('ion-button')?.textContent?.trim()).toBe('Back');
   });
 

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, output } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { IonButtonElement } from '../ionic/ion-button-element.directive';
 import { IonIconElement } from '../ionic/ion-icon-element.directive';
@@ -14,7 +13,7 @@ import { IonIconElement } from '../ionic/ion-icon-element.directive';
   imports: [IonButtonElement, IonIconElement, TranslatePipe],
   template: `
     <ion-button fill="clear" (click)="back.emit()">
-      <ion-icon slot="start" [name]="icon" aria-hidden="true" />
+      <ion-icon slot="start" aria-hidden="true" [icon]="icon" />
       {{ 'back' | translate }}
     </ion-button>
   `,
@@ -24,9 +23,5 @@ export class BackButtonComponent {
 
   readonly back = output<void>();
 
-  protected readonly icon = this.platform.is('android') ? 'arrow-back' : 'chevron-back';
-
-  constructor() {
-    addIcons({ arrowBack, chevronBack });
-  }
+  protected readonly icon = this.platform.is('android') ? arrowBack : chevronBack;
 }

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { IonIconElement } from '../ionic/ion-icon-element.directive';
 
@@ -14,7 +13,7 @@ import { IonIconElement } from '../ionic/ion-icon-element.directive';
     @for (segment of segments(); track $index; let last = $last) {
       <span class="segment">{{ segment | translate }}</span>
       @if (!last) {
-        <ion-icon name="chevron-forward" aria-hidden="true" />
+        <ion-icon aria-hidden="true" [icon]="chevronForward" />
       }
     }
   `,
@@ -40,10 +39,7 @@ export class PathVisualizerComponent {
   readonly pathSegments = input<string>();
 
   protected readonly segments = computed(() => parseSegments(this.pathSegments()));
-
-  constructor() {
-    addIcons({ chevronForward });
-  }
+  protected readonly chevronForward = chevronForward;
 }
 
 // Help texts are edited by hand, so anything but a list of keys shows nothing rather than breaking the text.

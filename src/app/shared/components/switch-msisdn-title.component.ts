@@ -8,7 +8,6 @@ import {
   output,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 import { FormatMsisdnPipe } from '../filters/format-msisdn.pipe';
 import { IonButtonElement } from '../ionic/ion-button-element.directive';
@@ -37,7 +36,7 @@ import { NumberSwitcher } from './number-switcher';
           [attr.aria-label]="'your_numbers' | translate"
           (click)="openSwitcher()"
         >
-          <ion-icon slot="icon-only" name="chevron-down" aria-hidden="true" />
+          <ion-icon slot="icon-only" aria-hidden="true" [icon]="chevronDown" />
         </ion-button>
       }
     </div>
@@ -72,11 +71,8 @@ export class SwitchMsisdnTitleComponent {
   readonly alternativeMsisdns = input<readonly unknown[] | undefined>();
   readonly msisdnChanged = output<string>();
 
+  protected readonly chevronDown = chevronDown;
   private isSwitcherOpen = false;
-
-  constructor() {
-    addIcons({ chevronDown });
-  }
 
   protected async openSwitcher(): Promise<void> {
     // A second tap while the switcher opens would stack a second one over it.

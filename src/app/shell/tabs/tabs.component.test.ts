@@ -4,6 +4,7 @@ import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
+import { homeOutline, personOutline, phonePortraitOutline, settingsOutline, walletOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { mvnoConfig } from '../../core/config/mvno-config';
@@ -68,8 +69,7 @@ function renderTabs(tabItems?: TabItem[]) {
   fixture.detectChanges();
   const host: HTMLElement = fixture.nativeElement;
   const buttons = (): HTMLElement[] => [...host.querySelectorAll<HTMLElement>('ion-tab-button')];
-  const icon = (button: HTMLElement): { name?: string; src?: string } =>
-    button.querySelector('ion-icon') as unknown as { name?: string; src?: string };
+  const icon = (button: HTMLElement): HTMLIonIconElement => button.querySelector('ion-icon')!;
   return { fixture, host, buttons, icon };
 }
 
@@ -88,12 +88,12 @@ describe('TabsComponent view', () => {
       'device-shop',
       'settings',
     ]);
-    expect(buttons().map((button) => icon(button).name)).toEqual([
-      'home-outline',
-      'wallet-outline',
-      'person-outline',
-      'phone-portrait-outline',
-      'settings-outline',
+    expect(buttons().map((button) => icon(button).icon)).toEqual([
+      homeOutline,
+      walletOutline,
+      personOutline,
+      phonePortraitOutline,
+      settingsOutline,
     ]);
     expect(host.querySelector('ion-label')).toBeNull();
     expect(host.textContent?.trim()).toBe('');
@@ -108,7 +108,7 @@ describe('TabsComponent view', () => {
     ]);
     const [, own] = buttons();
     expect(own && icon(own).src).toBe('assets/img/refurbed.svg');
-    expect(own && icon(own).name).toBeUndefined();
+    expect(own && icon(own).icon).toBeUndefined();
   });
 });
 

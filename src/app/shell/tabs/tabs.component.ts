@@ -2,11 +2,10 @@ import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, vie
 import { IonTabBarElement } from '../../shared/ionic/ion-tab-bar-element.directive';
 import { IonTabs } from '../../shared/ionic/ion-tabs.component';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { homeOutline, personOutline, phonePortraitOutline, settingsOutline, walletOutline } from 'ionicons/icons';
 import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
 import { IonTabButtonElement } from '../../shared/ionic/ion-tab-button-element.directive';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
+import { TAB_ICONS } from './tab-icons';
 
 type ViewEventName = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 
@@ -25,7 +24,7 @@ type ViewEventName = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave'
         @for (item of tabItems; track item.container) {
           <ion-tab-button [tab]="item.container" [attr.aria-label]="item.translationKey | translate">
             @if (item.iconName) {
-              <ion-icon [name]="item.iconName" aria-hidden="true" />
+              <ion-icon aria-hidden="true" [icon]="tabIcons[item.iconName]" />
             } @else {
               <ion-icon [src]="item.iconSrc" aria-hidden="true" />
             }
@@ -43,13 +42,10 @@ type ViewEventName = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave'
 })
 export class TabsComponent {
   protected readonly tabItems = inject(MVNO_CONFIG).tabItems;
+  protected readonly tabIcons = TAB_ICONS;
 
   private readonly tabs = viewChild.required(IonTabs);
   private activeTab?: HTMLElement;
-
-  constructor() {
-    addIcons({ homeOutline, walletOutline, personOutline, phonePortraitOutline, settingsOutline });
-  }
 
   /** Remembers the page that the tab outlet has just activated. */
   tabsDidChange(): void {

@@ -5,6 +5,7 @@ import { ModalController } from '../../ionic/modal-controller';
 import { Platform } from '@ionic/angular/common';
 import { provideIonic } from '../../ionic/provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
+import { informationCircleOutline, warningOutline } from 'ionicons/icons';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserUtility } from '../../../core/browser/browser.utility';
@@ -137,8 +138,8 @@ function setup({ canGoBack = false } = {}) {
   };
 }
 
-const iconName = (within: Element | null): string | undefined =>
-  (within?.querySelector('ion-icon') as HTMLIonIconElement | null)?.name;
+const iconOf = (within: Element | null): string | undefined =>
+  (within?.querySelector('ion-icon') as HTMLIonIconElement | null)?.icon;
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -150,12 +151,12 @@ describe('MaintenanceInfoComponent banner', () => {
     await show(banner);
     const shown = host.querySelector('.maintenance-banner');
     expect(shown?.classList).toContain('warning');
-    expect(iconName(shown)).toBe('warning-outline');
+    expect(iconOf(shown)).toBe(warningOutline);
     // Neither text nor link: the coloured header with its icon only.
     expect(shown?.querySelector('.maintenance-html, .maintenance-info-link')).toBeNull();
 
     await show({ ...banner, style: 'info' });
-    expect(iconName(host.querySelector('.maintenance-banner'))).toBe('information-circle-outline');
+    expect(iconOf(host.querySelector('.maintenance-banner'))).toBe(informationCircleOutline);
 
     await show(undefined);
     expect(host.querySelector('.maintenance-banner')).toBeNull();

@@ -13,7 +13,6 @@ import { Capacitor } from '@capacitor/core';
 import { IonRouterOutlet } from '../../ionic/ion-router-outlet.component';
 import { ModalController } from '../../ionic/modal-controller';
 import { Platform } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
 import type { Observable, Subscription } from 'rxjs';
 import { IonIconElement } from '../../ionic/ion-icon-element.directive';
 import { BrowserUtility } from '../../../core/browser/browser.utility';
@@ -22,7 +21,7 @@ import type { MaintenanceTask } from '../../models/maintenance-task';
 import { MaintenanceNoticeComponent } from './maintenance-notice.component';
 import { maintenanceSheetEnterAnimation, maintenanceSheetLeaveAnimation } from './maintenance-sheet-animation';
 import { MAINTENANCE_SHEET_BACK_ROLE, MaintenanceSheetComponent } from './maintenance-sheet.component';
-import { maintenanceIcons, maintenanceStyleIcon } from './maintenance-style-icon';
+import { maintenanceStyleIcon } from './maintenance-style-icon';
 
 /** Above the processes' handler: while an area is blocked, back leaves the app instead of navigating. */
 export const MAINTENANCE_BACK_BUTTON_PRIORITY = 101;
@@ -37,7 +36,7 @@ export const MAINTENANCE_BACK_BUTTON_PRIORITY = 101;
     @if (task(); as task) {
       @if (!task.blockInteraction) {
         <div class="maintenance-banner" [class]="task.style" role="status">
-          <ion-icon class="maintenance-icon" [name]="icon(task.style)" aria-hidden="true" />
+          <ion-icon class="maintenance-icon" aria-hidden="true" [icon]="icon(task.style)" />
           <qn-maintenance-notice [task]="task" (infoRequested)="openInfo($event)" />
         </div>
       }
@@ -108,10 +107,6 @@ export class MaintenanceInfoComponent implements OnInit, OnDestroy {
   private isDestroyed = false;
   private backButton?: Subscription;
   private rootSwipeWasOn?: boolean;
-
-  constructor() {
-    addIcons(maintenanceIcons);
-  }
 
   ngOnInit(): void {
     this.subscription = this.maintenanceTask$().subscribe((task) => {

@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, input, type Signal } from '@angular/core';
 import { ModalController } from '../../ionic/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { IonButtonElement } from '../../ionic/ion-button-element.directive';
 import { IonContentElement } from '../../ionic/ion-content-element.directive';
 import { IonIconElement } from '../../ionic/ion-icon-element.directive';
 import { BrowserUtility } from '../../../core/browser/browser.utility';
 import type { MaintenanceTask } from '../../models/maintenance-task';
 import { MaintenanceNoticeComponent } from './maintenance-notice.component';
-import { maintenanceIcons, maintenanceStyleIcon } from './maintenance-style-icon';
+import { maintenanceStyleIcon } from './maintenance-style-icon';
 
 /** Role with which the sheet's "back" asks to close, so that its opener goes back one page. */
 export const MAINTENANCE_SHEET_BACK_ROLE = 'back';
@@ -23,7 +22,7 @@ export const MAINTENANCE_SHEET_BACK_ROLE = 'back';
     <ion-content class="ion-padding">
       @if (task()(); as task) {
         <div class="maintenance-sheet" [class]="task.style">
-          <ion-icon class="maintenance-icon" [name]="icon(task.style)" aria-hidden="true" />
+          <ion-icon class="maintenance-icon" aria-hidden="true" [icon]="icon(task.style)" />
           @if (!task.htmlContent) {
             <h2>{{ 'please_mind' | translate }}</h2>
             <p>{{ 'default_maintenance_message' | translate }}</p>
@@ -74,10 +73,6 @@ export class MaintenanceSheetComponent {
   readonly modalId = input.required<string>();
 
   protected readonly icon = maintenanceStyleIcon;
-
-  constructor() {
-    addIcons(maintenanceIcons);
-  }
 
   protected openInfo(url: string): void {
     void this.browser.openInBrowser(url, false, 'in-app');

@@ -1,9 +1,10 @@
 import { type ModalOptions } from '@ionic/core/components';
 import type { EnterCodeSheetComponent } from '../shared/code-entry/enter-code-sheet.component';
+import type { ModalInputs } from '../shared/ionic/modal-inputs';
 import { OtpErrorKey } from './otp-error-key';
 
 export type OtpSheetProperties = Pick<
-  EnterCodeSheetComponent,
+  ModalInputs<EnterCodeSheetComponent>,
   | 'description'
   | 'displayType'
   | 'useCenterMargins'

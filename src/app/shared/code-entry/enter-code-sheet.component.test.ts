@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { NotificationType } from '@capacitor/haptics';
 import { KeyboardResize } from '@capacitor/keyboard';
 import { ModalController } from '../ionic/modal-controller';
+import type { ModalInputs } from '../ionic/modal-inputs';
 import { PopoverController } from '../ionic/popover-controller';
 import { provideIonic } from '../ionic/provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -12,21 +13,7 @@ import { TapticUtility } from '../../core/native/taptic.utility';
 import { EnterCodeSheetComponent } from './enter-code-sheet.component';
 import { NATIVE_TOOLS } from '../../core/native/standard-plugins';
 
-type SheetProps = Partial<
-  Pick<
-    EnterCodeSheetComponent,
-    | 'title'
-    | 'description'
-    | 'length'
-    | 'isOtp'
-    | 'inputValidationPattern'
-    | 'useCenterMargins'
-    | 'displayType'
-    | 'inputError'
-    | 'inputType'
-    | 'deliveryMethod'
-  >
->;
+type SheetProps = ModalInputs<EnterCodeSheetComponent>;
 
 // What the Selfcare client sets for a one-time code.
 const otpSheet: SheetProps = {
@@ -76,8 +63,10 @@ function setup(props: SheetProps, options: Options = {}) {
     ],
   });
   const fixture = TestBed.createComponent(EnterCodeSheetComponent);
-  // As the kit does: the opener's properties and the sheet reference land before the first render.
-  Object.assign(fixture.componentInstance, props, options.ownSheet === false ? {} : { modal: sheet });
+  // As the kit does: the opener's properties go in as inputs and the sheet reference as a plain property, all
+  // before the first render.
+  for (const [name, value] of Object.entries(props)) fixture.componentRef.setInput(name, value);
+  if (options.ownSheet !== false) Object.assign(fixture.componentInstance, { modal: sheet });
   fixture.detectChanges();
 
   const element: HTMLElement = fixture.nativeElement;

@@ -4,7 +4,7 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   inject,
-  Input,
+  input,
   type OnDestroy,
   signal,
 } from '@angular/core';
@@ -46,29 +46,29 @@ export interface EnterCodeSheetResult {
       class="ion-no-border"
       qn-page-header
       closeButton
-      [titleText]="title"
+      [titleText]="title()"
       (closeRequested)="dismissSheet()"
     />
     <ion-content class="ion-padding">
       <div class="sheet-body">
         <img class="picture" src="assets/img/undraw-authentication.svg" alt="" />
-        @if (description) {
+        @if (description(); as text) {
           <!-- Angular's sanitiser keeps the formatting and drops scripts and handlers of this server text. -->
-          <div class="description" [innerHTML]="description"></div>
+          <div class="description" [innerHTML]="text"></div>
         }
         <qn-code-input
-          [length]="length"
-          [isOtp]="isOtp"
-          [inputValidationPattern]="inputValidationPattern"
+          [length]="length()"
+          [isOtp]="isOtp()"
+          [inputValidationPattern]="inputValidationPattern()"
           [focusInput]="focusInput()"
-          [useCenterMargins]="useCenterMargins"
+          [useCenterMargins]="useCenterMargins()"
           [keepInputFocused]="keepCodeInputFocused()"
-          [displayType]="displayType"
-          [apiError]="inputError"
-          [inputType]="inputType"
+          [displayType]="displayType()"
+          [apiError]="inputError()"
+          [inputType]="inputType()"
           (codeComplete)="submitCode($event)"
         />
-        @if (deliveryMethod === 'email') {
+        @if (deliveryMethod() === 'email') {
           @if (isAndroid) {
             <ion-button class="mail-button" fill="outline" (click)="launchMailClient()">
               <ion-icon slot="start" aria-hidden="true" [icon]="mailIcon" />
@@ -115,17 +115,17 @@ export class EnterCodeSheetComponent implements OnDestroy {
   private readonly nativeTools = inject(NativeToolsUtility);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
-  // Set by the opener through the modal's component properties, which the app hands over as inputs.
-  @Input() title?: string;
-  @Input() description?: string;
-  @Input() length?: number;
-  @Input() isOtp = false;
-  @Input() inputValidationPattern?: string;
-  @Input() useCenterMargins = false;
-  @Input() displayType: CodeDisplayType = 'dots';
-  @Input() inputError?: string;
-  @Input() inputType = 'text';
-  @Input() deliveryMethod?: OtpDeliveryMethod;
+  // Set by the opener through the modal's component properties, which the kit hands over as inputs.
+  readonly title = input<string>();
+  readonly description = input<string>();
+  readonly length = input<number>();
+  readonly isOtp = input(false);
+  readonly inputValidationPattern = input<string>();
+  readonly useCenterMargins = input(false);
+  readonly displayType = input<CodeDisplayType>('dots');
+  readonly inputError = input<string>();
+  readonly inputType = input('text');
+  readonly deliveryMethod = input<OtpDeliveryMethod>();
   /** Set by the kit to the sheet that holds this component. */
   modal?: HTMLIonModalElement;
 

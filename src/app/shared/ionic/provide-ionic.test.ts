@@ -3,13 +3,14 @@ import {
   Component,
   DOCUMENT,
   inject,
+  input,
   InjectionToken,
   Injector,
   type Type,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Config } from '@ionic/angular/common';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActionSheetController } from './action-sheet-controller';
 import { AlertController } from './alert-controller';
 import { ModalController } from './modal-controller';
@@ -44,6 +45,12 @@ describe('provideIonic', () => {
 });
 
 describe('ModalController', () => {
+  // The modal reads the safe areas through media queries, which the test document lacks.
+  const stubMediaQueries = () =>
+    vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener: vi.fn(), removeEventListener: vi.fn() }));
+
+  afterEach(() => vi.unstubAllGlobals());
+
   it('builds the modal content in the injector passed in', async () => {
     const greeting = new InjectionToken<string>('greeting');
     @Component({
@@ -54,8 +61,7 @@ describe('ModalController', () => {
     class GreetingComponent {
       protected readonly text = inject(greeting);
     }
-    // The modal reads the safe areas through media queries, which the test document lacks.
-    vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener: vi.fn(), removeEventListener: vi.fn() }));
+    stubMediaQueries();
     TestBed.configureTestingModule({ providers: [provideIonic({ animated: false })] });
     const injector = Injector.create({ providers: [{ provide: greeting, useValue: 'Servus' }] });
 
@@ -64,6 +70,36 @@ describe('ModalController', () => {
 
     await vi.waitFor(() => expect(modal.querySelector('.greeting')?.textContent).toBe('Servus'));
     await modal.dismiss();
-    vi.unstubAllGlobals();
+  });
+
+  it('hands the component properties to its signal inputs, and the modal itself to its `modal` property', async () => {
+    let prompt: PromptComponent | undefined;
+    @Component({
+      selector: 'qn-test-prompt',
+      changeDetection: ChangeDetectionStrategy.OnPush,
+      template: `<p class="prompt">{{ title() }} ({{ length() }})</p>`,
+    })
+    class PromptComponent {
+      readonly title = input<string>();
+      readonly length = input(4);
+      modal?: HTMLIonModalElement;
+
+      constructor() {
+        // eslint-disable-next-line @typescript-eslint/no-this-alias -- the test reads what the kit set on it
+        prompt = this;
+      }
+    }
+    stubMediaQueries();
+    TestBed.configureTestingModule({ providers: [provideIonic({ animated: false, useSetInputAPI: true })] });
+
+    const modal = await TestBed.inject(ModalController).create({
+      component: PromptComponent,
+      componentProps: { title: 'Code', length: 6 },
+    });
+    await modal.present();
+
+    await vi.waitFor(() => expect(modal.querySelector('.prompt')?.textContent).toBe('Code (6)'));
+    expect(prompt?.modal).toBe(modal);
+    await modal.dismiss();
   });
 });

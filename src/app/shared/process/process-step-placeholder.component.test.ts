@@ -53,7 +53,7 @@ function setup(step: Step) {
   const root = fixture.nativeElement as HTMLElement;
   const buttons = () => ({
     back: root.querySelector('qn-back-button') !== null,
-    close: root.querySelector('ion-buttons ion-button[aria-label]') !== null,
+    close: root.querySelector('ion-buttons > ion-button') !== null,
     next: root.querySelector('ion-content ion-button') !== null,
   });
   return { fixture, root, coordinator, buttons, step };

@@ -1,18 +1,15 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { BasePage } from '../base-page/base-page';
-import { BackButtonComponent } from '../components/back-button.component';
+import { PageHeaderComponent } from '../components/page-header.component';
 import { IonButtonElement } from '../ionic/ion-button-element.directive';
 import { IonButtonsElement } from '../ionic/ion-buttons-element.directive';
 import { IonContentElement } from '../ionic/ion-content-element.directive';
 import { IonHeaderElement } from '../ionic/ion-header-element.directive';
 import { IonIconElement } from '../ionic/ion-icon-element.directive';
 import { IonTextElement } from '../ionic/ion-text-element.directive';
-import { IonTitleElement } from '../ionic/ion-title-element.directive';
-import { IonToolbarElement } from '../ionic/ion-toolbar-element.directive';
 import { ProcessCoordinator } from './process-coordinator';
 import { isRouteStep } from './process-definition';
 
@@ -23,31 +20,28 @@ import { isRouteStep } from './process-definition';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     IonHeaderElement,
-    IonToolbarElement,
     IonButtonsElement,
     IonButtonElement,
     IonIconElement,
-    IonTitleElement,
     IonContentElement,
     IonTextElement,
     TranslatePipe,
-    BackButtonComponent,
+    PageHeaderComponent,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
+    <ion-header
+      qn-page-header
+      [titleText]="stepName()"
+      [backButton]="showBackButton() ? 'emit' : undefined"
+      (back)="previous()"
+    >
+      @if (showAbortButton()) {
         <ion-buttons slot="start">
-          @if (showBackButton()) {
-            <qn-back-button (back)="previous()" />
-          }
-          @if (showAbortButton()) {
-            <ion-button fill="clear" [attr.aria-label]="'abort' | translate" (click)="abort()">
-              <ion-icon slot="icon-only" name="close" aria-hidden="true" />
-            </ion-button>
-          }
+          <ion-button fill="clear" [attr.aria-label]="'abort' | translate" (click)="abort()">
+            <ion-icon slot="icon-only" aria-hidden="true" [icon]="closeIcon" />
+          </ion-button>
         </ion-buttons>
-        <ion-title>{{ stepName() }}</ion-title>
-      </ion-toolbar>
+      }
     </ion-header>
     <ion-content class="ion-padding">
       <ion-text>
@@ -68,10 +62,10 @@ export class ProcessStepPlaceholderComponent extends BasePage {
   protected readonly inProcess = signal(false);
   protected readonly showBackButton = signal(false);
   protected readonly showAbortButton = signal(false);
+  protected readonly closeIcon = close;
 
   constructor() {
     super();
-    addIcons({ close });
     this.readStep();
   }
 

@@ -8,6 +8,11 @@ const ionicStandalone = {
   name: '@ionic/angular/standalone',
   message: 'It brings every Ionic element into the start bundle; use src/app/shared/ionic/ instead.',
 };
+const registeredIcons = {
+  name: 'ionicons',
+  importNames: ['addIcons'],
+  message: 'Bind the imported drawing with [icon]; a registered name is global state another screen relies on.',
+};
 const tenantMessage = 'Inject MVNO_CONFIG instead, so a test or another build can hand in its own tenant.';
 
 module.exports = tseslint.config(
@@ -41,7 +46,10 @@ module.exports = tseslint.config(
       'local/import-boundaries': 'error',
       'no-restricted-imports': [
         'error',
-        { paths: [ionicStandalone], patterns: [{ group: ['**/config/mvno-config'], message: tenantMessage }] },
+        {
+          paths: [ionicStandalone, registeredIcons],
+          patterns: [{ group: ['**/config/mvno-config'], message: tenantMessage }],
+        },
       ],
     },
   },

@@ -7,7 +7,7 @@ import en from '../src/translations/en.json';
 import { type Simulator, startSimulator } from '../simulator/start-simulator';
 import { journey, openApp } from './support/app-journey';
 import { launchBrowser } from './support/browser';
-import { settled } from './support/sign-in-steps';
+import { settled } from './support/settled';
 import { consentRecord } from './support/stored-state';
 
 let simulator: Simulator;

@@ -15,16 +15,8 @@ import { type Simulator, startSimulator } from '../simulator/start-simulator';
 import { eventually, journey, openApp } from './support/app-journey';
 import { launchBrowser } from './support/browser';
 import { pastMoment } from './support/maintenance-polls';
-import {
-  chooseType,
-  codeField,
-  lead,
-  settled,
-  submitUser,
-  type Texts,
-  typeCode,
-  userField,
-} from './support/sign-in-steps';
+import { settled } from './support/settled';
+import { chooseType, codeField, lead, submitUser, type Texts, typeCode, userField } from './support/sign-in-steps';
 import { consentRecord } from './support/stored-state';
 
 let simulator: Simulator;

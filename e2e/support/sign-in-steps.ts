@@ -32,6 +32,13 @@ export function codeField(page: Page): Locator {
   return page.locator('input[autocomplete="one-time-code"]');
 }
 
+/** The code field empties itself a moment after each complete code; typing before that would be wiped. */
+export async function codeEmptied(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector<HTMLInputElement>('input[autocomplete="one-time-code"]')?.value === '',
+  );
+}
+
 /** Waits for the code screen to focus its field, then types. */
 export async function typeCode(page: Page, code: string): Promise<void> {
   await page.waitForURL('**/login/pin');

@@ -27,15 +27,18 @@ export async function submitUser(page: Page, texts: Texts, user: string): Promis
   await page.getByRole('button', { name: texts.continue, exact: true }).click();
 }
 
+const codeFieldSelector = 'input[autocomplete="one-time-code"]';
+
 /** The field of the code screen (its slots only draw the code); it has no name of its own. */
 export function codeField(page: Page): Locator {
-  return page.locator('input[autocomplete="one-time-code"]');
+  return page.locator(codeFieldSelector);
 }
 
 /** The code field empties itself a moment after each complete code; typing before that would be wiped. */
 export async function codeEmptied(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => document.querySelector<HTMLInputElement>('input[autocomplete="one-time-code"]')?.value === '',
+    (selector) => document.querySelector<HTMLInputElement>(selector)?.value === '',
+    codeFieldSelector,
   );
 }
 

@@ -73,6 +73,8 @@ for (const { name, locale, texts } of languages) {
       simulator.control.setFault('checkLoginPin', { resetAfterProcessing: 1 });
       return journey(signInScreen(locale), async ({ page }) => {
         await submitUser(page, texts, PREPAID_CUSTOMER.msisdn);
+        // The code screen opens once the code has gone out.
+        await page.waitForURL('**/login/pin');
         await typeCode(page, simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn)!);
 
         await page.waitForURL('**/tabs/dashboard');
@@ -94,6 +96,7 @@ for (const { name, locale, texts } of languages) {
 
         simulator.control.setFault('checkLoginPin', { resultFalse: 1 });
         await continueButton(page, texts).click();
+        await page.waitForURL('**/login/pin');
         const code = simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn)!;
         await typeCode(page, code);
         await genericAlert(page, texts).waitFor();
@@ -129,7 +132,7 @@ for (const { name, locale, texts } of languages) {
 
     test('an e-mail code is taken only from the operator’s own sign-in link', () =>
       journey(signInScreen(locale), async ({ page }) => {
-        await chooseType(page, texts.email);
+        await chooseType(page, texts, 'email');
         await submitUser(page, texts, PREPAID_CUSTOMER.email);
         await page.waitForURL('**/login/pin');
         await codeField(page).waitFor({ state: 'attached' });
@@ -158,7 +161,7 @@ describe('credential calls that end in doubt', () => {
   test('a PUK sign-in meeting HTTP 500 is sent once', () => {
     simulator.control.setFault('LoginPuk', { http500: -1 });
     return journey(signInScreen('de-AT', { clock: true }), async ({ page }) => {
-      await chooseType(page, de.puk);
+      await chooseType(page, de, 'puk');
       await submitUser(page, de, PREPAID_CUSTOMER.msisdn);
       await typeCode(page, PREPAID_CUSTOMER.puk);
 
@@ -173,7 +176,7 @@ describe('credential calls that end in doubt', () => {
   test('a PUK sign-in that times out is sent once and its outcome asked', () => {
     simulator.control.setFault('LoginPuk', { delayMs: 30000 });
     return journey(signInScreen('en-GB', { clock: true }), async ({ page }) => {
-      await chooseType(page, en.puk);
+      await chooseType(page, en, 'puk');
       await submitUser(page, en, PREPAID_CUSTOMER.msisdn);
       await typeCode(page, PREPAID_CUSTOMER.puk);
       await eventually('the PUK sign-in', () => calls('LoginPuk').length === 1);

@@ -55,7 +55,7 @@ const shown = (msisdn: string) => `0${msisdn.slice(2, 5)} ${msisdn.slice(5)}`;
 const numberTitle = (page: Page) => page.locator('qn-dashboard-container qn-switch-msisdn-title');
 
 async function signInByEmail(page: Page, texts: Texts, email: string, code: string): Promise<void> {
-  await chooseType(page, texts.email);
+  await chooseType(page, texts, 'email');
   await submitUser(page, texts, email);
   await typeCode(page, code);
   await page.waitForURL('**/tabs/dashboard');
@@ -95,7 +95,7 @@ for (const { name, locale, texts } of languages) {
 
     test('a wrong e-mail code shows the composite error and empties the slots', () =>
       journey(signInScreen(locale), async ({ page }) => {
-        await chooseType(page, texts.email);
+        await chooseType(page, texts, 'email');
         await submitUser(page, texts, PREPAID_CUSTOMER.email);
         await typeCode(page, 'WRONG123');
 
@@ -110,7 +110,7 @@ for (const { name, locale, texts } of languages) {
 
     test('by PUK: no code is sent, the PUK opens the tabs', () =>
       journey(signInScreen(locale), async ({ page }) => {
-        await chooseType(page, texts.puk);
+        await chooseType(page, texts, 'puk');
         await submitUser(page, texts, PREPAID_CUSTOMER.msisdn);
         await page.getByText(lead(texts.puk_is_on_sim_outlet_or_in_esim_pdf)).waitFor();
         await typeCode(page, PREPAID_CUSTOMER.puk);

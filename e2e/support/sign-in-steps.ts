@@ -7,12 +7,15 @@ export type Texts = typeof en;
 /** A text's words up to its first placeholder or markup. */
 export const lead = (text: string): string => text.split(/{{|</)[0]!.trim();
 
-/** The sign-in's choice between SMS code, PUK and e-mail. */
-export async function chooseType(page: Page, label: string): Promise<void> {
-  const tab = page.getByRole('tab', { name: label, exact: true });
+/** The sign-in's choice between SMS code, PUK and e-mail; done once the chosen type's field shows. */
+export async function chooseType(page: Page, texts: Texts, type: 'pin' | 'puk' | 'email'): Promise<void> {
+  const tab = page.getByRole('tab', { name: texts[type], exact: true });
   await settled(page, tab);
   // The kit's segment button takes the tap itself, above the tab inside it.
   await tab.click({ force: true });
+  await page.getByRole('tab', { name: texts[type], exact: true, selected: true }).waitFor();
+  const field = type === 'email' ? texts.email : texts.phone_number;
+  await page.getByRole('textbox', { name: field, exact: true }).waitFor();
 }
 
 /** The number or address field the sign-in shows for the chosen type. */

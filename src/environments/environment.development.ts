@@ -8,7 +8,9 @@ export const environment: Environment = {
   baseUrl: 'http://127.0.0.1:4710',
   isRemoteErrorTrackingEnabled: true,
   groupName: 'group.com.fennrow.ios.norvane.meinryx',
-  mpayBaseUrl: 'http://127.0.0.1:4710',
+  // The simulator plays the payment provider on a loopback origin of its own.
+  mpayBaseUrl: 'http://127.0.0.1:4712',
+  mpayDomain: 'paygate.example',
   maintenancePollingInterval: 60000,
   gatewayMerchantId: '',
   requestTimeout: 20000,

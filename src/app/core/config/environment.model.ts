@@ -15,7 +15,10 @@ export interface Environment {
   baseUrl: string;
   isRemoteErrorTrackingEnabled: boolean;
   groupName: string;
+  /** The payment service provider's base address: its tokenizer endpoints lie under it. */
   mpayBaseUrl: string;
+  /** The provider's web domain: its card form and pages come from secure hosts inside it. */
+  mpayDomain: string;
   analyticsConfig?: AnalyticsWebConfig;
   maintenancePollingInterval: number;
   gatewayMerchantId: string;

@@ -29,6 +29,7 @@ import { ErrorTrackingErrorHandler } from '../core/error-tracking/error-tracking
 import { GdprConsentEffects } from '../gdpr-consent/store/gdpr-consent.effects';
 import { MaintenanceEffects } from '../maintenance/store/maintenance.effects';
 import { NotificationsEffects } from '../notifications/store/notifications.effects';
+import { CreditEffects } from '../credit/store/credit.effects';
 import { CustomerGroupsEffects } from '../customer/store/customer-groups.effects';
 import { PersonalEffects } from '../customer/store/personal.effects';
 import { DashboardEffects } from '../dashboard/store/dashboard.effects';
@@ -51,6 +52,7 @@ const effectClasses = [
   LogoutEffects,
   SessionEffects,
   DashboardEffects,
+  CreditEffects,
   PersonalEffects,
   CustomerGroupsEffects,
   OnboardingEffects,

@@ -183,9 +183,10 @@ export const checkPackageCombinationFailed = createAction(
   '[Credit] CHECK_PACKAGE_COMBINATION_FAILED',
   props<{ payload: { errors: Record<string, string> } }>(),
 );
+/** `mustRegister` beside the payload names the number whose customer is asked to register first. */
 export const checkedIfOneTimeTopupIsAllowed = createAction(
   '[Credit] CHECKED_IF_ONE_TIME_TOPUP_IS_ALLOWED',
-  props<{ payload: { isOneTimeTopupAllowed: boolean } }>(),
+  props<{ payload: { isOneTimeTopupAllowed: boolean }; mustRegister?: string }>(),
 );
 export const loadedAvailablePaymentTypes = createAction(
   '[Credit] LOADED_AVAILABLE_PAYMENT_TYPES',
@@ -202,7 +203,8 @@ export const verifiedGooglePayPayment = createAction(
 );
 export const didGetCurrentPaymentStatus = createAction(
   '[Credit] DID_GET_CURRENT_PAYMENT_STATUS',
-  props<{ payload: { PaymentStatus: PaymentStatus | string } }>(),
+  // `answered` false: the query failed, and "New" is only what it is taken for.
+  props<{ payload: { PaymentStatus: PaymentStatus | string; answered: boolean } }>(),
 );
 export const setIsLoading = createAction(
   '[Credit] SET_IS_LOADING',

@@ -95,6 +95,7 @@ export class CreditFacade {
   readonly paymentErrors$ = this.select(selectors.selectPaymentErrors);
   readonly liveCheckPackageCombinationErrors$ = this.live(selectors.selectCheckPackageCombinationErrors);
   readonly currentPaymentStatus$ = this.select(selectors.selectCurrentPaymentStatus);
+  readonly paymentStatusCheck$ = this.select(selectors.selectPaymentStatusCheck);
   readonly isContainerHydrated$ = this.select(selectors.selectIsContainerHydrated);
   // Settles first, so that back-to-back requests do not make the loading bar flicker.
   readonly isContainerLoading$ = this.store

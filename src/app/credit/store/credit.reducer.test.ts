@@ -127,7 +127,11 @@ describe('creditReducer', () => {
       on: 'a status question',
       from: { ...initialCreditState, currentPaymentStatus: 'Done' },
       action: actions.getCurrentPaymentStatus({}),
-      changes: { currentPaymentStatus: undefined, isGetCurrentPaymentStatusLoading: true },
+      changes: {
+        currentPaymentStatus: undefined,
+        currentPaymentStatusAnswered: undefined,
+        isGetCurrentPaymentStatusLoading: true,
+      },
     },
     {
       on: 'nothing to do',

@@ -86,6 +86,8 @@ export interface CreditState extends CreditLoadingFlags {
   lastPaymentResult?: StoredPaymentOutcome;
   paymentErrors?: Record<string, string>;
   currentPaymentStatus?: PaymentStatus | string;
+  /** Whether the backend answered the last status query; a failed one is taken for "New". */
+  currentPaymentStatusAnswered?: boolean;
   balanceHydrated: boolean;
   paymentMethodHydrated: boolean;
   topupInfoHydrated: boolean;
@@ -309,11 +311,13 @@ export const creditReducer = createReducer(
   on(getCurrentPaymentStatus, (state) => ({
     ...state,
     currentPaymentStatus: undefined,
+    currentPaymentStatusAnswered: undefined,
     isGetCurrentPaymentStatusLoading: true,
   })),
   on(didGetCurrentPaymentStatus, (state, { payload }) => ({
     ...state,
     currentPaymentStatus: payload.PaymentStatus,
+    currentPaymentStatusAnswered: payload.answered,
     isGetCurrentPaymentStatusLoading: false,
   })),
   on(setIsLoading, (state, { payload }) => ({ ...state, [payload.property]: payload.isLoading })),

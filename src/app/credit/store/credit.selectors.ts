@@ -44,6 +44,13 @@ export const selectCheckPackageCombinationErrors = field('checkPackageCombinatio
 export const selectCurrentPaymentStatus = field('currentPaymentStatus');
 const selectAvailablePaymentTypes = field('availablePaymentTypes');
 
+/** The last status query as a whole: a payment whose outcome is unknown must not read a failed query as "New". */
+export const selectPaymentStatusCheck = createSelector(
+  selectCurrentPaymentStatus,
+  field('currentPaymentStatusAnswered'),
+  (status, answered) => (status === undefined ? undefined : { status, answered: answered === true }),
+);
+
 export const selectVoucherNotification = selectVoucherTopupSuccessful;
 
 // The screens wait for all three before they show the wallet's figures.

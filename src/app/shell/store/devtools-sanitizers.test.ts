@@ -14,6 +14,7 @@ import {
   setSimNeedsActivation,
 } from '../../auth/store/auth.actions';
 import { loadedSession } from '../../auth/store/session.actions';
+import { doOneTimePayment, generatedPaymentToken } from '../../credit/store/credit.actions';
 import { loadedPersonal, loadPersonal } from '../../customer/store/personal.actions';
 import { actionSanitizer, CONTACT_PIN_MASK, stateSanitizer } from './devtools-sanitizers';
 import { rootReducers, type RootState } from './root-reducers';
@@ -94,6 +95,27 @@ describe('devtools sanitizers', () => {
       secret: '12345678',
     },
     { name: 'a portal session id', action: loadedSession({ payload: 'S-4711' }), secret: 'S-4711' },
+    {
+      name: 'a payment token',
+      action: generatedPaymentToken({ payload: { id: 'tok-card-9', location: 'https://x.example/?t=tok-card-9' } }),
+      secret: 'tok-card-9',
+    },
+    {
+      name: 'a card payment and an eSIM code',
+      action: doOneTimePayment({
+        payload: {
+          msisdn: '43',
+          amount: 5,
+          paymentType: 'CC',
+          tokenId: 'tok-card-9',
+          puk: '1',
+          email: 'e',
+          verificationCode: 'V-77',
+        },
+        skipApiErrorHandling: false,
+      }),
+      secret: 'tok-card-9',
+    },
   ])('masks $name and keeps the rest', ({ action, secret }) => {
     const before = snapshot(action);
 
@@ -102,6 +124,15 @@ describe('devtools sanitizers', () => {
     expect(shown).not.toContain(secret);
     expect(shown).toContain(action.type);
     expect(action).toEqual(before);
+  });
+
+  it('masks the payment token in the shown state', () => {
+    const state = rootReducer(
+      undefined,
+      generatedPaymentToken({ payload: { id: 'tok-card-9', location: 'https://x.example/?t=tok-card-9' } }),
+    );
+    expect(JSON.stringify(stateSanitizer(state))).not.toContain('tok-card-9');
+    expect(state.credit.creditCardToken?.id).toBe('tok-card-9');
   });
 
   it('masks the secrets of the sign-in and the session in the shown state', () => {

@@ -18,17 +18,26 @@ const secretNames = new Set([
   'sessionid',
   'contactpin',
   'password',
+  // Payment tokens of the provider and the one-time code of an eSIM order.
+  'tokenid',
+  'apikey',
+  'verificationcode',
 ]);
 // Names under which a whole record is a secret (a token record with its times).
-const secretRecordNames = new Set(['tempapitoken']);
+const secretRecordNames = new Set(['tempapitoken', 'creditcardtoken', 'cctoken']);
 // Actions whose whole payload is a secret text.
 const secretPayloadActions = new Set<string>([loadedSession.type]);
+// Actions whose whole payload is a secret record.
+const secretRecordActions = new Set<string>(['[Credit] GENERATED_PAYMENT_TOKEN']);
 
 /** The devtools' copy of an action carries no secret; the dispatched action is untouched. */
 export function actionSanitizer(action: Action, _id?: number): Action {
   if (secretPayloadActions.has(action.type)) {
     const { payload } = action as Action & { payload?: unknown };
     return { ...action, payload: masked(payload) } as Action;
+  }
+  if (secretRecordActions.has(action.type)) {
+    return { ...action, payload: SECRET_MASK } as Action;
   }
   if (action.type === loadedPersonal.type) {
     return maskSecrets(withoutContactPinAnswer(action as ReturnType<typeof loadedPersonal>));

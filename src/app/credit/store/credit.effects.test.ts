@@ -1,0 +1,280 @@
+import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
+import { Actions, provideEffects } from '@ngrx/effects';
+import { type Action, provideStore, Store } from '@ngrx/store';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, defer, NEVER, type Observable, of, throwError } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SelfcareResponse } from '../../api/selfcare-response';
+import { AuthFacade } from '../../auth/store/auth.facade';
+import { mvnoConfig } from '../../core/config/mvno-config';
+import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
+import { BrowserUtility } from '../../core/browser/browser.utility';
+import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
+import { PAYMENT, WIDGET_CENTER } from '../../core/native/standard-plugins';
+import { TapticUtility } from '../../core/native/taptic.utility';
+import { DashboardFacade } from '../../dashboard/store/dashboard.facade';
+import { LoadingController } from '../../shared/ionic/loading-controller';
+import { ToastController } from '../../shared/ionic/toast-controller';
+import { SimswapFacade } from '../../sim/store/simswap.facade';
+import { CreditApiService } from '../credit-api.service';
+import { MpayApiService } from '../mpay-api.service';
+import { PaymentContext, PaymentMode } from '../models/payment-enums';
+import type { OneTimePaymentPayload } from '../models/payment-payloads';
+import { RegistrationAlert } from '../registration-alert';
+import * as actions from './credit.actions';
+import { CreditEffects } from './credit.effects';
+import { creditReducer } from './credit.reducer';
+
+type Answer = Observable<SelfcareResponse<unknown>>;
+const ok = (result: unknown): Answer => of({ Result: result, Errors: false, Status: 'OK' });
+const refused = (errors: Record<string, string>): Answer => of({ Result: false, Errors: errors, Status: 'Error' });
+const lost = (): Answer => refused({ NetworkError: 'network_error' });
+
+const card: OneTimePaymentPayload = {
+  msisdn: '436641234567',
+  amount: 15,
+  paymentType: 'CC',
+  mode: PaymentMode.OneTimePayment,
+};
+
+function setup(
+  api: Partial<Record<keyof CreditApiService, (...args: unknown[]) => Answer>> = {},
+  options: { platform?: string; signedIn?: boolean; canPay?: boolean } = {},
+) {
+  vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(options.platform ?? 'web');
+  const browser = { openInBrowser: vi.fn(() => Promise.resolve()) };
+  const analytics = { logEvent: vi.fn(), setUserProperty: vi.fn() };
+  const errorTracking = { captureMessage: vi.fn() };
+  const dashboard = { loadGeneral: vi.fn() };
+  const simswap = { reportEsimActivationSuccess: vi.fn() };
+  const alert = { show: vi.fn(() => Promise.resolve()) };
+  const toast = { present: vi.fn(() => Promise.resolve()) };
+  const toasts = { create: vi.fn(() => Promise.resolve(toast)) };
+  const payment = { canMakePayments: vi.fn(() => Promise.resolve({ canMakePayments: options.canPay ?? false })) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideStore({ credit: creditReducer }),
+      provideEffects(CreditEffects),
+      provideTranslateService(),
+      { provide: CreditApiService, useValue: api },
+      { provide: MpayApiService, useValue: { verifyGooglePayPayment: () => throwError(() => new Error('down')) } },
+      { provide: BrowserUtility, useValue: browser },
+      { provide: AnalyticsUtility, useValue: analytics },
+      { provide: ErrorTrackingUtility, useValue: errorTracking },
+      { provide: AuthFacade, useValue: { isLoggedIn$: new BehaviorSubject(options.signedIn ?? true) } },
+      { provide: DashboardFacade, useValue: dashboard },
+      { provide: SimswapFacade, useValue: simswap },
+      { provide: RegistrationAlert, useValue: alert },
+      { provide: ToastController, useValue: toasts },
+      { provide: LoadingController, useValue: { create: vi.fn(() => NEVER), dismiss: vi.fn(() => Promise.resolve()) } },
+      { provide: TapticUtility, useValue: { notification: vi.fn() } },
+      { provide: WIDGET_CENTER, useValue: () => ({ reloadAllTimelines: vi.fn(() => Promise.resolve()) }) },
+      { provide: PAYMENT, useValue: () => payment },
+    ],
+  });
+  const seen: Action[] = [];
+  TestBed.inject(Actions).subscribe((action) => seen.push(action));
+  const store = TestBed.inject(Store);
+  TestBed.inject(CreditEffects);
+  return {
+    store,
+    dispatch: (action: Action) => store.dispatch(action),
+    types: () => seen.map((action) => action.type),
+    last: (type: string) => [...seen].reverse().find((action) => action.type === type) as Action & { payload: never },
+    browser,
+    analytics,
+    errorTracking,
+    dashboard,
+    alert,
+    toasts,
+    payment,
+    simswap,
+  };
+}
+
+describe('CreditEffects', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('asks an empty balance three times more, 3 s apart, then reports it once', async () => {
+    vi.useFakeTimers();
+    const empty = vi.fn();
+    const answers = defer(() => {
+      empty();
+      return of({ Result: false, Errors: false as const, Status: 'OK' });
+    });
+    const { dispatch, types, errorTracking } = setup({ loadCredit: () => answers });
+    dispatch(actions.loadCredit({}));
+    await vi.advanceTimersByTimeAsync(8999);
+    expect(empty).toHaveBeenCalledTimes(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(empty).toHaveBeenCalledTimes(4);
+    expect(errorTracking.captureMessage).toHaveBeenCalledExactlyOnceWith(
+      'getBalance() returned `false` and no errors.',
+      expect.anything(),
+    );
+    expect(types()).toContain('[Credit] SET_IS_LOADING');
+  });
+
+  it.each([
+    {
+      backend: 'a confirmation',
+      answer: () => ok({ PaymentId: 9, PaymentType: 'CC', Confirm: true }),
+      payload: { paymentId: 9, success: true, lastPaymentResult: 'confirmed' },
+    },
+    {
+      backend: 'a refusal',
+      answer: () => refused({ General: 'Karte abgelehnt' }),
+      payload: { success: false, lastPaymentResult: 'failed', paymentErrors: { General: 'Karte abgelehnt' } },
+    },
+    {
+      backend: 'a lost answer',
+      answer: lost,
+      payload: { outcomeUnknown: true, lastPaymentResult: 'pending', paymentType: 'CC' },
+    },
+    { backend: 'a throw', answer: () => throwError(() => new Error('x')), payload: { outcomeUnknown: true } },
+  ])('ends a payment answered by $backend in one result', ({ answer, payload }) => {
+    const { dispatch, last, types } = setup({ doOneTimePayment: answer });
+    dispatch(actions.doOneTimePayment({ payload: card, skipApiErrorHandling: false }));
+    expect(types().filter((type) => type === '[Credit] DID_ONE_TIME_PAYMENT')).toHaveLength(1);
+    expect(last('[Credit] DID_ONE_TIME_PAYMENT').payload).toMatchObject(payload);
+  });
+
+  it('goes straight to the PayPal page with automatic redirect, and opens it without session', () => {
+    const { dispatch, types, browser } = setup({ doOneTimePayment: () => ok({ PaymentId: 'P 7' }) });
+    dispatch(
+      actions.doOneTimePayment({
+        payload: { ...card, paymentType: 'PAYPAL', autoRedirect: true },
+        skipApiErrorHandling: false,
+      }),
+    );
+    expect(types()).not.toContain('[Credit] DID_ONE_TIME_PAYMENT');
+    expect(types()).toContain('[Credit] STARTED_PAYPAL_PAYMENT');
+    expect(browser.openInBrowser).toHaveBeenCalledExactlyOnceWith(
+      `${mvnoConfig.baseUrl}/shop/mpay/?PaymentId=P%207`,
+      false,
+      'in-app',
+    );
+  });
+
+  it('refuses a payment whose bank page could not be started, and opens nothing', () => {
+    const { dispatch, store, browser } = setup({
+      startEpsPayment: () => refused({ EpsBank: 'Bank nicht erreichbar' }),
+    });
+    dispatch(
+      actions.didOneTimePayment({ payload: { paymentId: 5, lastPaymentResult: 'failed', esimActivation: false } }),
+    );
+    dispatch(actions.startEpsPayment({ payload: { paymentId: 5, bic: 'GIBAATWW' } }));
+    let state: unknown;
+    store.select((root: { credit: unknown }) => root.credit).subscribe((credit) => (state = credit));
+    expect(state).toMatchObject({
+      lastPaymentResult: 'failed',
+      paymentErrors: { EpsBank: 'Bank nicht erreichbar' },
+      oneTimePayment: { paymentId: 5, success: false },
+    });
+    expect(browser.openInBrowser).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { type: 'CC', next: '[Credit] GENERATE_CC_TOKEN' },
+    { type: 'MAESTRO', next: '[Credit] NO_OPERATION' },
+  ])('after a failed $type payment asks for $next 500 ms later', async ({ type, next }) => {
+    vi.useFakeTimers();
+    const { dispatch, types } = setup({
+      doOneTimePayment: () => refused({ General: 'x' }),
+      generateCcToken: () => NEVER,
+    });
+    dispatch(actions.doOneTimePayment({ payload: { ...card, paymentType: type }, skipApiErrorHandling: true }));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(types()).not.toContain(next);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(types()).toContain(next);
+  });
+
+  it.each([
+    { backend: 'registration needed', answer: () => ok(true), allowed: false, alert: true },
+    { backend: 'no registration needed', answer: () => ok(false), allowed: true, alert: false },
+    { backend: 'a failure', answer: lost, allowed: false, alert: false },
+  ])('checks the top-up of a number: $backend', ({ answer, allowed, alert: shown }) => {
+    const { dispatch, last, alert } = setup({ isActivationNeeded: answer });
+    dispatch(actions.checkIfOneTimeTopupIsAllowed({ payload: { msisdn: '436643456789' } }));
+    expect(last('[Credit] CHECKED_IF_ONE_TIME_TOPUP_IS_ALLOWED').payload).toEqual({ isOneTimeTopupAllowed: allowed });
+    expect(alert.show).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+
+  it('keeps Google Pay on Android only when the device can pay with it, and never Apple Pay there', async () => {
+    const offered = {
+      APPLE_PAY: { Id: 'ApplePay', Order: 1 },
+      GOOGLE_PAY: { Id: 'GooglePay', Order: 2 },
+      CC: { Id: 'CC', Order: 3 },
+    };
+    for (const canPay of [true, false]) {
+      TestBed.resetTestingModule();
+      const { dispatch, last, payment } = setup(
+        { getAvailablePaymentTypes: () => ok(offered) },
+        { platform: 'android', canPay },
+      );
+      dispatch(
+        actions.loadAvailablePaymentTypes({ payload: { paymentMode: PaymentContext.OneTimeTopup, amount: 10 } }),
+      );
+      await vi.waitFor(() => expect(last('[Credit] LOADED_AVAILABLE_PAYMENT_TYPES')).toBeDefined());
+      const keys = (last('[Credit] LOADED_AVAILABLE_PAYMENT_TYPES').payload as { key: string }[]).map(
+        (type) => type.key,
+      );
+      expect(keys).toEqual(canPay ? ['GOOGLE_PAY', 'CC'] : ['CC']);
+      expect(payment.canMakePayments).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('shows the voucher toast without an analytics event when the answer names no amount', async () => {
+    const { dispatch, analytics, toasts } = setup({ redeemVoucher: () => ok({ Balance: 22.5 }) });
+    dispatch(actions.redeemVoucher({ payload: { msisdn: '43', voucher: 'v' } }));
+    await vi.waitFor(() => expect(toasts.create).toHaveBeenCalledOnce());
+    expect(analytics.logEvent).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { signedIn: true, reloads: 1 },
+    { signedIn: false, reloads: 0 },
+  ])('reloads the home tab 1000 ms after a top-up when signed in is $signedIn', async ({ signedIn, reloads }) => {
+    vi.useFakeTimers();
+    const { dispatch, dashboard } = setup({ redeemVoucher: () => ok({ Balance: 1 }) }, { signedIn });
+    dispatch(actions.redeemVoucher({ payload: { msisdn: '43', voucher: 'v' } }));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(dashboard.loadGeneral).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(dashboard.loadGeneral).toHaveBeenCalledTimes(reloads);
+  });
+
+  it.each([
+    { backend: 'Done', answer: () => ok('Done'), payload: { PaymentStatus: 'Done', answered: true } },
+    { backend: 'a failure', answer: lost, payload: { PaymentStatus: 'New', answered: false } },
+    { backend: 'an unknown word', answer: () => ok('Paid'), payload: { PaymentStatus: 'New', answered: false } },
+  ])('reads the last payment status from $backend', ({ answer, payload }) => {
+    const { dispatch, last } = setup({ getCurrentPaymentStatus: answer });
+    dispatch(actions.getCurrentPaymentStatus({}));
+    expect(last('[Credit] DID_GET_CURRENT_PAYMENT_STATUS').payload).toEqual(payload);
+  });
+
+  it('stores a failed Google Pay verification as a refusal', () => {
+    const { dispatch, last } = setup();
+    dispatch(actions.verifyGooglePayPayment({ payload: { ccToken: { id: 'w' }, payment: {} } }));
+    expect(last('[Credit] VERIFIED_GOOGLE_PAY_PAYMENT').payload).toEqual({ status: '1' });
+  });
+
+  it('tells the eSIM state of a paid eSIM order', () => {
+    const { dispatch, simswap } = setup({
+      doOneTimePayment: () => ok({ PaymentId: 1, Confirm: true }),
+    });
+    dispatch(
+      actions.doOneTimePayment({
+        payload: { ...card, puk: '12345678', email: 'e@x.example', verificationCode: 'C' },
+        skipApiErrorHandling: true,
+      }),
+    );
+    expect(simswap.reportEsimActivationSuccess).toHaveBeenCalledOnce();
+  });
+});

@@ -1,5 +1,6 @@
 import type { CustomerPatch } from './customer-book';
 import type { Customer } from './customers';
+import { type PaymentBehaviour, PAYMENT_BEHAVIOURS } from './payment-ledger';
 import type { Fault } from './faults';
 import type { TokenTimes } from './sessions';
 
@@ -80,6 +81,15 @@ export function parseTokenRequest(value: unknown): TokenRequest {
     throw new ControlInputError('validUntil cannot lie after updateUntil');
   }
   return { msisdn: parseOptionalMsisdn(value), times };
+}
+
+/** `{ "behaviour": "pay" | "refuse" | "cancel" | "hold" }`. */
+export function parsePaymentBehaviour(value: unknown): PaymentBehaviour {
+  const behaviour = object(value, 'payment behaviour')['behaviour'];
+  if (typeof behaviour !== 'string' || !(PAYMENT_BEHAVIOURS as readonly string[]).includes(behaviour)) {
+    throw new ControlInputError(`behaviour is one of ${PAYMENT_BEHAVIOURS.join(', ')}`);
+  }
+  return behaviour as PaymentBehaviour;
 }
 
 function object(value: unknown, what: string): Json {

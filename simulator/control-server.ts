@@ -1,6 +1,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { UnknownCustomerError } from './customer-book';
-import { ControlInputError, parseCustomer, parseCustomerPatch, parseFault, parseTokenRequest } from './control-input';
+import {
+  ControlInputError,
+  parseCustomer,
+  parseCustomerPatch,
+  parseFault,
+  parsePaymentBehaviour,
+  parseTokenRequest,
+} from './control-input';
 import { isLoopbackAddress } from './loopback';
 import { parseMaintenanceTasks, parseVersionList } from './maintenance-input';
 import { readRaw } from './request-body';
@@ -72,6 +79,12 @@ const ROUTES: Route[] = [
     run: (control, _params, body) => control.setWelcomeSlides(parseWelcomeSlidesSetup(body)),
   },
   { method: 'GET', path: /^\/messages$/, run: (control) => control.sentMessages() },
+  {
+    method: 'PUT',
+    path: /^\/payment-behaviour$/,
+    run: (control, _params, body) => control.setPaymentBehaviour(parsePaymentBehaviour(body)),
+  },
+  { method: 'GET', path: /^\/payments$/, run: (control) => control.payments() },
   {
     method: 'GET',
     path: /^\/codes\/sms\/([^/]+)$/,

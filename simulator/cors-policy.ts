@@ -24,7 +24,10 @@ export const ALLOWED_REQUEST_HEADERS = [
 export class CorsPolicy {
   private readonly origins: ReadonlySet<string>;
 
-  constructor(origins: Iterable<string>) {
+  constructor(
+    origins: Iterable<string>,
+    private readonly requestHeaders: readonly string[] = ALLOWED_REQUEST_HEADERS,
+  ) {
     this.origins = new Set(origins);
   }
 
@@ -39,7 +42,7 @@ export class CorsPolicy {
     if (!isPreflight) return false;
     if (admitted) {
       response.setHeader('Access-Control-Allow-Methods', 'POST');
-      response.setHeader('Access-Control-Allow-Headers', ALLOWED_REQUEST_HEADERS.join(', '));
+      response.setHeader('Access-Control-Allow-Headers', this.requestHeaders.join(', '));
       response.setHeader('Access-Control-Max-Age', '600');
     }
     response.writeHead(204).end();

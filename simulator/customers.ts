@@ -13,10 +13,12 @@ import { initialsPicture } from './svg-data-url';
  * | Anna's 2nd line, group admin | 436641234568 | 567890 | 56789012 | (Anna's)                  |          | 4711     |
  * | member of Anna's group       | 436641234569 | 678901 | 67890123 | lena.berger@example.com   | LENA8642 | none     |
  * | data only, gets no SMS       | 436688001122 | 789012 | 78901234 | martin.koller@example.com | MARTIN97 | 2580     |
+ * | prepaid, no saved payment    | 436645678901 | 890123 | 89012345 | sophie.maier@example.com  | SOPHIE24 | none     |
  *
  * "code" is the e-mail code, "password" the customer password. A PIN or PUK sign-in, and every e-mail sign-in but
  * Anna's, reaches its own number only. Anna's e-mail sign-in reaches her two lines and, because her second line
- * administers the group "Familie Berger", Lena's line as well.
+ * administers the group "Familie Berger", Lena's line as well. Anna has a saved card and a saved bank account (the
+ * account pays her automatic top-up); Sophie has neither.
  */
 
 export interface CustomerTariff {
@@ -39,6 +41,14 @@ export interface CustomerAddress {
   door: string;
   zip: string;
   city: string;
+}
+
+/** A card or bank account the backend keeps for the customer's payments. */
+export interface CustomerPaymentProfiles {
+  card?: { brand: string; last4: string };
+  directDebit?: { iban: string };
+  /** The profile the automatic debit charges; it cannot be deleted. */
+  active?: 'card' | 'directDebit';
 }
 
 export interface Customer {
@@ -73,6 +83,9 @@ export interface Customer {
   mobileBroadband?: boolean;
   /** Further lines of the same customer that the e-mail sign-in reaches. */
   linkedMsisdns?: string[];
+  paymentProfiles?: CustomerPaymentProfiles;
+  /** The automatic debit ("Treshold", "PackageBased" ...); none means the customer tops up by hand. */
+  recurringMethod?: string;
 }
 
 const BERGER_ADDRESS: CustomerAddress = {
@@ -105,6 +118,12 @@ export const PREPAID_CUSTOMER: Readonly<Customer> = {
   address: BERGER_ADDRESS,
   contactPin: '4711',
   linkedMsisdns: ['436641234568'],
+  paymentProfiles: {
+    card: { brand: 'MASTERCARD', last4: '4444' },
+    directDebit: { iban: 'AT611904300234573201' },
+    active: 'directDebit',
+  },
+  recurringMethod: 'Treshold',
 };
 
 export const POSTPAID_CUSTOMER: Readonly<Customer> = {
@@ -229,12 +248,35 @@ export const MOBILE_BROADBAND_CUSTOMER: Readonly<Customer> = {
   mobileBroadband: true,
 };
 
+/** A prepaid customer who has saved no card or bank account yet. */
+export const NO_PROFILES_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436645678901',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Sophie',
+  surname: 'Maier',
+  pin: '890123',
+  puk: '89012345',
+  email: 'sophie.maier@example.com',
+  emailCode: 'SOPHIE24',
+  credit: 2.5,
+  tariff: { id: 2102, name: 'Smart 5' },
+  nickname: 'Sophie',
+  registration: 'light',
+  gender: '1437',
+  birthdate: '1996-09-12',
+};
+
 export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Customer> }[] = [
-  { role: 'prepaid, with credit and a tariff; her e-mail sign-in reaches three numbers', customer: PREPAID_CUSTOMER },
+  {
+    role: 'prepaid, with credit, a tariff, a saved card and bank account; her e-mail sign-in reaches three numbers',
+    customer: PREPAID_CUSTOMER,
+  },
   { role: 'postpaid', customer: POSTPAID_CUSTOMER },
   { role: 'new SIM, must be registered', customer: NEW_SIM_CUSTOMER },
   { role: 'group member with limited rights', customer: GROUP_MEMBER_CUSTOMER },
   { role: 'second line of the prepaid customer, administrator of "Familie Berger"', customer: GROUP_ADMIN_CUSTOMER },
   { role: 'member of "Familie Berger"', customer: FAMILY_MEMBER_CUSTOMER },
   { role: 'mobile broadband, gets no SMS: sign in with the PUK', customer: MOBILE_BROADBAND_CUSTOMER },
+  { role: 'prepaid without saved card or bank account', customer: NO_PROFILES_CUSTOMER },
 ];

@@ -5,6 +5,7 @@ import type { MaintenanceBoard } from './functions/maintenance';
 import type { WelcomeSlidesBoard } from './functions/welcome-slides';
 import type { UploadedFile } from './multipart-body';
 import type { Outbox } from './outbox';
+import type { PaymentLedger } from './payment-ledger';
 import type { Session, Sessions } from './sessions';
 import type { Texts } from './texts';
 
@@ -30,6 +31,10 @@ export interface FunctionCall {
   operatorOrigin: string;
   /** The readable texts in the request's language. */
   texts: Texts;
+  /** Payments, tokens and vouchers, shared with the payment provider's pages. */
+  payments: PaymentLedger;
+  /** The payment provider's origin as the app reaches it, for the card form and the provider's pages. */
+  providerOrigin: string;
 }
 
 export type FunctionHandler = (call: FunctionCall) => SelfcareEnvelope | Promise<SelfcareEnvelope>;

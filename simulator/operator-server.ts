@@ -1,18 +1,20 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { CorsPolicy } from './cors-policy';
 import { type ErrorTrackingHandler, isErrorTrackingPath } from './error-tracking-service';
+import { PAYMENT_REDIRECT_PATH } from './payment-redirect-page';
 import { servePortalPage } from './portal-page';
 import { sendText } from './send-response';
 import type { SelfcareApiHandler } from './selfcare-api';
 
 /**
  * The operator's origin: the Selfcare API under /apitoken, the error-tracking service's endpoints under /api,
- * the portal pages everywhere else.
+ * the page that sends PayPal and paysafecard payments on to the provider, the portal pages everywhere else.
  */
 export function createOperatorServer(
   api: SelfcareApiHandler,
   cors: CorsPolicy,
   errorTracking?: ErrorTrackingHandler,
+  paymentRedirect?: (request: IncomingMessage, response: ServerResponse, url: URL) => void,
 ): Server {
   return createServer((request, response) => {
     // A browser resends, unseen, a request whose reused connection is reset before any answer; with a fresh
@@ -23,6 +25,7 @@ export function createOperatorServer(
       if (cors.handle(request, response)) return;
       return void errorTracking(request, response, url);
     }
+    if (paymentRedirect && url.pathname === PAYMENT_REDIRECT_PATH) return paymentRedirect(request, response, url);
     const isApi = url.pathname === '/apitoken' || url.pathname === '/apitoken/';
     if (!isApi) return servePortalPage(request, response, url);
     if (cors.handle(request, response)) return;

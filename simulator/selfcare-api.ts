@@ -72,6 +72,8 @@ export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorS
       welcomeSlides: state.welcomeSlides,
       operatorOrigin,
       texts,
+      payments: state.payments,
+      providerOrigin: state.providerOrigin,
     });
   }
 

@@ -4,8 +4,10 @@ import { type ErrorTrackingRecord, ErrorTrackingInbox } from './error-tracking-i
 import type { Fault } from './faults';
 import type { MaintenanceTaskEntry, MaintenanceTasks } from './functions/maintenance';
 import type { WelcomeSlide } from './functions/welcome-slides';
+import { ControlInputError } from './control-input';
 import { parseMaintenanceTasks, parseVersionList } from './maintenance-input';
 import type { SentMessage } from './outbox';
+import { type PaymentBehaviour, PAYMENT_BEHAVIOURS, type SimulatedPayment } from './payment-ledger';
 import type { LoggedRequest } from './request-log';
 import { type ApiTokenRecord, type TokenTimes, tokenRecord } from './sessions';
 import type { SimulatorState } from './simulator-state';
@@ -50,6 +52,13 @@ export interface SimulatorControl {
     canSkip: boolean;
     slides?: WelcomeSlide[] | Record<string, WelcomeSlide[]>;
   }): void;
+  /**
+   * How the next payments end: "pay" (the default), "refuse" (the backend refuses them with a readable text),
+   * "cancel" (the provider's pages end them as cancelled), "hold" (the provider keeps them pending).
+   */
+  setPaymentBehaviour(behaviour: PaymentBehaviour): void;
+  /** Every payment created, oldest first. */
+  payments(): SimulatedPayment[];
 }
 
 export function createSimulatorControl(
@@ -83,5 +92,11 @@ export function createSimulatorControl(
     maintenanceTasks: () => state.maintenance.tasks(),
     setUnsupportedVersions: (versions) => state.maintenance.setUnsupportedVersions(parseVersionList(versions)),
     setWelcomeSlides: (setup) => state.welcomeSlides.set(parseWelcomeSlidesSetup(setup)),
+    setPaymentBehaviour: (behaviour) => {
+      if (!PAYMENT_BEHAVIOURS.includes(behaviour))
+        throw new ControlInputError(`Unknown payment behaviour ${behaviour}`);
+      state.payments.behaviour = behaviour;
+    },
+    payments: () => state.payments.all(),
   };
 }

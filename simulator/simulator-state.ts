@@ -3,6 +3,7 @@ import { Faults } from './faults';
 import { MaintenanceBoard } from './functions/maintenance';
 import { WelcomeSlidesBoard } from './functions/welcome-slides';
 import { Outbox } from './outbox';
+import { PaymentLedger } from './payment-ledger';
 import { RequestLog } from './request-log';
 import { Sessions } from './sessions';
 
@@ -15,6 +16,9 @@ export class SimulatorState {
   readonly outbox = new Outbox();
   readonly maintenance = new MaintenanceBoard();
   readonly welcomeSlides = new WelcomeSlidesBoard();
+  readonly payments = new PaymentLedger();
+  /** Where the payment provider's pages are reached, as the app's frames and browser address them. */
+  providerOrigin = 'http://127.0.0.1';
 
   reset(): void {
     this.customers.reset();
@@ -24,5 +28,6 @@ export class SimulatorState {
     this.outbox.reset();
     this.maintenance.reset();
     this.welcomeSlides.reset();
+    this.payments.reset();
   }
 }

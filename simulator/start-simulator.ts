@@ -7,6 +7,8 @@ import { createErrorTrackingService } from './error-tracking-service';
 import { createBackendFunctions } from './functions/backend-functions';
 import { close, listen } from './listen';
 import { createOperatorServer } from './operator-server';
+import { createPaymentProviderServer } from './payment-provider-server';
+import { servePaymentRedirect } from './payment-redirect-page';
 import { createSelfcareApi } from './selfcare-api';
 import { createSimulatorControl, type SimulatorControl } from './simulator-control';
 import { SimulatorState } from './simulator-state';
@@ -24,6 +26,13 @@ export interface SimulatorOptions {
   appPort?: number;
   /** Further origins the API admits by CORS. */
   extraAppOrigins?: string[];
+  /** Port of the payment provider's loopback origin; 0 (the default) picks a free one. */
+  providerPort?: number;
+  /**
+   * Where the app reaches the provider's pages (tests reroute a secure address of the provider's domain to the
+   * loopback origin); by default the loopback origin itself.
+   */
+  providerOrigin?: string;
 }
 
 export interface Simulator {
@@ -34,6 +43,8 @@ export interface Simulator {
   controlUrl: string;
   /** Only with `appDir`. */
   appUrl?: string;
+  /** The payment provider's loopback origin: card form, card check, PayPal, paysafecard and bank pages. */
+  providerUrl: string;
   control: SimulatorControl;
   stop(): Promise<void>;
 }
@@ -56,11 +67,18 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       appUrl = await listen(appServer, host, options.appPort ?? 0);
     }
 
-    const cors = new CorsPolicy([...APP_ORIGINS, ...(appUrl ? [appUrl] : []), ...(options.extraAppOrigins ?? [])]);
+    const appOrigins = [...APP_ORIGINS, ...(appUrl ? [appUrl] : []), ...(options.extraAppOrigins ?? [])];
+    const providerServer = createPaymentProviderServer(state, appOrigins);
+    servers.push(providerServer);
+    const providerUrl = await listen(providerServer, host, options.providerPort ?? 0);
+    state.providerOrigin = options.providerOrigin ?? providerUrl;
+
+    const cors = new CorsPolicy(appOrigins);
     const operatorServer = createOperatorServer(
       createSelfcareApi(createBackendFunctions(), state),
       cors,
       createErrorTrackingService(errorTracking),
+      (request, response, url) => servePaymentRedirect(state, request, response, url),
     );
     servers.push(operatorServer);
     const url = await listen(operatorServer, host, options.port ?? 0);
@@ -69,7 +87,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     servers.push(controlServer);
     const controlUrl = await listen(controlServer, '127.0.0.1', options.controlPort ?? 0);
 
-    return { url, apiUrl: `${url}/apitoken`, controlUrl, appUrl, control, stop };
+    return { url, apiUrl: `${url}/apitoken`, controlUrl, appUrl, providerUrl, control, stop };
   } catch (error) {
     await stop();
     throw error;

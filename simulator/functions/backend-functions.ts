@@ -2,11 +2,13 @@ import { FunctionRegistry } from '../function-registry';
 import { registerAddressLookups } from './address-lookups';
 import { registerApiTokens } from './api-tokens';
 import { registerAppSettings } from './app-settings';
+import { registerCredit } from './credit';
 import { registerCustomerGroups } from './customer-groups';
 import { registerHeaderBox } from './header-box';
 import { registerLogin } from './login';
 import { registerMaintenance } from './maintenance';
 import { registerNotifications } from './notifications';
+import { registerPayments } from './payments';
 import { registerPersonal } from './personal';
 import { registerSession } from './session';
 import { registerWelcomeSlides } from './welcome-slides';
@@ -24,6 +26,8 @@ const AREAS: ((registry: FunctionRegistry) => void)[] = [
   registerWelcomeSlides,
   registerPersonal,
   registerCustomerGroups,
+  registerCredit,
+  registerPayments,
 ];
 
 export function createBackendFunctions(): FunctionRegistry {

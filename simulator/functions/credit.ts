@@ -1,0 +1,103 @@
+import type { Customer } from '../customers';
+import { failure, success } from '../envelope';
+import type { FunctionCall, FunctionRegistry } from '../function-registry';
+import { notSignedIn } from '../not-signed-in';
+
+/** Days a prepaid number stays active without a top-up. */
+const VALIDITY_DAYS = 365;
+const VOUCHER_VALUE = 10;
+
+export function euros(amount: number): string {
+  return `${amount.toFixed(2).replace('.', ',')} €`;
+}
+
+function deactivationDate(): string {
+  const date = new Date(Date.now() + VALIDITY_DAYS * 24 * 60 * 60 * 1000);
+  return date.toISOString().slice(0, 10);
+}
+
+/** The saved profile the automatic debit charges, as the contract's payment method reports it. */
+function activePaymentType(customer: Customer): string | undefined {
+  const active = customer.paymentProfiles?.active;
+  if (active === 'card') return 'CC';
+  return active === 'directDebit' ? 'DirectDebit' : undefined;
+}
+
+function contractPaymentMethod(customer: Customer) {
+  const profiles = customer.paymentProfiles;
+  return {
+    Result: {
+      AutoTopupAllowed: customer.contract === 'prepaid' && customer.registration !== undefined,
+      IsRegistered: customer.registration !== undefined,
+      PaymentType: customer.recurringMethod ?? 'BasicTariff',
+      PaymentMethod: activePaymentType(customer) ?? '',
+      PaymentMethodString: activePaymentType(customer) ?? '',
+      ChargingAmount: customer.recurringMethod === 'Treshold' ? 20 : 0,
+      TresholdAmount: customer.recurringMethod === 'Treshold' ? 5 : 0,
+      PaymentBrand: profiles?.active === 'card' ? profiles.card?.brand : undefined,
+      PaymentDataIban: profiles?.active === 'directDebit' ? profiles.directDebit?.iban : undefined,
+      Sms: false,
+    },
+  };
+}
+
+/** The customer's current combination: the basic figures the wallet reads. */
+function currentCombination(customer: Customer) {
+  const threshold = customer.recurringMethod === 'Treshold';
+  return {
+    TariffId: customer.tariff?.id,
+    TariffName: customer.tariff?.name,
+    Price: 0,
+    PriceRecurring: 0,
+    Recurring: {
+      TresholdAmount: 5,
+      ChargingAmount: 20,
+      Treshold: threshold ? { CurrentTresholdAmount: 5, CurrentChargingAmount: 20, NewChargingAmount: 20 } : undefined,
+    },
+    OneTime: { Balance: customer.credit ?? 0, BalanceNeeded: 0 },
+    CurrentPaymentType: customer.recurringMethod ?? 'BasicTariff',
+    PossibleRecurringPaymentTypes: ['Treshold', 'PackageBased'],
+    Registered: customer.registration !== undefined,
+    MustRegister: customer.simStatus === 'readyForSale',
+    AutoTopupAllowed: customer.registration !== undefined,
+    AutoTopupAllowedWithRegistration: true,
+  };
+}
+
+function redeemVoucher({ fields, customers, payments, texts }: FunctionCall) {
+  const customer = customers.find(fields.get('Msisdn') ?? '');
+  if (!customer) return failure({ Msisdn: texts.unknownNumber });
+  if (customer.contract !== 'prepaid') return failure({ General: texts.noTopupForPostpaid });
+  const code = (fields.get('Voucher') ?? '').replace(/\s/g, '');
+  // The demo vouchers: 16 digits beginning with "10", each worth 10 EUR once.
+  if (!/^10\d{14}$/.test(code) || !payments.redeem(code)) return failure({ Voucher: texts.voucherInvalid });
+  const balance = Math.round(((customer.credit ?? 0) + VOUCHER_VALUE) * 100) / 100;
+  customers.patch(customer.msisdn, { credit: balance });
+  return success({ Balance: balance, BalanceNeeded: 0, Amount: `${VOUCHER_VALUE} EUR`, Activated: false });
+}
+
+/** The balance, the contract's payment method, the combination check, vouchers and the registration check. */
+export function registerCredit(registry: FunctionRegistry): void {
+  registry.register('Selfcare', 'getBalance', ({ customer }) => {
+    if (!customer) return notSignedIn();
+    const credit = customer.credit ?? 0;
+    return success({ Balance: credit, BalanceFormatted: euros(credit), DeactivationDate: deactivationDate() });
+  });
+
+  registry.register('Selfcare', 'getContractPaymentMethod', ({ customer }) =>
+    customer ? success(contractPaymentMethod(customer)) : notSignedIn(),
+  );
+
+  registry.register('Selfcare', 'checkPackageCombinationV2', ({ customer }) =>
+    customer ? success(currentCombination(customer)) : notSignedIn(),
+  );
+
+  registry.register('Selfcare', 'doVoucherPayment', redeemVoucher);
+
+  // Whether the number must be registered before it can be topped up; asked before signing in too.
+  registry.register('Selfcare', 'activationIsNeeded', ({ fields, customers, texts }) => {
+    const customer = customers.find(fields.get('Msisdn') ?? '');
+    if (!customer) return failure({ Msisdn: texts.unknownNumber });
+    return success(customer.simStatus === 'readyForSale');
+  });
+}

@@ -163,8 +163,8 @@ describe('BrowserUtility.openInBrowser', () => {
 describe('BrowserUtility close notifications', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('notifies each closing on iOS, from the browser itself', async () => {
-    const { utility, closings, finishBrowser } = setup('ios');
+  it.each(['ios', 'web'])('notifies each closing on %s, from the browser itself', async (platform) => {
+    const { utility, closings, finishBrowser } = setup(platform);
 
     for (let i = 0; i < 3; i++) {
       await utility.openInBrowser('/eSIM-FAQs', false, 'in-app');

@@ -30,7 +30,7 @@ export class BrowserUtility {
   readonly closedBrowserEventNotification$ = this.closed.asObservable();
 
   constructor() {
-    if (Capacitor.getPlatform() === 'ios') {
+    if (reportsClosing(Capacitor.getPlatform())) {
       this.listeners.push(this.browser.addListener('browserFinished', () => this.closed.next()));
     }
     inject(DestroyRef).onDestroy(() => {
@@ -85,12 +85,12 @@ export class BrowserUtility {
       console.error('Failed to open ' + url + ' in in-app-browser: ', error);
       return;
     }
-    if (Capacitor.getPlatform() !== 'ios') {
+    if (!reportsClosing(Capacitor.getPlatform())) {
       this.notifyAtNextReturn();
     }
   }
 
-  // Outside iOS the browser reports no closing; the app's return to the foreground stands for it.
+  // Android's browser reports no closing; the app's return to the foreground stands for it.
   private notifyAtNextReturn(): void {
     let notified = false;
     const handle = this.app.addListener('appStateChange', ({ isActive }) => {
@@ -102,6 +102,11 @@ export class BrowserUtility {
       }
     });
   }
+}
+
+/** iOS's browser reports its closing itself, and so does the app's own browser form. */
+function reportsClosing(platform: string): boolean {
+  return platform === 'ios' || platform === 'web';
 }
 
 function developmentBaseOrigin(production: boolean, baseUrl: string): string | undefined {

@@ -32,3 +32,65 @@ export function trustedHttpsFrameUrl(
   }
   return sanitizer.bypassSecurityTrustResourceUrl(parsed.href);
 }
+
+/** Where the payment service provider's pages may come from. */
+export interface PaymentProviderDomain {
+  /** Its web domain: pages come from secure hosts inside it ("https://" + host + "." + domain). */
+  domain: string;
+  /** A development build only: the one plain-http origin of the local stand-in. */
+  developmentOrigin?: string;
+}
+
+/** The provider's domain of a build; the development base of a non-production build is its plain-http origin. */
+export function paymentProviderDomainOf(environment: {
+  production: boolean;
+  mpayBaseUrl: string;
+  mpayDomain: string;
+}): PaymentProviderDomain {
+  let developmentOrigin: string | undefined;
+  try {
+    const base = new URL(environment.mpayBaseUrl);
+    developmentOrigin = !environment.production && base.protocol === 'http:' ? base.origin : undefined;
+  } catch {
+    developmentOrigin = undefined;
+  }
+  return { domain: environment.mpayDomain.toLowerCase(), developmentOrigin };
+}
+
+/**
+ * Whether a window message or a page comes from the provider: a secure origin of a host inside its domain, with no
+ * port of its own. The bare domain and lookalikes ("evilpaygate.example") are not inside it.
+ */
+export function isPaymentProviderOrigin(origin: string | null | undefined, provider: PaymentProviderDomain): boolean {
+  if (typeof origin !== 'string' || origin === '' || provider.domain === '') {
+    return false;
+  }
+  if (provider.developmentOrigin !== undefined && origin === provider.developmentOrigin) {
+    return true;
+  }
+  return origin.startsWith('https://') && origin.toLowerCase().endsWith(`.${provider.domain}`);
+}
+
+/**
+ * The provider's card form address as a frame source: only an address the provider's origin rule admits, and
+ * never with credentials. Anything else gives no frame.
+ */
+export function trustedPaymentProviderFrameUrl(
+  url: string | null | undefined,
+  provider: PaymentProviderDomain,
+  sanitizer: DomSanitizer = inject(DomSanitizer),
+): SafeResourceUrl | undefined {
+  if (typeof url !== 'string') {
+    return undefined;
+  }
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return undefined;
+  }
+  if (parsed.username !== '' || parsed.password !== '' || !isPaymentProviderOrigin(parsed.origin, provider)) {
+    return undefined;
+  }
+  return sanitizer.bypassSecurityTrustResourceUrl(parsed.href);
+}

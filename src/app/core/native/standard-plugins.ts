@@ -1,5 +1,7 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { InjectionToken } from '@angular/core';
 import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
 import { Haptics } from '@capacitor/haptics';
@@ -8,6 +10,7 @@ import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
+import { InAppBrowserWeb } from './in-app-browser.web';
 import { NativeTools } from './native-tools.plugin';
 import { Payment } from './payment.plugin';
 import { pluginToken } from './plugin-token';
@@ -15,7 +18,14 @@ import { SmsRetriever } from './sms-retriever.plugin';
 import { WidgetCenter } from './widget-center.plugin';
 
 export const APP = pluginToken('App', App);
-export const BROWSER = pluginToken('Browser', Browser);
+// In a browser the app's own form, which also reports a closed window; on a phone the bridge's browser.
+export const BROWSER = new InjectionToken<() => typeof Browser>('Browser', {
+  providedIn: 'root',
+  factory: () => {
+    const browser = Capacitor.getPlatform() === 'web' ? (new InAppBrowserWeb() as unknown as typeof Browser) : Browser;
+    return () => browser;
+  },
+});
 export const CLIPBOARD = pluginToken('Clipboard', Clipboard);
 export const DEVICE = pluginToken('Device', Device);
 export const HAPTICS = pluginToken('Haptics', Haptics);

@@ -1,0 +1,44 @@
+import type { OpenOptions } from '@capacitor/browser';
+import { WebPlugin } from '@capacitor/core';
+
+/** How often the browser form looks whether the customer closed the opened window. */
+export const CLOSED_POLL_MS = 500;
+
+/**
+ * The in-app browser in a browser: a window of its own, like the bridge's web form, which also reports when the
+ * customer closes it ("browserFinished"), as the iOS browser does. A window the app closes itself is not reported.
+ */
+export class InAppBrowserWeb extends WebPlugin {
+  private opened: Window | null = null;
+  private watch?: ReturnType<typeof setInterval>;
+
+  async open(options: OpenOptions): Promise<void> {
+    this.stopWatching();
+    this.opened = window.open(options.url, options.windowName || '_blank');
+    if (!this.opened) {
+      throw new Error('The window could not be opened');
+    }
+    this.watch = setInterval(() => {
+      if (this.opened?.closed) {
+        this.stopWatching();
+        this.opened = null;
+        this.notifyListeners('browserFinished', {});
+      }
+    }, CLOSED_POLL_MS);
+  }
+
+  async close(): Promise<void> {
+    const opened = this.opened;
+    this.stopWatching();
+    this.opened = null;
+    if (!opened || opened.closed) {
+      throw new Error('No active window to close!');
+    }
+    opened.close();
+  }
+
+  private stopWatching(): void {
+    clearInterval(this.watch);
+    this.watch = undefined;
+  }
+}

@@ -28,6 +28,11 @@ import { IonTextElement } from './ion-text-element.directive';
 import { IonTitleElement } from './ion-title-element.directive';
 import { IonToggleElement } from './ion-toggle-element.directive';
 import { IonToolbarElement } from './ion-toolbar-element.directive';
+import { IonSkeletonTextElement } from './ion-skeleton-text-element.directive';
+import { IonSearchbarElement } from './ion-searchbar-element.directive';
+import { IonRadioGroupElement } from './ion-radio-group-element.directive';
+import { IonRadioElement } from './ion-radio-element.directive';
+import { IonCheckboxElement } from './ion-checkbox-element.directive';
 
 const elements = [
   { directive: IonIconElement, tag: 'ion-icon' },
@@ -57,6 +62,11 @@ const elements = [
   { directive: IonTitleElement, tag: 'ion-title' },
   { directive: IonToggleElement, tag: 'ion-toggle' },
   { directive: IonToolbarElement, tag: 'ion-toolbar' },
+  { directive: IonCheckboxElement, tag: 'ion-checkbox' },
+  { directive: IonRadioElement, tag: 'ion-radio' },
+  { directive: IonRadioGroupElement, tag: 'ion-radio-group' },
+  { directive: IonSearchbarElement, tag: 'ion-searchbar' },
+  { directive: IonSkeletonTextElement, tag: 'ion-skeleton-text' },
 ];
 
 @Component({

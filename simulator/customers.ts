@@ -14,6 +14,7 @@ import { initialsPicture } from './svg-data-url';
  * | member of Anna's group       | 436641234569 | 678901 | 67890123 | lena.berger@example.com   | LENA8642 | none     |
  * | data only, gets no SMS       | 436688001122 | 789012 | 78901234 | martin.koller@example.com | MARTIN97 | 2580     |
  * | prepaid, no saved payment    | 436645678901 | 890123 | 89012345 | sophie.maier@example.com  | SOPHIE24 | none     |
+ * | low credit, physical SIM     | 436646789012 | 901234 | 90123456 | felix.gruber@example.com  | FELIX135 | none     |
  *
  * "code" is the e-mail code, "password" the customer password. A PIN or PUK sign-in, and every e-mail sign-in but
  * Anna's, reaches its own number only. Anna's e-mail sign-in reaches her two lines and, because her second line
@@ -86,6 +87,8 @@ export interface Customer {
   paymentProfiles?: CustomerPaymentProfiles;
   /** The automatic debit ("Treshold", "PackageBased" ...); none means the customer tops up by hand. */
   recurringMethod?: string;
+  /** An eSIM was ordered for the line (it still has its physical SIM until the eSIM is installed). */
+  esimOrdered?: boolean;
 }
 
 const BERGER_ADDRESS: CustomerAddress = {
@@ -267,6 +270,26 @@ export const NO_PROFILES_CUSTOMER: Readonly<Customer> = {
   birthdate: '1996-09-12',
 };
 
+/** A physical SIM whose credit does not cover the eSIM fee: the eSIM order asks for the fee to be paid. */
+export const LOW_CREDIT_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646789012',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Felix',
+  surname: 'Gruber',
+  pin: '901234',
+  puk: '90123456',
+  email: 'felix.gruber@example.com',
+  emailCode: 'FELIX135',
+  credit: 1.2,
+  tariff: { id: 2102, name: 'Smart 5' },
+  nickname: 'Felix',
+  registration: 'full',
+  gender: '1438',
+  birthdate: '1991-06-02',
+  paymentProfiles: { card: { brand: 'VISA', last4: '1111' } },
+};
+
 export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Customer> }[] = [
   {
     role: 'prepaid, with credit, a tariff, a saved card and bank account; her e-mail sign-in reaches three numbers',
@@ -279,4 +302,5 @@ export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Custome
   { role: 'member of "Familie Berger"', customer: FAMILY_MEMBER_CUSTOMER },
   { role: 'mobile broadband, gets no SMS: sign in with the PUK', customer: MOBILE_BROADBAND_CUSTOMER },
   { role: 'prepaid without saved card or bank account', customer: NO_PROFILES_CUSTOMER },
+  { role: 'prepaid with a physical SIM and too little credit for the eSIM fee', customer: LOW_CREDIT_CUSTOMER },
 ];

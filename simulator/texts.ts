@@ -4,6 +4,12 @@ import type { Language } from './language';
 // of these tables: the app shows them as error codes.
 
 const en = {
+  esimBalanceTooLow: (price: string) => `Your credit does not cover the eSIM fee of ${price}. Please pay the fee.`,
+  esimEmailInvalid: 'Please enter a valid e-mail address.',
+  esimCodeWrong: 'The confirmation code is not correct. Please check it and try again.',
+  esimEmailNeeded: 'Please confirm your e-mail address.',
+  esimAmountWrong: 'The amount does not match the eSIM fee.',
+  verificationEmailMessage: (code: string) => `Your Diri Ryx confirmation code is ${code}.`,
   functionNotAvailable: 'This function is not available.',
 
   unknownNumber: 'We do not know this number. Please check it and try again.',
@@ -64,6 +70,13 @@ const en = {
 export type Texts = typeof en;
 
 const de: Texts = {
+  esimBalanceTooLow: (price: string) =>
+    `Ihr Guthaben deckt die eSIM-Gebühr von ${price} nicht. Bitte bezahlen Sie die Gebühr.`,
+  esimEmailInvalid: 'Bitte geben Sie eine gültige E-Mail-Adresse ein.',
+  esimCodeWrong: 'Der Bestätigungscode ist nicht korrekt. Bitte prüfen Sie ihn und versuchen Sie es erneut.',
+  esimEmailNeeded: 'Bitte bestätigen Sie Ihre E-Mail-Adresse.',
+  esimAmountWrong: 'Der Betrag entspricht nicht der eSIM-Gebühr.',
+  verificationEmailMessage: (code: string) => `Ihr Diri Ryx Bestätigungscode lautet ${code}.`,
   functionNotAvailable: 'Diese Funktion ist nicht verfügbar.',
 
   unknownNumber: 'Diese Rufnummer kennen wir nicht. Bitte prüfen Sie sie und versuchen Sie es erneut.',
@@ -123,6 +136,12 @@ const de: Texts = {
 };
 
 const sl: Texts = {
+  esimBalanceTooLow: (price: string) => `Vaše dobroimetje ne pokrije pristojbine za eSIM v višini ${price}. Plačajte pristojbino.`,
+  esimEmailInvalid: 'Vnesite veljaven e-poštni naslov.',
+  esimCodeWrong: 'Potrditvena koda ni pravilna. Preverite jo in poskusite znova.',
+  esimEmailNeeded: 'Potrdite svoj e-poštni naslov.',
+  esimAmountWrong: 'Znesek se ne ujema s pristojbino za eSIM.',
+  verificationEmailMessage: (code: string) => `Vaša potrditvena koda Diri Ryx je ${code}.`,
   functionNotAvailable: 'Ta funkcija ni na voljo.',
 
   unknownNumber: 'Te številke ne poznamo. Preverite jo in poskusite znova.',

@@ -4,6 +4,7 @@ import { registerApiTokens } from './api-tokens';
 import { registerAppSettings } from './app-settings';
 import { registerCredit } from './credit';
 import { registerCustomerGroups } from './customer-groups';
+import { registerEsim } from './esim';
 import { registerHeaderBox } from './header-box';
 import { registerLogin } from './login';
 import { registerMaintenance } from './maintenance';
@@ -28,6 +29,7 @@ const AREAS: ((registry: FunctionRegistry) => void)[] = [
   registerCustomerGroups,
   registerCredit,
   registerPayments,
+  registerEsim,
 ];
 
 export function createBackendFunctions(): FunctionRegistry {

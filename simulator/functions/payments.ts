@@ -91,7 +91,7 @@ function paymentTypes({ fields, customer, texts }: FunctionCall): Record<string,
 }
 
 /** A one-time payment as the backend takes it: checked, created, and settled at once or sent to a provider page. */
-function oneTimePayment(call: FunctionCall, extra: Entry = {}): SelfcareEnvelope {
+export function oneTimePayment(call: FunctionCall, extra: Entry = {}): SelfcareEnvelope {
   const { fields, customers, payments, texts, session, customer: signedIn, providerOrigin } = call;
   const customer = customers.find(fields.get('Msisdn') ?? '');
   if (!customer) return failure({ Msisdn: texts.unknownNumber });
@@ -229,8 +229,6 @@ function token(kind: 'card' | 'wallet') {
 /** Top-ups, payment methods, the provider's tokens, EPS, saved profiles and the status of the last payment. */
 export function registerPayments(registry: FunctionRegistry): void {
   registry.register('General', 'doOneTimePayment', (call) => oneTimePayment(call));
-  // The eSIM itself is ordered by another area; paid here like any one-time payment.
-  registry.register('Selfcare', 'executeSimSwapEsim', (call) => oneTimePayment(call));
   registry.register('Selfcare', 'changePaymentMethod', (call) => changePaymentMethod(call));
   // A payment, voucher or method change that activates the cart's tariff and packages once it succeeds.
   registry.register('Selfcare', 'activatePackageCombinationApp', (call) =>

@@ -34,6 +34,7 @@ import { CustomerGroupsEffects } from '../customer/store/customer-groups.effects
 import { PersonalEffects } from '../customer/store/personal.effects';
 import { DashboardEffects } from '../dashboard/store/dashboard.effects';
 import { OnboardingEffects } from '../onboarding/store/onboarding.effects';
+import { SimswapEffects } from '../sim/store/simswap.effects';
 import { clearStateOnLogout } from './store/clear-state-on-logout';
 import { actionSanitizer, stateSanitizer } from './store/devtools-sanitizers';
 import { portProviders } from './port-providers';
@@ -58,6 +59,7 @@ const effectClasses = [
   OnboardingEffects,
   GdprConsentEffects,
   NotificationsEffects,
+  SimswapEffects,
 ];
 
 export const appConfig: ApplicationConfig = {

@@ -1,10 +1,21 @@
 import type { Routes } from '@angular/router';
 import { placeholderStepRoute } from '../shared/process/placeholder-step-route';
 
+// The payment step "payment" (the checkout) is placed in this path by the shell, as it belongs to the payments.
 export const ESIM_ROUTES: Routes = [
-  placeholderStepRoute('overview'), // RequestEsimOverviewComponent
-  placeholderStepRoute('puk'), // ConfirmPukComponent
-  placeholderStepRoute('email'), // EnterAndVerifyEmailComponent
-  placeholderStepRoute('payment'), // CheckoutContainerComponent
+  {
+    path: 'overview',
+    loadComponent: () =>
+      import('./containers/request-esim-overview.component').then((m) => m.RequestEsimOverviewComponent),
+  },
+  {
+    path: 'puk',
+    loadComponent: () => import('./containers/confirm-puk.component').then((m) => m.ConfirmPukComponent),
+  },
+  {
+    path: 'email',
+    loadComponent: () =>
+      import('./containers/enter-and-verify-email.component').then((m) => m.EnterAndVerifyEmailComponent),
+  },
   placeholderStepRoute('done'), // EsimActivationComponent
 ];

@@ -62,3 +62,22 @@ export const loadExternalCustomerId = createAction(
   '[PERSONAL] LOAD_EXTERNAL_CUSTOMER_ID',
   props<{ payload?: undefined }>(),
 );
+
+export const sendEmailValidationCode = createAction(
+  '[Personal] SEND_EMAIL_VALIDATION_CODE',
+  props<{ payload: { email: string } }>(),
+);
+export const sentEmailValidationCode = createAction(
+  '[Personal] SENT_EMAIL_VALIDATION_CODE',
+  props<{ payload?: undefined }>(),
+);
+export const verifyValidationCode = createAction(
+  '[Personal] VERIFY_VALIDATION_CODE',
+  props<{ payload: { validationCode: string; email: string } }>(),
+);
+export const verifiedValidationCode = createAction('[Personal] VERIFIED_VALIDATION_CODE', props<{ payload: boolean }>());
+export const verifingValidationCodeFailed = createAction(
+  '[Personal] VERIFING_VALIDATION_CODE_FAILED',
+  props<{ payload?: undefined }>(),
+);
+export const resetEmailValidated = createAction('[Personal] RESET_EMAIL_VALIDATED', props<{ payload?: undefined }>());

@@ -17,6 +17,11 @@ import {
   loadPersonal,
   setIsLoading,
   setPersonalHydrated,
+  sendEmailValidationCode,
+  sentEmailValidationCode,
+  verifiedValidationCode,
+  verifingValidationCodeFailed,
+  verifyValidationCode,
 } from './personal.actions';
 
 const stopLoadPersonal = setIsLoading({ payload: { property: 'isLoadPersonalLoading', isLoading: false } });
@@ -87,6 +92,35 @@ export class PersonalEffects {
           unwrapResult(),
           map((result) => loadedIsMbb({ payload: result })),
           catchError(() => of(stopLoadIsMbb)),
+        ),
+      ),
+    ),
+  );
+
+  readonly sendEmailValidationCode$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(sendEmailValidationCode),
+      switchMap(({ payload }) =>
+        this.api.sendVerificationEmail(payload.email).pipe(
+          unwrapResult(),
+          map(() => sentEmailValidationCode({})),
+          catchError(() =>
+            of(setIsLoading({ payload: { property: 'isSendEmailValidationCodeLoading', isLoading: false } })),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  readonly verifyValidationCode$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(verifyValidationCode),
+      switchMap(({ payload }) =>
+        this.api.verifyVerificationCode(payload.validationCode, payload.email).pipe(
+          unwrapResult(),
+          // Only a plain true confirms the address.
+          map((result) => verifiedValidationCode({ payload: result === true })),
+          catchError(() => of(verifingValidationCodeFailed({}))),
         ),
       ),
     ),

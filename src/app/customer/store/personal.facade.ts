@@ -7,7 +7,15 @@ import type { PersonalEntity } from '../models/personal-entity';
 import type { ProfileAvatar } from '../models/profile-avatar';
 import type { PromotionCodeBundle } from '../models/promotion-code-bundle';
 import type { RegistrationNotification } from '../models/registration-notification';
-import { loadExternalCustomerId, loadIsMbb, loadPersonal, type PersonalLoadingFlag } from './personal.actions';
+import {
+  loadExternalCustomerId,
+  loadIsMbb,
+  loadPersonal,
+  type PersonalLoadingFlag,
+  resetEmailValidated,
+  sendEmailValidationCode,
+  verifyValidationCode,
+} from './personal.actions';
 import {
   selectAddressSuggestions,
   selectCities,
@@ -53,6 +61,8 @@ export class PersonalFacade {
   readonly isLoadExternalCustomerIdLoading$ = this.flag('isLoadExternalCustomerIdLoading');
   readonly isGetProfileIconsLoading$ = this.flag('isGetProfileIconsLoading');
   readonly isGetAddressSuggestionsLoading$ = this.flag('isGetAddressSuggestionsLoading');
+  readonly isSendEmailValidationCodeLoading$ = this.flag('isSendEmailValidationCodeLoading');
+  readonly isVerifyValidationCodeLoading$ = this.flag('isVerifyValidationCodeLoading');
 
   readonly hasProfilePicture$: Observable<boolean> = this.select(selectHasProfilePicture);
   readonly hasNickname$: Observable<boolean> = this.select(selectHasNickname);
@@ -95,6 +105,19 @@ export class PersonalFacade {
 
   reloadPersonal(): void {
     this.loadPersonal();
+  }
+
+  /** The backend mails a 4-digit code to the address. */
+  sendEmailValidationCode(email: string): void {
+    this.store.dispatch(sendEmailValidationCode({ payload: { email } }));
+  }
+
+  verifyEmailValidationCode(validationCode: string, email: string): void {
+    this.store.dispatch(verifyValidationCode({ payload: { validationCode, email } }));
+  }
+
+  resetEmailValidated(): void {
+    this.store.dispatch(resetEmailValidated({}));
   }
 
   private select<T>(selector: (state: object) => T): Observable<T> {

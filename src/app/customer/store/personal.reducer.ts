@@ -12,6 +12,12 @@ import {
   type PersonalLoadingFlag,
   setIsLoading,
   setPersonalHydrated,
+  resetEmailValidated,
+  sendEmailValidationCode,
+  sentEmailValidationCode,
+  verifiedValidationCode,
+  verifingValidationCodeFailed,
+  verifyValidationCode,
 } from './personal.actions';
 
 export const PERSONAL_FEATURE_KEY = 'personal';
@@ -78,4 +84,17 @@ export const personalReducer = createReducer(
     isMbbSi: Boolean(payload && payload.MBB),
   })),
   on(setIsLoading, (state, { payload }) => ({ ...state, [payload.property]: payload.isLoading })),
+  on(sendEmailValidationCode, (state) => ({ ...state, isSendEmailValidationCodeLoading: true, emailValidated: undefined })),
+  on(sentEmailValidationCode, (state) => ({ ...state, isSendEmailValidationCodeLoading: false })),
+  on(verifyValidationCode, (state) => ({ ...state, isVerifyValidationCodeLoading: true, emailValidated: undefined })),
+  on(verifiedValidationCode, (state, { payload }) => ({
+    ...state,
+    isVerifyValidationCodeLoading: false,
+    emailValidated: payload,
+  })),
+  on(verifingValidationCodeFailed, resetEmailValidated, (state) => ({
+    ...state,
+    isVerifyValidationCodeLoading: false,
+    emailValidated: undefined,
+  })),
 );

@@ -1,14 +1,45 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { esimActivationSuccess } from './simswap.actions';
+import { debounceTime, distinctUntilChanged, type Observable, skip } from 'rxjs';
+import type { EsimSwapRequest } from '../models/esim';
+import { clearEsimErrors, esimActivationSuccess, executeSimSwapEsim, loadEsimPrice } from './simswap.actions';
+import * as selectors from './simswap.selectors';
+
+const CONTAINER_LOADING_DEBOUNCE_MS = 300;
 
 /** The SIM-swap and eSIM state, as other features reach it. */
 @Injectable({ providedIn: 'root' })
 export class SimswapFacade {
   private readonly store = inject(Store);
 
+  private select<T>(selector: (state: object) => T): Observable<T> {
+    return this.store.select(selector).pipe(distinctUntilChanged());
+  }
+
+  readonly esimPrice$ = this.select(selectors.selectEsimPrice);
+  readonly esimPriceFormatted$ = this.select(selectors.selectEsimPriceFormatted);
+  readonly esimErrors$ = this.select(selectors.selectEsimErrors);
+  /** New values only: a step waits for the answer to its own order. */
+  readonly esimSwapSuccessfullyRequested$ = this.select(selectors.selectEsimSwapSuccessfullyRequested).pipe(skip(1));
+  readonly isExecuteSimSwapEsimLoading$ = this.select(selectors.selectIsExecuteSimSwapEsimLoading);
+  readonly isContainerLoading$ = this.store
+    .select(selectors.selectIsContainerLoading)
+    .pipe(debounceTime(CONTAINER_LOADING_DEBOUNCE_MS), distinctUntilChanged());
+
   /** Tells the eSIM state that the eSIM was paid and ordered. */
   reportEsimActivationSuccess(): void {
     this.store.dispatch(esimActivationSuccess({ payload: {} }));
+  }
+
+  getEsimPrice(): void {
+    this.store.dispatch(loadEsimPrice({}));
+  }
+
+  executeSimSwapEsim(request: EsimSwapRequest): void {
+    this.store.dispatch(executeSimSwapEsim({ payload: request }));
+  }
+
+  clearEsimErrors(): void {
+    this.store.dispatch(clearEsimErrors({}));
   }
 }

@@ -1,13 +1,63 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
+import type { EsimSwapErrors } from '../models/esim';
+import {
+  clearEsimErrors,
+  esimActivationSuccess,
+  executedSimSwapEsim,
+  executeSimSwapEsim,
+  executeSimSwapEsimFailed,
+  loadedEsimPrice,
+  loadEsimPrice,
+  setIsLoading,
+} from './simswap.actions';
 
 export const SIMSWAP_FEATURE_KEY = 'simswap';
 
+export interface EsimState {
+  price?: number;
+  priceFormatted?: string;
+  successfullyRequested?: boolean;
+  /** Empty until an order is refused; one entry per key then. */
+  errors: Partial<EsimSwapErrors>;
+}
+
 export interface SimswapState {
   isLoading: boolean;
+  isGetEsimPriceLoading: boolean;
+  isExecuteSimSwapEsimLoading: boolean;
+  esim: EsimState;
 }
 
 export const initialSimswapState: SimswapState = {
   isLoading: false,
+  isGetEsimPriceLoading: false,
+  isExecuteSimSwapEsimLoading: false,
+  esim: { errors: {} },
 };
 
-export const simswapReducer = createReducer(initialSimswapState);
+export const simswapReducer = createReducer(
+  initialSimswapState,
+  on(loadEsimPrice, (state) => ({ ...state, isGetEsimPriceLoading: true })),
+  on(loadedEsimPrice, (state, { payload }) => ({
+    ...state,
+    isGetEsimPriceLoading: false,
+    esim: { ...state.esim, ...payload },
+  })),
+  on(executeSimSwapEsim, (state) => ({
+    ...state,
+    isExecuteSimSwapEsimLoading: true,
+    esim: { ...state.esim, successfullyRequested: undefined },
+  })),
+  on(executedSimSwapEsim, esimActivationSuccess, (state) => ({
+    ...state,
+    isExecuteSimSwapEsimLoading: false,
+    esim: { ...state.esim, successfullyRequested: true, errors: {} },
+  })),
+  on(executeSimSwapEsimFailed, (state, { payload }) => ({
+    ...state,
+    isExecuteSimSwapEsimLoading: false,
+    esim: { ...state.esim, errors: payload.errors },
+  })),
+  on(clearEsimErrors, (state) => ({ ...state, esim: { ...state.esim, errors: {} } })),
+  on(setIsLoading, (state, { payload }) => ({ ...state, [payload.property]: payload.isLoading })),
+);

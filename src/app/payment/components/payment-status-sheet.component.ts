@@ -1,0 +1,158 @@
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import { NotificationType } from '@capacitor/haptics';
+import { TranslatePipe } from '@ngx-translate/core';
+import { EMPTY, type Observable, switchMap, tap, timer } from 'rxjs';
+import { TapticUtility } from '../../core/native/taptic.utility';
+import type { PaymentOutcome } from '../../credit/models/payment-outcome';
+import type { PaymentAction, PaymentProgress } from '../../credit/models/payment-request';
+import { StateIconComponent } from '../../shared/components/state-icon.component';
+import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
+import { ModalController } from '../../shared/ionic/modal-controller';
+import { paymentStatusTextsOf } from '../models/payment-status-texts';
+import { PaymentStatusSwitchComponent } from './payment-status-switch.component';
+
+/** The role with which the status sheet closes itself; no other closing is let through. */
+export const STATUS_SHEET_ROLE = 'payment-status';
+export const CONFIRMED_CLOSE_DELAY_MS = 2000;
+const SETTLED_BREAKPOINT = 0.75;
+
+export interface PaymentStatusSheetResult {
+  retry: boolean;
+}
+
+type IconState = 'error' | 'processing' | 'success' | 'warning';
+
+/** The state icon's state for a payment status. */
+export function paymentStatusToIconState(status: PaymentOutcome | undefined): IconState | string | undefined {
+  switch (status) {
+    case 'failed':
+      return 'error';
+    case 'pending':
+      return 'processing';
+    case 'confirmed':
+      return 'success';
+    case 'canceled':
+      return 'warning';
+    default:
+      return status;
+  }
+}
+
+/** Keeps the customer informed from the commit of a payment to its end, and offers a new try after a failure. */
+@Component({
+  selector: 'qn-payment-status-sheet',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [StateIconComponent, PaymentStatusSwitchComponent, IonButtonElement, TranslatePipe],
+  template: `
+    <div class="status" role="status" aria-live="polite">
+      <qn-state-icon [state]="iconState()" />
+      <qn-payment-status-switch class="text" [paymentStatus]="status()">
+        <p confirmed-content>{{ texts().confirmed | translate }}</p>
+        <p failed-content>
+          @for (line of errorLines(); track line.key) {
+            <strong>{{ line.text | translate }}</strong><br />
+          }
+          @if (errorLines().length > 0) {
+            <br />
+          }
+          @for (key of texts().failed; track key; let last = $last) {
+            {{ key | translate }}{{ last ? '' : ' ' }}
+          }
+        </p>
+        @if (texts().canceled; as canceled) {
+          <p canceled-content>{{ canceled | translate }}</p>
+        }
+        <p default-content>{{ texts().waiting | translate }}</p>
+      </qn-payment-status-switch>
+      @if (status() === 'canceled' || status() === 'failed') {
+        <ion-button id="retry-button" expand="block" (click)="dismiss(true)">{{ 'try_again' | translate }}</ion-button>
+        <ion-button expand="block" fill="outline" (click)="dismiss(false)">{{ 'abort' | translate }}</ion-button>
+      }
+    </div>
+  `,
+  styles: `
+    .status {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      padding: 24px 16px calc(16px + var(--ion-safe-area-bottom, 0px));
+    }
+    .text {
+      display: block;
+      width: 100%;
+    }
+    p {
+      text-align: center;
+      white-space: normal;
+      margin: 16px 0 24px;
+    }
+    ion-button {
+      width: 100%;
+    }
+  `,
+})
+export class PaymentStatusSheetComponent {
+  private readonly modals = inject(ModalController);
+  private readonly taptic = inject(TapticUtility);
+
+  readonly paymentStatus$ = input.required<Observable<PaymentProgress>>();
+  readonly paymentType = input<string>();
+  readonly paymentAction = input<PaymentAction>('pay');
+
+  private readonly progress = signal<PaymentProgress | undefined>(undefined);
+  protected readonly status = computed(() => this.progress()?.status);
+  protected readonly iconState = computed(() => paymentStatusToIconState(this.status()));
+  protected readonly texts = computed(() => paymentStatusTextsOf(this.paymentType(), this.paymentAction()));
+  protected readonly errorLines = computed(() =>
+    Object.keys(this.progress()?.errors ?? {})
+      .sort()
+      .map((key) => ({ key, text: this.progress()?.errors?.[key] ?? '' })),
+  );
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    toObservable(this.paymentStatus$)
+      .pipe(
+        switchMap((progress$) => progress$),
+        tap((progress) => this.react(progress)),
+        // Each new value restarts the wait: the sheet closes only after "confirmed" has held for the delay.
+        switchMap((progress) => (progress.status === 'confirmed' ? timer(CONFIRMED_CLOSE_DELAY_MS) : EMPTY)),
+        takeUntilDestroyed(destroyRef),
+      )
+      .subscribe(() => void this.dismiss(false));
+  }
+
+  async dismiss(retry: boolean): Promise<void> {
+    const result: PaymentStatusSheetResult = { retry };
+    await this.modals.dismiss(result, STATUS_SHEET_ROLE).catch(() => undefined);
+  }
+
+  moveSheetToBreakpoint(breakpoint: number): void {
+    const sheet = document.querySelector<HTMLIonModalElement>('ion-modal.payment-status-sheet');
+    // The sheet has the breakpoints 0 and 1 only; one it does not have would only warn.
+    if (sheet?.breakpoints?.includes(breakpoint)) {
+      void sheet.setCurrentBreakpoint(breakpoint);
+    }
+  }
+
+  private react(progress: PaymentProgress): void {
+    this.progress.set(progress);
+    switch (progress.status) {
+      case 'failed':
+        this.taptic.notification({ type: NotificationType.Error });
+        this.moveSheetToBreakpoint(SETTLED_BREAKPOINT);
+        break;
+      case 'canceled':
+        this.taptic.notification({ type: NotificationType.Warning });
+        this.moveSheetToBreakpoint(SETTLED_BREAKPOINT);
+        break;
+      case 'confirmed':
+        this.taptic.notification({ type: NotificationType.Success });
+        break;
+      default:
+        break;
+    }
+  }
+}

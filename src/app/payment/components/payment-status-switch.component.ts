@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { PaymentOutcome } from '../../credit/models/payment-outcome';
+
+/** Shows one of four marked contents by payment status; a slot the host leaves empty shows nothing. */
+@Component({
+  selector: 'qn-payment-status-switch',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @switch (paymentStatus()) {
+      @case ('confirmed') {
+        <ng-content select="[confirmed-content]" />
+      }
+      @case ('failed') {
+        <ng-content select="[failed-content]" />
+      }
+      @case ('canceled') {
+        <ng-content select="[canceled-content]" />
+      }
+      @default {
+        <ng-content select="[default-content]" />
+      }
+    }
+  `,
+})
+export class PaymentStatusSwitchComponent {
+  readonly paymentStatus = input<PaymentOutcome>();
+}

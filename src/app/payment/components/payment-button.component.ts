@@ -86,10 +86,15 @@ function variantOf(paymentType: string | undefined, action: PaymentAction | stri
       justify-content: center;
       gap: 6px;
     }
-    .logo-label ::ng-deep .paypal-logo,
-    .logo-label ::ng-deep .eps-logo {
+    .logo-label ::ng-deep .paypal-logo::before {
+      content: 'PayPal';
       font-weight: 800;
       font-style: italic;
+    }
+    .logo-label ::ng-deep .eps-logo::before {
+      content: 'eps';
+      font-weight: 800;
+      font-size: 1.2em;
     }
     .wallet {
       display: block;

@@ -92,7 +92,7 @@ function readCheckoutState(state: Record<string, unknown> | undefined): Checkout
         [paymentMode]="paymentModeOptions.OneTimePayment"
         [availableSavedPaymentTypes]="availableSavedPaymentTypes()"
         [availableOtherPaymentTypes]="availableOtherPaymentTypes()"
-        (paymentTypeChanged)="setPaymentType($event)"
+        (paymentTypeChanged)="setPaymentType($any($event))"
       />
     </ion-content>
     <ion-footer>

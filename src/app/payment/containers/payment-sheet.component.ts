@@ -122,8 +122,8 @@ const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, index) => index);
           <qn-direct-debit-input-form
             [autoFocus]="focusInput"
             [requireConfirmation]="true"
-            (isValid)="setDirectDebitValidity($event)"
-            (iban)="setIban($event)"
+            (isValid)="setDirectDebitValidity($any($event))"
+            (iban)="setIban($any($event))"
           />
         }
         @case ('EPS') {
@@ -142,7 +142,7 @@ const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, index) => index);
               [availableEpsBanks]="epsBanks()"
               [currentEpsBankBic]="epsBankBic()"
               [bankFilter]="epsBankFilter()"
-              (epsBankChanged)="setEpsBank($event)"
+              (epsBankChanged)="setEpsBank($any($event))"
             />
           }
         }
@@ -170,7 +170,7 @@ const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, index) => index);
       } @else {
         <qn-cc-tokenizer
           [creditCardToken]="creditCardToken()"
-          (ccValid)="onCcValid($event)"
+          (ccValid)="onCcValid($any($event))"
           (reloadCcToken)="reloadCcToken()"
         />
       }

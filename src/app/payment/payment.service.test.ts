@@ -1,0 +1,456 @@
+import { TestBed } from '@angular/core/testing';
+import { type Action, ActionsSubject, provideStore, Store } from '@ngrx/store';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrowserUtility } from '../core/browser/browser.utility';
+import { MVNO_CONFIG } from '../core/config/config.tokens';
+import { mvnoConfig } from '../core/config/mvno-config';
+import { AppUrlEvents } from '../core/native/app-url-events';
+import type { OneTimePaymentResult } from '../credit/models/one-time-payment-result';
+import { PaymentMode } from '../credit/models/payment-enums';
+import type { OneTimePaymentPayload } from '../credit/models/payment-payloads';
+import type { PaymentRequest } from '../credit/models/payment-request';
+import type { PaymentTypeConfig } from '../credit/models/payment-type-config';
+import * as actions from '../credit/store/credit.actions';
+import { creditReducer } from '../credit/store/credit.reducer';
+import { ModalController } from '../shared/ionic/modal-controller';
+import { simswapReducer } from '../sim/store/simswap.reducer';
+import { PaymentStatusSheetComponent } from './components/payment-status-sheet.component';
+import { PaymentSheetComponent } from './containers/payment-sheet.component';
+import { CLOSED_BROWSER_DELAY_MS, PaymentService } from './payment.service';
+import { WalletSheets } from './wallet-sheets';
+
+/** A modal as the run sees it; the test closes it with the data the component would hand back. */
+class FakeModal {
+  private closing!: (value: { data?: unknown }) => void;
+  private readonly willDismiss = new Promise<{ data?: unknown }>((resolve) => (this.closing = resolve));
+  readonly present = vi.fn(() => Promise.resolve());
+
+  constructor(
+    readonly component: unknown,
+    readonly options: Record<string, unknown>,
+  ) {}
+
+  onWillDismiss(): Promise<{ data?: unknown }> {
+    return this.willDismiss;
+  }
+
+  dismiss(data?: unknown): Promise<boolean> {
+    this.closing({ data });
+    return Promise.resolve(true);
+  }
+}
+
+function typeOf(id: string, more: Partial<PaymentTypeConfig> = {}): PaymentTypeConfig {
+  return {
+    key: id,
+    id,
+    available: true,
+    rememberPossible: false,
+    active: false,
+    updatePossible: false,
+    isSavedProfile: id.startsWith('Profile'),
+    ...more,
+  };
+}
+
+function requestFor(paymentType: PaymentTypeConfig, more: Partial<PaymentRequest> = {}): PaymentRequest {
+  return {
+    paymentType,
+    mode: PaymentMode.OneTimePayment,
+    amount: 15,
+    msisdn: '436646789012',
+    paymentAction: 'pay',
+    ...more,
+  };
+}
+
+const APPLE_ANSWER = { payment: { token: { paymentMethod: { displayName: 'Visa 1234' } } } };
+const GOOGLE_ANSWER = { paymentMethodData: { description: 'Mastercard •••• 4444' } };
+
+/** Lets promises and the store's queue settle. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+function setup() {
+  const modals: FakeModal[] = [];
+  const wallets = {
+    makePaymentRequest: vi.fn<(request: object) => Promise<Record<string, unknown>>>(),
+    completeLastTransaction: vi.fn(() => Promise.resolve()),
+  };
+  const browserClosed = new Subject<void>();
+  const browser = {
+    closedBrowserEventNotification$: browserClosed.asObservable(),
+    closeCurrentBrowser: vi.fn(() => Promise.resolve()),
+  };
+  const opened = new Subject<string>();
+  TestBed.configureTestingModule({
+    providers: [
+      provideStore({ credit: creditReducer, simswap: simswapReducer }),
+      { provide: MVNO_CONFIG, useValue: mvnoConfig },
+      { provide: WalletSheets, useValue: wallets },
+      { provide: BrowserUtility, useValue: browser },
+      { provide: AppUrlEvents, useValue: { opened$: opened.asObservable() } },
+      {
+        provide: ModalController,
+        useValue: {
+          create: vi.fn((options: { component: unknown } & Record<string, unknown>) => {
+            const modal = new FakeModal(options.component, options);
+            modals.push(modal);
+            return Promise.resolve(modal);
+          }),
+        },
+      },
+    ],
+  });
+  const store = TestBed.inject(Store);
+  const dispatched: Action[] = [];
+  TestBed.inject(ActionsSubject).subscribe((action) => dispatched.push(action));
+  const of = <T extends { type: string }>(creator: { type: string }) =>
+    dispatched.filter((action): action is T & Action => action.type === creator.type);
+  return {
+    service: TestBed.inject(PaymentService),
+    store,
+    modals,
+    wallets,
+    browser,
+    browserClosed,
+    opened,
+    of,
+    /** The backend's answer to the commit, as the credit effects turn it into the result. */
+    answerCommit(result: Partial<OneTimePaymentResult>) {
+      store.dispatch(actions.didOneTimePayment({ payload: { success: false, esimActivation: false, lastPaymentResult: 'failed', ...result } }));
+    },
+    answerToken(id: string) {
+      store.dispatch(actions.generatedPaymentToken({ payload: { id, apiKey: `key-${id}` } }));
+    },
+    answerStatus(status: string) {
+      store.dispatch(actions.didGetCurrentPaymentStatus({ payload: { PaymentStatus: status, answered: true } }));
+    },
+    sheetsOf(component: unknown) {
+      return modals.filter((modal) => modal.component === component);
+    },
+  };
+}
+
+type Setup = ReturnType<typeof setup>;
+
+describe('PaymentService', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+  });
+
+  describe('wallet sheets', () => {
+    interface WalletCase {
+      name: string;
+      type: 'ApplePay' | 'GooglePay';
+      sheet: (run: Setup) => void;
+      authorization?: string | number;
+      commit?: boolean;
+      expected: 'confirmed' | 'failed' | 'canceled';
+      completion?: 'success' | 'failure';
+      statusSheet: boolean;
+    }
+    const cases: WalletCase[] = [
+      {
+        name: 'Apple Pay authorised ("0") commits the wallet card and completes with success',
+        type: 'ApplePay',
+        sheet: (run) => run.wallets.makePaymentRequest.mockResolvedValue(APPLE_ANSWER),
+        authorization: '0',
+        commit: true,
+        expected: 'confirmed',
+        completion: 'success',
+        statusSheet: true,
+      },
+      {
+        name: 'Apple Pay refused by the provider fails without a commit and completes with failure',
+        type: 'ApplePay',
+        sheet: (run) => run.wallets.makePaymentRequest.mockResolvedValue(APPLE_ANSWER),
+        authorization: 999,
+        expected: 'failed',
+        completion: 'failure',
+        statusSheet: true,
+      },
+      {
+        name: 'Apple Pay closed by the customer ("3") is canceled without a status sheet, still completed',
+        type: 'ApplePay',
+        sheet: (run) => run.wallets.makePaymentRequest.mockRejectedValue({ code: '3' }),
+        expected: 'canceled',
+        completion: 'failure',
+        statusSheet: false,
+      },
+      {
+        name: 'Google Pay authorised commits its card text and needs no completion call',
+        type: 'GooglePay',
+        sheet: (run) => run.wallets.makePaymentRequest.mockResolvedValue(GOOGLE_ANSWER),
+        authorization: '0',
+        commit: true,
+        expected: 'confirmed',
+        statusSheet: true,
+      },
+      {
+        name: 'Google Pay failing for another reason fails',
+        type: 'GooglePay',
+        sheet: (run) => run.wallets.makePaymentRequest.mockRejectedValue({ code: '5' }),
+        expected: 'failed',
+        statusSheet: true,
+      },
+    ];
+
+    it.each(cases)('$name', async (testCase) => {
+      const run = setup();
+      testCase.sheet(run);
+      const result = run.service.pay(requestFor(typeOf(testCase.type)));
+      await settle();
+      run.answerToken('wallet-1');
+      await settle();
+      if (testCase.authorization !== undefined) {
+        const verify = testCase.type === 'ApplePay' ? actions.verifyApplePayPayment : actions.verifyGooglePayPayment;
+        expect(run.of<ReturnType<typeof verify>>(verify)[0]?.payload.ccToken.id).toBe('wallet-1');
+        const verified =
+          testCase.type === 'ApplePay' ? actions.verifiedApplePayPayment : actions.verifiedGooglePayPayment;
+        run.store.dispatch(verified({ payload: { status: testCase.authorization } }));
+        await settle();
+      }
+      const commits = run.of<ReturnType<typeof actions.doOneTimePayment>>(actions.doOneTimePayment);
+      expect(commits.length).toBe(testCase.commit ? 1 : 0);
+      if (testCase.commit) {
+        expect(commits[0]!.payload).toMatchObject({
+          tokenId: 'wallet-1',
+          cardDetails: testCase.type === 'ApplePay' ? 'Visa •••• 1234' : 'Mastercard •••• 4444',
+          paymentType: testCase.type,
+        });
+        expect(commits[0]!.skipApiErrorHandling).toBe(true);
+        run.answerCommit({ success: true, lastPaymentResult: 'confirmed' });
+        await settle();
+      }
+      const statusSheets = run.sheetsOf(PaymentStatusSheetComponent);
+      expect(statusSheets.length).toBe(testCase.statusSheet ? 1 : 0);
+      await statusSheets[0]?.dismiss({ retry: false });
+      const progress = await result;
+      expect(progress.status).toBe(testCase.expected);
+      if (testCase.completion) {
+        expect(run.wallets.completeLastTransaction).toHaveBeenCalledWith(testCase.completion);
+      } else {
+        expect(run.wallets.completeLastTransaction).not.toHaveBeenCalled();
+      }
+    });
+
+    it('takes neither the token nor the authorisation an earlier wallet payment left in the state', async () => {
+      const run = setup();
+      run.answerToken('old-token');
+      run.store.dispatch(actions.verifiedApplePayPayment({ payload: { status: '0' } }));
+      run.wallets.makePaymentRequest.mockResolvedValue(APPLE_ANSWER);
+
+      const result = run.service.pay(requestFor(typeOf('ApplePay')));
+      await settle();
+      expect(run.of(actions.verifyApplePayPayment)).toHaveLength(0);
+      run.answerToken('new-token');
+      await settle();
+      const verify = run.of<ReturnType<typeof actions.verifyApplePayPayment>>(actions.verifyApplePayPayment);
+      expect(verify.map((action) => action.payload.ccToken.id)).toEqual(['new-token']);
+      expect(run.of(actions.doOneTimePayment)).toHaveLength(0);
+
+      run.store.dispatch(actions.verifiedApplePayPayment({ payload: { status: 999 } }));
+      await settle();
+      await run.sheetsOf(PaymentStatusSheetComponent)[0]!.dismiss({ retry: false });
+      expect((await result).status).toBe('failed');
+      expect(run.of(actions.doOneTimePayment)).toHaveLength(0);
+    });
+
+    it('a wallet token request that fails ends the run as failed', async () => {
+      const run = setup();
+      run.wallets.makePaymentRequest.mockResolvedValue(GOOGLE_ANSWER);
+      const result = run.service.pay(requestFor(typeOf('GooglePay')));
+      await settle();
+      run.store.dispatch(actions.setIsLoading({ payload: { property: 'isCreditCardTokenLoading', isLoading: false } }));
+      await settle();
+      await run.sheetsOf(PaymentStatusSheetComponent)[0]!.dismiss({ retry: false });
+      expect((await result).status).toBe('failed');
+      expect(run.of(actions.verifyGooglePayPayment)).toHaveLength(0);
+    });
+  });
+
+  describe('input sheet', () => {
+    it('closing it cancels at once: no commit, no status sheet, the details gathered so far', async () => {
+      const run = setup();
+      const result = run.service.pay(requestFor(typeOf('DirectDebit')));
+      await settle();
+      const [sheet] = run.sheetsOf(PaymentSheetComponent);
+      expect(sheet!.options).toMatchObject({ cssClass: 'sheet-modal payment-sheet', initialBreakpoint: 1 });
+      await sheet!.dismiss({ completed: false, retry: false, paymentDetails: { iban: '', authorized: true } });
+      expect(await result).toEqual({ status: 'canceled', paymentDetails: { iban: '', authorized: true } });
+      expect(run.of(actions.doOneTimePayment)).toHaveLength(0);
+      expect(run.sheetsOf(PaymentStatusSheetComponent)).toHaveLength(0);
+    });
+
+    it('"try again" in the card form asks for a new card token and opens a new sheet', async () => {
+      const run = setup();
+      void run.service.pay(requestFor(typeOf('CC'), { savePaymentType: true }));
+      await settle();
+      await run.sheetsOf(PaymentSheetComponent)[0]!.dismiss({ completed: false, retry: true });
+      await settle();
+      const tokens = run.of<ReturnType<typeof actions.generateCcToken>>(actions.generateCcToken);
+      expect(tokens.map((action) => action.payload)).toEqual([
+        { paymentMode: PaymentMode.OneTimePayment, savePaymentType: true },
+        { paymentMode: PaymentMode.OneTimePayment, savePaymentType: true },
+      ]);
+      expect(run.sheetsOf(PaymentSheetComponent)).toHaveLength(2);
+      expect(run.sheetsOf(PaymentStatusSheetComponent)).toHaveLength(0);
+    });
+
+    it('a retry of a bank payment keeps the loaded bank list', async () => {
+      const run = setup();
+      const result = run.service.pay(requestFor(typeOf('EPS')));
+      await settle();
+      const [bankModal] = run.sheetsOf(PaymentSheetComponent);
+      expect(bankModal!.options['componentProps']).toMatchObject({ layoutMode: 'modal', titleTranslationKey: 'choose_bank' });
+      await bankModal!.dismiss({ completed: true, retry: false, paymentDetails: { bic: 'BKAUATWW' } });
+      await settle();
+      run.store.dispatch(actions.startEpsPaymentFailed({ payload: { paymentErrors: { General: 'No bank page' } } }));
+      await settle();
+      await run.sheetsOf(PaymentStatusSheetComponent)[0]!.dismiss({ retry: true });
+      await settle();
+      expect(run.of(actions.loadEpsBanks)).toHaveLength(1);
+      await run.sheetsOf(PaymentSheetComponent)[1]!.dismiss({});
+      expect((await result).status).toBe('canceled');
+    });
+  });
+
+  describe('commit and provider pages', () => {
+    /** Commits a card payment whose answer asks for the provider's card check. */
+    async function pendingCardPayment(run: Setup) {
+      const result = run.service.pay(requestFor(typeOf('CC'), { esimSwapParams: { puk: '1', email: 'a@b.at', verificationCode: '2' } }));
+      await settle();
+      await run.sheetsOf(PaymentSheetComponent)[0]!.dismiss({
+        completed: true,
+        retry: false,
+        paymentDetails: { tokenId: 'T1', paymentBrand: 'VISA', last4Digits: '1111' },
+      });
+      await settle();
+      run.answerCommit({ redirect: true, redirectUrl: 'https://provider/card-check', lastPaymentResult: 'pending' });
+      // The provider's page opens only after the answer: the run is listening by then.
+      await settle();
+      await settle();
+      // Wrapped, so that awaiting this helper does not wait for the whole run.
+      return { result };
+    }
+
+    it('the one-time payload carries the swap parameters, then the details, and is sent without the central display', async () => {
+      const run = setup();
+      await pendingCardPayment(run);
+      const [commit] = run.of<ReturnType<typeof actions.doOneTimePayment>>(actions.doOneTimePayment);
+      expect(commit!.payload).toEqual<OneTimePaymentPayload>({
+        msisdn: '436646789012',
+        amount: 15,
+        paymentType: 'CC',
+        mode: PaymentMode.OneTimePayment,
+        cart: undefined,
+        savePaymentType: undefined,
+        autoRedirect: true,
+        puk: '1',
+        email: 'a@b.at',
+        verificationCode: '2',
+        tokenId: 'T1',
+        paymentBrand: 'VISA',
+        last4Digits: '1111',
+      } as OneTimePaymentPayload);
+      expect(commit!.skipApiErrorHandling).toBe(true);
+    });
+
+    it('a refused commit fails with the backend texts, and "try again" starts a new run with a new card token', async () => {
+      const run = setup();
+      const result = run.service.pay(requestFor(typeOf('CC')));
+      await settle();
+      await run.sheetsOf(PaymentSheetComponent)[0]!.dismiss({ completed: true, retry: false, paymentDetails: { tokenId: 'T1' } });
+      await settle();
+      const values: unknown[] = [];
+      const statusSheet = run.sheetsOf(PaymentStatusSheetComponent)[0]!;
+      (statusSheet.options['componentProps'] as { paymentStatus$: Subject<unknown> }).paymentStatus$.subscribe((value) =>
+        values.push(value),
+      );
+      run.answerCommit({ lastPaymentResult: 'failed', paymentErrors: { General: 'Refused by the provider' } });
+      await settle();
+      expect(values.at(-1)).toEqual({
+        status: 'failed',
+        paymentDetails: { tokenId: 'T1' },
+        errors: { General: 'Refused by the provider' },
+      });
+      await statusSheet.dismiss({ retry: true });
+      await settle();
+      expect(run.of(actions.generateCcToken)).toHaveLength(2);
+      await run.sheetsOf(PaymentSheetComponent)[1]!.dismiss({});
+      expect((await result).status).toBe('canceled');
+    });
+
+    interface ReturnCase {
+      name: string;
+      urls: string[];
+      statusAnswer?: string;
+      expected: 'confirmed' | 'failed' | 'canceled';
+    }
+    const returns: ReturnCase[] = [
+      { name: 'a "success" return confirmed by the backend', urls: ['meinryx://payment-result?mode=onetime&status=success'], statusAnswer: 'Done', expected: 'confirmed' },
+      { name: 'a "success" return the backend has not seen paid', urls: ['meinryx://payment-result?mode=onetime&status=success'], statusAnswer: 'New', expected: 'canceled' },
+      { name: 'an "error" return', urls: ['meinryx://payment-result?mode=onetime&status=error'], expected: 'failed' },
+      { name: 'a "cancel" return', urls: ['meinryx://payment-result?mode=onetime&status=cancel'], expected: 'canceled' },
+      { name: 'a return with an unknown status', urls: ['meinryx://payment-result?mode=onetime&status=paid'], expected: 'failed' },
+      {
+        name: 'addresses lacking mode or status, then a full one',
+        urls: ['meinryx://payment-result?status=success', 'meinryx://payment-result?mode=onetime', 'meinryx://payment-result?mode=onetime&status=error'],
+        expected: 'failed',
+      },
+    ];
+
+    it.each(returns)('pending ends on $name', async ({ urls, statusAnswer, expected }) => {
+      const run = setup();
+      const { result } = await pendingCardPayment(run);
+      for (const url of urls) {
+        run.opened.next(url);
+        await settle();
+      }
+      expect(run.browser.closeCurrentBrowser).toHaveBeenCalledTimes(1);
+      if (statusAnswer) {
+        expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(1);
+        run.answerStatus(statusAnswer);
+        await settle();
+      } else {
+        expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(0);
+      }
+      // The browser that the run closed itself is no second end.
+      run.browserClosed.next();
+      await vi.advanceTimersByTimeAsync(CLOSED_BROWSER_DELAY_MS);
+      await run.sheetsOf(PaymentStatusSheetComponent)[0]!.dismiss({ retry: false });
+      expect((await result).status).toBe(expected);
+      expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(statusAnswer ? 1 : 0);
+    });
+
+    it('a closed browser is acted on 100 ms later, once, by asking the backend', async () => {
+      const run = setup();
+      const { result } = await pendingCardPayment(run);
+      run.browserClosed.next();
+      await vi.advanceTimersByTimeAsync(CLOSED_BROWSER_DELAY_MS - 1);
+      expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      run.browserClosed.next();
+      await vi.advanceTimersByTimeAsync(CLOSED_BROWSER_DELAY_MS);
+      expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(1);
+      run.answerStatus('Done');
+      await settle();
+      await run.sheetsOf(PaymentStatusSheetComponent)[0]!.dismiss({ retry: false });
+      expect((await result).status).toBe('confirmed');
+    });
+
+    it('a saved card returns only its brand as details', async () => {
+      const run = setup();
+      const result = run.service.pay(requestFor(typeOf('ProfileCC', { brand: 'VISA' })));
+      await settle();
+      run.answerCommit({ success: true, lastPaymentResult: 'confirmed' });
+      await settle();
+      await run.sheetsOf(PaymentStatusSheetComponent)[0]!.dismiss({ retry: false });
+      expect(await result).toEqual({ status: 'confirmed', paymentDetails: { paymentBrand: 'VISA' } });
+    });
+  });
+});

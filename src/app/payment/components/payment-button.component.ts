@@ -57,13 +57,13 @@ function variantOf(paymentType: string | undefined, action: PaymentAction | stri
           [disabled]="disabled()"
           (action)="pay.emit()"
         >
-          @if (variant().label; as label) {
+          <span label-content class="logo-label">
             @if (variant().labelIsHtml) {
-              <span label-content class="logo-label" [innerHTML]="label | translate"></span>
-            } @else {
-              <span label-content>{{ label | translate }}</span>
+              <span [innerHTML]="(variant().label ?? '') | translate"></span>
+            } @else if (variant().label) {
+              {{ variant().label! | translate }}
             }
-          }
+          </span>
           <p help-text class="help">{{ variant().help ? (variant().help | translate) : '' }}</p>
         </qn-action-button>
       }

@@ -43,12 +43,18 @@ export const appRoutes: Routes = withLazyLoadRetry([
   },
   { path: 'bundle', loadChildren: () => import('../products/bundle-offer.routes').then((m) => m.BUNDLE_OFFER_ROUTES) },
   { path: 'deep-link', loadChildren: () => import('./deep-link/deep-link.routes').then((m) => m.DEEP_LINK_ROUTES) },
-  // The eSIM order's payment page belongs to the payments; the shell puts it in the order's path.
   {
-    path: 'esim/payment',
-    loadComponent: () =>
-      import('../payment/containers/checkout-container.component').then((m) => m.CheckoutContainerComponent),
+    path: 'esim',
+    // The order's payment step is the payments' checkout; the shell puts it into the order's table.
+    loadChildren: () =>
+      import('../sim/esim.routes').then((m) => [
+        ...m.ESIM_ROUTES,
+        {
+          path: 'payment',
+          loadComponent: () =>
+            import('../payment/containers/checkout-container.component').then((c) => c.CheckoutContainerComponent),
+        },
+      ]),
   },
-  { path: 'esim', loadChildren: () => import('../sim/esim.routes').then((m) => m.ESIM_ROUTES) },
   { path: 'sim-swap', loadChildren: () => import('../sim/sim-swap.routes').then((m) => m.SIM_SWAP_ROUTES) },
 ]);

@@ -1,7 +1,7 @@
 import type { Routes } from '@angular/router';
 import { placeholderStepRoute } from '../shared/process/placeholder-step-route';
 
-// The payment step "payment" (the checkout) is placed in this path by the shell, as it belongs to the payments.
+// The payment step "payment" (the checkout) belongs to the payments: the shell adds it to this table.
 export const ESIM_ROUTES: Routes = [
   {
     path: 'overview',

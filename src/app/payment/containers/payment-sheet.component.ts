@@ -37,6 +37,8 @@ import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.direct
 import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
+import { DirectDebitInputFormComponent } from '../components/direct-debit-input-form.component';
+import { EpsBankSelectorComponent } from '../components/eps-bank-selector.component';
 
 /** What the card form reports on each change. */
 interface CcValidity {
@@ -78,6 +80,8 @@ const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, index) => index);
     IonRadioElement,
     IonSkeletonTextElement,
     NgTemplateOutlet,
+    DirectDebitInputFormComponent,
+    EpsBankSelectorComponent,
     TranslatePipe,
   ],
   template: `
@@ -122,8 +126,8 @@ const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, index) => index);
           <qn-direct-debit-input-form
             [autoFocus]="focusInput"
             [requireConfirmation]="true"
-            (isValid)="setDirectDebitValidity($any($event))"
-            (iban)="setIban($any($event))"
+            (isValid)="setDirectDebitValidity($event)"
+            (iban)="setIban($event)"
           />
         }
         @case ('EPS') {
@@ -142,7 +146,7 @@ const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, index) => index);
               [availableEpsBanks]="epsBanks()"
               [currentEpsBankBic]="epsBankBic()"
               [bankFilter]="epsBankFilter()"
-              (epsBankChanged)="setEpsBank($any($event))"
+              (epsBankChanged)="setEpsBank($event)"
             />
           }
         }

@@ -37,16 +37,9 @@ import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.direct
 import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
+import { type CcValidation, CcTokenizerComponent } from '../components/cc-tokenizer.component';
 import { DirectDebitInputFormComponent } from '../components/direct-debit-input-form.component';
 import { EpsBankSelectorComponent } from '../components/eps-bank-selector.component';
-
-/** What the card form reports on each change. */
-interface CcValidity {
-  id: string;
-  brand?: string;
-  last4Digits?: string;
-  isValid: boolean;
-}
 
 /** What the input sheet hands back when it closes. */
 export interface PaymentSheetResult {
@@ -80,6 +73,7 @@ const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, index) => index);
     IonRadioElement,
     IonSkeletonTextElement,
     NgTemplateOutlet,
+    CcTokenizerComponent,
     DirectDebitInputFormComponent,
     EpsBankSelectorComponent,
     TranslatePipe,
@@ -174,7 +168,7 @@ const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, index) => index);
       } @else {
         <qn-cc-tokenizer
           [creditCardToken]="creditCardToken()"
-          (ccValid)="onCcValid($any($event))"
+          (ccValid)="onCcValid($event)"
           (reloadCcToken)="reloadCcToken()"
         />
       }
@@ -246,7 +240,7 @@ export class PaymentSheetComponent implements OnInit, OnDestroy {
     this.keyboardListeners.forEach((listener) => void listener.then((handle) => handle?.remove()));
   }
 
-  onCcValid(validity: CcValidity): void {
+  onCcValid(validity: CcValidation): void {
     this.creditCardData = { tokenId: validity.id, paymentBrand: validity.brand, last4Digits: validity.last4Digits };
     this.isSubmitButtonDisabled.set(validity.isValid === false);
   }

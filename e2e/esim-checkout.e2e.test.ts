@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import { after, afterEach, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import de from '../src/translations/de.json';
 import en from '../src/translations/en.json';
 import { LOW_CREDIT_CUSTOMER } from '../simulator/customers';
@@ -102,6 +102,50 @@ const payButton = (page: Page) => checkout(page).locator('qn-payment-button ion-
 /** The status sheet, found by the live region it announces the status in. */
 const statusSheet = (page: Page) => page.locator('qn-payment-status-sheet');
 
+/** Chooses a payment type in the checkout's choice by the words it shows. */
+async function choose(page: Page, label: string): Promise<void> {
+  const option = checkout(page).locator('qn-payment-type-selector').getByText(label, { exact: true });
+  await option.click();
+  await enabled(payButton(page));
+}
+
+/** Waits until the kit's button can be tapped. */
+async function enabled(button: Locator): Promise<void> {
+  await button.waitFor();
+  const handle = await button.elementHandle();
+  await button.page().waitForFunction((element) => !(element as HTMLButtonElement).disabled, handle);
+}
+
+const inputSheet = (page: Page) => page.locator('qn-payment-sheet');
+
+/** The card form in the provider's frame, filled in with a card that passes its check. */
+async function enterCard(page: Page): Promise<void> {
+  const form = inputSheet(page).frameLocator('qn-cc-tokenizer iframe');
+  await form.getByLabel('Card number').fill('4111 1111 1111 1111');
+  await form.getByLabel('Valid until (MM/YY)').fill('12/39');
+  await form.getByLabel('Security code').fill('123');
+}
+
+/** The status sheet says the payment went through, closes itself about 2 s later, and the order goes on. */
+async function confirmedAndClosed(page: Page, texts: Texts): Promise<void> {
+  await statusSheet(page).getByText(texts.payment_was_successful).waitFor();
+  const shownAt = Date.now();
+  await statusSheet(page).waitFor({ state: 'detached' });
+  const shownFor = Date.now() - shownAt;
+  assert.ok(shownFor > 1500 && shownFor < 5000, `the sheet closed ${shownFor} ms after the confirmation`);
+  await page.waitForURL('**/esim/done');
+  await page.getByText('Activation').first().waitFor();
+}
+
+/** The provider's or bank's page the payment continues on, opened by `action`. */
+async function providerPage(page: Page, action: () => Promise<void>): Promise<Page> {
+  const opened = page.context().waitForEvent('page');
+  await action();
+  const popup = await opened;
+  await popup.waitForLoadState();
+  return popup;
+}
+
 for (const { name, locale, texts, tag } of languages) {
   describe(`eSIM checkout in ${name}`, () => {
     test('the order asks for the fee when the credit is too low, and the checkout shows it', async () => {
@@ -122,6 +166,73 @@ for (const { name, locale, texts, tag } of languages) {
         await page.screenshot({ path: `test-results/esim-checkout-${tag}.png` });
       });
     });
+
+    test('pays the fee with the saved card', async () => {
+      await journey(signedInPhone(locale), async ({ page }) => {
+        await reachCheckout(page, texts);
+        await choose(page, texts.saved_credit_card);
+        await payButton(page).click();
+        await confirmedAndClosed(page, texts);
+        const paid = calls('executeSimSwapEsim').at(-1)!;
+        assert.equal(paid.fields['PaymentType'], 'ProfileCC');
+        assert.equal(paid.fields['Amount'], String(ESIM_PRICE));
+        assert.equal(simulator.control.customer(customer.msisdn)?.esimOrdered, true);
+      });
+    });
+
+    test('pays the fee by card: the provider\'s frame enables pay, the card check confirms', async () => {
+      await journey(signedInPhone(locale), async ({ page }) => {
+        await reachCheckout(page, texts);
+        await choose(page, texts.credit_card);
+        await payButton(page).click();
+        const pay = inputSheet(page).getByRole('button', { name: texts.pay_now });
+        await enterCard(page);
+        await enabled(pay);
+        await settled(page, inputSheet(page).locator('qn-cc-tokenizer'));
+        await page.screenshot({ path: `test-results/input-sheet-card-${tag}.png` });
+        const check = await providerPage(page, () => pay.click());
+        await statusSheet(page).getByText(texts.payment_is_being_processed).waitFor();
+        await settled(page, statusSheet(page).getByText(texts.payment_is_being_processed));
+        await page.screenshot({ path: `test-results/status-sheet-processing-${tag}.png` });
+        await check.getByRole('button', { name: 'Confirm payment' }).click();
+        await confirmedAndClosed(page, texts);
+        assert.equal(calls('getLastPaymentStatus').length, 1);
+      });
+    });
+
+    test('pays the fee by direct debit', async () => {
+      await journey(signedInPhone(locale), async ({ page }) => {
+        await reachCheckout(page, texts);
+        await choose(page, texts.sepa_direct_debit);
+        await payButton(page).click();
+        await inputSheet(page).getByRole('textbox', { name: 'IBAN' }).fill('AT611904300234573201');
+        await inputSheet(page).getByRole('checkbox').click();
+        await inputSheet(page).getByRole('button', { name: texts.pay_now }).click();
+        await confirmedAndClosed(page, texts);
+        assert.equal(calls('executeSimSwapEsim').at(-1)?.fields['PaymentType'], 'DirectDebit');
+      });
+    });
+
+    test('pays the fee by bank transfer: bank modal, bank page, return', async () => {
+      await journey(signedInPhone(locale), async ({ page }) => {
+        await reachCheckout(page, texts);
+        await choose(page, texts.with_eps || texts.eps_online_banking);
+        await payButton(page).click();
+        const modal = inputSheet(page);
+        await modal.getByText('Raiffeisen Bank').waitFor();
+        await settled(page, modal.getByText('Raiffeisen Bank'));
+        await page.screenshot({ path: `test-results/bank-modal-${tag}.png` });
+        await modal.locator('ion-searchbar input').fill('raiff');
+        const bankPage = await providerPage(page, () =>
+          modal.getByRole('button', { name: texts.continue, exact: true }).click(),
+        );
+        await statusSheet(page).getByText(texts.you_will_be_redirected_to_your_bank).waitFor();
+        await bankPage.getByText('Raiffeisen Bank').waitFor();
+        await bankPage.getByRole('button', { name: 'Confirm payment' }).click();
+        await confirmedAndClosed(page, texts);
+        assert.equal(calls('startEpsPayment').at(-1)?.fields['EpsBank'], 'RLNWATWWXXX');
+      });
+    });
   });
 }
 
@@ -136,6 +247,128 @@ describe('eSIM checkout without payment types', () => {
       await payButton(page).click({ force: true });
       assert.equal(calls('executeSimSwapEsim').length, 2);
       assert.equal(await statusSheet(page).count(), 0);
+    });
+  });
+});
+
+describe('eSIM checkout: redirect types and failures', () => {
+  test('paysafecard (English): its page returns to the app, which confirms with the backend', async () => {
+    await journey(signedInPhone('en-GB'), async ({ page }) => {
+      await reachCheckout(page, en);
+      await choose(page, en.paysafecard);
+      const provider = await providerPage(page, () => payButton(page).click());
+      await statusSheet(page).getByText(en.you_will_be_redirected_to_payment_provider).waitFor();
+      await provider.getByRole('button', { name: 'Confirm payment' }).click();
+      await confirmedAndClosed(page, en);
+      assert.equal(provider.isClosed(), true);
+    });
+  });
+
+  test('PayPal (German): the customer closes the window after paying, the backend is asked 100 ms later', async () => {
+    await journey(signedInPhone('de-AT'), async ({ page }) => {
+      await reachCheckout(page, de);
+      await choose(page, de.paypal);
+      const provider = await providerPage(page, () => payButton(page).click());
+      await statusSheet(page).getByText(de.you_will_be_redirected_to_payment_provider).waitFor();
+      // The page's return address is not heard: the customer closes the window once the payment is made.
+      await provider.route('**/finish', async (route) => {
+        await route.fetch();
+        await route.fulfill({ body: '<p>Done</p>', contentType: 'text/html' });
+      });
+      await provider.getByRole('button', { name: 'Confirm payment' }).click();
+      await provider.getByText('Done').waitFor();
+      assert.equal(calls('getLastPaymentStatus').length, 0);
+      await provider.close();
+      await confirmedAndClosed(page, de);
+      assert.equal(calls('getLastPaymentStatus').length, 1);
+    });
+  });
+
+  test('a refused payment lists the backend text above the failure text; "try again" runs with a new card token', async () => {
+    simulator.control.setPaymentBehaviour('refuse');
+    await journey(signedInPhone('de-AT'), async ({ page }) => {
+      await reachCheckout(page, de);
+      await choose(page, de.credit_card);
+      await payButton(page).click();
+      await enterCard(page);
+      const firstCardForm = await inputSheet(page).locator('qn-cc-tokenizer iframe').getAttribute('src');
+      const pay = inputSheet(page).getByRole('button', { name: de.pay_now });
+      await enabled(pay);
+      await pay.click();
+      const failure = statusSheet(page).locator('p', { hasText: de.payment_has_failed });
+      await failure.waitFor();
+      const refusal = 'Der Zahlungsanbieter hat diese Zahlung abgelehnt. Bitte wählen Sie ein anderes Zahlungsmittel.';
+      assert.equal(await failure.locator('strong').textContent(), refusal);
+      assert.match((await failure.textContent()) ?? '', new RegExp(`^\\s*${refusal}[\\s\\S]*${de.payment_has_failed}`));
+      await settled(page, statusSheet(page).getByRole('button', { name: de.try_again }));
+      await page.screenshot({ path: 'test-results/status-sheet-failed-de.png' });
+      await statusSheet(page).getByRole('button', { name: de.try_again }).click();
+      // The new run shows the card form of a new token.
+      await statusSheet(page).waitFor({ state: 'detached' });
+      const form = inputSheet(page).locator('qn-cc-tokenizer iframe');
+      await form.waitFor();
+      const cardForm = await form.getAttribute('src');
+      assert.ok(cardForm && cardForm !== firstCardForm, `a new card form: ${cardForm}`);
+      assert.ok(calls('generatePaymentCCToken').length >= 2);
+    });
+  });
+
+  test('closing the input sheet cancels without a status sheet and keeps page and type (English)', async () => {
+    await journey(signedInPhone('en-GB'), async ({ page }) => {
+      await reachCheckout(page, en);
+      await choose(page, en.sepa_direct_debit);
+      await payButton(page).click();
+      await inputSheet(page).getByRole('textbox', { name: 'IBAN' }).waitFor();
+      await inputSheet(page).getByRole('button', { name: en.close }).click();
+      await inputSheet(page).waitFor({ state: 'detached' });
+      assert.equal(await statusSheet(page).count(), 0);
+      assert.equal(calls('executeSimSwapEsim').length, 2);
+      assert.ok(page.url().endsWith('/esim/payment'));
+      await enabled(payButton(page));
+    });
+  });
+
+  test('a failed bank start ends failed with "try again" (German)', async () => {
+    simulator.control.setFault('startEpsPayment', { http500: -1 });
+    await journey(signedInPhone('de-AT'), async ({ page }) => {
+      await reachCheckout(page, de);
+      await choose(page, de.with_eps || de.eps_online_banking);
+      await payButton(page).click();
+      await inputSheet(page).getByText('Raiffeisen Bank').click();
+      await inputSheet(page).getByRole('button', { name: de.continue, exact: true }).click();
+      await statusSheet(page).getByText(de.payment_not_confirmed_by_bank).waitFor();
+      await statusSheet(page).getByRole('button', { name: de.try_again }).waitFor();
+    });
+  });
+
+  test('a return with an unknown status ends failed with "try again" (English)', async () => {
+    await journey(signedInPhone('en-GB'), async ({ page }) => {
+      await reachCheckout(page, en);
+      await choose(page, en.paypal);
+      const provider = await providerPage(page, () => payButton(page).click());
+      await statusSheet(page).getByText(en.you_will_be_redirected_to_payment_provider).waitFor();
+      await provider.evaluate(() =>
+        window.opener.postMessage({ type: 'appUrlOpen', url: 'meinryx://payment-result?mode=onetime&status=paid' }, '*'),
+      );
+      await statusSheet(page).getByText(en.payment_has_failed).waitFor();
+      await statusSheet(page).getByRole('button', { name: en.try_again }).waitFor();
+      assert.equal(calls('getLastPaymentStatus').length, 0);
+    });
+  });
+
+  test('an unconfirmed "success" return is not confirmed (German)', async () => {
+    await journey(signedInPhone('de-AT'), async ({ page }) => {
+      await reachCheckout(page, de);
+      await choose(page, de.paypal);
+      const provider = await providerPage(page, () => payButton(page).click());
+      await statusSheet(page).getByText(de.you_will_be_redirected_to_payment_provider).waitFor();
+      await provider.evaluate(() =>
+        window.opener.postMessage({ type: 'appUrlOpen', url: 'meinryx://payment-result?mode=onetime&status=success' }, '*'),
+      );
+      await statusSheet(page).getByText(de.payment_was_canceled).waitFor();
+      assert.equal(calls('getLastPaymentStatus').length, 1);
+      assert.equal(await statusSheet(page).getByText(de.payment_was_successful).count(), 0);
+      assert.ok(page.url().endsWith('/esim/payment'));
     });
   });
 });

@@ -102,9 +102,20 @@ const payButton = (page: Page) => checkout(page).locator('qn-payment-button ion-
 /** The status sheet, found by the live region it announces the status in. */
 const statusSheet = (page: Page) => page.locator('qn-payment-status-sheet');
 
-/** Chooses a payment type in the checkout's choice by the words it shows. */
-async function choose(page: Page, label: string): Promise<void> {
-  const option = checkout(page).locator('qn-payment-type-selector').getByText(label, { exact: true });
+/** The names the simulator gives the payment types it offers. */
+const TYPE = {
+  savedCard: 'Saved card',
+  card: 'Credit card',
+  directDebit: 'SEPA direct debit',
+  eps: 'EPS online banking',
+  paypal: 'PayPal',
+  paysafecard: 'paysafecard',
+} as const;
+
+/** Chooses a payment type in the checkout's choice by the name it shows. */
+async function choose(page: Page, name: string): Promise<void> {
+  const option = checkout(page).locator('qn-payment-type-selector').getByRole('radio', { name });
+  await settled(page, option);
   await option.click();
   await enabled(payButton(page));
 }
@@ -170,7 +181,7 @@ for (const { name, locale, texts, tag } of languages) {
     test('pays the fee with the saved card', async () => {
       await journey(signedInPhone(locale), async ({ page }) => {
         await reachCheckout(page, texts);
-        await choose(page, texts.saved_credit_card);
+        await choose(page, TYPE.savedCard);
         await payButton(page).click();
         await confirmedAndClosed(page, texts);
         const paid = calls('executeSimSwapEsim').at(-1)!;
@@ -183,7 +194,7 @@ for (const { name, locale, texts, tag } of languages) {
     test('pays the fee by card: the provider\'s frame enables pay, the card check confirms', async () => {
       await journey(signedInPhone(locale), async ({ page }) => {
         await reachCheckout(page, texts);
-        await choose(page, texts.credit_card);
+        await choose(page, TYPE.card);
         await payButton(page).click();
         const pay = inputSheet(page).getByRole('button', { name: texts.pay_now });
         await enterCard(page);
@@ -203,7 +214,7 @@ for (const { name, locale, texts, tag } of languages) {
     test('pays the fee by direct debit', async () => {
       await journey(signedInPhone(locale), async ({ page }) => {
         await reachCheckout(page, texts);
-        await choose(page, texts.sepa_direct_debit);
+        await choose(page, TYPE.directDebit);
         await payButton(page).click();
         await inputSheet(page).getByRole('textbox', { name: 'IBAN' }).fill('AT611904300234573201');
         await inputSheet(page).getByRole('checkbox').click();
@@ -216,7 +227,7 @@ for (const { name, locale, texts, tag } of languages) {
     test('pays the fee by bank transfer: bank modal, bank page, return', async () => {
       await journey(signedInPhone(locale), async ({ page }) => {
         await reachCheckout(page, texts);
-        await choose(page, texts.with_eps || texts.eps_online_banking);
+        await choose(page, TYPE.eps);
         await payButton(page).click();
         const modal = inputSheet(page);
         await modal.getByText('Raiffeisen Bank').waitFor();
@@ -255,7 +266,7 @@ describe('eSIM checkout: redirect types and failures', () => {
   test('paysafecard (English): its page returns to the app, which confirms with the backend', async () => {
     await journey(signedInPhone('en-GB'), async ({ page }) => {
       await reachCheckout(page, en);
-      await choose(page, en.paysafecard);
+      await choose(page, TYPE.paysafecard);
       const provider = await providerPage(page, () => payButton(page).click());
       await statusSheet(page).getByText(en.you_will_be_redirected_to_payment_provider).waitFor();
       await provider.getByRole('button', { name: 'Confirm payment' }).click();
@@ -267,7 +278,7 @@ describe('eSIM checkout: redirect types and failures', () => {
   test('PayPal (German): the customer closes the window after paying, the backend is asked 100 ms later', async () => {
     await journey(signedInPhone('de-AT'), async ({ page }) => {
       await reachCheckout(page, de);
-      await choose(page, de.paypal);
+      await choose(page, TYPE.paypal);
       const provider = await providerPage(page, () => payButton(page).click());
       await statusSheet(page).getByText(de.you_will_be_redirected_to_payment_provider).waitFor();
       // The page's return address is not heard: the customer closes the window once the payment is made.
@@ -288,7 +299,7 @@ describe('eSIM checkout: redirect types and failures', () => {
     simulator.control.setPaymentBehaviour('refuse');
     await journey(signedInPhone('de-AT'), async ({ page }) => {
       await reachCheckout(page, de);
-      await choose(page, de.credit_card);
+      await choose(page, TYPE.card);
       await payButton(page).click();
       await enterCard(page);
       const firstCardForm = await inputSheet(page).locator('qn-cc-tokenizer iframe').getAttribute('src');
@@ -316,7 +327,7 @@ describe('eSIM checkout: redirect types and failures', () => {
   test('closing the input sheet cancels without a status sheet and keeps page and type (English)', async () => {
     await journey(signedInPhone('en-GB'), async ({ page }) => {
       await reachCheckout(page, en);
-      await choose(page, en.sepa_direct_debit);
+      await choose(page, TYPE.directDebit);
       await payButton(page).click();
       await inputSheet(page).getByRole('textbox', { name: 'IBAN' }).waitFor();
       await inputSheet(page).getByRole('button', { name: en.close }).click();
@@ -332,7 +343,7 @@ describe('eSIM checkout: redirect types and failures', () => {
     simulator.control.setFault('startEpsPayment', { http500: -1 });
     await journey(signedInPhone('de-AT'), async ({ page }) => {
       await reachCheckout(page, de);
-      await choose(page, de.with_eps || de.eps_online_banking);
+      await choose(page, TYPE.eps);
       await payButton(page).click();
       await inputSheet(page).getByText('Raiffeisen Bank').click();
       await inputSheet(page).getByRole('button', { name: de.continue, exact: true }).click();
@@ -344,7 +355,7 @@ describe('eSIM checkout: redirect types and failures', () => {
   test('a return with an unknown status ends failed with "try again" (English)', async () => {
     await journey(signedInPhone('en-GB'), async ({ page }) => {
       await reachCheckout(page, en);
-      await choose(page, en.paypal);
+      await choose(page, TYPE.paypal);
       const provider = await providerPage(page, () => payButton(page).click());
       await statusSheet(page).getByText(en.you_will_be_redirected_to_payment_provider).waitFor();
       await provider.evaluate(() =>
@@ -359,7 +370,7 @@ describe('eSIM checkout: redirect types and failures', () => {
   test('an unconfirmed "success" return is not confirmed (German)', async () => {
     await journey(signedInPhone('de-AT'), async ({ page }) => {
       await reachCheckout(page, de);
-      await choose(page, de.paypal);
+      await choose(page, TYPE.paypal);
       const provider = await providerPage(page, () => payButton(page).click());
       await statusSheet(page).getByText(de.you_will_be_redirected_to_payment_provider).waitFor();
       await provider.evaluate(() =>

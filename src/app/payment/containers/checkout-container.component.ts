@@ -18,6 +18,7 @@ import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { PaymentButtonComponent } from '../components/payment-button.component';
+import { type PaymentTypeChange, PaymentTypeSelectorComponent } from '../components/payment-type-selector.component';
 import { PaymentService } from '../payment.service';
 
 type EsimSwapParams = NonNullable<PaymentRequest['esimSwapParams']>;
@@ -28,11 +29,6 @@ interface CheckoutState {
   title?: string;
   description?: string;
   esimSwapParams?: EsimSwapParams;
-}
-
-interface PaymentTypeChange {
-  paymentTypeConfig: PaymentTypeConfig;
-  savePaymentType?: boolean;
 }
 
 function readCheckoutState(state: Record<string, unknown> | undefined): CheckoutState {
@@ -68,6 +64,7 @@ function readCheckoutState(state: Record<string, unknown> | undefined): Checkout
     CostStatementItemComponent,
     CostStatementItemGroupComponent,
     PaymentButtonComponent,
+    PaymentTypeSelectorComponent,
     TranslatePipe,
   ],
   template: `
@@ -92,7 +89,7 @@ function readCheckoutState(state: Record<string, unknown> | undefined): Checkout
         [paymentMode]="paymentModeOptions.OneTimePayment"
         [availableSavedPaymentTypes]="availableSavedPaymentTypes()"
         [availableOtherPaymentTypes]="availableOtherPaymentTypes()"
-        (paymentTypeChanged)="setPaymentType($any($event))"
+        (paymentTypeChanged)="setPaymentType($event)"
       />
     </ion-content>
     <ion-footer>

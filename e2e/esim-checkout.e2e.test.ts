@@ -114,8 +114,10 @@ const TYPE = {
 
 /** Chooses a payment type in the checkout's choice by the name it shows. */
 async function choose(page: Page, name: string): Promise<void> {
-  const option = checkout(page).locator('qn-payment-type-selector').getByRole('radio', { name });
-  await settled(page, option);
+  const option = checkout(page).locator('qn-payment-type-selector').getByRole('radio').filter({ hasText: name });
+  // The choice draws the types not chosen faded: the page, not the option, tells when it stands still.
+  await option.waitFor();
+  await settled(page, checkout(page).locator('ion-list-header').first());
   await option.click();
   await enabled(payButton(page));
 }
@@ -145,7 +147,7 @@ async function confirmedAndClosed(page: Page, texts: Texts): Promise<void> {
   const shownFor = Date.now() - shownAt;
   assert.ok(shownFor > 1500 && shownFor < 5000, `the sheet closed ${shownFor} ms after the confirmation`);
   await page.waitForURL('**/esim/done');
-  await page.getByText('Activation').first().waitFor();
+  await page.locator('qn-process-step-placeholder').getByText('Activation', { exact: true }).waitFor();
 }
 
 /** The provider's or bank's page the payment continues on, opened by `action`. */

@@ -155,6 +155,8 @@ async function providerPage(page: Page, action: () => Promise<void>): Promise<Pa
   const opened = page.context().waitForEvent('page');
   await action();
   const popup = await opened;
+  // The window opens blank, on the app's origin, before it reaches the provider.
+  await popup.waitForURL((url) => url.origin === providerOrigin);
   await popup.waitForLoadState();
   return popup;
 }
@@ -285,7 +287,7 @@ describe('eSIM checkout: redirect types and failures', () => {
       await statusSheet(page).getByText(de.you_will_be_redirected_to_payment_provider).waitFor();
       // The page's return address is not heard: the customer closes the window once the payment is made.
       await provider.route('**/finish', async (route) => {
-        await route.fetch();
+        await route.fetch({ url: `${simulator.providerUrl}/finish` });
         await route.fulfill({ body: '<p>Done</p>', contentType: 'text/html' });
       });
       await provider.getByRole('button', { name: 'Confirm payment' }).click();

@@ -8,7 +8,14 @@ import { SuppressEventPropagationDirective } from './suppress-event-propagation.
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SuppressEventPropagationDirective],
   template: `
-    <div class="row" (click)="rowClicks = rowClicks + 1" (touchmove)="rowMoves = rowMoves + 1">
+    <div
+      class="row"
+      role="button"
+      tabindex="0"
+      (click)="rowClicks = rowClicks + 1"
+      (keyup.enter)="rowClicks = rowClicks + 1"
+      (touchmove)="rowMoves = rowMoves + 1"
+    >
       <button type="button" [qnSuppressEventPropagation]="event()">toggle</button>
     </div>
   `,

@@ -11,6 +11,7 @@ import { IonCardHeaderElement } from './ion-card-header-element.directive';
 import { IonCardSubtitleElement } from './ion-card-subtitle-element.directive';
 import { IonCardTitleElement } from './ion-card-title-element.directive';
 import { IonContentElement } from './ion-content-element.directive';
+import { IonDatetimeElement } from './ion-datetime-element.directive';
 import { IonFooterElement } from './ion-footer-element.directive';
 import { IonHeaderElement } from './ion-header-element.directive';
 import { IonIconElement } from './ion-icon-element.directive';
@@ -41,6 +42,7 @@ const elements = [
   { directive: IonCardSubtitleElement, tag: 'ion-card-subtitle' },
   { directive: IonCardTitleElement, tag: 'ion-card-title' },
   { directive: IonContentElement, tag: 'ion-content' },
+  { directive: IonDatetimeElement, tag: 'ion-datetime' },
   { directive: IonFooterElement, tag: 'ion-footer' },
   { directive: IonHeaderElement, tag: 'ion-header' },
   { directive: IonInputElement, tag: 'ion-input' },

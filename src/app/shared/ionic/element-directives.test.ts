@@ -21,6 +21,7 @@ import { IonLabelElement } from './ion-label-element.directive';
 import { IonListElement } from './ion-list-element.directive';
 import { IonListHeaderElement } from './ion-list-header-element.directive';
 import { IonNoteElement } from './ion-note-element.directive';
+import { IonSearchbarElement } from './ion-searchbar-element.directive';
 import { IonSegmentButtonElement } from './ion-segment-button-element.directive';
 import { IonSegmentElement } from './ion-segment-element.directive';
 import { IonSpinnerElement } from './ion-spinner-element.directive';
@@ -51,6 +52,7 @@ const elements = [
   { directive: IonListElement, tag: 'ion-list' },
   { directive: IonListHeaderElement, tag: 'ion-list-header' },
   { directive: IonNoteElement, tag: 'ion-note' },
+  { directive: IonSearchbarElement, tag: 'ion-searchbar' },
   { directive: IonSegmentElement, tag: 'ion-segment' },
   { directive: IonSegmentButtonElement, tag: 'ion-segment-button' },
   { directive: IonSpinnerElement, tag: 'ion-spinner' },

@@ -1,11 +1,11 @@
-import { inject, Injectable } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { forkJoin, type Observable } from 'rxjs';
 import { BaseService } from '../api/base.service';
 import { formBody } from '../api/form-body';
 import type { SelfcareResponse } from '../api/selfcare-response';
 import { selfcareUrl } from '../api/selfcare-urls';
 import type { AddressSuggestionQuery, PlaceDetailsQuery } from '../shared/address/place-search';
-import { ImageUtility } from '../shared/image/image.utility';
+import { base64ToBlob } from '../shared/image/base64-to-blob';
 import type {
   AddressSuggestionsResult,
   CitiesResult,
@@ -29,8 +29,6 @@ export type PersonalAnswers = [
 
 @Injectable({ providedIn: 'root' })
 export class PersonalApiService extends BaseService {
-  private readonly imageUtil = inject(ImageUtility);
-
   private readonly getPersonalDataUrl = selfcareUrl('Selfcare', 'getPersonalData');
   private readonly getRegisterDataUrl = selfcareUrl('Selfcare', 'getRegisterData');
   private readonly getContactPinUrl = selfcareUrl('Selfcare', 'getContactPin');
@@ -75,7 +73,7 @@ export class PersonalApiService extends BaseService {
   setPersonalData(change: PersonalDataChange): Observable<SelfcareResponse<unknown>> {
     const body = new FormData();
     if (change.image) {
-      body.append('Image', this.imageUtil.base64ToBlob(change.image, 'image/jpeg'), 'image.jpg');
+      body.append('Image', base64ToBlob(change.image, 'image/jpeg'), 'image.jpg');
     }
     if (change.deleteUserImage) {
       body.append('ImageDelete', '1');

@@ -22,11 +22,11 @@ export function registerDataPairs(user: RegisterDataUser, checkOnly: boolean): P
  * groups to apply, so a field the caller did not give goes as the empty text.
  */
 export function registerDataPrepaidPairs(user: RegisterDataUser, checkOnly: boolean): Pairs {
-  const field = (name: string): RegisterFieldValue => {
+  const field = (name: keyof RegisterDataUser): RegisterFieldValue => {
     const value = user[name];
     return value === undefined || value === null ? '' : value;
   };
-  const given = (name: string): boolean => field(name) !== '';
+  const given = (name: keyof RegisterDataUser): boolean => field(name) !== '';
   return {
     checkOnly,
     setAddress: given('zip') || given('street'),

@@ -1,8 +1,32 @@
 /** A register field as a form section emits it. */
 export type RegisterFieldValue = string | number | boolean;
 
-/** Register fields keyed by the backend's names (`firstname`, `zip`, `password` ...), as the sections emit them. */
-export type RegisterDataUser = Readonly<Record<string, RegisterFieldValue | null | undefined>>;
+type Field = RegisterFieldValue | null | undefined;
+
+/** Register fields under the backend's names, as the form sections emit them; any subset. */
+export interface RegisterDataUser {
+  gender?: Field;
+  title?: Field;
+  firstname?: Field;
+  surname?: Field;
+  birthdate?: Field;
+  email?: Field;
+  zip?: Field;
+  city?: Field;
+  street?: Field;
+  building?: Field;
+  stair?: Field;
+  door?: Field;
+  contactmsisdn?: Field;
+  companyName?: Field;
+  uidNumber?: Field;
+  vatnumber?: Field;
+  registrationNumber?: Field;
+  /** The customer password of a prepaid customer, twice; the existing one is never sent with the register data. */
+  existingPin?: Field;
+  password?: Field;
+  passwordcheck?: Field;
+}
 
 export interface RegisterDataRequest {
   user: RegisterDataUser;

@@ -47,7 +47,7 @@ export interface SalutationRecord {
   `,
 })
 export class SalutationFormComponent {
-  readonly gender = input<Gender | number | string | null | undefined>();
+  readonly gender = input<Gender | number | string | boolean | null | undefined>();
   readonly apiErrors = input<FieldErrorMap | null | undefined>();
   readonly valueChanges = output<SalutationRecord>();
 

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { base64ToBlob } from './base64-to-blob';
 
 /** The bounds a picture is scaled into before it is sent. */
 const RESIZE_BOUND = 1024;
@@ -37,17 +38,7 @@ export class ImageUtility {
   }
 
   base64ToBlob(base64: string, contentType = 'image/jpeg', sliceSize = 512): Blob {
-    const characters = atob(base64);
-    const slices: Uint8Array<ArrayBuffer>[] = [];
-    for (let offset = 0; offset < characters.length; offset += sliceSize) {
-      const slice = characters.slice(offset, offset + sliceSize);
-      const bytes = new Uint8Array(slice.length);
-      for (let index = 0; index < slice.length; index++) {
-        bytes[index] = slice.charCodeAt(index);
-      }
-      slices.push(bytes);
-    }
-    return new Blob(slices, { type: contentType });
+    return base64ToBlob(base64, contentType, sliceSize);
   }
 
   /** The picture scaled to touch the box, as a PNG data address. */

@@ -11,7 +11,8 @@ function friendsBundle(customer: Customer, operatorOrigin: string) {
   const code = `FRIEND-${customer.msisdn.slice(-4)}`;
   return {
     Title: 'Freunde werben',
-    HtmlDescription: '<p>Schenken Sie Ihren Freunden <b>10 GB</b> für den ersten Monat.</p>',
+    HtmlDescription:
+      '<p>Schenken Sie Ihren Freunden <b>10 GB</b> für den ersten Monat. <a href="/freunde-werben">Teilnahmebedingungen</a></p>',
     Codes: [
       {
         Code: code,

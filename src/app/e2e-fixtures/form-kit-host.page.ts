@@ -209,7 +209,7 @@ const RESIZE_ABOVE_MB = 2;
               {{ 'continue' | translate }}
             </ion-button>
           }
-          <qn-action-button color="action-button" [disabled]="!canSave()" (action)="save()">
+          <qn-action-button color="primary" [disabled]="!canSave()" (action)="save()">
             <span label-content>{{ 'save' | translate }}</span>
           </qn-action-button>
         </ion-toolbar>

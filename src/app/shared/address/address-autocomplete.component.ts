@@ -72,7 +72,6 @@ interface SuggestionLines {
       class="search"
       autocomplete="street-address"
       [qnAutoFocus]="focusAddressSearch()"
-      [debounce]="0"
       [placeholder]="'search_address' | translate"
       (ionInput)="typed($event)"
     />

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { type Simulator, startSimulator } from '../simulator/start-simulator';
-import { openApp } from './support/app-journey';
+import { journey, openApp } from './support/app-journey';
 import { launchBrowser } from './support/browser';
 import { consentRecord } from './support/stored-state';
 
@@ -40,56 +40,66 @@ async function until<T>(what: string, read: () => Promise<T>, holds: (value: T) 
   throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(last)}`);
 }
 
+/** Notes each change of the system appearance the page hears; the app registered its own listener before. */
+const heardAppearance = `window.__appearance = [];
+  matchMedia('(prefers-color-scheme: dark)').addEventListener('change', (event) => window.__appearance.push(event.matches));`;
+const appearanceHeard = (page: Page): Promise<boolean[]> => page.evaluate('window.__appearance');
+
 describe('app preferences', () => {
-  test('a first start on an English phone stores English and follows the system into dark and back', async () => {
-    const { page, errors, context } = await openApp(
-      browser,
-      simulator,
-      { gdpr_consent: consented },
-      { locale: 'en-US' },
-    );
-    await page.locator('qn-empty-container ion-spinner').waitFor({ state: 'visible' });
+  test('a first start on an English phone stores English and follows the system into dark and back', () =>
+    journey(openApp(browser, simulator, { gdpr_consent: consented }, { locale: 'en-US' }), async ({ page, errors }) => {
+      await page.getByRole('progressbar').waitFor({ state: 'visible' });
 
-    const first = await until('the first settings', () => storedSettings(page), Boolean);
-    assert.equal(first?.['language'], 'en');
-    assert.equal(first?.['isDarkModeEnabled'], false);
-    assert.equal(first?.['useSystemAppearance'], true);
+      const first = await until('the first settings', () => storedSettings(page), Boolean);
+      assert.equal(first?.['language'], 'en');
+      assert.equal(first?.['isDarkModeEnabled'], false);
+      assert.equal(first?.['useSystemAppearance'], true);
 
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await until(
-      'the dark theme',
-      () => isDark(page),
-      (dark) => dark,
-    );
-    assert.equal((await storedSettings(page))?.['isDarkModeEnabled'], true);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await until(
+        'the dark theme',
+        () => isDark(page),
+        (dark) => dark,
+      );
+      assert.equal((await storedSettings(page))?.['isDarkModeEnabled'], true);
 
-    await page.emulateMedia({ colorScheme: 'light' });
-    await until(
-      'the light theme',
-      () => isDark(page),
-      (dark) => !dark,
-    );
-    assert.equal((await storedSettings(page))?.['isDarkModeEnabled'], false);
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
+      await page.emulateMedia({ colorScheme: 'light' });
+      await until(
+        'the light theme',
+        () => isDark(page),
+        (dark) => !dark,
+      );
+      assert.equal((await storedSettings(page))?.['isDarkModeEnabled'], false);
+      assert.deepEqual(errors, []);
+    }));
 
-  test('a dark theme chosen by hand stays when the system turns light', async () => {
+  test('a dark theme chosen by hand stays when the system turns light', () => {
     const settings = { language: 'de', isDarkModeEnabled: true, useSystemAppearance: false };
-    const { page, errors, context } = await openApp(browser, simulator, { gdpr_consent: consented, settings });
-    await until(
-      'the dark theme',
-      () => isDark(page),
-      (dark) => dark,
-    );
+    return journey(openApp(browser, simulator, { gdpr_consent: consented, settings }), async ({ page, errors }) => {
+      await until(
+        'the dark theme',
+        () => isDark(page),
+        (dark) => dark,
+      );
 
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.emulateMedia({ colorScheme: 'light' });
-    await page.waitForTimeout(300);
+      // Change events of one query reach its listeners in the order they were made: the app hears each one first.
+      await page.evaluate(heardAppearance);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await until(
+        'the system turning dark',
+        () => appearanceHeard(page),
+        (heard) => heard.at(-1) === true,
+      );
+      await page.emulateMedia({ colorScheme: 'light' });
+      await until(
+        'the system turning light',
+        () => appearanceHeard(page),
+        (heard) => heard.at(-1) === false,
+      );
 
-    assert.equal(await isDark(page), true);
-    assert.deepEqual(await storedSettings(page), settings);
-    assert.deepEqual(errors, []);
-    await context.close();
+      assert.equal(await isDark(page), true);
+      assert.deepEqual(await storedSettings(page), settings);
+      assert.deepEqual(errors, []);
+    });
   });
 });

@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import de from '../src/translations/de.json';
 import { PREPAID_CUSTOMER } from '../simulator/customers';
 import { type Simulator, startSimulator } from '../simulator/start-simulator';
-import { eventually, openApp } from './support/app-journey';
+import { eventually, journey, openApp } from './support/app-journey';
 import { launchBrowser } from './support/browser';
+import { pastMoment } from './support/maintenance-polls';
+import { errorTrackingOrigin } from './support/operator-route';
+import { presentedToasts, recordToasts } from './support/presented-toasts';
+import { settled } from './support/settled';
 import { consentRecord, tokenRecord } from './support/stored-state';
 
 let simulator: Simulator;
@@ -37,82 +41,111 @@ async function codeFieldFocused(page: Page): Promise<void> {
 }
 
 const checks = () => simulator.control.requests().filter((request) => request.function === 'checkApiToken');
+const networkToast = (page: Page) => page.getByRole('status').filter({ hasText: de.network_error });
+
+/**
+ * A start whose login check never got its answer ends after the check's time-out on the no-connection screen, which
+ * polls the maintenance notices: past the repeat delay and the time-out, the app has gone on.
+ */
+async function startEndedWithoutAnswer(page: Page): Promise<void> {
+  await page.clock.fastForward(21000);
+  // The poll starts once the screen has slid in.
+  await settled(page, page.locator('qn-maintenance-container').getByText(de.no_or_slow_internet));
+  await pastMoment(page, simulator);
+}
+
+/** The requests the phone sends to the error-tracking service, from its first page on. */
+function errorReports(context: BrowserContext): string[] {
+  const sent: string[] = [];
+  context.on('request', (request) => {
+    if (new URL(request.url()).origin === errorTrackingOrigin) sent.push(request.url());
+  });
+  return sent;
+}
 
 describe('backend access', () => {
-  test('an HTTP 500 answer is tried four times and ends in one network toast', async () => {
+  test('an HTTP 500 answer is tried four times and ends in one network toast', () => {
     simulator.control.setFault('checkApiToken', { http500: Infinity });
-    const { page, errors, context } = await openApp(browser, simulator, signedInDevice());
+    return journey(
+      openApp(browser, simulator, signedInDevice(), { clock: true, prepare: recordToasts }),
+      async ({ page, errors }) => {
+        await networkToast(page).waitFor({ state: 'visible', timeout: 15000 });
+        assert.equal(checks().length, 4);
 
-    const toast = page.locator('ion-toast', { hasText: de.network_error });
-    await toast.waitFor({ state: 'visible', timeout: 15000 });
-
-    assert.equal(checks().length, 4);
-    await page.waitForTimeout(1500);
-    assert.equal(await page.locator('ion-toast').count(), 1);
-    assert.equal(checks().length, 4);
-    assert.deepEqual(errors, []);
-    await context.close();
+        await startEndedWithoutAnswer(page);
+        assert.equal(checks().length, 4);
+        assert.deepEqual(await presentedToasts(page), [de.network_error]);
+        assert.deepEqual(errors, []);
+      },
+    );
   });
 
-  test('the backend outage text ends after one attempt', async () => {
+  test('the backend outage text ends after one attempt', () => {
     simulator.control.setFault('checkApiToken', { outage: true });
-    const { page, context } = await openApp(browser, simulator, signedInDevice());
+    return journey(openApp(browser, simulator, signedInDevice(), { clock: true }), async ({ page }) => {
+      await networkToast(page).waitFor({ state: 'visible' });
 
-    await page.locator('ion-toast', { hasText: de.network_error }).waitFor({ state: 'visible' });
-    await page.waitForTimeout(2500);
-
-    assert.equal(checks().length, 1);
-    await context.close();
+      await startEndedWithoutAnswer(page);
+      assert.equal(checks().length, 1);
+    });
   });
 
-  test('a one-time-code demand asks for the code, reopens on a wrong one and repeats with the right one', async () => {
+  test('a one-time-code demand asks for the code, reopens on a wrong one and repeats with the right one', () => {
     simulator.control.setFault('checkApiToken', { oneTimeCode: { channel: 'sms' } });
-    const { page, errors, context } = await openApp(browser, simulator, signedInDevice());
+    return journey(openApp(browser, simulator, signedInDevice()), async ({ page, errors }) => {
+      const sheet = page.locator('qn-enter-code-sheet');
+      await sheet.filter({ hasText: 'Per SMS an die Rufnummer mit der Endung 567' }).waitFor({ state: 'visible' });
+      await codeFieldFocused(page);
+      await page.keyboard.type('000000');
 
-    const sheet = page.locator('qn-enter-code-sheet');
-    await sheet.filter({ hasText: 'Per SMS an die Rufnummer mit der Endung 567' }).waitFor({ state: 'visible' });
-    await codeFieldFocused(page);
-    await page.keyboard.type('000000');
+      // The reopened sheet keeps the first explanation and shows the backend's text for a wrong code.
+      await eventually('the second request', () => checks().length === 2);
+      const reopened = sheet.filter({ hasText: 'Der Code ist nicht korrekt' });
+      await reopened.filter({ hasText: 'Per SMS an die Rufnummer mit der Endung 567' }).waitFor({ state: 'visible' });
+      await page.screenshot({ path: 'test-results/code-sheet-wrong-code.png' });
+      const code = await eventually('the code sent by SMS', () =>
+        simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn),
+      );
+      await codeFieldFocused(page);
+      await page.keyboard.type(code);
 
-    // The reopened sheet keeps the first explanation and shows the backend's text for a wrong code.
-    await eventually('the second request', () => checks().length === 2);
-    const reopened = sheet.filter({ hasText: 'Der Code ist nicht korrekt' });
-    await reopened.filter({ hasText: 'Per SMS an die Rufnummer mit der Endung 567' }).waitFor({ state: 'visible' });
-    await page.screenshot({ path: 'test-results/code-sheet-wrong-code.png' });
-    const code = await eventually('the code sent by SMS', () => simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn));
-    await codeFieldFocused(page);
-    await page.keyboard.type(code);
-
-    await eventually('the repeated request', () => checks().length === 3);
-    const repeated = checks()[2]!;
-    assert.equal(repeated.fields['OTPCheck'], 'true');
-    assert.equal(repeated.fields['OTPAddMessageHash'], 'false');
-    assert.equal(repeated.fields['OTPPin'], '***');
-    await sheet.waitFor({ state: 'detached' });
-    assert.deepEqual(errors, []);
-    await context.close();
+      await eventually('the repeated request', () => checks().length === 3);
+      const repeated = checks()[2]!;
+      assert.equal(repeated.fields['OTPCheck'], 'true');
+      assert.equal(repeated.fields['OTPAddMessageHash'], 'false');
+      assert.equal(repeated.fields['OTPPin'], '***');
+      await sheet.waitFor({ state: 'detached' });
+      assert.deepEqual(errors, []);
+    });
   });
 
-  test('error tracking hears of a failed request only once the customer has consented', async () => {
+  test('error tracking hears of a failed request only once the customer has consented', () => {
     simulator.control.setFault('checkApiToken', { nonJson: true });
     const token = simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
-    const { page, context } = await openApp(browser, simulator, { JWT: tokenRecord(token) });
+    let reports: string[] = [];
+    const refusing = openApp(
+      browser,
+      simulator,
+      { JWT: tokenRecord(token) },
+      { prepare: async (phone) => void (reports = errorReports(phone)) },
+    );
+    return journey(refusing, async ({ page }) => {
+      // First start: the consent page; the failed check happens behind it, unreported.
+      await page.getByRole('button', { name: de.reject_all }).click();
+      await eventually('the failed check', () => checks().length >= 1);
+      await page.reload();
+      await eventually('the second failed check', () => checks().length >= 2);
+      assert.deepEqual(simulator.control.errorTracking().events, []);
 
-    // First start: the consent page; the failed check happens behind it, unreported.
-    await page.getByRole('button', { name: de.reject_all }).click();
-    await eventually('the failed check', () => checks().length >= 1);
-    await page.reload();
-    await eventually('the second failed check', () => checks().length >= 2);
-    await page.waitForTimeout(2000);
-    assert.deepEqual(simulator.control.errorTracking().events, []);
-
-    // A device that consented to error tracking reports the next one, with the failed request's trail.
-    const consenting = await openApp(browser, simulator, signedInDevice());
-    const event = await eventually('an error event', () => simulator.control.errorTracking().events[0]);
-    const trail = event.breadcrumbs.map((breadcrumb) => breadcrumb.message);
-    assert.ok(trail.includes('[API-ERROR] api returend an error'), `breadcrumbs: ${trail.join(' | ')}`);
-    assert.ok(!JSON.stringify(event).includes(token), 'the token never reaches error tracking');
-    await consenting.context.close();
-    await context.close();
+      // A device that consented to error tracking reports the next one, with the failed request's trail.
+      await journey(openApp(browser, simulator, signedInDevice()), async () => {
+        const event = await eventually('an error event', () => simulator.control.errorTracking().events[0]);
+        const trail = event.breadcrumbs.map((breadcrumb) => breadcrumb.message);
+        assert.ok(trail.includes('[API-ERROR] api returend an error'), `breadcrumbs: ${trail.join(' | ')}`);
+        assert.ok(!JSON.stringify(event).includes(token), 'the token never reaches error tracking');
+      });
+      // Its report for a later failure has arrived: one of the refusing phone's would have come before it.
+      assert.deepEqual(reports, []);
+    });
   });
 });

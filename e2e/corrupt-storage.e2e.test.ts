@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import de from '../src/translations/de.json';
 import en from '../src/translations/en.json';
 import { type Simulator, startSimulator } from '../simulator/start-simulator';
-import { eventually, openApp } from './support/app-journey';
+import { eventually, journey, openApp } from './support/app-journey';
 import { launchBrowser } from './support/browser';
 import { answerFunction, openPreparedApp } from './support/prepared-app';
 import { consentRecord } from './support/stored-state';
@@ -68,26 +68,24 @@ describe('a stored language no table has', () => {
     { stored: '', locale: 'en-GB', texts: en, lang: 'en' },
   ];
   for (const { stored, locale, texts, lang } of cases) {
-    test(`${JSON.stringify(stored)} on a ${locale} phone shows the texts of a first start, and the page says "${lang}"`, async () => {
+    test(`${JSON.stringify(stored)} on a ${locale} phone shows the texts of a first start, and the page says "${lang}"`, () => {
       const settings = { language: stored, isDarkModeEnabled: false, useSystemAppearance: false };
-      const { page, errors, context } = await openApp(
-        browser,
-        simulator,
-        { gdpr_consent: consent, settings },
-        { locale },
-      );
-      const tableWarnings: string[] = [];
-      page.on(
-        'console',
-        (message) => message.text().includes('translation file') && tableWarnings.push(message.text()),
-      );
+      return journey(
+        openApp(browser, simulator, { gdpr_consent: consent, settings }, { locale }),
+        async ({ page, errors }) => {
+          const tableWarnings: string[] = [];
+          page.on(
+            'console',
+            (message) => message.text().includes('translation file') && tableWarnings.push(message.text()),
+          );
 
-      await signInShows(page, texts);
+          await signInShows(page, texts);
 
-      assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
-      assert.deepEqual(tableWarnings, []);
-      assert.deepEqual(errors, []);
-      await context.close();
+          assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
+          assert.deepEqual(tableWarnings, []);
+          assert.deepEqual(errors, []);
+        },
+      );
     });
   }
 });
@@ -97,25 +95,24 @@ describe('a stored consent without a usable date', () => {
     { what: 'a date a day ahead', timestamp: Date.now() + 86400000 },
     { what: 'no date', timestamp: undefined },
   ]) {
-    test(`a consent with ${what} brings the consent page again`, async () => {
+    test(`a consent with ${what} brings the consent page again`, () => {
       const undated = { ...consent, timestamp };
-      const { page, errors, context } = await openApp(browser, simulator, { gdpr_consent: undated });
+      return journey(openApp(browser, simulator, { gdpr_consent: undated }), async ({ page, errors }) => {
+        await page.getByRole('button', { name: de.accept_all }).click();
+        await signInShows(page, de);
 
-      await page.getByRole('button', { name: de.accept_all }).click();
-      await signInShows(page, de);
-
-      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('gdpr_consent') ?? 'null'));
-      assert.ok(stored.timestamp <= Date.now(), JSON.stringify(stored));
-      assert.deepEqual(errors, []);
-      await context.close();
+        const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('gdpr_consent') ?? 'null'));
+        assert.ok(stored.timestamp <= Date.now(), JSON.stringify(stored));
+        assert.deepEqual(errors, []);
+      });
     });
   }
 });
 
 describe('a maintenance answer whose entry is no task', () => {
-  test('{"overall": null} leads to the sign-in, not to a maintenance screen', async () => {
+  test('{"overall": null} leads to the sign-in, not to a maintenance screen', () => {
     let answer!: { answered: () => number };
-    const { page, errors, context } = await openPreparedApp(
+    const opening = openPreparedApp(
       browser,
       simulator,
       { gdpr_consent: consent },
@@ -125,18 +122,18 @@ describe('a maintenance answer whose entry is no task', () => {
         },
       },
     );
+    return journey(opening, async ({ page, errors }) => {
+      await signInShows(page, de);
 
-    await signInShows(page, de);
-
-    assert.ok(answer.answered() >= 1);
-    assert.equal(await maintenanceScreen(page).count(), 0);
-    // The sign-in's own notice place stays empty: no banner, no blocking sheet.
-    assert.deepEqual(
-      await page.locator('qn-maintenance-info').evaluateAll((places) => places.map((place) => place.children.length)),
-      [0],
-    );
-    assert.deepEqual(errors, []);
-    await context.close();
+      assert.ok(answer.answered() >= 1);
+      assert.equal(await maintenanceScreen(page).count(), 0);
+      // The sign-in's own notice place stays empty: no banner, no blocking sheet.
+      assert.deepEqual(
+        await page.locator('qn-maintenance-info').evaluateAll((places) => places.map((place) => place.children.length)),
+        [0],
+      );
+      assert.deepEqual(errors, []);
+    });
   });
 });
 
@@ -145,7 +142,7 @@ describe('a slow start', () => {
   const frameLog = `
     window.__frames = [];
     const visible = () => {
-      const spinner = document.querySelector('qn-empty-container ion-spinner');
+      const spinner = document.querySelector('qn-empty-container [role="progressbar"]');
       if (!spinner?.shadowRoot?.querySelector('svg') || spinner.getBoundingClientRect().width === 0) return false;
       for (let element = spinner; element; element = element.parentElement) {
         if (Number(getComputedStyle(element).opacity) === 0) return false;
@@ -165,7 +162,7 @@ describe('a slow start', () => {
     const startBundle = startBundleFiles();
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
-    const { page, errors, context } = await openPreparedApp(
+    const opening = openPreparedApp(
       browser,
       simulator,
       { gdpr_consent: consent },
@@ -183,32 +180,32 @@ describe('a slow start', () => {
         waitUntil: 'commit',
       },
     );
+    await journey(opening, async ({ page, errors }) => {
+      const spinner = page.getByRole('progressbar');
+      await spinner.waitFor({ state: 'visible' });
+      release();
+      await eventually('the maintenance check to be asked', () => calls('getMaintenanceTasks').length > 0);
+      await page.screenshot({ path: 'test-results/slow-start-spinner.png' });
+      assert.ok(await spinner.isVisible());
+      assert.equal(new URL(page.url()).pathname, '/empty');
+      assert.equal(calls('checkAppVersionV2').length, 0);
 
-    const spinner = page.locator('qn-empty-container ion-spinner');
-    await spinner.waitFor({ state: 'visible' });
-    release();
-    await eventually('the maintenance check to be asked', () => calls('getMaintenanceTasks').length > 0);
-    await page.screenshot({ path: 'test-results/slow-start-spinner.png' });
-    assert.ok(await spinner.isVisible());
-    assert.equal(new URL(page.url()).pathname, '/empty');
-    assert.equal(calls('checkAppVersionV2').length, 0);
-
-    await signInShows(page, de);
-    const { frames, firstPaint } = await page.evaluate(() => ({
-      frames: (window as unknown as { __frames: { at: number; path: string; spinner: boolean }[] }).__frames,
-      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    }));
-    assert.ok(firstPaint !== undefined, 'the page painted');
-    // Every frame drawn from the first paint on, while the start page is the route, shows the spinner.
-    const painted = frames.filter(({ at, path }) => at >= firstPaint && path === '/empty');
-    assert.ok(painted.length > 10, `${painted.length} frames on the start page`);
-    assert.deepEqual(
-      painted.filter(({ spinner }) => !spinner).map(({ at }) => Math.round(at)),
-      [],
-      `first paint at ${Math.round(firstPaint)}`,
-    );
-    assert.deepEqual(errors, []);
-    await context.close();
+      await signInShows(page, de);
+      const { frames, firstPaint } = await page.evaluate(() => ({
+        frames: (window as unknown as { __frames: { at: number; path: string; spinner: boolean }[] }).__frames,
+        firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      }));
+      assert.ok(firstPaint !== undefined, 'the page painted');
+      // Every frame drawn from the first paint on, while the start page is the route, shows the spinner.
+      const painted = frames.filter(({ at, path }) => at >= firstPaint && path === '/empty');
+      assert.ok(painted.length > 10, `${painted.length} frames on the start page`);
+      assert.deepEqual(
+        painted.filter(({ spinner }) => !spinner).map(({ at }) => Math.round(at)),
+        [],
+        `first paint at ${Math.round(firstPaint)}`,
+      );
+      assert.deepEqual(errors, []);
+    });
   });
 });
 
@@ -239,33 +236,36 @@ describe('a piece of the app that does not arrive', () => {
   }
 
   for (const { what, marker } of pieces) {
-    test(`${what}, refused twice, is fetched again and the sign-in shows`, async () => {
-      const { page, errors, context, requests } = await withRefusedPiece(marker, (request) => request <= 2);
+    test(`${what}, refused twice, is fetched again and the sign-in shows`, () =>
+      journey(
+        withRefusedPiece(marker, (request) => request <= 2),
+        async ({ page, errors, requests }) => {
+          await signInShows(page, de);
 
-      await signInShows(page, de);
+          assert.equal(requests(), 3);
+          assert.equal(await maintenanceScreen(page).count(), 0);
+          assert.deepEqual(errors, []);
+        },
+      ));
 
-      assert.equal(requests(), 3);
-      assert.equal(await maintenanceScreen(page).count(), 0);
-      assert.deepEqual(errors, []);
-      await context.close();
-    });
-
-    test(`${what}, refused every time, shows the no-connection screen; "try again" reaches the sign-in once it arrives`, async () => {
+    test(`${what}, refused every time, shows the no-connection screen; "try again" reaches the sign-in once it arrives`, () => {
       let reachable = false;
-      const { page, errors, context, requests } = await withRefusedPiece(marker, () => !reachable);
+      return journey(
+        withRefusedPiece(marker, () => !reachable),
+        async ({ page, errors, requests }) => {
+          await maintenanceScreen(page).getByText(de.no_or_slow_internet).waitFor();
+          assert.equal(requests(), 3);
+          assert.equal(new URL(page.url()).pathname, '/empty');
+          await page.screenshot({ path: 'test-results/piece-not-arrived.png' });
 
-      await maintenanceScreen(page).getByText(de.no_or_slow_internet).waitFor();
-      assert.equal(requests(), 3);
-      assert.equal(new URL(page.url()).pathname, '/empty');
-      await page.screenshot({ path: 'test-results/piece-not-arrived.png' });
-
-      reachable = true;
-      await page.getByRole('button', { name: de.try_again }).click();
-      await maintenanceScreen(page).waitFor({ state: 'detached' });
-      await signInShows(page, de);
-      assert.equal(requests(), 4);
-      assert.deepEqual(errors, []);
-      await context.close();
+          reachable = true;
+          await page.getByRole('button', { name: de.try_again }).click();
+          await maintenanceScreen(page).waitFor({ state: 'detached' });
+          await signInShows(page, de);
+          assert.equal(requests(), 4);
+          assert.deepEqual(errors, []);
+        },
+      );
     });
   }
 });

@@ -5,8 +5,9 @@ import de from '../src/translations/de.json';
 import en from '../src/translations/en.json';
 import { PREPAID_CUSTOMER } from '../simulator/customers';
 import { type Simulator, startSimulator } from '../simulator/start-simulator';
-import { eventually, openApp } from './support/app-journey';
+import { eventually, journey, openApp } from './support/app-journey';
 import { launchBrowser } from './support/browser';
+import { maintenancePollMs } from './support/maintenance-polls';
 import { operatorOrigin } from './support/operator-route';
 import { submitUser, type Texts, typeCode } from './support/sign-in-steps';
 import { consentRecord, tokenRecord } from './support/stored-state';
@@ -93,7 +94,7 @@ describe('the page policy', () => {
 
 for (const { name, locale, texts } of languages) {
   describe(`server data stays data, in ${name}`, () => {
-    test('a script address on the maintenance notice opens nothing; relative and user-information addresses stay safe', async () => {
+    test('a script address on the maintenance notice opens nothing; relative and user-information addresses stay safe', () => {
       simulator.control.setMaintenanceTasks({
         login: {
           Text: `Sign-in is slow today. <a href="javascript:${plant}">Details</a>`,
@@ -103,40 +104,46 @@ for (const { name, locale, texts } of languages) {
           UrlText: 'More',
         },
       });
-      const { page, context, errors } = await signInScreen(locale);
-      const opened = openedWindows(context);
-      const notice = page.locator('qn-maintenance-info');
-
-      await notice.getByText('Sign-in is slow today.').waitFor();
-      await notice.getByText('Details').click();
-      await notice.getByText('More').click();
-      await page.waitForTimeout(500);
-      assert.deepEqual(opened, []);
-      await assertNothingRan(page);
-
-      // A path without its slash stays on the operator's host, and the user-information trick opens nothing.
-      for (const [url, expected] of [
-        ['@evil.example/offers', `${operatorOrigin}/@evil.example/offers`],
-        [`${operatorOrigin}@evil.example/`, undefined],
-      ] as const) {
-        simulator.control.setMaintenanceTasks({ login: { Text: 'Notice', Style: 'info', Url: url, UrlText: 'Open' } });
-        await page.reload();
-        await notice.getByText('Open').click();
-        if (expected) {
-          await eventually(`the window of ${url}`, () => opened.includes(expected));
-        } else {
-          await page.waitForTimeout(500);
-        }
-      }
-      assert.deepEqual(
-        opened.filter((address) => !address.startsWith(`${operatorOrigin}/`) && address !== 'about:blank'),
-        [],
+      const signIn = openApp(
+        browser,
+        simulator,
+        { gdpr_consent: consent, didShowWelcomeSlider: true },
+        { locale, clock: true },
       );
-      assert.ok(!errors.some((error) => error.includes('Content Security Policy')), errors.join('\n'));
-      await context.close();
+      return journey(signIn, async ({ page, context, errors }) => {
+        const opened = openedWindows(context);
+        const notice = page.locator('qn-maintenance-info');
+
+        await notice.getByText('Sign-in is slow today.').waitFor();
+        await notice.getByText('Details').click();
+        await notice.getByText('More').click();
+
+        // The next notices come with the maintenance poll, brought forward by the clock, on the same page, which keeps
+        // whatever a link planted.
+        // The user-information trick opens nothing; a path without its slash stays on the operator's host.
+        const path = `${operatorOrigin}/@evil.example/offers`;
+        for (const [text, url] of [
+          ['A notice with a user', `${operatorOrigin}@evil.example/`],
+          ['A notice with a path', '@evil.example/offers'],
+        ] as const) {
+          simulator.control.setMaintenanceTasks({ login: { Text: text, Style: 'info', Url: url, UrlText: 'Open' } });
+          await page.clock.runFor(maintenancePollMs);
+          await notice.getByText(text).waitFor();
+          await notice.getByText('Open').click();
+        }
+        // The path's window opened last: one opened by an earlier link would be there before it.
+        await eventually('the window of the path', () => opened.includes(path));
+        assert.equal(context.pages().length, 2, opened.join(', '));
+        assert.deepEqual(
+          opened.filter((address) => !address.startsWith(`${operatorOrigin}/`) && address !== 'about:blank'),
+          [],
+        );
+        await assertNothingRan(page);
+        assert.ok(!errors.some((error) => error.includes('Content Security Policy')), errors.join('\n'));
+      });
     });
 
-    test('welcome slides: a script address opens nothing, a link in the text opens in the in-app browser, no frame of the app itself', async () => {
+    test('welcome slides: a script address opens nothing, a link in the text opens in the in-app browser, no frame of the app itself', () => {
       simulator.control.setWelcomeSlides({
         isEnabled: true,
         canSkip: true,
@@ -152,7 +159,7 @@ for (const { name, locale, texts } of languages) {
           },
         ],
       });
-      const { page, context } = await openApp(
+      const slides = openApp(
         browser,
         simulator,
         { gdpr_consent: consent },
@@ -164,48 +171,52 @@ for (const { name, locale, texts } of languages) {
             ),
         },
       );
-      const opened = openedWindows(context);
-      const slider = page.locator('qn-welcome-slider');
+      return journey(slides, async ({ page, context }) => {
+        const opened = openedWindows(context);
+        const slider = page.locator('qn-welcome-slider');
 
-      await slider.getByText('Promotion').waitFor();
-      assert.equal(await slider.locator('iframe').count(), 0);
-      await slider.getByText('Promotion').click();
-      await slider.getByText('this', { exact: true }).click();
-      await page.waitForTimeout(500);
-      assert.deepEqual(opened, []);
+        await slider.getByText('Promotion').waitFor();
+        assert.equal(await slider.locator('iframe').count(), 0);
+        await slider.getByText('Promotion').click();
+        await slider.getByText('this', { exact: true }).click();
 
-      await slider.getByText('our offer').click();
-      await eventually('the in-app browser with the offer', () => opened.includes('https://shop.example/offer'));
-      // The web view itself stayed on the app.
-      assert.ok(new URL(page.url()).origin === new URL(simulator.appUrl!).origin);
-      await assertNothingRan(page);
-      for (const window of context.pages()) {
-        assert.equal(await window.evaluate('window.__planted === true').catch(() => false), false);
-      }
-      await context.close();
-    });
-
-    test('markup in a field error shows as text', async () => {
-      const { page, context } = await signInScreen(locale);
-      await answerFunction(context, 'checkLoginPin', {
-        Result: false,
-        Errors: { Pin: `Wrong PIN ${hostileMarkup}` },
-        Status: 'Error',
+        await slider.getByText('our offer').click();
+        await eventually('the in-app browser with the offer', () => opened.includes('https://shop.example/offer'));
+        // The offer's window opened last: one opened by a script address would be there before it.
+        assert.equal(context.pages().length, 2, opened.join(', '));
+        assert.deepEqual(
+          opened.filter((address) => address !== 'about:blank'),
+          ['https://shop.example/offer'],
+        );
+        // The web view itself stayed on the app.
+        assert.ok(new URL(page.url()).origin === new URL(simulator.appUrl!).origin);
+        await assertNothingRan(page);
+        for (const window of context.pages()) {
+          assert.equal(await window.evaluate('window.__planted === true').catch(() => false), false);
+        }
       });
-
-      await submitUser(page, texts, PREPAID_CUSTOMER.msisdn);
-      await typeCode(page, '000000');
-
-      const alert = page.locator('ion-alert', { hasText: 'Wrong PIN' });
-      await alert.getByText('<img src=x onerror=', { exact: false }).waitFor();
-      await assertNothingRan(page);
-      assert.equal(await alert.locator('img, math').count(), 0);
-      await context.close();
     });
 
-    test('markup in a code cooldown shows as text in its toast', async () => {
+    test('markup in a field error shows as text', () =>
+      journey(signInScreen(locale), async ({ page, context }) => {
+        await answerFunction(context, 'checkLoginPin', {
+          Result: false,
+          Errors: { Pin: `Wrong PIN ${hostileMarkup}` },
+          Status: 'Error',
+        });
+
+        await submitUser(page, texts, PREPAID_CUSTOMER.msisdn);
+        await typeCode(page, '000000');
+
+        const alert = page.getByRole('alertdialog').filter({ hasText: 'Wrong PIN' });
+        await alert.getByText('<img src=x onerror=', { exact: false }).waitFor();
+        await assertNothingRan(page);
+        assert.equal(await alert.locator('img, math').count(), 0);
+      }));
+
+    test('markup in a code cooldown shows as text in its toast', () => {
       const token = simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
-      const { page, context } = await openApp(
+      const cooldown = openApp(
         browser,
         simulator,
         { gdpr_consent: consent, didShowWelcomeSlider: true, JWT: tokenRecord(token) },
@@ -219,12 +230,12 @@ for (const { name, locale, texts } of languages) {
             }),
         },
       );
-
-      const toast = page.locator('ion-toast', { hasText: 'Wait a minute' });
-      await toast.getByText('<img src=x onerror=', { exact: false }).first().waitFor();
-      await assertNothingRan(page);
-      assert.equal(await toast.locator('img, math').count(), 0);
-      await context.close();
+      return journey(cooldown, async ({ page }) => {
+        const toast = page.getByRole('status').filter({ hasText: 'Wait a minute' });
+        await toast.getByText('<img src=x onerror=', { exact: false }).first().waitFor();
+        await assertNothingRan(page);
+        assert.equal(await toast.locator('img, math').count(), 0);
+      });
     });
   });
 }

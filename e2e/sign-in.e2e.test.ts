@@ -12,9 +12,11 @@ import {
   PREPAID_CUSTOMER,
 } from '../simulator/customers';
 import { type Simulator, startSimulator } from '../simulator/start-simulator';
-import { eventually, openApp } from './support/app-journey';
+import { eventually, journey, openApp } from './support/app-journey';
 import { launchBrowser } from './support/browser';
-import { chooseType, lead, settled, submitUser, type Texts, typeCode } from './support/sign-in-steps';
+import { pastMoment } from './support/maintenance-polls';
+import { settled } from './support/settled';
+import { chooseType, codeField, lead, submitUser, type Texts, typeCode, userField } from './support/sign-in-steps';
 import { consentRecord } from './support/stored-state';
 
 let simulator: Simulator;
@@ -49,200 +51,203 @@ function signInScreen(locale: string, stored: Record<string, unknown> = {}) {
 /** How the app shows a number: the operator prefix with a leading zero, then the rest. */
 const shown = (msisdn: string) => `0${msisdn.slice(2, 5)} ${msisdn.slice(5)}`;
 
+/** The number, with the nickname beneath, in the header of the tabs. */
+const numberTitle = (page: Page) => page.locator('qn-dashboard-container qn-switch-msisdn-title');
+
 async function signInByEmail(page: Page, texts: Texts, email: string, code: string): Promise<void> {
-  await chooseType(page, texts.email);
+  await chooseType(page, texts, 'email');
   await submitUser(page, texts, email);
   await typeCode(page, code);
   await page.waitForURL('**/tabs/dashboard');
 }
 
+/** Resolves once the page holds the answer to its next call of `name` and has drawn two frames since. */
+function nextAnswerDrawn(page: Page, name: string): Promise<void> {
+  const answer = page.waitForResponse((response) => new URL(response.url()).searchParams.get('Function') === name);
+  const drawn = answer.then(async (response) => {
+    await response.finished();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  });
+  // A test that fails before it waits for the answer leaves no unhandled rejection behind.
+  drawn.catch(() => undefined);
+  return drawn;
+}
+
 for (const { name, locale, texts } of languages) {
   describe(`signing in, in ${name}`, () => {
-    test('by SMS code: the code screen names the number, the right code opens the tabs', async () => {
-      const { page, errors, context } = await signInScreen(locale);
+    test('by SMS code: the code screen names the number, the right code opens the tabs', () =>
+      journey(signInScreen(locale), async ({ page, errors }) => {
+        await settled(page, page.getByText(texts.manage_multiple_msisdns));
+        await page.screenshot({ path: `test-results/sign-in-${locale}.png` });
+        await submitUser(page, texts, `+${PREPAID_CUSTOMER.msisdn}`);
 
-      await page.getByText(texts.manage_multiple_msisdns).waitFor();
-      await settled(page, 'qn-login-user-container');
-      await page.screenshot({ path: `test-results/sign-in-${locale}.png` });
-      await submitUser(page, texts, `+${PREPAID_CUSTOMER.msisdn}`);
+        await page.waitForURL('**/login/pin');
+        await page.getByText(PREPAID_CUSTOMER.msisdn).waitFor();
+        const codeLength = page.getByText(texts.please_enter_x_digit_code.replace('{{length}}', '6'));
+        await settled(page, codeLength);
+        await page.screenshot({ path: `test-results/code-entry-${locale}.png` });
+        assert.equal(calls('sendLoginPin').at(-1)?.fields['Msisdn'], PREPAID_CUSTOMER.msisdn);
 
-      await page.waitForURL('**/login/pin');
-      await page.locator('qn-pin-unlock', { hasText: PREPAID_CUSTOMER.msisdn }).waitFor();
-      await page.getByText(texts.please_enter_x_digit_code.replace('{{length}}', '6')).waitFor();
-      await settled(page, 'qn-login-pin-container');
-      await page.screenshot({ path: `test-results/code-entry-${locale}.png` });
-      assert.equal(calls('sendLoginPin').at(-1)?.fields['Msisdn'], PREPAID_CUSTOMER.msisdn);
+        await typeCode(page, simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn)!);
+        await page.waitForURL('**/tabs/dashboard');
+        assert.deepEqual(errors, []);
+      }));
 
-      await typeCode(page, simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn)!);
-      await page.waitForURL('**/tabs/dashboard');
-      assert.deepEqual(errors, []);
-      await context.close();
-    });
+    test('a wrong e-mail code shows the composite error and empties the slots', () =>
+      journey(signInScreen(locale), async ({ page }) => {
+        await chooseType(page, texts, 'email');
+        await submitUser(page, texts, PREPAID_CUSTOMER.email);
+        await typeCode(page, 'WRONG123');
 
-    test('a wrong e-mail code shows the composite error and empties the slots', async () => {
-      const { page, context } = await signInScreen(locale);
+        const alert = page.getByRole('alertdialog').filter({ hasText: texts.generic_error });
+        await alert.getByText(`${texts.error_code}: LOGIN_TOKEN_WRONG`).waitFor();
+        await alert.getByRole('button', { name: 'OK' }).click();
+        // The slots only draw the code; the field screen readers use holds it.
+        await page.waitForFunction(() => document.querySelectorAll('qn-pin-unlock .mark.filled').length === 0);
+        assert.equal(await codeField(page).inputValue(), '');
+        assert.ok(page.url().endsWith('/login/pin'));
+      }));
 
-      await chooseType(page, texts.email);
-      await submitUser(page, texts, PREPAID_CUSTOMER.email);
-      await typeCode(page, 'WRONG123');
+    test('by PUK: no code is sent, the PUK opens the tabs', () =>
+      journey(signInScreen(locale), async ({ page }) => {
+        await chooseType(page, texts, 'puk');
+        await submitUser(page, texts, PREPAID_CUSTOMER.msisdn);
+        await page.getByText(lead(texts.puk_is_on_sim_outlet_or_in_esim_pdf)).waitFor();
+        await typeCode(page, PREPAID_CUSTOMER.puk);
 
-      const alert = page.locator('ion-alert', { hasText: texts.generic_error });
-      await alert.getByText(`${texts.error_code}: LOGIN_TOKEN_WRONG`).waitFor();
-      await alert.getByRole('button', { name: 'OK' }).click();
-      await page.waitForFunction(() => document.querySelectorAll('qn-pin-unlock .mark.filled').length === 0);
-      assert.ok(page.url().endsWith('/login/pin'));
-      await context.close();
-    });
+        await page.waitForURL('**/tabs/dashboard');
+        assert.equal(calls('sendLoginPin').length, 0);
+      }));
 
-    test('by PUK: no code is sent, the PUK opens the tabs', async () => {
-      const { page, context } = await signInScreen(locale);
+    test('by e-mail code, with the address typed with capitals before the at sign', () =>
+      journey(signInScreen(locale), async ({ page, errors }) => {
+        await signInByEmail(page, texts, 'Anna.Berger@example.com', PREPAID_CUSTOMER.emailCode);
 
-      await chooseType(page, texts.puk);
-      await submitUser(page, texts, PREPAID_CUSTOMER.msisdn);
-      await page.getByText(lead(texts.puk_is_on_sim_outlet_or_in_esim_pdf)).waitFor();
-      await typeCode(page, PREPAID_CUSTOMER.puk);
+        assert.equal(decodeURIComponent(calls('sendLoginEmail').at(-1)!.fields['Email']!), 'Anna.Berger@example.com');
+        await numberTitle(page).getByText(shown(PREPAID_CUSTOMER.msisdn)).waitFor();
+        assert.deepEqual(errors, []);
+      }));
 
-      await page.waitForURL('**/tabs/dashboard');
-      assert.equal(calls('sendLoginPin').length, 0);
-      await context.close();
-    });
+    test('a number that is ready for sale is led to the SIM activation', () =>
+      journey(signInScreen(locale), async ({ page }) => {
+        await submitUser(page, texts, NEW_SIM_CUSTOMER.msisdn);
+        const alert = page.getByRole('alertdialog').filter({ hasText: texts.to_use_this_msisdn_you_have_to_register });
+        await alert.getByText(texts.welcome, { exact: true }).waitFor();
+        await alert.getByRole('button', { name: texts.continue }).click();
 
-    test('by e-mail code, with the address typed with capitals before the at sign', async () => {
-      const { page, errors, context } = await signInScreen(locale);
+        await page.waitForURL('**/login/activation?**');
+        const query = new URL(page.url()).searchParams;
+        assert.equal(query.get('msisdn'), NEW_SIM_CUSTOMER.msisdn);
+        assert.equal(query.get('registrationTriggerPage'), 'login');
+        assert.equal(query.has('puk'), false);
+        const number = page.locator('qn-activation-container').getByRole('textbox', { name: texts.phone_number });
+        await number.waitFor();
+        assert.equal(await number.inputValue(), NEW_SIM_CUSTOMER.msisdn);
+      }));
 
-      await signInByEmail(page, texts, 'Anna.Berger@example.com', PREPAID_CUSTOMER.emailCode);
+    test('the resend countdown runs for five minutes, then sends the code again', () =>
+      journey(
+        openApp(browser, simulator, { gdpr_consent: consent, didShowWelcomeSlider: true }, { locale, clock: true }),
+        async ({ page }) => {
+          await submitUser(page, texts, PREPAID_CUSTOMER.msisdn);
+          await page.waitForURL('**/login/pin');
+          const resendName = texts.send_again.replace('{{type}}', 'SMS');
+          const resend = page.getByRole('button', { name: resendName });
 
-      assert.equal(decodeURIComponent(calls('sendLoginEmail').at(-1)!.fields['Email']!), 'Anna.Berger@example.com');
-      await page.locator('qn-switch-msisdn-title', { hasText: shown(PREPAID_CUSTOMER.msisdn) }).waitFor();
-      assert.deepEqual(errors, []);
-      await context.close();
-    });
+          await page.clock.runFor(1500);
+          await page.getByText('05:00').waitFor();
+          assert.equal(await resend.isDisabled(), true);
+          await page.clock.runFor(60_000);
+          await page.getByText('04:00').waitFor();
+          await page.clock.runFor(240_000);
+          await page.getByRole('button', { name: resendName, disabled: false }).waitFor();
 
-    test('a number that is ready for sale is led to the SIM activation', async () => {
-      const { page, context } = await signInScreen(locale);
+          await resend.click();
+          await eventually('the second code', () => calls('sendLoginPin').length === 2);
+          // The countdown starts again, so the button is disabled once the kit has drawn it.
+          await page.getByRole('button', { name: resendName, disabled: true }).waitFor();
+        },
+      ));
 
-      await submitUser(page, texts, NEW_SIM_CUSTOMER.msisdn);
-      const alert = page.locator('ion-alert', { hasText: texts.to_use_this_msisdn_you_have_to_register });
-      await alert.getByText(texts.welcome, { exact: true }).waitFor();
-      await alert.getByRole('button', { name: texts.continue }).click();
-
-      await page.waitForURL('**/login/activation?**');
-      const query = new URL(page.url()).searchParams;
-      assert.equal(query.get('msisdn'), NEW_SIM_CUSTOMER.msisdn);
-      assert.equal(query.get('registrationTriggerPage'), 'login');
-      assert.equal(query.has('puk'), false);
-      await page.locator('qn-activation-container input').first().waitFor();
-      assert.equal(await page.locator('qn-activation-container input').first().inputValue(), NEW_SIM_CUSTOMER.msisdn);
-      await context.close();
-    });
-
-    test('the resend countdown runs for five minutes, then sends the code again', async () => {
-      const { page, context } = await openApp(
-        browser,
-        simulator,
-        { gdpr_consent: consent, didShowWelcomeSlider: true },
-        { locale, clock: true },
-      );
-      await submitUser(page, texts, PREPAID_CUSTOMER.msisdn);
-      await page.waitForURL('**/login/pin');
-      const resend = page.locator('qn-pin-unlock ion-button', { hasText: texts.send_again.replace('{{type}}', 'SMS') });
-
-      await page.clock.runFor(1500);
-      await page.locator('qn-pin-unlock', { hasText: '05:00' }).waitFor();
-      assert.equal(await resend.getAttribute('aria-disabled'), 'true');
-      await page.clock.runFor(60_000);
-      await page.locator('qn-pin-unlock', { hasText: '04:00' }).waitFor();
-      await page.clock.runFor(240_000);
-      await page.waitForFunction(() => !document.querySelector('qn-pin-unlock ion-button[aria-disabled="true"]'));
-
-      await resend.click();
-      await eventually('the second code', () => calls('sendLoginPin').length === 2);
-      // The countdown starts again, so the button is disabled once the kit has drawn it.
-      await page.locator('qn-pin-unlock ion-button[aria-disabled="true"]').waitFor();
-      await context.close();
-    });
-
-    test('the welcome slides show once, before the first sign-in', async () => {
+    test('the welcome slides show once, before the first sign-in', () => {
       simulator.control.setWelcomeSlides({ isEnabled: true, canSkip: true });
-      const { page, context } = await openApp(browser, simulator, {}, { locale });
+      return journey(openApp(browser, simulator, {}, { locale, clock: true }), async ({ page }) => {
+        await page.getByRole('button', { name: texts.accept_all }).click();
+        const slider = page.locator('qn-welcome-slider');
+        await slider.waitFor();
+        await settled(page, slider);
+        await page.screenshot({ path: `test-results/welcome-slides-${locale}.png` });
+        const next = slider.getByRole('contentinfo').getByRole('button');
+        await next.click();
+        await next.click();
+        await next.click();
+        await slider.waitFor({ state: 'detached' });
+        assert.equal(await page.evaluate('localStorage.getItem("didShowWelcomeSlider")'), 'true');
 
-      await page.getByRole('button', { name: texts.accept_all }).click();
-      const slider = page.locator('qn-welcome-slider');
-      await slider.waitFor();
-      await settled(page, 'qn-welcome-slider');
-      await page.screenshot({ path: `test-results/welcome-slides-${locale}.png` });
-      await slider.locator('ion-footer ion-button').click();
-      await slider.locator('ion-footer ion-button').click();
-      await slider.locator('ion-footer ion-button').click();
-      await slider.waitFor({ state: 'detached' });
-      assert.equal(await page.evaluate('localStorage.getItem("didShowWelcomeSlider")'), 'true');
-
-      await page.reload();
-      await page.getByText(texts.manage_multiple_msisdns).waitFor();
-      await page.waitForTimeout(1000);
-      assert.equal(await slider.count(), 0);
-      assert.equal(calls('getAppWelcomeSliders').length, 1);
-      await context.close();
+        await page.reload();
+        await page.getByText(texts.manage_multiple_msisdns).waitFor();
+        // Two polls on, the sign-in screen would long have asked for the slides.
+        await pastMoment(page, simulator);
+        assert.equal(await slider.count(), 0);
+        assert.equal(calls('getAppWelcomeSliders').length, 1);
+      });
     });
 
-    test('a customer with several numbers switches to another one, and the data follow', async () => {
-      const { page, errors, context } = await signInScreen(locale);
-      await signInByEmail(page, texts, PREPAID_CUSTOMER.email, PREPAID_CUSTOMER.emailCode);
+    test('a customer with several numbers switches to another one, and the data follow', () =>
+      journey(signInScreen(locale), async ({ page, errors }) => {
+        await signInByEmail(page, texts, PREPAID_CUSTOMER.email, PREPAID_CUSTOMER.emailCode);
 
-      const title = page.locator('qn-dashboard-container qn-switch-msisdn-title');
-      await title.getByText(shown(PREPAID_CUSTOMER.msisdn)).waitFor();
-      const personalLoads = calls('getPersonalData').length;
-      await title.getByRole('button').click();
-      const switcher = page.locator('qn-switch-msisdn');
-      await switcher.getByText(texts.your_numbers).waitFor();
-      await switcher.getByText(GROUP_ADMIN_CUSTOMER.group!.name).first().waitFor();
-      await settled(page, 'qn-switch-msisdn');
-      await page.screenshot({ path: `test-results/number-switch-${locale}.png` });
-      await switcher.locator('ion-item.group-header', { hasText: GROUP_ADMIN_CUSTOMER.group!.name }).click();
-      await switcher.locator('qn-msisdn-list-item', { hasText: FAMILY_MEMBER_CUSTOMER.nickname! }).click();
+        const title = numberTitle(page);
+        await title.getByText(shown(PREPAID_CUSTOMER.msisdn)).waitFor();
+        const personalLoads = calls('getPersonalData').length;
+        await title.getByRole('button', { name: texts.your_numbers }).click();
+        const switcher = page.locator('qn-switch-msisdn');
+        await switcher.getByText(texts.your_numbers).waitFor();
+        await switcher.getByText(GROUP_ADMIN_CUSTOMER.group!.name).first().waitFor();
+        await settled(page, switcher.getByText(texts.your_numbers));
+        await page.screenshot({ path: `test-results/number-switch-${locale}.png` });
+        const group = `${texts.group}: ${GROUP_ADMIN_CUSTOMER.group!.name}`;
+        await switcher.getByRole('button', { name: group, exact: true }).click();
+        await switcher.getByRole('button', { name: FAMILY_MEMBER_CUSTOMER.nickname! }).click();
 
-      await switcher.waitFor({ state: 'detached' });
-      await title.getByText(shown(FAMILY_MEMBER_CUSTOMER.msisdn)).waitFor();
-      assert.equal(calls('setActiveMsisdn').at(-1)?.fields['Msisdn'], FAMILY_MEMBER_CUSTOMER.msisdn);
-      await title.getByText(FAMILY_MEMBER_CUSTOMER.nickname!).waitFor();
-      assert.ok(calls('getPersonalData').length > personalLoads);
-      assert.deepEqual(errors, []);
-      await context.close();
-    });
+        await switcher.waitFor({ state: 'detached' });
+        await title.getByText(shown(FAMILY_MEMBER_CUSTOMER.msisdn)).waitFor();
+        assert.equal(calls('setActiveMsisdn').at(-1)?.fields['Msisdn'], FAMILY_MEMBER_CUSTOMER.msisdn);
+        await title.getByText(FAMILY_MEMBER_CUSTOMER.nickname!).waitFor();
+        assert.ok(calls('getPersonalData').length > personalLoads);
+        assert.deepEqual(errors, []);
+      }));
 
-    test('logout returns to the sign-in with nothing of the customer left', async () => {
-      const { page, context } = await signInScreen(locale);
-      await signInByEmail(page, texts, PREPAID_CUSTOMER.email, PREPAID_CUSTOMER.emailCode);
-      await page.locator('qn-dashboard-container qn-switch-msisdn-title', { hasText: 'Anna' }).waitFor();
+    test('logout returns to the sign-in with nothing of the customer left', () =>
+      journey(signInScreen(locale), async ({ page }) => {
+        await signInByEmail(page, texts, PREPAID_CUSTOMER.email, PREPAID_CUSTOMER.emailCode);
+        await numberTitle(page).getByText('Anna').waitFor();
 
-      const signedInToken = await page.evaluate('localStorage.getItem("JWT")');
-      const tokensBefore = calls('generateApiToken').length;
-      await page.locator('#tab-button-settings').click();
-      await page.locator('qn-settings-container ion-item', { hasText: texts.logout }).click();
-      await page.locator('ion-action-sheet', { hasText: texts.do_you_really_want_to_logout }).waitFor();
-      await page.locator('ion-action-sheet button', { hasText: texts.logout }).click();
+        const signedInToken = await page.evaluate('localStorage.getItem("JWT")');
+        const tokensBefore = calls('generateApiToken').length;
+        await page.getByRole('tab', { name: texts.settings }).click();
+        await page.getByRole('button', { name: texts.logout, exact: true }).click();
+        const question = page.getByRole('dialog', { name: texts.do_you_really_want_to_logout });
+        await question.getByRole('button', { name: texts.logout, exact: true }).click();
 
-      await page.waitForURL('**/login/user');
-      await eventually('the Logout call', () => calls('Logout').length === 1);
-      // The signed-in token is gone; the sign-in screen asks for a fresh anonymous one.
-      await eventually('a new token', () => calls('generateApiToken').length > tokensBefore);
-      assert.notEqual(await page.evaluate('localStorage.getItem("JWT")'), signedInToken);
-      // The sign-in starts over with the SMS code and an empty field.
-      await page
-        .locator('qn-login-user-input ion-segment-button.segment-button-checked', { hasText: texts.pin })
-        .waitFor();
-      assert.equal(await page.locator('qn-login-user-input input').first().inputValue(), '');
+        await page.waitForURL('**/login/user');
+        await eventually('the Logout call', () => calls('Logout').length === 1);
+        // The signed-in token is gone; the sign-in screen asks for a fresh anonymous one.
+        await eventually('a new token', () => calls('generateApiToken').length > tokensBefore);
+        assert.notEqual(await page.evaluate('localStorage.getItem("JWT")'), signedInToken);
+        // The sign-in starts over with the SMS code and an empty field.
+        await page.getByRole('tab', { name: texts.pin, selected: true }).waitFor();
+        assert.equal(await userField(page, texts).inputValue(), '');
 
-      // A customer with one number signs in next: nothing of Anna's numbers or name is left in the store.
-      await submitUser(page, texts, GROUP_MEMBER_CUSTOMER.msisdn);
-      await typeCode(page, GROUP_MEMBER_CUSTOMER.pin);
-      const title = page.locator('qn-dashboard-container qn-switch-msisdn-title');
-      await title.getByText(shown(GROUP_MEMBER_CUSTOMER.msisdn)).waitFor();
-      await eventually('the number list answer', () => calls('getAlternativeMsisdns').length >= 2);
-      await page.waitForTimeout(500);
-      assert.equal(await title.getByRole('button').count(), 0);
-      assert.equal(await title.getByText('Anna').count(), 0);
-      await context.close();
-    });
+        // A customer with one number signs in next: nothing of Anna's numbers or name is left in the store.
+        const numberList = nextAnswerDrawn(page, 'getAlternativeMsisdns');
+        await submitUser(page, texts, GROUP_MEMBER_CUSTOMER.msisdn);
+        await typeCode(page, GROUP_MEMBER_CUSTOMER.pin);
+        const title = numberTitle(page);
+        await title.getByText(shown(GROUP_MEMBER_CUSTOMER.msisdn)).waitFor();
+        await numberList;
+        assert.equal(await title.getByRole('button').count(), 0);
+        assert.equal(await title.getByText('Anna').count(), 0);
+      }));
   });
 }

@@ -4,8 +4,9 @@ import type { Browser, Page } from 'playwright-core';
 import de from '../src/translations/de.json';
 import { PREPAID_CUSTOMER } from '../simulator/customers';
 import { type Simulator, startSimulator } from '../simulator/start-simulator';
-import { eventually, openApp } from './support/app-journey';
+import { eventually, journey, openApp } from './support/app-journey';
 import { launchBrowser } from './support/browser';
+import { maintenancePollMs } from './support/maintenance-polls';
 import { consentRecord, tokenRecord } from './support/stored-state';
 
 let simulator: Simulator;
@@ -29,109 +30,105 @@ const calls = (name: string) => simulator.control.requests().filter((request) =>
 const maintenanceScreen = (page: Page) => page.locator('qn-maintenance-container');
 
 describe('the start-up', () => {
-  test('a first start asks for the consent, then shows the sign-in', async () => {
-    const { page, errors, context } = await openApp(browser, simulator);
+  test('a first start asks for the consent, then shows the sign-in', () =>
+    journey(openApp(browser, simulator), async ({ page, errors }) => {
+      await page.getByRole('button', { name: de.accept_all }).click();
+      await page.waitForURL('**/login/**');
+      assert.deepEqual(errors, []);
+    }));
 
-    await page.getByRole('button', { name: de.accept_all }).click();
-    await page.waitForURL('**/login/**');
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
-
-  test('a stored token that the backend accepts leads to the tabs', async () => {
+  test('a stored token that the backend accepts leads to the tabs', () => {
     const token = simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
-    const { page, errors, context } = await openApp(browser, simulator, {
-      gdpr_consent: consent,
-      JWT: tokenRecord(token),
-    });
-
-    await page.waitForURL('**/tabs/**');
-    assert.ok(calls('checkApiToken').length >= 1);
-    assert.deepEqual(errors, []);
-    await context.close();
+    return journey(
+      openApp(browser, simulator, { gdpr_consent: consent, JWT: tokenRecord(token) }),
+      async ({ page, errors }) => {
+        await page.waitForURL('**/tabs/**');
+        assert.ok(calls('checkApiToken').length >= 1);
+        assert.deepEqual(errors, []);
+      },
+    );
   });
 
-  test('an outdated but renewable token is renewed before the check', async () => {
+  test('an outdated but renewable token is renewed before the check', () => {
     const times = { validUntil: nowSeconds() - 60, updateUntil: nowSeconds() + 3600 };
     const token = simulator.control.issueToken(PREPAID_CUSTOMER.msisdn, times);
     const record = tokenRecord(token, times.validUntil, times.updateUntil);
-    const { page, context } = await openApp(browser, simulator, { gdpr_consent: consent, JWT: record });
-
-    await page.waitForURL('**/tabs/**');
-    const order = simulator.control.requests().map((request) => request.function);
-    assert.ok(order.indexOf('updateApiToken') >= 0, order.join(', '));
-    assert.ok(order.indexOf('updateApiToken') < order.indexOf('checkApiToken'), order.join(', '));
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('JWT') ?? 'null'));
-    assert.notEqual(stored.Token, token);
-    await context.close();
+    return journey(openApp(browser, simulator, { gdpr_consent: consent, JWT: record }), async ({ page }) => {
+      await page.waitForURL('**/tabs/**');
+      const order = simulator.control.requests().map((request) => request.function);
+      assert.ok(order.indexOf('updateApiToken') >= 0, order.join(', '));
+      assert.ok(order.indexOf('updateApiToken') < order.indexOf('checkApiToken'), order.join(', '));
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('JWT') ?? 'null'));
+      assert.notEqual(stored.Token, token);
+    });
   });
 
-  test('overall maintenance shows its screen; a later poll without it closes the screen and checks again', async () => {
+  test('overall maintenance shows its screen; a later poll without it closes the screen and checks again', () => {
     simulator.control.setMaintenanceTasks({ overall: { Text: 'We are improving the service.', Disable: true } });
-    const { page, context: phone } = await openApp(browser, simulator, { gdpr_consent: consent });
+    return journey(openApp(browser, simulator, { gdpr_consent: consent }), async ({ page }) => {
+      await maintenanceScreen(page).filter({ hasText: 'We are improving the service.' }).waitFor();
+      assert.equal(calls('checkApiToken').length, 0);
+      const versionChecksBefore = calls('checkAppVersionV2').length;
 
-    await maintenanceScreen(page).filter({ hasText: 'We are improving the service.' }).waitFor();
-    assert.equal(calls('checkApiToken').length, 0);
-    const versionChecksBefore = calls('checkAppVersionV2').length;
-
-    simulator.control.setMaintenanceTasks({});
-    // The real poll, a minute later: the modal's animations do not run under a faked clock.
-    await maintenanceScreen(page).waitFor({ state: 'detached', timeout: 75000 });
-    await eventually('the checks to run again', () => calls('checkAppVersionV2').length > versionChecksBefore);
-    await page.waitForURL('**/login/**');
-    await phone.close();
+      simulator.control.setMaintenanceTasks({});
+      // The real poll, a few seconds later in this build: the modal's animations do not run under a faked clock.
+      await maintenanceScreen(page).waitFor({ state: 'detached', timeout: 5 * maintenancePollMs });
+      await eventually('the checks to run again', () => calls('checkAppVersionV2').length > versionChecksBefore);
+      await page.waitForURL('**/login/**');
+    });
   });
 
-  test('a refused app version shows the update screen without "try again"', async () => {
+  test('a refused app version shows the update screen without "try again"', () => {
     simulator.control.setUnsupportedVersions(['5.1.0']);
-    const { page, context } = await openApp(browser, simulator, { gdpr_consent: consent });
-
-    await maintenanceScreen(page).getByText(de.update_app_to_continue_using_this_app.split('{{')[0]!.trim()).waitFor();
-    assert.equal(await page.getByRole('button', { name: de.try_again }).count(), 0);
-    await page.screenshot({ path: 'test-results/update-screen.png' });
-    await context.close();
+    return journey(openApp(browser, simulator, { gdpr_consent: consent }), async ({ page }) => {
+      await maintenanceScreen(page)
+        .getByText(de.update_app_to_continue_using_this_app.split('{{')[0]!.trim())
+        .waitFor();
+      assert.equal(await page.getByRole('button', { name: de.try_again }).count(), 0);
+      await page.screenshot({ path: 'test-results/update-screen.png' });
+    });
   });
 
-  test('a backend that does not answer shows the no-connection screen after 20 s; "try again" works once it answers', async () => {
+  test('a backend that does not answer shows the no-connection screen after 20 s; "try again" works once it answers', () => {
     simulator.control.setFault('getMaintenanceTasks', { delayMs: 60000 });
-    const { page, context } = await openApp(browser, simulator, { gdpr_consent: consent }, { clock: true });
+    return journey(openApp(browser, simulator, { gdpr_consent: consent }, { clock: true }), async ({ page }) => {
+      // The jump must come after the check has started its time-out.
+      await eventually('the maintenance check', () => calls('getMaintenanceTasks').length > 0);
+      await page.clock.fastForward(21000);
+      await maintenanceScreen(page).getByText(de.no_or_slow_internet).waitFor();
+      await page.screenshot({ path: 'test-results/no-connection-screen.png' });
 
-    await page.clock.fastForward(21000);
-    await maintenanceScreen(page).getByText(de.no_or_slow_internet).waitFor();
-    await page.screenshot({ path: 'test-results/no-connection-screen.png' });
-
-    simulator.control.clearFaults();
-    await page.getByRole('button', { name: de.try_again }).click();
-    await maintenanceScreen(page).waitFor({ state: 'detached' });
-    await page.waitForURL('**/login/**');
-    await context.close();
+      simulator.control.clearFaults();
+      await page.getByRole('button', { name: de.try_again }).click();
+      await maintenanceScreen(page).waitFor({ state: 'detached' });
+      await page.waitForURL('**/login/**');
+    });
   });
 
-  test('an area notice of the sign-in shows its banner', async () => {
+  test('an area notice of the sign-in shows its banner', () => {
     simulator.control.setMaintenanceTasks({
       login: { Text: 'Sign-in is slow today.', Style: 'warning', Disable: false },
     });
-    const { page, context } = await openApp(browser, simulator, { gdpr_consent: consent });
-
-    await page.waitForURL('**/login/**');
-    await page.locator('qn-maintenance-info').getByText('Sign-in is slow today.').waitFor();
-    await page.screenshot({ path: 'test-results/login-area-notice.png' });
-    await context.close();
+    return journey(openApp(browser, simulator, { gdpr_consent: consent }), async ({ page }) => {
+      await page.waitForURL('**/login/**');
+      await page.locator('qn-maintenance-info').getByText('Sign-in is slow today.').waitFor();
+      await page.screenshot({ path: 'test-results/login-area-notice.png' });
+    });
   });
 
-  test('a resume runs the checks again', async () => {
-    const { page, context } = await openApp(browser, simulator, { gdpr_consent: consent });
-    await page.waitForURL('**/login/**');
-    const before = calls('getMaintenanceTasks').length;
+  test('a resume runs the checks again', () =>
+    journey(openApp(browser, simulator, { gdpr_consent: consent }), async ({ page }) => {
+      await page.waitForURL('**/login/**');
+      // The maintenance poll asks for the notices as well; only a start-up run asks for the version.
+      const before = calls('checkAppVersionV2').length;
 
-    // What the phone does when the app goes to the background and comes back (a string: the test runner's
-    // transpiler would wrap a function with helpers the page does not have).
-    await page.evaluate(`for (const hidden of [true, false]) {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }`);
+      // What the phone does when the app goes to the background and comes back (a string: the test runner's
+      // transpiler would wrap a function with helpers the page does not have).
+      await page.evaluate(`for (const hidden of [true, false]) {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }`);
 
-    await eventually('a new start-up run', () => calls('getMaintenanceTasks').length > before);
-    await context.close();
-  });
+      await eventually('a new start-up run', () => calls('checkAppVersionV2').length > before);
+    }));
 });

@@ -90,7 +90,8 @@ export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorS
     state.requests.record({ mode, functionName, msisdn: session?.msisdn, headers: request.headers, body });
 
     const fault = state.faults.take(functionName);
-    if (fault.delayMs > 0) await delay(fault.delayMs);
+    // A held answer does not keep the test process alive once the servers have stopped.
+    if (fault.delayMs > 0) await delay(fault.delayMs, undefined, { ref: false });
     if (fault.answer) return sendFaultAnswer(response, fault.answer, fault.errors);
     if (fault.reset === 'beforeProcessing') return resetConnection(request);
 

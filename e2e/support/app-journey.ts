@@ -23,16 +23,38 @@ export async function openApp(
   }: { locale?: string; clock?: boolean; prepare?: (context: BrowserContext) => Promise<void> } = {},
 ): Promise<Journey> {
   const context = await phoneContext(browser, locale);
-  await routeOperatorTo(context, simulator.url);
-  // Routes added here answer before the simulator does.
-  await prepare?.(context);
-  await storeBeforeStart(context, stored);
-  const page = await context.newPage();
-  // Time still flows; the test can jump ahead over polls and time-outs.
-  if (clock) await page.clock.install();
-  const errors = collectPageErrors(page);
-  await page.goto(simulator.appUrl!);
-  return { context, page, errors };
+  return closedOnFailure(context, async () => {
+    await routeOperatorTo(context, simulator.url);
+    // Routes added here answer before the simulator does.
+    await prepare?.(context);
+    await storeBeforeStart(context, stored);
+    const page = await context.newPage();
+    // Time still flows; the test can jump ahead over polls and time-outs.
+    if (clock) await page.clock.install();
+    const errors = collectPageErrors(page);
+    await page.goto(simulator.appUrl!);
+    return { context, page, errors };
+  });
+}
+
+/** Runs `steps` on the opened phone and closes it whatever happens, so a failing test leaves no phone behind. */
+export async function journey<J extends Journey>(opening: Promise<J>, steps: (journey: J) => Promise<void>) {
+  const opened = await opening;
+  try {
+    await steps(opened);
+  } finally {
+    await opened.context.close();
+  }
+}
+
+/** A phone that could not be opened is closed before the failure goes on. */
+export async function closedOnFailure<T>(context: BrowserContext, open: () => Promise<T>): Promise<T> {
+  try {
+    return await open();
+  } catch (error) {
+    await context.close().catch(() => undefined);
+    throw error;
+  }
 }
 
 /** Waits until `check` holds, polling; fails with `what` after `ms`. */

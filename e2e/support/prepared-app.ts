@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import type { Simulator } from '../../simulator/start-simulator';
-import type { Journey } from './app-journey';
+import { closedOnFailure, type Journey } from './app-journey';
 import { phoneContext } from './browser';
 import { routeOperatorTo } from './operator-route';
 import { collectPageErrors } from './page-errors';
@@ -26,13 +26,15 @@ export async function openPreparedApp(
   },
 ): Promise<Journey> {
   const context = await phoneContext(browser, locale);
-  await routeOperatorTo(context, simulator.url);
-  await storeBeforeStart(context, stored);
-  await prepare(context);
-  const page = await context.newPage();
-  const errors = collectPageErrors(page);
-  await page.goto(simulator.appUrl!, { waitUntil });
-  return { context, page, errors };
+  return closedOnFailure(context, async () => {
+    await routeOperatorTo(context, simulator.url);
+    await storeBeforeStart(context, stored);
+    await prepare(context);
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(simulator.appUrl!, { waitUntil });
+    return { context, page, errors };
+  });
 }
 
 /** Answers one Selfcare function with `result`, keeping the simulator's headers (CORS among them). */

@@ -2,9 +2,10 @@ import type { Environment } from '../app/core/config/environment.model';
 import { productionEnvironment } from './environment.production';
 
 // Browser tests: the optimised build with an error-tracking address; the tests answer both operator hosts
-// from the local simulator.
+// from the local simulator. The maintenance poll runs every few seconds, so no test waits a real minute for it.
 export const environment: Environment = {
   ...productionEnvironment,
   name: 'e2e',
   errorTrackingDsn: 'https://0123456789abcdef0123456789abcdef@errors.ryx.example/2',
+  maintenancePollingInterval: 3000,
 };

@@ -7,9 +7,11 @@ import en from '../src/translations/en.json';
 import { PREPAID_CUSTOMER } from '../simulator/customers';
 import { type Simulator, startSimulator } from '../simulator/start-simulator';
 import { textsFor } from '../simulator/texts';
-import { eventually, openApp } from './support/app-journey';
+import { closedOnFailure, eventually, journey, openApp } from './support/app-journey';
 import { launchBrowser } from './support/browser';
+import { maintenancePollMs } from './support/maintenance-polls';
 import { operatorOrigin } from './support/operator-route';
+import { settled } from './support/settled';
 import { answerFunction } from './support/prepared-app';
 import type { Texts } from './support/sign-in-steps';
 import { consentRecord, tokenRecord } from './support/stored-state';
@@ -47,27 +49,30 @@ async function openHost(
   options: { clock?: boolean; prepare?: (context: BrowserContext) => Promise<void> } = {},
 ) {
   const token = simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
-  const journey = await openApp(
+  const opened = await openApp(
     browser,
     simulator,
     { JWT: tokenRecord(token), gdpr_consent: consent, didShowWelcomeSlider: true },
     { locale, ...options },
   );
-  await journey.page.waitForURL('**/tabs/**');
-  // No screen leads to the host page: the test takes the way back and forth in the history, as a link would.
-  await journey.page.evaluate(
-    `history.pushState(null, '', '/fixture/form-kit/${mode}'); dispatchEvent(new PopStateEvent('popstate', { state: null }));`,
-  );
-  await journey.page.waitForFunction(
-    // The transition has ended once the tabs are hidden behind the host page.
-    () =>
-      !document.querySelector('.ion-page.ion-animating') &&
-      !!document.querySelector('qn-form-kit-host:not(.ion-page-hidden):not(.ion-page-invisible)') &&
-      [...document.querySelectorAll('ion-router-outlet > .ion-page:not(qn-form-kit-host)')].every((page) =>
-        page.classList.contains('ion-page-hidden'),
-      ),
-  );
-  return journey;
+  return closedOnFailure(opened.context, async () => {
+    const { page } = opened;
+    await page.waitForURL('**/tabs/**');
+    // No screen leads to the host page: the test takes the way back and forth in the history, as a link would.
+    await page.evaluate(
+      `history.pushState(null, '', '/fixture/form-kit/${mode}'); dispatchEvent(new PopStateEvent('popstate', { state: null }));`,
+    );
+    await page.waitForFunction(
+      // The transition has ended once the tabs are hidden behind the host page.
+      () =>
+        !document.querySelector('.ion-page.ion-animating') &&
+        !!document.querySelector('qn-form-kit-host:not(.ion-page-hidden):not(.ion-page-invisible)') &&
+        [...document.querySelectorAll('ion-router-outlet > .ion-page:not(qn-form-kit-host)')].every((page) =>
+          page.classList.contains('ion-page-hidden'),
+        ),
+    );
+    return opened;
+  });
 }
 
 /** Waits, polling, until the field shows `value` (a saved value arrives with the customer's record). */
@@ -119,36 +124,42 @@ function pngSize(dataUrl: string): [number, number] {
 for (const { name, locale, texts, backend } of languages) {
   describe(`the form kit, in ${name}`, () => {
     test('personal data: bad input is marked; field errors of a check and of a save stand under their fields until typed in', async () => {
-      const { page, context, errors } = await openHost('personal', locale);
-      await valueShown(field(page, texts.firstname), 'Anna');
+      await journey(openHost('personal', locale), async ({ page, errors }) => {
+        await valueShown(field(page, texts.firstname), 'Anna');
 
-      await field(page, texts.firstname).fill('A');
-      await field(page, texts.email).fill('user@Example.com');
-      await field(page, texts.surname).focus();
-      // The input element is marked once the field element has drawn itself again.
-      await field(page, texts.firstname).and(page.locator('[aria-invalid="true"]')).waitFor();
-      await field(page, texts.email).and(page.locator('[aria-invalid="true"]')).waitFor();
+        await field(page, texts.firstname).fill('A');
+        await field(page, texts.email).fill('user@Example.com');
+        await field(page, texts.surname).focus();
+        // The input element is marked once the field element has drawn itself again.
+        await field(page, texts.firstname).and(page.locator('[aria-invalid="true"]')).waitFor();
+        await field(page, texts.email).and(page.locator('[aria-invalid="true"]')).waitFor();
 
-      await page.getByRole('button', { name: texts.continue }).click();
-      await messagesUnder(page, texts.firstname).getByText(backend.nameTooShort).waitFor();
-      await messagesUnder(page, texts.email).getByText(backend.invalidEmail).waitFor();
-      const check = calls('setRegisterData').at(-1)!;
-      assert.deepEqual(
-        [check.fields['checkOnly'], check.fields['firstname'], check.fields['email'], check.fields['gender']],
-        ['true', 'A', 'user@Example.com', '1438'],
-      );
-      await page.screenshot({ path: `test-results/form-kit-personal-${locale}.png` });
+        await page.getByRole('button', { name: texts.continue }).click();
+        await messagesUnder(page, texts.firstname).getByText(backend.nameTooShort).waitFor();
+        await messagesUnder(page, texts.email).getByText(backend.invalidEmail).waitFor();
+        const check = calls('setRegisterData').at(-1)!;
+        assert.deepEqual(
+          [check.fields['checkOnly'], check.fields['firstname'], check.fields['email'], check.fields['gender']],
+          ['true', 'A', 'user@Example.com', '1438'],
+        );
+        await settled(page, page.locator('qn-form-kit-host ion-content'));
+        await page.screenshot({ path: `test-results/form-kit-personal-${locale}.png` });
+        await field(page, texts.email).scrollIntoViewIfNeeded();
+        await settled(page, page.locator('qn-form-kit-host ion-content'));
+        await page.screenshot({ path: `test-results/form-kit-personal-email-${locale}.png` });
 
-      await field(page, texts.firstname).fill('Annemarie');
-      await messagesUnder(page, texts.firstname).waitFor({ state: 'detached' });
-      assert.equal(await messagesUnder(page, texts.email).textContent(), backend.invalidEmail);
+        await field(page, texts.firstname).fill('Annemarie');
+        await messagesUnder(page, texts.firstname).waitFor({ state: 'detached' });
+        assert.equal(await messagesUnder(page, texts.email).textContent(), backend.invalidEmail);
 
-      await page.getByRole('button', { name: texts.save }).click();
-      await eventually('the save', () => calls('setRegisterData').some((call) => call.fields['checkOnly'] === 'false'));
-      await messagesUnder(page, texts.email).getByText(backend.invalidEmail).waitFor();
-      assert.equal(simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.firstname, 'Anna');
-      assert.deepEqual(errors, []);
-      await context.close();
+        await page.getByRole('button', { name: texts.save }).click();
+        await eventually('the save', () =>
+          calls('setRegisterData').some((call) => call.fields['checkOnly'] === 'false'),
+        );
+        await messagesUnder(page, texts.email).getByText(backend.invalidEmail).waitFor();
+        assert.equal(simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.firstname, 'Anna');
+        assert.deepEqual(errors, []);
+      });
     });
 
     for (const { years, shows } of [
@@ -157,162 +168,165 @@ for (const { name, locale, texts, backend } of languages) {
     ]) {
       test(`a birth date ${years} years back shows "${shows}"`, async () => {
         simulator.control.patchCustomer(PREPAID_CUSTOMER.msisdn, { birthdate: yearsBack(years) });
-        const { page, context } = await openHost('personal', locale);
-
-        await page.locator('qn-birthdate-form').getByText(shows).waitFor();
-        assert.equal(await page.locator('qn-birthdate-form qn-field-message').count(), 1);
-        await context.close();
+        await journey(openHost('personal', locale), async ({ page }) => {
+          await page.locator('qn-birthdate-form').getByText(shows).waitFor();
+          assert.equal(await page.locator('qn-birthdate-form qn-field-message').count(), 1);
+        });
       });
     }
 
     test('a "General" error alone shows centrally, not under a field', async () => {
       simulator.control.setFault('setRegisterData', { errors: { General: 'Wartungsarbeiten: bitte später.' } });
-      const { page, context } = await openHost('personal', locale);
-      await valueShown(field(page, texts.firstname), 'Anna');
+      await journey(openHost('personal', locale), async ({ page }) => {
+        await valueShown(field(page, texts.firstname), 'Anna');
 
-      await page.getByRole('button', { name: texts.save }).click();
+        await page.getByRole('button', { name: texts.save }).click();
 
-      await page.locator('ion-alert').getByText('Wartungsarbeiten: bitte später.').waitFor();
-      assert.equal(await page.locator('qn-field-message').count(), 0);
-      await context.close();
+        await page.locator('ion-alert').getByText('Wartungsarbeiten: bitte später.').waitFor();
+        assert.equal(await page.locator('qn-field-message').count(), 0);
+      });
     });
 
     test('an e-mail save that meets HTTP 500 keeps the typed address and is sent once', async () => {
       simulator.control.setFault('setRegisterDataPrepaid', { http500: Infinity });
-      const { page, context } = await openHost('email', locale);
-      const email = field(page, texts.email);
-      await valueShown(email, PREPAID_CUSTOMER.email);
+      await journey(openHost('email', locale), async ({ page }) => {
+        const email = field(page, texts.email);
+        await valueShown(email, PREPAID_CUSTOMER.email);
 
-      await email.fill('anna.neu@example.com');
-      await page.getByRole('button', { name: texts.save }).click();
+        await email.fill('anna.neu@example.com');
+        await page.getByRole('button', { name: texts.save }).click();
 
-      // The notice comes once the call has failed for good: a repeatable call would have been sent four times.
-      await page.locator('ion-toast', { hasText: texts.network_error }).waitFor();
-      assert.equal(calls('setRegisterDataPrepaid').length, 1);
-      assert.equal(await email.inputValue(), 'anna.neu@example.com');
-      await context.close();
+        // The notice comes once the call has failed for good: a repeatable call would have been sent four times.
+        await page.locator('ion-toast', { hasText: texts.network_error }).waitFor();
+        assert.equal(calls('setRegisterDataPrepaid').length, 1);
+        assert.equal(await email.inputValue(), 'anna.neu@example.com');
+      });
     });
 
     test('Enter on a "done" field closes the keyboard and submits nothing', async () => {
-      const { page, context } = await openHost('email', locale);
-      const email = field(page, texts.email);
-      await valueShown(email, PREPAID_CUSTOMER.email);
+      await journey(openHost('email', locale), async ({ page }) => {
+        const email = field(page, texts.email);
+        await valueShown(email, PREPAID_CUSTOMER.email);
 
-      await email.fill('anna.neu@example.com');
-      await email.press('Enter');
-      assert.equal(await email.evaluate((input) => input === document.activeElement), false);
+        await email.fill('anna.neu@example.com');
+        await email.press('Enter');
+        assert.equal(await email.evaluate((input) => input === document.activeElement), false);
 
-      // Anchored on the save that follows and the reload after it: an Enter that submitted would have sent its own
-      // request before them.
-      await page.getByRole('button', { name: texts.save }).click();
-      await eventually('the reload after the save', () => {
-        const order = simulator.control.requests().map((request) => request.function);
-        return (
-          order.lastIndexOf('getRegisterData') > order.indexOf('setRegisterDataPrepaid') &&
-          order.includes('setRegisterDataPrepaid')
-        );
+        // Anchored on the save that follows and the reload after it: an Enter that submitted would have sent its own
+        // request before them.
+        await page.getByRole('button', { name: texts.save }).click();
+        await eventually('the reload after the save', () => {
+          const order = simulator.control.requests().map((request) => request.function);
+          return (
+            order.lastIndexOf('getRegisterData') > order.indexOf('setRegisterDataPrepaid') &&
+            order.includes('setRegisterDataPrepaid')
+          );
+        });
+        const saves = calls('setRegisterDataPrepaid');
+        assert.equal(saves.length, 1);
+        assert.deepEqual([saves[0]!.fields['setEmail'], saves[0]!.fields['email']], ['true', 'anna.neu@example.com']);
       });
-      const saves = calls('setRegisterDataPrepaid');
-      assert.equal(saves.length, 1);
-      assert.deepEqual([saves[0]!.fields['setEmail'], saves[0]!.fields['email']], ['true', 'anna.neu@example.com']);
-      await context.close();
     });
 
     test('the address search asks once, 500 ms after typing, with one token until a place is chosen; the place fills and locks the form', async () => {
-      const { page, context, errors } = await openHost('address', locale, { clock: true });
-      const opened = await openedWindows(context);
-      const search = page.getByRole('searchbox');
-      await field(page, texts.street).waitFor();
-      assert.equal(await field(page, texts.street).isDisabled(), true);
+      await journey(openHost('address', locale, { clock: true }), async ({ page, context, errors }) => {
+        const opened = await openedWindows(context);
+        const search = page.getByRole('searchbox');
+        await field(page, texts.street).waitFor();
+        assert.equal(await field(page, texts.street).isDisabled(), true);
 
-      await page.clock.pauseAt(Date.now() + 1000);
-      await search.pressSequentially('Linden', { delay: 20 });
-      await page.clock.runFor(499);
-      assert.equal(calls('getAddressSuggestions').length, 0);
-      await page.clock.runFor(1);
-      await eventually('the first search', () => calls('getAddressSuggestions').length === 1);
-      await search.pressSequentially('gasse 12', { delay: 20 });
-      await page.clock.runFor(500);
-      await eventually('the second search', () => calls('getAddressSuggestions').length === 2);
-      await page.clock.resume();
+        await page.clock.pauseAt(Date.now() + 1000);
+        await search.pressSequentially('Linden', { delay: 20 });
+        await page.clock.runFor(499);
+        assert.equal(calls('getAddressSuggestions').length, 0);
+        await page.clock.runFor(1);
+        await eventually('the first search', () => calls('getAddressSuggestions').length === 1);
+        await search.pressSequentially('gasse 12', { delay: 20 });
+        await page.clock.runFor(500);
+        await eventually('the second search', () => calls('getAddressSuggestions').length === 2);
+        await page.clock.resume();
 
-      const [first, second] = calls('getAddressSuggestions');
-      assert.deepEqual([first!.fields['AddressInput'], second!.fields['AddressInput']], ['Linden', 'Lindengasse 12']);
-      assert.equal(second!.fields['Sessiontoken'], first!.fields['Sessiontoken']);
-      assert.equal(first!.fields['Language'], locale.slice(0, 2));
+        const [first, second] = calls('getAddressSuggestions');
+        assert.deepEqual([first!.fields['AddressInput'], second!.fields['AddressInput']], ['Linden', 'Lindengasse 12']);
+        assert.equal(second!.fields['Sessiontoken'], first!.fields['Sessiontoken']);
+        assert.equal(first!.fields['Language'], locale.slice(0, 2));
 
-      await page.locator('qn-address-autocomplete ion-item', { hasText: '1070 Wien' }).first().waitFor();
-      await page.screenshot({ path: `test-results/form-kit-address-search-${locale}.png` });
-      await page.locator('qn-address-autocomplete ion-item', { hasText: 'Lindengasse 12' }).click();
-      await page.locator('.attribution').getByText('Ortsdienst').waitFor();
-      assert.equal(calls('getPlaceDetails').at(-1)!.fields['Sessiontoken'], first!.fields['Sessiontoken']);
-      assert.deepEqual(
-        await Promise.all(
-          [texts.zip, texts.city, texts.street, texts.number_of_building].map((label) =>
-            field(page, label).inputValue(),
+        await page.locator('qn-address-autocomplete ion-item', { hasText: '1070 Wien' }).first().waitFor();
+        await settled(page, page.locator('qn-form-kit-host ion-content'));
+        await page.screenshot({ path: `test-results/form-kit-address-search-${locale}.png` });
+        await page.locator('qn-address-autocomplete ion-item', { hasText: 'Lindengasse 12' }).click();
+        await page.locator('.attribution').getByText('Ortsdienst').waitFor();
+        assert.equal(calls('getPlaceDetails').at(-1)!.fields['Sessiontoken'], first!.fields['Sessiontoken']);
+        assert.deepEqual(
+          await Promise.all(
+            [texts.zip, texts.city, texts.street, texts.number_of_building].map((label) =>
+              field(page, label).inputValue(),
+            ),
           ),
-        ),
-        ['1070', 'Wien', 'Lindengasse', '12'],
-      );
-      assert.equal(await field(page, texts.city).isDisabled(), true);
-      assert.equal(await field(page, texts.number_of_building).isDisabled(), false);
-      await page.screenshot({ path: `test-results/form-kit-address-${locale}.png` });
+          ['1070', 'Wien', 'Lindengasse', '12'],
+        );
+        assert.equal(await field(page, texts.city).isDisabled(), true);
+        assert.equal(await field(page, texts.number_of_building).isDisabled(), false);
+        await settled(page, page.locator('qn-form-kit-host ion-content'));
+        await page.screenshot({ path: `test-results/form-kit-address-${locale}.png` });
 
-      await page.locator('.attribution').getByRole('link', { name: 'Ortsdienst' }).click();
-      await eventually('the attribution in the in-app browser', () =>
-        opened.includes('https://places.example/attribution'),
-      );
+        await page.locator('.attribution').getByRole('link', { name: 'Ortsdienst' }).click();
+        await eventually('the attribution in the in-app browser', () =>
+          opened.includes('https://places.example/attribution'),
+        );
 
-      await search.fill('Hauptplatz');
-      await eventually('a search after the choice', () => calls('getAddressSuggestions').length === 3);
-      assert.notEqual(calls('getAddressSuggestions')[2]!.fields['Sessiontoken'], first!.fields['Sessiontoken']);
-      assert.deepEqual(errors, []);
-      await context.close();
+        await search.fill('Hauptplatz');
+        await eventually('a search after the choice', () => calls('getAddressSuggestions').length === 3);
+        assert.notEqual(calls('getAddressSuggestions')[2]!.fields['Sessiontoken'], first!.fields['Sessiontoken']);
+        assert.deepEqual(errors, []);
+      });
     });
 
     test('a place attribution with a planted script and handler shows as text and link only', async () => {
       const planted = 'window.__planted = true';
-      const { page, context } = await openHost('address', locale, {
-        prepare: async (phone) => {
-          await answerFunction(phone, simulator.url, 'getPlaceDetails', {
-            status: 'OK',
-            html_attributions: [
-              `Karte <a href="https://places.example/terms">Ortsdienst</a><script>${planted}</script><img src=x onerror="${planted}">`,
-            ],
-            result: {
-              address_components: [
-                { long_name: '3', types: ['street_number'] },
-                { long_name: 'Hauptplatz', types: ['route'] },
-                { long_name: 'Linz', types: ['locality'] },
-                { long_name: '4020', types: ['postal_code'] },
+      await journey(
+        openHost('address', locale, {
+          prepare: async (phone) => {
+            await answerFunction(phone, simulator.url, 'getPlaceDetails', {
+              status: 'OK',
+              html_attributions: [
+                `Karte <a href="https://places.example/terms">Ortsdienst</a><script>${planted}</script><img src=x onerror="${planted}">`,
               ],
-            },
-          });
+              result: {
+                address_components: [
+                  { long_name: '3', types: ['street_number'] },
+                  { long_name: 'Hauptplatz', types: ['route'] },
+                  { long_name: 'Linz', types: ['locality'] },
+                  { long_name: '4020', types: ['postal_code'] },
+                ],
+              },
+            });
+          },
+        }),
+        async ({ page }) => {
+          await page.getByRole('searchbox').fill('Hauptplatz');
+          await page.locator('qn-address-autocomplete ion-item', { hasText: 'Hauptplatz 3' }).click();
+          const attribution = page.locator('.attribution');
+          await attribution.getByRole('link', { name: 'Ortsdienst' }).waitFor();
+
+          assert.doesNotMatch(await attribution.innerHTML(), /<script|onerror/i);
+          assert.equal(await page.evaluate('window.__planted === true'), false);
+          assert.equal(await field(page, texts.city).inputValue(), 'Linz');
         },
-      });
-
-      await page.getByRole('searchbox').fill('Hauptplatz');
-      await page.locator('qn-address-autocomplete ion-item', { hasText: 'Hauptplatz 3' }).click();
-      const attribution = page.locator('.attribution');
-      await attribution.getByRole('link', { name: 'Ortsdienst' }).waitFor();
-
-      assert.doesNotMatch(await attribution.innerHTML(), /<script|onerror/i);
-      assert.equal(await page.evaluate('window.__planted === true'), false);
-      assert.equal(await field(page, texts.city).inputValue(), 'Linz');
-      await context.close();
+      );
     });
 
     test('a 4000 × 3000 picture reaches setPersonalData as a 1024 × 768 image part; a PDF is refused', async () => {
-      const { page, context } = await openHost('picture', locale);
-      const chooser = page.locator('qn-form-kit-host input[type="file"]');
+      await journey(openHost('picture', locale), async ({ page }) => {
+        const chooser = page.locator('qn-form-kit-host input[type="file"]');
 
-      await chooser.setInputFiles({
-        name: 'contract.pdf',
-        mimeType: 'application/pdf',
-        buffer: Buffer.from('%PDF-1.7'),
-      });
-      // A photo as cameras take them: noise keeps the file above the 2 MB from which pictures are scaled down.
-      const photo = (await page.evaluate(`(async () => {
+        await chooser.setInputFiles({
+          name: 'contract.pdf',
+          mimeType: 'application/pdf',
+          buffer: Buffer.from('%PDF-1.7'),
+        });
+        // A photo as cameras take them: noise keeps the file above the 2 MB from which pictures are scaled down.
+        const photo = (await page.evaluate(`(async () => {
         const canvas = document.createElement('canvas');
         canvas.width = 4000;
         canvas.height = 3000;
@@ -325,127 +339,134 @@ for (const { name, locale, texts, backend } of languages) {
         const reader = new FileReader();
         return await new Promise((resolve) => { reader.onload = () => resolve(reader.result); reader.readAsDataURL(blob); });
       })()`)) as string;
-      const buffer = Buffer.from(photo.split(',')[1]!, 'base64');
-      assert.ok(buffer.length > 2_000_000, `the photo has ${buffer.length} bytes`);
-      await chooser.setInputFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer });
+        const buffer = Buffer.from(photo.split(',')[1]!, 'base64');
+        assert.ok(buffer.length > 2_000_000, `the photo has ${buffer.length} bytes`);
+        await chooser.setInputFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer });
 
-      // Anchored on the photo's call: the PDF, picked first, would have been sent before it.
-      await eventually('the picture to arrive', () => calls('setPersonalData').length > 0, 30000);
-      const sent = calls('setPersonalData');
-      assert.equal(sent.length, 1);
-      assert.deepEqual(
-        sent[0]!.files.map(({ field: part, contentType }) => [part, contentType]),
-        [['Image', 'image/jpeg']],
-      );
-      const stored = simulator.control.customer(PREPAID_CUSTOMER.msisdn)!.imageBase64!;
-      assert.deepEqual(pngSize(stored), [1024, 768]);
-      await page.locator('ion-avatar img').waitFor();
-      await page.screenshot({ path: `test-results/form-kit-picture-${locale}.png` });
-      await context.close();
+        // Anchored on the photo's call: the PDF, picked first, would have been sent before it.
+        await eventually('the picture to arrive', () => calls('setPersonalData').length > 0, 30000);
+        const sent = calls('setPersonalData');
+        assert.equal(sent.length, 1);
+        assert.deepEqual(
+          sent[0]!.files.map(({ field: part, contentType }) => [part, contentType]),
+          [['Image', 'image/jpeg']],
+        );
+        const stored = simulator.control.customer(PREPAID_CUSTOMER.msisdn)!.imageBase64!;
+        assert.deepEqual(pngSize(stored), [1024, 768]);
+        await page.locator('ion-avatar img').waitFor();
+        await settled(page, page.locator('qn-form-kit-host ion-content'));
+        await page.screenshot({ path: `test-results/form-kit-picture-${locale}.png` });
+      });
     });
 
     test('customer password: differing new passwords are marked; a wrong existing one shows the backend text, the input kept', async () => {
-      const { page, context } = await openHost('customer-pin', locale);
-      const existing = field(page, texts.existing_customer_password);
-      const password = field(page, texts.customer_password);
-      const repeated = field(page, texts.confirm_customer_password);
+      await journey(openHost('customer-pin', locale), async ({ page }) => {
+        const existing = field(page, texts.existing_customer_password);
+        const password = field(page, texts.customer_password);
+        const repeated = field(page, texts.confirm_customer_password);
 
-      await existing.fill('0000');
-      await password.fill('2468');
-      await repeated.fill('2469');
-      await page.getByText(texts.pins_must_match).waitFor();
-      await page.screenshot({ path: `test-results/form-kit-customer-pin-${locale}.png` });
-      await repeated.fill('2468');
-      await page.getByText(texts.pins_must_match).waitFor({ state: 'detached' });
+        await existing.fill('0000');
+        await password.fill('2468');
+        await repeated.fill('2469');
+        await page.getByText(texts.pins_must_match).waitFor();
+        await settled(page, page.locator('qn-form-kit-host ion-content'));
+        await page.screenshot({ path: `test-results/form-kit-customer-pin-${locale}.png` });
+        await repeated.fill('2468');
+        await page.getByText(texts.pins_must_match).waitFor({ state: 'detached' });
 
-      await page.getByRole('button', { name: texts.save }).click();
-      const alert = page.locator('ion-alert');
-      await alert.getByText(backend.wrongCustomerPassword).waitFor();
-      await alert.getByRole('button', { name: 'OK' }).click();
-      assert.deepEqual(await Promise.all([existing, password, repeated].map((input) => input.inputValue())), [
-        '0000',
-        '2468',
-        '2468',
-      ]);
-      assert.equal(calls('modifyContactPin').length, 1);
-      assert.equal(simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.contactPin, PREPAID_CUSTOMER.contactPin);
-      await context.close();
+        await page.getByRole('button', { name: texts.save }).click();
+        const alert = page.locator('ion-alert');
+        await alert.getByText(backend.wrongCustomerPassword).waitFor();
+        await alert.getByRole('button', { name: 'OK' }).click();
+        assert.deepEqual(await Promise.all([existing, password, repeated].map((input) => input.inputValue())), [
+          '0000',
+          '2468',
+          '2468',
+        ]);
+        assert.equal(calls('modifyContactPin').length, 1);
+        assert.equal(simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.contactPin, PREPAID_CUSTOMER.contactPin);
+      });
     });
 
     test('a promotion code shows its confirmation; links of the bundle text, also one added later, open in the in-app browser; a code copies', async () => {
-      const { page, context, errors } = await openHost('promotions', locale);
-      const opened = await openedWindows(context);
+      await journey(openHost('promotions', locale), async ({ page, context, errors }) => {
+        const opened = await openedWindows(context);
 
-      await field(page, texts.promotional_code).fill('SOMMER25');
-      await page.getByRole('button', { name: texts.redeem }).click();
-      await page.locator('ion-toast', { hasText: texts.promotional_code_confirmation }).waitFor();
-      assert.equal(calls('chargeVoucherWithFutureDate').at(-1)!.fields['Msisdn'], PREPAID_CUSTOMER.msisdn);
+        await field(page, texts.promotional_code).fill('SOMMER25');
+        await page.getByRole('button', { name: texts.redeem }).click();
+        await page.locator('ion-toast', { hasText: texts.promotional_code_confirmation }).waitFor();
+        assert.equal(calls('chargeVoucherWithFutureDate').at(-1)!.fields['Msisdn'], PREPAID_CUSTOMER.msisdn);
 
-      const description = page.locator('.bundle-description');
-      await description.getByRole('link', { name: 'Teilnahmebedingungen' }).click();
-      await eventually('the conditions in the in-app browser', () =>
-        opened.includes(`${operatorOrigin}/freunde-werben`),
-      );
+        const description = page.locator('.bundle-description');
+        await description.getByRole('link', { name: 'Teilnahmebedingungen' }).click();
+        await eventually('the conditions in the in-app browser', () =>
+          opened.includes(`${operatorOrigin}/freunde-werben`),
+        );
 
-      await description.evaluate((host) => {
-        const late = document.createElement('a');
-        late.href = 'https://partner.example/aktion';
-        late.textContent = 'Partneraktion';
-        host.append(late);
+        await description.evaluate((host) => {
+          const late = document.createElement('a');
+          late.href = 'https://partner.example/aktion';
+          late.textContent = 'Partneraktion';
+          host.append(late);
+        });
+        await description.getByRole('link', { name: 'Partneraktion' }).click();
+        await eventually('the partner page in the in-app browser', () =>
+          opened.includes('https://partner.example/aktion'),
+        );
+        assert.ok(page.url().endsWith('/fixture/form-kit/promotions'), page.url());
+
+        await page.getByRole('button', { name: `FRIEND-${PREPAID_CUSTOMER.msisdn.slice(-4)}` }).click();
+        await page.locator('ion-toast', { hasText: texts.copied_to_clipboard }).waitFor();
+        await settled(page, page.locator('qn-form-kit-host ion-content'));
+        await page.screenshot({ path: `test-results/form-kit-promotions-${locale}.png` });
+        assert.deepEqual(errors, []);
       });
-      await description.getByRole('link', { name: 'Partneraktion' }).click();
-      await eventually('the partner page in the in-app browser', () =>
-        opened.includes('https://partner.example/aktion'),
-      );
-      assert.ok(page.url().endsWith('/fixture/form-kit/promotions'), page.url());
-
-      await page.getByRole('button', { name: `FRIEND-${PREPAID_CUSTOMER.msisdn.slice(-4)}` }).click();
-      await page.locator('ion-toast', { hasText: texts.copied_to_clipboard }).waitFor();
-      await page.screenshot({ path: `test-results/form-kit-promotions-${locale}.png` });
-      assert.deepEqual(errors, []);
-      await context.close();
     });
 
     test('a promotion code whose answer times out is sent once', async () => {
       simulator.control.setFault('chargeVoucherWithFutureDate', { delayMs: 60000 });
-      const { page, context } = await openHost('promotions', locale, { clock: true });
+      await journey(openHost('promotions', locale, { clock: true }), async ({ page }) => {
+        await field(page, texts.promotional_code).fill('SOMMER25');
+        await page.getByRole('button', { name: texts.redeem }).click();
+        await eventually('the redemption', () => calls('chargeVoucherWithFutureDate').length === 1);
+        await page.clock.runFor(20001);
 
-      await field(page, texts.promotional_code).fill('SOMMER25');
-      await page.getByRole('button', { name: texts.redeem }).click();
-      await eventually('the redemption', () => calls('chargeVoucherWithFutureDate').length === 1);
-      await page.clock.runFor(20001);
-
-      // The notice comes once the call has failed for good: a repeatable call would first be sent three more times.
-      await page.locator('ion-toast', { hasText: texts.network_error }).waitFor();
-      await page.clock.runFor(5000);
-      assert.equal(calls('chargeVoucherWithFutureDate').length, 1);
-      await context.close();
+        // The notice comes once the call has failed for good: a repeatable call would first be sent three more times.
+        await page.locator('ion-toast', { hasText: texts.network_error }).waitFor();
+        await page.clock.runFor(5000);
+        assert.equal(calls('chargeVoucherWithFutureDate').length, 1);
+      });
     });
 
     test('a link that a maintenance poll adds to the sign-in banner opens in the in-app browser', async () => {
       simulator.control.setMaintenanceTasks({
         login: { Text: 'Sign-in is slow today.', Style: 'warning', Disable: false },
       });
-      const { page, context } = await openApp(browser, simulator, { gdpr_consent: consent }, { locale, clock: true });
-      const opened = await openedWindows(context);
-      const notice = page.locator('qn-maintenance-info');
-      await notice.getByText('Sign-in is slow today.').waitFor();
+      await journey(
+        openApp(browser, simulator, { gdpr_consent: consent }, { locale, clock: true }),
+        async ({ page, context }) => {
+          const opened = await openedWindows(context);
+          const notice = page.locator('qn-maintenance-info');
+          await notice.getByText('Sign-in is slow today.').waitFor();
 
-      simulator.control.setMaintenanceTasks({
-        login: {
-          Text: 'Sign-in is slow today. <a href="https://status.example/now">Status</a>',
-          Style: 'warning',
-          Disable: false,
+          simulator.control.setMaintenanceTasks({
+            login: {
+              Text: 'Sign-in is slow today. <a href="https://status.example/now">Status</a>',
+              Style: 'warning',
+              Disable: false,
+            },
+          });
+          const polls = calls('getMaintenanceTasks').length;
+          await page.clock.fastForward(maintenancePollMs + 1000);
+          await eventually('the next poll', () => calls('getMaintenanceTasks').length > polls);
+          await notice.getByRole('link', { name: 'Status' }).click();
+
+          await eventually('the status page in the in-app browser', () =>
+            opened.includes('https://status.example/now'),
+          );
+          assert.ok(page.url().includes('/login/'), page.url());
         },
-      });
-      const polls = calls('getMaintenanceTasks').length;
-      await page.clock.fastForward(61000);
-      await eventually('the next poll', () => calls('getMaintenanceTasks').length > polls);
-      await notice.getByRole('link', { name: 'Status' }).click();
-
-      await eventually('the status page in the in-app browser', () => opened.includes('https://status.example/now'));
-      assert.ok(page.url().includes('/login/'), page.url());
-      await context.close();
+      );
     });
   });
 }

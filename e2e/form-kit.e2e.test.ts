@@ -210,7 +210,8 @@ for (const { name, locale, texts, backend } of languages) {
 
         await email.fill('anna.neu@example.com');
         await email.press('Enter');
-        assert.equal(await email.evaluate((input) => input === document.activeElement), false);
+        // The field element hands out its input asynchronously; the keyboard closes once that has lost the focus.
+        await page.waitForFunction((input) => input !== document.activeElement, await email.elementHandle());
 
         // Anchored on the save that follows and the reload after it: an Enter that submitted would have sent its own
         // request before them.

@@ -4,7 +4,6 @@ import { NavigationError, Router } from '@angular/router';
 import { AlertController } from '../../shared/ionic/alert-controller';
 import { ToastController } from '../../shared/ionic/toast-controller';
 import { FirstScreen } from './first-screen';
-import { SignInScreenCode } from './sign-in-screen-code';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
@@ -110,7 +109,6 @@ function setup({ type = 'prepaid' as TenantType, url = '/empty', outcomes = [] a
   const toastController = { prepare: vi.fn(async () => undefined) };
   const afterFirstScreen: (() => void)[] = [];
   const firstScreen = { afterShown: vi.fn((task: () => void) => void afterFirstScreen.push(task)) };
-  const signInScreenCode = { fetch: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: StartupUtil, useValue: startupUtil },
@@ -126,7 +124,6 @@ function setup({ type = 'prepaid' as TenantType, url = '/empty', outcomes = [] a
       { provide: AlertController, useValue: alertController },
       { provide: ToastController, useValue: toastController },
       { provide: FirstScreen, useValue: firstScreen },
-      { provide: SignInScreenCode, useValue: signInScreenCode },
       { provide: SPLASH_SCREEN, useValue: () => splashScreen },
     ],
   });
@@ -150,27 +147,12 @@ function setup({ type = 'prepaid' as TenantType, url = '/empty', outcomes = [] a
     alertController,
     toastController,
     afterFirstScreen,
-    signInScreenCode,
   };
 }
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('after the cold start', () => {
-  it('fetches the sign-in screen while the checks still wait, on a cold start only', async () => {
-    const { coordinator, startupUtil, signInScreenCode } = setup();
-    let answer!: (outcome: StartupOutcome) => void;
-    startupUtil.getStartupResult.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-
-    const started = coordinator.handleStartup();
-    expect(signInScreenCode.fetch).toHaveBeenCalledTimes(1);
-    answer(NOT_AUTHENTICATED);
-    await started;
-    await coordinator.handleResume();
-
-    expect(signInScreenCode.fetch).toHaveBeenCalledTimes(1);
-  });
-
   it('loads what the no-connection screen needs once the first screen is up, not before', async () => {
     const { coordinator, modalController, alertController, toastController, afterFirstScreen } = setup();
 

@@ -21,7 +21,6 @@ import {
 } from '../../maintenance/maintenance-screen';
 import { SPLASH_SCREEN } from '../../core/native/standard-plugins';
 import { FirstScreen } from './first-screen';
-import { SignInScreenCode } from './sign-in-screen-code';
 import { StartupMode } from './models/startup-mode';
 import { type StartupOutcome, StartupRedirect, StartupResult } from './models/startup-result';
 import { StartupUtil } from './startup.util';
@@ -47,7 +46,6 @@ export class StartupFlowCoordinator implements MaintenanceScreen {
   private readonly alertController = inject(AlertController);
   private readonly toastController = inject(ToastController);
   private readonly firstScreen = inject(FirstScreen);
-  private readonly signInScreenCode = inject(SignInScreenCode);
   private readonly zone = inject(NgZone);
   private readonly splashScreen = inject(SPLASH_SCREEN)();
 
@@ -78,7 +76,6 @@ export class StartupFlowCoordinator implements MaintenanceScreen {
     // Fetched while the connection serves, once the first screen is up: what tells of a lost connection must
     // not need one.
     this.firstScreen.afterShown(() => void this.prepareOfflineScreens());
-    this.signInScreenCode.fetch();
     return this.runStartupSequence(StartupMode.COLD_START);
   }
 

@@ -54,6 +54,8 @@ export const PLACEHOLDER_OMISSIONS: readonly PlaceholderOmission[] = [
   // Only the German resend label names the channel ("SMS erneut senden"); English and Slovenian leave it out.
   { key: 'send_again', table: 'en', placeholder: 'type' },
   { key: 'send_again', table: 'sl', placeholder: 'type' },
+  // The Slovenian field placeholder is one phrase for every field: "Vnesite tukaj".
+  { key: 'registration_form_placeholder', table: 'sl', placeholder: 'field' },
 ];
 
 export interface Problem {

@@ -1,8 +1,6 @@
-import { randomInt } from 'node:crypto';
 import { failure, type SelfcareEnvelope, success } from '../envelope';
 import type { FunctionCall, FunctionRegistry } from '../function-registry';
 import { notSignedIn } from '../not-signed-in';
-import type { Session } from '../sessions';
 import { oneTimePayment } from './payments';
 
 /** What an eSIM costs, in euros. */
@@ -10,32 +8,9 @@ export const ESIM_PRICE = 15;
 const ESIM_PRICE_FORMATTED = '15,00 €';
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[a-z]{2,15}$/i;
 
-function codeKey(email: string): string {
-  return `sendVerificationEmail:${email.toLowerCase()}`;
-}
-
-function codeMatches(session: Session, email: string, code: string | null): boolean {
-  return !!code && session.pendingCodes.get(codeKey(email)) === code;
-}
-
-/** A 4-digit code by e-mail; the eSIM order checks it together with the address. */
-function sendVerificationEmail({ fields, session, customer, outbox, texts }: FunctionCall): SelfcareEnvelope {
-  if (!customer) return notSignedIn();
-  const email = fields.get('Email') ?? '';
-  if (!EMAIL_PATTERN.test(email)) return failure({ Email: texts.esimEmailInvalid });
-  const code = String(randomInt(0, 10000)).padStart(4, '0');
-  session.pendingCodes.set(codeKey(email), code);
-  outbox.send('email', email, code, texts.verificationEmailMessage(code));
-  return success(true);
-}
-
-function verifyVerificationCode({ fields, session, customer, texts }: FunctionCall): SelfcareEnvelope {
-  if (!customer) return notSignedIn();
-  const email = fields.get('Email') ?? '';
-  if (!codeMatches(session, email, fields.get('VerificationCode'))) {
-    return failure({ VerificationCode: texts.esimCodeWrong });
-  }
-  return success(true);
+/** The order needs the code last mailed to the address (see the e-mail verification area). */
+function codeMatches(outbox: FunctionCall['outbox'], email: string, code: string | null): boolean {
+  return !!code && outbox.lastCode('email', email) === code;
 }
 
 /**
@@ -44,7 +19,7 @@ function verifyVerificationCode({ fields, session, customer, texts }: FunctionCa
  * payment fields (the checkout), the fee is paid as a one-time payment and the eSIM ordered with it.
  */
 function executeSimSwapEsim(call: FunctionCall): SelfcareEnvelope {
-  const { fields, session, customer, customers, texts } = call;
+  const { fields, outbox, customer, customers, texts } = call;
   if (!customer) return notSignedIn();
   if (fields.get('Puk') !== customer.puk) return failure({ Puk: texts.wrongPuk });
   const email = fields.get('Email') ?? '';
@@ -52,7 +27,7 @@ function executeSimSwapEsim(call: FunctionCall): SelfcareEnvelope {
     return failure({ Email: texts.esimEmailNeeded, VerificationCode: texts.esimEmailNeeded });
   }
   if (!EMAIL_PATTERN.test(email)) return failure({ Email: texts.esimEmailInvalid });
-  if (!codeMatches(session, email, fields.get('VerificationCode'))) {
+  if (!codeMatches(outbox, email, fields.get('VerificationCode'))) {
     return failure({ VerificationCode: texts.esimCodeWrong });
   }
   if (fields.has('PaymentType')) {
@@ -69,12 +44,10 @@ function executeSimSwapEsim(call: FunctionCall): SelfcareEnvelope {
   return success(true);
 }
 
-/** The eSIM price, the e-mail confirmation the order needs, and the order itself. */
+/** The eSIM price and the eSIM order. */
 export function registerEsim(registry: FunctionRegistry): void {
   registry.register('General', 'getEsimPrice', () =>
     success({ EsimPrice: ESIM_PRICE, EsimPriceFormatted: ESIM_PRICE_FORMATTED }),
   );
-  registry.register('Selfcare', 'sendVerificationEmail', sendVerificationEmail);
-  registry.register('Selfcare', 'verifyVerificationCode', verifyVerificationCode);
   registry.register('Selfcare', 'executeSimSwapEsim', executeSimSwapEsim);
 }

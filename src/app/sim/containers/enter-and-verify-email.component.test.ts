@@ -25,10 +25,10 @@ function setup() {
   const personal = {
     user: () => ({ email: 'felix.gruber@example.com' }),
     emailValidated$: validated,
-    isSendEmailValidationCodeLoading$: of(false),
+    isContainerLoading$: of(false),
     sendEmailValidationCode: vi.fn(),
     verifyEmailValidationCode: vi.fn(),
-    resetEmailValidated: vi.fn(),
+    resetStoreForKey: vi.fn(),
   };
   const coordinator = { currentState: { puk: '90123456' } as Record<string, unknown>, setState: vi.fn(), setContext: vi.fn(), next: vi.fn(), previous: vi.fn() };
   const alert = { show: vi.fn(() => Promise.resolve()) };

@@ -124,7 +124,7 @@ export class EnterAndVerifyEmailComponent extends BasePage implements OnDestroy 
   /** The address the code went to; the code entry shows once it was sent. */
   readonly codeSentTo = signal<string | undefined>(undefined);
   protected readonly isLoading = toSignal(
-    combineLatest([this.simswap.isContainerLoading$, this.personal.isSendEmailValidationCodeLoading$]).pipe(
+    combineLatest([this.simswap.isContainerLoading$, this.personal.isContainerLoading$]).pipe(
       map(([simswap, sending]) => simswap || sending),
     ),
     { initialValue: false },
@@ -146,7 +146,7 @@ export class EnterAndVerifyEmailComponent extends BasePage implements OnDestroy 
     super.ngOnDestroy();
     this.endWatches();
     this.simswap.clearEsimErrors();
-    this.personal.resetEmailValidated();
+    this.personal.resetStoreForKey('emailValidated');
   }
 
   validateEmail(): void {
@@ -205,7 +205,7 @@ export class EnterAndVerifyEmailComponent extends BasePage implements OnDestroy 
   private order(): void {
     const email = this.codeSentTo();
     const puk = this.processCoordinator.currentState['puk'];
-    this.personal.resetEmailValidated();
+    this.personal.resetStoreForKey('emailValidated');
     if (!email || typeof puk !== 'string' || !this.verificationCode) {
       return;
     }

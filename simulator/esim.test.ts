@@ -44,7 +44,7 @@ describe('eSIM order', () => {
     const { token, code } = await confirmedEmail();
     const other = code === '0000' ? '1111' : '0000';
     const form = { Email: LOW_CREDIT_CUSTOMER.email, VerificationCode: other };
-    assert.deepEqual(Object.keys((await call('verifyVerificationCode', form, token)).Errors || {}), ['VerificationCode']);
+    assert.equal((await call('verifyVerificationCode', form, token)).Result, false);
     const order = await call('executeSimSwapEsim', { Puk: LOW_CREDIT_CUSTOMER.puk, ...form }, token);
     assert.deepEqual(Object.keys(order.Errors || {}), ['VerificationCode']);
   });

@@ -28,7 +28,12 @@ import { CreditFacade } from '../store/credit.facade';
 import type { PaymentProfileUpdateOutcome } from './update-payment-profile-container.component';
 
 const RELOAD_AFTER_UPDATE_MS = 1000;
-const CARD_LOGOS: Record<string, string> = { VISA: 'Visa', DINERS: 'Diners Club', MASTERCARD: 'Mastercard', AMEX: 'American Express' };
+const CARD_LOGOS: Record<string, string> = {
+  VISA: 'Visa',
+  DINERS: 'Diners Club',
+  MASTERCARD: 'Mastercard',
+  AMEX: 'American Express',
+};
 
 /** The customer's saved cards and accounts: delete one, or replace its card or account. */
 @Component({
@@ -187,12 +192,10 @@ export class ManagePaymentProfilesContainerComponent {
 
   constructor() {
     this.loadPaymentTypesList();
-    this.credit.paymentTypeDeletedNotification$
-      .pipe(filter(Boolean), takeUntilDestroyed())
-      .subscribe(() => {
-        this.analytics.logEvent('deleted_payment_profile');
-        this.loadPaymentTypesList();
-      });
+    this.credit.paymentTypeDeletedNotification$.pipe(filter(Boolean), takeUntilDestroyed()).subscribe(() => {
+      this.analytics.logEvent('deleted_payment_profile');
+      this.loadPaymentTypesList();
+    });
   }
 
   ionViewDidEnter(): void {

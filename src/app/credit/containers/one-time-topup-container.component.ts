@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
-  ElementRef,
   inject,
   input,
   type OnDestroy,
@@ -26,6 +25,7 @@ import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive'
 import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
 import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
+import { IonNav } from '../../shared/ionic/ion-nav.component';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { PaymentContext, PaymentMode } from '../models/payment-enums';
 import type { PaymentMetaData } from '../models/payment-meta-data';
@@ -91,7 +91,7 @@ export interface PaymentTypeChange {
         [availableSavedPaymentTypes]="availableSavedPaymentTypes()"
         [availableOtherPaymentTypes]="availableOtherPaymentTypes()"
         [paymentMode]="paymentMode"
-        (paymentTypeChanged)="onPaymentTypeChanged($event)"
+        (paymentTypeChanged)="onPaymentTypeChanged($any($event))"
       />
     </ion-content>
     <ion-footer>
@@ -130,7 +130,8 @@ export class OneTimeTopupContainerComponent extends BasePage implements OnInit, 
   private readonly analytics = inject(AnalyticsUtility);
   private readonly modals = inject(ModalController);
   private readonly platform = inject(Platform);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  // The page stack of the top-up's modal; none when the screen is shown by route.
+  private readonly navStack = inject(IonNav, { optional: true });
 
   protected readonly paymentMode = PaymentMode.OneTimePayment;
   protected readonly isContainerLoading = toSignal(this.credit.isContainerLoading$);
@@ -202,7 +203,7 @@ export class OneTimeTopupContainerComponent extends BasePage implements OnInit, 
   }
 
   private async pushPaymentContainer(paymentMetaData: PaymentMetaData): Promise<void> {
-    await this.nav()?.push(PaymentProviderContainerComponent, { paymentMetaData, type: 'modal' });
+    await this.navStack?.push(PaymentProviderContainerComponent, { paymentMetaData, type: 'modal' });
     this.analytics.logEvent('request_payment', {
       amount: paymentMetaData.amount,
       paymentType: paymentMetaData.paymentType,
@@ -213,16 +214,12 @@ export class OneTimeTopupContainerComponent extends BasePage implements OnInit, 
   }
 
   private async goBack(): Promise<void> {
-    const nav = this.nav();
+    const nav = this.navStack;
     if (nav && (await nav.canGoBack())) {
       await nav.pop();
     } else {
       await this.dismissModal();
     }
-  }
-
-  private nav(): HTMLIonNavElement | null {
-    return this.host.nativeElement.closest('ion-nav');
   }
 }
 

@@ -4,7 +4,6 @@ import {
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
-  ElementRef,
   inject,
   input,
   type OnInit,
@@ -42,6 +41,7 @@ import { IonSearchbarElement } from '../../shared/ionic/ion-searchbar-element.di
 import { IonSkeletonTextElement } from '../../shared/ionic/ion-skeleton-text-element.directive';
 import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
+import { IonNav } from '../../shared/ionic/ion-nav.component';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import type { CreditCardToken } from '../models/credit-card-token';
 import type { EpsBank } from '../models/eps-bank';
@@ -131,7 +131,7 @@ export interface CcValidReport {
             } @else {
               <qn-cc-tokenizer
                 [creditCardToken]="creditCardToken()"
-                (ccValid)="onCcValid($event)"
+                (ccValid)="onCcValid($any($event))"
                 (reloadCcToken)="reloadCcToken()"
               />
             }
@@ -139,7 +139,11 @@ export interface CcValidReport {
           @switch (meta.paymentType) {
             @case ('EPS') {
               @if (isLoadEpsBanksLoading()) {
-                <ion-searchbar class="eps-search" [disabled]="true" [placeholder]="'loading_available_banks' | translate" />
+                <ion-searchbar
+                  class="eps-search"
+                  [disabled]="true"
+                  [placeholder]="'loading_available_banks' | translate"
+                />
                 <ion-list class="eps-placeholder">
                   @for (row of epsPlaceholderRows; track row) {
                     <ion-item><ion-skeleton-text [animated]="true" /></ion-item>
@@ -159,15 +163,15 @@ export interface CcValidReport {
                   [availableEpsBanks]="epsBanks()"
                   [currentEpsBankBic]="epsBankBic()"
                   [bankFilter]="epsBankFilter()"
-                  (epsBankChanged)="onEpsBankChanged($event)"
+                  (epsBankChanged)="onEpsBankChanged($any($event))"
                 />
               }
             }
             @case ('DirectDebit') {
               <qn-direct-debit-input-form
                 [requireConfirmation]="true"
-                (isValid)="setDirectDebitValidity($event)"
-                (iban)="setIban($event)"
+                (isValid)="setDirectDebitValidity($any($event))"
+                (iban)="setIban($any($event))"
               />
             }
           }
@@ -199,7 +203,7 @@ export interface CcValidReport {
           [paymentMetaData]="meta"
           [cardDetails]="cardDetails()"
           (retry)="onRetryPayment()"
-          (done)="onDone(true, $event)"
+          (done)="onDone(true, $any($event))"
         />
       }
     </ion-content>
@@ -268,7 +272,8 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
   private readonly modals = inject(ModalController);
   private readonly navController = inject(NavController);
   private readonly config = inject(MVNO_CONFIG);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  // The page stack of the top-up's modal; none when the screen is shown by route.
+  private readonly navStack = inject(IonNav, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly icons = { unknown: helpCircleOutline };
@@ -308,9 +313,7 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
 
   constructor() {
     super();
-    this.credit.oneTimePayment$
-      .pipe(takeUntilDestroyed())
-      .subscribe((record) => this.onOneTimePaymentRecord(record));
+    this.credit.oneTimePayment$.pipe(takeUntilDestroyed()).subscribe((record) => this.onOneTimePaymentRecord(record));
     this.credit.recurringPaymentSuccessful$
       .pipe(
         filter((outcome): outcome is boolean => typeof outcome === 'boolean'),
@@ -435,9 +438,7 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
   onBack(): void {
     void this.onDone(false, this.paymentResult()?.status);
     if (this.type() === 'modal') {
-      void this.nav()
-        ?.pop()
-        .catch(() => undefined);
+      void this.navStack?.pop().catch(() => undefined);
     } else {
       this.navController.back();
     }
@@ -457,15 +458,19 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
   }
 
   async showApplePayDialog(): Promise<void> {
-    await this.showWalletDialog(() => this.walletSheet.requestApplePay(this.meta()!), (token, answer) =>
-      this.credit.verifyApplePayPayment(token, answer.payment),
-    this.credit.applePayAuthorizationStatus$);
+    await this.showWalletDialog(
+      () => this.walletSheet.requestApplePay(this.meta()!),
+      (token, answer) => this.credit.verifyApplePayPayment(token, answer.payment),
+      this.credit.applePayAuthorizationStatus$,
+    );
   }
 
   async showGooglePayDialog(): Promise<void> {
-    await this.showWalletDialog(() => this.walletSheet.requestGooglePay(this.meta()!), (token, answer) =>
-      this.credit.verifyGooglePayPayment(token, answer.payment),
-    this.credit.googlePayAuthorizationStatus$);
+    await this.showWalletDialog(
+      () => this.walletSheet.requestGooglePay(this.meta()!),
+      (token, answer) => this.credit.verifyGooglePayPayment(token, answer.payment),
+      this.credit.googlePayAuthorizationStatus$,
+    );
   }
 
   /** Asks the payment status again for a payment whose outcome is still unknown. */
@@ -561,7 +566,10 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
   }
 
   private commitRecurringPayment(meta: PaymentMetaData): void {
-    const common: Omit<ChangePaymentMethodPayload, 'paymentMethod'> = { paymentType: meta.paymentType, mode: meta.mode };
+    const common: Omit<ChangePaymentMethodPayload, 'paymentMethod'> = {
+      paymentType: meta.paymentType,
+      mode: meta.mode,
+    };
     if (this.tokenId) common.tokenId = this.tokenId;
     if (this.cCBrand) common.paymentBrand = this.cCBrand;
     if (this.iban) {
@@ -709,10 +717,6 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
 
   private resultMode(): RedirectPaymentResult['mode'] {
     return this.meta()?.mode === PaymentMode.OneTimePayment ? 'onetime' : 'recurring';
-  }
-
-  private nav(): HTMLIonNavElement | null {
-    return this.host.nativeElement.closest('ion-nav');
   }
 }
 

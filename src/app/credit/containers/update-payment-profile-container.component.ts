@@ -87,8 +87,8 @@ export interface PaymentProfileUpdateOutcome {
         </ion-card>
         <qn-direct-debit-input-form
           [requireConfirmation]="true"
-          (isValid)="setDirectDebitValidity($event)"
-          (iban)="setIban($event)"
+          (isValid)="setDirectDebitValidity($any($event))"
+          (iban)="setIban($any($event))"
         />
       } @else {
         <ion-list-header>
@@ -104,7 +104,7 @@ export interface PaymentProfileUpdateOutcome {
         } @else {
           <qn-cc-tokenizer
             [creditCardToken]="creditCardToken()"
-            (ccValid)="onCcValid($event)"
+            (ccValid)="onCcValid($any($event))"
             (reloadCcToken)="reloadCcToken()"
           />
         }
@@ -174,7 +174,11 @@ export class UpdatePaymentProfileContainerComponent extends BasePage implements 
   constructor() {
     super();
     this.credit.recurringPaymentSuccessful$
-      .pipe(filter((outcome) => outcome === true), take(1), takeUntilDestroyed())
+      .pipe(
+        filter((outcome) => outcome === true),
+        take(1),
+        takeUntilDestroyed(),
+      )
       .subscribe(() => void this.handlePaymentResult({ mode: 'recurring', status: 'success' }));
     this.browser.closedBrowserEventNotification$
       .pipe(delay(BROWSER_CLOSED_DELAY_MS), takeUntilDestroyed())
@@ -252,7 +256,9 @@ export class UpdatePaymentProfileContainerComponent extends BasePage implements 
       return;
     }
     this.analytics.logEvent('dismissed_payment_browser_window');
-    this.settleByPaymentStatus((status) => console.log('IAB DEBUG: Browser closed manually, payment status: ' + status));
+    this.settleByPaymentStatus((status) =>
+      console.log('IAB DEBUG: Browser closed manually, payment status: ' + status),
+    );
   }
 
   private settleByPaymentStatus(onStatus?: (status: string) => void): void {
@@ -275,7 +281,10 @@ export class UpdatePaymentProfileContainerComponent extends BasePage implements 
     this.paymentResult = result;
     this.changePending = false;
     if (result.status === 'success') {
-      const outcome: PaymentProfileUpdateOutcome = { success: true, paymentTypeKey: this.paymentTypeConfig()?.key ?? '' };
+      const outcome: PaymentProfileUpdateOutcome = {
+        success: true,
+        paymentTypeKey: this.paymentTypeConfig()?.key ?? '',
+      };
       void this.modals.dismiss(outcome).catch(() => undefined);
       this.taptic.notification({ type: NotificationType.Success });
     } else {

@@ -71,7 +71,9 @@ import { matchingMsisdns } from './matching-msisdns';
           />
         </ion-item>
         @if (msisdnForm.controls.msisdn.touched && msisdnForm.controls.msisdn.invalid) {
-          <ion-item lines="none"><ion-note color="danger">{{ 'msisdn_not_valid' | translate }}</ion-note></ion-item>
+          <ion-item lines="none"
+            ><ion-note color="danger">{{ 'msisdn_not_valid' | translate }}</ion-note></ion-item
+          >
         }
         <ion-item>
           <ion-input
@@ -85,7 +87,9 @@ import { matchingMsisdns } from './matching-msisdns';
           />
         </ion-item>
         @if (msisdnForm.controls.confirmMsisdn.touched && msisdnForm.hasError('msisdnsMustMatch')) {
-          <ion-item lines="none"><ion-note color="danger">{{ 'msisdns_must_match' | translate }}</ion-note></ion-item>
+          <ion-item lines="none"
+            ><ion-note color="danger">{{ 'msisdns_must_match' | translate }}</ion-note></ion-item
+          >
         }
       </ion-list>
       <ion-list-header>

@@ -47,7 +47,13 @@ import { PaymentModals } from '../payment-modals';
       </ion-card>
       <ion-list>
         @if (config.isOneTimeTopupAvailable) {
-          <ion-item class="onetime-topup" button detail="true" [disabled]="!current()" (click)="topupOnline(current()!)">
+          <ion-item
+            class="onetime-topup"
+            button
+            detail="true"
+            [disabled]="!current()"
+            (click)="topupOnline(current()!)"
+          >
             <ion-icon slot="start" aria-hidden="true" [icon]="icons.card" />
             <ion-label>{{ 'onetime_topup' | translate }}</ion-label>
           </ion-item>

@@ -26,13 +26,15 @@ export const portProviders: Provider[] = [
     provide: PAYMENT_SCREENS,
     useValue: {
       oneTimeTopup: () =>
-        import('../credit/containers/one-time-topup-container.component').then((m) => m.OneTimeTopupContainerComponent),
+        import('../payment/containers/one-time-topup-container.component').then(
+          (m) => m.OneTimeTopupContainerComponent,
+        ),
       managePaymentProfiles: () =>
-        import('../credit/containers/manage-payment-profiles-container.component').then(
+        import('../payment/containers/manage-payment-profiles-container.component').then(
           (m) => m.ManagePaymentProfilesContainerComponent,
         ),
       paymentProvider: () =>
-        import('../credit/containers/payment-provider-container.component').then(
+        import('../payment/containers/payment-provider-container.component').then(
           (m) => m.PaymentProviderContainerComponent,
         ),
     },

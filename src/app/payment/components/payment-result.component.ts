@@ -38,11 +38,7 @@ interface ResultTextParams {
     @if (result && paymentMetaData() && params) {
       <ion-card class="result" [class.success]="result.status === 'success'">
         <div class="band" [class.success]="result.status === 'success'">
-          <ion-icon
-            class="state"
-            [icon]="result.status === 'success' ? successIcon : failureIcon"
-            aria-hidden="true"
-          />
+          <ion-icon class="state" [icon]="result.status === 'success' ? successIcon : failureIcon" aria-hidden="true" />
         </div>
         <ion-card-content>
           @switch (result.status) {
@@ -58,7 +54,9 @@ interface ResultTextParams {
             }
             @case ('error') {
               <p class="message">
-                {{ (result.mode === 'onetime' ? 'error_onetime_topup_message' : 'error_auto_topup_message') | translate }}
+                {{
+                  (result.mode === 'onetime' ? 'error_onetime_topup_message' : 'error_auto_topup_message') | translate
+                }}
               </p>
             }
             @default {

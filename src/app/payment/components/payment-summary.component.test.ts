@@ -42,7 +42,11 @@ describe('PaymentSummaryComponent', () => {
     { amount: 10, whole: true },
     { amount: 10.5, whole: false },
   ])('sets $amount large: $whole', ({ amount, whole }) => {
-    expect(setup({ ...oneTime, amount }).host.querySelector('.amount')?.classList.contains('whole')).toBe(whole);
+    expect(
+      setup({ ...oneTime, amount })
+        .host.querySelector('.amount')
+        ?.classList.contains('whole'),
+    ).toBe(whole);
   });
 
   it.each([
@@ -63,7 +67,12 @@ describe('PaymentSummaryComponent', () => {
   });
 
   it.each([
-    { method: 'PackageBased', type: 'PAYPAL', rule: en.package_price_will_be_deducted_from_payment_method, euro: false },
+    {
+      method: 'PackageBased',
+      type: 'PAYPAL',
+      rule: en.package_price_will_be_deducted_from_payment_method,
+      euro: false,
+    },
     { method: 'Yearly', type: 'CC', rule: 'Next annual recharge on 01.03.2027 for 10 EUR.', euro: true },
     { method: 'Treshold', type: 'GooglePay', rule: 'whenever your credit falls below 2 EUR.', euro: true },
     { method: 'TresholdSms', type: 'DirectDebit', rule: 'whenever your credit falls below 2 EUR.', euro: false },

@@ -12,11 +12,11 @@ import { RouteDataUtility } from '../../shared/base-page/route-data.utility';
 import { IonNav } from '../../shared/ionic/ion-nav.component';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
-import type { CreditCardToken } from '../models/credit-card-token';
-import type { OneTimePaymentResult } from '../models/one-time-payment-result';
-import { PaymentMode } from '../models/payment-enums';
-import type { PaymentMetaData } from '../models/payment-meta-data';
-import { CreditFacade } from '../store/credit.facade';
+import type { CreditCardToken } from '../../credit/models/credit-card-token';
+import type { OneTimePaymentResult } from '../../credit/models/one-time-payment-result';
+import { PaymentMode } from '../../credit/models/payment-enums';
+import type { PaymentMetaData } from '../../credit/models/payment-meta-data';
+import { CreditFacade } from '../../credit/store/credit.facade';
 import { WalletPaymentSheet } from '../wallet-payment-sheet';
 import { PaymentProviderContainerComponent } from './payment-provider-container.component';
 

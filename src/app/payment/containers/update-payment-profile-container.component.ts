@@ -34,10 +34,10 @@ import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.direct
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { ToastController } from '../../shared/ionic/toast-controller';
-import { PaymentMode, PaymentStatus } from '../models/payment-enums';
-import type { PaymentTypeConfig } from '../models/payment-type-config';
-import { type RedirectPaymentResult, toRedirectPaymentResult } from '../models/redirect-payment-result';
-import { CreditFacade } from '../store/credit.facade';
+import { PaymentMode, PaymentStatus } from '../../credit/models/payment-enums';
+import type { PaymentTypeConfig } from '../../credit/models/payment-type-config';
+import { type RedirectPaymentResult, toRedirectPaymentResult } from '../../credit/models/redirect-payment-result';
+import { CreditFacade } from '../../credit/store/credit.facade';
 import type { CcValidReport } from './payment-provider-container.component';
 
 const BROWSER_CLOSED_DELAY_MS = 100;

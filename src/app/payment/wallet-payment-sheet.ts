@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { MVNO_CONFIG } from '../core/config/config.tokens';
 import { PaymentPluginErrorCode, type PaymentAuthorizationStatus } from '../core/native/payment.plugin';
 import { PAYMENT } from '../core/native/standard-plugins';
-import type { PaymentMetaData } from './models/payment-meta-data';
+import type { PaymentMetaData } from '../credit/models/payment-meta-data';
 
 /** What the platform's wallet sheet gave: its payment data and the text naming the charged card. */
 export interface WalletSheetAnswer {

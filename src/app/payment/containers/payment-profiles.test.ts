@@ -15,9 +15,9 @@ import { AlertController } from '../../shared/ionic/alert-controller';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { ToastController } from '../../shared/ionic/toast-controller';
-import { PaymentContext, PaymentMode } from '../models/payment-enums';
-import type { PaymentTypeConfig } from '../models/payment-type-config';
-import { CreditFacade } from '../store/credit.facade';
+import { PaymentContext, PaymentMode } from '../../credit/models/payment-enums';
+import type { PaymentTypeConfig } from '../../credit/models/payment-type-config';
+import { CreditFacade } from '../../credit/store/credit.facade';
 import { ManagePaymentProfilesContainerComponent } from './manage-payment-profiles-container.component';
 import { UpdatePaymentProfileContainerComponent } from './update-payment-profile-container.component';
 

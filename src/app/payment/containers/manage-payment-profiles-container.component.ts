@@ -22,9 +22,9 @@ import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element
 import { IonNoteElement } from '../../shared/ionic/ion-note-element.directive';
 import { IonSkeletonTextElement } from '../../shared/ionic/ion-skeleton-text-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
-import { PaymentContext } from '../models/payment-enums';
-import type { PaymentTypeConfig } from '../models/payment-type-config';
-import { CreditFacade } from '../store/credit.facade';
+import { PaymentContext } from '../../credit/models/payment-enums';
+import type { PaymentTypeConfig } from '../../credit/models/payment-type-config';
+import { CreditFacade } from '../../credit/store/credit.facade';
 import type { PaymentProfileUpdateOutcome } from './update-payment-profile-container.component';
 
 const RELOAD_AFTER_UPDATE_MS = 1000;

@@ -43,19 +43,21 @@ import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.direct
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { IonNav } from '../../shared/ionic/ion-nav.component';
 import { ModalController } from '../../shared/ionic/modal-controller';
-import type { CreditCardToken } from '../models/credit-card-token';
-import type { EpsBank } from '../models/eps-bank';
-import type { OneTimePaymentResult } from '../models/one-time-payment-result';
-import { PaymentMode, PaymentStatus } from '../models/payment-enums';
-import type { PaymentMetaData } from '../models/payment-meta-data';
-import type { ChangePaymentMethodPayload, OneTimePaymentPayload } from '../models/payment-payloads';
+import type { CreditCardToken } from '../../credit/models/credit-card-token';
+import type { EpsBank } from '../../credit/models/eps-bank';
+import type { OneTimePaymentResult } from '../../credit/models/one-time-payment-result';
+import { PaymentMode, PaymentStatus } from '../../credit/models/payment-enums';
+import type { PaymentMetaData } from '../../credit/models/payment-meta-data';
+import type { ChangePaymentMethodPayload, OneTimePaymentPayload } from '../../credit/models/payment-payloads';
 import {
   type PaymentScreenOutcome,
   type RedirectPaymentResult,
   type RedirectPaymentStatus,
   toRedirectPaymentResult,
-} from '../models/redirect-payment-result';
-import { CreditFacade } from '../store/credit.facade';
+} from '../../credit/models/redirect-payment-result';
+import { CreditFacade } from '../../credit/store/credit.facade';
+import { PaymentResultComponent } from '../components/payment-result.component';
+import { PaymentSummaryComponent } from '../components/payment-summary.component';
 import { WalletPaymentSheet, type WalletSheetAnswer } from '../wallet-payment-sheet';
 import { cardDetailsOf } from './card-details';
 import { isPaymentButtonEnabled } from './payment-button-rule';
@@ -90,6 +92,8 @@ export interface CcValidReport {
   imports: [
     TranslatePipe,
     PageHeaderComponent,
+    PaymentResultComponent,
+    PaymentSummaryComponent,
     IonHeaderElement,
     IonContentElement,
     IonFooterElement,
@@ -203,7 +207,7 @@ export interface CcValidReport {
           [paymentMetaData]="meta"
           [cardDetails]="cardDetails()"
           (retry)="onRetryPayment()"
-          (done)="onDone(true, $any($event))"
+          (done)="onDone(true, $event)"
         />
       }
     </ion-content>

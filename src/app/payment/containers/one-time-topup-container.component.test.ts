@@ -10,9 +10,9 @@ import { APP } from '../../core/native/standard-plugins';
 import { IonNav } from '../../shared/ionic/ion-nav.component';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
-import { PaymentContext, PaymentMode } from '../models/payment-enums';
-import type { PaymentTypeConfig } from '../models/payment-type-config';
-import { CreditFacade } from '../store/credit.facade';
+import { PaymentContext, PaymentMode } from '../../credit/models/payment-enums';
+import type { PaymentTypeConfig } from '../../credit/models/payment-type-config';
+import { CreditFacade } from '../../credit/store/credit.facade';
 import { OneTimeTopupContainerComponent } from './one-time-topup-container.component';
 import { PaymentProviderContainerComponent } from './payment-provider-container.component';
 

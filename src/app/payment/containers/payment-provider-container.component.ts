@@ -56,6 +56,8 @@ import {
   toRedirectPaymentResult,
 } from '../../credit/models/redirect-payment-result';
 import { CreditFacade } from '../../credit/store/credit.facade';
+import { DirectDebitInputFormComponent } from '../components/direct-debit-input-form.component';
+import { EpsBankSelectorComponent } from '../components/eps-bank-selector.component';
 import { PaymentResultComponent } from '../components/payment-result.component';
 import { PaymentSummaryComponent } from '../components/payment-summary.component';
 import { WalletPaymentSheet, type WalletSheetAnswer } from '../wallet-payment-sheet';
@@ -94,6 +96,8 @@ export interface CcValidReport {
     PageHeaderComponent,
     PaymentResultComponent,
     PaymentSummaryComponent,
+    DirectDebitInputFormComponent,
+    EpsBankSelectorComponent,
     IonHeaderElement,
     IonContentElement,
     IonFooterElement,
@@ -167,15 +171,15 @@ export interface CcValidReport {
                   [availableEpsBanks]="epsBanks()"
                   [currentEpsBankBic]="epsBankBic()"
                   [bankFilter]="epsBankFilter()"
-                  (epsBankChanged)="onEpsBankChanged($any($event))"
+                  (epsBankChanged)="onEpsBankChanged($event)"
                 />
               }
             }
             @case ('DirectDebit') {
               <qn-direct-debit-input-form
                 [requireConfirmation]="true"
-                (isValid)="setDirectDebitValidity($any($event))"
-                (iban)="setIban($any($event))"
+                (isValid)="setDirectDebitValidity($event)"
+                (iban)="setIban($event)"
               />
             }
           }

@@ -37,6 +37,7 @@ import { ToastController } from '../../shared/ionic/toast-controller';
 import { PaymentMode, PaymentStatus } from '../../credit/models/payment-enums';
 import type { PaymentTypeConfig } from '../../credit/models/payment-type-config';
 import { type RedirectPaymentResult, toRedirectPaymentResult } from '../../credit/models/redirect-payment-result';
+import { DirectDebitInputFormComponent } from '../components/direct-debit-input-form.component';
 import { CreditFacade } from '../../credit/store/credit.facade';
 import type { CcValidReport } from './payment-provider-container.component';
 
@@ -57,6 +58,7 @@ export interface PaymentProfileUpdateOutcome {
   imports: [
     TranslatePipe,
     ListFormatPipe,
+    DirectDebitInputFormComponent,
     PageHeaderComponent,
     IonHeaderElement,
     IonContentElement,
@@ -87,8 +89,8 @@ export interface PaymentProfileUpdateOutcome {
         </ion-card>
         <qn-direct-debit-input-form
           [requireConfirmation]="true"
-          (isValid)="setDirectDebitValidity($any($event))"
-          (iban)="setIban($any($event))"
+          (isValid)="setDirectDebitValidity($event)"
+          (iban)="setIban($event)"
         />
       } @else {
         <ion-list-header>

@@ -56,6 +56,7 @@ import {
   toRedirectPaymentResult,
 } from '../../credit/models/redirect-payment-result';
 import { CreditFacade } from '../../credit/store/credit.facade';
+import { CcTokenizerComponent, type CcValidation } from '../components/cc-tokenizer.component';
 import { DirectDebitInputFormComponent } from '../components/direct-debit-input-form.component';
 import { EpsBankSelectorComponent } from '../components/eps-bank-selector.component';
 import { PaymentResultComponent } from '../components/payment-result.component';
@@ -78,14 +79,6 @@ const COMMITTED_TYPES: readonly string[] = [
   'GooglePay',
 ];
 
-/** The card form's report of the entered card. */
-export interface CcValidReport {
-  isValid: boolean;
-  id?: string;
-  brand?: string;
-  identifier?: string;
-}
-
 /** Carries out one payment that another screen prepared, and shows how it ended. */
 @Component({
   selector: 'qn-payment-provider-container',
@@ -98,6 +91,7 @@ export interface CcValidReport {
     PaymentSummaryComponent,
     DirectDebitInputFormComponent,
     EpsBankSelectorComponent,
+    CcTokenizerComponent,
     IonHeaderElement,
     IonContentElement,
     IonFooterElement,
@@ -139,7 +133,7 @@ export interface CcValidReport {
             } @else {
               <qn-cc-tokenizer
                 [creditCardToken]="creditCardToken()"
-                (ccValid)="onCcValid($any($event))"
+                (ccValid)="onCcValid($event)"
                 (reloadCcToken)="reloadCcToken()"
               />
             }
@@ -393,7 +387,7 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
     }
   }
 
-  onCcValid(report: CcValidReport): void {
+  onCcValid(report: CcValidation): void {
     this.tokenId = report.id;
     this.cCBrand = report.brand;
     this.cardDetails.set(cardDetailsOf(report.brand, report.identifier));

@@ -37,9 +37,9 @@ import { ToastController } from '../../shared/ionic/toast-controller';
 import { PaymentMode, PaymentStatus } from '../../credit/models/payment-enums';
 import type { PaymentTypeConfig } from '../../credit/models/payment-type-config';
 import { type RedirectPaymentResult, toRedirectPaymentResult } from '../../credit/models/redirect-payment-result';
+import { CcTokenizerComponent, type CcValidation } from '../components/cc-tokenizer.component';
 import { DirectDebitInputFormComponent } from '../components/direct-debit-input-form.component';
 import { CreditFacade } from '../../credit/store/credit.facade';
-import type { CcValidReport } from './payment-provider-container.component';
 
 const BROWSER_CLOSED_DELAY_MS = 100;
 const TOAST_DURATION_MS = 15000;
@@ -59,6 +59,7 @@ export interface PaymentProfileUpdateOutcome {
     TranslatePipe,
     ListFormatPipe,
     DirectDebitInputFormComponent,
+    CcTokenizerComponent,
     PageHeaderComponent,
     IonHeaderElement,
     IonContentElement,
@@ -106,7 +107,7 @@ export interface PaymentProfileUpdateOutcome {
         } @else {
           <qn-cc-tokenizer
             [creditCardToken]="creditCardToken()"
-            (ccValid)="onCcValid($any($event))"
+            (ccValid)="onCcValid($event)"
             (reloadCcToken)="reloadCcToken()"
           />
         }
@@ -199,7 +200,7 @@ export class UpdatePaymentProfileContainerComponent extends BasePage implements 
     }
   }
 
-  onCcValid(report: CcValidReport): void {
+  onCcValid(report: CcValidation): void {
     this.tokenId = report.id;
     this.cCBrand = report.brand;
     this.isCcValid.set(report.isValid === true);

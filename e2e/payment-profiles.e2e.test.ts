@@ -11,6 +11,7 @@ import { launchBrowser } from './support/browser';
 import { routeProviderTo } from './support/provider-route';
 import { settled } from './support/settled';
 import type { Texts } from './support/sign-in-steps';
+import { enterCard } from './support/card-form';
 import { consentRecord, tokenRecord } from './support/stored-state';
 
 let simulator: Simulator;
@@ -90,6 +91,53 @@ for (const { name, locale, texts } of languages) {
           ['ProfileCC'],
         );
         assert.ok(profileCard(page, 'ProfileDirectDebit'), 'the account stays');
+        assert.deepEqual(errors, []);
+      }));
+
+    test('replaces the saved account: a toast tells, and the list loads again a moment later', () =>
+      journey(walletOf(PREPAID_CUSTOMER.msisdn, locale), async ({ page, errors }) => {
+        await openProfiles(page, texts);
+        await profileCard(page, 'ProfileDirectDebit').locator('ion-item.update-profile').click();
+        const update = page.locator('qn-update-payment-profile');
+        await settled(page, update.getByText(texts.update_bank_account, { exact: true }));
+        const save = update.locator('ion-button.save-button');
+        await update.getByRole('textbox', { name: 'IBAN' }).fill('DE89 3704 0044 0532 0130 00');
+        await update.getByRole('textbox', { name: 'IBAN' }).press('Enter');
+        assert.equal(await save.getAttribute('aria-disabled'), 'true', 'no saving before the mandate');
+        await update.getByRole('checkbox', { name: texts.issue_debit_note }).click();
+        await update.locator('ion-button.save-button:not(.button-disabled)').click();
+
+        await page.locator('ion-toast').getByText(texts.payment_profile_was_updated_successfully).waitFor();
+        await update.waitFor({ state: 'detached' });
+        const loads = calls('getAvailablePaymentTypes').length;
+        await eventually('the list loaded again', () => calls('getAvailablePaymentTypes').length > loads);
+        assert.deepEqual(
+          calls('changePaymentMethod').map((call) => [call.fields['PaymentType'], call.fields['Iban']]),
+          [['DirectDebit', 'DE89370400440532013000']],
+        );
+        await profileCard(page, 'ProfileDirectDebit').getByText('DE89', { exact: false }).waitFor();
+        assert.deepEqual(errors, []);
+      }));
+
+    test('replaces the saved card through the card check page and its return', () =>
+      journey(walletOf(PREPAID_CUSTOMER.msisdn, locale), async ({ page, context, errors }) => {
+        await openProfiles(page, texts);
+        await profileCard(page, 'ProfileCC').locator('ion-item.update-profile').click();
+        const update = page.locator('qn-update-payment-profile');
+        await settled(page, update.getByText(texts.enter_new_credit_card_details, { exact: true }));
+        await enterCard(page, 'qn-update-payment-profile');
+        const checkPage = context.waitForEvent('page');
+        await update.locator('ion-button.save-button:not(.button-disabled)').click();
+        const check = await checkPage;
+        await check.getByRole('button', { name: 'Confirm payment' }).click();
+
+        await page.locator('ion-toast').getByText(texts.payment_profile_was_updated_successfully).waitFor();
+        await update.waitFor({ state: 'detached' });
+        assert.ok(calls('getLastPaymentStatus').length >= 1, 'the return is confirmed by the payment status');
+        assert.deepEqual(simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.paymentProfiles?.card, {
+          brand: 'VISA',
+          last4: '1111',
+        });
         assert.deepEqual(errors, []);
       }));
   });

@@ -75,7 +75,11 @@ describe('CcTokenizerComponent', () => {
   it('reports the card as the form tells it: record with the token and the last digits, then the brand', () => {
     const { post, events } = setup();
     post({ valid: 'false', response: { brand: 'VISA', identifier: '4111********' } });
-    post({ valid: 'true', response: { brand: 'VISA', identifier: '4111********1111', id: 'other' }, brandChange: 'VISA' });
+    post({
+      valid: 'true',
+      response: { brand: 'VISA', identifier: '4111********1111', id: 'other' },
+      brandChange: 'VISA',
+    });
     expect(events).toEqual([
       {
         isValid: false,

@@ -170,7 +170,12 @@ function buildIbanForm(requireConfirmation: boolean) {
   return new FormGroup({
     iban: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.minLength(15), Validators.maxLength(40), Validators.pattern(IBAN_PATTERN)],
+      validators: [
+        Validators.required,
+        Validators.minLength(15),
+        Validators.maxLength(40),
+        Validators.pattern(IBAN_PATTERN),
+      ],
     }),
     confirmation: new FormControl(false, { nonNullable: true, validators: confirmationRules }),
   });

@@ -31,15 +31,10 @@ import { PaymentContext, PaymentMode } from '../../credit/models/payment-enums';
 import type { PaymentMetaData } from '../../credit/models/payment-meta-data';
 import type { PaymentTypeConfig } from '../../credit/models/payment-type-config';
 import { CreditFacade } from '../../credit/store/credit.facade';
+import { type PaymentTypeChange, PaymentTypeSelectorComponent } from '../components/payment-type-selector.component';
 import { PaymentProviderContainerComponent } from './payment-provider-container.component';
 
 const BACK_BUTTON_PRIORITY = 101;
-
-/** What the payment type choice reports. */
-export interface PaymentTypeChange {
-  paymentTypeConfig?: PaymentTypeConfig;
-  savePaymentType?: boolean;
-}
 
 /** A one-time top-up of a number: the amount, how to pay, then on to the payment. */
 @Component({
@@ -50,6 +45,7 @@ export interface PaymentTypeChange {
     TranslatePipe,
     PageHeaderComponent,
     TopupAmountSelectorComponent,
+    PaymentTypeSelectorComponent,
     IonHeaderElement,
     IonContentElement,
     IonFooterElement,
@@ -91,7 +87,7 @@ export interface PaymentTypeChange {
         [availableSavedPaymentTypes]="availableSavedPaymentTypes()"
         [availableOtherPaymentTypes]="availableOtherPaymentTypes()"
         [paymentMode]="paymentMode"
-        (paymentTypeChanged)="onPaymentTypeChanged($any($event))"
+        (paymentTypeChanged)="onPaymentTypeChanged($event)"
       />
     </ion-content>
     <ion-footer>

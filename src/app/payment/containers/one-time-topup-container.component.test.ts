@@ -34,7 +34,8 @@ function setup({ topupAmount, canGoBack = false }: { topupAmount?: number; canGo
     isContainerLoading$: of(false),
     oneTimeTopupValues$,
     availableSavedPaymentTypes$: of([]),
-    availableOtherPaymentTypes$: of([paypal]),
+    // Nothing offered yet: the choice stays empty until the test picks.
+    availableOtherPaymentTypes$: of([]),
     loadOneTimeTopupValues: vi.fn(),
     loadAvailablePaymentTypes: vi.fn(),
   };

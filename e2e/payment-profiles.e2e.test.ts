@@ -49,7 +49,7 @@ function walletOf(msisdn: string, locale: string) {
     browser,
     simulator,
     { JWT: tokenRecord(token), gdpr_consent: consent, didShowWelcomeSlider: true },
-    { locale, prepare: (context) => routeProviderTo(context, simulator.providerUrl) },
+    { locale, prepare: (context) => routeProviderTo(context, simulator.providerUrl, simulator.url) },
   );
 }
 

@@ -44,7 +44,7 @@ function signedOut(locale: string) {
     browser,
     simulator,
     { gdpr_consent: consent, didShowWelcomeSlider: true },
-    { locale, prepare: (context) => routeProviderTo(context, simulator.providerUrl) },
+    { locale, prepare: (context) => routeProviderTo(context, simulator.providerUrl, simulator.url) },
   );
 }
 
@@ -58,7 +58,7 @@ function signedIn(locale: string) {
     browser,
     simulator,
     { JWT: tokenRecord(token), gdpr_consent: consent, didShowWelcomeSlider: true },
-    { locale, prepare: (context) => routeProviderTo(context, simulator.providerUrl) },
+    { locale, prepare: (context) => routeProviderTo(context, simulator.providerUrl, simulator.url) },
   );
 }
 

@@ -278,18 +278,24 @@ describe('failures', () => {
     }));
 
   test('a card report from another origin or another window leaves pay disabled, in German', () =>
-    journey(signedOut('de-AT'), async ({ page, errors }) => {
+    journey(signedOut('de-AT'), async ({ page, context, errors }) => {
       await topUpSignedOut(page, de, 'Credit card');
       await settled(page, paymentScreen(page).locator('qn-cc-tokenizer iframe'));
       const report = JSON.stringify({ valid: 'true', response: { brand: 'VISA', identifier: '************1111' } });
-      // The app's own window, and a page of another site in a frame of its own.
+      // The app's own window, and a window of the provider's origin that is not the card form's frame.
       await page.evaluate((data) => window.postMessage(data, '*'), report);
-      await page.evaluate((data) => {
-        const frame = document.createElement('iframe');
-        frame.srcdoc = `<script>parent.postMessage(${JSON.stringify(data)}, '*')</script>`;
-        document.body.appendChild(frame);
-      }, report);
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      const other = await nextWindow(context, async () => {
+        await page.evaluate((address) => void window.open(address, '_blank'), `${providerOrigin}/card-check?payment=0`);
+      });
+      await other.evaluate((data) => window.opener?.postMessage(data, '*'), report);
+      // A message of the app's own, posted last, arrives after both: then they have been heard or dropped.
+      // Written as text: the test runner's name helpers do not exist in the page.
+      await page.evaluate(`new Promise((resolve) => {
+        window.addEventListener('message', (event) => {
+          if (event.data === 'after-reports') requestAnimationFrame(() => requestAnimationFrame(resolve));
+        });
+        window.postMessage('after-reports', '*');
+      })`);
       const payButton = paymentScreen(page).locator('ion-button.pay-button');
       assert.equal(await payButton.getAttribute('aria-disabled'), 'true');
       assert.deepEqual(errors, []);

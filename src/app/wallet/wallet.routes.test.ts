@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -6,7 +6,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { PAYMENT_SCREENS } from './payment-screens';
 import { WALLET_ROUTES } from './wallet.routes';
 
-@Component({ selector: 'qn-stand-in-payment', template: 'payment page' })
+@Component({
+  selector: 'qn-stand-in-payment',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: 'payment page',
+})
 class StandInPaymentComponent {}
 
 describe('WALLET_ROUTES', () => {

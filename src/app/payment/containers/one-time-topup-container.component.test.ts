@@ -107,7 +107,6 @@ describe('OneTimeTopupContainerComponent', () => {
     expect(continueButton().disabled).toBe(true);
 
     screen.onPaymentTypeChanged({ paymentTypeConfig: paypal, savePaymentType: undefined });
-    await new Promise((resolve) => setTimeout(resolve, 350));
     fixture.detectChanges();
     expect(continueButton().disabled).toBe(false);
 

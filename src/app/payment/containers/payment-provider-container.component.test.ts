@@ -167,7 +167,6 @@ describe('PaymentProviderContainerComponent pay button', () => {
     expect(payButton()?.disabled).toBe(true);
 
     screen.onCcValid({ isValid: true, id: 'tok-1', brand: 'VISA', identifier: '**** 1234' });
-    vi.advanceTimersByTime(300);
     fixture.detectChanges();
     expect(payButton()?.disabled).toBe(false);
     expect(screen.cardDetails()).toBe('VISA ••••  1234');

@@ -4,12 +4,17 @@ import { registerApiTokens } from './api-tokens';
 import { registerAppSettings } from './app-settings';
 import { registerCredit } from './credit';
 import { registerCustomerGroups } from './customer-groups';
+import { registerEmailVerification } from './email-verification';
 import { registerHeaderBox } from './header-box';
 import { registerLogin } from './login';
 import { registerMaintenance } from './maintenance';
 import { registerNotifications } from './notifications';
 import { registerPayments } from './payments';
 import { registerPersonal } from './personal';
+import { registerPersonalChanges } from './personal-changes';
+import { registerProfileIcons } from './profile-icons';
+import { registerPromotions } from './promotions';
+import { registerRegisterData } from './register-data';
 import { registerSession } from './session';
 import { registerWelcomeSlides } from './welcome-slides';
 
@@ -25,6 +30,11 @@ const AREAS: ((registry: FunctionRegistry) => void)[] = [
   registerLogin,
   registerWelcomeSlides,
   registerPersonal,
+  registerPersonalChanges,
+  registerRegisterData,
+  registerProfileIcons,
+  registerPromotions,
+  registerEmailVerification,
   registerCustomerGroups,
   registerCredit,
   registerPayments,

@@ -14,7 +14,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { chevronDown } from 'ionicons/icons';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { ExpandableComponent } from '../../shared/components/expandable.component';
+import { AutoFocusDirective } from '../../shared/directives/auto-focus.directive';
 import { FormatVoucherDirective } from '../../shared/directives/format-voucher.directive';
+import { HandleEnterKeyDirective } from '../../shared/directives/handle-enter-key.directive';
 import { LinkClickInterceptorDirective } from '../../shared/directives/link-click-interceptor.directive';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonCheckboxElement } from '../../shared/ionic/ion-checkbox-element.directive';
@@ -36,7 +38,9 @@ const IBAN_PATTERN = /^[A-Z]{2}[0-9]*$/;
     ReactiveFormsModule,
     TranslatePipe,
     ExpandableComponent,
+    AutoFocusDirective,
     FormatVoucherDirective,
+    HandleEnterKeyDirective,
     LinkClickInterceptorDirective,
     IonInputElement,
     IonInputValueAccessor,
@@ -52,6 +56,8 @@ const IBAN_PATTERN = /^[A-Z]{2}[0-9]*$/;
         <ion-input
           formControlName="iban"
           qnFormatVoucher
+          qnHandleEnterKey
+          [qnAutoFocus]="autoFocus()"
           label="IBAN"
           label-placement="stacked"
           autocapitalize="characters"

@@ -17,6 +17,7 @@ import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
 import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
 import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
+import { SuppressEventPropagationDirective } from '../../shared/directives/suppress-event-propagation.directive';
 import { IonRadioElement } from '../../shared/ionic/ion-radio-element.directive';
 import { IonRadioGroupElement } from '../../shared/ionic/ion-radio-group-element.directive';
 
@@ -30,6 +31,7 @@ export type EpsBankListMode = 'nested-scroll' | 'list';
   imports: [
     NgTemplateOutlet,
     TranslatePipe,
+    SuppressEventPropagationDirective,
     IonCardElement,
     IonListElement,
     IonItemElement,
@@ -60,7 +62,7 @@ export type EpsBankListMode = 'nested-scroll' | 'list';
       <ng-container [ngTemplateOutlet]="bankList" />
     } @else {
       <ion-card class="scroll-card">
-        <div class="scroll-area">
+        <div class="scroll-area" qnSuppressEventPropagation="touchmove">
           <ng-container [ngTemplateOutlet]="bankList" />
         </div>
       </ion-card>

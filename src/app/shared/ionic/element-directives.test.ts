@@ -11,6 +11,7 @@ import { IonCardHeaderElement } from './ion-card-header-element.directive';
 import { IonCardSubtitleElement } from './ion-card-subtitle-element.directive';
 import { IonCardTitleElement } from './ion-card-title-element.directive';
 import { IonContentElement } from './ion-content-element.directive';
+import { IonDatetimeElement } from './ion-datetime-element.directive';
 import { IonFooterElement } from './ion-footer-element.directive';
 import { IonHeaderElement } from './ion-header-element.directive';
 import { IonIconElement } from './ion-icon-element.directive';
@@ -20,6 +21,7 @@ import { IonLabelElement } from './ion-label-element.directive';
 import { IonListElement } from './ion-list-element.directive';
 import { IonListHeaderElement } from './ion-list-header-element.directive';
 import { IonNoteElement } from './ion-note-element.directive';
+import { IonSearchbarElement } from './ion-searchbar-element.directive';
 import { IonSegmentButtonElement } from './ion-segment-button-element.directive';
 import { IonSegmentElement } from './ion-segment-element.directive';
 import { IonSpinnerElement } from './ion-spinner-element.directive';
@@ -46,6 +48,7 @@ const elements = [
   { directive: IonCardSubtitleElement, tag: 'ion-card-subtitle' },
   { directive: IonCardTitleElement, tag: 'ion-card-title' },
   { directive: IonContentElement, tag: 'ion-content' },
+  { directive: IonDatetimeElement, tag: 'ion-datetime' },
   { directive: IonFooterElement, tag: 'ion-footer' },
   { directive: IonHeaderElement, tag: 'ion-header' },
   { directive: IonInputElement, tag: 'ion-input' },
@@ -54,6 +57,7 @@ const elements = [
   { directive: IonListElement, tag: 'ion-list' },
   { directive: IonListHeaderElement, tag: 'ion-list-header' },
   { directive: IonNoteElement, tag: 'ion-note' },
+  { directive: IonSearchbarElement, tag: 'ion-searchbar' },
   { directive: IonSegmentElement, tag: 'ion-segment' },
   { directive: IonSegmentButtonElement, tag: 'ion-segment-button' },
   { directive: IonSpinnerElement, tag: 'ion-spinner' },

@@ -74,7 +74,7 @@ describe('PaymentResultComponent', () => {
   ] as const)('a $status result offers $buttons', ({ status, buttons: labels, emitted }) => {
     const { host, buttons, events, text } = setup({ mode: 'onetime', status }, oneTime);
     expect(buttons()).toEqual(labels);
-    expect(text('.thank-you')).toBe(status === 'success' ? 'Thank you!' : undefined);
+    expect(text('.thank-you')).toBe(status === 'success' ? 'Thank you' : undefined);
     for (const button of host.querySelectorAll('ion-button')) {
       (button as HTMLElement).click();
     }

@@ -31,7 +31,6 @@ import { IonTitleElement } from './ion-title-element.directive';
 import { IonToggleElement } from './ion-toggle-element.directive';
 import { IonToolbarElement } from './ion-toolbar-element.directive';
 import { IonSkeletonTextElement } from './ion-skeleton-text-element.directive';
-import { IonSearchbarElement } from './ion-searchbar-element.directive';
 import { IonRadioGroupElement } from './ion-radio-group-element.directive';
 import { IonRadioElement } from './ion-radio-element.directive';
 import { IonCheckboxElement } from './ion-checkbox-element.directive';
@@ -69,7 +68,6 @@ const elements = [
   { directive: IonCheckboxElement, tag: 'ion-checkbox' },
   { directive: IonRadioElement, tag: 'ion-radio' },
   { directive: IonRadioGroupElement, tag: 'ion-radio-group' },
-  { directive: IonSearchbarElement, tag: 'ion-searchbar' },
   { directive: IonSkeletonTextElement, tag: 'ion-skeleton-text' },
 ];
 

@@ -48,7 +48,7 @@ function signedInPhone(locale: string) {
     { JWT: tokenRecord(token), gdpr_consent: consent, didShowWelcomeSlider: true },
     {
       locale,
-      prepare: (context) => routeProviderTo(context, simulator.providerUrl),
+      prepare: (context) => routeProviderTo(context, simulator.providerUrl, simulator.url),
     },
   );
 }

@@ -12,8 +12,7 @@ export async function routeOperatorTo(context: BrowserContext, simulatorUrl: str
     async (route) => {
       const url = new URL(route.request().url());
       try {
-        // A redirect goes back to the browser, so that its next address (the provider's) is routed too.
-        const response = await route.fetch({ url: `${simulatorUrl}${url.pathname}${url.search}`, maxRedirects: 0 });
+        const response = await route.fetch({ url: `${simulatorUrl}${url.pathname}${url.search}` });
         await route.fulfill({ response });
       } catch (error) {
         // A page closed at the end of a test may still have requests in flight (error reports, polls).

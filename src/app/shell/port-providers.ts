@@ -10,6 +10,7 @@ import { DataLoadGate } from '../shared/base-page/data-load-gate';
 import { NumberSwitcher } from '../shared/components/number-switcher';
 import { StartupFlowCoordinator } from './startup/startup-flow.coordinator';
 import { StartupUtil } from './startup/startup.util';
+import { PAYMENT_SCREENS } from '../wallet/payment-screens';
 
 /**
  * What the infrastructure and the features need of each other, wired here so that none imports the other: each
@@ -21,6 +22,23 @@ export const portProviders: Provider[] = [
   { provide: DataLoadGate, useExisting: StartupUtil },
   { provide: MaintenanceScreen, useExisting: StartupFlowCoordinator },
   { provide: NumberSwitcher, useExisting: SwitchMsisdnModal },
+  {
+    provide: PAYMENT_SCREENS,
+    useValue: {
+      oneTimeTopup: () =>
+        import('../payment/containers/one-time-topup-container.component').then(
+          (m) => m.OneTimeTopupContainerComponent,
+        ),
+      managePaymentProfiles: () =>
+        import('../payment/containers/manage-payment-profiles-container.component').then(
+          (m) => m.ManagePaymentProfilesContainerComponent,
+        ),
+      paymentProvider: () =>
+        import('../payment/containers/payment-provider-container.component').then(
+          (m) => m.PaymentProviderContainerComponent,
+        ),
+    },
+  },
   {
     provide: CONSENT_CHOICE_PAGE,
     useValue: () =>

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { BehaviorSubject, filter, firstValueFrom, merge, type Observable, pairwise, Subscription, switchMap, take, timer } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom, merge, type Observable, pairwise, ReplaySubject, Subscription, switchMap, take, timer } from 'rxjs';
 import { BrowserUtility } from '../core/browser/browser.utility';
 import { MVNO_CONFIG } from '../core/config/config.tokens';
 import { parseQueryParams } from '../core/links/query-params';
@@ -28,6 +28,13 @@ const WALLET_AUTHORIZED = '0';
 /** The return address's query, as it stands (not decoded). */
 export type UrlData = Record<string, string | undefined>;
 
+/** What one run hears of the provider's pages: app addresses and the closing of the in-app browser. */
+export interface RunReturns {
+  urls$: Observable<string>;
+  closed$: Observable<void>;
+  stop: () => void;
+}
+
 /** What the input step decided: commit with details, start again, or give up. */
 type InputOutcome = { kind: 'commit'; details?: PaymentDetails } | { kind: 'retry' } | { kind: 'end'; progress: PaymentProgress };
 
@@ -53,6 +60,8 @@ export class PaymentService {
     }
     let progress = input.kind === 'commit' ? this.commitPayment(request, input.details) : input.progress;
     const stream = new BehaviorSubject(progress);
+    // Heard from the commit on: a provider's page can end while the status sheet is still sliding in.
+    const returns = this.watchReturns();
     const sheet = progress.status === 'canceled' ? undefined : await this.presentPaymentStatusSheet(stream, request);
     try {
       if (progress.status === 'processing') {
@@ -60,15 +69,17 @@ export class PaymentService {
         stream.next(progress);
       }
       if (progress.status === 'pending') {
-        progress = await this.waitForPendingResult(progress);
+        progress = await this.waitForPendingResult(progress, returns);
         stream.next(progress);
       }
       if (request.paymentType.id === 'ApplePay') {
         await this.wallets.completeLastTransaction(progress.status === 'confirmed' ? 'success' : 'failure');
       }
     } catch (error) {
-      await sheet?.dismiss({ retry: false }).catch(() => undefined);
+      await sheet?.dismiss({ retry: false }, STATUS_SHEET_ROLE).catch(() => undefined);
       throw error;
+    } finally {
+      returns.stop();
     }
     const retry = sheet ? await this.waitForSheetClosing(sheet) : false;
     stream.complete();
@@ -312,7 +323,17 @@ export class PaymentService {
     return { status, paymentDetails: progress.paymentDetails, errors: errors ?? undefined };
   }
 
-  waitForPendingResult(progress: PaymentProgress): Promise<PaymentProgress> {
+  /** The app addresses and browser closings of one run, kept from its start until it stops. */
+  watchReturns(): RunReturns {
+    const urls = new ReplaySubject<string>();
+    const closed = new ReplaySubject<void>(1);
+    const watches = new Subscription();
+    watches.add(this.appUrls.opened$.subscribe(urls));
+    watches.add(this.browser.closedBrowserEventNotification$.pipe(take(1)).subscribe(closed));
+    return { urls$: urls.asObservable(), closed$: closed.asObservable(), stop: () => watches.unsubscribe() };
+  }
+
+  waitForPendingResult(progress: PaymentProgress, returns: RunReturns = this.watchReturns()): Promise<PaymentProgress> {
     return new Promise((resolve) => {
       const watches = new Subscription();
       const end = (status: PaymentOutcome, errors?: Record<string, string>) => {
@@ -320,7 +341,7 @@ export class PaymentService {
         resolve({ status, paymentDetails: progress.paymentDetails, ...(errors ? { errors } : {}) });
       };
       watches.add(
-        this.appUrls.opened$.subscribe((url) => {
+        returns.urls$.subscribe((url) => {
           const data = this.parseUrlData(url);
           if (data['mode'] === undefined || data['status'] === undefined) {
             return;
@@ -337,7 +358,7 @@ export class PaymentService {
         }),
       );
       watches.add(
-        this.browser.closedBrowserEventNotification$.pipe(take(1)).subscribe(() => {
+        returns.closed$.pipe(take(1)).subscribe(() => {
           watches.add(
             timer(CLOSED_BROWSER_DELAY_MS).subscribe(() => {
               void this.askPaymentStatus().then((asked) => end(asked));

@@ -1,23 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { type Simulator, startSimulator } from '../simulator/start-simulator';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { journey, openApp } from './support/app-journey';
-import { launchBrowser } from './support/browser';
 import { consentRecord } from './support/stored-state';
+import { simulatorSuite } from './support/suite';
 
-let simulator: Simulator;
-let browser: Browser;
-
-before(async () => {
-  simulator = await startSimulator({ port: 0, appDir: 'dist/e2e/browser' });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await simulator?.stop();
-});
+const suite = simulatorSuite();
 
 const consented = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
 
@@ -47,59 +35,65 @@ const appearanceHeard = (page: Page): Promise<boolean[]> => page.evaluate('windo
 
 describe('app preferences', () => {
   test('a first start on an English phone stores English and follows the system into dark and back', () =>
-    journey(openApp(browser, simulator, { gdpr_consent: consented }, { locale: 'en-US' }), async ({ page, errors }) => {
-      await page.getByRole('progressbar').waitFor({ state: 'visible' });
+    journey(
+      openApp(suite.browser, suite.simulator, { gdpr_consent: consented }, { locale: 'en-US' }),
+      async ({ page, errors }) => {
+        await page.getByRole('progressbar').waitFor({ state: 'visible' });
 
-      const first = await until('the first settings', () => storedSettings(page), Boolean);
-      assert.equal(first?.['language'], 'en');
-      assert.equal(first?.['isDarkModeEnabled'], false);
-      assert.equal(first?.['useSystemAppearance'], true);
+        const first = await until('the first settings', () => storedSettings(page), Boolean);
+        assert.equal(first?.['language'], 'en');
+        assert.equal(first?.['isDarkModeEnabled'], false);
+        assert.equal(first?.['useSystemAppearance'], true);
 
-      await page.emulateMedia({ colorScheme: 'dark' });
-      await until(
-        'the dark theme',
-        () => isDark(page),
-        (dark) => dark,
-      );
-      assert.equal((await storedSettings(page))?.['isDarkModeEnabled'], true);
+        await page.emulateMedia({ colorScheme: 'dark' });
+        await until(
+          'the dark theme',
+          () => isDark(page),
+          (dark) => dark,
+        );
+        assert.equal((await storedSettings(page))?.['isDarkModeEnabled'], true);
 
-      await page.emulateMedia({ colorScheme: 'light' });
-      await until(
-        'the light theme',
-        () => isDark(page),
-        (dark) => !dark,
-      );
-      assert.equal((await storedSettings(page))?.['isDarkModeEnabled'], false);
-      assert.deepEqual(errors, []);
-    }));
+        await page.emulateMedia({ colorScheme: 'light' });
+        await until(
+          'the light theme',
+          () => isDark(page),
+          (dark) => !dark,
+        );
+        assert.equal((await storedSettings(page))?.['isDarkModeEnabled'], false);
+        assert.deepEqual(errors, []);
+      },
+    ));
 
   test('a dark theme chosen by hand stays when the system turns light', () => {
     const settings = { language: 'de', isDarkModeEnabled: true, useSystemAppearance: false };
-    return journey(openApp(browser, simulator, { gdpr_consent: consented, settings }), async ({ page, errors }) => {
-      await until(
-        'the dark theme',
-        () => isDark(page),
-        (dark) => dark,
-      );
+    return journey(
+      openApp(suite.browser, suite.simulator, { gdpr_consent: consented, settings }),
+      async ({ page, errors }) => {
+        await until(
+          'the dark theme',
+          () => isDark(page),
+          (dark) => dark,
+        );
 
-      // Change events of one query reach its listeners in the order they were made: the app hears each one first.
-      await page.evaluate(heardAppearance);
-      await page.emulateMedia({ colorScheme: 'dark' });
-      await until(
-        'the system turning dark',
-        () => appearanceHeard(page),
-        (heard) => heard.at(-1) === true,
-      );
-      await page.emulateMedia({ colorScheme: 'light' });
-      await until(
-        'the system turning light',
-        () => appearanceHeard(page),
-        (heard) => heard.at(-1) === false,
-      );
+        // Change events of one query reach its listeners in the order they were made: the app hears each one first.
+        await page.evaluate(heardAppearance);
+        await page.emulateMedia({ colorScheme: 'dark' });
+        await until(
+          'the system turning dark',
+          () => appearanceHeard(page),
+          (heard) => heard.at(-1) === true,
+        );
+        await page.emulateMedia({ colorScheme: 'light' });
+        await until(
+          'the system turning light',
+          () => appearanceHeard(page),
+          (heard) => heard.at(-1) === false,
+        );
 
-      assert.equal(await isDark(page), true);
-      assert.deepEqual(await storedSettings(page), settings);
-      assert.deepEqual(errors, []);
-    });
+        assert.equal(await isDark(page), true);
+        assert.deepEqual(await storedSettings(page), settings);
+        assert.deepEqual(errors, []);
+      },
+    );
   });
 });

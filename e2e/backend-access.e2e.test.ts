@@ -1,37 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 import de from '../src/translations/de.json';
 import { PREPAID_CUSTOMER } from '../simulator/customers';
-import { type Simulator, startSimulator } from '../simulator/start-simulator';
 import { eventually, journey, openApp } from './support/app-journey';
-import { launchBrowser } from './support/browser';
 import { pastMoment } from './support/maintenance-polls';
 import { errorTrackingOrigin } from './support/operator-route';
 import { presentedToasts, recordToasts } from './support/presented-toasts';
 import { settled } from './support/settled';
 import { consentRecord, tokenRecord } from './support/stored-state';
+import { simulatorSuite } from './support/suite';
 
-let simulator: Simulator;
-let browser: Browser;
-
-before(async () => {
-  simulator = await startSimulator({ port: 0, appDir: 'dist/e2e/browser' });
-  browser = await launchBrowser();
-});
-
-afterEach(() => simulator.control.reset());
-
-after(async () => {
-  await browser?.close();
-  await simulator?.stop();
-});
+const suite = simulatorSuite();
 
 const consented = consentRecord({ analytics: false, errorTracking: true, thirdPartyServices: false });
 
 /** A signed-in customer's device that already answered the consent question. */
 function signedInDevice(consent: unknown = consented) {
-  const token = simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
+  const token = suite.simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
   return { JWT: tokenRecord(token), gdpr_consent: consent };
 }
 
@@ -40,7 +26,7 @@ async function codeFieldFocused(page: Page): Promise<void> {
   await page.waitForFunction(() => document.activeElement?.getAttribute('autocomplete') === 'one-time-code');
 }
 
-const checks = () => simulator.control.requests().filter((request) => request.function === 'checkApiToken');
+const checks = () => suite.simulator.control.requests().filter((request) => request.function === 'checkApiToken');
 const networkToast = (page: Page) => page.getByRole('status').filter({ hasText: de.network_error });
 
 /**
@@ -51,7 +37,7 @@ async function startEndedWithoutAnswer(page: Page): Promise<void> {
   await page.clock.fastForward(21000);
   // The poll starts once the screen has slid in.
   await settled(page, page.locator('qn-maintenance-container').getByText(de.no_or_slow_internet));
-  await pastMoment(page, simulator);
+  await pastMoment(page, suite.simulator);
 }
 
 /** The requests the phone sends to the error-tracking service, from its first page on. */
@@ -65,9 +51,9 @@ function errorReports(context: BrowserContext): string[] {
 
 describe('backend access', () => {
   test('an HTTP 500 answer is tried four times and ends in one network toast', () => {
-    simulator.control.setFault('checkApiToken', { http500: Infinity });
+    suite.simulator.control.setFault('checkApiToken', { http500: Infinity });
     return journey(
-      openApp(browser, simulator, signedInDevice(), { clock: true, prepare: recordToasts }),
+      openApp(suite.browser, suite.simulator, signedInDevice(), { clock: true, prepare: recordToasts }),
       async ({ page, errors }) => {
         await networkToast(page).waitFor({ state: 'visible', timeout: 15000 });
         assert.equal(checks().length, 4);
@@ -81,8 +67,8 @@ describe('backend access', () => {
   });
 
   test('the backend outage text ends after one attempt', () => {
-    simulator.control.setFault('checkApiToken', { outage: true });
-    return journey(openApp(browser, simulator, signedInDevice(), { clock: true }), async ({ page }) => {
+    suite.simulator.control.setFault('checkApiToken', { outage: true });
+    return journey(openApp(suite.browser, suite.simulator, signedInDevice(), { clock: true }), async ({ page }) => {
       await networkToast(page).waitFor({ state: 'visible' });
 
       await startEndedWithoutAnswer(page);
@@ -91,8 +77,8 @@ describe('backend access', () => {
   });
 
   test('a one-time-code demand asks for the code, reopens on a wrong one and repeats with the right one', () => {
-    simulator.control.setFault('checkApiToken', { oneTimeCode: { channel: 'sms' } });
-    return journey(openApp(browser, simulator, signedInDevice()), async ({ page, errors }) => {
+    suite.simulator.control.setFault('checkApiToken', { oneTimeCode: { channel: 'sms' } });
+    return journey(openApp(suite.browser, suite.simulator, signedInDevice()), async ({ page, errors }) => {
       const sheet = page.locator('qn-enter-code-sheet');
       await sheet.filter({ hasText: 'Per SMS an die Rufnummer mit der Endung 567' }).waitFor({ state: 'visible' });
       await codeFieldFocused(page);
@@ -104,7 +90,7 @@ describe('backend access', () => {
       await reopened.filter({ hasText: 'Per SMS an die Rufnummer mit der Endung 567' }).waitFor({ state: 'visible' });
       await page.screenshot({ path: 'test-results/code-sheet-wrong-code.png' });
       const code = await eventually('the code sent by SMS', () =>
-        simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn),
+        suite.simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn),
       );
       await codeFieldFocused(page);
       await page.keyboard.type(code);
@@ -120,12 +106,12 @@ describe('backend access', () => {
   });
 
   test('error tracking hears of a failed request only once the customer has consented', () => {
-    simulator.control.setFault('checkApiToken', { nonJson: true });
-    const token = simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
+    suite.simulator.control.setFault('checkApiToken', { nonJson: true });
+    const token = suite.simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
     let reports: string[] = [];
     const refusing = openApp(
-      browser,
-      simulator,
+      suite.browser,
+      suite.simulator,
       { JWT: tokenRecord(token) },
       { prepare: async (phone) => void (reports = errorReports(phone)) },
     );
@@ -135,11 +121,11 @@ describe('backend access', () => {
       await eventually('the failed check', () => checks().length >= 1);
       await page.reload();
       await eventually('the second failed check', () => checks().length >= 2);
-      assert.deepEqual(simulator.control.errorTracking().events, []);
+      assert.deepEqual(suite.simulator.control.errorTracking().events, []);
 
       // A device that consented to error tracking reports the next one, with the failed request's trail.
-      await journey(openApp(browser, simulator, signedInDevice()), async () => {
-        const event = await eventually('an error event', () => simulator.control.errorTracking().events[0]);
+      await journey(openApp(suite.browser, suite.simulator, signedInDevice()), async () => {
+        const event = await eventually('an error event', () => suite.simulator.control.errorTracking().events[0]);
         const trail = event.breadcrumbs.map((breadcrumb) => breadcrumb.message);
         assert.ok(trail.includes('[API-ERROR] api returend an error'), `breadcrumbs: ${trail.join(' | ')}`);
         assert.ok(!JSON.stringify(event).includes(token), 'the token never reaches error tracking');

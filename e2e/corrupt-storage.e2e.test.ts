@@ -1,37 +1,22 @@
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
-import { after, afterEach, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import de from '../src/translations/de.json';
 import en from '../src/translations/en.json';
-import { type Simulator, startSimulator } from '../simulator/start-simulator';
 import { eventually, journey, openApp } from './support/app-journey';
-import { launchBrowser } from './support/browser';
 import { answerFunction, openPreparedApp } from './support/prepared-app';
 import { consentRecord } from './support/stored-state';
+import { simulatorSuite } from './support/suite';
 
 const appDir = 'dist/e2e/browser';
-let simulator: Simulator;
-let browser: Browser;
 
-before(async () => {
-  simulator = await startSimulator({ port: 0, appDir });
-  browser = await launchBrowser();
-  await mkdir('test-results', { recursive: true });
-});
-
-afterEach(() => simulator.control.reset());
-
-after(async () => {
-  await browser?.close();
-  await simulator?.stop();
-});
+const suite = simulatorSuite({ appDir });
 
 type Texts = typeof en;
 const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
 const maintenanceScreen = (page: Page) => page.locator('qn-maintenance-container');
-const calls = (name: string) => simulator.control.requests().filter((request) => request.function === name);
+const calls = (name: string) => suite.simulator.control.requests().filter((request) => request.function === name);
 
 /** The sign-in screen, recognised by its title in the language the phone should show. */
 async function signInShows(page: Page, texts: Texts): Promise<void> {
@@ -71,7 +56,7 @@ describe('a stored language no table has', () => {
     test(`${JSON.stringify(stored)} on a ${locale} phone shows the texts of a first start, and the page says "${lang}"`, () => {
       const settings = { language: stored, isDarkModeEnabled: false, useSystemAppearance: false };
       return journey(
-        openApp(browser, simulator, { gdpr_consent: consent, settings }, { locale }),
+        openApp(suite.browser, suite.simulator, { gdpr_consent: consent, settings }, { locale }),
         async ({ page, errors }) => {
           const tableWarnings: string[] = [];
           page.on(
@@ -97,7 +82,7 @@ describe('a stored consent without a usable date', () => {
   ]) {
     test(`a consent with ${what} brings the consent page again`, () => {
       const undated = { ...consent, timestamp };
-      return journey(openApp(browser, simulator, { gdpr_consent: undated }), async ({ page, errors }) => {
+      return journey(openApp(suite.browser, suite.simulator, { gdpr_consent: undated }), async ({ page, errors }) => {
         await page.getByRole('button', { name: de.accept_all }).click();
         await signInShows(page, de);
 
@@ -113,12 +98,12 @@ describe('a maintenance answer whose entry is no task', () => {
   test('{"overall": null} leads to the sign-in, not to a maintenance screen', () => {
     let answer!: { answered: () => number };
     const opening = openPreparedApp(
-      browser,
-      simulator,
+      suite.browser,
+      suite.simulator,
       { gdpr_consent: consent },
       {
         prepare: async (phone) => {
-          answer = await answerFunction(phone, simulator.url, 'getMaintenanceTasks', { overall: null });
+          answer = await answerFunction(phone, suite.simulator.url, 'getMaintenanceTasks', { overall: null });
         },
       },
     );
@@ -157,14 +142,14 @@ describe('a slow start', () => {
   `;
 
   test('shows the spinner from the first paint, before any lazy piece arrives and while the maintenance check waits', async () => {
-    simulator.control.setFault('getMaintenanceTasks', { delayMs: 4000 });
+    suite.simulator.control.setFault('getMaintenanceTasks', { delayMs: 4000 });
     // A slow network: no piece beyond the start bundle arrives before the spinner shows.
     const startBundle = startBundleFiles();
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
     const opening = openPreparedApp(
-      browser,
-      simulator,
+      suite.browser,
+      suite.simulator,
       { gdpr_consent: consent },
       {
         prepare: async (phone) => {
@@ -221,8 +206,8 @@ describe('a piece of the app that does not arrive', () => {
     assert.equal(chunks.length, 1, `one chunk holds ${marker}: ${chunks.join(', ')}`);
     let requests = 0;
     const journey = await openPreparedApp(
-      browser,
-      simulator,
+      suite.browser,
+      suite.simulator,
       { gdpr_consent: consent },
       {
         prepare: (phone) =>

@@ -1,45 +1,32 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 import de from '../src/translations/de.json';
 import en from '../src/translations/en.json';
 import { PREPAID_CUSTOMER } from '../simulator/customers';
-import { type Simulator, startSimulator } from '../simulator/start-simulator';
 import { eventually, journey, openApp } from './support/app-journey';
-import { launchBrowser } from './support/browser';
 import { pastMoment } from './support/maintenance-polls';
 import { operatorOrigin } from './support/operator-route';
 import { chooseType, codeEmptied, codeField, submitUser, type Texts, typeCode } from './support/sign-in-steps';
 import { consentRecord, tokenRecord } from './support/stored-state';
+import { simulatorSuite } from './support/suite';
+import { languages } from './support/languages';
 
-let simulator: Simulator;
-let browser: Browser;
-
-before(async () => {
-  simulator = await startSimulator({ port: 0, appDir: 'dist/e2e/browser' });
-  browser = await launchBrowser();
-});
-
-afterEach(() => simulator.control.reset());
-
-after(async () => {
-  await browser?.close();
-  await simulator?.stop();
-});
-
-const languages: { name: string; locale: string; texts: Texts }[] = [
-  { name: 'German', locale: 'de-AT', texts: de },
-  { name: 'English', locale: 'en-GB', texts: en },
-];
+const suite = simulatorSuite();
 const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
-const calls = (name: string) => simulator.control.requests().filter((request) => request.function === name);
+const calls = (name: string) => suite.simulator.control.requests().filter((request) => request.function === name);
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 function signInScreen(
   locale: string,
   options: { clock?: boolean; prepare?: (context: BrowserContext) => Promise<void> } = {},
 ) {
-  return openApp(browser, simulator, { gdpr_consent: consent, didShowWelcomeSlider: true }, { locale, ...options });
+  return openApp(
+    suite.browser,
+    suite.simulator,
+    { gdpr_consent: consent, didShowWelcomeSlider: true },
+    { locale, ...options },
+  );
 }
 
 /** What the phone does when a link into the app is opened. */
@@ -55,7 +42,7 @@ const continueButton = (page: Page, texts: Texts) => page.getByRole('button', { 
 for (const { name, locale, texts } of languages) {
   describe(`credential calls, in ${name}`, () => {
     test('a PIN request whose answer is lost after it was sent is not sent again; continue asks anew', () => {
-      simulator.control.setFault('sendLoginPin', { resetAfterProcessing: 1 });
+      suite.simulator.control.setFault('sendLoginPin', { resetAfterProcessing: 1 });
       return journey(signInScreen(locale), async ({ page, errors }) => {
         await submitUser(page, texts, PREPAID_CUSTOMER.msisdn);
         await networkToast(page, texts).waitFor();
@@ -70,23 +57,23 @@ for (const { name, locale, texts } of languages) {
     });
 
     test('a sign-in whose answer is lost completes once the backend confirms it', () => {
-      simulator.control.setFault('checkLoginPin', { resetAfterProcessing: 1 });
+      suite.simulator.control.setFault('checkLoginPin', { resetAfterProcessing: 1 });
       return journey(signInScreen(locale), async ({ page }) => {
         await submitUser(page, texts, PREPAID_CUSTOMER.msisdn);
         // The code screen opens once the code has gone out.
         await page.waitForURL('**/login/pin');
-        await typeCode(page, simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn)!);
+        await typeCode(page, suite.simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn)!);
 
         await page.waitForURL('**/tabs/dashboard');
         assert.equal(calls('checkLoginPin').length, 1);
-        const order = simulator.control.requests().map((request) => request.function);
+        const order = suite.simulator.control.requests().map((request) => request.function);
         assert.ok(order.lastIndexOf('checkApiToken') > order.indexOf('checkLoginPin'), order.join(', '));
         assert.equal(await networkToast(page, texts).count(), 0);
       });
     });
 
     test('answers that confirm nothing are failures with the generic message', () => {
-      simulator.control.setFault('sendLoginPin', { resultFalse: 1 });
+      suite.simulator.control.setFault('sendLoginPin', { resultFalse: 1 });
       return journey(signInScreen(locale), async ({ page }) => {
         await submitUser(page, texts, PREPAID_CUSTOMER.msisdn);
         await genericAlert(page, texts).waitFor();
@@ -94,10 +81,10 @@ for (const { name, locale, texts } of languages) {
         await genericAlert(page, texts).getByRole('button', { name: 'OK' }).click();
         await genericAlert(page, texts).waitFor({ state: 'detached' });
 
-        simulator.control.setFault('checkLoginPin', { resultFalse: 1 });
+        suite.simulator.control.setFault('checkLoginPin', { resultFalse: 1 });
         await continueButton(page, texts).click();
         await page.waitForURL('**/login/pin');
-        const code = simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn)!;
+        const code = suite.simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn)!;
         await typeCode(page, code);
         await genericAlert(page, texts).waitFor();
         await genericAlert(page, texts).getByRole('button', { name: 'OK' }).click();
@@ -109,7 +96,7 @@ for (const { name, locale, texts } of languages) {
         await codeEmptied(page);
         await typeCode(page, code);
         await page.waitForURL('**/tabs/**');
-        const order = simulator.control.requests().map((request) => request.function);
+        const order = suite.simulator.control.requests().map((request) => request.function);
         const [unconfirmed, confirmed] = [order.indexOf('checkLoginPin'), order.lastIndexOf('checkLoginPin')];
         assert.ok(confirmed > unconfirmed, order.join(', '));
         assert.ok(!order.slice(unconfirmed, confirmed).includes('getHeaderBox'), order.join(', '));
@@ -124,7 +111,7 @@ for (const { name, locale, texts } of languages) {
         await wrongCode.waitFor();
         // The code field keeps the focus under the alert.
         await codeEmptied(page);
-        await page.keyboard.type(simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn)!, { delay: 20 });
+        await page.keyboard.type(suite.simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn)!, { delay: 20 });
 
         await page.waitForURL('**/tabs/dashboard');
         await wrongCode.waitFor({ state: 'detached' });
@@ -159,7 +146,7 @@ for (const { name, locale, texts } of languages) {
 
 describe('credential calls that end in doubt', () => {
   test('a PUK sign-in meeting HTTP 500 is sent once', () => {
-    simulator.control.setFault('LoginPuk', { http500: -1 });
+    suite.simulator.control.setFault('LoginPuk', { http500: -1 });
     return journey(signInScreen('de-AT', { clock: true }), async ({ page }) => {
       await chooseType(page, de, 'puk');
       await submitUser(page, de, PREPAID_CUSTOMER.msisdn);
@@ -167,14 +154,14 @@ describe('credential calls that end in doubt', () => {
 
       await networkToast(page, de).waitFor();
       // A repeat would follow the failure after a second.
-      await pastMoment(page, simulator, 1500);
+      await pastMoment(page, suite.simulator, 1500);
       assert.equal(calls('LoginPuk').length, 1);
       assert.ok(page.url().endsWith('/login/pin'));
     });
   });
 
   test('a PUK sign-in that times out is sent once and its outcome asked', () => {
-    simulator.control.setFault('LoginPuk', { delayMs: 30000 });
+    suite.simulator.control.setFault('LoginPuk', { delayMs: 30000 });
     return journey(signInScreen('en-GB', { clock: true }), async ({ page }) => {
       await chooseType(page, en, 'puk');
       await submitUser(page, en, PREPAID_CUSTOMER.msisdn);
@@ -186,7 +173,7 @@ describe('credential calls that end in doubt', () => {
       await networkToast(page, en).waitFor();
       await eventually('the outcome check', () => calls('checkApiToken').length > checksBefore);
       // A repeat would follow the time-out after a second.
-      await pastMoment(page, simulator, 1500);
+      await pastMoment(page, suite.simulator, 1500);
       assert.equal(calls('LoginPuk').length, 1);
       assert.ok(page.url().endsWith('/login/pin'));
     });
@@ -194,12 +181,12 @@ describe('credential calls that end in doubt', () => {
 
   test('a token renewal whose answer is lost is not sent again; the customer is not stuck', () => {
     const times = { validUntil: nowSeconds() - 60, updateUntil: nowSeconds() + 3600 };
-    const token = simulator.control.issueToken(PREPAID_CUSTOMER.msisdn, times);
-    simulator.control.setFault('updateApiToken', { resetAfterProcessing: 1 });
+    const token = suite.simulator.control.issueToken(PREPAID_CUSTOMER.msisdn, times);
+    suite.simulator.control.setFault('updateApiToken', { resetAfterProcessing: 1 });
     return journey(
       openApp(
-        browser,
-        simulator,
+        suite.browser,
+        suite.simulator,
         { gdpr_consent: consent, JWT: tokenRecord(token, times.validUntil, times.updateUntil) },
         { clock: true },
       ),
@@ -217,11 +204,11 @@ describe('credential calls that end in doubt', () => {
   });
 
   test('an empty error record is no error: a signed-in start stays signed in', () => {
-    const token = simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
+    const token = suite.simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
     return journey(
       openApp(
-        browser,
-        simulator,
+        suite.browser,
+        suite.simulator,
         { gdpr_consent: consent, JWT: tokenRecord(token) },
         {
           prepare: (phone) =>

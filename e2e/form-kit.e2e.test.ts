@@ -1,44 +1,20 @@
 import assert from 'node:assert/strict';
-import { mkdir } from 'node:fs/promises';
-import { after, afterEach, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import de from '../src/translations/de.json';
-import en from '../src/translations/en.json';
+import { describe, test } from 'node:test';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { PREPAID_CUSTOMER } from '../simulator/customers';
-import { type Simulator, startSimulator } from '../simulator/start-simulator';
-import { textsFor } from '../simulator/texts';
 import { closedOnFailure, eventually, journey, openApp } from './support/app-journey';
-import { launchBrowser } from './support/browser';
 import { maintenancePollMs } from './support/maintenance-polls';
 import { operatorOrigin } from './support/operator-route';
 import { settled } from './support/settled';
 import { answerFunction } from './support/prepared-app';
-import type { Texts } from './support/sign-in-steps';
 import { consentRecord, tokenRecord } from './support/stored-state';
+import { simulatorSuite } from './support/suite';
+import { languages } from './support/languages';
 
-let simulator: Simulator;
-let browser: Browser;
-
-before(async () => {
-  simulator = await startSimulator({ port: 0, appDir: 'dist/e2e/browser' });
-  browser = await launchBrowser();
-  await mkdir('test-results', { recursive: true });
-});
-
-afterEach(() => simulator.control.reset());
-
-after(async () => {
-  await browser?.close();
-  await simulator?.stop();
-});
-
-const languages = [
-  { name: 'German', locale: 'de-AT', texts: de as Texts, backend: textsFor('de') },
-  { name: 'English', locale: 'en-GB', texts: en as Texts, backend: textsFor('en') },
-];
+const suite = simulatorSuite();
 
 const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
-const calls = (name: string) => simulator.control.requests().filter((request) => request.function === name);
+const calls = (name: string) => suite.simulator.control.requests().filter((request) => request.function === name);
 
 type Mode = 'personal' | 'email' | 'address' | 'customer-pin' | 'picture' | 'promotions';
 
@@ -48,10 +24,10 @@ async function openHost(
   locale: string,
   options: { clock?: boolean; prepare?: (context: BrowserContext) => Promise<void> } = {},
 ) {
-  const token = simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
+  const token = suite.simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
   const opened = await openApp(
-    browser,
-    simulator,
+    suite.browser,
+    suite.simulator,
     { JWT: tokenRecord(token), gdpr_consent: consent, didShowWelcomeSlider: true },
     { locale, ...options },
   );
@@ -157,7 +133,7 @@ for (const { name, locale, texts, backend } of languages) {
           calls('setRegisterData').some((call) => call.fields['checkOnly'] === 'false'),
         );
         await messagesUnder(page, texts.email).getByText(backend.invalidEmail).waitFor();
-        assert.equal(simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.firstname, 'Anna');
+        assert.equal(suite.simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.firstname, 'Anna');
         assert.deepEqual(errors, []);
       });
     });
@@ -167,7 +143,7 @@ for (const { name, locale, texts, backend } of languages) {
       { years: 10, shows: texts.you_have_to_be_at_least_18_to_register_for_auto_topup.replace('{{minAge}}', '14') },
     ]) {
       test(`a birth date ${years} years back shows "${shows}"`, async () => {
-        simulator.control.patchCustomer(PREPAID_CUSTOMER.msisdn, { birthdate: yearsBack(years) });
+        suite.simulator.control.patchCustomer(PREPAID_CUSTOMER.msisdn, { birthdate: yearsBack(years) });
         await journey(openHost('personal', locale), async ({ page }) => {
           await page.locator('qn-birthdate-form').getByText(shows).waitFor();
           assert.equal(await page.locator('qn-birthdate-form qn-field-message').count(), 1);
@@ -176,7 +152,7 @@ for (const { name, locale, texts, backend } of languages) {
     }
 
     test('a "General" error alone shows centrally, not under a field', async () => {
-      simulator.control.setFault('setRegisterData', { errors: { General: 'Wartungsarbeiten: bitte später.' } });
+      suite.simulator.control.setFault('setRegisterData', { errors: { General: 'Wartungsarbeiten: bitte später.' } });
       await journey(openHost('personal', locale), async ({ page }) => {
         await valueShown(field(page, texts.firstname), 'Anna');
 
@@ -188,7 +164,7 @@ for (const { name, locale, texts, backend } of languages) {
     });
 
     test('an e-mail save that meets HTTP 500 keeps the typed address and is sent once', async () => {
-      simulator.control.setFault('setRegisterDataPrepaid', { http500: Infinity });
+      suite.simulator.control.setFault('setRegisterDataPrepaid', { http500: Infinity });
       await journey(openHost('email', locale), async ({ page }) => {
         const email = field(page, texts.email);
         await valueShown(email, PREPAID_CUSTOMER.email);
@@ -217,7 +193,7 @@ for (const { name, locale, texts, backend } of languages) {
         // request before them.
         await page.getByRole('button', { name: texts.save }).click();
         await eventually('the reload after the save', () => {
-          const order = simulator.control.requests().map((request) => request.function);
+          const order = suite.simulator.control.requests().map((request) => request.function);
           return (
             order.lastIndexOf('getRegisterData') > order.indexOf('setRegisterDataPrepaid') &&
             order.includes('setRegisterDataPrepaid')
@@ -288,7 +264,7 @@ for (const { name, locale, texts, backend } of languages) {
       await journey(
         openHost('address', locale, {
           prepare: async (phone) => {
-            await answerFunction(phone, simulator.url, 'getPlaceDetails', {
+            await answerFunction(phone, suite.simulator.url, 'getPlaceDetails', {
               status: 'OK',
               html_attributions: [
                 `Karte <a href="https://places.example/terms">Ortsdienst</a><script>${planted}</script><img src=x onerror="${planted}">`,
@@ -352,7 +328,7 @@ for (const { name, locale, texts, backend } of languages) {
           sent[0]!.files.map(({ field: part, contentType }) => [part, contentType]),
           [['Image', 'image/jpeg']],
         );
-        const stored = simulator.control.customer(PREPAID_CUSTOMER.msisdn)!.imageBase64!;
+        const stored = suite.simulator.control.customer(PREPAID_CUSTOMER.msisdn)!.imageBase64!;
         assert.deepEqual(pngSize(stored), [1024, 768]);
         await page.locator('ion-avatar img').waitFor();
         await settled(page, page.locator('qn-form-kit-host ion-content'));
@@ -385,7 +361,10 @@ for (const { name, locale, texts, backend } of languages) {
           '2468',
         ]);
         assert.equal(calls('modifyContactPin').length, 1);
-        assert.equal(simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.contactPin, PREPAID_CUSTOMER.contactPin);
+        assert.equal(
+          suite.simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.contactPin,
+          PREPAID_CUSTOMER.contactPin,
+        );
       });
     });
 
@@ -425,7 +404,7 @@ for (const { name, locale, texts, backend } of languages) {
     });
 
     test('a promotion code whose answer times out is sent once', async () => {
-      simulator.control.setFault('chargeVoucherWithFutureDate', { delayMs: 60000 });
+      suite.simulator.control.setFault('chargeVoucherWithFutureDate', { delayMs: 60000 });
       await journey(openHost('promotions', locale, { clock: true }), async ({ page }) => {
         await field(page, texts.promotional_code).fill('SOMMER25');
         await page.getByRole('button', { name: texts.redeem }).click();
@@ -440,17 +419,17 @@ for (const { name, locale, texts, backend } of languages) {
     });
 
     test('a link that a maintenance poll adds to the sign-in banner opens in the in-app browser', async () => {
-      simulator.control.setMaintenanceTasks({
+      suite.simulator.control.setMaintenanceTasks({
         login: { Text: 'Sign-in is slow today.', Style: 'warning', Disable: false },
       });
       await journey(
-        openApp(browser, simulator, { gdpr_consent: consent }, { locale, clock: true }),
+        openApp(suite.browser, suite.simulator, { gdpr_consent: consent }, { locale, clock: true }),
         async ({ page, context }) => {
           const opened = await openedWindows(context);
           const notice = page.locator('qn-maintenance-info');
           await notice.getByText('Sign-in is slow today.').waitFor();
 
-          simulator.control.setMaintenanceTasks({
+          suite.simulator.control.setMaintenanceTasks({
             login: {
               Text: 'Sign-in is slow today. <a href="https://status.example/now">Status</a>',
               Style: 'warning',

@@ -1,25 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 import de from '../src/translations/de.json';
 import en from '../src/translations/en.json';
-import { type Simulator, startSimulator } from '../simulator/start-simulator';
 import { openApp } from './support/app-journey';
-import { launchBrowser } from './support/browser';
 import { consentRecord } from './support/stored-state';
+import { simulatorSuite } from './support/suite';
 
-let simulator: Simulator;
-let browser: Browser;
-
-before(async () => {
-  simulator = await startSimulator({ port: 0, appDir: 'dist/e2e/browser' });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await simulator?.stop();
-});
+const suite = simulatorSuite();
 
 const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
 
@@ -31,8 +18,8 @@ for (const { name, locale, texts } of [
   describe(`header buttons, in ${name}`, () => {
     test('the sign-in screen and the page it opens name their icon-only buttons', async () => {
       const { page, context, errors } = await openApp(
-        browser,
-        simulator,
+        suite.browser,
+        suite.simulator,
         { gdpr_consent: consent, didShowWelcomeSlider: true },
         { locale },
       );

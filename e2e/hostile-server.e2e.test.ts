@@ -1,36 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import de from '../src/translations/de.json';
-import en from '../src/translations/en.json';
+import { describe, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 import { PREPAID_CUSTOMER } from '../simulator/customers';
-import { type Simulator, startSimulator } from '../simulator/start-simulator';
 import { eventually, journey, openApp } from './support/app-journey';
-import { launchBrowser } from './support/browser';
 import { maintenancePollMs } from './support/maintenance-polls';
 import { operatorOrigin } from './support/operator-route';
-import { submitUser, type Texts, typeCode } from './support/sign-in-steps';
+import { submitUser, typeCode } from './support/sign-in-steps';
 import { consentRecord, tokenRecord } from './support/stored-state';
+import { simulatorSuite } from './support/suite';
+import { languages } from './support/languages';
 
-let simulator: Simulator;
-let browser: Browser;
-
-before(async () => {
-  simulator = await startSimulator({ port: 0, appDir: 'dist/e2e/browser' });
-  browser = await launchBrowser();
-});
-
-afterEach(() => simulator.control.reset());
-
-after(async () => {
-  await browser?.close();
-  await simulator?.stop();
-});
-
-const languages: { name: string; locale: string; texts: Texts }[] = [
-  { name: 'German', locale: 'de-AT', texts: de },
-  { name: 'English', locale: 'en-GB', texts: en },
-];
+const suite = simulatorSuite();
 const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
 
 /** A marker that any script planted by the server would set, in the app or in a window it opened. */
@@ -64,12 +44,12 @@ async function answerFunction(context: BrowserContext, name: string, body: unkno
 }
 
 function signInScreen(locale: string) {
-  return openApp(browser, simulator, { gdpr_consent: consent, didShowWelcomeSlider: true }, { locale });
+  return openApp(suite.browser, suite.simulator, { gdpr_consent: consent, didShowWelcomeSlider: true }, { locale });
 }
 
 describe('the page policy', () => {
   test('the built page admits scripts only from its own origin and the named hosts', async () => {
-    const html = await (await fetch(simulator.appUrl!)).text();
+    const html = await (await fetch(suite.simulator.appUrl!)).text();
     const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
     const directives = new Map(
       policy.split(';').map((directive) => {
@@ -95,7 +75,7 @@ describe('the page policy', () => {
 for (const { name, locale, texts } of languages) {
   describe(`server data stays data, in ${name}`, () => {
     test('a script address on the maintenance notice opens nothing; relative and user-information addresses stay safe', () => {
-      simulator.control.setMaintenanceTasks({
+      suite.simulator.control.setMaintenanceTasks({
         login: {
           Text: `Sign-in is slow today. <a href="javascript:${plant}">Details</a>`,
           Style: 'warning',
@@ -105,8 +85,8 @@ for (const { name, locale, texts } of languages) {
         },
       });
       const signIn = openApp(
-        browser,
-        simulator,
+        suite.browser,
+        suite.simulator,
         { gdpr_consent: consent, didShowWelcomeSlider: true },
         { locale, clock: true },
       );
@@ -126,7 +106,9 @@ for (const { name, locale, texts } of languages) {
           ['A notice with a user', `${operatorOrigin}@evil.example/`],
           ['A notice with a path', '@evil.example/offers'],
         ] as const) {
-          simulator.control.setMaintenanceTasks({ login: { Text: text, Style: 'info', Url: url, UrlText: 'Open' } });
+          suite.simulator.control.setMaintenanceTasks({
+            login: { Text: text, Style: 'info', Url: url, UrlText: 'Open' },
+          });
           await page.clock.runFor(maintenancePollMs);
           await notice.getByText(text).waitFor();
           await notice.getByText('Open').click();
@@ -144,7 +126,7 @@ for (const { name, locale, texts } of languages) {
     });
 
     test('welcome slides: a script address opens nothing, a link in the text opens in the in-app browser, no frame of the app itself', () => {
-      simulator.control.setWelcomeSlides({
+      suite.simulator.control.setWelcomeSlides({
         isEnabled: true,
         canSkip: true,
         slides: [
@@ -160,8 +142,8 @@ for (const { name, locale, texts } of languages) {
         ],
       });
       const slides = openApp(
-        browser,
-        simulator,
+        suite.browser,
+        suite.simulator,
         { gdpr_consent: consent },
         {
           locale,
@@ -189,7 +171,7 @@ for (const { name, locale, texts } of languages) {
           ['https://shop.example/offer'],
         );
         // The web view itself stayed on the app.
-        assert.ok(new URL(page.url()).origin === new URL(simulator.appUrl!).origin);
+        assert.ok(new URL(page.url()).origin === new URL(suite.simulator.appUrl!).origin);
         await assertNothingRan(page);
         for (const window of context.pages()) {
           assert.equal(await window.evaluate('window.__planted === true').catch(() => false), false);
@@ -215,10 +197,10 @@ for (const { name, locale, texts } of languages) {
       }));
 
     test('markup in a code cooldown shows as text in its toast', () => {
-      const token = simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
+      const token = suite.simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
       const cooldown = openApp(
-        browser,
-        simulator,
+        suite.browser,
+        suite.simulator,
         { gdpr_consent: consent, didShowWelcomeSlider: true, JWT: tokenRecord(token) },
         {
           locale,

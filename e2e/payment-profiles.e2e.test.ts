@@ -1,55 +1,30 @@
 import assert from 'node:assert/strict';
-import { mkdir } from 'node:fs/promises';
-import { after, afterEach, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import de from '../src/translations/de.json';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import en from '../src/translations/en.json';
 import { NO_PROFILES_CUSTOMER, PREPAID_CUSTOMER } from '../simulator/customers';
-import { type Simulator, startSimulator } from '../simulator/start-simulator';
 import { eventually, journey, openApp } from './support/app-journey';
-import { launchBrowser } from './support/browser';
 import { routeProviderTo } from './support/provider-route';
 import { settled } from './support/settled';
 import type { Texts } from './support/sign-in-steps';
 import { enterCard } from './support/card-form';
 import { consentRecord, tokenRecord } from './support/stored-state';
+import { simulatorSuite } from './support/suite';
+import { languages } from './support/languages';
 
-let simulator: Simulator;
-let browser: Browser;
-
-before(async () => {
-  simulator = await startSimulator({
-    port: 0,
-    appDir: 'dist/e2e/browser',
-    providerOrigin: 'https://www.paygate.example',
-  });
-  browser = await launchBrowser();
-  await mkdir('test-results', { recursive: true });
-});
-
-afterEach(() => simulator.control.reset());
-
-after(async () => {
-  await browser?.close();
-  await simulator?.stop();
-});
-
-const languages: { name: string; locale: string; texts: Texts }[] = [
-  { name: 'German', locale: 'de-AT', texts: de },
-  { name: 'English', locale: 'en-GB', texts: en },
-];
+const suite = simulatorSuite({ providerOrigin: 'https://www.paygate.example' });
 
 const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
-const calls = (name: string) => simulator.control.requests().filter((request) => request.function === name);
+const calls = (name: string) => suite.simulator.control.requests().filter((request) => request.function === name);
 
 /** A phone signed in as `msisdn`, showing the wallet tab. */
 function walletOf(msisdn: string, locale: string) {
-  const token = simulator.control.issueToken(msisdn);
+  const token = suite.simulator.control.issueToken(msisdn);
   return openApp(
-    browser,
-    simulator,
+    suite.browser,
+    suite.simulator,
     { JWT: tokenRecord(token), gdpr_consent: consent, didShowWelcomeSlider: true },
-    { locale, prepare: (context) => routeProviderTo(context, simulator.providerUrl, simulator.url) },
+    { locale, prepare: (context) => routeProviderTo(context, suite.simulator.providerUrl, suite.simulator.url) },
   );
 }
 
@@ -134,7 +109,7 @@ for (const { name, locale, texts } of languages) {
         await page.locator('ion-toast').getByText(texts.payment_profile_was_updated_successfully).waitFor();
         await update.waitFor({ state: 'detached' });
         assert.ok(calls('getLastPaymentStatus').length >= 1, 'the return is confirmed by the payment status');
-        assert.deepEqual(simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.paymentProfiles?.card, {
+        assert.deepEqual(suite.simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.paymentProfiles?.card, {
           brand: 'VISA',
           last4: '1111',
         });

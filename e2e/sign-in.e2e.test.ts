@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdir } from 'node:fs/promises';
-import { after, afterEach, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import de from '../src/translations/de.json';
-import en from '../src/translations/en.json';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
   FAMILY_MEMBER_CUSTOMER,
   GROUP_ADMIN_CUSTOMER,
@@ -11,41 +8,27 @@ import {
   NEW_SIM_CUSTOMER,
   PREPAID_CUSTOMER,
 } from '../simulator/customers';
-import { type Simulator, startSimulator } from '../simulator/start-simulator';
 import { eventually, journey, openApp } from './support/app-journey';
-import { launchBrowser } from './support/browser';
 import { pastMoment } from './support/maintenance-polls';
 import { settled } from './support/settled';
 import { chooseType, codeField, lead, submitUser, type Texts, typeCode, userField } from './support/sign-in-steps';
 import { consentRecord } from './support/stored-state';
+import { simulatorSuite } from './support/suite';
+import { languages } from './support/languages';
 
-let simulator: Simulator;
-let browser: Browser;
-
-before(async () => {
-  simulator = await startSimulator({ port: 0, appDir: 'dist/e2e/browser' });
-  browser = await launchBrowser();
-  await mkdir('test-results', { recursive: true });
-});
-
-afterEach(() => simulator.control.reset());
-
-after(async () => {
-  await browser?.close();
-  await simulator?.stop();
-});
-
-const languages: { name: string; locale: string; texts: Texts }[] = [
-  { name: 'German', locale: 'de-AT', texts: de },
-  { name: 'English', locale: 'en-GB', texts: en },
-];
+const suite = simulatorSuite();
 
 const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
-const calls = (name: string) => simulator.control.requests().filter((request) => request.function === name);
+const calls = (name: string) => suite.simulator.control.requests().filter((request) => request.function === name);
 
 /** A returning phone that already answered the consent question and saw the welcome slides. */
 function signInScreen(locale: string, stored: Record<string, unknown> = {}) {
-  return openApp(browser, simulator, { gdpr_consent: consent, didShowWelcomeSlider: true, ...stored }, { locale });
+  return openApp(
+    suite.browser,
+    suite.simulator,
+    { gdpr_consent: consent, didShowWelcomeSlider: true, ...stored },
+    { locale },
+  );
 }
 
 /** How the app shows a number: the operator prefix with a leading zero, then the rest. */
@@ -88,7 +71,7 @@ for (const { name, locale, texts } of languages) {
         await page.screenshot({ path: `test-results/code-entry-${locale}.png` });
         assert.equal(calls('sendLoginPin').at(-1)?.fields['Msisdn'], PREPAID_CUSTOMER.msisdn);
 
-        await typeCode(page, simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn)!);
+        await typeCode(page, suite.simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn)!);
         await page.waitForURL('**/tabs/dashboard');
         assert.deepEqual(errors, []);
       }));
@@ -147,7 +130,12 @@ for (const { name, locale, texts } of languages) {
 
     test('the resend countdown runs for five minutes, then sends the code again', () =>
       journey(
-        openApp(browser, simulator, { gdpr_consent: consent, didShowWelcomeSlider: true }, { locale, clock: true }),
+        openApp(
+          suite.browser,
+          suite.simulator,
+          { gdpr_consent: consent, didShowWelcomeSlider: true },
+          { locale, clock: true },
+        ),
         async ({ page }) => {
           await submitUser(page, texts, PREPAID_CUSTOMER.msisdn);
           await page.waitForURL('**/login/pin');
@@ -170,8 +158,8 @@ for (const { name, locale, texts } of languages) {
       ));
 
     test('the welcome slides show once, before the first sign-in', () => {
-      simulator.control.setWelcomeSlides({ isEnabled: true, canSkip: true });
-      return journey(openApp(browser, simulator, {}, { locale, clock: true }), async ({ page }) => {
+      suite.simulator.control.setWelcomeSlides({ isEnabled: true, canSkip: true });
+      return journey(openApp(suite.browser, suite.simulator, {}, { locale, clock: true }), async ({ page }) => {
         await page.getByRole('button', { name: texts.accept_all }).click();
         const slider = page.locator('qn-welcome-slider');
         await slider.waitFor();
@@ -187,7 +175,7 @@ for (const { name, locale, texts } of languages) {
         await page.reload();
         await page.getByText(texts.manage_multiple_msisdns).waitFor();
         // Two polls on, the sign-in screen would long have asked for the slides.
-        await pastMoment(page, simulator);
+        await pastMoment(page, suite.simulator);
         assert.equal(await slider.count(), 0);
         assert.equal(calls('getAppWelcomeSliders').length, 1);
       });

@@ -1,46 +1,32 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import de from '../src/translations/de.json';
 import { PREPAID_CUSTOMER } from '../simulator/customers';
-import { type Simulator, startSimulator } from '../simulator/start-simulator';
 import { eventually, journey, openApp } from './support/app-journey';
-import { launchBrowser } from './support/browser';
 import { maintenancePollMs } from './support/maintenance-polls';
 import { consentRecord, tokenRecord } from './support/stored-state';
+import { simulatorSuite } from './support/suite';
 
-let simulator: Simulator;
-let browser: Browser;
-
-before(async () => {
-  simulator = await startSimulator({ port: 0, appDir: 'dist/e2e/browser' });
-  browser = await launchBrowser();
-});
-
-afterEach(() => simulator.control.reset());
-
-after(async () => {
-  await browser?.close();
-  await simulator?.stop();
-});
+const suite = simulatorSuite();
 
 const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
 const nowSeconds = () => Math.floor(Date.now() / 1000);
-const calls = (name: string) => simulator.control.requests().filter((request) => request.function === name);
+const calls = (name: string) => suite.simulator.control.requests().filter((request) => request.function === name);
 const maintenanceScreen = (page: Page) => page.locator('qn-maintenance-container');
 
 describe('the start-up', () => {
   test('a first start asks for the consent, then shows the sign-in', () =>
-    journey(openApp(browser, simulator), async ({ page, errors }) => {
+    journey(openApp(suite.browser, suite.simulator), async ({ page, errors }) => {
       await page.getByRole('button', { name: de.accept_all }).click();
       await page.waitForURL('**/login/**');
       assert.deepEqual(errors, []);
     }));
 
   test('a stored token that the backend accepts leads to the tabs', () => {
-    const token = simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
+    const token = suite.simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
     return journey(
-      openApp(browser, simulator, { gdpr_consent: consent, JWT: tokenRecord(token) }),
+      openApp(suite.browser, suite.simulator, { gdpr_consent: consent, JWT: tokenRecord(token) }),
       async ({ page, errors }) => {
         await page.waitForURL('**/tabs/**');
         assert.ok(calls('checkApiToken').length >= 1);
@@ -51,26 +37,29 @@ describe('the start-up', () => {
 
   test('an outdated but renewable token is renewed before the check', () => {
     const times = { validUntil: nowSeconds() - 60, updateUntil: nowSeconds() + 3600 };
-    const token = simulator.control.issueToken(PREPAID_CUSTOMER.msisdn, times);
+    const token = suite.simulator.control.issueToken(PREPAID_CUSTOMER.msisdn, times);
     const record = tokenRecord(token, times.validUntil, times.updateUntil);
-    return journey(openApp(browser, simulator, { gdpr_consent: consent, JWT: record }), async ({ page }) => {
-      await page.waitForURL('**/tabs/**');
-      const order = simulator.control.requests().map((request) => request.function);
-      assert.ok(order.indexOf('updateApiToken') >= 0, order.join(', '));
-      assert.ok(order.indexOf('updateApiToken') < order.indexOf('checkApiToken'), order.join(', '));
-      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('JWT') ?? 'null'));
-      assert.notEqual(stored.Token, token);
-    });
+    return journey(
+      openApp(suite.browser, suite.simulator, { gdpr_consent: consent, JWT: record }),
+      async ({ page }) => {
+        await page.waitForURL('**/tabs/**');
+        const order = suite.simulator.control.requests().map((request) => request.function);
+        assert.ok(order.indexOf('updateApiToken') >= 0, order.join(', '));
+        assert.ok(order.indexOf('updateApiToken') < order.indexOf('checkApiToken'), order.join(', '));
+        const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('JWT') ?? 'null'));
+        assert.notEqual(stored.Token, token);
+      },
+    );
   });
 
   test('overall maintenance shows its screen; a later poll without it closes the screen and checks again', () => {
-    simulator.control.setMaintenanceTasks({ overall: { Text: 'We are improving the service.', Disable: true } });
-    return journey(openApp(browser, simulator, { gdpr_consent: consent }), async ({ page }) => {
+    suite.simulator.control.setMaintenanceTasks({ overall: { Text: 'We are improving the service.', Disable: true } });
+    return journey(openApp(suite.browser, suite.simulator, { gdpr_consent: consent }), async ({ page }) => {
       await maintenanceScreen(page).filter({ hasText: 'We are improving the service.' }).waitFor();
       assert.equal(calls('checkApiToken').length, 0);
       const versionChecksBefore = calls('checkAppVersionV2').length;
 
-      simulator.control.setMaintenanceTasks({});
+      suite.simulator.control.setMaintenanceTasks({});
       // The real poll, a few seconds later in this build: the modal's animations do not run under a faked clock.
       await maintenanceScreen(page).waitFor({ state: 'detached', timeout: 5 * maintenancePollMs });
       await eventually('the checks to run again', () => calls('checkAppVersionV2').length > versionChecksBefore);
@@ -79,8 +68,8 @@ describe('the start-up', () => {
   });
 
   test('a refused app version shows the update screen without "try again"', () => {
-    simulator.control.setUnsupportedVersions(['5.1.0']);
-    return journey(openApp(browser, simulator, { gdpr_consent: consent }), async ({ page }) => {
+    suite.simulator.control.setUnsupportedVersions(['5.1.0']);
+    return journey(openApp(suite.browser, suite.simulator, { gdpr_consent: consent }), async ({ page }) => {
       await maintenanceScreen(page)
         .getByText(de.update_app_to_continue_using_this_app.split('{{')[0]!.trim())
         .waitFor();
@@ -90,26 +79,29 @@ describe('the start-up', () => {
   });
 
   test('a backend that does not answer shows the no-connection screen after 20 s; "try again" works once it answers', () => {
-    simulator.control.setFault('getMaintenanceTasks', { delayMs: 60000 });
-    return journey(openApp(browser, simulator, { gdpr_consent: consent }, { clock: true }), async ({ page }) => {
-      // The jump must come after the check has started its time-out.
-      await eventually('the maintenance check', () => calls('getMaintenanceTasks').length > 0);
-      await page.clock.fastForward(21000);
-      await maintenanceScreen(page).getByText(de.no_or_slow_internet).waitFor();
-      await page.screenshot({ path: 'test-results/no-connection-screen.png' });
+    suite.simulator.control.setFault('getMaintenanceTasks', { delayMs: 60000 });
+    return journey(
+      openApp(suite.browser, suite.simulator, { gdpr_consent: consent }, { clock: true }),
+      async ({ page }) => {
+        // The jump must come after the check has started its time-out.
+        await eventually('the maintenance check', () => calls('getMaintenanceTasks').length > 0);
+        await page.clock.fastForward(21000);
+        await maintenanceScreen(page).getByText(de.no_or_slow_internet).waitFor();
+        await page.screenshot({ path: 'test-results/no-connection-screen.png' });
 
-      simulator.control.clearFaults();
-      await page.getByRole('button', { name: de.try_again }).click();
-      await maintenanceScreen(page).waitFor({ state: 'detached' });
-      await page.waitForURL('**/login/**');
-    });
+        suite.simulator.control.clearFaults();
+        await page.getByRole('button', { name: de.try_again }).click();
+        await maintenanceScreen(page).waitFor({ state: 'detached' });
+        await page.waitForURL('**/login/**');
+      },
+    );
   });
 
   test('an area notice of the sign-in shows its banner', () => {
-    simulator.control.setMaintenanceTasks({
+    suite.simulator.control.setMaintenanceTasks({
       login: { Text: 'Sign-in is slow today.', Style: 'warning', Disable: false },
     });
-    return journey(openApp(browser, simulator, { gdpr_consent: consent }), async ({ page }) => {
+    return journey(openApp(suite.browser, suite.simulator, { gdpr_consent: consent }), async ({ page }) => {
       await page.waitForURL('**/login/**');
       await page.locator('qn-maintenance-info').getByText('Sign-in is slow today.').waitFor();
       await page.screenshot({ path: 'test-results/login-area-notice.png' });
@@ -117,7 +109,7 @@ describe('the start-up', () => {
   });
 
   test('a resume runs the checks again', () =>
-    journey(openApp(browser, simulator, { gdpr_consent: consent }), async ({ page }) => {
+    journey(openApp(suite.browser, suite.simulator, { gdpr_consent: consent }), async ({ page }) => {
       await page.waitForURL('**/login/**');
       // The maintenance poll asks for the notices as well; only a start-up run asks for the version.
       const before = calls('checkAppVersionV2').length;

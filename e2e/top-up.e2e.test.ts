@@ -1,64 +1,44 @@
 import assert from 'node:assert/strict';
-import { mkdir } from 'node:fs/promises';
-import { after, afterEach, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 import de from '../src/translations/de.json';
 import en from '../src/translations/en.json';
 import { NEW_SIM_CUSTOMER, NO_PROFILES_CUSTOMER, PREPAID_CUSTOMER } from '../simulator/customers';
-import { type Simulator, startSimulator } from '../simulator/start-simulator';
 import { eventually, journey, openApp } from './support/app-journey';
 import { enterCard } from './support/card-form';
-import { launchBrowser } from './support/browser';
 import { providerOrigin, routeProviderTo } from './support/provider-route';
 import { settled } from './support/settled';
 import type { Texts } from './support/sign-in-steps';
 import { consentRecord, tokenRecord } from './support/stored-state';
 import { askTopupOnline, openRecharge, pay, paymentScreen, resultCard, topupScreen } from './support/top-up-steps';
+import { simulatorSuite } from './support/suite';
+import { languages } from './support/languages';
 
-let simulator: Simulator;
-let browser: Browser;
-
-before(async () => {
-  simulator = await startSimulator({ port: 0, appDir: 'dist/e2e/browser', providerOrigin });
-  browser = await launchBrowser();
-  await mkdir('test-results', { recursive: true });
-});
-
-afterEach(() => simulator.control.reset());
-
-after(async () => {
-  await browser?.close();
-  await simulator?.stop();
-});
-
-const languages: { name: string; locale: string; texts: Texts }[] = [
-  { name: 'German', locale: 'de-AT', texts: de },
-  { name: 'English', locale: 'en-GB', texts: en },
-];
+const suite = simulatorSuite({ providerOrigin });
 
 const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
 
 /** A signed-out phone on the sign-in screen, whose in-app browser reaches the provider. */
 function signedOut(locale: string) {
   return openApp(
-    browser,
-    simulator,
+    suite.browser,
+    suite.simulator,
     { gdpr_consent: consent, didShowWelcomeSlider: true },
-    { locale, prepare: (context) => routeProviderTo(context, simulator.providerUrl, simulator.url) },
+    { locale, prepare: (context) => routeProviderTo(context, suite.simulator.providerUrl, suite.simulator.url) },
   );
 }
 
-const calls = (name: string) => simulator.control.requests().filter((request) => request.function === name);
+const calls = (name: string) => suite.simulator.control.requests().filter((request) => request.function === name);
 const number = NO_PROFILES_CUSTOMER.msisdn;
 
 /** A phone signed in as Anna, with her saved card and account, on the wallet tab. */
 function signedIn(locale: string) {
-  const token = simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
+  const token = suite.simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
   return openApp(
-    browser,
-    simulator,
+    suite.browser,
+    suite.simulator,
     { JWT: tokenRecord(token), gdpr_consent: consent, didShowWelcomeSlider: true },
-    { locale, prepare: (context) => routeProviderTo(context, simulator.providerUrl, simulator.url) },
+    { locale, prepare: (context) => routeProviderTo(context, suite.simulator.providerUrl, suite.simulator.url) },
   );
 }
 
@@ -108,7 +88,9 @@ for (const { name, locale, texts } of languages) {
         await page.screenshot({ path: `test-results/payment-result-${locale}.png` });
         assert.equal(calls('doOneTimePayment').length, 1);
         assert.deepEqual(
-          simulator.control.payments().map((payment) => [payment.msisdn, payment.amount, payment.type, payment.status]),
+          suite.simulator.control
+            .payments()
+            .map((payment) => [payment.msisdn, payment.amount, payment.type, payment.status]),
           [[number, 10, 'CC', 'Done']],
         );
         assert.deepEqual(errors, []);
@@ -167,12 +149,12 @@ describe('the redirect types', () => {
       await topUpSignedOut(page, en, 'paysafecard');
       const psc = await nextWindow(context, () => pay(page));
       // Paid at the provider, then closed before its page could return to the app.
-      const id = simulator.control.payments().at(-1)!.id;
+      const id = suite.simulator.control.payments().at(-1)!.id;
       await psc.evaluate(() => (window.opener = null));
       await psc.getByRole('button', { name: 'Confirm payment' }).click();
       await eventually(
         'the payment done',
-        () => simulator.control.payments().find((p) => p.id === id)?.status === 'Done',
+        () => suite.simulator.control.payments().find((p) => p.id === id)?.status === 'Done',
       );
       const asked = calls('getLastPaymentStatus').length;
       await psc.close();
@@ -221,7 +203,7 @@ for (const { name, locale, texts } of languages) {
 describe('failures', () => {
   test('a refused payment shows the backend text and the error result, whose retry pays again, in English', () =>
     journey(signedIn('en-GB'), async ({ page, errors }) => {
-      simulator.control.setPaymentBehaviour('refuse');
+      suite.simulator.control.setPaymentBehaviour('refuse');
       await page.waitForURL('**/tabs/dashboard');
       await page.getByRole('tab', { name: en.credit, exact: true }).click();
       await page.locator('qn-wallet-container ion-item.onetime-topup').click();
@@ -233,7 +215,7 @@ describe('failures', () => {
         .waitFor();
       await page.getByRole('alertdialog').getByRole('button').first().click();
       await resultCard(page).getByText(en.error_onetime_topup_message, { exact: true }).waitFor();
-      simulator.control.setPaymentBehaviour('pay');
+      suite.simulator.control.setPaymentBehaviour('pay');
       await resultCard(page).getByRole('button', { name: en.retry, exact: true }).click();
       await pay(page);
       await paidShown(page, en, '10');
@@ -257,7 +239,7 @@ describe('failures', () => {
       await page.getByRole('tab', { name: de.credit, exact: true }).click();
       await page.locator('qn-wallet-container ion-item.onetime-topup').click();
       await choosePaymentType(page, 'Saved bank account');
-      simulator.control.setFault('doOneTimePayment', { resetAfterProcessing: 1 });
+      suite.simulator.control.setFault('doOneTimePayment', { resetAfterProcessing: 1 });
       await pay(page);
       await paidShown(page, de, '10');
       assert.equal(calls('doOneTimePayment').length, 1, 'never sent twice');
@@ -267,13 +249,13 @@ describe('failures', () => {
 
   test('a "success" return the provider has not confirmed is not shown as paid, in English', () =>
     journey(signedOut('en-GB'), async ({ page, context, errors }) => {
-      simulator.control.setPaymentBehaviour('hold');
+      suite.simulator.control.setPaymentBehaviour('hold');
       await topUpSignedOut(page, en, 'PayPal');
       const payPal = await nextWindow(context, () => pay(page));
       await payPal.getByRole('button', { name: 'Confirm payment' }).click();
       await paymentScreen(page).getByText(en.payment_outcome_unknown, { exact: true }).waitFor();
       assert.equal(await resultCard(page).getByText(en.thank_you).count(), 0);
-      simulator.control.setPaymentBehaviour('pay');
+      suite.simulator.control.setPaymentBehaviour('pay');
       assert.deepEqual(errors, []);
     }));
 

@@ -427,6 +427,28 @@ describe('PaymentService', () => {
       expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(statusAnswer ? 1 : 0);
     });
 
+    it('hears a return that comes while the status sheet is still sliding in', async () => {
+      const run = setup();
+      const modals = TestBed.inject(ModalController) as unknown as { create: ReturnType<typeof vi.fn> };
+      const result = run.service.pay(requestFor(typeOf('EPS')));
+      await settle();
+      let slidIn!: () => void;
+      const statusSheet = new FakeModal(PaymentStatusSheetComponent, {});
+      statusSheet.present.mockImplementation(() => new Promise<void>((resolve) => (slidIn = resolve)));
+      modals.create.mockImplementationOnce(() => Promise.resolve(statusSheet));
+      await run.sheetsOf(PaymentSheetComponent)[0]!.dismiss({ completed: true, retry: false, paymentDetails: { bic: 'X' } });
+      await settle();
+      expect(statusSheet.present).toHaveBeenCalled();
+      // The bank page opens and ends before the sheet has come to rest.
+      run.store.dispatch(actions.startEpsPayment({ payload: { paymentId: 'P1', bic: 'X' } }));
+      run.opened.next('meinryx://payment-result?mode=onetime&status=cancel');
+      slidIn();
+      await settle();
+      await settle();
+      await statusSheet.dismiss({ retry: false });
+      expect((await result).status).toBe('canceled');
+    });
+
     it('a closed browser is acted on 100 ms later, once, by asking the backend', async () => {
       const run = setup();
       const { result } = await pendingCardPayment(run);

@@ -1,34 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdir } from 'node:fs/promises';
-import { after, afterEach, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import de from '../src/translations/de.json';
 import en from '../src/translations/en.json';
 import { LOW_CREDIT_CUSTOMER } from '../simulator/customers';
 import { ESIM_PRICE } from '../simulator/functions/esim';
-import { type Simulator, startSimulator } from '../simulator/start-simulator';
 import { eventually, journey, openApp } from './support/app-journey';
-import { launchBrowser } from './support/browser';
 import { providerOrigin, routeProviderTo } from './support/provider-route';
 import { settled } from './support/settled';
 import { lead, type Texts } from './support/sign-in-steps';
 import { consentRecord, tokenRecord } from './support/stored-state';
+import { simulatorSuite } from './support/suite';
 
-let simulator: Simulator;
-let browser: Browser;
-
-before(async () => {
-  simulator = await startSimulator({ port: 0, appDir: 'dist/e2e/browser', providerOrigin });
-  browser = await launchBrowser();
-  await mkdir('test-results', { recursive: true });
-});
-
-afterEach(() => simulator.control.reset());
-
-after(async () => {
-  await browser?.close();
-  await simulator?.stop();
-});
+const suite = simulatorSuite({ providerOrigin });
 
 const languages: { name: string; locale: string; texts: Texts; tag: string }[] = [
   { name: 'German', locale: 'de-AT', texts: de, tag: 'de' },
@@ -36,19 +20,19 @@ const languages: { name: string; locale: string; texts: Texts; tag: string }[] =
 ];
 
 const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
-const calls = (name: string) => simulator.control.requests().filter((request) => request.function === name);
+const calls = (name: string) => suite.simulator.control.requests().filter((request) => request.function === name);
 const customer = LOW_CREDIT_CUSTOMER;
 
 /** Felix's phone, signed in and past the consent question and the welcome slides. */
 function signedInPhone(locale: string) {
-  const token = simulator.control.issueToken(customer.msisdn);
+  const token = suite.simulator.control.issueToken(customer.msisdn);
   return openApp(
-    browser,
-    simulator,
+    suite.browser,
+    suite.simulator,
     { JWT: tokenRecord(token), gdpr_consent: consent, didShowWelcomeSlider: true },
     {
       locale,
-      prepare: (context) => routeProviderTo(context, simulator.providerUrl, simulator.url),
+      prepare: (context) => routeProviderTo(context, suite.simulator.providerUrl, suite.simulator.url),
     },
   );
 }
@@ -89,7 +73,7 @@ async function reachCheckout(page: Page, texts: Texts): Promise<void> {
   const email = page.locator('qn-enter-and-verify-email');
   await email.getByRole('textbox', { name: texts.email }).fill(customer.email);
   await email.getByRole('button', { name: texts.continue, exact: true }).click();
-  const code = await eventually('the mailed code', () => simulator.control.lastEmailCode(customer.email));
+  const code = await eventually('the mailed code', () => suite.simulator.control.lastEmailCode(customer.email));
   await typeInto(page, 'qn-enter-and-verify-email', code);
 
   await page.waitForURL('**/esim/payment');
@@ -191,11 +175,11 @@ for (const { name, locale, texts, tag } of languages) {
         const paid = calls('executeSimSwapEsim').at(-1)!;
         assert.equal(paid.fields['PaymentType'], 'ProfileCC');
         assert.equal(paid.fields['Amount'], String(ESIM_PRICE));
-        assert.equal(simulator.control.customer(customer.msisdn)?.esimOrdered, true);
+        assert.equal(suite.simulator.control.customer(customer.msisdn)?.esimOrdered, true);
       });
     });
 
-    test('pays the fee by card: the provider\'s frame enables pay, the card check confirms', async () => {
+    test("pays the fee by card: the provider's frame enables pay, the card check confirms", async () => {
       await journey(signedInPhone(locale), async ({ page }) => {
         await reachCheckout(page, texts);
         await choose(page, TYPE.card);
@@ -253,7 +237,7 @@ for (const { name, locale, texts, tag } of languages) {
 
 describe('eSIM checkout without payment types', () => {
   test('with no type offered the pay button stays disabled', async () => {
-    simulator.control.setFault('getAvailablePaymentTypes', { resultFalse: -1 });
+    suite.simulator.control.setFault('getAvailablePaymentTypes', { resultFalse: -1 });
     await journey(signedInPhone('de-AT'), async ({ page }) => {
       await reachCheckout(page, de);
       await eventually('the payment types asked for', () => calls('getAvailablePaymentTypes').length > 0);
@@ -287,7 +271,7 @@ describe('eSIM checkout: redirect types and failures', () => {
       await statusSheet(page).getByText(de.you_will_be_redirected_to_payment_provider).waitFor();
       // The page's return address is not heard: the customer closes the window once the payment is made.
       await provider.route('**/finish', async (route) => {
-        await route.fetch({ url: `${simulator.providerUrl}/finish` });
+        await route.fetch({ url: `${suite.simulator.providerUrl}/finish` });
         await route.fulfill({ body: '<p>Done</p>', contentType: 'text/html' });
       });
       await provider.getByRole('button', { name: 'Confirm payment' }).click();
@@ -300,7 +284,7 @@ describe('eSIM checkout: redirect types and failures', () => {
   });
 
   test('a refused payment lists the backend text above the failure text; "try again" runs with a new card token', async () => {
-    simulator.control.setPaymentBehaviour('refuse');
+    suite.simulator.control.setPaymentBehaviour('refuse');
     await journey(signedInPhone('de-AT'), async ({ page }) => {
       await reachCheckout(page, de);
       await choose(page, TYPE.card);
@@ -344,7 +328,7 @@ describe('eSIM checkout: redirect types and failures', () => {
   });
 
   test('a failed bank start ends failed with "try again" (German)', async () => {
-    simulator.control.setFault('startEpsPayment', { http500: -1 });
+    suite.simulator.control.setFault('startEpsPayment', { http500: -1 });
     await journey(signedInPhone('de-AT'), async ({ page }) => {
       await reachCheckout(page, de);
       await choose(page, TYPE.eps);
@@ -363,7 +347,10 @@ describe('eSIM checkout: redirect types and failures', () => {
       const provider = await providerPage(page, () => payButton(page).click());
       await statusSheet(page).getByText(en.you_will_be_redirected_to_payment_provider).waitFor();
       await provider.evaluate(() =>
-        window.opener.postMessage({ type: 'appUrlOpen', url: 'meinryx://payment-result?mode=onetime&status=paid' }, '*'),
+        window.opener.postMessage(
+          { type: 'appUrlOpen', url: 'meinryx://payment-result?mode=onetime&status=paid' },
+          '*',
+        ),
       );
       await statusSheet(page).getByText(en.payment_has_failed).waitFor();
       await statusSheet(page).getByRole('button', { name: en.try_again }).waitFor();
@@ -378,7 +365,10 @@ describe('eSIM checkout: redirect types and failures', () => {
       const provider = await providerPage(page, () => payButton(page).click());
       await statusSheet(page).getByText(de.you_will_be_redirected_to_payment_provider).waitFor();
       await provider.evaluate(() =>
-        window.opener.postMessage({ type: 'appUrlOpen', url: 'meinryx://payment-result?mode=onetime&status=success' }, '*'),
+        window.opener.postMessage(
+          { type: 'appUrlOpen', url: 'meinryx://payment-result?mode=onetime&status=success' },
+          '*',
+        ),
       );
       await statusSheet(page).getByText(de.payment_was_canceled).waitFor();
       assert.equal(calls('getLastPaymentStatus').length, 1);

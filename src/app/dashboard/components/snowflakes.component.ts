@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { isInSnowWindow } from './snow-window';
+
+const FLAKES = Array.from({ length: 84 }, (_, index) => ({
+  left: (index * 37) % 100,
+  size: [4, 6, 9][index % 3],
+  opacity: [0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9][index % 7],
+  delay: (index % 12) * 1.5,
+  duration: 10 + (index % 5) * 3,
+}));
+
+/** Seasonal snow behind the home tab; decided once, and never when the device asks for reduced motion. */
+@Component({
+  selector: 'qn-snowflakes',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (snows()) {
+      @for (flake of flakes; track $index) {
+        <span
+          class="flake"
+          [style.left.%]="flake.left"
+          [style.width.px]="flake.size"
+          [style.height.px]="flake.size"
+          [style.opacity]="flake.opacity"
+          [style.animation-delay.s]="flake.delay"
+          [style.animation-duration.s]="flake.duration"
+        ></span>
+      }
+    }
+  `,
+  styles: `
+    :host {
+      position: absolute;
+      inset: 0;
+      overflow: hidden;
+      pointer-events: none;
+      z-index: 0;
+    }
+    .flake {
+      position: absolute;
+      top: -12px;
+      border-radius: 50%;
+      background: #fff;
+      box-shadow: 0 0 2px rgba(0, 0, 0, 0.2);
+      animation-name: fall;
+      animation-timing-function: linear;
+      animation-iteration-count: 60;
+    }
+    @keyframes fall {
+      to {
+        transform: translateY(110vh) rotate(360deg);
+      }
+    }
+  `,
+})
+export class SnowflakesComponent {
+  readonly startDate = input('01.12');
+  readonly endDate = input('31.01');
+
+  protected readonly flakes = FLAKES;
+  private readonly now = new Date();
+  private readonly reducedMotion = globalThis.matchMedia?.('(prefers-reduced-motion)').matches ?? false;
+  protected readonly snows = computed(
+    () => !this.reducedMotion && isInSnowWindow(this.startDate(), this.endDate(), this.now),
+  );
+}

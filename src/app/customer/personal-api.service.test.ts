@@ -51,3 +51,16 @@ describe('PersonalApiService', () => {
     expect((await answer).Result).toEqual({ MBB: 1 });
   });
 });
+
+describe('PersonalApiService.setRegisterDataPrepaid', () => {
+  it('sends all thirteen fields and flags only the e-mail group for an e-mail change', async () => {
+    const { service, http } = setup();
+    const answer = firstValueFrom(service.setRegisterDataPrepaid({ email: 'a+b@c.at' }));
+    const request = await vi.waitFor(() => http.expectOne(urlOf('setRegisterDataPrepaid')));
+    expect(request.request.body).toBe(
+      'checkOnly=false&setAddress=false&zip=&city=&street=&building=&stair=&door=&setEmail=true&email=a%2Bb%40c.at&setContactPin=false&password=&passwordcheck=&',
+    );
+    request.flush(ok(true));
+    await answer;
+  });
+});

@@ -56,6 +56,26 @@ export const didSetRegisterDataPrepaid = createAction(
   '[Personal] DID_SET_REGISTER_DATA_PREPAID',
   props<{ payload?: unknown }>(),
 );
+/** The groups of the customer data the prepaid registration form may change; missing fields are sent empty. */
+export interface RegisterDataRequest {
+  zip?: string;
+  city?: string;
+  street?: string;
+  building?: string;
+  stair?: string;
+  door?: string;
+  email?: string;
+  password?: string;
+  passwordcheck?: string;
+}
+export const setRegisterDataPrepaid = createAction(
+  '[Personal] SET_REGISTER_DATA_PREPAID',
+  props<{ payload: { user: RegisterDataRequest; checkOnly: boolean } }>(),
+);
+export const didSetRegisterDataPrepaidFailed = createAction(
+  '[Personal] DID_SET_REGISTER_DATA_PREPAID_FAILED',
+  props<{ payload: Record<string, string> }>(),
+);
 export const changedCustomerPin = createAction('[PERSONAL] CHANGED_CUSTOMER_PIN', props<{ payload?: undefined }>());
 
 export const loadExternalCustomerId = createAction(

@@ -1,12 +1,15 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, map, of, switchMap, tap } from 'rxjs';
+import { catchError, exhaustMap, map, of, switchMap, tap } from 'rxjs';
+import { selfcareFailureOf } from '../../api/selfcare-failure';
 import { unwrapResult } from '../../api/unwrap-result';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { mapPersonal } from '../models/map-personal';
 import { PersonalApiService } from '../personal-api.service';
 import {
+  didSetRegisterDataPrepaidFailed,
+  setRegisterDataPrepaid,
   changedCustomerPin,
   didSetPersonalData,
   didSetRegisterData,
@@ -76,6 +79,21 @@ export class PersonalEffects {
     this.actions$.pipe(
       ofType(didSetPersonalData, didSetRegisterData, didSetRegisterDataPrepaid, changedCustomerPin),
       map(() => loadPersonal({})),
+    ),
+  );
+
+  readonly setRegisterDataPrepaid$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(setRegisterDataPrepaid),
+      exhaustMap(({ payload }) =>
+        this.api.setRegisterDataPrepaid(payload.user, payload.checkOnly).pipe(
+          unwrapResult(),
+          map((result) => didSetRegisterDataPrepaid({ payload: result })),
+          catchError((error: unknown) =>
+            of(didSetRegisterDataPrepaidFailed({ payload: { ...(selfcareFailureOf(error)?.errors ?? {}) } })),
+          ),
+        ),
+      ),
     ),
   );
 

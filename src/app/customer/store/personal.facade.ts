@@ -7,7 +7,14 @@ import type { PersonalEntity } from '../models/personal-entity';
 import type { ProfileAvatar } from '../models/profile-avatar';
 import type { PromotionCodeBundle } from '../models/promotion-code-bundle';
 import type { RegistrationNotification } from '../models/registration-notification';
-import { loadExternalCustomerId, loadIsMbb, loadPersonal, type PersonalLoadingFlag } from './personal.actions';
+import {
+  loadExternalCustomerId,
+  loadIsMbb,
+  loadPersonal,
+  type PersonalLoadingFlag,
+  type RegisterDataRequest,
+  setRegisterDataPrepaid,
+} from './personal.actions';
 import {
   selectAddressSuggestions,
   selectCities,
@@ -91,6 +98,10 @@ export class PersonalFacade {
     if (this.config.mvnoShortName === 'RYXSI') {
       this.store.dispatch(loadIsMbb({}));
     }
+  }
+
+  setRegisterDataPrepaid(user: RegisterDataRequest, checkOnly = false): void {
+    this.store.dispatch(setRegisterDataPrepaid({ payload: { user, checkOnly } }));
   }
 
   reloadPersonal(): void {

@@ -5,6 +5,9 @@ import type { ProfileAvatar } from '../models/profile-avatar';
 import type { PromotionCodeBundle } from '../models/promotion-code-bundle';
 import type { RegistrationNotification } from '../models/registration-notification';
 import {
+  didSetRegisterDataPrepaid,
+  didSetRegisterDataPrepaidFailed,
+  setRegisterDataPrepaid,
   loadedIsMbb,
   loadedPersonal,
   loadIsMbb,
@@ -76,6 +79,18 @@ export const personalReducer = createReducer(
     ...state,
     isLoadIsMBBLoading: false,
     isMbbSi: Boolean(payload && payload.MBB),
+  })),
+  on(setRegisterDataPrepaid, (state) => ({ ...state, isSetRegisterDataLoading: true })),
+  on(didSetRegisterDataPrepaid, (state) => ({
+    ...state,
+    isSetRegisterDataLoading: false,
+    registrationErrors: {},
+    registrationNotification: { isRegistered: true },
+  })),
+  on(didSetRegisterDataPrepaidFailed, (state, { payload }) => ({
+    ...state,
+    isSetRegisterDataLoading: false,
+    registrationErrors: payload,
   })),
   on(setIsLoading, (state, { payload }) => ({ ...state, [payload.property]: payload.isLoading })),
 );

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  HostListener,
+  inject,
+  input,
+} from '@angular/core';
 import { closeCircle } from 'ionicons/icons';
 import { BrowserUtility } from '../../core/browser/browser.utility';
 import { ServerHtmlLinksDirective } from '../../shared/directives/server-html-links.directive';
@@ -33,18 +42,21 @@ import { webLinkAddresses } from './web-link-addresses';
       <ion-toolbar>
         <ion-title>{{ campaign().detailPageTitle }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button aria-label="close" (click)="close()"><ion-icon slot="icon-only" [icon]="closeCircle" /></ion-button>
+          <ion-button aria-label="close" (click)="close()"
+            ><ion-icon slot="icon-only" [icon]="closeCircle"
+          /></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <div qnServerHtmlLinks (click)="openWebLink($event)" [innerHTML]="campaign().detailPageContentHtml ?? ''"></div>
+      <div class="detail" qnServerHtmlLinks [innerHTML]="campaign().detailPageContentHtml ?? ''"></div>
     </ion-content>
   `,
 })
 export class CampaignDetailPageContainerComponent {
   private readonly modals = inject(ModalController);
   private readonly browser = inject(BrowserUtility);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly campaign = input.required<Campaign>();
 
@@ -55,10 +67,11 @@ export class CampaignDetailPageContainerComponent {
     void this.modals.dismiss();
   }
 
+  @HostListener('click', ['$event'])
   protected openWebLink(event: Event): void {
-    const container = event.currentTarget as HTMLElement;
+    const container = this.host.nativeElement.querySelector('.detail');
     const link = event.target instanceof Element ? event.target.closest('.web-link') : null;
-    if (!link || !container.contains(link)) {
+    if (!container || !link || !container.contains(link)) {
       return;
     }
     const index = Array.from(container.querySelectorAll('.web-link')).indexOf(link);

@@ -8,7 +8,9 @@ export function webLinkAddresses(html: string | undefined): (string | undefined)
   }
   // An inert document: nothing of the text runs or loads.
   const parsed = new DOMParser().parseFromString(html, 'text/html');
-  return Array.from(parsed.querySelectorAll('.web-link')).map((element) => httpAddress(element.getAttribute('data-url')));
+  return Array.from(parsed.querySelectorAll('.web-link')).map((element) =>
+    httpAddress(element.getAttribute('data-url')),
+  );
 }
 
 function httpAddress(value: string | null): string | undefined {

@@ -82,6 +82,7 @@ export class QuicklinkSliderComponent {
 
   readonly isMbb = input(false);
   readonly shouldLimitPermissions = input(false);
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name the home tab binds
   readonly onQuicklinkClick = output<Quicklink>();
 
   private readonly ordered = signal<Quicklink[]>([]);

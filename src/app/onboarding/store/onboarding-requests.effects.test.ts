@@ -59,11 +59,14 @@ describe('OnboardingEffects: the onboarding screens’ requests', () => {
     { disabled: false, startOnboarding: true },
   ])('setShowRyxStart($disabled) leaves startOnboarding $startOnboarding', async ({ disabled, startOnboarding }) => {
     const setShowRyxStart = vi.fn(() => ok(true));
-    const { facade, onboarding } = setup({ setShowRyxStart });
+    const { facade, onboarding, seed } = setup({ setShowRyxStart });
+    seed();
     facade.setShowRyxStart(disabled);
     expect(setShowRyxStart).toHaveBeenCalledWith(disabled);
-    expect(await onboarding()).toMatchObject({ isSetShowRyxStartLoading: false });
-    expect((await onboarding()).onboardingConfig).toBeUndefined();
+    expect(await onboarding()).toMatchObject({
+      isSetShowRyxStartLoading: false,
+      onboardingConfig: { startOnboarding },
+    });
   });
 
   it('keeps the other fields of the information when the start flow is switched off or closed', async () => {

@@ -39,6 +39,7 @@ const STAGES: Record<string, { title: string; text: string; color: string }> = {
 })
 export class AirbagCardComponent {
   readonly airbag = input<CostControlLimit>();
+  // eslint-disable-next-line @angular-eslint/no-output-native -- the name the home tab binds
   readonly change = output<void>();
 
   protected readonly stage = computed(() => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, HostListener, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { warning } from 'ionicons/icons';
 import { SanitizePipe } from '../../../shared/filters/sanitize.pipe';
@@ -21,10 +21,7 @@ import type { EmailValidationInfo } from '../../models/line-notices';
         {{ 'please_confirm_your_email' | translate: { expirationDate: emailValidationStatus()?.expirationDate } }}
         <br /><br />
         <!-- A compiled-in text: its link ids are the contract with this banner. -->
-        <span
-          (click)="followLink($event)"
-          [innerHTML]="'confirmation_email_not_received_info' | translate | sanitize: 'html'"
-        ></span>
+        <span [innerHTML]="'confirmation_email_not_received_info' | translate | sanitize: 'html'"></span>
       </ion-label>
     </ion-item>
   `,
@@ -43,6 +40,7 @@ export class EmailValidationBannerComponent {
   protected readonly warning = warning;
 
   // One listener serves the links whenever the text is drawn; a link missing from the text is never hit.
+  @HostListener('click', ['$event'])
   protected followLink(event: Event): void {
     const link = event.target instanceof Element ? event.target.closest('a[id]') : null;
     if (link?.id === 'resend-email-link') {

@@ -2,12 +2,15 @@ import { FunctionRegistry } from '../function-registry';
 import { registerAddressLookups } from './address-lookups';
 import { registerApiTokens } from './api-tokens';
 import { registerAppSettings } from './app-settings';
+import { registerCampaigns } from './campaigns';
 import { registerCredit } from './credit';
 import { registerCustomerGroups } from './customer-groups';
 import { registerHeaderBox } from './header-box';
+import { registerHomeTab } from './home-tab';
 import { registerLogin } from './login';
 import { registerMaintenance } from './maintenance';
 import { registerNotifications } from './notifications';
+import { registerOnboardingRequests } from './onboarding-requests';
 import { registerPayments } from './payments';
 import { registerPersonal } from './personal';
 import { registerSession } from './session';
@@ -28,6 +31,9 @@ const AREAS: ((registry: FunctionRegistry) => void)[] = [
   registerCustomerGroups,
   registerCredit,
   registerPayments,
+  registerHomeTab,
+  registerCampaigns,
+  registerOnboardingRequests,
 ];
 
 export function createBackendFunctions(): FunctionRegistry {

@@ -13,6 +13,7 @@ import { registerNotifications } from './notifications';
 import { registerOnboardingRequests } from './onboarding-requests';
 import { registerPayments } from './payments';
 import { registerPersonal } from './personal';
+import { registerRegisterData } from './register-data';
 import { registerSession } from './session';
 import { registerWelcomeSlides } from './welcome-slides';
 
@@ -34,6 +35,7 @@ const AREAS: ((registry: FunctionRegistry) => void)[] = [
   registerHomeTab,
   registerCampaigns,
   registerOnboardingRequests,
+  registerRegisterData,
 ];
 
 export function createBackendFunctions(): FunctionRegistry {

@@ -330,7 +330,7 @@ export class DashboardContainerComponent extends BasePage implements AfterViewIn
     if (quicklink.mode === 'switch-tab') {
       void this.navController.navigateRoot(`tabs/${quicklink.route}`, options);
     } else {
-      void this.navController.navigateForward(quicklink.route, { ...options, relativeTo: this.route });
+      void this.navController.navigateForward([quicklink.route], { ...options, relativeTo: this.route });
     }
     void this.quicklinkUtilityService.incrementQuicklinkCounter(quicklink.key).catch(() => undefined);
     this.analytics.logEvent('quicklink_click', { quicklink: quicklink.key });

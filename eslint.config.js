@@ -59,6 +59,11 @@ module.exports = tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: [ionicStandalone] }] },
   },
   {
+    // The bench's reference is a bare tabs app written the kit's standard way, which is what it measures against.
+    files: ['bench/reference/**/*.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -1,104 +1,96 @@
-import { spawnSync } from 'node:child_process';
-import type { CDPSession } from 'playwright-core';
-import { launchBrowser, phoneContext } from '../e2e/support/browser';
-import { routeOperatorTo } from '../e2e/support/operator-route';
+import type { Server } from 'node:http';
+import { launchBrowser } from '../e2e/support/browser';
+import { errorTrackingOrigin, operatorOrigin, routeOperatorTo } from '../e2e/support/operator-route';
 import { consentRecord, storeBeforeStart, tokenRecord } from '../e2e/support/stored-state';
+import { createAppServer } from '../simulator/app-server';
+import { close, listen } from '../simulator/listen';
 import { startSimulator } from '../simulator/start-simulator';
+import { type ColdStart, cpuSlowdown, measureColdStart, type StartTarget } from './bench/cold-start';
+import { type LighthouseScores, rerouteOrigins, runLighthouse, storeBeforeLoad } from './bench/lighthouse-run';
+import { printReport } from './bench/report';
+import { runCommand } from './run-command';
 
-// Cold starts of the optimised build on a slow phone, up to the sign-in screen. A report, not a test.
-const runs = Number(process.env['BENCH_RUNS'] ?? 7);
-const cpuSlowdown = 4;
+// Cold starts of the optimised build on a slow phone, up to the sign-in screen, against a bare tabs app up to
+// its first tab, alternately in one browser. A report, not a test.
+const runs = Number(process.env['BENCH_RUNS'] ?? 15);
+const lighthouseRuns = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 1);
+const appDir = 'dist/e2e/browser';
+const referenceDir = 'dist/reference/browser';
 
-interface Measurement {
-  ms: number;
-  scriptBytes: number;
-  heapBytes: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-function describe(label: string, values: number[], unit: (value: number) => string): string {
-  return `${label.padEnd(28)} median ${unit(median(values)).padStart(10)}   min ${unit(Math.min(...values)).padStart(10)}   max ${unit(Math.max(...values)).padStart(10)}`;
-}
-
-/** Bytes on the wire of every script response, as the network reports them. */
-function countScriptBytes(cdp: CDPSession): () => number {
-  const scripts = new Set<string>();
-  let bytes = 0;
-  cdp.on('Network.responseReceived', ({ requestId, type }) => {
-    if (type === 'Script') scripts.add(requestId);
-  });
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    if (scripts.has(requestId)) bytes += encodedDataLength;
-  });
-  return () => bytes;
+async function build(): Promise<void> {
+  for (const args of [
+    ['ng', 'build', 'app', '--configuration', 'e2e'],
+    ['ng', 'build', 'reference'],
+  ]) {
+    if ((await runCommand('npx', args)).code !== 0) {
+      process.exit(1);
+    }
+  }
 }
 
 async function main(): Promise<void> {
-  if (spawnSync('npx', ['ng', 'build', '--configuration', 'e2e'], { stdio: 'inherit' }).status !== 0) {
-    process.exit(1);
+  if (!process.argv.includes('--no-build')) {
+    await build();
   }
-  const simulator = await startSimulator({ port: 0, appDir: 'dist/e2e/browser' });
-  const browser = await launchBrowser();
-  const measurements: Measurement[] = [];
-  try {
-    for (let run = 0; run < runs; run++) {
-      // A device that consented before and holds a valid token the backend no longer signs in: all four checks run.
-      const token = simulator.control.issueToken();
-      const context = await phoneContext(browser);
+  const simulator = await startSimulator({ port: 0, appDir });
+  const referenceServer: Server = createAppServer(referenceDir);
+  const referenceUrl = await listen(referenceServer, '127.0.0.1', 0);
+  const backendOrigins = [operatorOrigin, errorTrackingOrigin];
+  // A device that consented before and holds a valid token the backend no longer signs in: all four checks run.
+  const storedState = () => ({
+    gdpr_consent: consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false }),
+    JWT: tokenRecord(simulator.control.issueToken()),
+  });
+  const app: StartTarget = {
+    name: 'this app',
+    url: simulator.appUrl!,
+    screenSelector: 'qn-login-user-container',
+    backendOrigins,
+    prepare: async (context) => {
       await routeOperatorTo(context, simulator.url);
-      await storeBeforeStart(context, {
-        gdpr_consent: consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false }),
-        JWT: tokenRecord(token),
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-      const scriptBytes = countScriptBytes(cdp);
+      await storeBeforeStart(context, storedState());
+    },
+  };
+  const reference: StartTarget = { name: 'bare tabs app', url: referenceUrl, screenSelector: 'app-tab1' };
 
-      const started = performance.now();
-      await page.goto(simulator.appUrl!);
-      await page.waitForURL('**/login/**', { timeout: 60000 });
-      await page.locator('qn-login-user-container').waitFor({ state: 'visible', timeout: 60000 });
-      const ms = performance.now() - started;
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      measurements.push({ ms, scriptBytes: scriptBytes(), heapBytes: usedSize });
-      await context.close();
+  const appStarts: ColdStart[] = [];
+  const referenceStarts: ColdStart[] = [];
+  const appScores: LighthouseScores[] = [];
+  const referenceScores: LighthouseScores[] = [];
+  try {
+    const browser = await launchBrowser();
+    try {
+      for (let run = 0; run < runs; run++) {
+        // Alternating which goes first, so neither always meets the browser warmed by the other.
+        const order = run % 2 === 0 ? ['app', 'reference'] : ['reference', 'app'];
+        for (const which of order) {
+          if (which === 'app') appStarts.push(await measureColdStart(browser, app));
+          else referenceStarts.push(await measureColdStart(browser, reference));
+        }
+        process.stdout.write(`\rcold starts: ${run + 1}/${runs}`);
+      }
+      process.stdout.write('\n');
+    } finally {
+      await browser.close();
+    }
+    for (let run = 0; run < lighthouseRuns; run++) {
+      appScores.push(
+        await runLighthouse({
+          name: app.name,
+          url: app.url,
+          prepare: async (page) => {
+            await rerouteOrigins(page, backendOrigins, simulator.url);
+            await storeBeforeLoad(page, new URL(app.url).origin, storedState());
+          },
+        }),
+      );
+      referenceScores.push(await runLighthouse({ name: reference.name, url: reference.url }));
     }
   } finally {
-    await browser.close();
     await simulator.stop();
+    await close(referenceServer);
   }
-  const kB = (value: number) => `${(value / 1000).toFixed(1)} kB`;
-  const MB = (value: number) => `${(value / 1e6).toFixed(2)} MB`;
-  console.log(`\nCold start to the sign-in screen, ${runs} runs, phone profile, CPU slowed ${cpuSlowdown}x:`);
-  console.log(
-    describe(
-      'time to sign-in screen',
-      measurements.map((m) => m.ms),
-      (v) => `${(v / 1000).toFixed(2)} s`,
-    ),
-  );
-  console.log(
-    describe(
-      'JavaScript transferred',
-      measurements.map((m) => m.scriptBytes),
-      kB,
-    ),
-  );
-  console.log(
-    describe(
-      'JS heap after it',
-      measurements.map((m) => m.heapBytes),
-      MB,
-    ),
-  );
-  console.log('Goals: under 1.5 s and under 260 kB of JavaScript transferred.');
+  printReport({ runs, cpuSlowdown, appStarts, referenceStarts, appScores, referenceScores });
 }
 
 void main();

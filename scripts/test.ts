@@ -24,6 +24,8 @@ const steps: Step[] = [
   { name: 'production build', run: succeeds('npx', ['ng', 'build', '--configuration', 'production']), required: true },
   // The same optimised build, with an error-tracking address the browser tests answer.
   { name: 'browser-test build', run: succeeds('npx', ['ng', 'build', '--configuration', 'e2e']), required: true },
+  // The bench's bare tabs app: a few seconds, and it keeps the bench's yardstick building.
+  { name: 'reference app build', run: succeeds('npx', ['ng', 'build', 'reference']) },
   { name: 'browser tests', run: () => runNodeTests('browser', testFiles('e2e', '.e2e.test.ts')) },
 ];
 

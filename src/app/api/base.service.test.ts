@@ -513,6 +513,8 @@ describe('BaseService', () => {
       async ({ fail, connected, attempts }) => {
         vi.useFakeTimers();
         const { service, http, errorHandling, errorTracking } = setup({ connected });
+        // The device's state is known before the request: the network plugin has answered.
+        await settle();
         const seen = collect<Envelope>(service.send({ url, body: 'Voucher=1234&', repeatable: false }));
         await settle();
 

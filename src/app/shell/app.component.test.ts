@@ -263,8 +263,8 @@ describe('AppComponent: set-up order', () => {
     await settle();
 
     expect(coordinator.handleStartup).toHaveBeenCalledTimes(1);
-    // The consent screen's code loads on demand.
-    await vi.waitFor(() => expect(modalController.create).toHaveBeenCalled());
+    // The consent screen's code loads on demand, which on a busy machine takes longer than a second.
+    await vi.waitFor(() => expect(modalController.create).toHaveBeenCalled(), { timeout: 5000 });
     await settle();
     expect(modalController.create).toHaveBeenCalledTimes(1);
     expect(modalController.create.mock.calls[0]![0]).toMatchObject({

@@ -38,6 +38,7 @@ import { loadWithRetry } from '../core/lazy-load/load-with-retry';
 import { GdprConsentFacade } from '../gdpr-consent/store/gdpr-consent.facade';
 import { MaintenanceFacade } from '../maintenance/store/maintenance.facade';
 import { APP, NATIVE_TOOLS, NETWORK } from '../core/native/standard-plugins';
+import { FirstScreen } from './startup/first-screen';
 import { StartupFlowCoordinator } from './startup/startup-flow.coordinator';
 import { moveStorageToAppGroup } from '../core/storage/app-group-migration';
 import { StorageUtil } from '../core/storage/storage.util';
@@ -59,7 +60,10 @@ const chromePlayStoreUrl = 'https://play.google.com/store/apps/details?id=com.an
   template: `
     <ion-app>
       <div #screenshotOverlay class="screenshot-overlay" hidden></div>
-      <ion-router-outlet [swipeGesture]="allowSwipeGesture()" />
+      <ion-router-outlet
+        [swipeGesture]="allowSwipeGesture()"
+        (stackDidChange)="firstScreen.pageShown($event.enteringView.url)"
+      />
     </ion-app>
   `,
 })
@@ -88,6 +92,7 @@ export class AppComponent implements OnInit {
   private readonly nativeTools = inject(NATIVE_TOOLS)();
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  protected readonly firstScreen = inject(FirstScreen);
   /** Loaded on native platforms only: a browser has no shake events. */
   private shakeFeedback?: ShakeFeedback;
 

@@ -5,7 +5,7 @@ import {
   DEFAULT_CURRENCY_CODE,
   ErrorHandler,
   LOCALE_ID,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
@@ -62,7 +62,8 @@ const effectClasses = [
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // No zone.js: views update from signals, the async pipe, events and markForCheck, never after any task.
+    provideZonelessChangeDetection(),
     provideTranslateService(),
     // Alerts and toasts carry line breaks and bold amounts in their messages; modal and page inputs are
     // signal inputs, which Ionic must set through Angular rather than overwrite.

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '../ionic/provide-ionic';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ActionButtonComponent } from './action-button.component';
 
 @Component({
@@ -37,13 +37,14 @@ describe('ActionButtonComponent', () => {
     { state: 'loading', loading: true, disabled: false, emits: 1, label: false, spinner: true },
     { state: 'disabled', loading: false, disabled: true, emits: 0, label: true, spinner: false },
     { state: 'loading and disabled', loading: true, disabled: true, emits: 0, label: false, spinner: true },
-  ])('when $state: a click emits $emits time(s)', ({ loading, disabled, emits, label, spinner }) => {
+  ])('when $state: a click emits $emits time(s)', async ({ loading, disabled, emits, label, spinner }) => {
     const { host, button } = setup({ loading, disabled });
 
     button.click();
 
     expect(host.actions).toBe(emits);
-    expect(button.hasAttribute('disabled')).toBe(disabled);
+    // The kit reflects the property to the attribute when it renders, a task after the binding.
+    await vi.waitFor(() => expect(button.hasAttribute('disabled')).toBe(disabled));
     expect(button.textContent?.includes('Top up')).toBe(label);
     expect(button.querySelector('ion-spinner') !== null).toBe(spinner);
   });

@@ -224,12 +224,14 @@ describe('PageHeaderComponent', () => {
     const toolbar = header.querySelector(':scope > ion-toolbar')!;
     expect(text(toolbar.querySelector(':scope > ion-title .number-title'))).toBe('0664 1234567');
     expect(toolbar.querySelector(':scope > ion-buttons[slot="end"] .contact-button')).not.toBeNull();
-    expect([...header.children].map((child) => child.tagName.toLowerCase())).toEqual([
+    // Read as the kit reads it: its elements may answer `children` with their slotted content only.
+    const children = [...header.querySelectorAll(':scope > *')];
+    expect(children.map((child) => child.tagName.toLowerCase())).toEqual([
       'ion-toolbar',
       'ion-toolbar',
       'qn-loading-bar',
     ]);
-    expect(header.children[1]!.classList.contains('search-toolbar')).toBe(true);
+    expect(children[1]!.classList.contains('search-toolbar')).toBe(true);
     expect(header.querySelector('[role="progressbar"]')).not.toBeNull();
   });
 });

@@ -1,8 +1,10 @@
 import { EnvironmentInjector, inject, Injectable, Injector, type Type } from '@angular/core';
 import { AngularDelegate, type ModalOptions, OverlayBaseController } from '@ionic/angular/common';
 import { modalController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import type { ModalInputs } from './modal-inputs';
+import { overlayElement } from './overlay-element';
+
+const defineModal = overlayElement(() => import('@ionic/core/components/ion-modal.js'));
 
 /** The kit's options, with the properties handed to the component checked against its signal inputs. */
 export type ModalOptionsFor<C> = Omit<ModalOptions, 'component' | 'componentProps'> & {
@@ -19,10 +21,15 @@ export class ModalController extends OverlayBaseController<ModalOptions, HTMLIon
 
   constructor() {
     super(modalController);
-    defineCustomElement();
   }
 
-  override create<C>(options: ModalOptionsFor<C>): Promise<HTMLIonModalElement> {
+  /** Loads the element ahead of the first modal, so that it can open without a connection. */
+  prepare(): Promise<void> {
+    return defineModal();
+  }
+
+  override async create<C>(options: ModalOptionsFor<C>): Promise<HTMLIonModalElement> {
+    await defineModal();
     const { injector, ...rest } = options;
     return super.create({
       ...rest,

@@ -1,7 +1,9 @@
 import { EnvironmentInjector, inject, Injectable, Injector } from '@angular/core';
 import { AngularDelegate, OverlayBaseController, type PopoverOptions } from '@ionic/angular/common';
 import { popoverController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-popover.js';
+import { overlayElement } from './overlay-element';
+
+const definePopover = overlayElement(() => import('@ionic/core/components/ion-popover.js'));
 
 /** Presents Angular components as popovers, created in this app's injectors (or the one passed in the options). */
 @Injectable({ providedIn: 'root' })
@@ -12,10 +14,10 @@ export class PopoverController extends OverlayBaseController<PopoverOptions, HTM
 
   constructor() {
     super(popoverController);
-    defineCustomElement();
   }
 
-  override create(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
+  override async create(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
+    await definePopover();
     const { injector, ...rest } = options;
     return super.create({
       ...rest,

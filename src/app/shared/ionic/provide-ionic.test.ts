@@ -18,6 +18,14 @@ import { PopoverController } from './popover-controller';
 import { provideIonic } from './provide-ionic';
 import { ToastController } from './toast-controller';
 
+/** What every overlay controller offers; the options beyond the kit's own are ignored by those without a page. */
+interface OverlayMaker {
+  create(options: { component: Type<unknown> }): Promise<HTMLElement>;
+}
+
+@Component({ selector: 'qn-test-empty', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
+class EmptyComponent {}
+
 describe('provideIonic', () => {
   it('hands the options to the kit and shows its elements without hydration', () => {
     TestBed.configureTestingModule({ providers: [provideIonic({ innerHTMLTemplatesEnabled: true, animated: false })] });
@@ -35,13 +43,21 @@ describe('provideIonic', () => {
     ['ion-action-sheet', ActionSheetController],
     ['ion-modal', ModalController],
     ['ion-popover', PopoverController],
-  ] as [string, Type<unknown>][])('registers %s once its controller is first asked for', (tag, controller) => {
-    TestBed.configureTestingModule({ providers: [provideIonic()] });
+  ] as [string, Type<OverlayMaker>][])(
+    'registers %s with the first overlay its controller makes',
+    async (tag, controller) => {
+      TestBed.configureTestingModule({ providers: [provideIonic()] });
 
-    TestBed.inject(controller);
+      const overlay = await TestBed.inject(controller).create({ component: EmptyComponent });
 
-    expect(customElements.get(tag)).toBeDefined();
-  });
+      try {
+        expect(customElements.get(tag)).toBeDefined();
+        expect(overlay).toBeInstanceOf(customElements.get(tag)!);
+      } finally {
+        overlay.remove();
+      }
+    },
+  );
 });
 
 describe('ModalController', () => {

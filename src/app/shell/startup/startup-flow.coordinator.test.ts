@@ -1,6 +1,9 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationError, Router } from '@angular/router';
+import { AlertController } from '../../shared/ionic/alert-controller';
+import { ToastController } from '../../shared/ionic/toast-controller';
+import { FirstScreen } from './first-screen';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
@@ -75,6 +78,7 @@ function setup({ type = 'prepaid' as TenantType, url = '/empty', outcomes = [] a
   const modals: FakeModal[] = [];
   const open = () => modals.filter((modal) => modal.presented);
   const modalController = {
+    prepare: vi.fn(async () => undefined),
     create: vi.fn(async (options: ModalOptions) => {
       const modal = new FakeModal(options);
       modals.push(modal);
@@ -101,6 +105,10 @@ function setup({ type = 'prepaid' as TenantType, url = '/empty', outcomes = [] a
   const onboarding = { getOnboardingConfig: vi.fn() };
   const errorTracking = { addBreadcrumb: vi.fn() };
   const splashScreen = { hide: vi.fn(async () => undefined) };
+  const alertController = { prepare: vi.fn(async () => undefined) };
+  const toastController = { prepare: vi.fn(async () => undefined) };
+  const afterFirstScreen: (() => void)[] = [];
+  const firstScreen = { afterShown: vi.fn((task: () => void) => void afterFirstScreen.push(task)) };
   TestBed.configureTestingModule({
     providers: [
       { provide: StartupUtil, useValue: startupUtil },
@@ -113,6 +121,9 @@ function setup({ type = 'prepaid' as TenantType, url = '/empty', outcomes = [] a
       { provide: Router, useValue: router },
       { provide: NavController, useValue: navController },
       { provide: ModalController, useValue: modalController },
+      { provide: AlertController, useValue: alertController },
+      { provide: ToastController, useValue: toastController },
+      { provide: FirstScreen, useValue: firstScreen },
       { provide: SPLASH_SCREEN, useValue: () => splashScreen },
     ],
   });
@@ -133,10 +144,27 @@ function setup({ type = 'prepaid' as TenantType, url = '/empty', outcomes = [] a
     errorTracking,
     splashScreen,
     pressTryAgain,
+    alertController,
+    toastController,
+    afterFirstScreen,
   };
 }
 
 afterEach(() => vi.restoreAllMocks());
+
+describe('after the cold start', () => {
+  it('loads what the no-connection screen needs once the first screen is up, not before', async () => {
+    const { coordinator, modalController, alertController, toastController, afterFirstScreen } = setup();
+
+    await coordinator.handleStartup();
+    expect(modalController.prepare).not.toHaveBeenCalled();
+    for (const task of afterFirstScreen) task();
+
+    await vi.waitFor(() => expect(toastController.prepare).toHaveBeenCalledTimes(1));
+    expect(modalController.prepare).toHaveBeenCalledTimes(1);
+    expect(alertController.prepare).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('StartupFlowCoordinator acting on the outcome', () => {
   it.each([

@@ -1,7 +1,9 @@
 import { DestroyRef, inject, Injectable, NgZone } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationError, Router } from '@angular/router';
+import { AlertController } from '../../shared/ionic/alert-controller';
 import { ModalController } from '../../shared/ionic/modal-controller';
+import { ToastController } from '../../shared/ionic/toast-controller';
 import { NavController } from '@ionic/angular/common';
 import { filter } from 'rxjs';
 import { AuthFacade } from '../../auth/store/auth.facade';
@@ -18,6 +20,7 @@ import {
   type MaintenanceScreen,
 } from '../../maintenance/maintenance-screen';
 import { SPLASH_SCREEN } from '../../core/native/standard-plugins';
+import { FirstScreen } from './first-screen';
 import { StartupMode } from './models/startup-mode';
 import { type StartupOutcome, StartupRedirect, StartupResult } from './models/startup-result';
 import { StartupUtil } from './startup.util';
@@ -40,6 +43,9 @@ export class StartupFlowCoordinator implements MaintenanceScreen {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
+  private readonly alertController = inject(AlertController);
+  private readonly toastController = inject(ToastController);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly zone = inject(NgZone);
   private readonly splashScreen = inject(SPLASH_SCREEN)();
 
@@ -67,8 +73,9 @@ export class StartupFlowCoordinator implements MaintenanceScreen {
   }
 
   handleStartup(): Promise<StartupOutcome> {
-    // Fetched now, while the connection serves: the screen that tells of a lost connection must not need it.
-    loadMaintenanceContainer().catch(() => undefined);
+    // Fetched while the connection serves, once the first screen is up: what tells of a lost connection must
+    // not need one.
+    this.firstScreen.afterShown(() => void this.prepareOfflineScreens());
     return this.runStartupSequence(StartupMode.COLD_START);
   }
 
@@ -259,6 +266,19 @@ export class StartupFlowCoordinator implements MaintenanceScreen {
       return this.isCloseRequested;
     } finally {
       this.isRetrying = false;
+    }
+  }
+
+  private async prepareOfflineScreens(): Promise<void> {
+    try {
+      await Promise.all([
+        loadMaintenanceContainer(),
+        this.modalController.prepare(),
+        this.alertController.prepare(),
+        this.toastController.prepare(),
+      ]);
+    } catch {
+      // Each loads again when it is needed.
     }
   }
 

@@ -56,8 +56,8 @@ describe('MaintenanceSheetComponent', () => {
     expect(text()).toBe('First');
     task.set({ ...blocking, htmlContent: '<p>Second</p>', infoUrl: 'https://status.example' });
     fixture.detectChanges();
-    await fixture.whenStable();
-    expect(text()).toBe('Second show_more_info');
+    // The translated label arrives from the pipe's own subscription, which the app's stability does not wait for.
+    await vi.waitFor(() => expect(text()).toBe('Second show_more_info'));
   });
 
   it('"back" asks its own sheet to close with the role "back"', () => {

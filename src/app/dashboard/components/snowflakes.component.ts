@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, signal } from '@angular/core';
 import { isInSnowWindow } from './snow-window';
+
+const SNOW_DURATION_MS = 40 * 60 * 1000;
 
 const FLAKES = Array.from({ length: 84 }, (_, index) => ({
   left: (index * 37) % 100,
@@ -44,7 +46,7 @@ const FLAKES = Array.from({ length: 84 }, (_, index) => ({
       box-shadow: 0 0 2px rgba(0, 0, 0, 0.2);
       animation-name: fall;
       animation-timing-function: linear;
-      animation-iteration-count: 60;
+      animation-iteration-count: infinite;
     }
     @keyframes fall {
       to {
@@ -60,7 +62,14 @@ export class SnowflakesComponent {
   protected readonly flakes = FLAKES;
   private readonly now = new Date();
   private readonly reducedMotion = globalThis.matchMedia?.('(prefers-reduced-motion)').matches ?? false;
+  // The flakes fall on for a while, then the snow stops for good.
+  private readonly stopped = signal(false);
   protected readonly snows = computed(
-    () => !this.reducedMotion && isInSnowWindow(this.startDate(), this.endDate(), this.now),
+    () => !this.stopped() && !this.reducedMotion && isInSnowWindow(this.startDate(), this.endDate(), this.now),
   );
+
+  constructor() {
+    const timer = setTimeout(() => this.stopped.set(true), SNOW_DURATION_MS);
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  }
 }

@@ -54,6 +54,11 @@ export const PLACEHOLDER_OMISSIONS: readonly PlaceholderOmission[] = [
   // Only the German resend label names the channel ("SMS erneut senden"); English and Slovenian leave it out.
   { key: 'send_again', table: 'en', placeholder: 'type' },
   { key: 'send_again', table: 'sl', placeholder: 'type' },
+  // Only the German new-card note follows the tenant's brand list; English and Slovenian name the brands in words.
+  { key: 'new_credit_or_debit_card_info', table: 'en', placeholder: 'brands' },
+  { key: 'new_credit_or_debit_card_info', table: 'sl', placeholder: 'brands' },
+  // The Slovenian field placeholder is one phrase for every field: "Vnesite tukaj".
+  { key: 'registration_form_placeholder', table: 'sl', placeholder: 'field' },
 ];
 
 export interface Problem {

@@ -17,6 +17,7 @@ export function parseFault(value: unknown): Fault {
     'nonJson',
     'outage',
     'resultFalse',
+    'errors',
     'oneTimeCode',
     'resetBeforeProcessing',
     'resetAfterProcessing',
@@ -30,6 +31,13 @@ export function parseFault(value: unknown): Fault {
   if (input['resultFalse'] !== undefined) fault.resultFalse = times(input['resultFalse'], 'resultFalse');
   for (const name of ['resetBeforeProcessing', 'resetAfterProcessing'] as const) {
     if (input[name] !== undefined) fault[name] = times(input[name], name);
+  }
+  if (input['errors'] !== undefined) {
+    const errors = object(input['errors'], 'errors');
+    if (!Object.values(errors).every((text) => typeof text === 'string')) {
+      throw new ControlInputError('errors maps keys to texts');
+    }
+    fault.errors = errors as Record<string, string>;
   }
   if (input['nonJson'] !== undefined) fault.nonJson = flag(input['nonJson'], 'nonJson');
   if (input['outage'] !== undefined) fault.outage = flag(input['outage'], 'outage');

@@ -97,8 +97,9 @@ export interface Customer {
   /** "full" with an address, "light" without; none while the line is registered to no one. */
   registration?: 'full' | 'light';
   title?: string;
-  /** Salutation id: 1437 woman, 1438 man. */
+  /** Salutation id: 1437 Mr, 1438 Mrs. */
   gender?: string;
+  /** YYYY-MM-DD; the backend reads and writes it as DD.MM.YYYY. */
   birthdate?: string;
   address?: CustomerAddress;
   /** The customer password; none when the customer has not set one. */
@@ -113,6 +114,16 @@ export interface Customer {
   home?: CustomerHomeTab;
   /** The customer switched the start flow off or finished it. */
   startFlowClosed?: boolean;
+  /** Whether the line keeps its data connection stable (the stable-link switch). */
+  stableLink?: boolean;
+  /** The member number of the partner club. */
+  memberId?: string;
+  /** The chosen profile icon, in place of a picture. */
+  profileIcon?: number;
+  /** Promotional codes this line has redeemed. */
+  redeemedPromoCodes?: string[];
+  /** Whether the contact e-mail address was confirmed with a code. */
+  emailVerified?: boolean;
 }
 
 const BERGER_ADDRESS: CustomerAddress = {
@@ -140,7 +151,7 @@ export const PREPAID_CUSTOMER: Readonly<Customer> = {
   imageBase64: initialsPicture('AB', '#0a7c6e'),
   registration: 'full',
   title: 'Mag.',
-  gender: '1437',
+  gender: '1438',
   birthdate: '1988-03-14',
   address: BERGER_ADDRESS,
   contactPin: '4711',
@@ -167,7 +178,7 @@ export const POSTPAID_CUSTOMER: Readonly<Customer> = {
   tariff: { id: 3104, name: 'Business 50' },
   nickname: 'Bernd',
   registration: 'full',
-  gender: '1438',
+  gender: '1437',
   birthdate: '1975-11-02',
   address: { street: 'Hauptplatz', building: '3', stair: '', door: '', zip: '4020', city: 'Linz' },
   contactPin: '8080',
@@ -207,7 +218,7 @@ export const GROUP_MEMBER_CUSTOMER: Readonly<Customer> = {
   },
   nickname: 'Clara',
   registration: 'light',
-  gender: '1437',
+  gender: '1438',
   birthdate: '2006-07-21',
 };
 
@@ -229,7 +240,7 @@ export const GROUP_ADMIN_CUSTOMER: Readonly<Customer> = {
   group: { ...BERGER_GROUP, isAdmin: true },
   registration: 'full',
   title: 'Mag.',
-  gender: '1437',
+  gender: '1438',
   birthdate: '1988-03-14',
   address: BERGER_ADDRESS,
   contactPin: '4711',
@@ -251,7 +262,7 @@ export const FAMILY_MEMBER_CUSTOMER: Readonly<Customer> = {
   nickname: 'Lena',
   imageBase64: initialsPicture('LB', '#b4461f'),
   registration: 'light',
-  gender: '1437',
+  gender: '1438',
   birthdate: '2009-05-30',
 };
 
@@ -269,7 +280,7 @@ export const MOBILE_BROADBAND_CUSTOMER: Readonly<Customer> = {
   tariff: { id: 2301, name: 'Data 30' },
   nickname: 'Router',
   registration: 'full',
-  gender: '1438',
+  gender: '1437',
   birthdate: '1969-01-09',
   address: { street: 'Herrengasse', building: '7', stair: '', door: '3', zip: '8010', city: 'Graz' },
   contactPin: '2580',

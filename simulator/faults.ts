@@ -9,6 +9,8 @@ export interface Fault {
   outage?: true;
   /** `Result` false with `Errors` false. */
   resultFalse?: number;
+  /** `Result` false with these `Errors` (a "General" text, field texts), as long as the fault is set. */
+  errors?: Record<string, string>;
   /** The function demands a one-time code sent by this channel. */
   oneTimeCode?: { channel: OneTimeCodeChannel };
   /** The connection is reset before the function runs: nothing happens and nothing is answered. */
@@ -17,13 +19,15 @@ export interface Fault {
   resetAfterProcessing?: number;
 }
 
-export type FaultAnswer = 'outage' | 'nonJson' | 'http500' | 'resultFalse';
+export type FaultAnswer = 'outage' | 'nonJson' | 'http500' | 'resultFalse' | 'errors';
 export type ConnectionReset = 'beforeProcessing' | 'afterProcessing';
 
 /** What one request meets: a delay first, then at most one faulty answer or reset, else the code demand. */
 export interface FaultOutcome {
   delayMs: number;
   answer?: FaultAnswer;
+  /** The errors of the answer "errors". */
+  errors?: Record<string, string>;
   reset?: ConnectionReset;
   oneTimeCode?: OneTimeCodeChannel;
 }
@@ -34,6 +38,7 @@ interface ActiveFault {
   nonJson: boolean;
   http500: number;
   resultFalse: number;
+  errors?: Record<string, string>;
   resetBeforeProcessing: number;
   resetAfterProcessing: number;
   oneTimeCode?: OneTimeCodeChannel;
@@ -49,6 +54,7 @@ export class Faults {
       nonJson: fault.nonJson === true,
       http500: times(fault.http500),
       resultFalse: times(fault.resultFalse),
+      errors: fault.errors && { ...fault.errors },
       resetBeforeProcessing: times(fault.resetBeforeProcessing),
       resetAfterProcessing: times(fault.resetAfterProcessing),
       oneTimeCode: fault.oneTimeCode?.channel,
@@ -75,6 +81,7 @@ export class Faults {
       fault.resultFalse--;
       return { ...outcome, answer: 'resultFalse' };
     }
+    if (fault.errors) return { ...outcome, answer: 'errors', errors: { ...fault.errors } };
     if (fault.resetBeforeProcessing > 0) {
       fault.resetBeforeProcessing--;
       return { ...outcome, reset: 'beforeProcessing' };

@@ -22,6 +22,10 @@ const secrets = {
   password: 'Sommer2024!',
   passwordcheck: 'Sommer2024!',
   PromoCode: 'WELCOME-XY',
+  oldPin: '1357',
+  newPin: '2468',
+  newPin2: '2469',
+  VerificationCode: 'AB12CD34',
 };
 const kept = {
   Msisdn: '436641234567',

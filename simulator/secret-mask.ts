@@ -3,10 +3,13 @@ export const MASK = '***';
 const SECRET_WORDS = new Set(['pin', 'pincode', 'puk', 'code', 'password', 'passwordcheck', 'token', 'secret', 'cvc']);
 const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie']);
 
-/** True for names such as "Pin", "OTPPin", "existingPin", "Puk", "Token", "password", "PromoCode"; not "zipcode". */
+/**
+ * True for names such as "Pin", "OTPPin", "existingPin", "newPin2", "Puk", "Token", "password", "PromoCode";
+ * not "zipcode".
+ */
 export function isSecretName(name: string): boolean {
   return name
-    .split(/(?<=[a-z0-9])(?=[A-Z])|(?<=[A-Z])(?=[A-Z][a-z])|[^A-Za-z0-9]+/)
+    .split(/(?<=[a-z0-9])(?=[A-Z])|(?<=[A-Z])(?=[A-Z][a-z])|(?<=[A-Za-z])(?=[0-9])|[^A-Za-z0-9]+/)
     .some((word) => SECRET_WORDS.has(word.toLowerCase()));
 }
 

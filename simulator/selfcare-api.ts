@@ -94,7 +94,7 @@ export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorS
     const fault = state.faults.take(functionName);
     // A held answer does not keep the test process alive once the servers have stopped.
     if (fault.delayMs > 0) await delay(fault.delayMs, undefined, { ref: false });
-    if (fault.answer) return sendFaultAnswer(response, fault.answer);
+    if (fault.answer) return sendFaultAnswer(response, fault.answer, fault.errors);
     if (fault.reset === 'beforeProcessing') return resetConnection(request);
 
     const language = requestLanguage(body.fields.get('Lang'), session, request.headers['accept-language']);
@@ -142,7 +142,7 @@ function resetConnection(request: IncomingMessage): void {
   request.socket.resetAndDestroy();
 }
 
-function sendFaultAnswer(response: ServerResponse, answer: FaultAnswer): void {
+function sendFaultAnswer(response: ServerResponse, answer: FaultAnswer, errors: Record<string, string> = {}): void {
   switch (answer) {
     case 'outage':
       return sendText(response, 200, OUTAGE_TEXT);
@@ -152,5 +152,7 @@ function sendFaultAnswer(response: ServerResponse, answer: FaultAnswer): void {
       return sendText(response, 500, 'Internal Server Error');
     case 'resultFalse':
       return sendJson(response, 200, { Result: false, Errors: false, Status: 'OK' });
+    case 'errors':
+      return sendJson(response, 200, failure(errors));
   }
 }

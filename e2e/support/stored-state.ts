@@ -22,6 +22,8 @@ export function consentRecord(settings: { analytics: boolean; errorTracking: boo
 export async function storeBeforeStart(context: BrowserContext, entries: Record<string, unknown>): Promise<void> {
   await context.addInitScript(
     (stored: Record<string, string>) => {
+      // Frames are other sites' pages (the provider's card form), which may not reach storage at all.
+      if (window !== window.top) return;
       // Only once per context: a reload must see what the app itself wrote since.
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');

@@ -5,6 +5,7 @@ import { registerAppSettings } from './app-settings';
 import { registerCampaigns } from './campaigns';
 import { registerCredit } from './credit';
 import { registerCustomerGroups } from './customer-groups';
+import { registerEmailVerification } from './email-verification';
 import { registerHeaderBox } from './header-box';
 import { registerHomeTab } from './home-tab';
 import { registerLogin } from './login';
@@ -13,6 +14,9 @@ import { registerNotifications } from './notifications';
 import { registerOnboardingRequests } from './onboarding-requests';
 import { registerPayments } from './payments';
 import { registerPersonal } from './personal';
+import { registerPersonalChanges } from './personal-changes';
+import { registerProfileIcons } from './profile-icons';
+import { registerPromotions } from './promotions';
 import { registerRegisterData } from './register-data';
 import { registerSession } from './session';
 import { registerWelcomeSlides } from './welcome-slides';
@@ -29,13 +33,17 @@ const AREAS: ((registry: FunctionRegistry) => void)[] = [
   registerLogin,
   registerWelcomeSlides,
   registerPersonal,
+  registerPersonalChanges,
+  registerRegisterData,
+  registerProfileIcons,
+  registerPromotions,
+  registerEmailVerification,
   registerCustomerGroups,
   registerCredit,
   registerPayments,
   registerHomeTab,
   registerCampaigns,
   registerOnboardingRequests,
-  registerRegisterData,
 ];
 
 export function createBackendFunctions(): FunctionRegistry {

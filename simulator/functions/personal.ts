@@ -2,6 +2,7 @@ import type { Customer } from '../customers';
 import { success } from '../envelope';
 import type { FunctionRegistry } from '../function-registry';
 import { notSignedIn } from '../not-signed-in';
+import { displayedBirthdate } from '../register-data-check';
 
 /** Private customers; the backend sends the type as a text. */
 const PRIVATE_CUSTOMER_TYPE = '217';
@@ -19,8 +20,8 @@ function registerData(customer: Customer): Record<string, unknown> {
     zip: address?.zip ?? '',
     city: address?.city ?? '',
     email: customer.email,
-    birthdate: customer.birthdate ?? '',
-    stableLinkExtended: '0',
+    birthdate: displayedBirthdate(customer.birthdate),
+    stableLinkExtended: customer.stableLink ? '1' : '0',
     customerType: PRIVATE_CUSTOMER_TYPE,
     gender: customer.gender ?? '',
     privacyStatement: '1',

@@ -1,21 +1,77 @@
-import { failure, success } from '../envelope';
-import type { FunctionRegistry } from '../function-registry';
+import type { Customer } from '../customers';
+import { type SelfcareEnvelope, failure, success } from '../envelope';
+import type { FunctionCall, FunctionRegistry } from '../function-registry';
 import { notSignedIn } from '../not-signed-in';
+import {
+  addressFieldErrors,
+  addressOf,
+  isoBirthdate,
+  newPasswordErrors,
+  personalFieldErrors,
+} from '../register-data-check';
 
-const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-z0-9.-]+[.][a-z]{2,15}$/;
+const ADDRESS_FIELDS = ['zip', 'city', 'street', 'building', 'stair', 'door'];
 
-/** The prepaid customer's own changes of e-mail address, postal address and customer password. */
-export function registerRegisterData(registry: FunctionRegistry): void {
-  registry.register('Selfcare', 'setRegisterDataPrepaid', ({ fields, customer, customers }) => {
-    if (!customer) return notSignedIn();
-    const email = fields.get('email') ?? '';
-    if (fields.get('setEmail') === 'true' && !EMAIL.test(email)) {
-      return failure({ email: 'Bitte gib eine gültige E-Mail-Adresse ein.' });
-    }
-    if (fields.get('checkOnly') === 'true') return success(true);
-    if (fields.get('setEmail') === 'true') {
-      customers.patch(customer.msisdn, { email, home: { ...customer.home, emailToConfirm: true } });
-    }
-    return success(true);
+/** Both functions check first; with `checkOnly` "true" they stop there, whatever the check found. */
+function answer(
+  call: FunctionCall,
+  errors: Record<string, string>,
+  save: (customer: Customer) => void,
+): SelfcareEnvelope {
+  if (!call.customer) return notSignedIn();
+  if (Object.keys(errors).length > 0) return failure(errors);
+  if (call.fields.get('checkOnly') !== 'true') save(call.customer);
+  return success(true);
+}
+
+/** Postpaid: every field that came is checked and saved; the address counts once any part of it came. */
+function setRegisterData(call: FunctionCall): SelfcareEnvelope {
+  const { fields, texts, customers } = call;
+  const sendsAddress = ADDRESS_FIELDS.some((name) => fields.has(name));
+  const address = addressOf(fields);
+  const errors = {
+    ...personalFieldErrors(fields, texts),
+    ...(sendsAddress ? addressFieldErrors(address, texts) : {}),
+  };
+  return answer(call, errors, (customer) => {
+    const text = (name: string) => fields.get(name) ?? undefined;
+    const birthdate = text('birthdate');
+    customers.patch(customer.msisdn, {
+      firstname: text('firstname') ?? customer.firstname,
+      surname: text('surname') ?? customer.surname,
+      title: text('title') ?? customer.title,
+      gender: text('gender') ?? customer.gender,
+      email: text('email') ?? customer.email,
+      birthdate: birthdate ? isoBirthdate(birthdate) : customer.birthdate,
+      ...(sendsAddress ? { address, registration: 'full' as const } : {}),
+      ...(fields.get('stableLink') === '1' ? { stableLink: true } : {}),
+    });
   });
+}
+
+/** Prepaid: all thirteen fields always come; the three set flags say which groups to check and apply. */
+function setRegisterDataPrepaid(call: FunctionCall): SelfcareEnvelope {
+  const { fields, texts, customers } = call;
+  const flag = (name: string) => fields.get(name) === 'true';
+  const address = addressOf(fields);
+  const email = new URLSearchParams({ email: fields.get('email') ?? '' });
+  const errors = {
+    ...(flag('setAddress') ? addressFieldErrors(address, texts) : {}),
+    ...(flag('setEmail') ? personalFieldErrors(email, texts) : {}),
+    ...(flag('setContactPin')
+      ? newPasswordErrors(fields.get('password') ?? '', fields.get('passwordcheck') ?? '', texts)
+      : {}),
+  };
+  return answer(call, errors, (customer) => {
+    customers.patch(customer.msisdn, {
+      ...(flag('setAddress') ? { address, registration: 'full' as const } : {}),
+      ...(flag('setEmail') ? { email: fields.get('email') ?? '', emailVerified: false } : {}),
+      ...(flag('setContactPin') ? { contactPin: fields.get('password') ?? '' } : {}),
+    });
+  });
+}
+
+export function registerRegisterData(registry: FunctionRegistry): void {
+  registry.register('Selfcare', 'setRegisterData', setRegisterData);
+  registry.register('Selfcare', 'setRegisterDataPrepaid', setRegisterDataPrepaid);
 }

@@ -11,7 +11,7 @@ export class SelfcareFailure extends Error {
   constructor(
     /** The answer that failed. */
     readonly envelope: SelfcareResponse<unknown>,
-    readonly reason: 'errors' | 'repeated',
+    readonly reason: 'errors' | 'repeated' | 'unconfirmed',
   ) {
     super(reason === 'errors' ? 'The backend answered with errors' : 'The backend gave no usable answer');
   }
@@ -33,6 +33,11 @@ export class SelfcareFailure extends Error {
   /** The answer was neither a result nor an error after every repeat. */
   get isUnanswered(): boolean {
     return this.reason === 'repeated';
+  }
+
+  /** A change the backend neither refused nor confirmed (`confirmedResult`): nobody has told the customer yet. */
+  get isUnconfirmed(): boolean {
+    return this.reason === 'unconfirmed';
   }
 }
 

@@ -6,14 +6,17 @@ import { LOGIN_ROUTES } from '../auth/login.routes';
 import { LOGIN_AREA_ROUTES } from './login-area.routes';
 import { DEEP_LINK_ROUTES } from './deep-link/deep-link.routes';
 import { appRoutes } from './app.routes';
+import { portProviders } from './port-providers';
 import { TabsComponent } from './tabs/tabs.component';
 import { TABS_ROUTES } from './tabs/tabs.routes';
 
 const paths = (routes: Routes): (string | undefined)[] => routes.map((route) => route.path);
 
-/** What a lazy route loads: a component class or a route table. */
+/** What a lazy route loads: a component class or a route table; loaded in an injection context, as the router does. */
 async function loadTarget(route: Route): Promise<Type<unknown> | Routes> {
-  const loaded = route.loadComponent ? await route.loadComponent() : await route.loadChildren?.();
+  const loaded = await TestBed.runInInjectionContext(() =>
+    route.loadComponent ? route.loadComponent() : route.loadChildren?.(),
+  );
   const target = loaded && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded;
   return target as Type<unknown> | Routes;
 }
@@ -75,6 +78,8 @@ describe('appRoutes', () => {
   });
 
   it('loads every screen and route table lazily, each resolving to something', async () => {
+    // Some tables name their screens through the ports.
+    TestBed.configureTestingModule({ providers: portProviders });
     const loaded = await lazyRoutes(appRoutes);
     expect(loaded.filter(({ target }) => !target).map(({ path }) => path)).toEqual([]);
     // Spot checks across the levels: the tables of the tabs and of the sign-in area are reached too.

@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { FIXTURE_ROUTES } from '../e2e-fixtures/fixture.routes';
 import { EmptyContainerComponent } from './empty/empty-container.component';
 import { withLazyLoadRetry } from './lazy-load/retrying-routes';
 
@@ -45,4 +46,6 @@ export const appRoutes: Routes = withLazyLoadRetry([
   { path: 'deep-link', loadChildren: () => import('./deep-link/deep-link.routes').then((m) => m.DEEP_LINK_ROUTES) },
   { path: 'esim', loadChildren: () => import('../sim/esim.routes').then((m) => m.ESIM_ROUTES) },
   { path: 'sim-swap', loadChildren: () => import('../sim/sim-swap.routes').then((m) => m.SIM_SWAP_ROUTES) },
+  // Host pages of the browser-test build; empty in every other build.
+  ...FIXTURE_ROUTES,
 ]);

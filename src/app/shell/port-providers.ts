@@ -14,6 +14,7 @@ import { DeepLinkService } from './deep-link/deep-link.service';
 import { HomeModalsAdapter } from './home-modals.adapter';
 import { StartupFlowCoordinator } from './startup/startup-flow.coordinator';
 import { StartupUtil } from './startup/startup.util';
+import { PAYMENT_SCREENS } from '../wallet/payment-screens';
 
 /**
  * What the infrastructure and the features need of each other, wired here so that none imports the other: each
@@ -27,6 +28,23 @@ export const portProviders: Provider[] = [
   { provide: NumberSwitcher, useExisting: SwitchMsisdnModal },
   { provide: ScreenNavigator, useExisting: DeepLinkService },
   { provide: HomeModals, useExisting: HomeModalsAdapter },
+  {
+    provide: PAYMENT_SCREENS,
+    useValue: {
+      oneTimeTopup: () =>
+        import('../payment/containers/one-time-topup-container.component').then(
+          (m) => m.OneTimeTopupContainerComponent,
+        ),
+      managePaymentProfiles: () =>
+        import('../payment/containers/manage-payment-profiles-container.component').then(
+          (m) => m.ManagePaymentProfilesContainerComponent,
+        ),
+      paymentProvider: () =>
+        import('../payment/containers/payment-provider-container.component').then(
+          (m) => m.PaymentProviderContainerComponent,
+        ),
+    },
+  },
   {
     provide: CONSENT_CHOICE_PAGE,
     useValue: () =>

@@ -23,7 +23,7 @@ import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { BrowserUtility } from '../../core/browser/browser.utility';
 import { trustedHttpsFrameUrl } from '../../core/links/trusted-frame-url';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
-import { ServerHtmlLinksDirective } from '../../shared/directives/server-html-links.directive';
+import { LinkClickInterceptorDirective } from '../../shared/directives/link-click-interceptor.directive';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
@@ -59,7 +59,7 @@ const POSITIONS: WelcomeSlidePosition[] = ['top', 'center', 'bottom'];
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     NgTemplateOutlet,
-    ServerHtmlLinksDirective,
+    LinkClickInterceptorDirective,
     IonHeaderElement,
     PageHeaderComponent,
     IonToolbarElement,
@@ -150,7 +150,7 @@ const POSITIONS: WelcomeSlidePosition[] = ['top', 'center', 'bottom'];
     <ng-template #textPart let-slide>
       @if (slide.text) {
         <!-- Server HTML: Angular's sanitiser keeps the formatting and drops scripts and handlers. -->
-        <div class="slide-text" qnServerHtmlLinks [innerHTML]="slide.text"></div>
+        <div class="slide-text" qnLinkClickInterceptor [innerHTML]="slide.text"></div>
       }
       @if (slide.promotionUrl) {
         <ion-item class="promotion" button detail="false" lines="none" (click)="openPromotionLink(slide.promotionUrl)">

@@ -9,7 +9,7 @@ import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageUtil } from '../../core/storage/storage.util';
 import { ApiTokenStorage } from '../api-token-storage';
 import { AuthApiService } from '../auth-api.service';
-import { HomeScreenWidget } from '../home-screen-widget';
+import { HomeScreenWidget } from '../../core/native/home-screen-widget';
 import { isApiTokenRecord } from '../models/api-token-record';
 import { isSignedInResult } from '../models/check-api-token-result';
 import {

@@ -7,7 +7,7 @@ import { AppSettingsFacade } from '../../app-settings/store/app-settings.facade'
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
 import { ApiTokenStorage } from '../api-token-storage';
 import { AuthApiService } from '../auth-api.service';
-import { HomeScreenWidget } from '../home-screen-widget';
+import { HomeScreenWidget } from '../../core/native/home-screen-widget';
 import { loggedOut, logout } from './auth.actions';
 
 /** Signing the device out: the backend is told, the token goes, the store and the preferences start over. */

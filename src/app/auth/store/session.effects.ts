@@ -13,7 +13,7 @@ import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
 import { normalizeMsisdn } from '../../shared/filters/normalize-msisdn.pipe';
 import { mapMsisdnGroups } from '../models/map-msisdn-groups';
-import { HomeScreenWidget } from '../home-screen-widget';
+import { HomeScreenWidget } from '../../core/native/home-screen-widget';
 import { SessionApiService } from '../session-api.service';
 import { AuthFacade } from './auth.facade';
 import {

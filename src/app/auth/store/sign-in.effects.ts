@@ -30,7 +30,7 @@ import { DeviceInformation } from '../../core/native/device-information';
 import { OnboardingFacade } from '../../onboarding/store/onboarding.facade';
 import { ApiTokenStorage } from '../api-token-storage';
 import { AuthApiService } from '../auth-api.service';
-import { HomeScreenWidget } from '../home-screen-widget';
+import { HomeScreenWidget } from '../../core/native/home-screen-widget';
 import { LoginAlerts } from '../login-alerts';
 import type { AnswerNotice } from '../models/answer-notice';
 import { isApiTokenRecord } from '../models/api-token-record';

@@ -1,6 +1,19 @@
 import { createAction, props } from '@ngrx/store';
 import type { SelfcareResponse } from '../../api/selfcare-response';
+import type { AddressSuggestionQuery, PlaceDetailsQuery } from '../../shared/address/place-search';
+import type {
+  AddressSuggestionsResult,
+  CitiesResult,
+  PlaceDetailsResult,
+  StreetsResult,
+  ZipCodesResult,
+} from '../models/address-lookup-results';
+import type { CustomerPasswordChange } from '../models/customer-password-change';
 import type { PersonalDataChange } from '../models/personal-data-change';
+import type { ProfileAvatar } from '../models/profile-avatar';
+import type { PromoCodeRedemption } from '../models/promo-code-redemption';
+import type { PromotionCodeBundle } from '../models/promotion-code-bundle';
+import type { RegisterDataRequest } from '../models/register-data-request';
 import type {
   ContactPinResult,
   IsMbbResult,
@@ -46,39 +59,146 @@ export const setIsLoading = createAction(
   props<{ payload: { property: PersonalLoadingFlag; isLoading: boolean } }>(),
 );
 
-// Results of the change operations; each is followed by a fresh load of the record.
+/** State values that `resetStoreForKey` may empty. */
+export type ResettablePersonalKey =
+  | 'zipCodes'
+  | 'cities'
+  | 'streets'
+  | 'registrationNotification'
+  | 'externalCustomerId'
+  | 'profileAvatars'
+  | 'emailValidated'
+  | 'placeDetails';
+
+/** Field name to message text, as the backend answered a register-data call. */
+export type FieldErrors = Record<string, string>;
+
+export const setPersonalData = createAction('[Personal] SET_PERSONAL_DATA', props<{ payload: PersonalDataChange }>());
 export const didSetPersonalData = createAction(
   '[Personal] DID_SET_PERSONAL_DATA',
   props<{ payload: PersonalDataChange }>(),
 );
+
+export const setRegisterData = createAction('[Personal] SET_REGISTER_DATA', props<{ payload: RegisterDataRequest }>());
 export const didSetRegisterData = createAction('[Personal] DID_SET_REGISTER_DATA', props<{ payload?: unknown }>());
+export const didSetRegisterDataFailed = createAction(
+  '[Personal] DID_SET_REGISTER_DATA_FAILED',
+  props<{ payload: FieldErrors }>(),
+);
+export const setRegisterDataPrepaid = createAction(
+  '[Personal] SET_REGISTER_DATA_PREPAID',
+  props<{ payload: RegisterDataRequest }>(),
+);
 export const didSetRegisterDataPrepaid = createAction(
   '[Personal] DID_SET_REGISTER_DATA_PREPAID',
   props<{ payload?: unknown }>(),
 );
-/** The groups of the customer data the prepaid registration form may change; missing fields are sent empty. */
-export interface RegisterDataRequest {
-  zip?: string;
-  city?: string;
-  street?: string;
-  building?: string;
-  stair?: string;
-  door?: string;
-  email?: string;
-  password?: string;
-  passwordcheck?: string;
-}
-export const setRegisterDataPrepaid = createAction(
-  '[Personal] SET_REGISTER_DATA_PREPAID',
-  props<{ payload: { user: RegisterDataRequest; checkOnly: boolean } }>(),
-);
 export const didSetRegisterDataPrepaidFailed = createAction(
   '[Personal] DID_SET_REGISTER_DATA_PREPAID_FAILED',
-  props<{ payload: Record<string, string> }>(),
+  props<{ payload: FieldErrors }>(),
+);
+
+export const changeCustomerPin = createAction(
+  '[PERSONAL] CHANGE_CUSTOMER_PIN',
+  props<{ payload: CustomerPasswordChange }>(),
 );
 export const changedCustomerPin = createAction('[PERSONAL] CHANGED_CUSTOMER_PIN', props<{ payload?: undefined }>());
 
+export const loadZipCodes = createAction('[Personal] LOAD_ZIP_CODES', props<{ payload: { zipCode: string } }>());
+export const loadedZipCodes = createAction('[Personal] LOADED_ZIP_CODES', props<{ payload: ZipCodesResult | false }>());
+export const loadCities = createAction('[Personal] LOAD_CITIES', props<{ payload: { zipCode: string } }>());
+export const loadedCities = createAction('[Personal] LOADED_CITIES', props<{ payload: CitiesResult | false }>());
+export const loadStreets = createAction(
+  '[Personal] LOAD_STREETS',
+  props<{ payload: { zipCode: string; city: string; street: string } }>(),
+);
+export const loadedStreets = createAction('[Personal] LOADED_STREETS', props<{ payload: StreetsResult | false }>());
+
+export const getAddressSuggestions = createAction(
+  '[Personal] GET_ADDRESS_SUGGESTIONS',
+  props<{ payload: AddressSuggestionQuery }>(),
+);
+export const didGetAddressSuggestions = createAction(
+  '[Personal] DID_GET_ADDRESS_SUGGESTIONS',
+  props<{ payload: AddressSuggestionsResult | false }>(),
+);
+export const getPlaceDetails = createAction('[Personal] GET_PLACE_DETAILS', props<{ payload: PlaceDetailsQuery }>());
+export const didGetPlaceDetails = createAction(
+  '[Personal] DID_GET_PLACE_DETAILS',
+  props<{ payload: PlaceDetailsResult | false }>(),
+);
+
+export const changeStableLink = createAction('[Personal] CHANGE_STABLE_LINK', props<{ payload: boolean }>());
+export const changedStableLink = createAction('[Personal] CHANGED_STABLE_LINK', props<{ payload?: unknown }>());
+
 export const loadExternalCustomerId = createAction(
   '[PERSONAL] LOAD_EXTERNAL_CUSTOMER_ID',
+  props<{ payload?: undefined }>(),
+);
+export const loadedExternalCustomerId = createAction(
+  '[PERSONAL] LOADED_EXTERNAL_CUSTOMER_ID',
+  props<{ payload: string | undefined }>(),
+);
+export const setExternalCustomerId = createAction('[Personal] SET_EXTERNAL_CUSTOMER_ID', props<{ payload: string }>());
+export const didSetExternalCustomerId = createAction(
+  '[Personal] DID_SET_EXTERNAL_CUSTOMER_ID',
+  props<{ payload: string }>(),
+);
+export const clearExternalCustomerId = createAction(
+  '[Personal] CLEAR_EXTERNAL_CUSTOMER_ID',
+  props<{ payload?: undefined }>(),
+);
+export const clearedExternalCustomerId = createAction(
+  '[Personal] CLEARED_EXTERNAL_CUSTOMER_ID',
+  props<{ payload?: undefined }>(),
+);
+
+export const redeemPromoCode = createAction('[Personal] REDEEM_PROMO_CODE', props<{ payload: PromoCodeRedemption }>());
+export const redeemedPromoCode = createAction('[Personal] REDEEMED_PROMO_CODE', props<{ payload?: undefined }>());
+
+export const getPromotionCodeBundles = createAction(
+  '[Personal] GET_PROMOTION_CODE_BUNDLES',
+  props<{ payload?: undefined }>(),
+);
+export const didGetPromotionCodeBundles = createAction(
+  '[Personal] DID_GET_PROMOTION_CODE_BUNDLES',
+  props<{ payload: PromotionCodeBundle[] }>(),
+);
+
+export const getProfileIcons = createAction('[Personal] GET_PROFILE_ICONS', props<{ payload?: undefined }>());
+export const didGetProfileIcons = createAction(
+  '[Personal] DID_GET_PROFILE_ICONS',
+  props<{ payload: ProfileAvatar[] | undefined }>(),
+);
+
+export const sendEmailValidationCode = createAction(
+  '[Personal] SEND_EMAIL_VALIDATION_CODE',
+  props<{ payload: { email: string } }>(),
+);
+export const sentEmailValidationCode = createAction(
+  '[Personal] SENT_EMAIL_VALIDATION_CODE',
+  props<{ payload?: undefined }>(),
+);
+export const verifyValidationCode = createAction(
+  '[Personal] VERIFY_VALIDATION_CODE',
+  props<{ payload: { validationCode: string; email: string } }>(),
+);
+export const verifiedValidationCode = createAction(
+  '[Personal] VERIFIED_VALIDATION_CODE',
+  props<{ payload: boolean }>(),
+);
+export const verifyingValidationCodeFailed = createAction(
+  '[Personal] VERIFING_VALIDATION_CODE_FAILED',
+  props<{ payload?: undefined }>(),
+);
+
+export const resetStoreForKey = createAction(
+  '[Personal] RESET_STORE_FOR_KEY',
+  props<{ payload: ResettablePersonalKey }>(),
+);
+
+/** A change the backend neither refused nor confirmed; its own effect tells the customer. */
+export const personalChangeUnconfirmed = createAction(
+  '[Personal] CHANGE_UNCONFIRMED',
   props<{ payload?: undefined }>(),
 );

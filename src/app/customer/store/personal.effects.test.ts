@@ -4,7 +4,11 @@ import { type Action, provideStore, Store } from '@ngrx/store';
 import { firstValueFrom, type Observable, of, Subject, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { SelfcareResponse } from '../../api/selfcare-response';
+import { provideTranslateService } from '@ngx-translate/core';
+import { ErrorHandlingUtil } from '../../api/error-handling.util';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
+import { HomeScreenWidget } from '../../core/native/home-screen-widget';
+import { ToastController } from '../../shared/ionic/toast-controller';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { mvnoConfig } from '../../core/config/mvno-config';
 import type { IsMbbResult, PersonalEntity, RegisterDataResult } from '../models/personal-entity';
@@ -56,6 +60,10 @@ function setup({ loads = [], isMbb = [], state = {} }: Setup = {}) {
       { provide: PersonalApiService, useValue: api },
       { provide: AnalyticsUtility, useValue: analytics },
       { provide: MVNO_CONFIG, useValue: mvnoConfig },
+      { provide: HomeScreenWidget, useValue: { reload: vi.fn(async () => undefined) } },
+      { provide: ErrorHandlingUtil, useValue: { showGenericError: vi.fn(async () => undefined) } },
+      { provide: ToastController, useValue: { create: vi.fn() } },
+      provideTranslateService(),
     ],
   });
   const dispatched: Action[] = [];

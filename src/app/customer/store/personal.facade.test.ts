@@ -60,6 +60,17 @@ describe('PersonalFacade.loadPersonal', () => {
   });
 });
 
+describe('PersonalFacade.getProfileIcons', () => {
+  it.each([
+    { offers: true, types: ['[Personal] GET_PROFILE_ICONS'] },
+    { offers: false, types: [] },
+  ])('a tenant that offers icons: $offers dispatches $types', ({ offers, types: expected }) => {
+    const { facade, types } = setup({ isAvatarSelectionAvailable: offers });
+    facade.getProfileIcons();
+    expect(types()).toEqual(expected);
+  });
+});
+
 describe('PersonalFacade streams', () => {
   function withStore() {
     TestBed.configureTestingModule({

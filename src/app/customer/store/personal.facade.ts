@@ -2,18 +2,44 @@ import { inject, Injectable, type Signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { debounceTime, distinctUntilChanged, type Observable, skip } from 'rxjs';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import type { AddressSuggestion, PlaceDetails } from '../models/address-suggestion';
+import type {
+  AddressSuggestion,
+  AddressSuggestionQuery,
+  PlaceDetails,
+  PlaceDetailsQuery,
+} from '../../shared/address/place-search';
+import type { CustomerPasswordChange } from '../models/customer-password-change';
+import type { PersonalDataChange } from '../models/personal-data-change';
 import type { PersonalEntity } from '../models/personal-entity';
 import type { ProfileAvatar } from '../models/profile-avatar';
+import type { PromoCodeRedemption } from '../models/promo-code-redemption';
 import type { PromotionCodeBundle } from '../models/promotion-code-bundle';
+import type { RegisterDataUser } from '../models/register-data-request';
 import type { RegistrationNotification } from '../models/registration-notification';
 import {
+  changeCustomerPin,
+  changeStableLink,
+  clearExternalCustomerId,
+  getAddressSuggestions,
+  getPlaceDetails,
+  getProfileIcons,
+  getPromotionCodeBundles,
+  loadCities,
   loadExternalCustomerId,
   loadIsMbb,
   loadPersonal,
+  loadStreets,
+  loadZipCodes,
   type PersonalLoadingFlag,
-  type RegisterDataRequest,
+  redeemPromoCode,
+  resetStoreForKey,
+  type ResettablePersonalKey,
+  sendEmailValidationCode,
+  setExternalCustomerId,
+  setPersonalData,
+  setRegisterData,
   setRegisterDataPrepaid,
+  verifyValidationCode,
 } from './personal.actions';
 import {
   selectAddressSuggestions,
@@ -89,7 +115,7 @@ export class PersonalFacade {
     this.store.dispatch(loadPersonal({}));
     this.loadIsMbb();
     if (this.config.isManageExternalCustomerIdAvailable) {
-      this.store.dispatch(loadExternalCustomerId({}));
+      this.getExternalCustomerId();
     }
   }
 
@@ -100,12 +126,89 @@ export class PersonalFacade {
     }
   }
 
-  setRegisterDataPrepaid(user: RegisterDataRequest, checkOnly = false): void {
+  reloadPersonal(): void {
+    this.loadPersonal();
+  }
+
+  /** Profile name, picture (base64 without header), icon or deletion of the picture. */
+  setPersonalData(change: PersonalDataChange): void {
+    this.store.dispatch(setPersonalData({ payload: change }));
+  }
+
+  /** With `checkOnly` the backend checks the data and saves nothing; the answer arrives in `registrationErrors$`. */
+  setRegisterData(user: RegisterDataUser, checkOnly = false): void {
+    this.store.dispatch(setRegisterData({ payload: { user, checkOnly } }));
+  }
+
+  setRegisterDataPrepaid(user: RegisterDataUser, checkOnly = false): void {
     this.store.dispatch(setRegisterDataPrepaid({ payload: { user, checkOnly } }));
   }
 
-  reloadPersonal(): void {
-    this.loadPersonal();
+  changeCustomerPin(change: CustomerPasswordChange): void {
+    this.store.dispatch(changeCustomerPin({ payload: change }));
+  }
+
+  getZipCodes(query: { zipCode: string }): void {
+    this.store.dispatch(loadZipCodes({ payload: query }));
+  }
+
+  getCities(query: { zipCode: string }): void {
+    this.store.dispatch(loadCities({ payload: query }));
+  }
+
+  getStreets(query: { zipCode: string; city: string; street: string }): void {
+    this.store.dispatch(loadStreets({ payload: query }));
+  }
+
+  getAddressSuggestions(query: AddressSuggestionQuery): void {
+    this.store.dispatch(getAddressSuggestions({ payload: query }));
+  }
+
+  getPlaceDetails(query: PlaceDetailsQuery): void {
+    this.store.dispatch(getPlaceDetails({ payload: query }));
+  }
+
+  changeStableLink(enabled: boolean): void {
+    this.store.dispatch(changeStableLink({ payload: enabled }));
+  }
+
+  getExternalCustomerId(): void {
+    this.store.dispatch(loadExternalCustomerId({}));
+  }
+
+  setExternalCustomerId(id: string): void {
+    this.store.dispatch(setExternalCustomerId({ payload: id }));
+  }
+
+  clearExternalCustomerId(): void {
+    this.store.dispatch(clearExternalCustomerId({}));
+  }
+
+  redeemPromoCode(redemption: PromoCodeRedemption): void {
+    this.store.dispatch(redeemPromoCode({ payload: redemption }));
+  }
+
+  getPromotionCodeBundles(): void {
+    this.store.dispatch(getPromotionCodeBundles({}));
+  }
+
+  /** Only where the tenant offers a choice of icons. */
+  getProfileIcons(): void {
+    if (this.config.isAvatarSelectionAvailable) {
+      this.store.dispatch(getProfileIcons({}));
+    }
+  }
+
+  sendEmailValidationCode(email: string): void {
+    this.store.dispatch(sendEmailValidationCode({ payload: { email } }));
+  }
+
+  verifyEmailValidationCode(validationCode: string, email: string): void {
+    this.store.dispatch(verifyValidationCode({ payload: { validationCode, email } }));
+  }
+
+  resetStoreForKey(key: ResettablePersonalKey): void {
+    this.store.dispatch(resetStoreForKey({ payload: key }));
   }
 
   private select<T>(selector: (state: object) => T): Observable<T> {

@@ -1,20 +1,59 @@
 import { createReducer, on } from '@ngrx/store';
-import type { AddressSuggestion, PlaceDetails } from '../models/address-suggestion';
+import type { AddressSuggestion, PlaceDetails } from '../../shared/address/place-search';
+import { lookupList, placeDetailsOf, suggestionsOf } from '../models/address-lookup-results';
+import type { PersonalDataChange } from '../models/personal-data-change';
 import type { PersonalEntity } from '../models/personal-entity';
 import type { ProfileAvatar } from '../models/profile-avatar';
 import type { PromotionCodeBundle } from '../models/promotion-code-bundle';
 import type { RegistrationNotification } from '../models/registration-notification';
 import {
+  changeCustomerPin,
+  changedCustomerPin,
+  changedStableLink,
+  changeStableLink,
+  clearedExternalCustomerId,
+  clearExternalCustomerId,
+  didGetAddressSuggestions,
+  didGetPlaceDetails,
+  didGetProfileIcons,
+  didGetPromotionCodeBundles,
+  didSetExternalCustomerId,
+  didSetPersonalData,
+  didSetRegisterData,
+  didSetRegisterDataFailed,
   didSetRegisterDataPrepaid,
   didSetRegisterDataPrepaidFailed,
-  setRegisterDataPrepaid,
+  getAddressSuggestions,
+  getPlaceDetails,
+  getProfileIcons,
+  getPromotionCodeBundles,
+  loadCities,
+  loadedCities,
+  loadedExternalCustomerId,
   loadedIsMbb,
   loadedPersonal,
+  loadedStreets,
+  loadedZipCodes,
+  loadExternalCustomerId,
   loadIsMbb,
   loadPersonal,
+  loadStreets,
+  loadZipCodes,
   type PersonalLoadingFlag,
+  redeemedPromoCode,
+  redeemPromoCode,
+  resetStoreForKey,
+  sendEmailValidationCode,
+  sentEmailValidationCode,
+  setExternalCustomerId,
   setIsLoading,
+  setPersonalData,
   setPersonalHydrated,
+  setRegisterData,
+  setRegisterDataPrepaid,
+  verifiedValidationCode,
+  verifyingValidationCodeFailed,
+  verifyValidationCode,
 } from './personal.actions';
 
 export const PERSONAL_FEATURE_KEY = 'personal';
@@ -64,9 +103,14 @@ export const initialPersonalState: PersonalState = {
   isGetPromotionCodeBundlesLoading: false,
 };
 
+const flag = (property: PersonalLoadingFlag, isLoading: boolean) => (state: PersonalState) => ({
+  ...state,
+  [property]: isLoading,
+});
+
 export const personalReducer = createReducer(
   initialPersonalState,
-  on(loadPersonal, (state) => ({ ...state, isLoadPersonalLoading: true })),
+  on(loadPersonal, flag('isLoadPersonalLoading', true)),
   // Replaced whole: nothing of the previous record, or of the previous number, survives.
   on(loadedPersonal, (state, { payload }) => ({
     ...state,
@@ -74,23 +118,139 @@ export const personalReducer = createReducer(
     entities: payload.mappedPersonal,
   })),
   on(setPersonalHydrated, (state, { payload }) => ({ ...state, personalHydrated: payload })),
-  on(loadIsMbb, (state) => ({ ...state, isLoadIsMBBLoading: true })),
+  on(loadIsMbb, flag('isLoadIsMBBLoading', true)),
   on(loadedIsMbb, (state, { payload }) => ({
     ...state,
     isLoadIsMBBLoading: false,
     isMbbSi: Boolean(payload && payload.MBB),
   })),
-  on(setRegisterDataPrepaid, (state) => ({ ...state, isSetRegisterDataLoading: true })),
-  on(didSetRegisterDataPrepaid, (state) => ({
+  on(setIsLoading, (state, { payload }) => ({ ...state, [payload.property]: payload.isLoading })),
+
+  on(setPersonalData, flag('isSetPersonalDataLoading', true)),
+  // The new picture shows at once; the reload that follows brings the backend's own copy.
+  on(didSetPersonalData, (state, { payload }) => ({
+    ...state,
+    isSetPersonalDataLoading: false,
+    entities: withPicture(state.entities, payload),
+  })),
+
+  on(setRegisterData, setRegisterDataPrepaid, flag('isSetRegisterDataLoading', true)),
+  on(didSetRegisterData, didSetRegisterDataPrepaid, (state) => ({
     ...state,
     isSetRegisterDataLoading: false,
     registrationErrors: {},
-    registrationNotification: { isRegistered: true },
+    registrationNotification: { isRegistered: true as const },
   })),
-  on(didSetRegisterDataPrepaidFailed, (state, { payload }) => ({
+  on(didSetRegisterDataFailed, didSetRegisterDataPrepaidFailed, (state, { payload }) => ({
     ...state,
     isSetRegisterDataLoading: false,
     registrationErrors: payload,
   })),
-  on(setIsLoading, (state, { payload }) => ({ ...state, [payload.property]: payload.isLoading })),
+
+  on(changeCustomerPin, flag('isChangeCustomerPinLoading', true)),
+  on(changedCustomerPin, (state) => ({
+    ...state,
+    isChangeCustomerPinLoading: false,
+    registrationNotification: { isRegistered: true as const },
+  })),
+
+  // The three postal lookups share one flag: the first answer clears it.
+  on(loadZipCodes, loadCities, loadStreets, flag('isTypeAheadLoading', true)),
+  on(loadedZipCodes, (state, { payload }) => ({
+    ...state,
+    isTypeAheadLoading: false,
+    zipCodes: lookupList(payload && payload.zipcodes),
+  })),
+  on(loadedCities, (state, { payload }) => ({
+    ...state,
+    isTypeAheadLoading: false,
+    cities: lookupList(payload && payload.cities),
+  })),
+  on(loadedStreets, (state, { payload }) => ({
+    ...state,
+    isTypeAheadLoading: false,
+    streets: lookupList(payload && payload.streets),
+  })),
+
+  on(getAddressSuggestions, flag('isGetAddressSuggestionsLoading', true)),
+  on(didGetAddressSuggestions, (state, { payload }) => ({
+    ...state,
+    isGetAddressSuggestionsLoading: false,
+    addressSuggestions: suggestionsOf(payload),
+  })),
+  on(getPlaceDetails, flag('isGetPlaceDetailsLoading', true)),
+  // The suggestion list closes on a choice, whatever the details say.
+  on(didGetPlaceDetails, (state, { payload }) => ({
+    ...state,
+    isGetPlaceDetailsLoading: false,
+    placeDetails: placeDetailsOf(payload),
+    addressSuggestions: [],
+  })),
+
+  on(changeStableLink, flag('isChangeStableLinkLoading', true)),
+  on(changedStableLink, flag('isChangeStableLinkLoading', false)),
+
+  on(loadExternalCustomerId, flag('isLoadExternalCustomerIdLoading', true)),
+  on(loadedExternalCustomerId, (state, { payload }) => ({
+    ...state,
+    isLoadExternalCustomerIdLoading: false,
+    externalCustomerId: payload,
+  })),
+  on(setExternalCustomerId, flag('isSetExternalCustomerIdLoading', true)),
+  on(didSetExternalCustomerId, (state, { payload }) => ({
+    ...state,
+    isSetExternalCustomerIdLoading: false,
+    externalCustomerId: payload,
+  })),
+  on(clearExternalCustomerId, flag('isClearExternalCustomerIdLoading', true)),
+  on(clearedExternalCustomerId, (state) => ({
+    ...state,
+    isClearExternalCustomerIdLoading: false,
+    externalCustomerId: undefined,
+  })),
+
+  on(redeemPromoCode, flag('isRedeemPromoCodeLoading', true)),
+  on(redeemedPromoCode, flag('isRedeemPromoCodeLoading', false)),
+
+  on(getPromotionCodeBundles, flag('isGetPromotionCodeBundlesLoading', true)),
+  on(didGetPromotionCodeBundles, (state, { payload }) => ({
+    ...state,
+    isGetPromotionCodeBundlesLoading: false,
+    promotionCodeBundles: payload,
+  })),
+
+  on(getProfileIcons, flag('isGetProfileIconsLoading', true)),
+  on(didGetProfileIcons, (state, { payload }) => ({
+    ...state,
+    isGetProfileIconsLoading: false,
+    profileAvatars: payload,
+  })),
+
+  on(sendEmailValidationCode, flag('isSendEmailValidationCodeLoading', true)),
+  on(sentEmailValidationCode, (state) => ({
+    ...state,
+    isSendEmailValidationCodeLoading: false,
+    emailValidated: undefined,
+  })),
+  on(verifyValidationCode, flag('isVerifyValidationCodeLoading', true)),
+  on(verifiedValidationCode, (state, { payload }) => ({
+    ...state,
+    isVerifyValidationCodeLoading: false,
+    emailValidated: payload,
+  })),
+  on(verifyingValidationCodeFailed, (state) => ({
+    ...state,
+    isVerifyValidationCodeLoading: false,
+    emailValidated: undefined,
+  })),
+
+  on(resetStoreForKey, (state, { payload }) => ({ ...state, [payload]: undefined })),
 );
+
+/** Deleting wins over a picture sent in the same change; a change of the name alone leaves the record. */
+function withPicture(entities: PersonalEntity, change: PersonalDataChange): PersonalEntity {
+  if (change.deleteUserImage) {
+    return { ...entities, imageBase64: undefined };
+  }
+  return change.image ? { ...entities, imageBase64: `data:image/jpeg;base64,${change.image}` } : entities;
+}

@@ -19,7 +19,7 @@ import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { MAINTENANCE_MODAL_ID, MAINTENANCE_RETRY_ROLE } from '../maintenance-screen';
 import { MaintenanceNoticeComponent } from '../../shared/components/maintenance-notice/maintenance-notice.component';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
-import { ServerHtmlLinksDirective } from '../../shared/directives/server-html-links.directive';
+import { LinkClickInterceptorDirective } from '../../shared/directives/link-click-interceptor.directive';
 import type { MaintenanceReason } from '../models/maintenance-reason';
 import type { MaintenanceTask } from '../../shared/models/maintenance-task';
 
@@ -53,7 +53,7 @@ interface StoreLink {
     ExpandableComponent,
     SanitizePipe,
     MaintenanceNoticeComponent,
-    ServerHtmlLinksDirective,
+    LinkClickInterceptorDirective,
   ],
   template: `
     <ion-header class="ion-no-border" qn-page-header />
@@ -104,7 +104,7 @@ interface StoreLink {
               <qn-expandable [expanded]="isFaqOpen()">
                 <div
                   class="faq-answer"
-                  qnServerHtmlLinks
+                  qnLinkClickInterceptor
                   [innerHTML]="'unsupported_version_info_text' | translate | sanitize: 'html'"
                 ></div>
               </qn-expandable>

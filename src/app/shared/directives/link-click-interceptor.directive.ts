@@ -1,67 +1,38 @@
-import { type AfterViewInit, DestroyRef, Directive, DOCUMENT, ElementRef, inject } from '@angular/core';
-import { DomController } from '@ionic/angular/common';
+import { Directive, DOCUMENT, ElementRef, inject } from '@angular/core';
 import { BrowserUtility } from '../../core/browser/browser.utility';
+import { htmlLinkTarget } from './html-link-target';
 
 /**
- * Opens the links of translated or server HTML in the in-app browser. Only the links present when the view is
- * ready are taken over; links a later change adds keep the web view's default behaviour.
+ * Opens the links of translated or server HTML in the in-app browser. One listener on the host serves every link
+ * inside it, also those that a later change of the content put there. Mail and phone links are left to the
+ * system; any other link that is no web page opens nothing.
  */
-@Directive({ selector: '[qnLinkClickInterceptor]' })
-export class LinkClickInterceptorDirective implements AfterViewInit {
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private readonly domController = inject(DomController);
-  private readonly browserUtility = inject(BrowserUtility);
+@Directive({
+  selector: '[qnLinkClickInterceptor]',
+  host: { '(click)': 'onClick($event)' },
+})
+export class LinkClickInterceptorDirective {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly browser = inject(BrowserUtility);
   private readonly document = inject(DOCUMENT);
-  private readonly links: HTMLAnchorElement[] = [];
-  private destroyed = false;
 
-  private readonly onClick = (event: Event): void => {
-    const link = (event.target as Element | null)?.closest('a');
-    // A link without an address has no navigation to take over.
-    const address = link?.getAttribute('href') ? this.addressToOpen(link.href) : undefined;
-    if (address === undefined) {
+  protected onClick(event: MouseEvent): void {
+    const link = event.target instanceof Element ? event.target.closest('a') : null;
+    // An intercepting host inside another one has already served the click.
+    if (event.defaultPrevented || !link || !this.host.nativeElement.contains(link)) {
+      return;
+    }
+    if (!link.getAttribute('href') || isSystemLink(link)) {
       return;
     }
     event.preventDefault();
-    void this.browserUtility.openInBrowser(address, false, 'in-app');
-  };
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.links.forEach((link) => link.removeEventListener('click', this.onClick));
-    });
-  }
-
-  ngAfterViewInit(): void {
-    this.domController.read(() => {
-      if (this.destroyed) {
-        return;
-      }
-      this.host.nativeElement.querySelectorAll('a').forEach((link) => {
-        link.addEventListener('click', this.onClick);
-        this.links.push(link);
-      });
-    });
-  }
-
-  /** The page's own links shrink to their path; tel:, mailto: and the like are left to the system. */
-  private addressToOpen(href: string): string | undefined {
-    let url: URL;
-    try {
-      url = new URL(href, this.document.baseURI);
-    } catch {
-      return undefined;
+    const target = htmlLinkTarget(link.href, this.document.location);
+    if (target !== undefined) {
+      void this.browser.openInBrowser(target, false, 'in-app');
     }
-    const pageProtocol = this.document.location.protocol;
-    if (!['http:', 'https:', pageProtocol].includes(url.protocol)) {
-      return undefined;
-    }
-    const ownOrigin = this.document.location.origin;
-    // Custom schemes (the app's own pages on iOS) report the origin "null".
-    if (!url.origin || url.origin === 'null' || url.origin === ownOrigin) {
-      return url.pathname;
-    }
-    return href;
   }
+}
+
+function isSystemLink(link: HTMLAnchorElement): boolean {
+  return link.protocol === 'mailto:' || link.protocol === 'tel:';
 }

@@ -11,6 +11,7 @@ import { IonCardHeaderElement } from './ion-card-header-element.directive';
 import { IonCardSubtitleElement } from './ion-card-subtitle-element.directive';
 import { IonCardTitleElement } from './ion-card-title-element.directive';
 import { IonContentElement } from './ion-content-element.directive';
+import { IonDatetimeElement } from './ion-datetime-element.directive';
 import { IonFooterElement } from './ion-footer-element.directive';
 import { IonHeaderElement } from './ion-header-element.directive';
 import { IonIconElement } from './ion-icon-element.directive';
@@ -20,6 +21,7 @@ import { IonLabelElement } from './ion-label-element.directive';
 import { IonListElement } from './ion-list-element.directive';
 import { IonListHeaderElement } from './ion-list-header-element.directive';
 import { IonNoteElement } from './ion-note-element.directive';
+import { IonSearchbarElement } from './ion-searchbar-element.directive';
 import { IonSegmentButtonElement } from './ion-segment-button-element.directive';
 import { IonSegmentElement } from './ion-segment-element.directive';
 import { IonSpinnerElement } from './ion-spinner-element.directive';
@@ -29,7 +31,6 @@ import { IonTitleElement } from './ion-title-element.directive';
 import { IonToggleElement } from './ion-toggle-element.directive';
 import { IonToolbarElement } from './ion-toolbar-element.directive';
 import { IonSkeletonTextElement } from './ion-skeleton-text-element.directive';
-import { IonSearchbarElement } from './ion-searchbar-element.directive';
 import { IonRadioGroupElement } from './ion-radio-group-element.directive';
 import { IonRadioElement } from './ion-radio-element.directive';
 import { IonCheckboxElement } from './ion-checkbox-element.directive';
@@ -46,6 +47,7 @@ const elements = [
   { directive: IonCardSubtitleElement, tag: 'ion-card-subtitle' },
   { directive: IonCardTitleElement, tag: 'ion-card-title' },
   { directive: IonContentElement, tag: 'ion-content' },
+  { directive: IonDatetimeElement, tag: 'ion-datetime' },
   { directive: IonFooterElement, tag: 'ion-footer' },
   { directive: IonHeaderElement, tag: 'ion-header' },
   { directive: IonInputElement, tag: 'ion-input' },
@@ -54,6 +56,7 @@ const elements = [
   { directive: IonListElement, tag: 'ion-list' },
   { directive: IonListHeaderElement, tag: 'ion-list-header' },
   { directive: IonNoteElement, tag: 'ion-note' },
+  { directive: IonSearchbarElement, tag: 'ion-searchbar' },
   { directive: IonSegmentElement, tag: 'ion-segment' },
   { directive: IonSegmentButtonElement, tag: 'ion-segment-button' },
   { directive: IonSpinnerElement, tag: 'ion-spinner' },
@@ -65,7 +68,6 @@ const elements = [
   { directive: IonCheckboxElement, tag: 'ion-checkbox' },
   { directive: IonRadioElement, tag: 'ion-radio' },
   { directive: IonRadioGroupElement, tag: 'ion-radio-group' },
-  { directive: IonSearchbarElement, tag: 'ion-searchbar' },
   { directive: IonSkeletonTextElement, tag: 'ion-skeleton-text' },
 ];
 

@@ -15,7 +15,13 @@ import {
 } from '../../auth/store/auth.actions';
 import { loadedSession } from '../../auth/store/session.actions';
 import { doOneTimePayment, generatedPaymentToken } from '../../credit/store/credit.actions';
-import { loadedPersonal, loadPersonal } from '../../customer/store/personal.actions';
+import {
+  changeCustomerPin,
+  loadedPersonal,
+  loadPersonal,
+  setRegisterDataPrepaid,
+  verifyValidationCode,
+} from '../../customer/store/personal.actions';
 import { actionSanitizer, CONTACT_PIN_MASK, stateSanitizer } from './devtools-sanitizers';
 import { rootReducers, type RootState } from './root-reducers';
 
@@ -116,12 +122,34 @@ describe('devtools sanitizers', () => {
       }),
       secret: 'tok-card-9',
     },
+    {
+      name: 'a customer-password change',
+      action: changeCustomerPin({
+        payload: { existingPin: 'old-4711', password: 'new-0815', passwordcheck: 'new-0815' },
+      }),
+      secret: /old-4711|new-0815/,
+    },
+    {
+      name: 'a new password in the register data',
+      action: setRegisterDataPrepaid({
+        payload: {
+          user: { email: 'eva@example.com', password: 'new-0815', passwordcheck: 'new-0815' },
+          checkOnly: false,
+        },
+      }),
+      secret: 'new-0815',
+    },
+    {
+      name: 'an e-mail verification code',
+      action: verifyValidationCode({ payload: { validationCode: 'AB12CD34', email: 'eva@example.com' } }),
+      secret: 'AB12CD34',
+    },
   ])('masks $name and keeps the rest', ({ action, secret }) => {
     const before = snapshot(action);
 
     const shown = JSON.stringify(actionSanitizer(action, 1));
 
-    expect(shown).not.toContain(secret);
+    expect(shown).not.toMatch(secret);
     expect(shown).toContain(action.type);
     expect(action).toEqual(before);
   });

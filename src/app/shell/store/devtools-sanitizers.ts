@@ -22,6 +22,10 @@ const secretNames = new Set([
   'tokenid',
   'apikey',
   'verificationcode',
+  // The customer-password change and the register data carry the new password twice and the old one.
+  'passwordcheck',
+  'existingpin',
+  'validationcode',
 ]);
 // Names under which a whole record is a secret (a token record with its times).
 const secretRecordNames = new Set(['tempapitoken', 'creditcardtoken', 'cctoken']);

@@ -1,14 +1,97 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../shared/components/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslatePipe } from '@ngx-translate/core';
+import { cardOutline, walletOutline } from 'ionicons/icons';
+import { SessionFacade } from '../../auth/store/session.facade';
+import { MVNO_CONFIG } from '../../core/config/config.tokens';
+import { PaymentContext } from '../../credit/models/payment-enums';
+import { CreditFacade } from '../../credit/store/credit.facade';
 import { BasePage } from '../../shared/base-page/base-page';
+import { PageHeaderComponent } from '../../shared/components/page-header.component';
+import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
+import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
+import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
+import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
+import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
+import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
+import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
+import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
+import { PaymentModals } from '../payment-modals';
 
-/** The wallet tab. */
+/** The wallet tab: the balance, a one-time top-up and the saved payment profiles. */
 @Component({
   selector: 'qn-wallet-container',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PlaceholderPageComponent],
-  template: ` <qn-placeholder-page titleKey="credit" /> `,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    TranslatePipe,
+    PageHeaderComponent,
+    IonHeaderElement,
+    IonContentElement,
+    IonCardElement,
+    IonCardContentElement,
+    IonListElement,
+    IonItemElement,
+    IonLabelElement,
+    IonIconElement,
+  ],
+  template: `
+    <ion-header qn-page-header titleKey="credit" [loading]="!!isContainerLoading()" />
+    <ion-content [fullscreen]="true">
+      <ion-header qn-page-header collapse="condense" titleKey="credit" />
+      <ion-card class="balance">
+        <ion-card-content>
+          <p>{{ 'current_credit' | translate }}</p>
+          <h1>{{ creditFormatted() }}</h1>
+        </ion-card-content>
+      </ion-card>
+      <ion-list>
+        @if (config.isOneTimeTopupAvailable) {
+          <ion-item
+            class="onetime-topup"
+            button
+            detail="true"
+            [disabled]="!current()"
+            (click)="topupOnline(current()!)"
+          >
+            <ion-icon slot="start" aria-hidden="true" [icon]="icons.card" />
+            <ion-label>{{ 'onetime_topup' | translate }}</ion-label>
+          </ion-item>
+        }
+        <ion-item class="manage-profiles" button detail="true" (click)="managePaymentProfiles()">
+          <ion-icon slot="start" aria-hidden="true" [icon]="icons.profiles" />
+          <ion-label>{{ 'manage_payment_profiles' | translate }}</ion-label>
+        </ion-item>
+      </ion-list>
+    </ion-content>
+  `,
 })
 export class WalletContainerComponent extends BasePage {
   override readonly className = 'Wallet';
+
+  private readonly credit = inject(CreditFacade);
+  private readonly session = inject(SessionFacade);
+  private readonly paymentModals = inject(PaymentModals);
+  protected readonly config = inject(MVNO_CONFIG);
+
+  protected readonly icons = { card: cardOutline, profiles: walletOutline };
+  protected readonly current = toSignal(this.session.current$);
+  protected readonly creditFormatted = toSignal(this.credit.creditFormatted$);
+  protected readonly isContainerLoading = toSignal(this.credit.isContainerLoading$);
+
+  override loadData(): void {
+    this.credit.loadCredit();
+  }
+
+  async topupOnline(msisdn: string): Promise<void> {
+    const outcome = await this.paymentModals.openOneTimeTopup(msisdn);
+    if (outcome?.paymentStatus === 'success') {
+      this.credit.reloadCredit();
+    }
+  }
+
+  async managePaymentProfiles(): Promise<void> {
+    await this.paymentModals.openManagePaymentProfiles();
+    this.credit.loadAvailablePaymentTypes(PaymentContext.Recurring, undefined, this.session.currentMsisdn);
+  }
 }

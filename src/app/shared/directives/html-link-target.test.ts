@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { serverHtmlLinkTarget } from './server-html-link-target';
+import { htmlLinkTarget } from './html-link-target';
 
 const web = { origin: 'https://app.ryx.example', protocol: 'https:' };
 const ios = { origin: 'capacitor://localhost', protocol: 'capacitor:' };
 
-describe('serverHtmlLinkTarget', () => {
+describe('htmlLinkTarget', () => {
   it.each([
     {
       link: 'another origin, query kept',
@@ -29,6 +29,6 @@ describe('serverHtmlLinkTarget', () => {
     { link: 'a data address', href: 'data:text/html,<b>x</b>', page: web, opens: undefined },
     { link: 'no address at all', href: '', page: web, opens: undefined },
   ])('$link', ({ href, page, opens }) => {
-    expect(serverHtmlLinkTarget(href, page)).toBe(opens);
+    expect(htmlLinkTarget(href, page)).toBe(opens);
   });
 });

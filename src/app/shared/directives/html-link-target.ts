@@ -1,8 +1,9 @@
 /**
- * The address to open for a link inside server HTML: the path alone for a link of the page's own origin, the full
- * address for another web page, and undefined for anything else (the sanitiser's "unsafe:" marks included).
+ * The address to open for a link inside translated or server HTML: the path alone for a link of the page's own
+ * origin (the operator's site then serves it), the full address for another web page, and undefined for anything
+ * else (the sanitiser's "unsafe:" marks and data addresses included).
  */
-export function serverHtmlLinkTarget(href: string, page: Pick<Location, 'origin' | 'protocol'>): string | undefined {
+export function htmlLinkTarget(href: string, page: Pick<Location, 'origin' | 'protocol'>): string | undefined {
   let url: URL;
   try {
     url = new URL(href);

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { MVNO_CONFIG } from '../core/config/config.tokens';
-import { WIDGET_CENTER } from '../core/native/standard-plugins';
+import { MVNO_CONFIG } from '../config/config.tokens';
+import { WIDGET_CENTER } from './standard-plugins';
 
 /** The iOS home-screen widget, which shows what the signed-in token reaches. */
 @Injectable({ providedIn: 'root' })

@@ -1,0 +1,473 @@
+import assert from 'node:assert/strict';
+import { mkdir } from 'node:fs/promises';
+import { after, afterEach, before, describe, test } from 'node:test';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import de from '../src/translations/de.json';
+import en from '../src/translations/en.json';
+import { PREPAID_CUSTOMER } from '../simulator/customers';
+import { type Simulator, startSimulator } from '../simulator/start-simulator';
+import { textsFor } from '../simulator/texts';
+import { closedOnFailure, eventually, journey, openApp } from './support/app-journey';
+import { launchBrowser } from './support/browser';
+import { maintenancePollMs } from './support/maintenance-polls';
+import { operatorOrigin } from './support/operator-route';
+import { settled } from './support/settled';
+import { answerFunction } from './support/prepared-app';
+import type { Texts } from './support/sign-in-steps';
+import { consentRecord, tokenRecord } from './support/stored-state';
+
+let simulator: Simulator;
+let browser: Browser;
+
+before(async () => {
+  simulator = await startSimulator({ port: 0, appDir: 'dist/e2e/browser' });
+  browser = await launchBrowser();
+  await mkdir('test-results', { recursive: true });
+});
+
+afterEach(() => simulator.control.reset());
+
+after(async () => {
+  await browser?.close();
+  await simulator?.stop();
+});
+
+const languages = [
+  { name: 'German', locale: 'de-AT', texts: de as Texts, backend: textsFor('de') },
+  { name: 'English', locale: 'en-GB', texts: en as Texts, backend: textsFor('en') },
+];
+
+const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
+const calls = (name: string) => simulator.control.requests().filter((request) => request.function === name);
+
+type Mode = 'personal' | 'email' | 'address' | 'customer-pin' | 'picture' | 'promotions';
+
+/** The form kit's host page of the browser-test build, opened from the tabs of Anna's signed-in phone. */
+async function openHost(
+  mode: Mode,
+  locale: string,
+  options: { clock?: boolean; prepare?: (context: BrowserContext) => Promise<void> } = {},
+) {
+  const token = simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
+  const opened = await openApp(
+    browser,
+    simulator,
+    { JWT: tokenRecord(token), gdpr_consent: consent, didShowWelcomeSlider: true },
+    { locale, ...options },
+  );
+  return closedOnFailure(opened.context, async () => {
+    const { page } = opened;
+    await page.waitForURL('**/tabs/**');
+    // No screen leads to the host page: the test takes the way back and forth in the history, as a link would.
+    await page.evaluate(
+      `history.pushState(null, '', '/fixture/form-kit/${mode}'); dispatchEvent(new PopStateEvent('popstate', { state: null }));`,
+    );
+    await page.waitForFunction(
+      // The transition has ended once the tabs are hidden behind the host page.
+      () =>
+        !document.querySelector('.ion-page.ion-animating') &&
+        !!document.querySelector('qn-form-kit-host:not(.ion-page-hidden):not(.ion-page-invisible)') &&
+        [...document.querySelectorAll('ion-router-outlet > .ion-page:not(qn-form-kit-host)')].every((page) =>
+          page.classList.contains('ion-page-hidden'),
+        ),
+    );
+    return opened;
+  });
+}
+
+/** Waits, polling, until the field shows `value` (a saved value arrives with the customer's record). */
+async function valueShown(input: Locator, value: string): Promise<void> {
+  const until = Date.now() + 15000;
+  while ((await input.inputValue()) !== value) {
+    if (Date.now() > until) throw new Error(`Timed out waiting for the value "${value}"`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The field labelled `label`; the star of a required field is part of its name. */
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( \\*)?$`) });
+/** The message rows under the field labelled `label`. */
+const messagesUnder = (page: Page, label: string) =>
+  page.locator('qn-form-text-field', { has: field(page, label) }).locator('qn-field-message');
+
+/** The windows the app opens: the in-app browser of the web build is a new window of the context. */
+async function openedWindows(context: BrowserContext): Promise<string[]> {
+  const opened: string[] = [];
+  // The outside pages the links lead to, answered here so that the window shows them rather than an error page.
+  await context.route(/^https:\/\/(partner|status|places)\.example\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Outside page</title>' }),
+  );
+  context.on('page', (page) => {
+    opened.push(page.url());
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) opened.push(frame.url());
+    });
+  });
+  return opened;
+}
+
+/** The date `years` back from today, as the backend keeps it. */
+function yearsBack(years: number): string {
+  const date = new Date();
+  date.setFullYear(date.getFullYear() - years);
+  return date.toISOString().slice(0, 10);
+}
+
+/** The width and height written in a PNG's header. */
+function pngSize(dataUrl: string): [number, number] {
+  const bytes = Buffer.from(dataUrl.split(',')[1]!, 'base64');
+  assert.equal(bytes.subarray(1, 4).toString(), 'PNG', 'the picture is no PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+for (const { name, locale, texts, backend } of languages) {
+  describe(`the form kit, in ${name}`, () => {
+    test('personal data: bad input is marked; field errors of a check and of a save stand under their fields until typed in', async () => {
+      await journey(openHost('personal', locale), async ({ page, errors }) => {
+        await valueShown(field(page, texts.firstname), 'Anna');
+
+        await field(page, texts.firstname).fill('A');
+        await field(page, texts.email).fill('user@Example.com');
+        await field(page, texts.surname).focus();
+        // The input element is marked once the field element has drawn itself again.
+        await field(page, texts.firstname).and(page.locator('[aria-invalid="true"]')).waitFor();
+        await field(page, texts.email).and(page.locator('[aria-invalid="true"]')).waitFor();
+
+        await page.getByRole('button', { name: texts.continue }).click();
+        await messagesUnder(page, texts.firstname).getByText(backend.nameTooShort).waitFor();
+        await messagesUnder(page, texts.email).getByText(backend.invalidEmail).waitFor();
+        const check = calls('setRegisterData').at(-1)!;
+        assert.deepEqual(
+          [check.fields['checkOnly'], check.fields['firstname'], check.fields['email'], check.fields['gender']],
+          ['true', 'A', 'user@Example.com', '1438'],
+        );
+        await settled(page, page.locator('qn-form-kit-host ion-content'));
+        await page.screenshot({ path: `test-results/form-kit-personal-${locale}.png` });
+        await field(page, texts.email).scrollIntoViewIfNeeded();
+        await settled(page, page.locator('qn-form-kit-host ion-content'));
+        await page.screenshot({ path: `test-results/form-kit-personal-email-${locale}.png` });
+
+        await field(page, texts.firstname).fill('Annemarie');
+        await messagesUnder(page, texts.firstname).waitFor({ state: 'detached' });
+        assert.equal(await messagesUnder(page, texts.email).textContent(), backend.invalidEmail);
+
+        await page.getByRole('button', { name: texts.save }).click();
+        await eventually('the save', () =>
+          calls('setRegisterData').some((call) => call.fields['checkOnly'] === 'false'),
+        );
+        await messagesUnder(page, texts.email).getByText(backend.invalidEmail).waitFor();
+        assert.equal(simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.firstname, 'Anna');
+        assert.deepEqual(errors, []);
+      });
+    });
+
+    for (const { years, shows } of [
+      { years: 101, shows: texts.please_check_the_entered_birthdate },
+      { years: 10, shows: texts.you_have_to_be_at_least_18_to_register_for_auto_topup.replace('{{minAge}}', '14') },
+    ]) {
+      test(`a birth date ${years} years back shows "${shows}"`, async () => {
+        simulator.control.patchCustomer(PREPAID_CUSTOMER.msisdn, { birthdate: yearsBack(years) });
+        await journey(openHost('personal', locale), async ({ page }) => {
+          await page.locator('qn-birthdate-form').getByText(shows).waitFor();
+          assert.equal(await page.locator('qn-birthdate-form qn-field-message').count(), 1);
+        });
+      });
+    }
+
+    test('a "General" error alone shows centrally, not under a field', async () => {
+      simulator.control.setFault('setRegisterData', { errors: { General: 'Wartungsarbeiten: bitte später.' } });
+      await journey(openHost('personal', locale), async ({ page }) => {
+        await valueShown(field(page, texts.firstname), 'Anna');
+
+        await page.getByRole('button', { name: texts.save }).click();
+
+        await page.locator('ion-alert').getByText('Wartungsarbeiten: bitte später.').waitFor();
+        assert.equal(await page.locator('qn-field-message').count(), 0);
+      });
+    });
+
+    test('an e-mail save that meets HTTP 500 keeps the typed address and is sent once', async () => {
+      simulator.control.setFault('setRegisterDataPrepaid', { http500: Infinity });
+      await journey(openHost('email', locale), async ({ page }) => {
+        const email = field(page, texts.email);
+        await valueShown(email, PREPAID_CUSTOMER.email);
+
+        await email.fill('anna.neu@example.com');
+        await page.getByRole('button', { name: texts.save }).click();
+
+        // The notice comes once the call has failed for good: a repeatable call would have been sent four times.
+        await page.locator('ion-toast', { hasText: texts.network_error }).waitFor();
+        assert.equal(calls('setRegisterDataPrepaid').length, 1);
+        assert.equal(await email.inputValue(), 'anna.neu@example.com');
+      });
+    });
+
+    test('Enter on a "done" field closes the keyboard and submits nothing', async () => {
+      await journey(openHost('email', locale), async ({ page }) => {
+        const email = field(page, texts.email);
+        await valueShown(email, PREPAID_CUSTOMER.email);
+
+        await email.fill('anna.neu@example.com');
+        await email.press('Enter');
+        // The field element hands out its input asynchronously; the keyboard closes once that has lost the focus.
+        await page.waitForFunction((input) => input !== document.activeElement, await email.elementHandle());
+
+        // Anchored on the save that follows and the reload after it: an Enter that submitted would have sent its own
+        // request before them.
+        await page.getByRole('button', { name: texts.save }).click();
+        await eventually('the reload after the save', () => {
+          const order = simulator.control.requests().map((request) => request.function);
+          return (
+            order.lastIndexOf('getRegisterData') > order.indexOf('setRegisterDataPrepaid') &&
+            order.includes('setRegisterDataPrepaid')
+          );
+        });
+        const saves = calls('setRegisterDataPrepaid');
+        assert.equal(saves.length, 1);
+        assert.deepEqual([saves[0]!.fields['setEmail'], saves[0]!.fields['email']], ['true', 'anna.neu@example.com']);
+      });
+    });
+
+    test('the address search asks once, 500 ms after typing, with one token until a place is chosen; the place fills and locks the form', async () => {
+      await journey(openHost('address', locale, { clock: true }), async ({ page, context, errors }) => {
+        const opened = await openedWindows(context);
+        const search = page.getByRole('searchbox');
+        await field(page, texts.street).waitFor();
+        assert.equal(await field(page, texts.street).isDisabled(), true);
+
+        await page.clock.pauseAt(Date.now() + 1000);
+        await search.pressSequentially('Linden', { delay: 20 });
+        await page.clock.runFor(499);
+        assert.equal(calls('getAddressSuggestions').length, 0);
+        await page.clock.runFor(1);
+        await eventually('the first search', () => calls('getAddressSuggestions').length === 1);
+        await search.pressSequentially('gasse 12', { delay: 20 });
+        await page.clock.runFor(500);
+        await eventually('the second search', () => calls('getAddressSuggestions').length === 2);
+        await page.clock.resume();
+
+        const [first, second] = calls('getAddressSuggestions');
+        assert.deepEqual([first!.fields['AddressInput'], second!.fields['AddressInput']], ['Linden', 'Lindengasse 12']);
+        assert.equal(second!.fields['Sessiontoken'], first!.fields['Sessiontoken']);
+        assert.equal(first!.fields['Language'], locale.slice(0, 2));
+
+        await page.locator('qn-address-autocomplete ion-item', { hasText: '1070 Wien' }).first().waitFor();
+        await settled(page, page.locator('qn-form-kit-host ion-content'));
+        await page.screenshot({ path: `test-results/form-kit-address-search-${locale}.png` });
+        await page.locator('qn-address-autocomplete ion-item', { hasText: 'Lindengasse 12' }).click();
+        await page.locator('.attribution').getByText('Ortsdienst').waitFor();
+        assert.equal(calls('getPlaceDetails').at(-1)!.fields['Sessiontoken'], first!.fields['Sessiontoken']);
+        assert.deepEqual(
+          await Promise.all(
+            [texts.zip, texts.city, texts.street, texts.number_of_building].map((label) =>
+              field(page, label).inputValue(),
+            ),
+          ),
+          ['1070', 'Wien', 'Lindengasse', '12'],
+        );
+        assert.equal(await field(page, texts.city).isDisabled(), true);
+        assert.equal(await field(page, texts.number_of_building).isDisabled(), false);
+        await settled(page, page.locator('qn-form-kit-host ion-content'));
+        await page.screenshot({ path: `test-results/form-kit-address-${locale}.png` });
+
+        await page.locator('.attribution').getByRole('link', { name: 'Ortsdienst' }).click();
+        await eventually('the attribution in the in-app browser', () =>
+          opened.includes('https://places.example/attribution'),
+        );
+
+        await search.fill('Hauptplatz');
+        await eventually('a search after the choice', () => calls('getAddressSuggestions').length === 3);
+        assert.notEqual(calls('getAddressSuggestions')[2]!.fields['Sessiontoken'], first!.fields['Sessiontoken']);
+        assert.deepEqual(errors, []);
+      });
+    });
+
+    test('a place attribution with a planted script and handler shows as text and link only', async () => {
+      const planted = 'window.__planted = true';
+      await journey(
+        openHost('address', locale, {
+          prepare: async (phone) => {
+            await answerFunction(phone, simulator.url, 'getPlaceDetails', {
+              status: 'OK',
+              html_attributions: [
+                `Karte <a href="https://places.example/terms">Ortsdienst</a><script>${planted}</script><img src=x onerror="${planted}">`,
+              ],
+              result: {
+                address_components: [
+                  { long_name: '3', types: ['street_number'] },
+                  { long_name: 'Hauptplatz', types: ['route'] },
+                  { long_name: 'Linz', types: ['locality'] },
+                  { long_name: '4020', types: ['postal_code'] },
+                ],
+              },
+            });
+          },
+        }),
+        async ({ page }) => {
+          await page.getByRole('searchbox').fill('Hauptplatz');
+          await page.locator('qn-address-autocomplete ion-item', { hasText: 'Hauptplatz 3' }).click();
+          const attribution = page.locator('.attribution');
+          await attribution.getByRole('link', { name: 'Ortsdienst' }).waitFor();
+
+          assert.doesNotMatch(await attribution.innerHTML(), /<script|onerror/i);
+          assert.equal(await page.evaluate('window.__planted === true'), false);
+          assert.equal(await field(page, texts.city).inputValue(), 'Linz');
+        },
+      );
+    });
+
+    test('a 4000 × 3000 picture reaches setPersonalData as a 1024 × 768 image part; a PDF is refused', async () => {
+      await journey(openHost('picture', locale), async ({ page }) => {
+        const chooser = page.locator('qn-form-kit-host input[type="file"]');
+
+        await chooser.setInputFiles({
+          name: 'contract.pdf',
+          mimeType: 'application/pdf',
+          buffer: Buffer.from('%PDF-1.7'),
+        });
+        // A photo as cameras take them: noise keeps the file above the 2 MB from which pictures are scaled down.
+        const photo = (await page.evaluate(`(async () => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 4000;
+        canvas.height = 3000;
+        const context = canvas.getContext('2d');
+        const pixels = context.createImageData(4000, 3000);
+        const words = new Uint32Array(pixels.data.buffer);
+        for (let index = 0; index < words.length; index++) words[index] = (Math.random() * 0xffffff) | 0xff000000;
+        context.putImageData(pixels, 0, 0);
+        const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
+        const reader = new FileReader();
+        return await new Promise((resolve) => { reader.onload = () => resolve(reader.result); reader.readAsDataURL(blob); });
+      })()`)) as string;
+        const buffer = Buffer.from(photo.split(',')[1]!, 'base64');
+        assert.ok(buffer.length > 2_000_000, `the photo has ${buffer.length} bytes`);
+        await chooser.setInputFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer });
+
+        // Anchored on the photo's call: the PDF, picked first, would have been sent before it.
+        await eventually('the picture to arrive', () => calls('setPersonalData').length > 0, 30000);
+        const sent = calls('setPersonalData');
+        assert.equal(sent.length, 1);
+        assert.deepEqual(
+          sent[0]!.files.map(({ field: part, contentType }) => [part, contentType]),
+          [['Image', 'image/jpeg']],
+        );
+        const stored = simulator.control.customer(PREPAID_CUSTOMER.msisdn)!.imageBase64!;
+        assert.deepEqual(pngSize(stored), [1024, 768]);
+        await page.locator('ion-avatar img').waitFor();
+        await settled(page, page.locator('qn-form-kit-host ion-content'));
+        await page.screenshot({ path: `test-results/form-kit-picture-${locale}.png` });
+      });
+    });
+
+    test('customer password: differing new passwords are marked; a wrong existing one shows the backend text, the input kept', async () => {
+      await journey(openHost('customer-pin', locale), async ({ page }) => {
+        const existing = field(page, texts.existing_customer_password);
+        const password = field(page, texts.customer_password);
+        const repeated = field(page, texts.confirm_customer_password);
+
+        await existing.fill('0000');
+        await password.fill('2468');
+        await repeated.fill('2469');
+        await page.getByText(texts.pins_must_match).waitFor();
+        await settled(page, page.locator('qn-form-kit-host ion-content'));
+        await page.screenshot({ path: `test-results/form-kit-customer-pin-${locale}.png` });
+        await repeated.fill('2468');
+        await page.getByText(texts.pins_must_match).waitFor({ state: 'detached' });
+
+        await page.getByRole('button', { name: texts.save }).click();
+        const alert = page.locator('ion-alert');
+        await alert.getByText(backend.wrongCustomerPassword).waitFor();
+        await alert.getByRole('button', { name: 'OK' }).click();
+        assert.deepEqual(await Promise.all([existing, password, repeated].map((input) => input.inputValue())), [
+          '0000',
+          '2468',
+          '2468',
+        ]);
+        assert.equal(calls('modifyContactPin').length, 1);
+        assert.equal(simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.contactPin, PREPAID_CUSTOMER.contactPin);
+      });
+    });
+
+    test('a promotion code shows its confirmation; links of the bundle text, also one added later, open in the in-app browser; a code copies', async () => {
+      await journey(openHost('promotions', locale), async ({ page, context, errors }) => {
+        const opened = await openedWindows(context);
+
+        await field(page, texts.promotional_code).fill('SOMMER25');
+        await page.getByRole('button', { name: texts.redeem }).click();
+        await page.locator('ion-toast', { hasText: texts.promotional_code_confirmation }).waitFor();
+        assert.equal(calls('chargeVoucherWithFutureDate').at(-1)!.fields['Msisdn'], PREPAID_CUSTOMER.msisdn);
+
+        const description = page.locator('.bundle-description');
+        await description.getByRole('link', { name: 'Teilnahmebedingungen' }).click();
+        await eventually('the conditions in the in-app browser', () =>
+          opened.includes(`${operatorOrigin}/freunde-werben`),
+        );
+
+        await description.evaluate((host) => {
+          const late = document.createElement('a');
+          late.href = 'https://partner.example/aktion';
+          late.textContent = 'Partneraktion';
+          host.append(late);
+        });
+        await description.getByRole('link', { name: 'Partneraktion' }).click();
+        await eventually('the partner page in the in-app browser', () =>
+          opened.includes('https://partner.example/aktion'),
+        );
+        assert.ok(page.url().endsWith('/fixture/form-kit/promotions'), page.url());
+
+        await page.getByRole('button', { name: `FRIEND-${PREPAID_CUSTOMER.msisdn.slice(-4)}` }).click();
+        await page.locator('ion-toast', { hasText: texts.copied_to_clipboard }).waitFor();
+        await settled(page, page.locator('qn-form-kit-host ion-content'));
+        await page.screenshot({ path: `test-results/form-kit-promotions-${locale}.png` });
+        assert.deepEqual(errors, []);
+      });
+    });
+
+    test('a promotion code whose answer times out is sent once', async () => {
+      simulator.control.setFault('chargeVoucherWithFutureDate', { delayMs: 60000 });
+      await journey(openHost('promotions', locale, { clock: true }), async ({ page }) => {
+        await field(page, texts.promotional_code).fill('SOMMER25');
+        await page.getByRole('button', { name: texts.redeem }).click();
+        await eventually('the redemption', () => calls('chargeVoucherWithFutureDate').length === 1);
+        await page.clock.runFor(20001);
+
+        // The notice comes once the call has failed for good: a repeatable call would first be sent three more times.
+        await page.locator('ion-toast', { hasText: texts.network_error }).waitFor();
+        await page.clock.runFor(5000);
+        assert.equal(calls('chargeVoucherWithFutureDate').length, 1);
+      });
+    });
+
+    test('a link that a maintenance poll adds to the sign-in banner opens in the in-app browser', async () => {
+      simulator.control.setMaintenanceTasks({
+        login: { Text: 'Sign-in is slow today.', Style: 'warning', Disable: false },
+      });
+      await journey(
+        openApp(browser, simulator, { gdpr_consent: consent }, { locale, clock: true }),
+        async ({ page, context }) => {
+          const opened = await openedWindows(context);
+          const notice = page.locator('qn-maintenance-info');
+          await notice.getByText('Sign-in is slow today.').waitFor();
+
+          simulator.control.setMaintenanceTasks({
+            login: {
+              Text: 'Sign-in is slow today. <a href="https://status.example/now">Status</a>',
+              Style: 'warning',
+              Disable: false,
+            },
+          });
+          const polls = calls('getMaintenanceTasks').length;
+          await page.clock.fastForward(maintenancePollMs + 1000);
+          await eventually('the next poll', () => calls('getMaintenanceTasks').length > polls);
+          await notice.getByRole('link', { name: 'Status' }).click();
+
+          await eventually('the status page in the in-app browser', () =>
+            opened.includes('https://status.example/now'),
+          );
+          assert.ok(page.url().includes('/login/'), page.url());
+        },
+      );
+    });
+  });
+}

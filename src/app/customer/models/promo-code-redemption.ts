@@ -1,0 +1,4 @@
+export interface PromoCodeRedemption {
+  msisdn: string;
+  promoCode: string;
+}

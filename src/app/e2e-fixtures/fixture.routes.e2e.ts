@@ -1,0 +1,9 @@
+import type { Routes } from '@angular/router';
+
+/** The browser-test build's host pages for parts that no screen shows yet. */
+export const FIXTURE_ROUTES: Routes = [
+  {
+    path: 'fixture/form-kit/:mode',
+    loadComponent: () => import('./form-kit-host.page').then((m) => m.FormKitHostPage),
+  },
+];

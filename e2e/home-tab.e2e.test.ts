@@ -195,7 +195,7 @@ for (const { name, locale, texts } of languages) {
         await warning.locator('ion-card').waitFor({ state: 'visible' });
         await home(page).getByText(lead(texts.your_credit_card_will_expire)).waitFor();
         await home(page).locator('qn-expired-cc-card ion-item').click();
-        await page.waitForURL('**/tabs/wallet');
+        await page.locator('qn-update-payment-profile').waitFor();
       }));
   });
 }

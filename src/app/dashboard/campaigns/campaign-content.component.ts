@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { closeCircle } from 'ionicons/icons';
 import { APP } from '../../core/native/standard-plugins';
-import { ServerHtmlLinksDirective } from '../../shared/directives/server-html-links.directive';
+import { LinkClickInterceptorDirective } from '../../shared/directives/link-click-interceptor.directive';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
 import type { Campaign } from './campaign';
@@ -21,7 +21,7 @@ import type { Campaign } from './campaign';
   selector: 'qn-campaign-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonButtonElement, IonIconElement, ServerHtmlLinksDirective],
+  imports: [IonButtonElement, IonIconElement, LinkClickInterceptorDirective],
   template: `
     @let shown = campaign();
     <div
@@ -45,7 +45,7 @@ import type { Campaign } from './campaign';
           }
         </div>
       }
-      <div qnServerHtmlLinks>
+      <div qnLinkClickInterceptor>
         @if (shown.title) {
           <h2 [innerHTML]="shown.title"></h2>
         }

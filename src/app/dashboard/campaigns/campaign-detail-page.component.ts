@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { closeCircle } from 'ionicons/icons';
 import { BrowserUtility } from '../../core/browser/browser.utility';
-import { ServerHtmlLinksDirective } from '../../shared/directives/server-html-links.directive';
+import { LinkClickInterceptorDirective } from '../../shared/directives/link-click-interceptor.directive';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
@@ -35,7 +35,7 @@ import { webLinkAddresses } from './web-link-addresses';
     IonButtonElement,
     IonIconElement,
     IonContentElement,
-    ServerHtmlLinksDirective,
+    LinkClickInterceptorDirective,
   ],
   template: `
     <ion-header>
@@ -49,7 +49,7 @@ import { webLinkAddresses } from './web-link-addresses';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <div class="detail" qnServerHtmlLinks [innerHTML]="campaign().detailPageContentHtml ?? ''"></div>
+      <div class="detail" qnLinkClickInterceptor [innerHTML]="campaign().detailPageContentHtml ?? ''"></div>
     </ion-content>
   `,
 })

@@ -31,6 +31,10 @@ const FLAKES = Array.from({ length: 84 }, (_, index) => ({
     }
   `,
   styles: `
+    /* A page the kit keeps hidden behind another draws no snow. */
+    :host-context(.ion-page-hidden) {
+      display: none;
+    }
     :host {
       position: absolute;
       inset: 0;
@@ -43,7 +47,7 @@ const FLAKES = Array.from({ length: 84 }, (_, index) => ({
       top: -12px;
       border-radius: 50%;
       background: #fff;
-      box-shadow: 0 0 2px rgba(0, 0, 0, 0.2);
+      will-change: transform;
       animation-name: fall;
       animation-timing-function: linear;
       animation-iteration-count: infinite;

@@ -7,6 +7,7 @@ import { close, listen } from '../simulator/listen';
 import { startSimulator } from '../simulator/start-simulator';
 import { type ColdStart, cpuSlowdown, measureColdStart, type StartTarget } from './bench/cold-start';
 import { type LighthouseScores, rerouteOrigins, runLighthouse, storeBeforeLoad } from './bench/lighthouse-run';
+import { type HomeTabArrival, measureHomeTab, printHomeTab } from './bench/home-tab';
 import { printReport } from './bench/report';
 import { runCommand } from './run-command';
 
@@ -14,6 +15,7 @@ import { runCommand } from './run-command';
 // its first tab, alternately in one browser. A report, not a test.
 const runs = Number(process.env['BENCH_RUNS'] ?? 15);
 const lighthouseRuns = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 1);
+const homeTabRuns = Number(process.env['BENCH_HOME_TAB_RUNS'] ?? 5);
 const appDir = 'dist/e2e/browser';
 const referenceDir = 'dist/reference/browser';
 
@@ -57,6 +59,7 @@ async function main(): Promise<void> {
   const referenceStarts: ColdStart[] = [];
   const appScores: LighthouseScores[] = [];
   const referenceScores: LighthouseScores[] = [];
+  const homeTabArrivals: HomeTabArrival[] = [];
   try {
     const browser = await launchBrowser();
     try {
@@ -70,6 +73,10 @@ async function main(): Promise<void> {
         process.stdout.write(`\rcold starts: ${run + 1}/${runs}`);
       }
       process.stdout.write('\n');
+      for (let run = 0; run < homeTabRuns; run++) {
+        homeTabArrivals.push(await measureHomeTab(browser, simulator));
+        simulator.control.reset();
+      }
     } finally {
       await browser.close();
     }
@@ -91,6 +98,7 @@ async function main(): Promise<void> {
     await close(referenceServer);
   }
   printReport({ runs, cpuSlowdown, appStarts, referenceStarts, appScores, referenceScores });
+  printHomeTab(homeTabArrivals);
 }
 
 void main();

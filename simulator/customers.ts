@@ -15,6 +15,10 @@ import { initialsPicture } from './svg-data-url';
  * | data only, gets no SMS       | 436688001122 | 789012 | 78901234 | martin.koller@example.com | MARTIN97 | 2580     |
  * | prepaid, no saved payment    | 436645678901 | 890123 | 89012345 | sophie.maier@example.com  | SOPHIE24 | none     |
  * | low credit, physical SIM     | 436646789012 | 901234 | 90123456 | felix.gruber@example.com  | FELIX135 | none     |
+ * | near every limit             | 436646000001 | 600001 | 60000001 | paul.gruber@example.com   | PAUL1234 | none     |
+ * | inactive, basic tariff       | 436646000002 | 600002 | 60000002 | eva.lang@example.com      | EVA24680 | none     |
+ * | e-mail to confirm, to do     | 436646000003 | 600003 | 60000003 | tobias.wagner@example.com | TOBI1357 | none     |
+ * | campaigns of every kind      | 436646000004 | 600004 | 60000004 | nina.hofer@example.com    | NINA9753 | none     |
  *
  * "code" is the e-mail code, "password" the customer password. A PIN or PUK sign-in, and every e-mail sign-in but
  * Anna's, reaches its own number only. Anna's e-mail sign-in reaches her two lines and, because her second line
@@ -50,6 +54,26 @@ export interface CustomerPaymentProfiles {
   directDebit?: { iban: string };
   /** The profile the automatic debit charges; it cannot be deleted. */
   active?: 'card' | 'directDebit';
+}
+
+/** What the home tab shows beyond the tariff's plain figures; every flag is off when left out. */
+export interface CustomerHomeTab {
+  /** Share of the tariff's data allowance used, in per cent. */
+  dataUsedPercent?: number;
+  /** A refill, a package with a prorated allowance and a speed option are booked. */
+  withPackages?: boolean;
+  /** The cost limit nearly reached, the national data barring at 85 %, the roaming barring reached. */
+  nearLimits?: boolean;
+  inactive?: boolean;
+  monthlyTopupWrong?: boolean;
+  /** The stored card has expired or is about to. */
+  cardExpiry?: 'EXPIRED' | 'WILLEXPIRE';
+  /** A confirmation e-mail went out and is not confirmed yet. */
+  emailToConfirm?: boolean;
+  /** The law asks the customer to register the SIM. */
+  shouldRegister?: boolean;
+  /** Names of the campaigns of `functions/campaigns.ts` the customer is shown. */
+  campaigns?: string[];
 }
 
 export interface Customer {
@@ -88,6 +112,9 @@ export interface Customer {
   paymentProfiles?: CustomerPaymentProfiles;
   /** The automatic debit ("Treshold", "PackageBased" ...); none means the customer tops up by hand. */
   recurringMethod?: string;
+  home?: CustomerHomeTab;
+  /** The customer switched the start flow off or finished it. */
+  startFlowClosed?: boolean;
   /** Whether the line keeps its data connection stable (the stable-link switch). */
   stableLink?: boolean;
   /** The member number of the partner club. */
@@ -138,6 +165,7 @@ export const PREPAID_CUSTOMER: Readonly<Customer> = {
     active: 'directDebit',
   },
   recurringMethod: 'Treshold',
+  home: { dataUsedPercent: 42, withPackages: true, campaigns: ['summerCard'] },
 };
 
 export const POSTPAID_CUSTOMER: Readonly<Customer> = {
@@ -301,6 +329,104 @@ export const LOW_CREDIT_CUSTOMER: Readonly<Customer> = {
   paymentProfiles: { card: { brand: 'VISA', last4: '1111' } },
 };
 
+/** A prepaid customer close to every limit. */
+export const NEAR_LIMITS_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646000001',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Paul',
+  surname: 'Gruber',
+  pin: '600001',
+  puk: '60000001',
+  email: 'paul.gruber@example.com',
+  emailCode: 'PAUL1234',
+  credit: 1.2,
+  tariff: { id: 2102, name: 'Smart 5' },
+  nickname: 'Paul',
+  registration: 'full',
+  gender: '1438',
+  birthdate: '1990-02-11',
+  home: { dataUsedPercent: 96, nearLimits: true },
+};
+
+/** A number gone inactive, on the basic tariff, with credit to pay back. */
+export const INACTIVE_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646000002',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Eva',
+  surname: 'Lang',
+  pin: '600002',
+  puk: '60000002',
+  email: 'eva.lang@example.com',
+  emailCode: 'EVA24680',
+  credit: 3.4,
+  tariff: { id: 1, name: 'Basis' },
+  registration: 'light',
+  gender: '1437',
+  birthdate: '1979-12-01',
+  home: { inactive: true },
+};
+
+/** Things to do: an e-mail to confirm, the SIM to register, a card about to expire, a top-up day to move. */
+export const TO_DO_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646000003',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Tobias',
+  surname: 'Wagner',
+  pin: '600003',
+  puk: '60000003',
+  email: 'tobias.wagner@example.com',
+  emailCode: 'TOBI1357',
+  credit: 6,
+  tariff: { id: 2101, name: 'Smart 20' },
+  nickname: 'Tobias',
+  gender: '1438',
+  birthdate: '1993-06-18',
+  paymentProfiles: { card: { brand: 'VISA', last4: '1111' }, active: 'card' },
+  recurringMethod: 'PackageBased',
+  home: {
+    dataUsedPercent: 10,
+    emailToConfirm: true,
+    shouldRegister: true,
+    cardExpiry: 'WILLEXPIRE',
+    monthlyTopupWrong: true,
+  },
+};
+
+/** Sees a campaign of every type and display interval. */
+export const CAMPAIGN_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646000004',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Nina',
+  surname: 'Hofer',
+  pin: '600004',
+  puk: '60000004',
+  email: 'nina.hofer@example.com',
+  emailCode: 'NINA9753',
+  credit: 15,
+  tariff: { id: 2101, name: 'Smart 20' },
+  nickname: 'Nina',
+  registration: 'full',
+  gender: '1437',
+  birthdate: '1985-04-04',
+  home: {
+    dataUsedPercent: 20,
+    campaigns: [
+      'welcomeOverlay',
+      'onceCard',
+      'refreshCard',
+      'sessionBanner',
+      'hourCard',
+      'dayCard',
+      'weekBanner',
+      'clearingCard',
+    ],
+  },
+};
+
 export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Customer> }[] = [
   {
     role: 'prepaid, with credit, a tariff, a saved card and bank account; her e-mail sign-in reaches three numbers',
@@ -314,4 +440,8 @@ export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Custome
   { role: 'mobile broadband, gets no SMS: sign in with the PUK', customer: MOBILE_BROADBAND_CUSTOMER },
   { role: 'prepaid without saved card or bank account', customer: NO_PROFILES_CUSTOMER },
   { role: 'prepaid with a physical SIM and too little credit for the eSIM fee', customer: LOW_CREDIT_CUSTOMER },
+  { role: 'home tab: near every limit', customer: NEAR_LIMITS_CUSTOMER },
+  { role: 'home tab: inactive number on the basic tariff', customer: INACTIVE_CUSTOMER },
+  { role: 'home tab: e-mail to confirm, SIM to register, card expiring, top-up day to move', customer: TO_DO_CUSTOMER },
+  { role: 'home tab: a campaign of every type and interval', customer: CAMPAIGN_CUSTOMER },
 ];

@@ -2,14 +2,17 @@ import { FunctionRegistry } from '../function-registry';
 import { registerAddressLookups } from './address-lookups';
 import { registerApiTokens } from './api-tokens';
 import { registerAppSettings } from './app-settings';
+import { registerCampaigns } from './campaigns';
 import { registerCredit } from './credit';
 import { registerCustomerGroups } from './customer-groups';
 import { registerEmailVerification } from './email-verification';
 import { registerEsim } from './esim';
 import { registerHeaderBox } from './header-box';
+import { registerHomeTab } from './home-tab';
 import { registerLogin } from './login';
 import { registerMaintenance } from './maintenance';
 import { registerNotifications } from './notifications';
+import { registerOnboardingRequests } from './onboarding-requests';
 import { registerPayments } from './payments';
 import { registerPersonal } from './personal';
 import { registerPersonalChanges } from './personal-changes';
@@ -40,6 +43,9 @@ const AREAS: ((registry: FunctionRegistry) => void)[] = [
   registerCredit,
   registerPayments,
   registerEsim,
+  registerHomeTab,
+  registerCampaigns,
+  registerOnboardingRequests,
 ];
 
 export function createBackendFunctions(): FunctionRegistry {

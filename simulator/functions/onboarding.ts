@@ -22,7 +22,7 @@ export function changeData(customer: Customer): Record<string, unknown> | undefi
 
 /** The header box's "OnboardingConfig" section: a prepaid customer without a tariff is offered the start flow. */
 export function onboardingConfig(customer: Customer, texts: Texts): Record<string, unknown> {
-  const showStart = customer.contract === 'prepaid' && customer.tariff === undefined;
+  const showStart = customer.contract === 'prepaid' && customer.tariff === undefined && !customer.startFlowClosed;
   return {
     ShowStart: showStart,
     OneMonthForFree: false,

@@ -4,6 +4,7 @@ import { BaseService } from '../api/base.service';
 import type { SelfcareResponse } from '../api/selfcare-response';
 import { injectSelfcareUrls } from '../api/selfcare-urls';
 import { MVNO_CONFIG } from '../core/config/config.tokens';
+import type { CampaignRecord } from './campaigns/campaign';
 import type { HeaderBoxResult } from './models/header-box';
 import { headerBoxSections } from './models/header-box-section';
 
@@ -18,5 +19,38 @@ export class DashboardApiService extends BaseService {
       .map((section) => `Add[]=${section}&`)
       .join('');
     return this.request<HeaderBoxResult>({ method: 'POST', url: this.urls.getHeaderBox, body });
+  }
+
+  loadColorConfig(): Observable<SelfcareResponse<unknown>> {
+    return this.request<unknown>({ method: 'POST', url: this.urls.getTariffConfig });
+  }
+
+  /** Moves the monthly top-up day onto the package renewal day. */
+  fixMonthlyTopup(): Observable<SelfcareResponse<HeaderBoxResult['MonthlyTopupCheck']>> {
+    return this.request<HeaderBoxResult['MonthlyTopupCheck']>({
+      method: 'POST',
+      url: this.urls.fixMonthlyTopupDay,
+      repeatable: false,
+    });
+  }
+
+  getCampaignsToolAll(): Observable<SelfcareResponse<CampaignRecord[]>> {
+    return this.request<CampaignRecord[]>({
+      method: 'POST',
+      url: this.urls.getCampaignsToolAll,
+      body: `Lang=${encodeURIComponent(this.currentLanguage())}&Client=APP`,
+    });
+  }
+
+  clearCampaign(campaign: { id: string }): Observable<SelfcareResponse<unknown>> {
+    return this.request<unknown>({
+      method: 'POST',
+      url: this.urls.clearCampaign,
+      body: `CampaignId=${encodeURIComponent(campaign.id)}`,
+    });
+  }
+
+  resendEmailConfirmation(): Observable<SelfcareResponse<unknown>> {
+    return this.request<unknown>({ method: 'POST', url: this.urls.resendEmailValidation, repeatable: false });
   }
 }

@@ -1,4 +1,13 @@
 import type { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { MVNO_CONFIG } from '../core/config/config.tokens';
+
+const placeholder = (path: string, screenName: string, titleTranslationKey: string): Routes[number] => ({
+  path,
+  data: { screenName, titleTranslationKey },
+  loadComponent: () =>
+    import('./containers/home-subpage-placeholder.component').then((m) => m.HomeSubpagePlaceholderComponent),
+});
 
 export const DASHBOARD_ROUTES: Routes = [
   {
@@ -6,4 +15,17 @@ export const DASHBOARD_ROUTES: Routes = [
     loadComponent: () =>
       import('./containers/dashboard-container.component').then((m) => m.DashboardContainerComponent),
   },
+  placeholder('costcontrol', 'CostControl', 'cost_protection'), // CostControlContainerComponent
+  {
+    ...placeholder('invoices', 'Invoices', 'account_statements'), // InvoiceListContainerComponent
+    resolve: {
+      titleTranslationKey: () => (inject(MVNO_CONFIG).type === 'prepaid' ? 'account_statements' : 'invoices'),
+    },
+  },
+  placeholder('cellular-settings', 'CellularSettings', 'settings'), // CellularSettingsContainerComponent
+  placeholder('contact', 'Contact', 'contact'), // ContactContainerComponent
+  placeholder('sim-settings', 'SimSettingsContainer', 'sim_settings'), // SimSettingsContainerComponent
+  placeholder('activation', 'Activation', 'register_sim'), // ActivationContainerComponent
+  placeholder('app-settings', 'AppSettings', 'app_settings'), // AppSettingsContainerComponent
+  placeholder('payment-method', 'PaymentMethod', 'payment_method'), // PaymentMethodContainerComponent
 ];

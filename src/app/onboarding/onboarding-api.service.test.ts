@@ -35,3 +35,31 @@ describe('OnboardingApiService', () => {
     http.verify();
   });
 });
+
+describe('OnboardingApiService requests of the onboarding screens', () => {
+  it.each([
+    {
+      call: (service: OnboardingApiService) => service.setChangedData({ firstname: 'Zoë & Co', note: '50%25' }),
+      name: 'changeData',
+      body: 'firstname=Zo%C3%AB%20%26%20Co&note=50%2525&',
+    },
+    {
+      call: (service: OnboardingApiService) => service.setShowRyxStart(true),
+      name: 'setShowRyxStart',
+      body: 'Disable=true',
+    },
+    {
+      call: (service: OnboardingApiService) => service.setDiscountBankAccount('AT61 1904', false),
+      name: 'setDiscountBankAccount',
+      body: 'Iban=AT61%201904&SetAsPaymentMethod=false&',
+    },
+  ])('$name encodes each value once', async ({ call, name, body }) => {
+    const { service, http } = setup();
+    const answer = firstValueFrom(call(service));
+    const request = await vi.waitFor(() => http.expectOne(`${mvnoConfig.apiUrl}/?Mode=Selfcare&Function=${name}`));
+    expect(request.request.body).toBe(body);
+    request.flush({ Result: true, Errors: false, Status: 'OK' });
+    await answer;
+    http.verify();
+  });
+});

@@ -3,11 +3,15 @@ import { SwitchMsisdnModal } from '../auth/containers/switch-msisdn-modal';
 import { SessionFacade } from '../auth/store/session.facade';
 import { PortalSession } from '../core/browser/portal-session';
 import { ErrorTrackingConsent } from '../core/error-tracking/error-tracking-consent';
+import { ScreenNavigator } from '../dashboard/campaigns/screen-navigator';
+import { HomeModals } from '../dashboard/home-modals';
 import { CONSENT_CHOICE_PAGE } from '../gdpr-consent/consent-choice-page';
 import { GdprConsentFacade } from '../gdpr-consent/store/gdpr-consent.facade';
 import { MaintenanceScreen } from '../maintenance/maintenance-screen';
 import { DataLoadGate } from '../shared/base-page/data-load-gate';
 import { NumberSwitcher } from '../shared/components/number-switcher';
+import { DeepLinkService } from './deep-link/deep-link.service';
+import { HomeModalsAdapter } from './home-modals.adapter';
 import { StartupFlowCoordinator } from './startup/startup-flow.coordinator';
 import { StartupUtil } from './startup/startup.util';
 import { PAYMENT_SCREENS } from '../wallet/payment-screens';
@@ -22,6 +26,8 @@ export const portProviders: Provider[] = [
   { provide: DataLoadGate, useExisting: StartupUtil },
   { provide: MaintenanceScreen, useExisting: StartupFlowCoordinator },
   { provide: NumberSwitcher, useExisting: SwitchMsisdnModal },
+  { provide: ScreenNavigator, useExisting: DeepLinkService },
+  { provide: HomeModals, useExisting: HomeModalsAdapter },
   {
     provide: PAYMENT_SCREENS,
     useValue: {

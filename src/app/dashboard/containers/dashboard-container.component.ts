@@ -1,58 +1,218 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  inject,
+  signal,
+  type AfterViewInit,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { combineLatest, distinctUntilChanged, filter, map } from 'rxjs';
+import { ActivatedRoute, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { call } from 'ionicons/icons';
+import { combineLatest, debounceTime, distinctUntilChanged, filter, first, map } from 'rxjs';
+import { AuthFacade } from '../../auth/store/auth.facade';
 import { SessionFacade } from '../../auth/store/session.facade';
-import { BasePage } from '../../shared/base-page/base-page';
-import { RouteDataUtility } from '../../shared/base-page/route-data.utility';
+import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
+import { ENVIRONMENT, MVNO_CONFIG } from '../../core/config/config.tokens';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
 import { StorageKeys } from '../../core/storage/storage-keys';
+import { escapeHtml } from '../../core/translation/escape-html';
 import { StorageUtil } from '../../core/storage/storage.util';
-import { SwitchMsisdnTitleComponent } from '../../shared/components/switch-msisdn-title.component';
+import { CreditFacade } from '../../credit/store/credit.facade';
+import { CustomerGroupsFacade } from '../../customer/store/customer-groups.facade';
 import { PersonalFacade } from '../../customer/store/personal.facade';
+import { MaintenanceFacade } from '../../maintenance/store/maintenance.facade';
+import { ONBOARDING_PROCESS } from '../../onboarding/models/onboarding.process';
+import { PACKAGE_CHANGE_PROCESS } from '../../products/models/package-change.process';
+import { PLAN_CHANGE_PROCESS } from '../../products/models/plan-change.process';
+import { SPEED_CHANGE_PROCESS } from '../../products/models/speed-change.process';
+import { PrepaidRegistrationFacade } from '../../registration/store/prepaid-registration.facade';
+import { BasePage } from '../../shared/base-page/base-page';
+import { RouteDataUtility } from '../../shared/base-page/route-data.utility';
+import { CreditCardComponent } from '../../shared/components/credit-card.component';
+import { MaintenanceInfoComponent } from '../../shared/components/maintenance-notice/maintenance-info.component';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
+import { SwitchMsisdnTitleComponent } from '../../shared/components/switch-msisdn-title.component';
+import { ActionSheetController } from '../../shared/ionic/action-sheet-controller';
+import { AlertController } from '../../shared/ionic/alert-controller';
+import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
+import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
+import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
+import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
+import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
+import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
 import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
+import { ProcessCoordinator } from '../../shared/process/process-coordinator';
+import { CampaignComponent } from '../campaigns/campaign.component';
+import { GroupInfoBannerComponent } from '../components/group-info-banner.component';
+import { DisconnectedCardComponent } from '../components/disconnected-card.component';
+import { PackageCardComponent } from '../components/package-card.component';
+import { SnowflakesComponent } from '../components/snowflakes.component';
+import { SpeedOptionCardComponent } from '../components/speed-option-card.component';
+import { TarifCardComponent } from '../components/tarif-card.component';
+import { WelcomeCardComponent } from '../components/welcome-card.component';
+import { AirbagCardComponent } from '../components/notices/airbag-card.component';
+import { AlignMonthlyTopupCardComponent } from '../components/notices/align-monthly-topup-card.component';
+import { EmailLoginInfoComponent } from '../components/notices/email-login-info.component';
+import { EmailValidationBannerComponent } from '../components/notices/email-validation-banner.component';
+import { ExpiredCcCardComponent } from '../components/notices/expired-cc-card.component';
+import { InactiveCardComponent } from '../components/notices/inactive-card.component';
+import { InvoiceReminderCardComponent } from '../components/notices/invoice-reminder-card.component';
+import { LimitNationalCardComponent } from '../components/notices/limit-national-card.component';
+import { LimitNationalOobDataCardComponent } from '../components/notices/limit-national-oob-data-card.component';
+import { LimitPaketCardComponent } from '../components/notices/limit-paket-card.component';
+import { LimitRoamingCardComponent } from '../components/notices/limit-roaming-card.component';
+import { MbbCreditNoteCardComponent } from '../components/notices/mbb-credit-note-card.component';
+import { RegistrationReminderBannerComponent } from '../components/notices/registration-reminder-banner.component';
+import { RegistrationWarningComponent } from '../components/notices/registration-warning.component';
+import { HomeModals } from '../home-modals';
+import type { Quicklink } from '../quicklinks/quicklink';
+import { QuicklinkSliderComponent } from '../quicklinks/quicklink-slider.component';
+import { QuicklinkUtilityService } from '../quicklinks/quicklink-utility.service';
 import { DashboardFacade } from '../store/dashboard.facade';
+import { TEST_ONBOARDING_CATEGORIES } from './test-onboarding-categories';
 
-/** The home tab: the signed-in number with its switch, and the loads every later card reads. */
+const HELP_BUTTON_DELAY_MS = 20_000;
+
+/** The home tab: the signed-in number with its balance, tariff, packages, notices, quicklinks and campaigns. */
 @Component({
   selector: 'qn-dashboard-container',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonHeaderElement, PageHeaderComponent, IonTitleElement, IonContentElement, SwitchMsisdnTitleComponent],
-  template: `
-    <ion-header qn-page-header [loading]="isLoading()">
-      <ion-title>
-        <qn-switch-msisdn-title
-          [currentMsisdn]="current()"
-          [nickname]="user().nickname"
-          [alternativeMsisdns]="msisdns()"
-        />
-      </ion-title>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    NgTemplateOutlet,
+    IonHeaderElement,
+    PageHeaderComponent,
+    IonTitleElement,
+    IonContentElement,
+    IonCardElement,
+    IonItemElement,
+    IonLabelElement,
+    IonListHeaderElement,
+    IonButtonElement,
+    IonIconElement,
+    TranslatePipe,
+    SwitchMsisdnTitleComponent,
+    MaintenanceInfoComponent,
+    CreditCardComponent,
+    SnowflakesComponent,
+    GroupInfoBannerComponent,
+    EmailValidationBannerComponent,
+    CampaignComponent,
+    WelcomeCardComponent,
+    RegistrationReminderBannerComponent,
+    RegistrationWarningComponent,
+    EmailLoginInfoComponent,
+    DisconnectedCardComponent,
+    InvoiceReminderCardComponent,
+    InactiveCardComponent,
+    AlignMonthlyTopupCardComponent,
+    LimitRoamingCardComponent,
+    LimitNationalCardComponent,
+    LimitPaketCardComponent,
+    LimitNationalOobDataCardComponent,
+    ExpiredCcCardComponent,
+    MbbCreditNoteCardComponent,
+    QuicklinkSliderComponent,
+    TarifCardComponent,
+    PackageCardComponent,
+    SpeedOptionCardComponent,
+    AirbagCardComponent,
+  ],
+  templateUrl: './dashboard-container.component.html',
+  styleUrl: './dashboard-container.component.css',
 })
-export class DashboardContainerComponent extends BasePage {
+export class DashboardContainerComponent extends BasePage implements AfterViewInit {
   override readonly className = 'Tab Dashboard';
 
   private readonly session = inject(SessionFacade);
   private readonly personal = inject(PersonalFacade);
-  private readonly dashboard = inject(DashboardFacade);
+  private readonly credit = inject(CreditFacade);
+  private readonly customerGroups = inject(CustomerGroupsFacade);
+  private readonly auth = inject(AuthFacade);
+  private readonly registration = inject(PrepaidRegistrationFacade);
   private readonly routeData = inject(RouteDataUtility);
   private readonly errorTracking = inject(ErrorTrackingUtility);
+  private readonly analytics = inject(AnalyticsUtility);
+  private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly processCoordinator = inject(ProcessCoordinator);
+  private readonly alerts = inject(AlertController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly translate = inject(TranslateService);
+  private readonly homeModals = inject(HomeModals);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly quicklinkUtilityService = inject(QuicklinkUtilityService);
+  protected readonly dashboard = inject(DashboardFacade);
+  protected readonly config = inject(MVNO_CONFIG);
+
+  protected readonly isPrepaid = this.config.type === 'prepaid';
+  protected readonly showsTestOnboarding = inject(ENVIRONMENT).testEnvironment && this.config.type !== 'postpaid';
+  protected readonly phoneIcon = call;
+
+  private currentMsisdn?: string;
 
   protected readonly current = toSignal(this.session.current$);
   protected readonly msisdns = toSignal(this.session.msisdns$);
   protected readonly user = this.personal.user;
-  // The bar shows reloads only, not the first load behind an empty page.
-  protected readonly isLoading = toSignal(
-    combineLatest([this.dashboard.headerBoxHydrated$, this.dashboard.isLoadGeneralLoading$]).pipe(
-      map(([hydrated, loading]) => hydrated && loading),
+  protected readonly groupInfo = toSignal(this.customerGroups.basicCustomerGroupInfo$);
+  protected readonly limitPermissions = toSignal(this.customerGroups.shouldLimitPermissions$, { initialValue: false });
+  protected readonly hydrated = toSignal(this.dashboard.headerBoxHydrated$, { initialValue: false });
+  protected readonly usage = toSignal(this.dashboard.usage$);
+  protected readonly colorConfig = toSignal(this.dashboard.currentPlanColorConfig$);
+  protected readonly limit = toSignal(this.dashboard.limit$);
+  protected readonly inactive = toSignal(this.dashboard.inactive$);
+  protected readonly monthlyTopup = toSignal(this.dashboard.monthlyTopup$);
+  protected readonly isDisconnected = toSignal(this.dashboard.isDisconnected$);
+  protected readonly dunningLevel = toSignal(this.dashboard.dunningLevel$);
+  protected readonly simStatus = toSignal(this.dashboard.simStatus$);
+  protected readonly dismissedRegistrationWarning = toSignal(this.dashboard.dismissedRegistrationWarning$);
+  protected readonly nationalDataLimitReached = toSignal(this.dashboard.nationalDataLimitReached$);
+  protected readonly mbbInfo = toSignal(this.dashboard.mbbInfo$);
+  protected readonly expiredCcInfo = toSignal(this.dashboard.expiredCcInfo$);
+  protected readonly emailValidationStatus = toSignal(this.dashboard.emailValidationStatus$);
+  protected readonly currentAutoTopupMethod = toSignal(this.dashboard.currentAutoTopupMethod$);
+  protected readonly currentPaymentType = toSignal(this.dashboard.currentPaymentType$);
+  protected readonly hasActivePlan = toSignal(this.dashboard.hasActivePlan$, { initialValue: false });
+  protected readonly hasAdditonalPackage = toSignal(this.dashboard.hasAdditonalPackage$, { initialValue: false });
+  protected readonly refills = toSignal(this.dashboard.refills$, { initialValue: [] });
+  protected readonly speedOptions = toSignal(this.dashboard.speedOptions$, { initialValue: [] });
+  protected readonly packages = toSignal(this.dashboard.packages$, { initialValue: [] });
+  protected readonly credit$ = toSignal(this.credit.credit$);
+  protected readonly creditFormatted = toSignal(this.credit.creditFormatted$);
+  protected readonly campaigns = toSignal(
+    combineLatest([this.dashboard.campaigns$('homepage'), this.dashboard.campaigns$('usage')]).pipe(
+      map(([homepage, usage]) => [...homepage, ...usage]),
+    ),
+    { initialValue: [] },
+  );
+  protected readonly isMbb = toSignal(
+    combineLatest([this.dashboard.isMbbAt$, this.personal.isMbbSi$]).pipe(map(([at, si]) => Boolean(at || si))),
+    { initialValue: false },
+  );
+  protected readonly isContainerLoading = toSignal(
+    combineLatest([
+      this.dashboard.isContainerLoading$,
+      this.credit.isContainerLoading$,
+      this.personal.isContainerLoading$,
+      this.session.isContainerLoading$,
+      this.customerGroups.isContainerLoading$,
+    ]).pipe(
+      map((flags) => flags.some(Boolean)),
+      debounceTime(0),
+      distinctUntilChanged(),
     ),
     { initialValue: false },
   );
+  protected readonly dashboardMaintenance$ = inject(MaintenanceFacade).maintenanceTasks$('homepage');
+  protected readonly showsHelpButton = signal(false);
 
   constructor() {
     super();
@@ -63,15 +223,135 @@ export class DashboardContainerComponent extends BasePage {
     this.followCurrentNumber();
   }
 
+  ngAfterViewInit(): void {
+    const timer = setTimeout(() => this.showsHelpButton.set(true), HELP_BUTTON_DELAY_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
   override loadData(): void {
     this.session.loadMsisdns();
     this.session.loadMsisdn();
-    this.dashboard.loadGeneral();
+    this.dashboard.loadDashboard();
+    this.credit.loadCreditData();
   }
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
     this.routeData.showTabBar();
+    this.checkNegativeBalance();
+  }
+
+  goToWallet(): void {
+    void this.navController.navigateForward('/tabs/wallet');
+  }
+
+  goToAirbag(): void {
+    this.routeData.hideTabBar();
+    void this.navController.navigateForward('/tabs/dashboard/costcontrol');
+  }
+
+  goToInvoices(): void {
+    this.routeData.hideTabBar();
+    void this.navController.navigateForward('/tabs/dashboard/invoices');
+  }
+
+  goToContact(): void {
+    this.routeData.hideTabBar();
+    void this.navController.navigateForward('/tabs/dashboard/contact');
+  }
+
+  goToPersonal(): void {
+    void this.navController.navigateForward('/tabs/personal');
+  }
+
+  goToPrepaidRegistration(): void {
+    this.routeData.hideTabBar();
+    this.registration.setRegistrationTriggerPage('dashboard');
+    void this.navController.navigateForward('/prepaid-registration');
+  }
+
+  goToPlans(productType: string): void {
+    this.processCoordinator.start(PLAN_CHANGE_PROCESS, this.router.url, { productType });
+  }
+
+  goToPackages(productType: string): void {
+    this.processCoordinator.start(PACKAGE_CHANGE_PROCESS, this.router.url, { productType });
+  }
+
+  goToChooseSpeed(productId: number): void {
+    this.processCoordinator.start(SPEED_CHANGE_PROCESS);
+    void this.homeModals.chooseSpeed(productId);
+  }
+
+  // The reminder leads where the registration warning leads: an empty process would do nothing.
+  startRegistration(): void {
+    this.goToPrepaidRegistration();
+  }
+
+  handleInactivityAction(action: string): void {
+    if (action === 'ACTIVATE_PLAN') {
+      this.goToPlans('mobile');
+    } else if (action === 'TOPUP_CREDIT') {
+      this.goToWallet();
+    }
+  }
+
+  async goToUpdateCcProfile(): Promise<void> {
+    if (await this.homeModals.updateCardProfile()) {
+      this.loadData();
+    }
+  }
+
+  async changeEmail(): Promise<void> {
+    if (await this.homeModals.changeEmail()) {
+      this.loadData();
+    }
+  }
+
+  resendEmailConfirmation(): void {
+    this.dashboard.resendEmailConfirmation();
+  }
+
+  dismissCampaign(segment: string): void {
+    this.dashboard.clearCampaign(segment);
+  }
+
+  loadGroupInfo(): void {
+    this.customerGroups.loadCustomerGroupInfo();
+  }
+
+  setDismissedRegistrationWarning(value: boolean): void {
+    this.dashboard.setDismissedRegistrationWarning(value);
+  }
+
+  handleQuicklinkNavigation(quicklink: Quicklink): void {
+    this.routeData.hideTabBar();
+    const options = { queryParams: quicklink.queryParams };
+    if (quicklink.mode === 'switch-tab') {
+      void this.navController.navigateRoot(`tabs/${quicklink.route}`, options);
+    } else {
+      void this.navController.navigateForward([quicklink.route], { ...options, relativeTo: this.route });
+    }
+    void this.quicklinkUtilityService.incrementQuicklinkCounter(quicklink.key).catch(() => undefined);
+    this.analytics.logEvent('quicklink_click', { quicklink: quicklink.key });
+  }
+
+  startTestOnboarding(): void {
+    this.processCoordinator.start(ONBOARDING_PROCESS, null, {
+      showProductCategorySwitch: true,
+      availableProductCategories: TEST_ONBOARDING_CATEGORIES,
+    });
+  }
+
+  async logout(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: this.translate.instant('do_you_really_want_to_logout'),
+      buttons: [
+        { text: this.translate.instant('logout'), role: 'destructive', handler: () => this.auth.logout() },
+        { text: this.translate.instant('abort'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
   }
 
   private followCurrentNumber(): void {
@@ -80,15 +360,55 @@ export class DashboardContainerComponent extends BasePage {
       .pipe(
         filter((msisdn): msisdn is string => Boolean(msisdn)),
         distinctUntilChanged(),
-        takeUntilDestroyed(inject(DestroyRef)),
+        takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((msisdn) => {
         if (previous !== undefined) {
-          this.dashboard.loadGeneral();
+          this.dashboard.reloadDashboard();
+          this.credit.loadCreditData();
         }
         this.personal.loadPersonal();
         previous = msisdn;
+        this.currentMsisdn = msisdn;
         this.errorTracking.setUserContext({ id: msisdn });
       });
+  }
+
+  private checkNegativeBalance(): void {
+    this.dashboard.negativeBalanceInfo$
+      .pipe(
+        filter((info) => info !== undefined),
+        first(),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((info) => {
+        if (info.compensateNegativeBalance) {
+          void this.showNegativeBalanceAlert(info.negativeBalance ?? 0);
+        }
+      });
+  }
+
+  private async showNegativeBalanceAlert(negativeBalance: number): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('attention'),
+      // Alerts show their message as HTML: the figure from the backend is escaped.
+      message: this.translate.instant('negative_balance_info', {
+        negativeBalance: escapeHtml(String(negativeBalance)),
+        brandName: this.config.brandName,
+      }),
+      cssClass: 'custom-alert',
+      backdropDismiss: false,
+      buttons: [{ text: 'OK', handler: () => void this.topUpNegativeBalance(negativeBalance) }],
+    });
+    await alert.present();
+  }
+
+  private async topUpNegativeBalance(amount: number): Promise<void> {
+    const status = await this.homeModals.oneTimeTopup(this.currentMsisdn ?? '', amount);
+    if (status === 'success') {
+      this.goToPlans('mobile');
+    } else {
+      this.checkNegativeBalance();
+    }
   }
 }

@@ -4,7 +4,12 @@ import { type Action, provideStore, Store } from '@ngrx/store';
 import { defer, firstValueFrom, type Observable, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SelfcareResponse } from '../../api/selfcare-response';
+import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
+import { StorageUtil } from '../../core/storage/storage.util';
+import type { CampaignRecord } from '../campaigns/campaign';
+import { TranslateService } from '@ngx-translate/core';
+import { ToastController } from '../../shared/ionic/toast-controller';
 import { rootReducers, type RootState } from '../../shell/store/root-reducers';
 import { CustomerGroupsFacade } from '../../customer/store/customer-groups.facade';
 import { DashboardApiService } from '../dashboard-api.service';
@@ -21,7 +26,13 @@ const member: Answer = {
 const empty: Answer = { Result: false, Errors: false, Status: 'OK' };
 const refused: Answer = { Result: false, Errors: { General: 'Later' }, Status: 'Error' };
 
-function setup(answers: Answer[]) {
+interface SetupOptions {
+  stored?: Record<string, unknown>;
+  failingWrites?: string[];
+  campaigns?: SelfcareResponse<CampaignRecord[]>;
+}
+
+function setup(answers: Answer[], options: SetupOptions = {}) {
   // Like the real client, every subscription is a new request.
   const requestedAt: number[] = [];
   const loadGeneralInfo = vi.fn((): Observable<Answer> =>
@@ -30,19 +41,52 @@ function setup(answers: Answer[]) {
       return of(answers.shift() ?? member);
     }),
   );
-  const errorTracking = { captureMessage: vi.fn() };
+  const ok = <T>(Result: T) => of({ Result, Errors: false as const, Status: 'OK' });
+  const api = {
+    loadGeneralInfo,
+    getCampaignsToolAll: vi.fn(() =>
+      of(options.campaigns ?? { Result: [campaignRecord], Errors: false, Status: 'OK' }),
+    ),
+    clearCampaign: vi.fn(() => ok(true)),
+    fixMonthlyTopup: vi.fn(() => ok({ MonthlyTopupWrong: false, MonthlyTopupNewDate: '01.02.2027' })),
+    loadColorConfig: vi.fn(() => ok({ '7': { color: '#f00', tariffinfoimage: 'a.png', name: 'Seven' } })),
+    resendEmailConfirmation: vi.fn(() => ok(true)),
+  };
+  const stored = new Map(Object.entries(options.stored ?? {}));
+  const writes: string[] = [];
+  const storage = {
+    getItem: vi.fn(async (key: string) => {
+      if (!stored.has(key)) throw new Error('missing');
+      return stored.get(key);
+    }),
+    setItem: vi.fn(async (key: string, value: unknown) => {
+      if (options.failingWrites?.includes(key)) throw new Error('full');
+      writes.push(key);
+      stored.set(key, value);
+    }),
+  };
+  const errorTracking = { captureMessage: vi.fn(), captureException: vi.fn() };
+  const analytics = { logEvent: vi.fn(), setUserProperty: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideStore(rootReducers),
       provideEffects(DashboardEffects),
-      { provide: DashboardApiService, useValue: { loadGeneralInfo } },
+      { provide: DashboardApiService, useValue: api },
       { provide: ErrorTrackingUtility, useValue: errorTracking },
+      { provide: StorageUtil, useValue: storage },
+      { provide: AnalyticsUtility, useValue: analytics },
+      { provide: TranslateService, useValue: { instant: (key: string) => key } },
+      { provide: ToastController, useValue: { create: vi.fn(async () => ({ present: vi.fn() })) } },
     ],
   });
   const dispatched: Action[] = [];
   TestBed.inject(Actions).subscribe((action) => dispatched.push(action));
   const store = TestBed.inject(Store<RootState>);
   return {
+    api,
+    analytics,
+    stored,
+    writes,
     dashboard: TestBed.inject(DashboardFacade),
     groups: TestBed.inject(CustomerGroupsFacade),
     // Milliseconds after the first request.
@@ -50,8 +94,16 @@ function setup(answers: Answer[]) {
     errorTracking,
     state: () => firstValueFrom(store),
     types: (): string[] => dispatched.map((action) => action.type),
+    actions: () => dispatched,
   };
 }
+
+const campaignRecord: CampaignRecord = { Id: 3, Type: 'card', Screens: ['homepage', 'tariffs'], Title: 'Summer' };
+const withHash = (hash?: string): Answer => ({
+  Result: { ...(hash ? { CampaignHash: hash } : {}), Tariff: { Id: 7, Name: 'Ryx M', Status: 'ACTIVE' } },
+  Errors: false,
+  Status: 'OK',
+});
 
 describe('DashboardEffects: the header box', () => {
   afterEach(() => vi.useRealTimers());
@@ -69,6 +121,7 @@ describe('DashboardEffects: the header box', () => {
       '[Dashboard] SET_HEADER_BOX_HYDRATED',
       '[CustomerGroups] SET_GENERAL_CUSTOMER_GROUP_INFO',
     ]);
+    await vi.waitFor(() => expect(types()).toContain('[Dashboard] LOADED_CAMPAIGNS'));
     const { dashboard: slice, customerGroups } = await state();
     expect(slice).toMatchObject({ headerBoxHydrated: true, isLoadGeneralLoading: false });
     expect(customerGroups).toMatchObject({ isMember: true, isAdminLoggedIn: false, groupName: 'Family', groupId: 7 });
@@ -140,5 +193,92 @@ describe('DashboardEffects: the header box', () => {
 
     expect(loading).toEqual([false, true, false]);
     expect(hydrated).toEqual([false, true]);
+  });
+});
+
+describe('DashboardEffects: campaigns and the other requests', () => {
+  const settle = (types: () => string[], type: string) => vi.waitFor(() => expect(types()).toContain(type));
+
+  it('takes the campaigns from the device when the stored hash matches: no request', async () => {
+    const { dashboard, api, types, state } = setup([withHash('h1')], {
+      stored: { campaignHash: 'h1', campaignCache: [campaignRecord] },
+    });
+    dashboard.loadGeneral();
+    await settle(types, '[Dashboard] LOADED_CAMPAIGNS');
+    expect(api.getCampaignsToolAll).not.toHaveBeenCalled();
+    expect(types()).not.toContain('[Dashboard] LOAD_CAMPAIGNS');
+    const { campaigns } = (await state()).dashboard;
+    expect(campaigns?.['homepage']?.[0]).toBe(campaigns?.['tariffs']?.[0]);
+  });
+
+  it.each([
+    { case: 'no stored hash', stored: {} },
+    { case: 'another hash', stored: { campaignHash: 'old', campaignCache: [] } },
+    { case: 'an unreadable cache', stored: { campaignHash: 'h1', campaignCache: 'garbage' } },
+  ])('requests the campaigns with $case and stores the cache before the hash', async ({ stored }) => {
+    const setupResult = setup([withHash('h1')], { stored });
+    setupResult.dashboard.loadGeneral();
+    await vi.waitFor(() => expect(setupResult.writes).toHaveLength(2));
+    expect(setupResult.api.getCampaignsToolAll).toHaveBeenCalledTimes(1);
+    expect(setupResult.writes).toEqual(['campaignCache', 'campaignHash']);
+    expect(setupResult.stored.get('campaignCache')).toEqual([campaignRecord]);
+  });
+
+  it('a header box without a hash requests the campaigns every time and stores nothing', async () => {
+    const { dashboard, api, writes, types, actions } = setup([withHash(), withHash()]);
+    dashboard.loadGeneral();
+    await settle(types, '[Dashboard] LOADED_CAMPAIGNS');
+    dashboard.loadGeneral();
+    await vi.waitFor(() => expect(api.getCampaignsToolAll).toHaveBeenCalledTimes(2));
+    expect(actions().find((action) => action.type === '[Dashboard] LOAD_CAMPAIGNS')).toMatchObject({
+      payload: { campaignHash: undefined },
+    });
+    expect(writes).toEqual([]);
+  });
+
+  it('a failed cache write reports it and leaves the hash unwritten', async () => {
+    const { dashboard, errorTracking, stored } = setup([withHash('h1')], { failingWrites: ['campaignCache'] });
+    dashboard.loadGeneral();
+    await vi.waitFor(() => expect(errorTracking.captureException).toHaveBeenCalled());
+    expect(errorTracking.captureException.mock.calls[0]?.[1]).toEqual({
+      extras: { message: 'Error saving campaign cache' },
+    });
+    expect(stored.has('campaignHash')).toBe(false);
+  });
+
+  it('names the tariff for analytics and maps the colour configuration', async () => {
+    const { dashboard, analytics, state, types } = setup([withHash('h1')]);
+    dashboard.loadDashboard();
+    await settle(types, '[Dashboard] LOADED_COLOR_CONFIG');
+    expect(analytics.setUserProperty).toHaveBeenCalledWith('tariff_name', 'Ryx M (Id: 7)');
+    expect((await state()).dashboard.colorConfig).toEqual({
+      '7': { color: '#f00', image: 'a.png', contractSummaryPdfUrl: undefined, planName: 'Seven' },
+    });
+  });
+
+  it('a cleared campaign is logged and the lists stay as they are', async () => {
+    const { dashboard, analytics, state, types } = setup([withHash('h1')]);
+    dashboard.loadGeneral();
+    await settle(types, '[Dashboard] LOADED_CAMPAIGNS');
+    const before = (await state()).dashboard.campaigns;
+    dashboard.clearCampaign('seg-1');
+    expect(analytics.logEvent).toHaveBeenCalledWith('dismissed_campaign', { campaign_id: 'seg-1' });
+    expect((await state()).dashboard).toMatchObject({ campaigns: before, isClearCampaignLoading: false });
+  });
+
+  it('a fixed monthly top-up day replaces the stored record', async () => {
+    const { dashboard, state } = setup([]);
+    dashboard.fixMonthlyTopup();
+    expect((await state()).dashboard.monthlyTopup).toEqual({
+      newDate: '01.02.2027',
+      newDay: undefined,
+      oldDay: undefined,
+      wrong: false,
+    });
+  });
+
+  it('campaigns$ of a screen without campaigns is an empty list', async () => {
+    const { dashboard } = setup([]);
+    expect(await firstValueFrom(dashboard.campaigns$('refurbed'))).toEqual([]);
   });
 });

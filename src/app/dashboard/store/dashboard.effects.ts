@@ -1,18 +1,46 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, map, of, switchMap, tap } from 'rxjs';
+import type { Action } from '@ngrx/store';
+import { TranslateService } from '@ngx-translate/core';
+import { checkmarkCircle } from 'ionicons/icons';
+import {
+  catchError,
+  concat,
+  concatMap,
+  defer,
+  EMPTY,
+  exhaustMap,
+  from,
+  map,
+  mergeMap,
+  type Observable,
+  of,
+  switchMap,
+  tap,
+} from 'rxjs';
 import { retryWhenResult } from '../../api/retry-when-result';
 import { selfcareFailureOf } from '../../api/selfcare-failure';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { unwrapResult } from '../../api/unwrap-result';
+import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
+import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
+import { StorageKeys } from '../../core/storage/storage-keys';
+import { StorageUtil } from '../../core/storage/storage.util';
 import { CustomerGroupsFacade } from '../../customer/store/customer-groups.facade';
+import { ToastController } from '../../shared/ionic/toast-controller';
+import { type CampaignRecord, mapCampaigns } from '../campaigns/campaign';
 import { DashboardApiService } from '../dashboard-api.service';
+import type { HeaderBoxResult } from '../models/header-box';
+import { mapMonthlyTopup } from '../models/line-notices';
+import { mapColorConfig } from '../models/plan-color-config';
 import { mapHeaderBox } from '../models/map-header-box';
-import { loadedGeneral, loadGeneral, setHeaderBoxHydrated, setIsLoading } from './dashboard.actions';
+import * as actions from './dashboard.actions';
+import { type DashboardLoadingFlag, setIsLoading } from './dashboard.actions';
 
-const stopLoadGeneral = setIsLoading({ payload: { property: 'isLoadGeneralLoading', isLoading: false } });
 export const EMPTY_HEADER_BOX_MESSAGE = 'getHeaderBox() returned `false` and no errors.';
+
+const stop = (property: DashboardLoadingFlag) => setIsLoading({ payload: { property, isLoading: false } });
 
 @Injectable()
 export class DashboardEffects {
@@ -20,45 +48,185 @@ export class DashboardEffects {
   private readonly api = inject(DashboardApiService);
   private readonly errorTracking = inject(ErrorTrackingUtility);
   private readonly customerGroups = inject(CustomerGroupsFacade);
+  private readonly analytics = inject(AnalyticsUtility);
+  private readonly storage = inject(StorageUtil);
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly minCostControlValue = inject(MVNO_CONFIG).minCostControlValue;
 
   readonly loadGeneral$ = createEffect(() =>
     this.actions$.pipe(
-      ofType(loadGeneral),
+      ofType(actions.loadGeneral),
       // The newest request wins: after a number switch the older header box belongs to the other number.
       switchMap(() =>
         this.api.loadGeneralInfo().pipe(
           // The backend sometimes answers with nothing at all before it has the data ready.
-          retryWhenResult(isEmptyAnswer, { count: 3, delay: 3000 }),
-          unwrapResult(),
-          map((headerBox) => loadedGeneral({ payload: mapHeaderBox(headerBox || undefined) })),
+          retryWhenResult<HeaderBoxResult>(isEmptyAnswer, { count: 3, delay: 3000 }),
+          unwrapResult<HeaderBoxResult>(),
+          map((headerBox) =>
+            actions.loadedGeneral({ payload: mapHeaderBox(headerBox || undefined, this.minCostControlValue) }),
+          ),
           catchError((error: unknown) => {
             const failure = selfcareFailureOf(error);
             if (failure?.isUnanswered) {
               this.errorTracking.captureMessage(EMPTY_HEADER_BOX_MESSAGE, { extra: { response: failure.envelope } });
             }
-            return of(stopLoadGeneral);
+            return of(stop('isLoadGeneralLoading'));
           }),
         ),
       ),
     ),
   );
 
+  // Analytics, hydration, group hand-off and the campaign check run in this order for each header box.
   readonly afterLoadedGeneral$ = createEffect(() =>
     this.actions$.pipe(
-      ofType(loadedGeneral),
-      map(() => setHeaderBoxHydrated({ payload: true })),
+      ofType(actions.loadedGeneral),
+      concatMap(({ payload }) => {
+        const plan = payload.usage?.plan;
+        if (plan) {
+          this.analytics.setUserProperty('tariff_name', `${plan.name} (Id: ${plan.id})`);
+        }
+        return concat(
+          of(actions.setHeaderBoxHydrated({ payload: true })),
+          // The membership belongs to the customer-groups slice, which merges it with its own answers.
+          defer(() => {
+            this.customerGroups.setGeneralCustomerGroupInfo(payload.group);
+            return EMPTY;
+          }),
+          this.campaignsFor(payload.campaignHash),
+        );
+      }),
     ),
   );
 
-  // The membership belongs to the customer-groups slice, which merges it with its own answers.
-  readonly handGroupToCustomerGroups$ = createEffect(
+  readonly loadCampaigns$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(actions.loadCampaigns),
+      switchMap(({ payload }) =>
+        this.api.getCampaignsToolAll().pipe(
+          unwrapResult(),
+          tap((records) => {
+            if (payload.campaignHash !== undefined) {
+              void this.storeCampaignCache(records, payload.campaignHash);
+            }
+          }),
+          map((records) => actions.loadedCampaigns({ payload: mapCampaigns(records || undefined) })),
+          catchError(() => of(stop('isLoadCampaignsLoading'))),
+        ),
+      ),
+    ),
+  );
+
+  readonly loadColorConfig$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(actions.loadColorConfig),
+      switchMap(() =>
+        this.api.loadColorConfig().pipe(
+          unwrapResult(),
+          map((result) => actions.loadedColorConfig({ payload: mapColorConfig(result) })),
+          catchError(() => of(stop('isLoadColorConfigLoading'))),
+        ),
+      ),
+    ),
+  );
+
+  readonly fixMonthlyTopup$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(actions.fixMonthlyTopup),
+      exhaustMap(() =>
+        this.api.fixMonthlyTopup().pipe(
+          unwrapResult(),
+          map((result) => actions.fixedMonthlyTopup({ payload: mapMonthlyTopup(result || undefined) })),
+          catchError(() => of(stop('isFixMonthlyTopUpLoading'))),
+        ),
+      ),
+    ),
+  );
+
+  readonly clearCampaign$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(actions.clearCampaign),
+      mergeMap(({ payload }) =>
+        this.api.clearCampaign(payload).pipe(
+          unwrapResult(),
+          map(() => {
+            this.analytics.logEvent('dismissed_campaign', { campaign_id: payload.id });
+            return actions.clearedCampaign({});
+          }),
+          catchError(() => of(stop('isClearCampaignLoading'))),
+        ),
+      ),
+    ),
+  );
+
+  readonly resendEmailConfirmation$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(actions.resendEmailConfirmation),
+      exhaustMap(() =>
+        this.api.resendEmailConfirmation().pipe(
+          unwrapResult(),
+          map(() => actions.resentEmailConfirmation({})),
+          catchError(() => of(stop('isResendEmailConfirmationLoading'))),
+        ),
+      ),
+    ),
+  );
+
+  readonly confirmResentEmail$ = createEffect(
     () =>
       this.actions$.pipe(
-        ofType(loadedGeneral),
-        tap(({ payload }) => this.customerGroups.setGeneralCustomerGroupInfo(payload.group)),
+        ofType(actions.resentEmailConfirmation),
+        tap(() => void this.presentResentToast()),
       ),
     { dispatch: false },
   );
+
+  /** The stored campaigns when the header box announces the hash they were stored for, else a request. */
+  private campaignsFor(campaignHash: string | undefined): Observable<Action> {
+    const request = actions.loadCampaigns({ payload: { campaignHash } });
+    return from(this.readStoredCampaigns(campaignHash)).pipe(
+      map((campaigns) => (campaigns ? actions.loadedCampaigns({ payload: campaigns }) : request)),
+    );
+  }
+
+  private async readStoredCampaigns(campaignHash: string | undefined) {
+    try {
+      const storedHash = await this.storage.getItem<unknown>(StorageKeys.campaignHash);
+      if (campaignHash === undefined || storedHash !== campaignHash) {
+        return undefined;
+      }
+      return mapCampaigns(await this.storage.getItem<CampaignRecord[]>(StorageKeys.campaignCache));
+    } catch {
+      return undefined;
+    }
+  }
+
+  // The hash is written only after its cache, so a hash never names a cache that was not stored.
+  private async storeCampaignCache(records: CampaignRecord[] | false | null, campaignHash: string): Promise<void> {
+    try {
+      await this.storage.setItem(StorageKeys.campaignCache, records);
+    } catch (error) {
+      this.errorTracking.captureException(error, { extras: { message: 'Error saving campaign cache' } });
+      return;
+    }
+    await this.storage.setItem(StorageKeys.campaignHash, campaignHash).catch(() => undefined);
+  }
+
+  private async presentResentToast(): Promise<void> {
+    try {
+      const toast = await this.toasts.create({
+        icon: checkmarkCircle,
+        message: this.translate.instant('email_confirmation_link_sent'),
+        duration: 3000,
+        color: 'success',
+        position: 'top',
+      });
+      await toast.present();
+    } catch {
+      // A toast that cannot show leaves the banner as it is.
+    }
+  }
 }
 
 function isEmptyAnswer(answer: SelfcareResponse<unknown>): boolean {

@@ -1,26 +1,77 @@
 import { createReducer, on } from '@ngrx/store';
-import type { CustomerGroupMembership } from '../../customer/models/customer-group-membership';
-import { loadedGeneral, loadGeneral, setHeaderBoxHydrated, setIsLoading } from './dashboard.actions';
+import type { CampaignsByScreen } from '../campaigns/campaign';
+import type { GeneralInfo } from '../models/general-info';
+import type { PlanColorConfig } from '../models/plan-color-config';
+import * as actions from './dashboard.actions';
+import type { TvCredentials } from './dashboard.actions';
 
 export const DASHBOARD_FEATURE_KEY = 'dashboard';
 
-export interface DashboardState {
+export interface DashboardState extends Partial<GeneralInfo> {
+  colorConfig?: Record<string, PlanColorConfig>;
   /** True once a header box has been stored; only the logout reset clears it. */
   headerBoxHydrated: boolean;
-  /** The group part of the last header box. */
-  group?: CustomerGroupMembership;
+  dismissedRegistrationWarning: boolean;
+  campaigns?: CampaignsByScreen;
+  tvCredentials?: TvCredentials;
   isLoadGeneralLoading: boolean;
+  isFixMonthlyTopUpLoading: boolean;
+  isLoadColorConfigLoading: boolean;
+  isLoadCampaignsLoading: boolean;
+  isClearCampaignLoading: boolean;
+  isResendEmailConfirmationLoading: boolean;
+  isGetTvCredentialsLoading: boolean;
 }
 
 export const initialDashboardState: DashboardState = {
   headerBoxHydrated: false,
+  isDisconnected: false,
+  dismissedRegistrationWarning: false,
   isLoadGeneralLoading: false,
+  isFixMonthlyTopUpLoading: false,
+  isLoadColorConfigLoading: false,
+  isLoadCampaignsLoading: false,
+  isClearCampaignLoading: false,
+  isResendEmailConfirmationLoading: false,
+  isGetTvCredentialsLoading: false,
 };
 
 export const dashboardReducer = createReducer(
   initialDashboardState,
-  on(loadGeneral, (state) => ({ ...state, isLoadGeneralLoading: true })),
-  on(loadedGeneral, (state, { payload }) => ({ ...state, isLoadGeneralLoading: false, ...payload })),
-  on(setHeaderBoxHydrated, (state, { payload }) => ({ ...state, headerBoxHydrated: payload })),
-  on(setIsLoading, (state, { payload }) => ({ ...state, [payload.property]: payload.isLoading })),
+  on(actions.loadGeneral, (state) => ({ ...state, isLoadGeneralLoading: true })),
+  on(actions.loadedGeneral, (state, { payload }) => ({ ...state, isLoadGeneralLoading: false, ...payload })),
+  on(actions.setHeaderBoxHydrated, (state, { payload }) => ({ ...state, headerBoxHydrated: payload })),
+  on(actions.fixMonthlyTopup, (state) => ({ ...state, isFixMonthlyTopUpLoading: true })),
+  on(actions.fixedMonthlyTopup, (state, { payload }) => ({
+    ...state,
+    isFixMonthlyTopUpLoading: false,
+    monthlyTopup: payload,
+  })),
+  on(actions.loadColorConfig, (state) => ({ ...state, isLoadColorConfigLoading: true })),
+  on(actions.loadedColorConfig, (state, { payload }) => ({
+    ...state,
+    isLoadColorConfigLoading: false,
+    colorConfig: payload,
+  })),
+  on(actions.loadCampaigns, (state) => ({ ...state, isLoadCampaignsLoading: true })),
+  on(actions.loadedCampaigns, (state, { payload }) => ({
+    ...state,
+    isLoadCampaignsLoading: false,
+    campaigns: payload,
+  })),
+  on(actions.clearCampaign, (state) => ({ ...state, isClearCampaignLoading: true })),
+  on(actions.clearedCampaign, (state) => ({ ...state, isClearCampaignLoading: false })),
+  on(actions.resendEmailConfirmation, (state) => ({ ...state, isResendEmailConfirmationLoading: true })),
+  on(actions.resentEmailConfirmation, (state) => ({ ...state, isResendEmailConfirmationLoading: false })),
+  on(actions.setDismissedRegistrationWarning, (state, { payload }) => ({
+    ...state,
+    dismissedRegistrationWarning: payload,
+  })),
+  on(actions.getTvCredentials, (state) => ({ ...state, isGetTvCredentialsLoading: true })),
+  on(actions.gotTvCredentials, (state, { payload }) => ({
+    ...state,
+    isGetTvCredentialsLoading: false,
+    tvCredentials: payload,
+  })),
+  on(actions.setIsLoading, (state, { payload }) => ({ ...state, [payload.property]: payload.isLoading })),
 );

@@ -2,7 +2,9 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, map, of, switchMap, tap } from 'rxjs';
+import { catchError, concatMap, exhaustMap, map, of, switchMap, tap } from 'rxjs';
+import { selfcareFailureOf } from '../../api/selfcare-failure';
+import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { unwrapResult } from '../../api/unwrap-result';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
@@ -11,7 +13,24 @@ import { PRODUCT_DETAILS_PROCESS } from '../models/product-details.process';
 import { OnboardingApiService } from '../onboarding-api.service';
 import { mapOnboardingConfig } from '../models/onboarding-config-result';
 import type { OnboardingInfo } from '../models/onboarding-info';
-import { didGetOnboardingInfo, didGetOnboardingInfoFailed, getOnboardingInfo } from './onboarding.actions';
+import {
+  checkedIban,
+  checkIban,
+  closeRyxStart,
+  didCloseRyxStart,
+  didGetOnboardingInfo,
+  didGetOnboardingInfoFailed,
+  didSetChangedData,
+  didSetChangedDataFailed,
+  didSetShowRyxStart,
+  getOnboardingInfo,
+  type OnboardingLoadingFlag,
+  setChangedData,
+  setIsLoading,
+  setShowRyxStart,
+} from './onboarding.actions';
+
+const stop = (property: OnboardingLoadingFlag) => setIsLoading({ payload: { property, isLoading: false } });
 
 const ONBOARDING_FINISHED_URL = '/tabs/dashboard';
 
@@ -35,6 +54,71 @@ export class OnboardingEffects {
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly processCoordinator = inject(ProcessCoordinator);
+  private readonly analytics = inject(AnalyticsUtility);
+
+  readonly setShowRyxStart$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(setShowRyxStart),
+      concatMap(({ payload: { disabled } }) =>
+        this.api.setShowRyxStart(disabled).pipe(
+          unwrapResult(),
+          map(() => didSetShowRyxStart({ payload: { startOnboarding: !disabled } })),
+          catchError(() => of(stop('isSetShowRyxStartLoading'))),
+        ),
+      ),
+    ),
+  );
+
+  readonly closeRyxStart$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(closeRyxStart),
+      exhaustMap(() =>
+        this.api.closeRyxStart().pipe(
+          unwrapResult(),
+          map(() => didCloseRyxStart({})),
+          catchError(() => of(stop('isCloseRyxStartLoading'))),
+        ),
+      ),
+    ),
+  );
+
+  readonly setChangedData$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(setChangedData),
+      exhaustMap(({ payload: fields }) =>
+        this.api.setChangedData(fields).pipe(
+          unwrapResult(),
+          map(() => {
+            this.analytics.logEvent(
+              'complete_customer_data_success',
+              Object.fromEntries(Object.keys(fields).map((name) => [name, 1])),
+            );
+            return didSetChangedData({});
+          }),
+          catchError((error: unknown) => {
+            const errors = { ...(selfcareFailureOf(error)?.errors ?? {}) };
+            for (const [field, message] of Object.entries(errors)) {
+              this.analytics.logEvent('complete_customer_data_error', { form_field: field, message });
+            }
+            return of(didSetChangedDataFailed({ payload: errors }));
+          }),
+        ),
+      ),
+    ),
+  );
+
+  readonly checkIban$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(checkIban),
+      switchMap(({ payload }) =>
+        this.api.setDiscountBankAccount(payload.iban, payload.setAsPaymentMethod).pipe(
+          unwrapResult(),
+          map((result) => checkedIban({ payload: { valid: result === true } })),
+          catchError(() => of(stop('isCheckIbanLoading'))),
+        ),
+      ),
+    ),
+  );
 
   readonly getOnboardingInfo$ = createEffect(() =>
     this.actions$.pipe(

@@ -1,10 +1,19 @@
 import { createReducer, on } from '@ngrx/store';
 import type { OnboardingInfo } from '../models/onboarding-info';
 import {
+  checkedIban,
+  checkIban,
+  closeRyxStart,
+  didCloseRyxStart,
   didGetOnboardingInfo,
   didGetOnboardingInfoFailed,
+  didSetChangedData,
+  didSetChangedDataFailed,
+  didSetShowRyxStart,
   getOnboardingInfo,
+  setChangedData,
   setIsLoading,
+  setShowRyxStart,
 } from './onboarding.actions';
 
 export const ONBOARDING_FEATURE_KEY = 'onboarding';
@@ -50,5 +59,31 @@ export const onboardingReducer = createReducer(
       formFieldsToChange: undefined,
     },
   })),
+  on(setShowRyxStart, (state) => ({ ...state, isSetShowRyxStartLoading: true })),
+  on(didSetShowRyxStart, (state, { payload }) => ({
+    ...state,
+    isSetShowRyxStartLoading: false,
+    onboardingConfig: state.onboardingConfig && { ...state.onboardingConfig, startOnboarding: payload.startOnboarding },
+  })),
+  on(closeRyxStart, (state) => ({ ...state, isCloseRyxStartLoading: true })),
+  on(didCloseRyxStart, (state) => ({
+    ...state,
+    isCloseRyxStartLoading: false,
+    onboardingConfig: state.onboardingConfig && { ...state.onboardingConfig, startOnboarding: false },
+  })),
+  on(setChangedData, (state) => ({ ...state, isSetChangedDataLoading: true })),
+  on(didSetChangedData, (state) => ({
+    ...state,
+    isSetChangedDataLoading: false,
+    completeCustomerFormErrors: undefined,
+    successfullyCompletedData: true,
+  })),
+  on(didSetChangedDataFailed, (state, { payload }) => ({
+    ...state,
+    isSetChangedDataLoading: false,
+    completeCustomerFormErrors: payload,
+  })),
+  on(checkIban, (state) => ({ ...state, isIbanValid: undefined, isCheckIbanLoading: true })),
+  on(checkedIban, (state, { payload }) => ({ ...state, isCheckIbanLoading: false, isIbanValid: payload.valid })),
   on(setIsLoading, (state, { payload }) => ({ ...state, [payload.property]: payload.isLoading })),
 );

@@ -1,11 +1,10 @@
 import { parseDecimal } from '../../core/links/decimal';
-import { isGreater } from './plan';
-import type { ProductRecord } from './product-record';
+import { isGreater } from './price-comparison';
+import type { ProductRecord, RoamingInfo } from './product-record';
+import { attachRecurringInterval, mapRecurringInterval, type RecurringInterval } from './recurring-interval';
+import { groupedUnitsOf, type UsageUnit } from './usage-unit';
 
-/**
- * One add-on package. This record holds what the combination check's price details carry; the package lists add
- * their own fields (units, child packages) when they are built.
- */
+/** One add-on package, refill or speed option. */
 export interface Package {
   id: number;
   name?: string;
@@ -18,18 +17,27 @@ export interface Package {
   /** A TV package that the cart sends apart, as "PackageIds[]". */
   isTvOption: boolean;
   description?: string;
+  htmlDescription?: string;
+  image?: string;
   price?: number;
   priceOriginal?: number;
   priceProrated?: number;
   isDiscounted: boolean;
   isProrated: boolean;
   recurring?: boolean;
+  recurringInterval?: RecurringInterval;
+  autoRenewsAfterConsumption: boolean;
+  proratingInterval?: RecurringInterval;
   payOneTime?: boolean;
   fromDate?: string;
   toDate?: string;
+  toDays?: number;
   dueDate?: string;
   firstPeriodFree?: boolean;
   cellularTechnology?: string;
+  roamingInfo?: RoamingInfo;
+  groupedUnits: UsageUnit[];
+  packages: Package[];
 }
 
 export function mapPackage(record: ProductRecord | null | undefined, groupKey?: string): Package | undefined {
@@ -41,7 +49,7 @@ export function mapPackage(record: ProductRecord | null | undefined, groupKey?: 
   const priceProrated = parseDecimal(record.PriceProrated);
   const categories = record.Categories && typeof record.Categories === 'object' ? Object.keys(record.Categories) : [];
   const isTv = Boolean(record.IsTv);
-  return {
+  const mapped: Package = {
     id: Number(record.Id),
     name: record.Name,
     type: groupKey?.toLowerCase().trim(),
@@ -51,17 +59,28 @@ export function mapPackage(record: ProductRecord | null | undefined, groupKey?: 
     isTv,
     isTvOption: isTv && categories.includes('OPTION'),
     description: record.Description,
+    htmlDescription: record.WebConfig?.htmlDescriptionApp,
+    image: record.WebConfig?.tariffinfoimage,
     price,
     priceOriginal,
     priceProrated,
     isDiscounted: isGreater(priceOriginal, price),
     isProrated: isGreater(price, priceProrated),
     recurring: record.Recurring,
+    autoRenewsAfterConsumption: Boolean(record.AutoRenewsAfterConsumption),
+    proratingInterval: mapRecurringInterval(
+      record.ProratedDays === undefined ? undefined : { Days: record.ProratedDays },
+    ),
     payOneTime: record.PayOneTime,
     fromDate: record.FromDate,
     toDate: record.ToDate,
+    toDays: record.ToDays,
     dueDate: record.Status === 'AVAILABLE' ? record.FromDate : record.ToDate,
     firstPeriodFree: record.DiscountFirstMonthForFree,
     cellularTechnology: record.CellularTechnology || record.Category,
+    roamingInfo: record.RoamingInfo,
+    groupedUnits: groupedUnitsOf(record, Boolean(record.RoamingInfo)),
+    packages: [],
   };
+  return attachRecurringInterval(mapped, record.RecurringInterval);
 }

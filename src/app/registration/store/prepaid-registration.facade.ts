@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { distinctUntilChanged, type Observable, skip } from 'rxjs';
+import { setRegistrationTriggerPage } from './prepaid-registration.actions';
 import { selectRegistrationErrors } from './prepaid-registration.selectors';
 
 /** The registration state that the form sections of the registration steps read. */
@@ -12,4 +13,9 @@ export class PrepaidRegistrationFacade {
   readonly registrationErrors$: Observable<Record<string, string>> = this.store
     .select(selectRegistrationErrors)
     .pipe(distinctUntilChanged(), skip(1));
+
+  /** Records where the registration was started. */
+  setRegistrationTriggerPage(page: string): void {
+    this.store.dispatch(setRegistrationTriggerPage({ payload: page }));
+  }
 }

@@ -1,0 +1,232 @@
+import type { Customer } from '../customers';
+import { success } from '../envelope';
+import type { FunctionRegistry } from '../function-registry';
+import { notSignedIn } from '../not-signed-in';
+import { campaignHash } from './campaigns';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+function date(offsetDays: number): string {
+  const day = new Date(Date.now() + offsetDays * DAY);
+  return `${String(day.getDate()).padStart(2, '0')}.${String(day.getMonth() + 1).padStart(2, '0')}.${day.getFullYear()}`;
+}
+
+interface CatalogueTariff {
+  dataGb: number;
+  minutes: number | '∞';
+  sms: number | '∞';
+  colour: string;
+}
+
+/** The tariffs the demo customers hold, by id; id 1 is the basic tariff, paid by use. */
+const TARIFFS: Record<number, CatalogueTariff> = {
+  1: { dataGb: 0, minutes: 0, sms: 0, colour: '#6c757d' },
+  2101: { dataGb: 20, minutes: '∞', sms: '∞', colour: '#0a7c6e' },
+  2102: { dataGb: 5, minutes: 500, sms: 500, colour: '#3f51b5' },
+  2301: { dataGb: 30, minutes: 0, sms: 0, colour: '#b4461f' },
+  3104: { dataGb: 50, minutes: '∞', sms: '∞', colour: '#222f3e' },
+};
+
+function unit(category: string, typeText: string, type: string, included: number | '∞', usedPercent: number) {
+  const used = included === '∞' ? Math.round(usedPercent * 3) : Math.round(included * usedPercent) / 100;
+  return {
+    Category: category,
+    TypeText: typeText,
+    Type: type,
+    Included: included,
+    Used: used,
+    UsedPercent: usedPercent,
+  };
+}
+
+function tariffUnits(tariff: CatalogueTariff, usedPercent: number) {
+  const units = [];
+  if (tariff.dataGb > 0) units.push(unit('Data', 'Daten', 'GB', tariff.dataGb, usedPercent));
+  if (tariff.minutes !== 0)
+    units.push(unit('Voice', 'Minuten', 'Min', tariff.minutes, tariff.minutes === '∞' ? 40 : 25));
+  if (tariff.sms !== 0) units.push(unit('Sms', 'SMS', 'SMS', tariff.sms, tariff.sms === '∞' ? 5 : 4));
+  return units;
+}
+
+function bookedPackages() {
+  return {
+    refills: {
+      a: {
+        Id: 5101,
+        Name: 'Daten-Reserve 1 GB',
+        Status: 'ACTIVE',
+        Category: 'Data-Reserve',
+        Recurring: false,
+        ToDate: date(20),
+        Units: [unit('Data', 'Reserve', 'GB', 1, 30)],
+      },
+    },
+    packages: {
+      b: {
+        Id: 5201,
+        Name: 'EU-Plus 5 GB',
+        Status: 'ACTIVE',
+        Recurring: true,
+        ToDate: date(18),
+        Units: [{ ...unit('Data', 'EU-Daten', 'GB', 5, 20), Prorated: true, ProratedIncluded: 3, ProratedUsed: 1 }],
+      },
+      c: { Id: 5202, Name: 'Musik-Flat', Status: 'RESERVED', Recurring: true, ToDate: date(30) },
+    },
+    speedoptions: {
+      d: {
+        Id: 5301,
+        Name: '5G Turbo',
+        Status: 'ACTIVE',
+        Recurring: true,
+        ToDate: date(18),
+        Description: 'Bis zu 300 Mbit/s im 5G-Netz',
+      },
+    },
+  };
+}
+
+/** The header box's tariff record of the customer's tariff. */
+export function tariffSection(customer: Customer): Record<string, unknown> | undefined {
+  const held = customer.tariff;
+  if (!held) return undefined;
+  const tariff = TARIFFS[held.id] ?? TARIFFS[2102]!;
+  const home = customer.home ?? {};
+  return {
+    Id: held.id,
+    Name: held.name,
+    Status: 'ACTIVE',
+    Recurring: held.id !== 1,
+    ToDays: held.id === 1 ? 0 : 12,
+    FromDate: date(-18),
+    ToDate: date(12),
+    Units: tariffUnits(tariff, home.dataUsedPercent ?? 30),
+    ...(home.withPackages ? { Children: bookedPackages() } : {}),
+  };
+}
+
+function limitSection(customer: Customer): Record<string, unknown> {
+  const near = customer.home?.nearLimits === true;
+  const limit = (charged: number, cutoff: number, reached: string, status = true) => ({
+    Charged: charged,
+    CutoffLevel: cutoff,
+    ChargedPercent: Math.round((charged / cutoff) * 100),
+    Reached: reached,
+    NotifyMethod: 'SMS',
+    Msisdn: customer.msisdn,
+    Email: customer.email,
+    Status: status,
+    DeactivationPossible: true,
+    MinCutoffLevel: 1,
+    MaxCutoffLevel: 500,
+    SkipPackageFees: false,
+  });
+  return {
+    '1': near ? limit(47.6, 60, 'Notification') : limit(3.1, 60, ''),
+    '2': near ? limit(51, 60, '') : limit(0, 60, ''),
+    '3': near ? limit(60, 60, 'CutOff') : limit(0, 60, ''),
+    '8': limit(0, 0, '', false),
+  };
+}
+
+function paymentMethod(customer: Customer): string | undefined {
+  const active = customer.paymentProfiles?.active;
+  if (active === 'card') return 'CC';
+  return active === 'directDebit' ? 'DirectDebit' : undefined;
+}
+
+/** The sections the home tab asks for, plus the keys the header box always carries. */
+export function homeTabSections(customer: Customer, sections: Set<string>): Record<string, unknown> {
+  const home = customer.home ?? {};
+  const result: Record<string, unknown> = {};
+  const tariff = tariffSection(customer);
+  if (tariff) result['Tariff'] = tariff;
+  if (home.inactive) {
+    result['Inactive'] = {
+      IsInactive: true,
+      InactivationDate: date(-30),
+      DeletionDate: date(60),
+      BalancePayBack: (customer.credit ?? 0) > 0,
+      BalancePayBackAmount: customer.credit ?? 0,
+      BalancePayBackPossibleDate: date(45),
+    };
+  }
+  result['MonthlyTopupCheck'] = {
+    MonthlyTopupWrong: home.monthlyTopupWrong === true,
+    MonthlyTopupNewDate: date(12),
+    MonthlyTopupNewDay: 12,
+    MonthlyTopupOldDay: 3,
+  };
+  if (customer.recurringMethod) result['AutoTopupMode'] = customer.recurringMethod;
+  const method = paymentMethod(customer);
+  if (method) result['PaymentMethod'] = method;
+  if (sections.has('Limit')) result['Limit'] = limitSection(customer);
+  if (sections.has('SimStatusCurrent')) {
+    result['SimStatusCurrent'] = {
+      CouldRegister: customer.registration === undefined,
+      ShouldRegister: home.shouldRegister === true,
+      MustRegister: customer.simStatus === 'readyForSale',
+      Status: customer.simStatus === 'active' ? 'ACTIVE' : 'READY_FOR_SALE',
+      Msisdn: customer.msisdn,
+      IsMBB: customer.mobileBroadband === true,
+      Esim: false,
+    };
+  }
+  if (sections.has('Mbb'))
+    result['Mbb'] = { isMbb: customer.mobileBroadband === true, EmailMissing: false, CreditNote: false };
+  if (sections.has('NationalDataLimitReached')) result['NationalDataLimitReached'] = false;
+  if (sections.has('ExpiredCC') && home.cardExpiry) {
+    result['ExpiredCC'] = {
+      Status: home.cardExpiry,
+      ExpirationDate: home.cardExpiry === 'EXPIRED' ? date(-3) : date(20),
+      ShowExpired: true,
+    };
+  }
+  if (sections.has('Esim')) result['Esim'] = { IsEsim: false, IsEsimPaid: false };
+  if (sections.has('EmailValidationStatus')) {
+    result['EmailValidationStatus'] = home.emailToConfirm
+      ? { Status: 'SENT', Email: customer.email, Expires: date(7) }
+      : { Status: 'VALIDATED', Email: customer.email };
+  }
+  if (sections.has('NegativeBalanceCheck')) result['NegativeBalanceCheck'] = Math.min(0, customer.credit ?? 0) * -1;
+  if (sections.has('CampaignHash')) result['CampaignHash'] = campaignHash(home.campaigns ?? []);
+  if (sections.has('ConnectionsSummary')) {
+    result['ConnectionsSummary'] = {
+      Voice: { Sum: 42, SumReadable: '42 min', Price: 0 },
+      Sms: { Sum: 3, SumReadable: '3 SMS', Price: 0 },
+      Data: { Sum: 2.4, SumReadable: '2,4 GB', Price: 0 },
+      Total: { Price: 4.9 },
+      PeriodFromFormatted: date(-18),
+    };
+  }
+  if (sections.has('Disconnected')) result['Disconnected'] = false;
+  if (sections.has('DunningLevel')) result['DunningLevel'] = 0;
+  return result;
+}
+
+/** The tariff colours, the monthly top-up fix and the e-mail confirmation resend. */
+export function registerHomeTab(registry: FunctionRegistry): void {
+  registry.register('Selfcare', 'getRyxTariffConfig', ({ customer }) => {
+    if (!customer) return notSignedIn();
+    return success(
+      Object.fromEntries(
+        Object.entries(TARIFFS).map(([id, tariff]) => [
+          id,
+          { color: tariff.colour, contractsummaryurl: `/media/contract-summary-${id}.pdf` },
+        ]),
+      ),
+    );
+  });
+
+  registry.register('Selfcare', 'fixMonthlyTopupDay', ({ customer, customers }) => {
+    if (!customer) return notSignedIn();
+    customers.patch(customer.msisdn, { home: { ...customer.home, monthlyTopupWrong: false } });
+    return success({
+      MonthlyTopupWrong: false,
+      MonthlyTopupNewDate: date(12),
+      MonthlyTopupNewDay: 12,
+      MonthlyTopupOldDay: 12,
+    });
+  });
+
+  registry.register('Selfcare', 'resendEmailValidation', ({ customer }) => (customer ? success(true) : notSignedIn()));
+}

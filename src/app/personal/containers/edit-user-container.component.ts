@@ -1,0 +1,116 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { TranslatePipe } from '@ngx-translate/core';
+import { closeCircle } from 'ionicons/icons';
+import { PersonalFacade } from '../../customer/store/personal.facade';
+import { BasePage } from '../../shared/base-page/base-page';
+import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
+import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
+import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
+import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
+import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
+import { IonInputElement } from '../../shared/ionic/ion-input-element.directive';
+import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
+import { IonNoteElement } from '../../shared/ionic/ion-note-element.directive';
+import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
+import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
+import { ModalController } from '../../shared/ionic/modal-controller';
+
+/** Changes one part of the customer data in a modal; closes with `userUpdated` once the backend saved it. */
+@Component({
+  selector: 'qn-edit-user-container',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonHeaderElement,
+    IonToolbarElement,
+    IonTitleElement,
+    IonButtonsElement,
+    IonButtonElement,
+    IonIconElement,
+    IonContentElement,
+    IonItemElement,
+    IonInputElement,
+    IonNoteElement,
+    TranslatePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'change_email' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="close" (click)="close(false)"
+            ><ion-icon slot="icon-only" [icon]="closeCircle"
+          /></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @if (updateMode() === 'email') {
+        <ion-item>
+          <ion-input
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            labelPlacement="stacked"
+            [label]="'email' | translate"
+            [value]="email()"
+            (ionInput)="email.set($any($event).detail.value ?? '')"
+          />
+        </ion-item>
+        @if (errors()['email']; as error) {
+          <ion-note color="danger" role="alert">{{ error }}</ion-note>
+        }
+      }
+      <ion-button expand="block" class="save" [disabled]="!email() || saving()" (click)="save()">{{
+        'save' | translate
+      }}</ion-button>
+    </ion-content>
+  `,
+  styles: `
+    .save {
+      margin-top: 24px;
+    }
+  `,
+})
+export class EditUserContainerComponent extends BasePage {
+  override readonly className = 'EditUser';
+
+  private readonly personal = inject(PersonalFacade);
+  private readonly modals = inject(ModalController);
+
+  readonly updateMode = input<string>('email');
+
+  protected readonly closeCircle = closeCircle;
+  protected readonly email = signal(this.personal.user().email ?? '');
+  protected readonly saving = toSignal(this.personal.isSetRegisterDataLoading$, { initialValue: false });
+  protected readonly errors = signal<Record<string, string>>({});
+
+  constructor() {
+    super();
+    const destroyRef = inject(DestroyRef);
+    this.personal.registrationErrors$
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((errors) => this.errors.set(errors));
+    // Any successful change of the customer data closes the modal, also one started elsewhere.
+    this.personal.registrationNotification$
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((notification) => notification && this.close(true));
+  }
+
+  protected save(): void {
+    this.personal.setRegisterDataPrepaid({ email: this.email() });
+  }
+
+  protected close(userUpdated: boolean): void {
+    void this.modals.dismiss(userUpdated ? { userUpdated: true } : undefined);
+  }
+}

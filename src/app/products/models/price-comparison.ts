@@ -1,0 +1,3 @@
+export function isGreater(value: number | undefined, than: number | undefined): boolean {
+  return value !== undefined && than !== undefined && value > than;
+}

@@ -195,10 +195,9 @@ describe('the home tab under load', () => {
         if (step < 4) await eventually(`the ask after ${step * 3} s`, () => homeBoxes().length > before);
       }
       await pastMoment(page, suite.simulator);
-      const asked = homeBoxes().length;
-      assert.ok(asked >= 4, `${asked} asks`);
+      assert.equal(homeBoxes().length, 4, 'one first ask and three repetitions');
       await pastMoment(page, suite.simulator);
-      assert.equal(homeBoxes().length, asked, 'the asks stop after the fourth empty answer');
+      assert.equal(homeBoxes().length, 4, 'the asks stop after the fourth empty answer');
       await home(page).locator('qn-tarif-card .placeholder').waitFor();
     });
   });

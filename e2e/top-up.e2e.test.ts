@@ -270,8 +270,10 @@ describe('failures', () => {
         await page.evaluate((address) => void window.open(address, '_blank'), `${providerOrigin}/card-check?payment=0`);
       });
       await other.evaluate((data) => window.opener?.postMessage(data, '*'), report);
-      // A message of the app's own, posted last, arrives after both: then they have been heard or dropped.
+      // A message of the app's own, posted last, arrives after both: then they have been heard or dropped. The app's
+      // window comes to the front first: a window behind another draws no frames, so the wait would never end.
       // Written as text: the test runner's name helpers do not exist in the page.
+      await page.bringToFront();
       await page.evaluate(`new Promise((resolve) => {
         window.addEventListener('message', (event) => {
           if (event.data === 'after-reports') requestAnimationFrame(() => requestAnimationFrame(resolve));

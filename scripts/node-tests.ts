@@ -3,7 +3,12 @@ import { countsFromNodeTestOutput, countsLine } from './test-counts';
 
 /** Runs files with node's own test runner and prints the closing count line that CI reads. */
 export async function runNodeTests(label: string, files: string[], env: NodeJS.ProcessEnv = {}): Promise<boolean> {
-  const { code, output } = await runCommand('node', ['--import', 'tsx', '--test', ...files], env);
+  // A test that waits on something that never comes fails with its name instead of holding the run for ever.
+  const { code, output } = await runCommand(
+    'node',
+    ['--import', 'tsx', '--test', '--test-timeout=300000', ...files],
+    env,
+  );
   const counts = countsFromNodeTestOutput(output) ?? { passed: 0, failed: 1 };
   console.log(countsLine(label, counts));
   return code === 0 && counts.failed === 0 && counts.passed > 0;

@@ -67,6 +67,17 @@ describe('BasePage', () => {
     expect(page.loadData).toHaveBeenCalledTimes(2);
   });
 
+  it('loads once when its outlet and the tabs both report the same entry', () => {
+    const { page, enter } = setup();
+    enter();
+    enter();
+    expect(page.loadData).toHaveBeenCalledTimes(1);
+
+    page.ionViewDidLeave();
+    enter();
+    expect(page.loadData).toHaveBeenCalledTimes(2);
+  });
+
   it('reloads after a resume only once the checks of that resume have completed', () => {
     const { page, enter, resume, completeRun } = setup();
     enter();

@@ -25,6 +25,8 @@ export abstract class BasePage implements OnDestroy {
 
   private resumeListener?: Promise<PluginListenerHandle>;
   private canLoadDataSubscription?: Subscription;
+  // A tab's screen hears its own outlet's entry and the one the tabs pass on: one entry loads once.
+  private entered = false;
 
   /** Overridden by screens that load data. */
   loadData(): void {
@@ -32,6 +34,10 @@ export abstract class BasePage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    if (this.entered) {
+      return;
+    }
+    this.entered = true;
     this.loadData();
   }
 
@@ -43,6 +49,7 @@ export abstract class BasePage implements OnDestroy {
   }
 
   ionViewDidLeave(): void {
+    this.entered = false;
     this.viewDidLeave$.next();
     this.stopFollowingResume();
   }

@@ -74,6 +74,13 @@ export interface Campaign {
 
 export type CampaignsByScreen = Partial<Record<string, Campaign[]>>;
 
+// Pictures come inline; anything else (an address, or text that closes the style's url()) is dropped.
+const INLINE_PICTURE = /^data:image\/[\w.+-]+(;[\w=.+-]+)*,[\w+/=%.-]*$/;
+
+function inlinePicture(value: unknown): string | undefined {
+  return typeof value === 'string' && INLINE_PICTURE.test(value) ? value : undefined;
+}
+
 function mapCampaign(record: CampaignRecord): Campaign {
   return {
     id: record.Id,
@@ -83,9 +90,9 @@ function mapCampaign(record: CampaignRecord): Campaign {
     title: record.Title,
     subtitle: record.SubTitle,
     textHtml: record.Text,
-    imageBase64: record.ImageBase64,
+    imageBase64: inlinePicture(record.ImageBase64),
     imageAlt: record.ImageAlt,
-    backgroundImageBase64: record.BackgroundImageBase64,
+    backgroundImageBase64: inlinePicture(record.BackgroundImageBase64),
     videoStreamingUrl: record.VideoUrl,
     videoPlayerUrl: record.VideoPlayerUrl,
     videoType: record.VideoType,

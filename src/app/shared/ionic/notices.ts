@@ -1,0 +1,153 @@
+import { inject, Injectable } from '@angular/core';
+import type { AlertButton, ToastButton } from '@ionic/core/components';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { escapeHtml } from '../../core/translation/escape-html';
+import { AlertController } from './alert-controller';
+import { ToastController } from './toast-controller';
+
+/** How a toast is coloured: an outcome's colour, or the kit's plain one. */
+export type NoticeTone = 'success' | 'danger' | 'warning' | 'plain';
+
+/** Translation parameters. They are escaped here: the kit shows a notice's text as HTML. */
+export type NoticeParams = Record<string, string | number | boolean | null | undefined>;
+
+export interface ToastNotice {
+  params?: NoticeParams;
+  /** Outside text (a figure or a name from the backend) written after the translated text, as text. */
+  suffix?: string;
+  position?: 'top' | 'bottom' | 'middle';
+  /** Milliseconds; without one the toast stays until its button closes it. */
+  duration?: number;
+  icon?: string;
+  /** The literal "OK" button and the role it closes with; `false` for a toast without a button. */
+  okButton?: 'cancel' | 'close' | false;
+}
+
+export interface ConfirmNotice {
+  header?: string;
+  message?: string;
+  params?: NoticeParams;
+  /** Key of the button that only closes the alert; it comes first. */
+  cancel?: string;
+  /** Key of the button that confirms. */
+  confirm: string;
+  /** "destructive" colours the confirming button as a deletion or sign-out. */
+  confirmRole?: 'destructive';
+  /** Some refusals read as "destructive" (they abandon a road); the default is "cancel". */
+  cancelRole?: 'cancel' | 'destructive';
+  backdropDismiss?: boolean;
+}
+
+export interface InformNotice {
+  header?: string;
+  message?: string;
+  params?: NoticeParams;
+  /** Outside text shown as the message (escaped), in place of or after `message`. */
+  text?: string;
+  /** The closing button: a key, or the literal "OK" when none is given. */
+  button?: string;
+  backdropDismiss?: boolean;
+}
+
+const CONFIRMED = 'confirm';
+
+/**
+ * Toasts, confirmations and one-button alerts with the app's look ("custom-alert", translucent), their texts
+ * from the tables once they have loaded, and every outside value escaped. A notice that cannot be shown is logged
+ * and never fails its caller: a confirmation that cannot open counts as not confirmed.
+ */
+@Injectable({ providedIn: 'root' })
+export class Notices {
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+
+  async toast(key: string, tone: NoticeTone = 'plain', notice: ToastNotice = {}): Promise<void> {
+    try {
+      const text = await this.text(key, notice.params);
+      const okButton = notice.okButton ?? 'cancel';
+      const buttons: ToastButton[] = okButton === false ? [] : [{ text: 'OK', role: okButton }];
+      const toast = await this.toasts.create({
+        message: notice.suffix === undefined ? text : `${text}${escapeHtml(notice.suffix)}`,
+        position: notice.position ?? 'top',
+        ...(notice.duration === undefined ? {} : { duration: notice.duration }),
+        ...(tone === 'plain' ? {} : { color: tone }),
+        ...(notice.icon === undefined ? {} : { icon: notice.icon }),
+        buttons,
+      });
+      await toast.present();
+    } catch {
+      console.error(`Could not show the notice ${key}`);
+    }
+  }
+
+  /** Resolves true when the customer chose the confirming button, false for anything else. */
+  async confirm(notice: ConfirmNotice): Promise<boolean> {
+    try {
+      const buttons: AlertButton[] = [
+        { text: await this.text(notice.cancel ?? 'abort'), role: notice.cancelRole ?? 'cancel' },
+        { text: await this.text(notice.confirm), role: notice.confirmRole ?? CONFIRMED },
+      ];
+      const alert = await this.alerts.create({
+        ...(await this.heading(notice)),
+        cssClass: 'custom-alert',
+        translucent: true,
+        backdropDismiss: notice.backdropDismiss ?? false,
+        buttons,
+      });
+      await alert.present();
+      const { role } = await alert.onWillDismiss();
+      return role === (notice.confirmRole ?? CONFIRMED);
+    } catch {
+      console.error(`Could not ask ${notice.header ?? notice.message ?? notice.confirm}`);
+      return false;
+    }
+  }
+
+  /** Resolves once the alert has closed (at once when it could not open). */
+  async inform(notice: InformNotice): Promise<void> {
+    try {
+      const heading = await this.heading(notice);
+      const text = notice.text === undefined ? undefined : escapeHtml(notice.text);
+      const message = [heading.message, text].filter((part) => part !== undefined).join('<br>');
+      const alert = await this.alerts.create({
+        ...(heading.header === undefined ? {} : { header: heading.header }),
+        ...(message === '' ? {} : { message }),
+        cssClass: 'custom-alert',
+        translucent: true,
+        backdropDismiss: notice.backdropDismiss ?? false,
+        buttons: [notice.button === undefined ? 'OK' : await this.text(notice.button)],
+      });
+      await alert.present();
+      await alert.onWillDismiss();
+    } catch {
+      console.error(`Could not show ${notice.header ?? notice.message ?? 'an alert'}`);
+    }
+  }
+
+  private async heading(notice: {
+    header?: string;
+    message?: string;
+    params?: NoticeParams;
+  }): Promise<{ header?: string; message?: string }> {
+    return {
+      ...(notice.header === undefined ? {} : { header: await this.text(notice.header, notice.params) }),
+      ...(notice.message === undefined ? {} : { message: await this.text(notice.message, notice.params) }),
+    };
+  }
+
+  // Waits for the language's table, so that an early notice shows its text and not the bare key.
+  private async text(key: string, params?: NoticeParams): Promise<string> {
+    return String(await firstValueFrom(this.translate.get(key, params && escapedParams(params))));
+  }
+}
+
+function escapedParams(params: NoticeParams): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(params).map(([name, value]) => [
+      name,
+      escapeHtml(value === null || value === undefined ? '' : String(value)),
+    ]),
+  );
+}

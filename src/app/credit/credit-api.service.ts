@@ -145,7 +145,7 @@ export class CreditApiService extends BaseService {
       context: contextFor(skipApiErrorHandling),
       // It charges the customer: once it may have reached the backend it is never sent again.
       repeatable: false,
-      // A lost answer may hide a payment that went through: the caller asks for the last payment's status first.
+      // A lost answer may hide a payment that went through: the payment run tells the customer, not the error display.
       announceTransportFailure: false,
     });
   }
@@ -182,6 +182,8 @@ export class CreditApiService extends BaseService {
       context: contextFor(skipApiErrorHandling),
       // It may charge the registration amount or activate products: never sent twice.
       repeatable: false,
+      // A lost answer may hide a change that was applied: the caller reloads its record and tells the customer.
+      announceTransportFailure: false,
     });
   }
 

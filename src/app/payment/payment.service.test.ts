@@ -9,15 +9,19 @@ import { AppUrlEvents } from '../core/native/app-url-events';
 import type { OneTimePaymentResult } from '../credit/models/one-time-payment-result';
 import { PaymentMode } from '../credit/models/payment-enums';
 import type { OneTimePaymentPayload } from '../credit/models/payment-payloads';
-import type { PaymentRequest } from '../credit/models/payment-request';
+import type { PaymentProgress, PaymentRequest } from '../credit/models/payment-request';
 import type { PaymentTypeConfig } from '../credit/models/payment-type-config';
 import * as actions from '../credit/store/credit.actions';
 import { creditReducer } from '../credit/store/credit.reducer';
+import { AuthFacade } from '../auth/store/auth.facade';
+import { SessionFacade } from '../auth/store/session.facade';
 import { ModalController } from '../shared/ionic/modal-controller';
+import { Notices } from '../shared/ionic/notices';
 import { simswapReducer } from '../sim/store/simswap.reducer';
 import { PaymentStatusSheetComponent } from './components/payment-status-sheet.component';
 import { PaymentSheetComponent } from './containers/payment-sheet.component';
-import { CLOSED_BROWSER_DELAY_MS, PaymentService } from './payment.service';
+import { PaymentService } from './payment.service';
+import { CLOSED_BROWSER_DELAY_MS } from './provider-return';
 import { WalletSheets } from './wallet-sheets';
 
 /** A modal as the run sees it; the test closes it with the data the component would hand back. */
@@ -71,8 +75,12 @@ const GOOGLE_ANSWER = { paymentMethodData: { description: 'Mastercard •••�
 /** Lets promises and the store's queue settle. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
+/** The signed-in customer's number, the one the requests below pay for. */
+const SIGNED_IN = '436646789012';
+
 function setup() {
   const modals: FakeModal[] = [];
+  const notices = { confirm: vi.fn(() => Promise.resolve(true)) };
   const wallets = {
     makePaymentRequest: vi.fn<(request: object) => Promise<Record<string, unknown>>>(),
     completeLastTransaction: vi.fn(() => Promise.resolve()),
@@ -90,6 +98,9 @@ function setup() {
       { provide: WalletSheets, useValue: wallets },
       { provide: BrowserUtility, useValue: browser },
       { provide: AppUrlEvents, useValue: { opened$: opened.asObservable() } },
+      { provide: SessionFacade, useValue: { currentMsisdn: SIGNED_IN } },
+      { provide: AuthFacade, useValue: { isLoggedIn$: new Subject<boolean>() } },
+      { provide: Notices, useValue: notices },
       {
         provide: ModalController,
         useValue: {
@@ -115,16 +126,24 @@ function setup() {
     browser,
     browserClosed,
     opened,
+    notices,
     of,
     /** The backend's answer to the commit, as the credit effects turn it into the result. */
     answerCommit(result: Partial<OneTimePaymentResult>) {
-      store.dispatch(actions.didOneTimePayment({ payload: { success: false, esimActivation: false, lastPaymentResult: 'failed', ...result } }));
+      store.dispatch(
+        actions.didOneTimePayment({
+          payload: { success: false, esimActivation: false, lastPaymentResult: 'failed', ...result },
+        }),
+      );
     },
     answerToken(id: string) {
       store.dispatch(actions.generatedPaymentToken({ payload: { id, apiKey: `key-${id}` } }));
     },
-    answerStatus(status: string) {
-      store.dispatch(actions.didGetCurrentPaymentStatus({ payload: { PaymentStatus: status, answered: true } }));
+    answerStatus(status: string, answered = true) {
+      store.dispatch(actions.didGetCurrentPaymentStatus({ payload: { PaymentStatus: status, answered } }));
+    },
+    answerBalance(credit: number) {
+      store.dispatch(actions.loadedCredit({ payload: { credit, creditFormatted: `${credit} €` } }));
     },
     sheetsOf(component: unknown) {
       return modals.filter((modal) => modal.component === component);
@@ -306,7 +325,10 @@ describe('PaymentService', () => {
       const result = run.service.pay(requestFor(typeOf('EPS')));
       await settle();
       const [bankModal] = run.sheetsOf(PaymentSheetComponent);
-      expect(bankModal!.options['componentProps']).toMatchObject({ layoutMode: 'modal', titleTranslationKey: 'choose_bank' });
+      expect(bankModal!.options['componentProps']).toMatchObject({
+        layoutMode: 'modal',
+        titleTranslationKey: 'choose_bank',
+      });
       await bankModal!.dismiss({ completed: true, retry: false, paymentDetails: { bic: 'BKAUATWW' } });
       await settle();
       run.store.dispatch(actions.startEpsPaymentFailed({ payload: { paymentErrors: { General: 'No bank page' } } }));
@@ -322,7 +344,9 @@ describe('PaymentService', () => {
   describe('commit and provider pages', () => {
     /** Commits a card payment whose answer asks for the provider's card check. */
     async function pendingCardPayment(run: Setup) {
-      const result = run.service.pay(requestFor(typeOf('CC'), { esimSwapParams: { puk: '1', email: 'a@b.at', verificationCode: '2' } }));
+      const result = run.service.pay(
+        requestFor(typeOf('CC'), { esimSwapParams: { puk: '1', email: 'a@b.at', verificationCode: '2' } }),
+      );
       await settle();
       await run.sheetsOf(PaymentSheetComponent)[0]!.dismiss({
         completed: true,
@@ -364,12 +388,14 @@ describe('PaymentService', () => {
       const run = setup();
       const result = run.service.pay(requestFor(typeOf('CC')));
       await settle();
-      await run.sheetsOf(PaymentSheetComponent)[0]!.dismiss({ completed: true, retry: false, paymentDetails: { tokenId: 'T1' } });
+      await run
+        .sheetsOf(PaymentSheetComponent)[0]!
+        .dismiss({ completed: true, retry: false, paymentDetails: { tokenId: 'T1' } });
       await settle();
       const values: unknown[] = [];
       const statusSheet = run.sheetsOf(PaymentStatusSheetComponent)[0]!;
-      (statusSheet.options['componentProps'] as { paymentStatus$: Subject<unknown> }).paymentStatus$.subscribe((value) =>
-        values.push(value),
+      (statusSheet.options['componentProps'] as { paymentStatus$: Subject<unknown> }).paymentStatus$.subscribe(
+        (value) => values.push(value),
       );
       run.answerCommit({ lastPaymentResult: 'failed', paymentErrors: { General: 'Refused by the provider' } });
       await settle();
@@ -388,43 +414,115 @@ describe('PaymentService', () => {
     interface ReturnCase {
       name: string;
       urls: string[];
-      statusAnswer?: string;
-      expected: 'confirmed' | 'failed' | 'canceled';
+      statusAnswer: string;
+      answered?: boolean;
+      expected: 'confirmed' | 'failed' | 'canceled' | 'unknown';
     }
+    const success = 'meinryx://payment-result?mode=onetime&status=success';
+    const cancel = 'meinryx://payment-result?mode=onetime&status=cancel';
+    const error = 'meinryx://payment-result?mode=onetime&status=error';
     const returns: ReturnCase[] = [
-      { name: 'a "success" return confirmed by the backend', urls: ['meinryx://payment-result?mode=onetime&status=success'], statusAnswer: 'Done', expected: 'confirmed' },
-      { name: 'a "success" return the backend has not seen paid', urls: ['meinryx://payment-result?mode=onetime&status=success'], statusAnswer: 'New', expected: 'canceled' },
-      { name: 'an "error" return', urls: ['meinryx://payment-result?mode=onetime&status=error'], expected: 'failed' },
-      { name: 'a "cancel" return', urls: ['meinryx://payment-result?mode=onetime&status=cancel'], expected: 'canceled' },
-      { name: 'a return with an unknown status', urls: ['meinryx://payment-result?mode=onetime&status=paid'], expected: 'failed' },
+      {
+        name: 'a "success" return confirmed by the backend',
+        urls: [success],
+        statusAnswer: 'Done',
+        expected: 'confirmed',
+      },
+      {
+        name: 'a "success" return the backend has not seen paid',
+        urls: [success],
+        statusAnswer: 'New',
+        expected: 'canceled',
+      },
+      {
+        name: 'a "success" return the backend still processes',
+        urls: [success],
+        statusAnswer: 'Pending',
+        expected: 'unknown',
+      },
+      {
+        name: 'a "success" return whose status question failed',
+        urls: [success],
+        statusAnswer: 'New',
+        answered: false,
+        expected: 'unknown',
+      },
+      {
+        name: 'an "error" return the backend has not seen paid',
+        urls: [error],
+        statusAnswer: 'New',
+        expected: 'failed',
+      },
+      {
+        name: 'a "cancel" return the backend has not seen paid',
+        urls: [cancel],
+        statusAnswer: 'New',
+        expected: 'canceled',
+      },
+      {
+        name: 'a "cancel" return after the customer paid all the same',
+        urls: [cancel],
+        statusAnswer: 'Done',
+        expected: 'confirmed',
+      },
+      {
+        name: 'a return with an unknown status',
+        urls: ['meinryx://payment-result?mode=onetime&status=paid'],
+        statusAnswer: 'New',
+        expected: 'failed',
+      },
       {
         name: 'addresses lacking mode or status, then a full one',
-        urls: ['meinryx://payment-result?status=success', 'meinryx://payment-result?mode=onetime', 'meinryx://payment-result?mode=onetime&status=error'],
+        urls: ['meinryx://payment-result?status=success', 'meinryx://payment-result?mode=onetime', error],
+        statusAnswer: 'New',
         expected: 'failed',
       },
     ];
 
-    it.each(returns)('pending ends on $name', async ({ urls, statusAnswer, expected }) => {
-      const run = setup();
-      const { result } = await pendingCardPayment(run);
-      for (const url of urls) {
-        run.opened.next(url);
-        await settle();
-      }
-      expect(run.browser.closeCurrentBrowser).toHaveBeenCalledTimes(1);
-      if (statusAnswer) {
+    it.each(returns)(
+      'pending ends on $name, settled by the backend',
+      async ({ urls, statusAnswer, answered, expected }) => {
+        const run = setup();
+        const { result } = await pendingCardPayment(run);
+        for (const url of urls) {
+          run.opened.next(url);
+          await settle();
+        }
+        expect(run.browser.closeCurrentBrowser).toHaveBeenCalledTimes(1);
         expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(1);
-        run.answerStatus(statusAnswer);
+        run.answerStatus(statusAnswer, answered);
         await settle();
-      } else {
-        expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(0);
-      }
-      // The browser that the run closed itself is no second end.
+        // The browser that the run closed itself is no second end.
+        run.browserClosed.next();
+        await vi.advanceTimersByTimeAsync(CLOSED_BROWSER_DELAY_MS);
+        await run.sheetsOf(PaymentStatusSheetComponent)[0]!.dismiss({ retry: false });
+        expect((await result).status).toBe(expected);
+        expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(1);
+        expect(run.of(actions.doOneTimePayment)).toHaveLength(1);
+      },
+    );
+
+    it('takes no return that comes before the commit answered: anyone can open the app address', async () => {
+      const run = setup();
+      const result = run.service.pay(requestFor(typeOf('CC')));
+      await settle();
+      await run
+        .sheetsOf(PaymentSheetComponent)[0]!
+        .dismiss({ completed: true, retry: false, paymentDetails: { tokenId: 'T1' } });
+      await settle();
+      run.opened.next(success);
       run.browserClosed.next();
       await vi.advanceTimersByTimeAsync(CLOSED_BROWSER_DELAY_MS);
+      expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(0);
+
+      run.answerCommit({ redirect: true, redirectUrl: 'https://provider/card-check', lastPaymentResult: 'pending' });
+      await settle();
+      run.opened.next(cancel);
+      await settle();
+      run.answerStatus('New');
+      await settle();
       await run.sheetsOf(PaymentStatusSheetComponent)[0]!.dismiss({ retry: false });
-      expect((await result).status).toBe(expected);
-      expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(statusAnswer ? 1 : 0);
+      expect((await result).status).toBe('canceled');
     });
 
     it('hears a return that comes while the status sheet is still sliding in', async () => {
@@ -436,7 +534,9 @@ describe('PaymentService', () => {
       const statusSheet = new FakeModal(PaymentStatusSheetComponent, {});
       statusSheet.present.mockImplementation(() => new Promise<void>((resolve) => (slidIn = resolve)));
       modals.create.mockImplementationOnce(() => Promise.resolve(statusSheet));
-      await run.sheetsOf(PaymentSheetComponent)[0]!.dismiss({ completed: true, retry: false, paymentDetails: { bic: 'X' } });
+      await run
+        .sheetsOf(PaymentSheetComponent)[0]!
+        .dismiss({ completed: true, retry: false, paymentDetails: { bic: 'X' } });
       await settle();
       expect(statusSheet.present).toHaveBeenCalled();
       // The bank page opens and ends before the sheet has come to rest.
@@ -444,6 +544,7 @@ describe('PaymentService', () => {
       run.opened.next('meinryx://payment-result?mode=onetime&status=cancel');
       slidIn();
       await settle();
+      run.answerStatus('New');
       await settle();
       await statusSheet.dismiss({ retry: false });
       expect((await result).status).toBe('canceled');
@@ -473,6 +574,98 @@ describe('PaymentService', () => {
       await settle();
       await run.sheetsOf(PaymentStatusSheetComponent)[0]!.dismiss({ retry: false });
       expect(await result).toEqual({ status: 'confirmed', paymentDetails: { paymentBrand: 'VISA' } });
+    });
+  });
+  describe('a commit whose answer was lost', () => {
+    /** A saved-card payment of 15 EUR whose commit answer never came; the balance before it was 10 EUR. */
+    async function lostCommit(run: Setup) {
+      run.answerBalance(10);
+      const result = run.service.pay(requestFor(typeOf('ProfileCC', { brand: 'VISA' })));
+      await settle();
+      run.answerCommit({ lastPaymentResult: 'unknown', outcomeUnknown: true });
+      await settle();
+      return { result, statusSheet: () => run.sheetsOf(PaymentStatusSheetComponent)[0]! };
+    }
+
+    function progressOf(sheet: FakeModal): PaymentProgress[] {
+      const values: PaymentProgress[] = [];
+      (sheet.options['componentProps'] as { paymentStatus$: Subject<PaymentProgress> }).paymentStatus$.subscribe(
+        (value) => values.push(value),
+      );
+      return values;
+    }
+
+    it.each([
+      { balance: 25, expected: 'confirmed', why: 'it rose by the amount: the backend booked the payment' },
+      { balance: 10, expected: 'unknown', why: 'it did not rise: the payment may still be booked, or not' },
+      { balance: 24.9, expected: 'unknown', why: 'it rose by less than the amount (another booking)' },
+    ])('is settled by the reloaded balance, never by the last payment status: $why', async ({ balance, expected }) => {
+      const run = setup();
+      const { result, statusSheet } = await lostCommit(run);
+      expect(run.of(actions.loadCredit)).toHaveLength(1);
+      run.answerBalance(balance);
+      await settle();
+      const values = progressOf(statusSheet());
+      expect(values.at(-1)?.status).toBe(expected);
+      await statusSheet().dismiss({ retry: false });
+      expect((await result).status).toBe(expected);
+      expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(0);
+      expect(run.of(actions.doOneTimePayment)).toHaveLength(1);
+    });
+
+    it('asks the balance again on request, and shows the payment paid once it was booked late', async () => {
+      const run = setup();
+      const { result, statusSheet } = await lostCommit(run);
+      run.answerBalance(10);
+      await settle();
+      const values = progressOf(statusSheet());
+      expect(values.at(-1)?.status).toBe('unknown');
+
+      const checkAgain = (statusSheet().options['componentProps'] as { checkAgain: () => Promise<void> }).checkAgain;
+      const checked = checkAgain();
+      await settle();
+      expect(run.of(actions.loadCredit)).toHaveLength(2);
+      run.answerBalance(25);
+      await checked;
+      expect(values.at(-1)?.status).toBe('confirmed');
+      await statusSheet().dismiss({ retry: false });
+      expect((await result).status).toBe('confirmed');
+      expect(run.of(actions.doOneTimePayment)).toHaveLength(1);
+    });
+
+    it.each([
+      { confirmed: false, commits: 1, expected: 'canceled' },
+      { confirmed: true, commits: 2, expected: 'confirmed' },
+    ])(
+      '"try again" after it warns first; confirmed $confirmed, the commits sent are $commits',
+      async ({ confirmed, commits, expected }) => {
+        const run = setup();
+        const { result, statusSheet } = await lostCommit(run);
+        run.answerBalance(10);
+        await settle();
+        run.notices.confirm.mockResolvedValueOnce(confirmed);
+        await statusSheet().dismiss({ retry: true });
+        await settle();
+        expect(run.notices.confirm).toHaveBeenCalledOnce();
+        expect(run.of(actions.doOneTimePayment)).toHaveLength(commits);
+        if (confirmed) {
+          run.answerCommit({ success: true, lastPaymentResult: 'confirmed' });
+          await settle();
+          await run.sheetsOf(PaymentStatusSheetComponent)[1]!.dismiss({ retry: false });
+        }
+        expect((await result).status).toBe(expected);
+      },
+    );
+
+    it('stays unknown for another number or a balance nobody loaded: there is nothing to compare', async () => {
+      const run = setup();
+      const result = run.service.pay(requestFor(typeOf('ProfileCC'), { msisdn: '436640000000' }));
+      await settle();
+      run.answerCommit({ lastPaymentResult: 'unknown', outcomeUnknown: true });
+      await settle();
+      expect(run.of(actions.loadCredit)).toHaveLength(0);
+      await run.sheetsOf(PaymentStatusSheetComponent)[0]!.dismiss({ retry: false });
+      expect((await result).status).toBe('unknown');
     });
   });
 });

@@ -29,7 +29,7 @@ import { ErrorTrackingErrorHandler } from '../core/error-tracking/error-tracking
 import { GdprConsentEffects } from '../gdpr-consent/store/gdpr-consent.effects';
 import { MaintenanceEffects } from '../maintenance/store/maintenance.effects';
 import { NotificationsEffects } from '../notifications/store/notifications.effects';
-import { CreditEffects } from '../credit/store/credit.effects';
+import { CREDIT_EFFECTS } from '../credit/store/credit.effects';
 import { CustomerGroupsEffects } from '../customer/store/customer-groups.effects';
 import { PersonalEffects } from '../customer/store/personal.effects';
 import { DashboardEffects } from '../dashboard/store/dashboard.effects';
@@ -53,7 +53,8 @@ const effectClasses = [
   LogoutEffects,
   SessionEffects,
   DashboardEffects,
-  CreditEffects,
+  // The credit slice's effects, one class per concern.
+  ...CREDIT_EFFECTS,
   PersonalEffects,
   CustomerGroupsEffects,
   OnboardingEffects,

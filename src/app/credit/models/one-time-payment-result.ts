@@ -1,8 +1,11 @@
 import type { PaymentMode } from './payment-enums';
 import { isEsimPayment, type OneTimePaymentPayload } from './payment-payloads';
 
-/** The state's outcome vocabulary: the payment goes on at a provider's page, was made, or was refused. */
-export type StoredPaymentOutcome = 'pending' | 'confirmed' | 'failed';
+/**
+ * The state's outcome vocabulary: the payment goes on at a provider's page, was made, was refused, or its
+ * commit's answer was lost ("unknown": the backend may have booked it, nobody can say yet).
+ */
+export type StoredPaymentOutcome = 'pending' | 'confirmed' | 'failed' | 'unknown';
 
 /** The last one-time payment, as the credit state keeps it. */
 export interface OneTimePaymentResult {
@@ -75,7 +78,7 @@ export function failedOneTimePayment(
 /** A commit whose answer never came: neither paid nor refused as far as the app knows. */
 export function unknownOneTimePayment(request: OneTimePaymentPayload): OneTimePaymentResult {
   return {
-    lastPaymentResult: 'pending',
+    lastPaymentResult: 'unknown',
     outcomeUnknown: true,
     mode: request.mode,
     paymentType: request.paymentType,

@@ -11,6 +11,8 @@ export interface PaymentMethodChangeResult {
   paymentType?: string;
   mode?: PaymentMode;
   paymentErrors?: Record<string, string>;
+  /** The change's answer was lost: it may have been applied, which only a reload of its record tells. */
+  outcomeUnknown?: boolean;
 }
 
 interface ChangePaymentMethodAnswer {
@@ -45,4 +47,9 @@ export function failedPaymentMethodChange(
   paymentErrors: Record<string, string>,
 ): PaymentMethodChangeResult {
   return { paymentType: request.paymentType, mode: request.mode, lastPaymentResult: 'failed', paymentErrors };
+}
+
+/** A change whose answer never came: neither applied nor refused as far as the app knows. */
+export function unknownPaymentMethodChange(request: ChangePaymentMethodPayload): PaymentMethodChangeResult {
+  return { paymentType: request.paymentType, mode: request.mode, lastPaymentResult: 'unknown', outcomeUnknown: true };
 }

@@ -1,5 +1,6 @@
 import type { Cart } from '../../core/links/cart';
 import type { PaymentMode } from './payment-enums';
+import type { EsimSwapParams } from './payment-payloads';
 import type { PaymentOutcome } from './payment-outcome';
 import type { PaymentTypeConfig } from './payment-type-config';
 import type { RecurringPaymentMethod } from './recurring-payment-method';
@@ -17,7 +18,7 @@ export interface PaymentRequest {
   savePaymentType?: boolean;
   cart?: Cart;
   bundleMsisdn?: string;
-  esimSwapParams?: { puk: string; email: string; verificationCode: string };
+  esimSwapParams?: EsimSwapParams;
   paymentMethod?: RecurringPaymentMethod;
   chargingAmount?: number;
   thresholdAmount?: number;

@@ -1,19 +1,18 @@
+import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { Actions, provideEffects } from '@ngrx/effects';
 import { type Action, provideStore, Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, defer, NEVER, type Observable, of, throwError } from 'rxjs';
+import { defer, NEVER, type Observable, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SelfcareResponse } from '../../api/selfcare-response';
-import { AuthFacade } from '../../auth/store/auth.facade';
 import { mvnoConfig } from '../../core/config/mvno-config';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { BrowserUtility } from '../../core/browser/browser.utility';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
 import { PAYMENT, WIDGET_CENTER } from '../../core/native/standard-plugins';
 import { TapticUtility } from '../../core/native/taptic.utility';
-import { DashboardFacade } from '../../dashboard/store/dashboard.facade';
 import { LoadingController } from '../../shared/ionic/loading-controller';
 import { ToastController } from '../../shared/ionic/toast-controller';
 import { SimswapFacade } from '../../sim/store/simswap.facade';
@@ -23,7 +22,7 @@ import { PaymentContext, PaymentMode } from '../models/payment-enums';
 import type { OneTimePaymentPayload } from '../models/payment-payloads';
 import { RegistrationAlert } from '../registration-alert';
 import * as actions from './credit.actions';
-import { CreditEffects } from './credit.effects';
+import { CREDIT_EFFECTS } from './credit.effects';
 import { creditReducer } from './credit.reducer';
 
 type Answer = Observable<SelfcareResponse<unknown>>;
@@ -40,13 +39,12 @@ const card: OneTimePaymentPayload = {
 
 function setup(
   api: Partial<Record<keyof CreditApiService, (...args: unknown[]) => Answer>> = {},
-  options: { platform?: string; signedIn?: boolean; canPay?: boolean } = {},
+  options: { platform?: string; canPay?: boolean } = {},
 ) {
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(options.platform ?? 'web');
   const browser = { openInBrowser: vi.fn(() => Promise.resolve()) };
   const analytics = { logEvent: vi.fn(), setUserProperty: vi.fn() };
   const errorTracking = { captureMessage: vi.fn() };
-  const dashboard = { loadGeneral: vi.fn() };
   const simswap = { reportEsimActivationSuccess: vi.fn() };
   const alert = { show: vi.fn(() => Promise.resolve()) };
   const toast = { present: vi.fn(() => Promise.resolve()) };
@@ -55,15 +53,13 @@ function setup(
   TestBed.configureTestingModule({
     providers: [
       provideStore({ credit: creditReducer }),
-      provideEffects(CreditEffects),
+      provideEffects(CREDIT_EFFECTS),
       provideTranslateService(),
       { provide: CreditApiService, useValue: api },
       { provide: MpayApiService, useValue: { verifyGooglePayPayment: () => throwError(() => new Error('down')) } },
       { provide: BrowserUtility, useValue: browser },
       { provide: AnalyticsUtility, useValue: analytics },
       { provide: ErrorTrackingUtility, useValue: errorTracking },
-      { provide: AuthFacade, useValue: { isLoggedIn$: new BehaviorSubject(options.signedIn ?? true) } },
-      { provide: DashboardFacade, useValue: dashboard },
       { provide: SimswapFacade, useValue: simswap },
       { provide: RegistrationAlert, useValue: alert },
       { provide: ToastController, useValue: toasts },
@@ -76,7 +72,7 @@ function setup(
   const seen: Action[] = [];
   TestBed.inject(Actions).subscribe((action) => seen.push(action));
   const store = TestBed.inject(Store);
-  TestBed.inject(CreditEffects);
+  CREDIT_EFFECTS.forEach((effects: Type<unknown>) => TestBed.inject(effects));
   return {
     store,
     dispatch: (action: Action) => store.dispatch(action),
@@ -85,7 +81,6 @@ function setup(
     browser,
     analytics,
     errorTracking,
-    dashboard,
     alert,
     toasts,
     payment,
@@ -93,7 +88,7 @@ function setup(
   };
 }
 
-describe('CreditEffects', () => {
+describe('credit effects', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
@@ -133,7 +128,7 @@ describe('CreditEffects', () => {
     {
       backend: 'a lost answer',
       answer: lost,
-      payload: { outcomeUnknown: true, lastPaymentResult: 'pending', paymentType: 'CC' },
+      payload: { outcomeUnknown: true, lastPaymentResult: 'unknown', paymentType: 'CC' },
     },
     { backend: 'a throw', answer: () => throwError(() => new Error('x')), payload: { outcomeUnknown: true } },
   ])('ends a payment answered by $backend in one result', ({ answer, payload }) => {
@@ -141,6 +136,44 @@ describe('CreditEffects', () => {
     dispatch(actions.doOneTimePayment({ payload: card, skipApiErrorHandling: false }));
     expect(types().filter((type) => type === '[Credit] DID_ONE_TIME_PAYMENT')).toHaveLength(1);
     expect(last('[Credit] DID_ONE_TIME_PAYMENT').payload).toMatchObject(payload);
+  });
+
+  it.each([
+    {
+      backend: 'a confirmation',
+      answer: () => ok({ PaymentChanged: true }),
+      type: '[Credit] CHANGED_PAYMENT_METHOD',
+      payload: { success: true, lastPaymentResult: 'confirmed' },
+    },
+    {
+      backend: 'Result false, which confirms nothing',
+      answer: () => ok(false),
+      type: '[Credit] CHANGED_PAYMENT_METHOD',
+      payload: { lastPaymentResult: 'failed' },
+    },
+    {
+      backend: 'a refusal',
+      answer: () => refused({ Iban: 'IBAN ungültig' }),
+      type: '[Credit] CHANGE_PAYMENT_METHOD_FAILED',
+      payload: { lastPaymentResult: 'failed', paymentErrors: { Iban: 'IBAN ungültig' } },
+    },
+    {
+      backend: 'a lost answer, which may hide an applied change',
+      answer: lost,
+      type: '[Credit] CHANGED_PAYMENT_METHOD',
+      payload: { lastPaymentResult: 'unknown', outcomeUnknown: true },
+    },
+  ])('ends a change of the automatic debit answered by $backend in one result', ({ answer, type, payload }) => {
+    const { dispatch, last, types } = setup({ changePaymentMethod: answer });
+    dispatch(
+      actions.changePaymentMethod({
+        payload: { paymentMethod: 'Current', paymentType: 'DirectDebit', iban: 'AT61' },
+        skipApiErrorHandling: false,
+      }),
+    );
+    const results = types().filter((seen) => seen.startsWith('[Credit] CHANGE'));
+    expect(results).toEqual(['[Credit] CHANGE_PAYMENT_METHOD', type]);
+    expect(last(type).payload).toMatchObject(payload);
   });
 
   it('goes straight to the PayPal page with automatic redirect, and opens it without session', () => {
@@ -236,17 +269,17 @@ describe('CreditEffects', () => {
     expect(analytics.logEvent).not.toHaveBeenCalled();
   });
 
-  it.each([
-    { signedIn: true, reloads: 1 },
-    { signedIn: false, reloads: 0 },
-  ])('reloads the home tab 1000 ms after a top-up when signed in is $signedIn', async ({ signedIn, reloads }) => {
-    vi.useFakeTimers();
-    const { dispatch, dashboard } = setup({ redeemVoucher: () => ok({ Balance: 1 }) }, { signedIn });
+  it("writes the backend's balance into the voucher toast as text", async () => {
+    const { dispatch, toasts } = setup({ redeemVoucher: () => ok({ Balance: '5<img src=x onerror=alert(1)>' }) });
     dispatch(actions.redeemVoucher({ payload: { msisdn: '43', voucher: 'v' } }));
-    await vi.advanceTimersByTimeAsync(999);
-    expect(dashboard.loadGeneral).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(dashboard.loadGeneral).toHaveBeenCalledTimes(reloads);
+    await vi.waitFor(() => expect(toasts.create).toHaveBeenCalledOnce());
+    expect(toasts.create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        message: 'successful_topup_credit_is_now5&lt;img src=x onerror=alert(1)&gt;.',
+        color: 'success',
+        duration: 15000,
+      }),
+    );
   });
 
   it.each([

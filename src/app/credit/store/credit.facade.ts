@@ -76,6 +76,8 @@ export class CreditFacade {
   readonly isStartEpsPaymentLoading$ = this.select(selectors.selectIsStartEpsPaymentLoading);
   readonly isActivationIsNeededLoading$ = this.select(selectors.selectIsActivationIsNeededLoading);
   readonly isCheckPackageCombinationLoading$ = this.select(selectors.selectIsCheckPackageCombinationLoading);
+  // A payment whose answer was lost reloads the saved profiles and waits for that load to end.
+  readonly isLoadAvailablePaymentTypesLoading$ = this.select(selectors.selectIsLoadAvailablePaymentTypesLoading);
   readonly creditCardToken$ = this.select(selectors.selectCreditCardToken);
   readonly oneTimePayment$ = this.select(selectors.selectOneTimePayment);
   readonly oneTimePaymentSuccessful$ = this.live(selectors.selectOneTimePaymentSuccessful);

@@ -61,33 +61,34 @@ export const CREDIT_FEATURE_KEY = 'credit';
 
 export type CreditLoadingFlags = Record<CreditLoadingFlag, boolean>;
 
+// Every field is always present (undefined until known), so the feature can derive a selector for each.
 export interface CreditState extends CreditLoadingFlags {
-  credit?: number;
-  creditFormatted?: string;
-  deactivationDate?: string;
+  credit: number | undefined;
+  creditFormatted: string | undefined;
+  deactivationDate: string | undefined;
   paymentMethod: ContractPaymentMethod;
-  creditCardToken?: CreditCardToken;
+  creditCardToken: CreditCardToken | undefined;
   oneTimeTopupValues: unknown[];
   epsBanks: EpsBank[];
-  oneTimePayment?: OneTimePaymentResult;
-  oneTimePaymentSuccessful?: boolean;
-  recurringPaymentSuccessful?: boolean;
-  voucherTopupSuccessful?: VoucherTopupResult;
-  tariffActivated?: boolean;
-  balanceNeeded?: number;
-  isOneTimeTopupAllowed?: boolean;
-  currentTopupInfo?: TopupInfo;
-  topupInfo?: TopupInfo;
-  checkPackageCombinationErrors?: Record<string, string>;
-  availablePaymentTypes?: PaymentTypeConfig[];
-  paymentTypeDeletedNotification?: boolean;
-  applePayAuthorizationStatus?: string | number;
-  googlePayAuthorizationStatus?: string | number;
-  lastPaymentResult?: StoredPaymentOutcome;
-  paymentErrors?: Record<string, string>;
-  currentPaymentStatus?: PaymentStatus | string;
+  oneTimePayment: OneTimePaymentResult | undefined;
+  oneTimePaymentSuccessful: boolean | undefined;
+  recurringPaymentSuccessful: boolean | undefined;
+  voucherTopupSuccessful: VoucherTopupResult | undefined;
+  tariffActivated: boolean | undefined;
+  balanceNeeded: number | undefined;
+  isOneTimeTopupAllowed: boolean | undefined;
+  currentTopupInfo: TopupInfo | undefined;
+  topupInfo: TopupInfo | undefined;
+  checkPackageCombinationErrors: Record<string, string> | undefined;
+  availablePaymentTypes: PaymentTypeConfig[] | undefined;
+  paymentTypeDeletedNotification: boolean | undefined;
+  applePayAuthorizationStatus: string | number | undefined;
+  googlePayAuthorizationStatus: string | number | undefined;
+  lastPaymentResult: StoredPaymentOutcome | undefined;
+  paymentErrors: Record<string, string> | undefined;
+  currentPaymentStatus: PaymentStatus | string | undefined;
   /** Whether the backend answered the last status query; a failed one is taken for "New". */
-  currentPaymentStatusAnswered?: boolean;
+  currentPaymentStatusAnswered: boolean | undefined;
   balanceHydrated: boolean;
   paymentMethodHydrated: boolean;
   topupInfoHydrated: boolean;
@@ -118,6 +119,28 @@ export const initialCreditState: CreditState = {
   ...(Object.fromEntries(CREDIT_LOADING_FLAGS.map((flag) => [flag, false])) as CreditLoadingFlags),
   paymentMethod: EMPTY_CONTRACT_PAYMENT_METHOD,
   oneTimeTopupValues: [],
+  credit: undefined,
+  creditFormatted: undefined,
+  deactivationDate: undefined,
+  creditCardToken: undefined,
+  oneTimePayment: undefined,
+  oneTimePaymentSuccessful: undefined,
+  recurringPaymentSuccessful: undefined,
+  voucherTopupSuccessful: undefined,
+  tariffActivated: undefined,
+  balanceNeeded: undefined,
+  isOneTimeTopupAllowed: undefined,
+  currentTopupInfo: undefined,
+  topupInfo: undefined,
+  checkPackageCombinationErrors: undefined,
+  availablePaymentTypes: undefined,
+  paymentTypeDeletedNotification: undefined,
+  applePayAuthorizationStatus: undefined,
+  googlePayAuthorizationStatus: undefined,
+  lastPaymentResult: undefined,
+  paymentErrors: undefined,
+  currentPaymentStatus: undefined,
+  currentPaymentStatusAnswered: undefined,
   epsBanks: [],
   balanceHydrated: false,
   paymentMethodHydrated: false,

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { NotificationType } from '@capacitor/haptics';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -8,6 +17,7 @@ import type { PaymentOutcome } from '../../credit/models/payment-outcome';
 import type { PaymentAction, PaymentProgress } from '../../credit/models/payment-request';
 import { StateIconComponent } from '../../shared/components/state-icon.component';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
+import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { paymentStatusTextsOf } from '../models/payment-status-texts';
 import { PaymentStatusSwitchComponent } from './payment-status-switch.component';
@@ -33,18 +43,22 @@ export function paymentStatusToIconState(status: PaymentOutcome | undefined): Ic
     case 'confirmed':
       return 'success';
     case 'canceled':
+    case 'unknown':
       return 'warning';
     default:
       return status;
   }
 }
 
-/** Keeps the customer informed from the commit of a payment to its end, and offers a new try after a failure. */
+/**
+ * Keeps the customer informed from the commit of a payment to its end, and offers a new try after a failure. A
+ * payment whose outcome is unknown can be asked again, or tried again (the run warns first), or left.
+ */
 @Component({
   selector: 'qn-payment-status-sheet',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [StateIconComponent, PaymentStatusSwitchComponent, IonButtonElement, TranslatePipe],
+  imports: [StateIconComponent, PaymentStatusSwitchComponent, IonButtonElement, IonSpinnerElement, TranslatePipe],
   template: `
     <div class="status" role="status" aria-live="polite">
       <qn-state-icon [state]="iconState()" />
@@ -64,10 +78,27 @@ export function paymentStatusToIconState(status: PaymentOutcome | undefined): Ic
         @if (texts().canceled; as canceled) {
           <p canceled-content>{{ canceled | translate }}</p>
         }
+        <p unknown-content>{{ 'payment_outcome_unknown' | translate }}</p>
         <p default-content>{{ texts().waiting | translate }}</p>
       </qn-payment-status-switch>
-      @if (status() === 'canceled' || status() === 'failed') {
-        <ion-button id="retry-button" expand="block" (click)="dismiss(true)">{{ 'try_again' | translate }}</ion-button>
+      @if (status() === 'unknown') {
+        <ion-button class="check-status" expand="block" [disabled]="checking()" (click)="askAgain()">
+          @if (checking()) {
+            <ion-spinner name="crescent" />
+          } @else {
+            {{ 'check_payment_status' | translate }}
+          }
+        </ion-button>
+      }
+      @if (status() === 'canceled' || status() === 'failed' || status() === 'unknown') {
+        <ion-button
+          id="retry-button"
+          expand="block"
+          [fill]="status() === 'unknown' ? 'outline' : 'solid'"
+          (click)="dismiss(true)"
+        >
+          {{ 'try_again' | translate }}
+        </ion-button>
         <ion-button expand="block" fill="outline" (click)="dismiss(false)">{{ 'abort' | translate }}</ion-button>
       }
     </div>
@@ -100,6 +131,10 @@ export class PaymentStatusSheetComponent {
   readonly paymentStatus$ = input.required<Observable<PaymentProgress>>();
   readonly paymentType = input<string>();
   readonly paymentAction = input<PaymentAction>('pay');
+  /** Asks once more how a payment whose outcome is unknown ended; the new progress arrives on the stream. */
+  readonly checkAgain = input<() => Promise<void>>();
+
+  protected readonly checking = signal(false);
 
   private readonly progress = signal<PaymentProgress | undefined>(undefined);
   protected readonly status = computed(() => this.progress()?.status);
@@ -129,6 +164,19 @@ export class PaymentStatusSheetComponent {
     await this.modals.dismiss(result, STATUS_SHEET_ROLE).catch(() => undefined);
   }
 
+  protected async askAgain(): Promise<void> {
+    const check = this.checkAgain();
+    if (!check || this.checking()) {
+      return;
+    }
+    this.checking.set(true);
+    try {
+      await check();
+    } finally {
+      this.checking.set(false);
+    }
+  }
+
   moveSheetToBreakpoint(breakpoint: number): void {
     const sheet = document.querySelector<HTMLIonModalElement>('ion-modal.payment-status-sheet');
     // The sheet has the breakpoints 0 and 1 only; one it does not have would only warn.
@@ -145,6 +193,7 @@ export class PaymentStatusSheetComponent {
         this.moveSheetToBreakpoint(SETTLED_BREAKPOINT);
         break;
       case 'canceled':
+      case 'unknown':
         this.taptic.notification({ type: NotificationType.Warning });
         this.moveSheetToBreakpoint(SETTLED_BREAKPOINT);
         break;

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { PaymentOutcome } from '../../credit/models/payment-outcome';
 
-/** Shows one of four marked contents by payment status; a slot the host leaves empty shows nothing. */
+/** Shows one of the marked contents by payment status; a slot the host leaves empty shows nothing. */
 @Component({
   selector: 'qn-payment-status-switch',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -15,6 +15,9 @@ import type { PaymentOutcome } from '../../credit/models/payment-outcome';
       }
       @case ('canceled') {
         <ng-content select="[canceled-content]" />
+      }
+      @case ('unknown') {
+        <ng-content select="[unknown-content]" />
       }
       @default {
         <ng-content select="[default-content]" />

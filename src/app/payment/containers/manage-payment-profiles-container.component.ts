@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/common';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addCircleOutline, informationCircleOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { filter, take, timer } from 'rxjs';
 import { SessionFacade } from '../../auth/store/session.facade';
@@ -9,7 +9,6 @@ import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { ExpandableComponent } from '../../shared/components/expandable.component';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
-import { AlertController } from '../../shared/ionic/alert-controller';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
@@ -22,6 +21,7 @@ import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element
 import { IonNoteElement } from '../../shared/ionic/ion-note-element.directive';
 import { IonSkeletonTextElement } from '../../shared/ionic/ion-skeleton-text-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
+import { Notices } from '../../shared/ionic/notices';
 import { PaymentContext } from '../../credit/models/payment-enums';
 import type { PaymentTypeConfig } from '../../credit/models/payment-type-config';
 import { CreditFacade } from '../../credit/store/credit.facade';
@@ -172,9 +172,8 @@ export class ManagePaymentProfilesContainerComponent {
   private readonly credit = inject(CreditFacade);
   private readonly session = inject(SessionFacade);
   private readonly analytics = inject(AnalyticsUtility);
-  private readonly alerts = inject(AlertController);
+  private readonly notices = inject(Notices);
   private readonly modals = inject(ModalController);
-  private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly config = inject(MVNO_CONFIG);
@@ -215,20 +214,15 @@ export class ManagePaymentProfilesContainerComponent {
   }
 
   async showDeleteConfirmationAlert(paymentType: string): Promise<void> {
-    const alert = await this.alerts.create({
-      cssClass: 'custom-alert',
-      translucent: true,
-      header: this.translate.instant('are_you_sure_you_want_to_delete_payment_method'),
-      buttons: [
-        { text: this.translate.instant('abort'), role: 'cancel' },
-        {
-          text: this.translate.instant('delete'),
-          role: 'destructive',
-          handler: () => this.credit.deletePaymentProfile(paymentType),
-        },
-      ],
+    const confirmed = await this.notices.confirm({
+      header: 'are_you_sure_you_want_to_delete_payment_method',
+      confirm: 'delete',
+      confirmRole: 'destructive',
+      backdropDismiss: true,
     });
-    await alert.present();
+    if (confirmed) {
+      this.credit.deletePaymentProfile(paymentType);
+    }
   }
 
   async updatePaymentProfile(paymentTypeConfig: PaymentTypeConfig): Promise<void> {

@@ -3,6 +3,8 @@ import { NavController } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Action, ActionsSubject, provideStore, Store } from '@ngrx/store';
+import { AuthFacade } from '../../auth/store/auth.facade';
 import { SessionFacade } from '../../auth/store/session.facade';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { BrowserUtility } from '../../core/browser/browser.utility';
@@ -11,13 +13,16 @@ import { mvnoConfig } from '../../core/config/mvno-config';
 import { AppUrlEvents } from '../../core/native/app-url-events';
 import { APP } from '../../core/native/standard-plugins';
 import { TapticUtility } from '../../core/native/taptic.utility';
-import { AlertController } from '../../shared/ionic/alert-controller';
+import { Notices } from '../../shared/ionic/notices';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { ToastController } from '../../shared/ionic/toast-controller';
 import { PaymentContext, PaymentMode } from '../../credit/models/payment-enums';
 import type { PaymentTypeConfig } from '../../credit/models/payment-type-config';
+import type { PaymentMethodChangeResult } from '../../credit/models/payment-method-change-result';
+import * as actions from '../../credit/store/credit.actions';
 import { CreditFacade } from '../../credit/store/credit.facade';
+import { creditReducer } from '../../credit/store/credit.reducer';
 import { ManagePaymentProfilesContainerComponent } from './manage-payment-profiles-container.component';
 import { UpdatePaymentProfileContainerComponent } from './update-payment-profile-container.component';
 
@@ -66,7 +71,7 @@ describe('ManagePaymentProfilesContainerComponent', () => {
       })),
       dismiss: vi.fn(async () => true),
     };
-    const alerts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
+    const notices = { confirm: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       imports: [ManagePaymentProfilesContainerComponent],
       providers: [
@@ -75,7 +80,7 @@ describe('ManagePaymentProfilesContainerComponent', () => {
         { provide: CreditFacade, useValue: facade },
         { provide: SessionFacade, useValue: { current$: new BehaviorSubject('436641234567') } },
         { provide: ModalController, useValue: modals },
-        { provide: AlertController, useValue: alerts },
+        { provide: Notices, useValue: notices },
         { provide: NavController, useValue: { navigateRoot: vi.fn(async () => true) } },
         { provide: AnalyticsUtility, useValue: { logEvent: vi.fn(), setScreenName: vi.fn() } },
         { provide: MVNO_CONFIG, useValue: { ...mvnoConfig, isOneTimeTopupAvailable } },
@@ -91,7 +96,7 @@ describe('ManagePaymentProfilesContainerComponent', () => {
       screen: fixture.componentInstance,
       facade,
       modals,
-      alerts,
+      notices,
       deleted$,
       host,
       item,
@@ -113,15 +118,21 @@ describe('ManagePaymentProfilesContainerComponent', () => {
     expect(item('ProfileDirectDebit', 'update-profile')).toBeNull();
   });
 
-  it('deletes after the confirmation and reloads at once on the deletion notice', async () => {
-    const { screen, facade, alerts, deleted$ } = setup([card, account]);
+  it.each([
+    { answer: 'confirms', confirmed: true, deletes: 1 },
+    { answer: 'aborts', confirmed: false, deletes: 0 },
+  ])('deletes only when the customer $answer, and reloads at once on the deletion notice', async (row) => {
+    const { screen, facade, notices, deleted$ } = setup([card, account]);
+    notices.confirm.mockResolvedValueOnce(row.confirmed);
     await screen.showDeleteConfirmationAlert('ProfileDirectDebit');
-    const options = (
-      alerts.create.mock.calls[0] as unknown as [{ buttons: { role: string; handler?: () => void }[] }]
-    )[0];
-    expect(facade.deletePaymentProfile).not.toHaveBeenCalled();
-    options.buttons.find((button) => button.role === 'destructive')!.handler!();
-    expect(facade.deletePaymentProfile).toHaveBeenCalledWith('ProfileDirectDebit');
+    expect(notices.confirm).toHaveBeenCalledWith(
+      expect.objectContaining({
+        header: 'are_you_sure_you_want_to_delete_payment_method',
+        confirm: 'delete',
+        confirmRole: 'destructive',
+      }),
+    );
+    expect(facade.deletePaymentProfile).toHaveBeenCalledTimes(row.deletes);
 
     deleted$.next(true);
     expect(facade.loadAvailablePaymentTypes).toHaveBeenCalledTimes(2);
@@ -154,20 +165,10 @@ describe('ManagePaymentProfilesContainerComponent', () => {
 });
 
 describe('UpdatePaymentProfileContainerComponent', () => {
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+  const NEW_IBAN = 'AT611904300234573201';
+
   function setup(profile: PaymentTypeConfig) {
-    const recurring$ = new Subject<boolean | undefined>();
-    const paymentStatusCheck$ = new BehaviorSubject<{ status: string; answered: boolean } | undefined>(undefined);
-    const facade = {
-      isContainerLoading$: of(false),
-      isCreditCardTokenLoading$: of(false),
-      creditCardToken$: of({ id: 'tok', location: 'https://secure.example/form' }),
-      recurringPaymentSuccessful$: recurring$,
-      paymentStatusCheck$,
-      generateCcToken: vi.fn(),
-      changePaymentMethod: vi.fn(),
-      resetRecurringPayment: vi.fn(),
-      checkPaymentStatus: vi.fn(() => paymentStatusCheck$.next(undefined)),
-    };
     const opened$ = new Subject<string>();
     const closed$ = new Subject<void>();
     const modals = { dismiss: vi.fn(async () => true) };
@@ -177,7 +178,8 @@ describe('UpdatePaymentProfileContainerComponent', () => {
       providers: [
         provideIonic(),
         provideTranslateService(),
-        { provide: CreditFacade, useValue: facade },
+        provideStore({ credit: creditReducer }),
+        { provide: MVNO_CONFIG, useValue: mvnoConfig },
         { provide: AppUrlEvents, useValue: { opened$ } },
         {
           provide: BrowserUtility,
@@ -187,86 +189,148 @@ describe('UpdatePaymentProfileContainerComponent', () => {
         { provide: ToastController, useValue: toasts },
         { provide: TapticUtility, useValue: { notification: vi.fn() } },
         { provide: AnalyticsUtility, useValue: { logEvent: vi.fn(), setScreenName: vi.fn() } },
+        { provide: SessionFacade, useValue: { currentMsisdn: '436641234567' } },
+        { provide: AuthFacade, useValue: { isLoggedIn$: new Subject<boolean>() } },
         { provide: APP, useValue: () => ({ addListener: vi.fn(async () => ({ remove: vi.fn() })) }) },
       ],
     });
+    const store = TestBed.inject(Store);
+    const dispatched: Action[] = [];
+    TestBed.inject(ActionsSubject).subscribe((action) => dispatched.push(action));
     const fixture = TestBed.createComponent(UpdatePaymentProfileContainerComponent);
     fixture.componentRef.setInput('paymentTypeConfig', profile);
     fixture.detectChanges();
     const toastKey = () =>
       (toasts.create.mock.calls.at(-1) as unknown as [{ message: string }] | undefined)?.[0].message;
+    const of = <T extends Action>(creator: { type: string }) =>
+      dispatched.filter((action): action is T => action.type === creator.type);
     return {
       fixture,
       screen: fixture.componentInstance,
-      facade,
+      store,
       opened$,
       closed$,
       modals,
       toastKey,
-      recurring$,
-      paymentStatusCheck$,
+      of,
+      changes: () => of<ReturnType<typeof actions.changePaymentMethod>>(actions.changePaymentMethod),
+      answer: (payload: Partial<PaymentMethodChangeResult>) =>
+        store.dispatch(actions.changedPaymentMethod({ payload: { lastPaymentResult: 'failed', ...payload } })),
+      answerStatus: (status: string) =>
+        store.dispatch(actions.didGetCurrentPaymentStatus({ payload: { PaymentStatus: status, answered: true } })),
+      /** Fills the account form and saves. */
+      async saveAccount(iban = NEW_IBAN) {
+        this.screen.setIban(iban);
+        this.screen.setDirectDebitValidity(true);
+        this.screen.savePaymentProfile();
+        await settle();
+      },
     };
   }
 
-  it('asks a card token for a card profile and saves the new card as the profile change', () => {
-    const { screen, facade } = setup(card);
-    expect(facade.generateCcToken).toHaveBeenCalledWith(PaymentMode.AutomaticDebiting);
-    screen.onCcValid({ isValid: false, id: 'tok', brand: 'VISA' });
-    expect(screen.isCcValid()).toBe(false);
-    screen.onCcValid({ isValid: true, id: 'tok', brand: 'VISA' });
-    screen.savePaymentProfile();
-    expect(facade.changePaymentMethod).toHaveBeenCalledWith({
-      mode: PaymentMode.AutomaticDebiting,
-      paymentMethod: 'Current',
-      paymentType: 'CC',
-      method: 'ProfileChange',
-      dontActivate: true,
-      tokenId: 'tok',
-      paymentBrand: 'VISA',
+  it('asks a card token for a card profile and saves the new card, once, as the profile change', async () => {
+    const run = setup(card);
+    expect(run.of<ReturnType<typeof actions.generateCcToken>>(actions.generateCcToken)[0]?.payload).toEqual({
+      paymentMode: PaymentMode.AutomaticDebiting,
+      savePaymentType: false,
     });
+    run.screen.onCcValid({ isValid: false, id: 'tok', brand: 'VISA' });
+    expect(run.screen.isCcValid()).toBe(false);
+    run.screen.onCcValid({ isValid: true, id: 'tok', brand: 'VISA' });
+    run.screen.savePaymentProfile();
+    run.screen.savePaymentProfile();
+    await settle();
+    run.screen.savePaymentProfile();
+    expect(run.changes().map((change) => change.payload)).toEqual([
+      {
+        mode: PaymentMode.AutomaticDebiting,
+        paymentMethod: 'Current',
+        paymentType: 'CC',
+        method: 'ProfileChange',
+        dontActivate: true,
+        tokenId: 'tok',
+        paymentBrand: 'VISA',
+      },
+    ]);
   });
 
-  it('saves a new account as an authorised direct debit', () => {
-    const { screen, facade } = setup(account);
-    expect(facade.generateCcToken).not.toHaveBeenCalled();
-    screen.setIban('AT611904300234573201');
-    screen.setDirectDebitValidity(true);
-    screen.savePaymentProfile();
-    expect(facade.changePaymentMethod).toHaveBeenCalledWith(
-      expect.objectContaining({ paymentType: 'DirectDebit', iban: 'AT611904300234573201', authorized: true }),
-    );
+  it.each([
+    { answer: { success: true, lastPaymentResult: 'confirmed' }, toast: 'payment_profile_was_updated_successfully' },
+    { answer: { lastPaymentResult: 'failed' }, toast: 'payment_profile_update_failed' },
+  ] as const)('an answer $answer shows $toast, and closes only on success', async ({ answer, toast }) => {
+    const run = setup(account);
+    await run.saveAccount();
+    expect(run.changes()[0]?.payload).toMatchObject({ paymentType: 'DirectDebit', iban: NEW_IBAN, authorized: true });
+    run.answer(answer);
+    await settle();
+    expect(run.toastKey()).toBe(toast);
+    expect(run.modals.dismiss).toHaveBeenCalledTimes(answer.lastPaymentResult === 'confirmed' ? 1 : 0);
+    if (answer.lastPaymentResult === 'confirmed') {
+      expect(run.modals.dismiss).toHaveBeenCalledWith({ success: true, paymentTypeKey: 'PROFILE_DIRECTDEBIT' });
+    }
   });
 
-  it('closes with the profile key on success and shows the success toast', async () => {
-    const { screen, recurring$, modals, toastKey } = setup(card);
-    screen.savePaymentProfile();
-    recurring$.next(true);
-    await vi.waitFor(() => expect(toastKey()).toBe('payment_profile_was_updated_successfully'));
-    expect(modals.dismiss).toHaveBeenCalledWith({ success: true, paymentTypeKey: 'PROFILE_CC' });
+  it('takes a return only after the card check opened, and settles it by the payment status', async () => {
+    const run = setup(card);
+    run.opened$.next('meinryx://payment?mode=recurring&status=success');
+    await settle();
+    expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(0);
+
+    run.screen.onCcValid({ isValid: true, id: 'tok', brand: 'VISA' });
+    run.screen.savePaymentProfile();
+    await settle();
+    run.answer({ redirect: true, redirectUrl: 'https://pay/check', lastPaymentResult: 'pending' });
+    run.opened$.next('meinryx://payment?mode=recurring&status=success');
+    await settle();
+    run.answerStatus('New');
+    await settle();
+    expect(run.toastKey()).toBe('payment_profile_update_canceled');
+    expect(run.modals.dismiss).not.toHaveBeenCalled();
   });
 
-  it('takes a "success" return only once the payment status says "Done", and ignores returns before saving', async () => {
-    const { screen, opened$, facade, paymentStatusCheck$, modals, toastKey } = setup(card);
-    opened$.next('meinryx://payment?mode=recurring&status=success');
-    expect(facade.checkPaymentStatus).not.toHaveBeenCalled();
-
-    screen.savePaymentProfile();
-    opened$.next('meinryx://payment?mode=recurring&status=success');
-    expect(modals.dismiss).not.toHaveBeenCalled();
-    paymentStatusCheck$.next({ status: 'New', answered: true });
-    await vi.waitFor(() => expect(toastKey()).toBe('payment_profile_update_canceled'));
-    expect(modals.dismiss).not.toHaveBeenCalled();
+  it('asks the status 100 ms after the browser closed during the card check', async () => {
+    const run = setup(card);
+    run.screen.onCcValid({ isValid: true, id: 'tok', brand: 'VISA' });
+    run.screen.savePaymentProfile();
+    await settle();
+    run.answer({ redirect: true, redirectUrl: 'https://pay/check', lastPaymentResult: 'pending' });
+    run.closed$.next();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(1);
+    run.answerStatus('Done');
+    await settle();
+    expect(run.modals.dismiss).toHaveBeenCalledWith({ success: true, paymentTypeKey: 'PROFILE_CC' });
   });
 
-  it('asks the status 100 ms after the browser closed during the change', async () => {
-    const { screen, closed$, facade, paymentStatusCheck$, modals } = setup(account);
-    screen.savePaymentProfile();
-    closed$.next();
-    vi.advanceTimersByTime(100);
-    expect(facade.checkPaymentStatus).toHaveBeenCalledTimes(1);
-    paymentStatusCheck$.next({ status: 'Done', answered: true });
-    await vi.waitFor(() =>
-      expect(modals.dismiss).toHaveBeenCalledWith({ success: true, paymentTypeKey: 'PROFILE_DIRECTDEBIT' }),
-    );
+  it.each([
+    { held: NEW_IBAN, toast: 'payment_profile_was_updated_successfully', closes: true },
+    { held: 'DE89370400440532013000', toast: 'payment_profile_update_failed', closes: false },
+    { held: 'AT61 **** 3201', toast: 'payment_profile_update_unknown', closes: false },
+  ])(
+    'a replacement whose answer was lost reloads the profiles and says what they hold: $held',
+    async ({ held, toast, closes }) => {
+      const run = setup(account);
+      await run.saveAccount();
+      run.answer({ lastPaymentResult: 'unknown', outcomeUnknown: true });
+      await settle();
+      expect(run.of(actions.loadAvailablePaymentTypes).at(-1)).toMatchObject({
+        payload: { paymentMode: PaymentContext.ListProfiles, msisdn: '436641234567' },
+      });
+      run.store.dispatch(actions.loadedAvailablePaymentTypes({ payload: [{ ...account, iban: held }] }));
+      await settle();
+      expect(run.toastKey()).toBe(toast);
+      expect(run.modals.dismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
+    },
+  );
+
+  it('a new card whose answer was lost is not in place: the bank never checked it', async () => {
+    const run = setup(card);
+    run.screen.onCcValid({ isValid: true, id: 'tok', brand: 'VISA' });
+    run.screen.savePaymentProfile();
+    await settle();
+    run.answer({ lastPaymentResult: 'unknown', outcomeUnknown: true });
+    await settle();
+    expect(run.toastKey()).toBe('payment_profile_update_failed');
+    expect(run.of(actions.loadAvailablePaymentTypes)).toHaveLength(0);
   });
 });

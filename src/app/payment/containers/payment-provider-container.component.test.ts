@@ -1,121 +1,153 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
+import { type Action, ActionsSubject, provideStore, Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, of, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthFacade } from '../../auth/store/auth.facade';
+import { SessionFacade } from '../../auth/store/session.facade';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { BrowserUtility } from '../../core/browser/browser.utility';
+import { MVNO_CONFIG } from '../../core/config/config.tokens';
+import { mvnoConfig } from '../../core/config/mvno-config';
 import { AppUrlEvents } from '../../core/native/app-url-events';
 import { APP, WIDGET_CENTER } from '../../core/native/standard-plugins';
 import { TapticUtility } from '../../core/native/taptic.utility';
-import { RouteDataUtility } from '../../shared/base-page/route-data.utility';
-import { IonNav } from '../../shared/ionic/ion-nav.component';
-import { ModalController } from '../../shared/ionic/modal-controller';
-import { provideIonic } from '../../shared/ionic/provide-ionic';
-import type { CreditCardToken } from '../../credit/models/credit-card-token';
 import type { OneTimePaymentResult } from '../../credit/models/one-time-payment-result';
 import { PaymentMode } from '../../credit/models/payment-enums';
 import type { PaymentMetaData } from '../../credit/models/payment-meta-data';
-import { CreditFacade } from '../../credit/store/credit.facade';
-import { WalletPaymentSheet } from '../wallet-payment-sheet';
+import * as actions from '../../credit/store/credit.actions';
+import { creditReducer } from '../../credit/store/credit.reducer';
+import { RouteDataUtility } from '../../shared/base-page/route-data.utility';
+import { IonNav } from '../../shared/ionic/ion-nav.component';
+import { ModalController } from '../../shared/ionic/modal-controller';
+import { Notices } from '../../shared/ionic/notices';
+import { provideIonic } from '../../shared/ionic/provide-ionic';
+import { CLOSED_BROWSER_DELAY_MS } from '../provider-return';
+import { WalletSheets } from '../wallet-sheets';
 import { PaymentProviderContainerComponent } from './payment-provider-container.component';
 
-type StatusCheck = { status: string; answered: boolean } | undefined;
+const SIGNED_IN = '436641234567';
+const SUCCESS = 'meinryx://payment?mode=onetime&status=success';
+const CANCEL = 'meinryx://payment?mode=onetime&status=cancel';
 
-function metaFor(paymentType: string, paymentTypeKey = paymentType): PaymentMetaData {
+function metaFor(
+  paymentType: string,
+  paymentTypeKey = paymentType,
+  more: Partial<PaymentMetaData> = {},
+): PaymentMetaData {
   return {
-    msisdn: '436641234567',
+    msisdn: SIGNED_IN,
     amount: 15,
     paymentType,
     paymentTypeKey: paymentTypeKey as PaymentMetaData['paymentTypeKey'],
     mode: PaymentMode.OneTimePayment,
     savePaymentType: true,
+    ...more,
   };
 }
 
+/** Lets promises and the store's queue settle. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+/** The credit state's busy flag settles for 300 ms before the pay button reads it. */
+const settleLoading = () => vi.advanceTimersByTimeAsync(300);
+
 function setup(meta: PaymentMetaData | undefined, { type = 'modal' as 'modal' | 'page', routeParams = {} } = {}) {
-  const oneTimePayment$ = new BehaviorSubject<OneTimePaymentResult | undefined>(undefined);
-  const recurringPaymentSuccessful$ = new Subject<boolean | undefined>();
-  const paymentStatusCheck$ = new BehaviorSubject<StatusCheck>(undefined);
-  const creditCardToken$ = new BehaviorSubject<CreditCardToken | undefined>(undefined);
-  const applePayAuthorizationStatus$ = new BehaviorSubject<string | number | undefined>(undefined);
-  const facade = {
-    isContainerLoading$: of(false),
-    isCreditCardTokenLoading$: of(false),
-    isLoadEpsBanksLoading$: of(false),
-    epsBanks$: of([]),
-    oneTimePayment$,
-    recurringPaymentSuccessful$,
-    paymentStatusCheck$,
-    creditCardToken$,
-    applePayAuthorizationStatus$,
-    googlePayAuthorizationStatus$: of(undefined),
-    generateCcToken: vi.fn(),
-    generateMaestroToken: vi.fn(),
-    generateApplePayToken: vi.fn(),
-    generateGooglePayToken: vi.fn(),
-    loadEpsBanks: vi.fn(),
-    doOneTimePayment: vi.fn(),
-    startEpsPayment: vi.fn(),
-    startPaypalPayment: vi.fn(),
-    startPaysafeCardPayment: vi.fn(),
-    changePaymentMethod: vi.fn(),
-    verifyApplePayPayment: vi.fn(),
-    verifyGooglePayPayment: vi.fn(),
-    // The state clears the last answer as soon as the question is asked.
-    checkPaymentStatus: vi.fn(() => paymentStatusCheck$.next(undefined)),
-    resetOneTimePayment: vi.fn(),
-    resetRecurringPayment: vi.fn(),
-  };
   const opened$ = new Subject<string>();
   const closed$ = new Subject<void>();
   const browser = { closedBrowserEventNotification$: closed$, closeCurrentBrowser: vi.fn(async () => undefined) };
   const modals = { dismiss: vi.fn(async () => true) };
   const routeData = { getRouteParams: vi.fn(() => routeParams), dismiss: vi.fn(async () => undefined) };
   const nav = { pop: vi.fn(async () => true) };
-  const walletSheet = { requestApplePay: vi.fn(), requestGooglePay: vi.fn(), complete: vi.fn(async () => undefined) };
+  const wallets = {
+    makePaymentRequest: vi.fn<(request: object) => Promise<Record<string, unknown>>>(),
+    completeLastTransaction: vi.fn(async () => undefined),
+  };
   const analytics = { logEvent: vi.fn(), setScreenName: vi.fn() };
+  const notices = { confirm: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [PaymentProviderContainerComponent],
     providers: [
       provideIonic(),
       provideTranslateService(),
-      { provide: CreditFacade, useValue: facade },
+      provideStore({ credit: creditReducer }),
+      { provide: MVNO_CONFIG, useValue: mvnoConfig },
       { provide: AppUrlEvents, useValue: { opened$ } },
       { provide: BrowserUtility, useValue: browser },
       { provide: ModalController, useValue: modals },
       { provide: RouteDataUtility, useValue: routeData },
       { provide: NavController, useValue: { back: vi.fn() } },
       { provide: IonNav, useValue: nav },
-      { provide: WalletPaymentSheet, useValue: walletSheet },
+      { provide: WalletSheets, useValue: wallets },
       { provide: AnalyticsUtility, useValue: analytics },
       { provide: TapticUtility, useValue: { notification: vi.fn() } },
+      { provide: SessionFacade, useValue: { currentMsisdn: SIGNED_IN } },
+      { provide: AuthFacade, useValue: { isLoggedIn$: new Subject<boolean>() } },
+      { provide: Notices, useValue: notices },
       { provide: APP, useValue: () => ({ addListener: vi.fn(async () => ({ remove: vi.fn() })) }) },
       { provide: WIDGET_CENTER, useValue: () => ({ reloadAllTimelines: vi.fn(async () => undefined) }) },
     ],
   });
+  const store = TestBed.inject(Store);
+  const dispatched: Action[] = [];
+  TestBed.inject(ActionsSubject).subscribe((action) => dispatched.push(action));
   const fixture = TestBed.createComponent(PaymentProviderContainerComponent);
   if (meta) fixture.componentRef.setInput('paymentMetaData', meta);
   fixture.componentRef.setInput('type', type);
   fixture.detectChanges();
   const screen = fixture.componentInstance;
+  const of = <T extends Action>(creator: { type: string }) =>
+    dispatched.filter((action): action is T => action.type === creator.type);
+  const types = () => dispatched.map((action) => action.type).filter((name) => !name.startsWith('@ngrx'));
+  const root = () => fixture.nativeElement as HTMLElement;
   return {
     fixture,
     screen,
-    facade,
+    store,
     opened$,
     closed$,
+    browser,
     modals,
     routeData,
     nav,
-    walletSheet,
+    wallets,
     analytics,
-    record: (value: Partial<OneTimePaymentResult>) =>
-      oneTimePayment$.next({ esimActivation: false, lastPaymentResult: 'pending', ...value }),
-    answerStatus: (status: string, answered = true) => paymentStatusCheck$.next({ status, answered }),
+    notices,
+    of,
+    types,
+    clear: () => (dispatched.length = 0),
+    /** The backend's answer to a one-time payment call, as the credit effects store it. */
+    answer: (result: Partial<OneTimePaymentResult>) =>
+      store.dispatch(
+        actions.didOneTimePayment({ payload: { esimActivation: false, lastPaymentResult: 'failed', ...result } }),
+      ),
+    answerStatus: (status: string, answered = true) =>
+      store.dispatch(actions.didGetCurrentPaymentStatus({ payload: { PaymentStatus: status, answered } })),
+    answerBalance: (credit: number) =>
+      store.dispatch(actions.loadedCredit({ payload: { credit, creditFormatted: `${credit} €` } })),
     status: () => screen.paymentResult()?.status,
-    payButton: () => (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>('.pay-button'),
+    payButton: () => {
+      fixture.detectChanges();
+      return root().querySelector<HTMLIonButtonElement>('.pay-button');
+    },
+    shows: (selector: string) => {
+      fixture.detectChanges();
+      return root().querySelector(selector) !== null;
+    },
   };
+}
+
+type Setup = ReturnType<typeof setup>;
+
+/** A tap on the pay button, and what it sets off. */
+async function commit(run: Setup) {
+  run.screen.commitPayment();
+  await settle();
+}
+
+/** A valid card entered in the card form. */
+function enterCard(run: Setup, id = 'tok-1') {
+  run.screen.onCcValid({ isValid: true, id, brand: 'VISA', identifier: '**** 1234' });
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -126,276 +158,369 @@ afterEach(() => {
 
 describe('PaymentProviderContainerComponent set-up', () => {
   it.each([
-    { type: 'CC', first: 'generateCcToken', onRetry: undefined },
-    { type: 'ProfileCC', first: 'generateCcToken', onRetry: undefined },
-    { type: 'MAESTRO', first: 'generateMaestroToken', onRetry: undefined },
-    { type: 'ApplePay', first: 'generateApplePayToken', onRetry: 'generateApplePayToken' },
-    { type: 'PAYPAL', first: 'doOneTimePayment', onRetry: 'doOneTimePayment' },
-    { type: 'PSC', first: 'doOneTimePayment', onRetry: 'doOneTimePayment' },
-    { type: 'EPS', first: 'loadEpsBanks', onRetry: 'doOneTimePayment' },
-    { type: 'DirectDebit', first: undefined, onRetry: undefined },
-  ] as const)('$type asks first for $first and on a retry for $onRetry', ({ type, first, onRetry }) => {
-    const { screen, facade } = setup(metaFor(type));
-    const asked = () =>
-      Object.entries(facade).filter(([, value]) => vi.isMockFunction(value) && value.mock.calls.length);
-    expect(asked().map(([name]) => name)).toEqual(
-      first ? (type === 'EPS' ? [first, 'doOneTimePayment'] : [first]) : [],
-    );
-
-    Object.values(facade).forEach((value) => vi.isMockFunction(value) && value.mockClear());
-    screen.onRetryPayment();
-    expect(asked().map(([name]) => name)).toEqual(onRetry ? [onRetry] : []);
+    { type: 'CC', first: ['[Credit] GENERATE_CC_TOKEN'], onRetry: [] },
+    { type: 'ProfileCC', first: ['[Credit] GENERATE_CC_TOKEN'], onRetry: [] },
+    { type: 'MAESTRO', first: ['[Credit] GENERATE_MAESTRO_TOKEN'], onRetry: [] },
+    {
+      type: 'ApplePay',
+      first: ['[Credit] RESET_ONE_TIME_PAYMENT', '[Credit] GENERATE_APPLE_PAY_TOKEN'],
+      onRetry: ['[Credit] RESET_ONE_TIME_PAYMENT', '[Credit] GENERATE_APPLE_PAY_TOKEN'],
+    },
+    { type: 'PAYPAL', first: ['[Credit] DO_ONETIME_PAYMENT'], onRetry: ['[Credit] DO_ONETIME_PAYMENT'] },
+    { type: 'PSC', first: ['[Credit] DO_ONETIME_PAYMENT'], onRetry: ['[Credit] DO_ONETIME_PAYMENT'] },
+    {
+      type: 'EPS',
+      first: ['[Credit] LOAD_EPS_BANKS', '[Credit] DO_ONETIME_PAYMENT'],
+      onRetry: ['[Credit] DO_ONETIME_PAYMENT'],
+    },
+    { type: 'DirectDebit', first: [], onRetry: [] },
+  ])('$type asks first for $first and on a retry for $onRetry', ({ type, first, onRetry }) => {
+    const run = setup(metaFor(type));
+    expect(run.types()).toEqual(first);
+    run.clear();
+    run.screen.onRetryPayment();
+    expect(run.types()).toEqual(onRetry);
   });
 
   it('takes the meta data from the route when shown as a page, and refuses a record that names no payment', () => {
-    const { screen, facade } = setup(undefined, { type: 'page', routeParams: { paymentMetaData: metaFor('CC') } });
-    expect(facade.generateCcToken).toHaveBeenCalledWith(PaymentMode.OneTimePayment, true);
+    const run = setup(undefined, { type: 'page', routeParams: { paymentMetaData: metaFor('CC') } });
+    expect(run.of<ReturnType<typeof actions.generateCcToken>>(actions.generateCcToken)[0]?.payload).toEqual({
+      paymentMode: PaymentMode.OneTimePayment,
+      savePaymentType: true,
+    });
     TestBed.resetTestingModule();
 
     const hostile = setup(undefined, { type: 'page', routeParams: { paymentMetaData: { msisdn: 1, amount: '5' } } });
     expect(hostile.screen.isPaymentButtonEnabled()).toBe(false);
     expect(hostile.payButton()).toBeNull();
-    expect(screen).toBeTruthy();
+    expect(hostile.types()).toEqual([]);
   });
 });
 
 describe('PaymentProviderContainerComponent pay button', () => {
-  it('follows the card form: a report of an invalid card keeps it off, a valid one turns it on', () => {
-    const { screen, fixture, payButton } = setup(metaFor('CC'));
-    screen.onCcValid({ isValid: false, id: 'tok-1', brand: 'VISA', identifier: '**** 1234' });
-    fixture.detectChanges();
-    expect(payButton()?.disabled).toBe(true);
+  it('follows the card form, and a new card token (a new, empty form) turns it off again', async () => {
+    const run = setup(metaFor('CC'));
+    run.store.dispatch(actions.generatedPaymentToken({ payload: { id: 'tok-1', location: 'https://x' } }));
+    await settleLoading();
+    run.screen.onCcValid({ isValid: false, id: 'tok-1', brand: 'VISA', identifier: '**** 1234' });
+    expect(run.payButton()?.disabled).toBe(true);
 
-    screen.onCcValid({ isValid: true, id: 'tok-1', brand: 'VISA', identifier: '**** 1234' });
-    fixture.detectChanges();
-    expect(payButton()?.disabled).toBe(false);
-    expect(screen.cardDetails()).toBe('VISA ••••  1234');
+    enterCard(run);
+    expect(run.payButton()?.disabled).toBe(false);
+    expect(run.screen.cardDetails()).toBe('VISA ••••  1234');
+
+    run.store.dispatch(actions.generatedPaymentToken({ payload: { id: 'tok-2', location: 'https://x' } }));
+    expect(run.payButton()?.disabled).toBe(true);
   });
 
   it('is on at once for a saved profile, which still asks for a card token', () => {
-    const { screen, facade } = setup(metaFor('ProfileCC', 'PROFILE_CC'));
-    expect(screen.isPaymentButtonEnabled()).toBe(true);
-    expect(facade.generateCcToken).toHaveBeenCalled();
+    const run = setup(metaFor('ProfileCC', 'PROFILE_CC'));
+    expect(run.screen.isPaymentButtonEnabled()).toBe(true);
+    expect(run.of(actions.generateCcToken)).toHaveLength(1);
   });
 
-  it('waits for the created payment and a chosen bank for EPS; a search that drops the bank turns it off', () => {
-    const { screen, record } = setup(metaFor('EPS'));
-    screen.onEpsBankChanged({ bic: 'BKAUATWW', name: 'Bank Austria' });
-    expect(screen.isPaymentButtonEnabled()).toBe(false);
+  it('waits for the created payment and a chosen bank for EPS; a search that drops the bank turns it off', async () => {
+    const run = setup(metaFor('EPS'));
+    run.screen.onEpsBankChanged({ bic: 'BKAUATWW', name: 'Bank Austria' });
+    expect(run.screen.isPaymentButtonEnabled()).toBe(false);
 
-    record({ paymentId: 77, redirect: false });
-    expect(screen.isPaymentButtonEnabled()).toBe(true);
+    run.answer({ paymentId: 77 });
+    await settle();
+    expect(run.screen.isPaymentButtonEnabled()).toBe(true);
 
-    screen.onEpsBankChanged(undefined);
-    expect(screen.isPaymentButtonEnabled()).toBe(false);
+    run.screen.onEpsBankChanged(undefined);
+    expect(run.screen.isPaymentButtonEnabled()).toBe(false);
   });
 });
 
 describe('PaymentProviderContainerComponent commit', () => {
-  it('sends a card payment with the token, the brand and the save choice', () => {
-    const { screen, facade } = setup(metaFor('CC'));
-    screen.onCcValid({ isValid: true, id: 'tok-9', brand: 'MASTERCARD', identifier: '5555' });
-    screen.commitPayment();
-    expect(facade.doOneTimePayment).toHaveBeenLastCalledWith({
-      msisdn: '436641234567',
-      amount: 15,
-      paymentType: 'CC',
-      mode: PaymentMode.OneTimePayment,
-      savePaymentType: true,
-      tokenId: 'tok-9',
-      paymentBrand: 'MASTERCARD',
+  it('sends a card payment with the token, the brand and the save choice', async () => {
+    const run = setup(metaFor('CC'));
+    run.screen.onCcValid({ isValid: true, id: 'tok-9', brand: 'MASTERCARD', identifier: '5555' });
+    await commit(run);
+    expect(run.of<ReturnType<typeof actions.doOneTimePayment>>(actions.doOneTimePayment)[0]).toMatchObject({
+      payload: {
+        msisdn: SIGNED_IN,
+        amount: 15,
+        paymentType: 'CC',
+        mode: PaymentMode.OneTimePayment,
+        savePaymentType: true,
+        tokenId: 'tok-9',
+        paymentBrand: 'MASTERCARD',
+      },
+      skipApiErrorHandling: false,
     });
   });
 
-  it('sends a direct debit with the IBAN as authorised', () => {
-    const { screen, facade } = setup(metaFor('DirectDebit'));
-    screen.setIban('AT611904300234573201');
-    screen.setDirectDebitValidity(true);
-    screen.commitPayment();
-    expect(facade.doOneTimePayment).toHaveBeenLastCalledWith(
-      expect.objectContaining({ iban: 'AT611904300234573201', authorized: true }),
+  it('sends once: taps a moment apart, and taps while the card check is open, make no second payment', async () => {
+    const run = setup(metaFor('CC'));
+    enterCard(run);
+    await commit(run);
+    await commit(run);
+    await settle();
+    await commit(run);
+    expect(run.of(actions.doOneTimePayment)).toHaveLength(1);
+
+    // The bank's card check opens: the form and the pay button are not offered meanwhile.
+    run.answer({ paymentId: 5, redirect: true, redirectUrl: 'https://pay/check', lastPaymentResult: 'pending' });
+    await settle();
+    run.store.dispatch(actions.generatedPaymentToken({ payload: { id: 'tok-2', location: 'https://x' } }));
+    enterCard(run, 'tok-2');
+    expect(run.payButton()).toBeNull();
+    expect(run.shows('qn-cc-tokenizer')).toBe(false);
+    await commit(run);
+    expect(run.of(actions.doOneTimePayment)).toHaveLength(1);
+  });
+
+  it('starts PayPal with the created payment, and a retry uses the new payment only', async () => {
+    const run = setup(metaFor('PAYPAL'));
+    run.answer({ paymentId: 'p-1' });
+    await settle();
+    await commit(run);
+    expect(run.of<ReturnType<typeof actions.startPaypalPayment>>(actions.startPaypalPayment).at(-1)?.payload).toBe(
+      'p-1',
+    );
+    run.opened$.next(CANCEL);
+    await settle();
+    run.answerStatus('New');
+    await settle();
+    expect(run.status()).toBe('cancel');
+
+    run.screen.onRetryPayment();
+    run.answer({ paymentId: 'p-2' });
+    await settle();
+    await commit(run);
+    expect(run.of<ReturnType<typeof actions.startPaypalPayment>>(actions.startPaypalPayment).at(-1)?.payload).toBe(
+      'p-2',
     );
   });
 
-  it('starts PayPal with the created payment, and a retry uses the new payment only', () => {
-    const { screen, facade, record } = setup(metaFor('PAYPAL'));
-    record({ paymentId: 'p-1' });
-    screen.commitPayment();
-    expect(facade.startPaypalPayment).toHaveBeenLastCalledWith('p-1');
+  it('a retry after a failed direct debit sends only what the form shows: nothing until it is filled again', async () => {
+    const run = setup(metaFor('DirectDebit', 'DIRECTDEBIT'));
+    await settleLoading();
+    run.screen.setIban('AT611904300234573201');
+    run.screen.setDirectDebitValidity(true);
+    await commit(run);
+    run.answer({ success: false, paymentErrors: { Iban: 'Refused' } });
+    await settle();
+    expect(run.status()).toBe('error');
 
-    record({ paymentId: 'p-1', success: false, lastPaymentResult: 'failed' });
-    screen.onRetryPayment();
-    record({ paymentId: 'p-2' });
-    screen.commitPayment();
-    expect(facade.startPaypalPayment).toHaveBeenLastCalledWith('p-2');
+    run.screen.onRetryPayment();
+    expect(run.payButton()?.disabled).toBe(true);
+    await commit(run);
+    expect(run.of(actions.doOneTimePayment)).toHaveLength(1);
+
+    run.screen.setIban('DE89370400440532013000');
+    run.screen.setDirectDebitValidity(true);
+    await commit(run);
+    expect(run.of<ReturnType<typeof actions.doOneTimePayment>>(actions.doOneTimePayment)[1]?.payload).toMatchObject({
+      iban: 'DE89370400440532013000',
+      authorized: true,
+    });
   });
 });
 
 describe('PaymentProviderContainerComponent results', () => {
   it.each([
-    { success: true, status: 'success' },
-    { success: false, status: 'error' },
-  ])('a record with success $success shows $status and resets the payment state', ({ success, status }) => {
-    const { screen, facade, record } = setup(metaFor('CC'));
-    screen.commitPayment();
-    record({ success });
-    expect(screen.paymentResult()).toEqual({ mode: 'onetime', status });
-    expect(screen.showPaymentResult()).toBe(true);
-    expect(facade.resetOneTimePayment).toHaveBeenCalled();
+    { answer: { success: true, lastPaymentResult: 'confirmed' }, status: 'success' },
+    { answer: { success: false, lastPaymentResult: 'failed' }, status: 'error' },
+    // An answer that confirms nothing is no success; the customer is told.
+    { answer: { lastPaymentResult: 'failed', paymentId: 3 }, status: 'error' },
+  ] as const)('an answer $answer shows $status and resets the payment state', async ({ answer, status }) => {
+    const run = setup(metaFor('ProfileCC', 'PROFILE_CC'));
+    await commit(run);
+    run.answer(answer);
+    await settle();
+    expect(run.screen.paymentResult()).toEqual({ mode: 'onetime', status });
+    expect(run.screen.showPaymentResult()).toBe(true);
+    expect(run.of(actions.resetOneTimePayment).length).toBeGreaterThan(0);
   });
 
   it.each([
-    { answer: 'Done', answered: true, shows: 'success', unknown: false },
-    { answer: 'New', answered: true, shows: 'error', unknown: false },
-    { answer: 'Pending', answered: true, shows: undefined, unknown: true },
-    { answer: 'New', answered: false, shows: undefined, unknown: true },
+    { balance: 25, shows: 'success', unknown: false },
+    { balance: 10, shows: undefined, unknown: true },
   ])(
-    'a commit whose answer was lost asks the status; $answer (answered $answered) shows $shows',
-    ({ answer, answered, shows, unknown }) => {
-      const { screen, facade, record, answerStatus, status } = setup(metaFor('CC'));
-      screen.commitPayment();
-      record({ outcomeUnknown: true });
-      expect(facade.checkPaymentStatus).toHaveBeenCalledTimes(1);
-      expect(screen.outcomeUnknown()).toBe(false);
-
-      answerStatus(answer, answered);
-      expect(status()).toBe(shows);
-      expect(screen.outcomeUnknown()).toBe(unknown);
-      // Paid or not yet known: no second commit was sent.
-      expect(facade.doOneTimePayment).toHaveBeenCalledTimes(1);
+    'a commit whose answer was lost is settled by the balance, not by the last payment: $balance EUR shows $shows',
+    async ({ balance, shows, unknown }) => {
+      const run = setup(metaFor('ProfileCC', 'PROFILE_CC'));
+      run.answerBalance(10);
+      await commit(run);
+      run.answer({ lastPaymentResult: 'unknown', outcomeUnknown: true });
+      await settle();
+      expect(run.of(actions.loadCredit)).toHaveLength(1);
+      run.answerBalance(balance);
+      await settle();
+      expect(run.status()).toBe(shows);
+      expect(run.screen.outcomeUnknown()).toBe(unknown);
+      expect(run.shows('.outcome-unknown')).toBe(unknown);
+      expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(0);
+      expect(run.of(actions.doOneTimePayment)).toHaveLength(1);
     },
   );
 
-  it('asks again for a payment that is still unknown, and shows it paid once the status says so', () => {
-    const { screen, facade, record, answerStatus, status } = setup(metaFor('CC'));
-    screen.commitPayment();
-    record({ outcomeUnknown: true });
-    answerStatus('Pending');
-    screen.askOutcomeAgain();
-    expect(facade.checkPaymentStatus).toHaveBeenCalledTimes(2);
-    answerStatus('Done');
-    expect(status()).toBe('success');
+  it('asks the balance again for a payment still unknown, and shows it paid once the backend booked it', async () => {
+    const run = setup(metaFor('ProfileCC', 'PROFILE_CC'));
+    run.answerBalance(10);
+    await commit(run);
+    run.answer({ lastPaymentResult: 'unknown', outcomeUnknown: true });
+    await settle();
+    run.answerBalance(10);
+    await settle();
+    run.screen.askOutcomeAgain();
+    await settle();
+    expect(run.of(actions.loadCredit)).toHaveLength(2);
+    run.answerBalance(25);
+    await settle();
+    expect(run.status()).toBe('success');
   });
 
-  it('ignores a return address while no payment of this screen is under way', () => {
-    const { opened$, facade, status } = setup(metaFor('PAYPAL'));
-    opened$.next('meinryx://payment?mode=onetime&status=success');
-    expect(status()).toBeUndefined();
-    expect(facade.checkPaymentStatus).not.toHaveBeenCalled();
+  it('warns before a second payment while the first one is unknown', async () => {
+    const run = setup(metaFor('ProfileCC', 'PROFILE_CC'));
+    await settleLoading();
+    await commit(run);
+    run.answer({ lastPaymentResult: 'unknown', outcomeUnknown: true });
+    await settle();
+    run.screen.onRetryPayment();
+    run.notices.confirm.mockResolvedValueOnce(false);
+    await commit(run);
+    await settle();
+    expect(run.notices.confirm).toHaveBeenCalledOnce();
+    expect(run.of(actions.doOneTimePayment)).toHaveLength(1);
+    expect(run.screen.isPaymentButtonEnabled()).toBe(true);
+  });
+
+  it('ignores a return while no payment of this screen is under way, also one forged before it was started', async () => {
+    const run = setup(metaFor('PAYPAL'));
+    run.opened$.next(SUCCESS);
+    run.answer({ paymentId: 'p-1' });
+    await settle();
+    run.opened$.next(SUCCESS);
+    await settle();
+    expect(run.status()).toBeUndefined();
+    expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(0);
   });
 
   it.each([
-    { url: 'meinryx://payment?mode=onetime&status=cancel', shows: 'cancel' },
-    { url: 'meinryx://payment?mode=onetime&status=error', shows: 'error' },
-    { url: 'meinryx://payment?mode=onetime', shows: undefined },
-    { url: 'meinryx://payment?status=success', shows: undefined },
-    { url: 'meinryx://payment?mode=onetime&status=paid', shows: undefined },
-  ])('takes a return $url during the payment as $shows', ({ url, shows }) => {
-    const { screen, opened$, record, status } = setup(metaFor('PAYPAL'));
-    record({ paymentId: 'p-1' });
-    screen.commitPayment();
-    opened$.next(url);
-    expect(status()).toBe(shows);
+    { url: CANCEL, answer: 'New', shows: 'cancel' },
+    { url: CANCEL, answer: 'Done', shows: 'success' },
+    { url: 'meinryx://payment?mode=onetime&status=error', answer: 'New', shows: 'error' },
+    { url: SUCCESS, answer: 'Done', shows: 'success' },
+    { url: SUCCESS, answer: 'New', shows: 'cancel' },
+    { url: SUCCESS, answer: 'Pending', shows: undefined },
+  ])('takes a return $url during the payment as the backend settles it: $answer gives $shows', async (row) => {
+    const run = setup(metaFor('PAYPAL'));
+    run.answer({ paymentId: 'p-1' });
+    await settle();
+    await commit(run);
+    run.opened$.next(row.url);
+    await settle();
+    expect(run.status()).toBeUndefined();
+    expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(1);
+    run.answerStatus(row.answer);
+    await settle();
+    expect(run.status()).toBe(row.shows);
   });
 
-  it.each([
-    { answer: 'Done', shows: 'success' },
-    { answer: 'New', shows: 'cancel' },
-  ])('shows a "success" return as paid only when the status says so: $answer gives $shows', ({ answer, shows }) => {
-    const { screen, opened$, record, answerStatus, status } = setup(metaFor('PAYPAL'));
-    record({ paymentId: 'p-1' });
-    screen.commitPayment();
-    opened$.next('meinryx://payment?mode=onetime&status=success');
-    expect(status()).toBeUndefined();
-    answerStatus(answer);
-    expect(status()).toBe(shows);
+  it('ignores return addresses without a mode or a status', async () => {
+    const run = setup(metaFor('PAYPAL'));
+    run.answer({ paymentId: 'p-1' });
+    await settle();
+    await commit(run);
+    run.opened$.next('meinryx://payment?mode=onetime');
+    run.opened$.next('meinryx://payment?status=success');
+    await settle();
+    expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(0);
   });
 
-  it('asks the status 100 ms after the browser closed during the payment, and not after a result', () => {
-    const { screen, closed$, facade, record, answerStatus, status } = setup(metaFor('PAYPAL'));
-    closed$.next();
-    vi.advanceTimersByTime(100);
-    expect(facade.checkPaymentStatus).not.toHaveBeenCalled();
+  it('asks the status 100 ms after the browser closed during the payment, and not after a result', async () => {
+    const run = setup(metaFor('PAYPAL'));
+    run.answer({ paymentId: 'p-1' });
+    await settle();
+    await commit(run);
+    run.closed$.next();
+    await vi.advanceTimersByTimeAsync(CLOSED_BROWSER_DELAY_MS - 1);
+    expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(1);
+    run.answerStatus('Done');
+    await settle();
+    expect(run.status()).toBe('success');
+    expect(run.analytics.logEvent).toHaveBeenCalledWith('dismissed_payment_browser_window');
 
-    record({ paymentId: 'p-1' });
-    screen.commitPayment();
-    closed$.next();
-    vi.advanceTimersByTime(99);
-    expect(facade.checkPaymentStatus).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(facade.checkPaymentStatus).toHaveBeenCalledTimes(1);
-    answerStatus('Done');
-    expect(status()).toBe('success');
-
-    closed$.next();
-    vi.advanceTimersByTime(100);
-    expect(facade.checkPaymentStatus).toHaveBeenCalledTimes(1);
+    run.closed$.next();
+    await vi.advanceTimersByTimeAsync(CLOSED_BROWSER_DELAY_MS);
+    expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(1);
   });
 
-  it('lets a return address win over the closing of the browser that follows it', () => {
-    const { screen, opened$, closed$, facade, record, status } = setup(metaFor('PSC'));
-    record({ paymentId: 'p-1' });
-    screen.commitPayment();
-    closed$.next();
-    opened$.next('meinryx://payment?mode=onetime&status=cancel');
-    vi.advanceTimersByTime(100);
-    expect(status()).toBe('cancel');
-    expect(facade.checkPaymentStatus).not.toHaveBeenCalled();
+  it('lets a return address win over the closing of the browser that comes with it', async () => {
+    const run = setup(metaFor('PSC'));
+    run.answer({ paymentId: 'p-1' });
+    await settle();
+    await commit(run);
+    run.closed$.next();
+    run.opened$.next(CANCEL);
+    await vi.advanceTimersByTimeAsync(CLOSED_BROWSER_DELAY_MS);
+    expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(1);
+    run.answerStatus('New');
+    await settle();
+    expect(run.status()).toBe('cancel');
   });
 });
 
 describe('PaymentProviderContainerComponent wallets', () => {
+  const APPLE_ANSWER = { payment: { token: { paymentMethod: { displayName: 'Visa 4242' } } } };
+
   it.each([
-    { authorization: '0', commits: true, shows: undefined },
-    { authorization: 999, commits: false, shows: 'error' },
-  ])(
-    'commits after the authorisation $authorization only when it is "0"',
-    async ({ authorization, commits, shows }) => {
-      const { screen, facade, walletSheet, status } = setup(metaFor('ApplePay', 'APPLE_PAY'));
-      walletSheet.requestApplePay.mockResolvedValue({ payment: { token: 'x' }, cardDetails: '•••• 4242' });
-      await screen.showApplePayDialog();
-      facade.creditCardToken$.next({ id: 'wallet-1', apiKey: 'key' });
-      expect(facade.verifyApplePayPayment).toHaveBeenCalledWith({ id: 'wallet-1', apiKey: 'key' }, { token: 'x' });
-      facade.applePayAuthorizationStatus$.next(authorization);
-      expect(facade.doOneTimePayment).toHaveBeenCalledTimes(commits ? 1 : 0);
-      if (commits)
-        expect(facade.doOneTimePayment).toHaveBeenLastCalledWith(expect.objectContaining({ tokenId: 'wallet-1' }));
-      expect(status()).toBe(shows);
-    },
-  );
+    { authorization: '0', commits: 1, shows: undefined, card: 'Visa •••• 4242' },
+    { authorization: 999, commits: 0, shows: 'error', card: undefined },
+  ])('commits after the authorisation $authorization only when it is "0"', async (row) => {
+    const run = setup(metaFor('ApplePay', 'APPLE_PAY'));
+    run.wallets.makePaymentRequest.mockResolvedValue(APPLE_ANSWER);
+    run.store.dispatch(actions.generatedPaymentToken({ payload: { id: 'wallet-1', apiKey: 'key' } }));
+    const dialog = run.screen.showApplePayDialog();
+    await settle();
+    const verify = run.of<ReturnType<typeof actions.verifyApplePayPayment>>(actions.verifyApplePayPayment)[0];
+    expect(verify?.payload).toEqual({ ccToken: { id: 'wallet-1', apiKey: 'key' }, payment: APPLE_ANSWER });
+    run.store.dispatch(actions.verifiedApplePayPayment({ payload: { status: row.authorization } }));
+    await dialog;
+    await settle();
+    const commits = run.of<ReturnType<typeof actions.doOneTimePayment>>(actions.doOneTimePayment);
+    expect(commits).toHaveLength(row.commits);
+    if (row.commits) expect(commits[0]?.payload).toMatchObject({ tokenId: 'wallet-1' });
+    expect(run.screen.cardDetails()).toBe(row.card);
+    expect(run.status()).toBe(row.shows);
+  });
 
   it('does nothing when the customer closed the sheet, and shows an error for any other refusal', async () => {
-    const { screen, walletSheet, status } = setup(metaFor('ApplePay', 'APPLE_PAY'));
-    walletSheet.requestApplePay.mockResolvedValueOnce(undefined);
-    await screen.showApplePayDialog();
-    expect(status()).toBeUndefined();
+    const run = setup(metaFor('ApplePay', 'APPLE_PAY'));
+    run.wallets.makePaymentRequest.mockRejectedValueOnce({ code: '3' });
+    await run.screen.showApplePayDialog();
+    expect(run.status()).toBeUndefined();
 
-    walletSheet.requestApplePay.mockRejectedValueOnce(new Error('sheet failed'));
-    await screen.showApplePayDialog();
-    expect(status()).toBe('error');
-    expect(walletSheet.complete).toHaveBeenCalledWith('failure');
+    run.wallets.makePaymentRequest.mockRejectedValueOnce(new Error('sheet failed'));
+    await run.screen.showApplePayDialog();
+    expect(run.status()).toBe('error');
+    expect(run.wallets.completeLastTransaction).toHaveBeenCalledWith('failure');
   });
 });
 
 describe('PaymentProviderContainerComponent closing', () => {
   it('closes the whole top-up modal with the status when done', async () => {
-    const { screen, modals, record } = setup(metaFor('CC'));
-    screen.commitPayment();
-    record({ success: true });
-    await screen.onDone(true, 'success');
-    expect(modals.dismiss).toHaveBeenCalledWith({ paymentStatus: 'success' });
+    const run = setup(metaFor('CC'));
+    await run.screen.onDone(true, 'success');
+    expect(run.modals.dismiss).toHaveBeenCalledWith({ paymentStatus: 'success' });
   });
 
   it('goes back one page in the modal without closing it', () => {
-    const { screen, modals, nav } = setup(metaFor('CC'));
-    screen.onBack();
-    expect(nav.pop).toHaveBeenCalled();
-    expect(modals.dismiss).not.toHaveBeenCalled();
+    const run = setup(metaFor('CC'));
+    run.screen.onBack();
+    expect(run.nav.pop).toHaveBeenCalled();
+    expect(run.modals.dismiss).not.toHaveBeenCalled();
   });
 
   it('hands the status to the opener of the route, closing the page when asked', async () => {
-    const { screen, routeData } = setup(metaFor('CC'), { type: 'page' });
-    await screen.onDone(true, 'cancel');
-    expect(routeData.dismiss).toHaveBeenCalledWith({ paymentStatus: 'cancel' }, true);
+    const run = setup(metaFor('CC'), { type: 'page' });
+    await run.screen.onDone(true, 'cancel');
+    expect(run.routeData.dismiss).toHaveBeenCalledWith({ paymentStatus: 'cancel' }, true);
   });
 });

@@ -4,10 +4,12 @@ import {
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
+  effect,
   inject,
   input,
   type OnInit,
   signal,
+  untracked,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Capacitor } from '@capacitor/core';
@@ -15,12 +17,10 @@ import { NotificationType } from '@capacitor/haptics';
 import { NavController } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { helpCircleOutline } from 'ionicons/icons';
-import { delay, filter, type Observable, type Subscription, take } from 'rxjs';
+import { skip } from 'rxjs';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { BrowserUtility } from '../../core/browser/browser.utility';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import { parseQueryParams } from '../../core/links/query-params';
-import { AppUrlEvents } from '../../core/native/app-url-events';
 import { WIDGET_CENTER } from '../../core/native/standard-plugins';
 import { TapticUtility } from '../../core/native/taptic.utility';
 import { BasePage } from '../../shared/base-page/base-page';
@@ -45,15 +45,14 @@ import { IonNav } from '../../shared/ionic/ion-nav.component';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import type { CreditCardToken } from '../../credit/models/credit-card-token';
 import type { EpsBank } from '../../credit/models/eps-bank';
-import type { OneTimePaymentResult } from '../../credit/models/one-time-payment-result';
-import { PaymentMode, PaymentStatus } from '../../credit/models/payment-enums';
+import { PaymentMode } from '../../credit/models/payment-enums';
 import type { PaymentMetaData } from '../../credit/models/payment-meta-data';
-import type { ChangePaymentMethodPayload, OneTimePaymentPayload } from '../../credit/models/payment-payloads';
-import {
-  type PaymentScreenOutcome,
-  type RedirectPaymentResult,
-  type RedirectPaymentStatus,
-  toRedirectPaymentResult,
+import { buildOneTimePaymentPayload, buildRecurringPaymentPayload } from '../../credit/models/payment-payloads';
+import type { PaymentDetails } from '../../credit/models/payment-request';
+import type {
+  PaymentScreenOutcome,
+  RedirectPaymentResult,
+  RedirectPaymentStatus,
 } from '../../credit/models/redirect-payment-result';
 import { CreditFacade } from '../../credit/store/credit.facade';
 import { CcTokenizerComponent, type CcValidation } from '../components/cc-tokenizer.component';
@@ -61,14 +60,23 @@ import { DirectDebitInputFormComponent } from '../components/direct-debit-input-
 import { EpsBankSelectorComponent } from '../components/eps-bank-selector.component';
 import { PaymentResultComponent } from '../components/payment-result.component';
 import { PaymentSummaryComponent } from '../components/payment-summary.component';
-import { WalletPaymentSheet, type WalletSheetAnswer } from '../wallet-payment-sheet';
+import { LostChangeChecks } from '../lost-change-checks';
+import { PaymentRuns, type RunCommit, type RunResult } from '../payment-run';
+import { WalletAuthorizer, type WalletPayment } from '../wallet-authorization';
 import { cardDetailsOf } from './card-details';
+import {
+  enteredDetailsOf,
+  oneTimeFieldsOf,
+  pageResultOf,
+  payLabelOf,
+  recurringFieldsOf,
+  toMetaData,
+} from './page-payment';
 import { isPaymentButtonEnabled } from './payment-button-rule';
 import { sanitizedMetaData } from './sanitized-meta-data';
 
-const BROWSER_CLOSED_DELAY_MS = 100;
 const EPS_PLACEHOLDER_ROWS = [1, 2, 3, 4, 5, 6];
-const PAY_NOW_TYPES: readonly string[] = ['CC', 'ProfileCC', 'DirectDebit', 'ProfileDirectDebit'];
+const WALLET_TYPES: readonly string[] = ['ApplePay', 'GooglePay'];
 const COMMITTED_TYPES: readonly string[] = [
   'CC',
   'DirectDebit',
@@ -123,7 +131,7 @@ const COMMITTED_TYPES: readonly string[] = [
         <ion-header qn-page-header collapse="condense" titleKey="payment" />
       }
       @if (meta(); as meta) {
-        @if (!showPaymentResult() && !outcomeUnknown()) {
+        @if (inputShown()) {
           @if (meta.paymentType === 'CC' || meta.paymentType === 'MAESTRO') {
             <ion-list-header>
               <ion-label>{{ 'please_enter_your_cc_details' | translate }}</ion-label>
@@ -179,6 +187,14 @@ const COMMITTED_TYPES: readonly string[] = [
           }
           <qn-payment-summary [paymentMetaData]="meta" />
         }
+        @if (waiting()) {
+          <ion-card class="payment-waiting" role="status">
+            <ion-card-content>
+              <ion-spinner name="crescent" />
+              <p>{{ 'payment_is_being_processed' | translate }}</p>
+            </ion-card-content>
+          </ion-card>
+        }
         @if (outcomeUnknown()) {
           <ion-card class="outcome-unknown" role="status">
             <ion-card-content>
@@ -187,7 +203,6 @@ const COMMITTED_TYPES: readonly string[] = [
               <ion-button
                 class="check-status"
                 expand="block"
-                fill="outline"
                 [disabled]="isCheckingStatus()"
                 (click)="askOutcomeAgain()"
               >
@@ -196,6 +211,15 @@ const COMMITTED_TYPES: readonly string[] = [
                 } @else {
                   {{ 'check_payment_status' | translate }}
                 }
+              </ion-button>
+              <ion-button
+                class="retry-unknown"
+                expand="block"
+                fill="outline"
+                [disabled]="isCheckingStatus()"
+                (click)="onRetryPayment()"
+              >
+                {{ 'try_again' | translate }}
               </ion-button>
             </ion-card-content>
           </ion-card>
@@ -209,7 +233,7 @@ const COMMITTED_TYPES: readonly string[] = [
         />
       }
     </ion-content>
-    @if (!showPaymentResult() && !outcomeUnknown() && meta(); as meta) {
+    @if (inputShown() && meta(); as meta) {
       <ion-footer>
         <ion-toolbar>
           @switch (meta.paymentType) {
@@ -230,10 +254,10 @@ const COMMITTED_TYPES: readonly string[] = [
                 [disabled]="!isPaymentButtonEnabled() || isContainerLoading() !== false"
                 (click)="commitPayment()"
               >
-                @if (isContainerLoading()) {
+                @if (isContainerLoading() || run.phase() === 'committing') {
                   <ion-spinner name="crescent" />
                 } @else {
-                  {{ payLabel(meta.paymentType) | translate }}
+                  {{ payLabelOf(meta.paymentType) | translate }}
                 }
               </ion-button>
             }
@@ -252,7 +276,8 @@ const COMMITTED_TYPES: readonly string[] = [
       font-size: 48px;
       color: var(--ion-color-warning);
     }
-    .outcome-unknown ion-card-content {
+    .outcome-unknown ion-card-content,
+    .payment-waiting ion-card-content {
       text-align: center;
     }
   `,
@@ -266,9 +291,9 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
   private readonly credit = inject(CreditFacade);
   private readonly analytics = inject(AnalyticsUtility);
   private readonly browser = inject(BrowserUtility);
-  private readonly appUrlEvents = inject(AppUrlEvents);
   private readonly taptic = inject(TapticUtility);
-  private readonly walletSheet = inject(WalletPaymentSheet);
+  private readonly wallets = inject(WalletAuthorizer);
+  private readonly checks = inject(LostChangeChecks);
   private readonly widgetCenter = inject(WIDGET_CENTER)();
   private readonly routeData = inject(RouteDataUtility);
   private readonly modals = inject(ModalController);
@@ -276,10 +301,12 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
   private readonly config = inject(MVNO_CONFIG);
   // The page stack of the top-up's modal; none when the screen is shown by route.
   private readonly navStack = inject(IonNav, { optional: true });
-  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly icons = { unknown: helpCircleOutline };
   protected readonly epsPlaceholderRows = EPS_PLACEHOLDER_ROWS;
+  protected readonly payLabelOf = payLabelOf;
+  /** This screen's payment: sent once, and settled only by answers that speak for it. */
+  protected readonly run = inject(PaymentRuns).start();
 
   protected readonly isContainerLoading = toSignal(this.credit.isContainerLoading$);
   protected readonly isCreditCardTokenLoading = toSignal(this.credit.isCreditCardTokenLoading$);
@@ -293,97 +320,95 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
 
   readonly paymentResult = signal<RedirectPaymentResult | undefined>(undefined);
   readonly showPaymentResult = signal(false);
-  /** A commit or return whose outcome only the payment status can tell: nothing is offered until it does. */
-  readonly outcomeUnknown = signal(false);
-  readonly isCheckingStatus = signal(false);
-  readonly isPaymentButtonEnabled = signal(false);
   readonly cardDetails = signal<string | undefined>(undefined);
   protected readonly epsBankBic = signal<string | undefined>(undefined);
   protected readonly epsBankFilter = signal<string>('');
+  private readonly isCcValid = signal(false);
+  private readonly isDirectDebitValid = signal(false);
+  /** The payment created for a redirect type, waiting to be started at the provider. */
+  private readonly createdPaymentId = signal<string | number | undefined>(undefined);
 
-  private isCcValid = false;
-  private isDirectDebitValid = false;
+  /** A commit or return whose outcome nobody can tell yet: neither paid nor refused, and asked again on request. */
+  readonly outcomeUnknown = computed(() => this.run.result()?.outcome === 'unknown');
+  readonly isCheckingStatus = computed(() => this.run.phase() === 'settling');
+  /** The card form or the account is offered only while nothing is committed: a second tap pays nothing. */
+  protected readonly inputShown = computed(
+    () => !this.showPaymentResult() && (this.run.phase() === 'ready' || this.run.phase() === 'committing'),
+  );
+  protected readonly waiting = computed(
+    () => !this.inputShown() && !this.showPaymentResult() && !this.outcomeUnknown(),
+  );
+  readonly isPaymentButtonEnabled = computed(
+    () =>
+      this.run.phase() === 'ready' &&
+      isPaymentButtonEnabled(this.meta()?.paymentType, {
+        isCcValid: this.isCcValid(),
+        isDirectDebitValid: this.isDirectDebitValid(),
+        hasCreatedPayment: this.createdPaymentId() !== undefined,
+        epsBankBic: this.epsBankBic(),
+      }),
+  );
+
   private tokenId?: string;
   private cCBrand?: string;
   private iban?: string;
-  private currentOneTimePayment?: OneTimePaymentResult;
-  /** This screen sent a payment off and has not learnt how it ended: only then do returns and closings count. */
-  private paymentPending = false;
-  private walletWait?: Subscription;
-  private statusWait?: Subscription;
-  private unknownNotPaidStatus: RedirectPaymentStatus = 'error';
+  private walletToken?: Promise<CreditCardToken>;
+  private destroyed = false;
 
   constructor() {
     super();
-    this.credit.oneTimePayment$.pipe(takeUntilDestroyed()).subscribe((record) => this.onOneTimePaymentRecord(record));
-    this.credit.recurringPaymentSuccessful$
-      .pipe(
-        filter((outcome): outcome is boolean => typeof outcome === 'boolean'),
-        takeUntilDestroyed(),
-      )
-      .subscribe((outcome) => this.handlePaymentResult({ mode: 'recurring', status: outcome ? 'success' : 'error' }));
-    this.browser.closedBrowserEventNotification$
-      .pipe(delay(BROWSER_CLOSED_DELAY_MS), takeUntilDestroyed())
-      .subscribe(() => this.onBrowserClosed());
+    // A new card token brings an empty card form: a card checked for the old one does not carry over.
+    this.credit.creditCardToken$.pipe(skip(1), takeUntilDestroyed()).subscribe(() => this.isCcValid.set(false));
+    effect(() => {
+      const meta = this.meta();
+      if (this.isPaymentButtonEnabled() && meta) {
+        untracked(() =>
+          this.analytics.logEvent('payment_config_is_valid', {
+            paymentType: meta.paymentType,
+            paymentTypeKey: meta.paymentTypeKey,
+          }),
+        );
+      }
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.run.dispose();
+    });
   }
 
   ngOnInit(): void {
     if (!this.paymentMetaData()) {
       this.routeMetaData.set(toMetaData(this.routeData.getRouteParams()['paymentMetaData']));
     }
-    this.appUrlEvents.opened$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((url) => this.onAppUrlOpened(url));
     this.setUpPaymentType(false);
-  }
-
-  protected payLabel(paymentType: string): string {
-    return PAY_NOW_TYPES.includes(paymentType) ? 'pay_now' : 'continue_to_payment';
   }
 
   setUpPaymentType(retry: boolean): void {
     const meta = this.meta();
-    if (meta) {
-      switch (meta.paymentType) {
-        case 'CC':
-        case 'ProfileCC':
-          if (!retry) this.credit.generateCcToken(meta.mode, meta.savePaymentType);
-          break;
-        case 'MAESTRO':
-          if (!retry) this.credit.generateMaestroToken(meta.mode, meta.savePaymentType);
-          break;
-        case 'ApplePay':
-          this.credit.generateApplePayToken(meta.mode, meta.amount);
-          break;
-        case 'GooglePay':
-          this.credit.generateGooglePayToken(meta.mode, meta.amount);
-          break;
-        case 'EPS':
-          if (!retry) this.credit.loadEpsBanks();
-          this.doOneTimePayment();
-          break;
-        case 'DirectDebit':
-        case 'ProfileDirectDebit':
-          break;
-        default:
-          this.doOneTimePayment();
-      }
+    if (!meta) {
+      return;
     }
-    this.checkIfPaymentButtonIsEnabled();
-  }
-
-  checkIfPaymentButtonIsEnabled(): void {
-    const meta = this.meta();
-    const enabled = isPaymentButtonEnabled(meta?.paymentType, {
-      isCcValid: this.isCcValid,
-      isDirectDebitValid: this.isDirectDebitValid,
-      hasCreatedPayment: !!this.currentOneTimePayment,
-      epsBankBic: this.epsBankBic(),
-    });
-    this.isPaymentButtonEnabled.set(enabled);
-    if (enabled && meta) {
-      this.analytics.logEvent('payment_config_is_valid', {
-        paymentType: meta.paymentType,
-        paymentTypeKey: meta.paymentTypeKey,
-      });
+    switch (meta.paymentType) {
+      case 'CC':
+      case 'ProfileCC':
+        if (!retry) this.credit.generateCcToken(meta.mode, meta.savePaymentType);
+        break;
+      case 'MAESTRO':
+        if (!retry) this.credit.generateMaestroToken(meta.mode, meta.savePaymentType);
+        break;
+      case 'ApplePay':
+      case 'GooglePay':
+        this.walletToken = this.wallets.requestToken(this.walletPayment(meta));
+        break;
+      case 'EPS':
+        if (!retry) this.credit.loadEpsBanks();
+        void this.createPayment(meta);
+        break;
+      case 'DirectDebit':
+      case 'ProfileDirectDebit':
+        break;
+      default:
+        void this.createPayment(meta);
     }
   }
 
@@ -391,8 +416,7 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
     this.tokenId = report.id;
     this.cCBrand = report.brand;
     this.cardDetails.set(cardDetailsOf(report.brand, report.identifier));
-    this.isCcValid = report.isValid === true;
-    this.checkIfPaymentButtonIsEnabled();
+    this.isCcValid.set(report.isValid === true);
   }
 
   reloadCcToken(): void {
@@ -401,7 +425,6 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
 
   onEpsBankChanged(bank: EpsBank | undefined | null): void {
     this.epsBankBic.set(bank?.bic || undefined);
-    this.checkIfPaymentButtonIsEnabled();
   }
 
   onSearchInput(text: string | null | undefined): void {
@@ -413,24 +436,29 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
   }
 
   setDirectDebitValidity(valid: boolean): void {
-    this.isDirectDebitValid = valid === true;
-    this.checkIfPaymentButtonIsEnabled();
+    this.isDirectDebitValid.set(valid === true);
   }
 
   commitPayment(): void {
     const meta = this.meta();
-    if (!meta) {
+    // Wallets commit once their sheet authorised; every other type only with the input its button asks for.
+    const ready = WALLET_TYPES.includes(meta?.paymentType ?? '') || this.isPaymentButtonEnabled();
+    if (!meta || this.run.phase() !== 'ready' || !ready) {
       return;
     }
-    if (meta.mode === PaymentMode.OneTimePayment) {
-      this.commitOneTimePayment(meta);
-    } else if (meta.mode === PaymentMode.AutomaticDebiting) {
-      this.commitRecurringPayment(meta);
-    }
+    const commit = this.commitOf(meta);
     this.analytics.logEvent('commit_payment', sanitizedMetaData(meta));
+    if (commit) {
+      void this.run.commit(commit).then((result) => result && this.onRunResult(result));
+    }
   }
 
   onRetryPayment(): void {
+    this.run.restart();
+    // What is sent is what the form shows: the forms come back empty, so nothing entered before is kept.
+    this.iban = undefined;
+    this.isDirectDebitValid.set(false);
+    this.createdPaymentId.set(undefined);
     this.setUpPaymentType(true);
     this.paymentResult.set(undefined);
     this.showPaymentResult.set(false);
@@ -459,236 +487,118 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
     await this.routeData.dismiss(data, closeView);
   }
 
-  async showApplePayDialog(): Promise<void> {
-    await this.showWalletDialog(
-      () => this.walletSheet.requestApplePay(this.meta()!),
-      (token, answer) => this.credit.verifyApplePayPayment(token, answer.payment),
-      this.credit.applePayAuthorizationStatus$,
-    );
+  showApplePayDialog(): Promise<void> {
+    return this.showWalletDialog();
   }
 
-  async showGooglePayDialog(): Promise<void> {
-    await this.showWalletDialog(
-      () => this.walletSheet.requestGooglePay(this.meta()!),
-      (token, answer) => this.credit.verifyGooglePayPayment(token, answer.payment),
-      this.credit.googlePayAuthorizationStatus$,
-    );
+  showGooglePayDialog(): Promise<void> {
+    return this.showWalletDialog();
   }
 
-  /** Asks the payment status again for a payment whose outcome is still unknown. */
+  /** Asks once more how a payment whose outcome is unknown ended. */
   askOutcomeAgain(): void {
-    this.settleByPaymentStatus(this.unknownNotPaidStatus);
+    void this.run.checkAgain().then((result) => result && this.onRunResult(result));
   }
 
-  private async showWalletDialog(
-    request: () => Promise<WalletSheetAnswer | undefined>,
-    verify: (token: CreditCardToken, answer: WalletSheetAnswer) => void,
-    authorization$: Observable<string | number | undefined>,
-  ): Promise<void> {
-    if (!this.meta()) {
-      return;
-    }
-    let answer: WalletSheetAnswer | undefined;
-    try {
-      answer = await request();
-    } catch {
-      this.handlePaymentResult({ mode: this.resultMode(), status: 'error' });
-      return;
-    }
-    if (!answer) {
-      return;
-    }
-    this.cardDetails.set(answer.cardDetails);
-    this.walletWait?.unsubscribe();
-    this.walletWait = this.credit.creditCardToken$
-      .pipe(
-        filter((token): token is CreditCardToken => !!token),
-        take(1),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((token) => {
-        this.tokenId = token.id;
-        verify(token, answer);
-        this.walletWait = authorization$
-          .pipe(
-            filter((status) => status !== undefined && status !== null && status !== ''),
-            take(1),
-            takeUntilDestroyed(this.destroyRef),
-          )
-          .subscribe((status) => {
-            if (String(status) === '0') {
-              this.commitPayment();
-            } else {
-              this.handlePaymentResult({ mode: this.resultMode(), status: 'error' });
-            }
-          });
-      });
-  }
-
-  private doOneTimePayment(): void {
+  private async showWalletDialog(): Promise<void> {
     const meta = this.meta();
-    if (!meta) {
+    if (!meta || !this.walletToken || this.run.phase() !== 'ready') {
       return;
     }
-    const payload: OneTimePaymentPayload = {
-      msisdn: meta.msisdn,
+    const authorization = await this.wallets.authorize(this.walletPayment(meta), this.walletToken);
+    if (this.destroyed) {
+      return;
+    }
+    if (authorization.kind === 'authorized') {
+      this.tokenId = authorization.tokenId;
+      this.cardDetails.set(authorization.cardDetails);
+      this.commitPayment();
+    } else if (authorization.kind === 'failed') {
+      this.handlePaymentResult({ mode: this.resultMode(), status: 'error' });
+    }
+  }
+
+  private walletPayment(meta: PaymentMetaData): WalletPayment {
+    return {
+      wallet: meta.paymentType === 'ApplePay' ? 'ApplePay' : 'GooglePay',
+      mode: meta.mode,
       amount: meta.amount,
-      paymentType: meta.paymentType,
-      mode: meta.mode,
-      savePaymentType: meta.savePaymentType,
+      type: meta,
     };
-    if (this.tokenId) payload.tokenId = this.tokenId;
-    if (this.cCBrand) payload.paymentBrand = this.cCBrand;
-    if (this.iban) {
-      payload.iban = this.iban;
-      payload.authorized = true;
-    }
-    this.credit.doOneTimePayment(payload);
   }
 
-  private commitOneTimePayment(meta: PaymentMetaData): void {
-    const paymentId = this.currentOneTimePayment?.paymentId;
-    if (COMMITTED_TYPES.includes(meta.paymentType)) {
-      this.paymentPending = true;
-      this.doOneTimePayment();
-    } else if (meta.paymentType === 'EPS') {
-      const bic = this.epsBankBic();
-      if (paymentId !== undefined && bic) {
-        this.paymentPending = true;
-        this.credit.startEpsPayment({ paymentId, bic });
-      }
-    } else if (paymentId !== undefined && (meta.paymentType === 'PAYPAL' || meta.paymentType === 'PSC')) {
-      this.paymentPending = true;
-      if (meta.paymentType === 'PAYPAL') {
-        this.credit.startPaypalPayment(paymentId);
-      } else {
-        this.credit.startPaysafeCardPayment(paymentId);
-      }
-    }
-  }
-
-  private commitRecurringPayment(meta: PaymentMetaData): void {
-    const common: Omit<ChangePaymentMethodPayload, 'paymentMethod'> = {
-      paymentType: meta.paymentType,
-      mode: meta.mode,
-    };
-    if (this.tokenId) common.tokenId = this.tokenId;
-    if (this.cCBrand) common.paymentBrand = this.cCBrand;
-    if (this.iban) {
-      common.iban = this.iban;
-      common.authorized = true;
-    }
-    let payload: ChangePaymentMethodPayload | undefined;
-    switch (meta.paymentMethod) {
-      case 'PackageBased':
-        payload = { paymentMethod: 'PackageBased', ...common };
-        break;
-      case 'Treshold':
-      case 'TresholdSms':
-        payload = {
-          paymentMethod: meta.paymentMethod,
-          thresholdAmount: meta.tresholdAmount,
-          thresholdMode: 'Amount',
-          chargingAmount: meta.amount,
-          ...common,
-        };
-        break;
-      case 'Yearly':
-        payload = { paymentMethod: 'Yearly', chargingAmount: meta.amount, ...common };
-        break;
-      case 'BasicTariff':
-        console.error('You are trying to cancel a Payment Method in a TopUp Module!');
-        break;
-      default:
-        console.error('Recurring Payment: Payment Method is not implemented!');
-    }
-    if (payload) {
-      this.paymentPending = true;
-      this.credit.changePaymentMethod(payload);
-    }
-  }
-
-  private onOneTimePaymentRecord(record: OneTimePaymentResult | undefined): void {
-    if (!record) {
+  /** Creates the payment that a redirect type starts at the provider; a refusal shows as a failed payment. */
+  private async createPayment(meta: PaymentMetaData): Promise<void> {
+    const prepared = await this.run.prepare(buildOneTimePaymentPayload(oneTimeFieldsOf(meta), this.enteredDetails()));
+    if (this.destroyed) {
       return;
     }
-    this.currentOneTimePayment = record;
-    if (record.outcomeUnknown) {
-      // The commit may have charged: the payment status decides, never a second attempt.
-      this.paymentPending = true;
-      this.settleByPaymentStatus('error');
-    } else if (typeof record.success === 'boolean') {
-      this.handlePaymentResult({ mode: 'onetime', status: record.success ? 'success' : 'error' });
-    } else if (record.redirect === true) {
-      this.paymentPending = true;
-    }
-    this.checkIfPaymentButtonIsEnabled();
-  }
-
-  private onAppUrlOpened(url: string): void {
-    const params = parseQueryParams(url);
-    const result = toRedirectPaymentResult(params['mode'], params['status']);
-    // Anyone may open the app's address: it speaks only for a payment of this screen that is under way.
-    if (!result || !this.paymentPending || this.paymentResult() || this.outcomeUnknown()) {
-      return;
-    }
-    if (result.status === 'success') {
-      this.settleByPaymentStatus('cancel', params);
+    if ('paymentId' in prepared) {
+      this.createdPaymentId.set(prepared.paymentId);
     } else {
-      this.handlePaymentResult(result, params);
+      this.handlePaymentResult({ mode: this.resultMode(), status: 'error' });
     }
   }
 
-  private onBrowserClosed(): void {
-    if (!this.paymentPending || this.paymentResult() || this.outcomeUnknown()) {
+  private commitOf(meta: PaymentMetaData): RunCommit | undefined {
+    if (meta.mode === PaymentMode.AutomaticDebiting) {
+      const fields = recurringFieldsOf(meta);
+      if (!fields) {
+        return undefined;
+      }
+      const payload = buildRecurringPaymentPayload(fields, this.enteredDetails());
+      return {
+        kind: 'recurring',
+        payload,
+        skipApiErrorHandling: false,
+        checkLostChange: () => this.checks.paymentMethod(payload),
+      };
+    }
+    if (meta.mode !== PaymentMode.OneTimePayment) {
+      return undefined;
+    }
+    const paymentId = this.createdPaymentId();
+    switch (meta.paymentType) {
+      case 'EPS':
+      case 'PAYPAL':
+      case 'PSC':
+        return paymentId === undefined
+          ? undefined
+          : { kind: 'provider-start', paymentType: meta.paymentType, paymentId, bic: this.epsBankBic() };
+      default:
+        return COMMITTED_TYPES.includes(meta.paymentType)
+          ? {
+              kind: 'one-time',
+              payload: buildOneTimePaymentPayload(oneTimeFieldsOf(meta), this.enteredDetails()),
+              skipApiErrorHandling: false,
+            }
+          : undefined;
+    }
+  }
+
+  private enteredDetails(): PaymentDetails {
+    return enteredDetailsOf({ tokenId: this.tokenId, cCBrand: this.cCBrand, iban: this.iban });
+  }
+
+  private onRunResult(result: RunResult): void {
+    if (this.destroyed) {
       return;
     }
-    this.analytics.logEvent('dismissed_payment_browser_window');
-    this.settleByPaymentStatus('cancel', undefined, (status) =>
-      console.log('IAB DEBUG: Browser closed manually, payment status: ' + status),
-    );
-  }
-
-  /**
-   * Lets the backend's payment status tell how the payment ended: "Done" is paid, an answered "New" is not paid
-   * (shown as `notPaid`); a payment still in progress, or a question without an answer, stays unknown.
-   */
-  private settleByPaymentStatus(
-    notPaid: RedirectPaymentStatus,
-    returnParams?: Record<string, string | undefined>,
-    onStatus?: (status: string) => void,
-  ): void {
-    this.unknownNotPaidStatus = notPaid;
-    this.isCheckingStatus.set(true);
-    this.statusWait?.unsubscribe();
-    this.credit.checkPaymentStatus();
-    this.statusWait = this.credit.paymentStatusCheck$
-      .pipe(
-        filter((check) => check !== undefined),
-        take(1),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((check) => {
-        this.isCheckingStatus.set(false);
-        onStatus?.(check.status);
-        const mode = this.resultMode();
-        if (check.answered && check.status === PaymentStatus.Done) {
-          this.handlePaymentResult({ mode, status: 'success' }, returnParams);
-        } else if (check.answered && check.status === PaymentStatus.New) {
-          this.handlePaymentResult({ mode, status: notPaid }, returnParams);
-        } else {
-          this.outcomeUnknown.set(true);
-        }
-      });
+    if (result.end?.via === 'browser-closed') {
+      this.analytics.logEvent('dismissed_payment_browser_window');
+      console.log('IAB DEBUG: Browser closed manually, payment status: ' + result.paymentStatus);
+    }
+    const pageResult = pageResultOf(result, this.resultMode());
+    if (pageResult) {
+      this.handlePaymentResult(pageResult, result.end?.via === 'app-url' ? result.end.params : undefined);
+    }
   }
 
   private handlePaymentResult(result: RedirectPaymentResult, returnParams?: Record<string, string | undefined>): void {
     const meta = this.meta();
     this.paymentResult.set(result);
-    this.paymentPending = false;
-    this.outcomeUnknown.set(false);
     if (meta?.paymentType === 'ApplePay') {
-      void this.walletSheet.complete(result.status === 'success' ? 'success' : 'failure');
+      this.wallets.complete(result.status === 'success').catch(() => console.warn('Could not complete Apple Pay'));
     } else {
       this.taptic.notification({ type: hapticOf(result.status) });
     }
@@ -707,14 +617,11 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
 
   private reset(): void {
     void this.browser.closeCurrentBrowser().catch(() => undefined);
-    this.isCcValid = false;
+    this.isCcValid.set(false);
     this.cCBrand = undefined;
     this.epsBankBic.set(undefined);
     this.credit.resetOneTimePayment();
     this.credit.resetRecurringPayment();
-    this.checkIfPaymentButtonIsEnabled();
-    this.walletWait?.unsubscribe();
-    this.walletWait = undefined;
   }
 
   private resultMode(): RedirectPaymentResult['mode'] {
@@ -725,15 +632,4 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
 function hapticOf(status: RedirectPaymentStatus): NotificationType {
   if (status === 'success') return NotificationType.Success;
   return status === 'error' ? NotificationType.Error : NotificationType.Warning;
-}
-
-/** Meta data handed over by the route: used only when it names a number, an amount and a type. */
-function toMetaData(value: unknown): PaymentMetaData | undefined {
-  if (typeof value !== 'object' || value === null) {
-    return undefined;
-  }
-  const meta = value as Partial<PaymentMetaData>;
-  return typeof meta.msisdn === 'string' && typeof meta.amount === 'number' && typeof meta.paymentType === 'string'
-    ? (meta as PaymentMetaData)
-    : undefined;
 }

@@ -21,8 +21,8 @@ import { KeyboardUtility } from '../../core/native/keyboard.utility';
 import type { EpsBank } from '../../credit/models/eps-bank';
 import type { PaymentAction, PaymentDetails, PaymentRequest } from '../../credit/models/payment-request';
 import { CreditFacade } from '../../credit/store/credit.facade';
+import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
@@ -34,7 +34,6 @@ import { IonRadioElement } from '../../shared/ionic/ion-radio-element.directive'
 import { IonSearchbarElement } from '../../shared/ionic/ion-searchbar-element.directive';
 import { IonSkeletonTextElement } from '../../shared/ionic/ion-skeleton-text-element.directive';
 import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.directive';
-import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { type CcValidation, CcTokenizerComponent } from '../components/cc-tokenizer.component';
@@ -59,8 +58,7 @@ const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, index) => index);
   imports: [
     IonHeaderElement,
     IonToolbarElement,
-    IonTitleElement,
-    IonButtonsElement,
+    PageHeaderComponent,
     IonButtonElement,
     IonIconElement,
     IonSearchbarElement,
@@ -80,17 +78,13 @@ const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, index) => index);
   ],
   template: `
     @if (layoutMode() === 'modal') {
-      <ion-header>
-        <ion-toolbar>
-          @if (titleTranslationKey()) {
-            <ion-title>{{ titleTranslationKey() | translate }}</ion-title>
-          }
-          <ion-buttons slot="end">
-            <ion-button fill="clear" [attr.aria-label]="'close' | translate" (click)="cancel()">
-              <ion-icon slot="icon-only" aria-hidden="true" [icon]="closeIcon" />
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
+      <ion-header
+        qn-page-header
+        closeButton
+        [titleKey]="titleTranslationKey() || undefined"
+        [closeIcon]="closeIcon"
+        (closeRequested)="cancel()"
+      >
         <ion-toolbar>
           <ion-searchbar
             [placeholder]="'search' | translate"
@@ -209,7 +203,9 @@ export class PaymentSheetComponent implements OnInit, OnDestroy {
   protected readonly focusInput = true;
   protected readonly paymentTypeId = computed(() => this.payment()?.paymentType.id);
   protected readonly creditCardToken = toSignal(this.credit.creditCardToken$);
-  protected readonly isCreditCardTokenLoading = toSignal(this.credit.isCreditCardTokenLoading$, { initialValue: false });
+  protected readonly isCreditCardTokenLoading = toSignal(this.credit.isCreditCardTokenLoading$, {
+    initialValue: false,
+  });
   protected readonly epsBanks = toSignal(this.credit.epsBanks$, { initialValue: [] as EpsBank[] });
   protected readonly isLoadEpsBanksLoading = toSignal(this.credit.isLoadEpsBanksLoading$, { initialValue: false });
 

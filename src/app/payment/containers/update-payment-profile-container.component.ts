@@ -10,14 +10,12 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NotificationType } from '@capacitor/haptics';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
-import { delay, filter, type Subscription, take } from 'rxjs';
+import { skip } from 'rxjs';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { BrowserUtility } from '../../core/browser/browser.utility';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import { parseQueryParams } from '../../core/links/query-params';
-import { AppUrlEvents } from '../../core/native/app-url-events';
 import { TapticUtility } from '../../core/native/taptic.utility';
 import { BasePage } from '../../shared/base-page/base-page';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
@@ -33,15 +31,16 @@ import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element
 import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
-import { ToastController } from '../../shared/ionic/toast-controller';
-import { PaymentMode, PaymentStatus } from '../../credit/models/payment-enums';
+import { Notices } from '../../shared/ionic/notices';
+import { PaymentMode } from '../../credit/models/payment-enums';
+import { buildRecurringPaymentPayload } from '../../credit/models/payment-payloads';
 import type { PaymentTypeConfig } from '../../credit/models/payment-type-config';
-import { type RedirectPaymentResult, toRedirectPaymentResult } from '../../credit/models/redirect-payment-result';
+import { CreditFacade } from '../../credit/store/credit.facade';
 import { CcTokenizerComponent, type CcValidation } from '../components/cc-tokenizer.component';
 import { DirectDebitInputFormComponent } from '../components/direct-debit-input-form.component';
-import { CreditFacade } from '../../credit/store/credit.facade';
+import { LostChangeChecks } from '../lost-change-checks';
+import { PaymentRuns, type RunResult } from '../payment-run';
 
-const BROWSER_CLOSED_DELAY_MS = 100;
 const TOAST_DURATION_MS = 15000;
 
 /** What the update hands back when it saved the new card or account. */
@@ -119,10 +118,10 @@ export interface PaymentProfileUpdateOutcome {
         <ion-button
           class="save-button"
           expand="block"
-          [disabled]="isContainerLoading() !== false || !(isCcValid() || isDirectDebitValid())"
+          [disabled]="isContainerLoading() !== false || run.isCommitted() || !(isCcValid() || isDirectDebitValid())"
           (click)="savePaymentProfile()"
         >
-          @if (isContainerLoading()) {
+          @if (isContainerLoading() || run.isCommitted()) {
             <ion-spinner name="crescent" />
           } @else {
             {{ 'save' | translate }}
@@ -150,14 +149,14 @@ export class UpdatePaymentProfileContainerComponent extends BasePage implements 
   readonly paymentTypeConfig = input<PaymentTypeConfig>();
 
   private readonly credit = inject(CreditFacade);
-  private readonly analytics = inject(AnalyticsUtility);
   private readonly browser = inject(BrowserUtility);
-  private readonly appUrlEvents = inject(AppUrlEvents);
   private readonly taptic = inject(TapticUtility);
   private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastController);
-  private readonly translate = inject(TranslateService);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly notices = inject(Notices);
+  private readonly checks = inject(LostChangeChecks);
+  private readonly analytics = inject(AnalyticsUtility);
+  /** The replacement: sent once, and settled only by answers that speak for it. */
+  protected readonly run = inject(PaymentRuns).start();
 
   protected readonly brandLabels = inject(MVNO_CONFIG).supportedCreditCardBrands.map((brand) => brand.label);
   protected readonly isContainerLoading = toSignal(this.credit.isContainerLoading$);
@@ -169,32 +168,23 @@ export class UpdatePaymentProfileContainerComponent extends BasePage implements 
   private tokenId?: string;
   private cCBrand?: string;
   private iban?: string;
-  private paymentResult?: RedirectPaymentResult;
-  /** A change was sent and has not ended: only then does a return or a closed browser speak for it. */
-  private changePending = false;
-  private statusWait?: Subscription;
+  private destroyed = false;
 
   constructor() {
     super();
-    this.credit.recurringPaymentSuccessful$
-      .pipe(
-        filter((outcome) => outcome === true),
-        take(1),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => void this.handlePaymentResult({ mode: 'recurring', status: 'success' }));
-    this.browser.closedBrowserEventNotification$
-      .pipe(delay(BROWSER_CLOSED_DELAY_MS), takeUntilDestroyed())
-      .subscribe(() => this.onBrowserClosed());
+    // A new card token brings an empty card form: a card checked for the old one does not carry over.
+    this.credit.creditCardToken$.pipe(skip(1), takeUntilDestroyed()).subscribe(() => this.isCcValid.set(false));
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.run.dispose();
+    });
   }
 
   ngOnInit(): void {
-    this.appUrlEvents.opened$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((url) => this.onAppUrlOpened(url));
     this.initPayment();
   }
 
   initPayment(): void {
-    this.paymentResult = undefined;
     if (this.isCardProfile()) {
       this.credit.generateCcToken(PaymentMode.AutomaticDebiting);
     }
@@ -220,15 +210,26 @@ export class UpdatePaymentProfileContainerComponent extends BasePage implements 
 
   savePaymentProfile(): void {
     const card = this.isCardProfile();
-    this.changePending = true;
-    this.credit.changePaymentMethod({
-      mode: PaymentMode.AutomaticDebiting,
-      paymentMethod: 'Current',
-      paymentType: card ? 'CC' : 'DirectDebit',
-      method: 'ProfileChange',
-      dontActivate: true,
-      ...(card ? { tokenId: this.tokenId, paymentBrand: this.cCBrand } : { iban: this.iban, authorized: true }),
-    });
+    const iban = this.iban;
+    const payload = buildRecurringPaymentPayload(
+      {
+        mode: PaymentMode.AutomaticDebiting,
+        paymentMethod: 'Current',
+        paymentType: card ? 'CC' : 'DirectDebit',
+        method: 'ProfileChange',
+        dontActivate: true,
+      },
+      card ? { tokenId: this.tokenId, paymentBrand: this.cCBrand } : { iban, authorized: true },
+    );
+    void this.run
+      .commit({
+        kind: 'recurring',
+        payload,
+        skipApiErrorHandling: false,
+        // A new card needs the bank's check, which a lost answer never opened; an account shows in the profile.
+        checkLostChange: () => (card ? Promise.resolve('not-applied' as const) : this.checks.savedAccount(iban)),
+      })
+      .then((result) => result && this.handleRunResult(result));
   }
 
   async dismissModal(): Promise<void> {
@@ -240,90 +241,55 @@ export class UpdatePaymentProfileContainerComponent extends BasePage implements 
     return this.paymentTypeConfig()?.id !== 'ProfileDirectDebit';
   }
 
-  private onAppUrlOpened(url: string): void {
-    const params = parseQueryParams(url);
-    const result = toRedirectPaymentResult(params['mode'], params['status']);
-    if (!result || !this.changePending || this.paymentResult) {
+  private async handleRunResult(result: RunResult): Promise<void> {
+    if (this.destroyed) {
       return;
     }
-    if (result.status === 'success') {
-      // The address alone proves nothing: the backend's payment status decides.
-      this.settleByPaymentStatus();
-    } else {
-      void this.handlePaymentResult({ mode: 'recurring', status: result.status });
+    if (result.end?.via === 'browser-closed') {
+      this.analytics.logEvent('dismissed_payment_browser_window');
+      console.log('IAB DEBUG: Browser closed manually, payment status: ' + result.paymentStatus);
     }
-  }
-
-  private onBrowserClosed(): void {
-    if (!this.changePending || this.paymentResult) {
-      return;
+    switch (result.outcome) {
+      case 'paid': {
+        const outcome: PaymentProfileUpdateOutcome = {
+          success: true,
+          paymentTypeKey: this.paymentTypeConfig()?.key ?? '',
+        };
+        void this.modals.dismiss(outcome).catch(() => undefined);
+        this.taptic.notification({ type: NotificationType.Success });
+        await this.showToast('payment_profile_was_updated_successfully', true);
+        break;
+      }
+      case 'refused':
+        this.taptic.notification({ type: NotificationType.Error });
+        await this.showToast('payment_profile_update_failed', false);
+        break;
+      case 'cancelled':
+        this.taptic.notification({ type: NotificationType.Warning });
+        await this.showToast('payment_profile_update_canceled', false);
+        break;
+      case 'unknown':
+        // Nobody can say whether the details were replaced: the list shows what the backend holds.
+        this.taptic.notification({ type: NotificationType.Warning });
+        await this.showToast('payment_profile_update_unknown', false);
+        break;
     }
-    this.analytics.logEvent('dismissed_payment_browser_window');
-    this.settleByPaymentStatus((status) =>
-      console.log('IAB DEBUG: Browser closed manually, payment status: ' + status),
-    );
-  }
-
-  private settleByPaymentStatus(onStatus?: (status: string) => void): void {
-    this.statusWait?.unsubscribe();
-    this.credit.checkPaymentStatus();
-    this.statusWait = this.credit.paymentStatusCheck$
-      .pipe(
-        filter((check) => check !== undefined),
-        take(1),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((check) => {
-        onStatus?.(check.status);
-        const done = check.answered && check.status === PaymentStatus.Done;
-        void this.handlePaymentResult({ mode: 'recurring', status: done ? 'success' : 'cancel' });
-      });
-  }
-
-  private async handlePaymentResult(result: RedirectPaymentResult): Promise<void> {
-    this.paymentResult = result;
-    this.changePending = false;
-    if (result.status === 'success') {
-      const outcome: PaymentProfileUpdateOutcome = {
-        success: true,
-        paymentTypeKey: this.paymentTypeConfig()?.key ?? '',
-      };
-      void this.modals.dismiss(outcome).catch(() => undefined);
-      this.taptic.notification({ type: NotificationType.Success });
-    } else {
-      this.taptic.notification({ type: result.status === 'error' ? NotificationType.Error : NotificationType.Warning });
-    }
-    await this.showToast(result);
     this.reset();
   }
 
-  private async showToast(result: RedirectPaymentResult): Promise<void> {
-    const success = result.status === 'success';
-    const key = success
-      ? 'payment_profile_was_updated_successfully'
-      : result.status === 'error'
-        ? 'payment_profile_update_failed'
-        : 'payment_profile_update_canceled';
-    try {
-      const toast = await this.toasts.create({
-        message: this.translate.instant(key),
-        icon: success ? checkmarkCircleOutline : closeCircleOutline,
-        position: 'top',
-        duration: TOAST_DURATION_MS,
-        color: success ? 'success' : 'danger',
-        buttons: [{ text: 'OK', role: 'cancel' }],
-      });
-      await toast.present();
-    } catch {
-      console.error('Could not show the profile toast');
-    }
+  private showToast(key: string, success: boolean): Promise<void> {
+    return this.notices.toast(key, success ? 'success' : 'danger', {
+      icon: success ? checkmarkCircleOutline : closeCircleOutline,
+      duration: TOAST_DURATION_MS,
+    });
   }
 
   private reset(): void {
     void this.browser.closeCurrentBrowser().catch(() => undefined);
     this.isCcValid.set(false);
     this.cCBrand = undefined;
-    this.paymentResult = undefined;
     this.credit.resetRecurringPayment();
+    // Each new attempt is a commit of its own; the card form gets a fresh token from the effects.
+    this.run.restart();
   }
 }

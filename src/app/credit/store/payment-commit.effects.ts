@@ -1,0 +1,231 @@
+import { inject, Injectable } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { mapResponse } from '@ngrx/operators';
+import type { Action } from '@ngrx/store';
+import { catchError, concatMap, exhaustMap, filter, map, type Observable, of, switchMap, tap } from 'rxjs';
+import { isConnectionFailure } from '../../api/connection-failure';
+import type { SelfcareResponse } from '../../api/selfcare-response';
+import { transportFailureEnvelope } from '../../api/transport-failure-envelope';
+import { unwrapResult } from '../../api/unwrap-result';
+import { BrowserUtility } from '../../core/browser/browser.utility';
+import { stopLoading } from '../../shared/store/stop-loading';
+import { CreditApiService } from '../credit-api.service';
+import { toEpsBanks } from '../models/eps-bank';
+import {
+  failedOneTimePayment,
+  type OneTimePaymentAnswer,
+  toOneTimePaymentResult,
+  unknownOneTimePayment,
+} from '../models/one-time-payment-result';
+import { PaymentStatus } from '../models/payment-enums';
+import {
+  failedPaymentMethodChange,
+  toPaymentMethodChangeResult,
+  unknownPaymentMethodChange,
+} from '../models/payment-method-change-result';
+import type { ChangePaymentMethodPayload, OneTimePaymentPayload } from '../models/payment-payloads';
+import { PaymentProviderAddresses } from '../payment-provider-addresses';
+import * as actions from './credit.actions';
+import { errorsOf } from './failure-errors';
+
+const PAYMENT_STATUSES: readonly string[] = [PaymentStatus.New, PaymentStatus.Pending, PaymentStatus.Done];
+
+const stopLoadEpsBanks = stopLoading(actions.setIsLoading, 'isLoadEpsBanksLoading');
+
+// The client answers envelopes only; a throw is a request without an answer.
+function envelopeOf<T>(call: Observable<SelfcareResponse<T>>): Observable<SelfcareResponse<T>> {
+  return call.pipe(catchError(() => of(transportFailureEnvelope<T>('NetworkError'))));
+}
+
+/** The calls that charge or change how the customer pays, and the provider's pages they lead to. */
+@Injectable()
+export class PaymentCommitEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly api = inject(CreditApiService);
+  private readonly addresses = inject(PaymentProviderAddresses);
+  private readonly browser = inject(BrowserUtility);
+
+  readonly doOneTimePayment$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(actions.doOneTimePayment),
+      // One commit at a time: a second tap must not charge twice.
+      exhaustMap(({ payload, skipApiErrorHandling }) =>
+        envelopeOf(this.api.doOneTimePayment(payload, skipApiErrorHandling)).pipe(
+          concatMap((envelope) => this.oneTimePaymentAnswer(envelope, payload)),
+        ),
+      ),
+    ),
+  );
+
+  readonly changePaymentMethod$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(actions.changePaymentMethod),
+      exhaustMap(({ payload, skipApiErrorHandling }) =>
+        envelopeOf(this.api.changePaymentMethod(payload, skipApiErrorHandling)).pipe(
+          concatMap((envelope) => this.paymentMethodChangeAnswer(envelope, payload)),
+        ),
+      ),
+    ),
+  );
+
+  readonly loadEpsBanks$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(actions.loadEpsBanks),
+      switchMap(() =>
+        this.api.getEpsBanks().pipe(
+          unwrapResult(),
+          mapResponse({
+            next: (result) => actions.loadedEpsBanks({ payload: toEpsBanks(result) }),
+            error: () => stopLoadEpsBanks,
+          }),
+        ),
+      ),
+    ),
+  );
+
+  readonly startEpsPayment$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(actions.startEpsPayment),
+      exhaustMap(({ payload }) =>
+        this.api.startEpsPayment(payload).pipe(
+          unwrapResult(),
+          mapResponse({
+            next: (result) => {
+              if (typeof result !== 'string' || result === '') {
+                throw new Error('The bank start gave no address');
+              }
+              return actions.startedEpsPayment({ payload: { redirect: true, redirectUrl: result } });
+            },
+            // The payment was created, but no bank page opened: it ends as refused.
+            error: (error: unknown) => actions.startEpsPaymentFailed({ payload: { paymentErrors: errorsOf(error) } }),
+          }),
+        ),
+      ),
+    ),
+  );
+
+  readonly startPaypalPayment$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(actions.startPaypalPayment),
+      map(({ payload }) =>
+        actions.startedPaypalPayment({
+          payload: { redirect: true, redirectUrl: this.addresses.paymentPageOf(payload) },
+        }),
+      ),
+    ),
+  );
+
+  readonly startPaysafeCardPayment$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(actions.startPaysafeCardPayment),
+      map(({ payload }) =>
+        actions.startedPaysafeCardPayment({
+          payload: { redirect: true, redirectUrl: this.addresses.paymentPageOf(payload) },
+        }),
+      ),
+    ),
+  );
+
+  readonly handlePaymentProviderRedirect$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(
+          actions.didOneTimePayment,
+          actions.startedEpsPayment,
+          actions.startedPaypalPayment,
+          actions.startedPaysafeCardPayment,
+          actions.changedPaymentMethod,
+        ),
+        filter(({ payload }) => payload.redirect === true && !!payload.redirectUrl),
+        tap(({ payload }) => {
+          this.browser
+            .openInBrowser(payload.redirectUrl!, false, 'in-app')
+            .catch(() => console.error('Could not open the payment page'));
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  readonly getCurrentPaymentStatus$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(actions.getCurrentPaymentStatus),
+      switchMap(() =>
+        this.api.getCurrentPaymentStatus().pipe(
+          unwrapResult(),
+          mapResponse({
+            next: (status) =>
+              actions.didGetCurrentPaymentStatus({
+                // An answer outside the vocabulary says nothing about the payment.
+                payload: PAYMENT_STATUSES.includes(String(status))
+                  ? { PaymentStatus: String(status), answered: true }
+                  : { PaymentStatus: PaymentStatus.New, answered: false },
+              }),
+            // Taken as not paid, and marked as unanswered for those who must not guess.
+            error: () =>
+              actions.didGetCurrentPaymentStatus({ payload: { PaymentStatus: PaymentStatus.New, answered: false } }),
+          }),
+        ),
+      ),
+    ),
+  );
+
+  private oneTimePaymentAnswer(
+    envelope: SelfcareResponse<unknown>,
+    payload: OneTimePaymentPayload,
+  ): Observable<Action> {
+    // A lost answer may hide a payment that went through: nothing is decided from it.
+    if (isConnectionFailure(envelope)) {
+      return of(actions.didOneTimePayment({ payload: unknownOneTimePayment(payload) }));
+    }
+    return of(envelope).pipe(
+      unwrapResult(),
+      mapResponse({
+        next: (result) => {
+          const paymentId =
+            typeof result === 'object' && result !== null ? (result as OneTimePaymentAnswer).PaymentId : undefined;
+          return (
+            this.redirectStart(payload, paymentId) ??
+            actions.didOneTimePayment({ payload: toOneTimePaymentResult(result, payload) })
+          );
+        },
+        error: (error: unknown) =>
+          actions.didOneTimePayment({ payload: failedOneTimePayment(payload, errorsOf(error)) }),
+      }),
+    );
+  }
+
+  private paymentMethodChangeAnswer(
+    envelope: SelfcareResponse<unknown>,
+    payload: ChangePaymentMethodPayload,
+  ): Observable<Action> {
+    // The change may have been applied before its answer was lost: only a reload of its record can tell.
+    if (isConnectionFailure(envelope)) {
+      return of(actions.changedPaymentMethod({ payload: unknownPaymentMethodChange(payload) }));
+    }
+    return of(envelope).pipe(
+      unwrapResult(),
+      mapResponse({
+        next: (result) => actions.changedPaymentMethod({ payload: toPaymentMethodChangeResult(result, payload) }),
+        error: (error: unknown) =>
+          actions.changePaymentMethodFailed({ payload: failedPaymentMethodChange(payload, errorsOf(error)) }),
+      }),
+    );
+  }
+
+  /** With automatic redirect, PayPal, paysafecard and EPS go straight on to their pages. */
+  private redirectStart(payload: OneTimePaymentPayload, paymentId: string | number | undefined): Action | undefined {
+    if (!payload.autoRedirect || paymentId === undefined || paymentId === null || paymentId === '') {
+      return undefined;
+    }
+    switch (payload.paymentType) {
+      case 'PAYPAL':
+        return actions.startPaypalPayment({ payload: paymentId });
+      case 'PSC':
+        return actions.startPaysafeCardPayment({ payload: paymentId });
+      case 'EPS':
+        return actions.startEpsPayment({ payload: { paymentId, bic: payload.bic ?? '' } });
+      default:
+        return undefined;
+    }
+  }
+}

@@ -78,6 +78,7 @@ export class CustomerPinFormComponent {
   readonly userHasExistingPin = input(false);
   readonly autofocus = input(false);
   readonly apiErrors = input<FieldErrorMap | null | undefined>();
+
   readonly form = new FormGroup({
     existingPin: new FormControl('', { nonNullable: true }),
     matchingPins: new FormGroup(

@@ -418,6 +418,7 @@ describe('ErrorHandlingUtil.showErrorToast', () => {
       duration: 5000,
       position: 'top',
       color: 'danger',
+      buttons: [],
     });
   });
 });

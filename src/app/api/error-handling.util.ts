@@ -2,7 +2,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { NotificationType } from '@capacitor/haptics';
 import { AlertController } from '../shared/ionic/alert-controller';
 import { type AlertButton } from '@ionic/core/components';
-import { ToastController } from '../shared/ionic/toast-controller';
+import { Notices } from '../shared/ionic/notices';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { BrowserUtility } from '../core/browser/browser.utility';
@@ -25,7 +25,7 @@ const captchaKey = 'Captcha';
 @Injectable({ providedIn: 'root' })
 export class ErrorHandlingUtil {
   private readonly alertController = inject(AlertController);
-  private readonly toastController = inject(ToastController);
+  private readonly notices = inject(Notices);
   private readonly translate = inject(TranslateService);
   private readonly network = inject(NetworkUtil);
   private readonly errorTracking = inject(ErrorTrackingUtility);
@@ -109,15 +109,9 @@ export class ErrorHandlingUtil {
     this.taptic.notification({ type: NotificationType.Error });
   }
 
-  /** A toast for a backend text, shown as written (toast messages are rendered as HTML). */
+  /** A toast for a backend text, shown as written (the notice escapes it: toast messages are rendered as HTML). */
   async showErrorToast(text: string): Promise<void> {
-    const toast = await this.toastController.create({
-      message: escapeHtml(text),
-      duration: 5000,
-      position: 'top',
-      color: 'danger',
-    });
-    await toast.present();
+    await this.notices.toast('', 'danger', { suffix: text, duration: 5000, okButton: false });
   }
 
   // An error can arrive before the language's table has loaded: wait for it rather than show a bare key.

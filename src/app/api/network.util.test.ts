@@ -62,7 +62,13 @@ function setup(create?: (options: ToastOptions) => Promise<FakeToast>) {
   return { network: TestBed.inject(NetworkUtil), toastController, toasts, taptic };
 }
 
-const reconnected: ToastOptions = { message: 'Back online', duration: 3000, position: 'top', color: 'success' };
+const reconnected: ToastOptions = {
+  message: 'Back online',
+  duration: 3000,
+  position: 'top',
+  color: 'success',
+  buttons: [],
+};
 
 describe('NetworkUtil', () => {
   afterEach(() => {

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { NotificationType } from '@capacitor/haptics';
+import { Notices } from '../shared/ionic/notices';
 import { ToastController } from '../shared/ionic/toast-controller';
 import { type ToastOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
@@ -9,6 +10,7 @@ import { TapticUtility } from '../core/native/taptic.utility';
 @Injectable({ providedIn: 'root' })
 export class NetworkUtil {
   private readonly toastController = inject(ToastController);
+  private readonly notices = inject(Notices);
   private readonly translate = inject(TranslateService);
   private readonly taptic = inject(TapticUtility);
 
@@ -56,9 +58,7 @@ export class NetworkUtil {
         this.showing = false;
         this.toast = undefined;
         if (reconnect) {
-          this.showReconnected().catch((error: unknown) =>
-            console.error('Could not show the reconnected notice', error),
-          );
+          void this.notices.toast('reconnected', 'success', { duration: 3000, okButton: false });
         }
       });
       this.taptic.notification({ type: NotificationType.Warning });
@@ -71,15 +71,5 @@ export class NetworkUtil {
       console.error('Could not show the network notice', error);
       return undefined;
     }
-  }
-
-  private async showReconnected(): Promise<void> {
-    const toast = await this.toastController.create({
-      message: this.translate.instant('reconnected'),
-      duration: 3000,
-      position: 'top',
-      color: 'success',
-    });
-    await toast.present();
   }
 }

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } fr
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '../../shared/ionic/action-sheet-controller';
 import { NavController } from '@ionic/angular/common';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { chevronForward, lockClosed, logOut } from 'ionicons/icons';
+import { TranslateService } from '@ngx-translate/core';
+import { lockClosed, logOut } from 'ionicons/icons';
 import { combineLatest, firstValueFrom, take } from 'rxjs';
 import { AuthFacade } from '../../auth/store/auth.facade';
 import { SessionFacade } from '../../auth/store/session.facade';
@@ -11,15 +11,14 @@ import { BasePage } from '../../shared/base-page/base-page';
 import { RouteDataUtility } from '../../shared/base-page/route-data.utility';
 import { SwitchMsisdnTitleComponent } from '../../shared/components/switch-msisdn-title.component';
 import { PersonalFacade } from '../../customer/store/personal.facade';
+import { NavItemComponent } from '../../shared/components/nav-item.component';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { anyLoading } from '../../shared/base-page/any-loading';
 import { CustomerGroupsFacade } from '../../customer/store/customer-groups.facade';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
 import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
-import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
 import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
 import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
 
@@ -36,9 +35,7 @@ import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive'
     IonCardElement,
     IonListElement,
     IonItemElement,
-    IonIconElement,
-    IonLabelElement,
-    TranslatePipe,
+    NavItemComponent,
     SwitchMsisdnTitleComponent,
   ],
   template: `
@@ -64,23 +61,26 @@ import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive'
       <ion-header qn-page-header collapse="condense" titleKey="settings" />
       <ion-card>
         <ion-list lines="full">
-          <ion-item button detail="false" (click)="pushSettingsPage('privacy-settings')">
-            <ion-icon slot="start" aria-hidden="true" [icon]="icons.lockClosed" />
-            <ion-label class="ion-text-wrap">
-              <h2>{{ 'data_protection_settings' | translate }}</h2>
-              <p>{{ 'data_protection_settings_description' | translate }}</p>
-            </ion-label>
-            <ion-icon slot="end" aria-hidden="true" [icon]="icons.chevronForward" />
-          </ion-item>
+          <ion-item
+            qn-nav-item
+            label="data_protection_settings"
+            note="data_protection_settings_description"
+            [icon]="icons.lockClosed"
+            (tapped)="pushSettingsPage('privacy-settings')"
+          ></ion-item>
         </ion-list>
       </ion-card>
       @if (isLoggedIn()) {
         <ion-card>
           <ion-list lines="none">
-            <ion-item button detail="false" color="danger" (click)="logout()">
-              <ion-icon slot="start" aria-hidden="true" [icon]="icons.logOut" />
-              <ion-label>{{ 'logout' | translate }}</ion-label>
-            </ion-item>
+            <ion-item
+              qn-nav-item
+              color="danger"
+              label="logout"
+              [icon]="icons.logOut"
+              [detail]="false"
+              (tapped)="logout()"
+            ></ion-item>
           </ion-list>
         </ion-card>
       }
@@ -111,7 +111,7 @@ export class SettingsContainerComponent extends BasePage {
     { initialValue: false },
   );
 
-  protected readonly icons = { chevronForward, lockClosed, logOut };
+  protected readonly icons = { lockClosed, logOut };
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();

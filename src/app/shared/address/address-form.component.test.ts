@@ -106,6 +106,26 @@ describe('AddressFormComponent', () => {
     ]);
   });
 
+  it('counts the changes of postal code, city and street from creation, though the host listens later', () => {
+    TestBed.configureTestingModule({
+      imports: [AddressFormComponent],
+      providers: [provideIonic(), provideTranslateService(), { provide: MVNO_CONFIG, useValue: mvnoConfig }],
+    });
+    const fixture = TestBed.createComponent(AddressFormComponent);
+    fixture.detectChanges();
+    typeInto(fixture, 'zip', '1070');
+    typeInto(fixture, 'city', 'Wien');
+    typeInto(fixture, 'street', 'Lindengasse');
+
+    const records: AddressRecord[] = [];
+    fixture.componentInstance.valueChanges.subscribe((record) => records.push(record));
+    typeInto(fixture, 'number_of_building', '12');
+
+    expect(records).toEqual([
+      { zip: '1070', city: 'Wien', street: 'Lindengasse', building: '12', stair: '', door: '' },
+    ]);
+  });
+
   it('shows a server message for the street number under it only, and one for the whole address at the bottom', () => {
     const { fixture, form } = render(saved);
     fixture.componentRef.setInput('apiErrors', {

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input } from '@angular/core';
+import { outputFromObservable, takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { merge } from 'rxjs';
+import { filter, map, merge, Subject } from 'rxjs';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { applyApiErrors, type FieldErrorMap, hasValue } from '../form-sections/api-errors';
 import { FieldMessageComponent } from '../form-sections/field-message.component';
@@ -77,7 +78,6 @@ export class AddressFormComponent {
 
   readonly address = input<Partial<AddressRecord> | null | undefined>();
   readonly apiErrors = input<FieldErrorMap | null | undefined>();
-  readonly valueChanges = output<AddressRecord>();
 
   readonly form = new FormGroup({
     zip: new FormControl('', {
@@ -106,18 +106,30 @@ export class AddressFormComponent {
   // Nothing is sent before postal code, city and street have each changed once.
   private readonly changed = new Set<string>();
   private applying = false;
+  // An address input sets every field, yet sends one record.
+  private readonly applied = new Subject<void>();
+
+  /** Locked fields are read from their controls, which the form's own value leaves out. */
+  readonly valueChanges = outputFromObservable(
+    merge(
+      merge(...ADDRESS_FIELDS.map((name) => this.form.controls[name].valueChanges)).pipe(filter(() => !this.applying)),
+      this.applied,
+    ).pipe(
+      filter(() => LOCKABLE.every((name) => this.changed.has(name))),
+      map((): AddressRecord => this.form.getRawValue()),
+    ),
+  );
 
   constructor() {
+    // Counted from creation, whether or not a host listens yet.
+    for (const name of LOCKABLE) {
+      this.form.controls[name].valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.changed.add(name));
+    }
     effect(() => {
       const address = this.address();
       if (address && Object.values(address).some((value) => hasValue(value))) this.apply(address);
     });
     effect(() => applyApiErrors(this.apiErrors(), this.form.controls));
-    const subscriptions = [
-      ...LOCKABLE.map((name) => this.form.controls[name].valueChanges.subscribe(() => this.changed.add(name))),
-      merge(...ADDRESS_FIELDS.map((name) => this.form.controls[name].valueChanges)).subscribe(() => this.send()),
-    ];
-    inject(DestroyRef).onDestroy(() => subscriptions.forEach((subscription) => subscription.unsubscribe()));
   }
 
   /** Every field, then the locks for the parts the address holds, and one record for all of it. */
@@ -135,13 +147,6 @@ export class AddressFormComponent {
     } finally {
       this.applying = false;
     }
-    this.send();
-  }
-
-  /** Locked fields are read from their controls, which the form's own value leaves out. */
-  private send(): void {
-    if (!this.applying && LOCKABLE.every((name) => this.changed.has(name))) {
-      this.valueChanges.emit(this.form.getRawValue());
-    }
+    this.applied.next();
   }
 }

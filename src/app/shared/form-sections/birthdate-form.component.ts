@@ -3,15 +3,13 @@ import {
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
-  DestroyRef,
   effect,
   inject,
   input,
-  output,
-  signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { outputFromObservable, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { filter, map } from 'rxjs';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { IonDatetimeElement } from '../ionic/ion-datetime-element.directive';
@@ -135,12 +133,17 @@ export class BirthdateFormComponent {
   /** Changes only the label: the date is always required. */
   readonly required = input(true);
   readonly apiErrors = input<FieldErrorMap | null | undefined>();
-  readonly valueChanges = output<BirthdateRecord>();
 
   readonly control = new FormControl(INITIAL_DATE, {
     nonNullable: true,
     validators: [Validators.required, this.ageValidator.checkAge],
   });
+  // A picked date reaches the control through the picker's value accessor; a given one through setBirthdate.
+  private readonly dates = this.control.valueChanges.pipe(filter((value): value is string => !!value));
+
+  readonly valueChanges = outputFromObservable(
+    this.dates.pipe(map((value): BirthdateRecord => ({ birthdate: toDisplayed(value) }))),
+  );
 
   protected readonly labelId = `birthdate-label-${Math.random().toString(36).slice(2)}`;
   protected readonly minAge = this.config.minAutoTopupAge;
@@ -150,9 +153,18 @@ export class BirthdateFormComponent {
   protected readonly latest = latestSelectable(this.today, this.config.minRegistrationAge);
   protected readonly locale = `${this.currentLanguage()}-${this.config.country}`;
 
-  protected readonly chosen = signal<string | undefined>(undefined);
-  protected readonly showAgeWarning = signal(false);
-  protected readonly showAgeError = signal(false);
+  /** The last date set; the day the picker opens on is not one. */
+  protected readonly chosen = toSignal(this.dates);
+  /** The age texts, measured against the day the section was created. */
+  private readonly ageRows = computed(() => {
+    const date = this.chosen();
+    if (date === undefined) return { warning: false, error: false };
+    const age = ageInYears(date, this.today);
+    const outside = this.ageValidator.isOutsideBounds(age);
+    return { warning: !outside && age < this.config.minAutoTopupAge, error: outside };
+  });
+  protected readonly showAgeWarning = computed(() => this.ageRows().warning);
+  protected readonly showAgeError = computed(() => this.ageRows().error);
   private readonly changes = toSignal(this.control.events);
   protected readonly apiError = computed(() => {
     this.changes();
@@ -165,14 +177,6 @@ export class BirthdateFormComponent {
       if (hasValue(birthdate)) this.setBirthdate(fromDisplayed(birthdate));
     });
     effect(() => applyApiErrors(this.apiErrors(), { birthdate: this.control }));
-    // A picked date reaches the control through the picker's value accessor; a given one through setBirthdate.
-    const subscription = this.control.valueChanges.subscribe((value) => {
-      if (!value) return;
-      this.chosen.set(value);
-      this.checkAge(value);
-      this.valueChanges.emit({ birthdate: toDisplayed(value) });
-    });
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 
   setBirthdate(date: string): void {
@@ -181,14 +185,6 @@ export class BirthdateFormComponent {
 
   protected displayed(value: string): string {
     return toDisplayed(value);
-  }
-
-  /** The age texts, measured against the day the section was created. */
-  private checkAge(value: string): void {
-    const age = ageInYears(value, this.today);
-    const outside = this.ageValidator.isOutsideBounds(age);
-    this.showAgeError.set(outside);
-    this.showAgeWarning.set(!outside && age < this.config.minAutoTopupAge);
   }
 
   private currentLanguage(): string {

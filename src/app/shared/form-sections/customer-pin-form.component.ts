@@ -1,16 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  CUSTOM_ELEMENTS_SCHEMA,
-  DestroyRef,
-  effect,
-  inject,
-  input,
-  output,
-} from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, effect, input } from '@angular/core';
+import { outputFromObservable, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { map } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonListElement } from '../ionic/ion-list-element.directive';
 import { IonNoteElement } from '../ionic/ion-note-element.directive';
@@ -87,7 +78,6 @@ export class CustomerPinFormComponent {
   readonly userHasExistingPin = input(false);
   readonly autofocus = input(false);
   readonly apiErrors = input<FieldErrorMap | null | undefined>();
-  readonly valueChanges = output<CustomerPinRecord>();
 
   readonly form = new FormGroup({
     existingPin: new FormControl('', { nonNullable: true }),
@@ -100,6 +90,16 @@ export class CustomerPinFormComponent {
     ),
   });
   protected readonly pins = this.form.controls.matchingPins;
+
+  // The record is flat: the repeated password's sub-group is the form's business.
+  readonly valueChanges = outputFromObservable(
+    this.form.valueChanges.pipe(
+      map((): CustomerPinRecord => {
+        const { existingPin, matchingPins } = this.form.getRawValue();
+        return { existingPin, ...matchingPins };
+      }),
+    ),
+  );
 
   private readonly changes = toSignal(this.form.events);
   /** A server message on the repetition hides the mismatch while it stands. */
@@ -119,10 +119,5 @@ export class CustomerPinFormComponent {
       }
     });
     effect(() => applyApiErrors(this.apiErrors(), this.pins.controls));
-    const subscription = this.form.valueChanges.subscribe(() => {
-      const { existingPin, matchingPins } = this.form.getRawValue();
-      this.valueChanges.emit({ existingPin, ...matchingPins });
-    });
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 }

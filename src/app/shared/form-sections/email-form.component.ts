@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, input } from '@angular/core';
+import { outputFromObservable } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
+import { map } from 'rxjs';
 import { emailValidators } from '../validators/login-validators';
 import { applyApiErrors, type FieldErrorMap, hasValue } from './api-errors';
 import { FormTextFieldComponent } from './form-text-field.component';
@@ -29,9 +31,11 @@ export class EmailFormComponent {
   readonly email = input<string | null | undefined>();
   readonly autofocus = input(false);
   readonly apiErrors = input<FieldErrorMap | null | undefined>();
-  readonly valueChanges = output<EmailRecord>();
-
   readonly control = new FormControl('', { nonNullable: true, validators: emailValidators });
+
+  readonly valueChanges = outputFromObservable(
+    this.control.valueChanges.pipe(map((email): EmailRecord => ({ email }))),
+  );
 
   constructor() {
     effect(() => {
@@ -39,7 +43,5 @@ export class EmailFormComponent {
       if (hasValue(email)) this.control.setValue(email);
     });
     effect(() => applyApiErrors(this.apiErrors(), { email: this.control }));
-    const subscription = this.control.valueChanges.subscribe((email) => this.valueChanges.emit({ email }));
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 }

@@ -18,10 +18,7 @@ interface Section {
   valueChanges: { subscribe(listener: (value: unknown) => void): unknown };
 }
 
-function render<T extends Section>(
-  component: new () => T,
-  inputs: Record<string, unknown> = {},
-) {
+function render<T extends Section>(component: new () => T, inputs: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
     imports: [component],
     providers: [
@@ -247,6 +244,23 @@ describe('BirthdateFormComponent', () => {
 
     expect(records).toEqual([{ birthdate: '24.12.2001' }]);
     expect(fixture.nativeElement.querySelector('.chip').textContent.trim()).toBe('24.12.2001');
+  });
+
+  it('follows a picked date in the chip and the age rows whether or not a host listens', () => {
+    TestBed.configureTestingModule({
+      imports: [BirthdateFormComponent],
+      providers: [provideIonic(), provideTranslateService(), { provide: MVNO_CONFIG, useValue: mvnoConfig }],
+    });
+    const fixture = TestBed.createComponent(BirthdateFormComponent);
+    fixture.detectChanges();
+    const picker: HTMLIonDatetimeElement = fixture.nativeElement.querySelector('ion-datetime');
+
+    picker.value = '2016-06-15';
+    picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value: picker.value } }));
+    fixture.detectChanges();
+
+    expect(fixture.nativeElement.querySelector('.chip').textContent.trim()).toBe('15.06.2016');
+    expect(rowsOf(fixture)).toEqual(['you_have_to_be_at_least_18_to_register_for_auto_topup']);
   });
 
   it('ends the picker seven years back and writes "optional" when not required', () => {

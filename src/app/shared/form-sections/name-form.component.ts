@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, input } from '@angular/core';
+import { outputFromObservable } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { map } from 'rxjs';
 import { applyApiErrors, type FieldErrorMap, hasValue } from './api-errors';
 import { FormTextFieldComponent } from './form-text-field.component';
 
@@ -38,12 +40,14 @@ export class NameFormComponent {
   readonly surname = input<string | null | undefined>();
   readonly autofocus = input(false);
   readonly apiErrors = input<FieldErrorMap | null | undefined>();
-  readonly valueChanges = output<NameRecord>();
-
   readonly form = new FormGroup({
     firstname: new FormControl('', { nonNullable: true, validators: nameRules }),
     surname: new FormControl('', { nonNullable: true, validators: nameRules }),
   });
+
+  readonly valueChanges = outputFromObservable(
+    this.form.valueChanges.pipe(map((): NameRecord => this.form.getRawValue())),
+  );
 
   constructor() {
     effect(() => {
@@ -55,7 +59,5 @@ export class NameFormComponent {
       if (hasValue(surname)) this.form.controls.surname.setValue(surname);
     });
     effect(() => applyApiErrors(this.apiErrors(), this.form.controls));
-    const subscription = this.form.valueChanges.subscribe(() => this.valueChanges.emit(this.form.getRawValue()));
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 }

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, input, output } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, effect, input } from '@angular/core';
+import { outputFromObservable, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, Validators } from '@angular/forms';
+import { map } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SelectOptionComponent } from '../components/select-option.component';
 import { SelectComponent } from '../components/select.component';
@@ -49,13 +50,16 @@ export interface SalutationRecord {
 export class SalutationFormComponent {
   readonly gender = input<Gender | number | string | boolean | null | undefined>();
   readonly apiErrors = input<FieldErrorMap | null | undefined>();
-  readonly valueChanges = output<SalutationRecord>();
-
-  protected readonly genders = Gender;
   protected readonly control = new FormControl<Gender>(Gender.Mr, {
     nonNullable: true,
     validators: Validators.required,
   });
+
+  readonly valueChanges = outputFromObservable(
+    this.control.valueChanges.pipe(map((gender): SalutationRecord => ({ gender }))),
+  );
+
+  protected readonly genders = Gender;
   protected readonly selected = toSignal(this.control.valueChanges, { initialValue: this.control.value });
   private readonly changes = toSignal(this.control.events);
 
@@ -68,8 +72,6 @@ export class SalutationFormComponent {
       }
     });
     effect(() => applyApiErrors(this.apiErrors(), { gender: this.control }));
-    const subscription = this.control.valueChanges.subscribe((gender) => this.valueChanges.emit({ gender }));
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 
   protected readonly apiError = computed(() => {

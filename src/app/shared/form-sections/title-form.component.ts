@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, input } from '@angular/core';
+import { outputFromObservable } from '@angular/core/rxjs-interop';
 import { FormControl, Validators } from '@angular/forms';
+import { map } from 'rxjs';
 import { applyApiErrors, type FieldErrorMap, hasValue } from './api-errors';
 import { FormTextFieldComponent } from './form-text-field.component';
 
@@ -29,10 +31,13 @@ export class TitleFormComponent {
   readonly title = input<string | null | undefined>();
   readonly autofocus = input(false);
   readonly apiErrors = input<FieldErrorMap | null | undefined>();
-  readonly valueChanges = output<TitleRecord>();
+  readonly control = new FormControl('', { nonNullable: true, validators: Validators.maxLength(TITLE_MAX_LENGTH) });
+
+  readonly valueChanges = outputFromObservable(
+    this.control.valueChanges.pipe(map((title): TitleRecord => ({ title }))),
+  );
 
   protected readonly maxLength = TITLE_MAX_LENGTH;
-  readonly control = new FormControl('', { nonNullable: true, validators: Validators.maxLength(TITLE_MAX_LENGTH) });
 
   constructor() {
     effect(() => {
@@ -40,7 +45,5 @@ export class TitleFormComponent {
       if (hasValue(title)) this.control.setValue(title);
     });
     effect(() => applyApiErrors(this.apiErrors(), { title: this.control }));
-    const subscription = this.control.valueChanges.subscribe((title) => this.valueChanges.emit({ title }));
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 }

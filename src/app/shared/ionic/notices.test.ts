@@ -44,6 +44,7 @@ describe('Notices', () => {
 
     await notices.toast('saved', 'success', { params: { name: '<img src=x onerror=alert(1)>' }, duration: 5000 });
     await notices.toast('balance_is', 'plain', { suffix: '12.50<script>', position: 'bottom', okButton: false });
+    await notices.toast('', 'danger', { suffix: 'Wait <b>5</b> minutes', duration: 5000, okButton: false });
 
     expect(create).toHaveBeenNthCalledWith(1, {
       message: 'Saved for <b>&lt;img src=x onerror=alert(1)&gt;</b>',
@@ -55,6 +56,14 @@ describe('Notices', () => {
     expect(create).toHaveBeenNthCalledWith(2, {
       message: 'Your credit is now 12.50&lt;script&gt;',
       position: 'bottom',
+      buttons: [],
+    });
+    // An empty key: the backend's text alone, looked up in no table.
+    expect(create).toHaveBeenNthCalledWith(3, {
+      message: 'Wait &lt;b&gt;5&lt;/b&gt; minutes',
+      position: 'top',
+      duration: 5000,
+      color: 'danger',
       buttons: [],
     });
   });

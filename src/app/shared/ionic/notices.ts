@@ -14,7 +14,10 @@ export type NoticeParams = Record<string, string | number | boolean | null | und
 
 export interface ToastNotice {
   params?: NoticeParams;
-  /** Outside text (a figure or a name from the backend) written after the translated text, as text. */
+  /**
+   * Outside text (a figure or a name from the backend) written after the translated text, as text; with an empty
+   * key it is the whole message.
+   */
   suffix?: string;
   position?: 'top' | 'bottom' | 'middle';
   /** Milliseconds; without one the toast stays until its button closes it. */
@@ -65,7 +68,7 @@ export class Notices {
 
   async toast(key: string, tone: NoticeTone = 'plain', notice: ToastNotice = {}): Promise<void> {
     try {
-      const text = await this.text(key, notice.params);
+      const text = key === '' ? '' : await this.text(key, notice.params);
       const okButton = notice.okButton ?? 'cancel';
       const buttons: ToastButton[] = okButton === false ? [] : [{ text: 'OK', role: okButton }];
       const toast = await this.toasts.create({

@@ -9,11 +9,11 @@ import { AuthFacade } from '../../auth/store/auth.facade';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { CreditFacade } from '../../credit/store/credit.facade';
 import { BasePage } from '../../shared/base-page/base-page';
+import { NavItemComponent } from '../../shared/components/nav-item.component';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { normalizeMsisdn } from '../../shared/filters/normalize-msisdn.pipe';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
 import { IonInputElement } from '../../shared/ionic/ion-input-element.directive';
 import { IonInputValueAccessor } from '../../shared/ionic/ion-input-value-accessor.directive';
 import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
@@ -42,8 +42,8 @@ import { matchingMsisdns } from './matching-msisdns';
     IonLabelElement,
     IonInputElement,
     IonInputValueAccessor,
-    IonIconElement,
     IonNoteElement,
+    NavItemComponent,
   ],
   template: `
     <ion-header
@@ -97,23 +97,22 @@ import { matchingMsisdns } from './matching-msisdns';
       </ion-list-header>
       <ion-list>
         <ion-item
+          qn-nav-item
           class="topup-online"
-          button
-          detail="true"
+          label="topup_online"
+          note="topup_online_description"
+          [icon]="icons.card"
           [disabled]="!isMsisdnValid() || !!isContainerLoading()"
-          (click)="openOneTimeTopup()"
-        >
-          <ion-icon slot="start" aria-hidden="true" [icon]="icons.card" />
-          <ion-label class="ion-text-wrap">
-            <h2>{{ 'topup_online' | translate }}</h2>
-            <p>{{ 'topup_online_description' | translate }}</p>
-          </ion-label>
-        </ion-item>
+          (tapped)="openOneTimeTopup()"
+        ></ion-item>
         @if (isLoggedIn()) {
-          <ion-item class="manage-profiles" button detail="true" (click)="goToManagePaymentProfiles()">
-            <ion-icon slot="start" aria-hidden="true" [icon]="icons.profiles" />
-            <ion-label>{{ 'manage_payment_profiles' | translate }}</ion-label>
-          </ion-item>
+          <ion-item
+            qn-nav-item
+            class="manage-profiles"
+            label="manage_payment_profiles"
+            [icon]="icons.profiles"
+            (tapped)="goToManagePaymentProfiles()"
+          ></ion-item>
         }
       </ion-list>
     </ion-content>

@@ -7,14 +7,13 @@ import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { PaymentContext } from '../../credit/models/payment-enums';
 import { CreditFacade } from '../../credit/store/credit.facade';
 import { BasePage } from '../../shared/base-page/base-page';
+import { NavItemComponent } from '../../shared/components/nav-item.component';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
 import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
-import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
 import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
 import { PaymentModals } from '../payment-modals';
 
@@ -32,8 +31,7 @@ import { PaymentModals } from '../payment-modals';
     IonCardContentElement,
     IonListElement,
     IonItemElement,
-    IonLabelElement,
-    IonIconElement,
+    NavItemComponent,
   ],
   template: `
     <ion-header qn-page-header titleKey="credit" [loading]="!!isContainerLoading()" />
@@ -48,20 +46,21 @@ import { PaymentModals } from '../payment-modals';
       <ion-list>
         @if (config.isOneTimeTopupAvailable) {
           <ion-item
+            qn-nav-item
             class="onetime-topup"
-            button
-            detail="true"
+            label="onetime_topup"
+            [icon]="icons.card"
             [disabled]="!current()"
-            (click)="topupOnline(current()!)"
-          >
-            <ion-icon slot="start" aria-hidden="true" [icon]="icons.card" />
-            <ion-label>{{ 'onetime_topup' | translate }}</ion-label>
-          </ion-item>
+            (tapped)="topupOnline(current()!)"
+          ></ion-item>
         }
-        <ion-item class="manage-profiles" button detail="true" (click)="managePaymentProfiles()">
-          <ion-icon slot="start" aria-hidden="true" [icon]="icons.profiles" />
-          <ion-label>{{ 'manage_payment_profiles' | translate }}</ion-label>
-        </ion-item>
+        <ion-item
+          qn-nav-item
+          class="manage-profiles"
+          label="manage_payment_profiles"
+          [icon]="icons.profiles"
+          (tapped)="managePaymentProfiles()"
+        ></ion-item>
       </ion-list>
     </ion-content>
   `,

@@ -41,7 +41,7 @@ function setup(state: Record<string, unknown>, outcome: PaymentProgress['status'
     availableOtherPaymentTypes$: of([]),
     loadAvailablePaymentTypes: vi.fn(),
   };
-  const coordinator = { currentState: state, next: vi.fn(), previous: vi.fn() };
+  const coordinator = { mapsOf: () => ({ state }), next: vi.fn(), previous: vi.fn() };
   const pay = vi.fn(() => Promise.resolve<PaymentProgress>({ status: outcome }));
   TestBed.configureTestingModule({
     imports: [CheckoutContainerComponent],

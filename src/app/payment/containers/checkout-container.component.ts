@@ -3,7 +3,6 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SessionFacade } from '../../auth/store/session.facade';
 import { PaymentContext, PaymentMode } from '../../credit/models/payment-enums';
-import type { PaymentRequest } from '../../credit/models/payment-request';
 import type { PaymentTypeConfig } from '../../credit/models/payment-type-config';
 import { CreditFacade } from '../../credit/store/credit.facade';
 import { BasePage } from '../../shared/base-page/base-page';
@@ -17,34 +16,10 @@ import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directiv
 import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
+import { ESIM_PROCESS } from '../../sim/models/esim.process';
 import { PaymentButtonComponent } from '../components/payment-button.component';
 import { type PaymentTypeChange, PaymentTypeSelectorComponent } from '../components/payment-type-selector.component';
 import { PaymentService } from '../payment.service';
-
-type EsimSwapParams = NonNullable<PaymentRequest['esimSwapParams']>;
-
-/** What the eSIM steps before the checkout left in the process state. */
-interface CheckoutState {
-  amount?: number;
-  title?: string;
-  description?: string;
-  esimSwapParams?: EsimSwapParams;
-}
-
-function readCheckoutState(state: Record<string, unknown> | undefined): CheckoutState {
-  const amount = state?.['amount'];
-  const params = state?.['esimSwapParams'] as Partial<EsimSwapParams> | undefined;
-  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-  return {
-    amount: typeof amount === 'number' && Number.isFinite(amount) ? amount : undefined,
-    title: text(state?.['title']),
-    description: text(state?.['description']),
-    esimSwapParams:
-      params && text(params.puk) && text(params.email) && text(params.verificationCode)
-        ? { puk: params.puk!, email: params.email!, verificationCode: params.verificationCode! }
-        : undefined,
-  };
-}
 
 /** The eSIM order's payment page: what is paid, how, and the one-time payment that places the order. */
 @Component({
@@ -116,7 +91,8 @@ export class CheckoutContainerComponent extends BasePage {
   private readonly processCoordinator = inject(ProcessCoordinator);
   private readonly paymentService = inject(PaymentService);
 
-  protected readonly checkout = readCheckoutState(this.processCoordinator.currentState);
+  // What the eSIM steps before the checkout left in the process state, read once.
+  protected readonly checkout = this.processCoordinator.mapsOf(ESIM_PROCESS).state;
   protected readonly today = new Date();
   protected readonly paymentModeOptions = PaymentMode;
   protected readonly availableSavedPaymentTypes = toSignal(this.credit.availableSavedPaymentTypes$);

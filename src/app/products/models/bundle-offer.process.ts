@@ -1,12 +1,25 @@
 import { frozen } from '../../shared/process/frozen-process';
 import { both, isTrue } from '../../shared/process/process-conditions';
 import type { ProcessDefinition } from '../../shared/process/process-definition';
+import type { Package } from './package';
+import type { PlanActivationContext, PlanActivationState } from './plan-activation-steps';
 
-/** Runs only as a subprocess, of the onboarding and of the tariff change. */
-export const BUNDLE_OFFER_PROCESS: ProcessDefinition = frozen({
+export interface BundleOfferProcessState extends PlanActivationState {
+  /** The options the options screen offers; no step of this build writes them. */
+  additonalOptions?: Package[];
+}
+
+export interface BundleOfferProcessContext extends PlanActivationContext {
+  /** The customer's answer to the offer. */
+  continueWithBundle?: boolean;
+}
+
+/** Runs only as a subprocess, of the onboarding and of the tariff change, on their maps. */
+export const BUNDLE_OFFER_PROCESS: ProcessDefinition<BundleOfferProcessState, BundleOfferProcessContext> = frozen({
   steps: [
-    { id: 1, name: 'ConfirmBundleOffer', route: 'bundle/confirm-offer', canGoBack: true },
+    { kind: 'route', id: 1, name: 'ConfirmBundleOffer', route: 'bundle/confirm-offer', canGoBack: true },
     {
+      kind: 'route',
       id: 2,
       name: 'ChooseBundleProduct',
       route: 'bundle/choose-product',
@@ -14,6 +27,7 @@ export const BUNDLE_OFFER_PROCESS: ProcessDefinition = frozen({
       condition: isTrue('continueWithBundle'),
     },
     {
+      kind: 'route',
       id: 3,
       name: 'ChooseBundleProductOptions',
       route: 'bundle/choose-options',

@@ -1,17 +1,34 @@
 import { frozen } from '../../shared/process/frozen-process';
 import { isTrue, redirectActionIs, redirectActionIsNot } from '../../shared/process/process-conditions';
 import type { ProcessDefinition } from '../../shared/process/process-definition';
-import { BUNDLE_OFFER_PROCESS } from './bundle-offer.process';
+import {
+  BUNDLE_OFFER_PROCESS,
+  type BundleOfferProcessContext,
+  type BundleOfferProcessState,
+} from './bundle-offer.process';
 import { choosePaymentModeStep, chooseSpeedStep } from './plan-activation-steps';
 
+export type PlanChangeProcessState = BundleOfferProcessState;
+
+export interface PlanChangeProcessContext extends BundleOfferProcessContext {
+  /** The product list the plans come from ("mobile", "mbb", "tv"). */
+  productType?: string;
+}
+
 /** The tariff change. */
-export const PLAN_CHANGE_PROCESS: ProcessDefinition = frozen({
+export const PLAN_CHANGE_PROCESS: ProcessDefinition<PlanChangeProcessState, PlanChangeProcessContext> = frozen({
   steps: [
-    { id: 1, name: 'ChoosePlan', route: 'plan-change/plans', canGoBack: true },
+    { kind: 'route', id: 1, name: 'ChoosePlan', route: 'plan-change/plans', canGoBack: true },
     chooseSpeedStep(2),
-    { id: 3, subprocess: BUNDLE_OFFER_PROCESS, condition: isTrue('isBundleOfferAvailable') },
+    {
+      kind: 'subprocess',
+      id: 3,
+      subprocess: BUNDLE_OFFER_PROCESS,
+      condition: isTrue('isBundleOfferAvailable'),
+    },
     choosePaymentModeStep(4),
     {
+      kind: 'route',
       id: 5,
       name: 'AdjustTopup',
       route: 'plan-change/adjust-topup',
@@ -19,6 +36,7 @@ export const PLAN_CHANGE_PROCESS: ProcessDefinition = frozen({
       condition: redirectActionIs('adjust-topup'),
     },
     {
+      kind: 'route',
       id: 6,
       name: 'Payment',
       route: 'plan-change/payment',

@@ -68,7 +68,7 @@ describe('product processes', () => {
   });
 
   it('cannot be changed once built', () => {
-    expect(() => (PLAN_CHANGE_PROCESS.steps as ProcessStep[]).push({ id: 7, noop: true })).toThrow();
+    expect(() => (PLAN_CHANGE_PROCESS.steps as ProcessStep[]).push({ kind: 'noop', id: 7 })).toThrow();
   });
 });
 

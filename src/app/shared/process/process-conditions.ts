@@ -1,36 +1,41 @@
-import type { ProcessContext, StepCondition } from './process-definition';
+import type { StepCondition } from './process-definition';
+
+// Each condition takes its context type from the step it is written into, so a key must be one of that context.
 
 /** Holds only when the key holds the boolean true. */
 export const isTrue =
-  (key: string): StepCondition =>
+  <TContext extends object>(key: keyof TContext & string): StepCondition<TContext> =>
   (context) =>
     context[key] === true;
 
 /** Holds when the key holds any value that counts as true. */
 export const isSet =
-  (key: string): StepCondition =>
+  <TContext extends object>(key: keyof TContext & string): StepCondition<TContext> =>
   (context) =>
     Boolean(context[key]);
 
 export const both =
-  (first: StepCondition, second: StepCondition): StepCondition =>
+  <TContext extends object>(first: StepCondition<TContext>, second: StepCondition<TContext>): StepCondition<TContext> =>
   (context) =>
     first(context) && second(context);
 
-/** The next activation step the combination check asked for; an absent top-up information asks for none. */
-function planActivationRedirectAction(context: ProcessContext): unknown {
-  const topupInfo = context['topupInfo'];
-  return typeof topupInfo === 'object' && topupInfo !== null
-    ? (topupInfo as Record<string, unknown>)['planActivationRedirectAction']
-    : undefined;
+/** The part of the top-up information the activation steps' conditions read. */
+interface RedirectActionContext {
+  readonly topupInfo?: { readonly planActivationRedirectAction?: string } | null;
 }
 
+type RedirectAction<TContext extends RedirectActionContext> = NonNullable<
+  NonNullable<TContext['topupInfo']>['planActivationRedirectAction']
+>;
+
+// An absent top-up information asks for no activation step.
+
 export const redirectActionIs =
-  (action: string): StepCondition =>
+  <TContext extends RedirectActionContext>(action: RedirectAction<TContext>): StepCondition<TContext> =>
   (context) =>
-    planActivationRedirectAction(context) === action;
+    context.topupInfo?.planActivationRedirectAction === action;
 
 export const redirectActionIsNot =
-  (action: string): StepCondition =>
+  <TContext extends RedirectActionContext>(action: RedirectAction<TContext>): StepCondition<TContext> =>
   (context) =>
-    planActivationRedirectAction(context) !== action;
+    context.topupInfo?.planActivationRedirectAction !== action;

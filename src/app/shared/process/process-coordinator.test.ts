@@ -10,10 +10,11 @@ import { ONBOARDING_PROCESS } from '../../onboarding/models/onboarding.process';
 import { PACKAGE_CHANGE_PROCESS } from '../../products/models/package-change.process';
 import { PLAN_CHANGE_PROCESS } from '../../products/models/plan-change.process';
 import { SPEED_CHANGE_PROCESS } from '../../products/models/speed-change.process';
-import { ESIM_PROCESS } from '../../sim/models/esim.process';
+import { ESIM_PROCESS, type EsimProcessContext, type EsimProcessState } from '../../sim/models/esim.process';
 import { SIM_SWAP_PROCESS } from '../../sim/models/sim-swap.process';
 import { EMPTY_PROCESS } from './empty-process';
-import { ProcessCoordinator } from './process-coordinator';
+import { isTrue } from './process-conditions';
+import { type ProcessMaps, ProcessCoordinator } from './process-coordinator';
 import {
   isNoopStep,
   isRouteStep,
@@ -22,6 +23,7 @@ import {
   type ProcessDefinition,
   type ProcessState,
   type ProcessStep,
+  type StepFlags,
 } from './process-definition';
 
 interface BackHandler {
@@ -241,7 +243,7 @@ describe('ProcessCoordinator runs', () => {
     seen.push(where());
     for (const move of moves) {
       if (typeof move === 'object') {
-        for (const [key, value] of Object.entries(move.context)) coordinator.setContext(key, value);
+        for (const [key, value] of Object.entries(move.context)) coordinator.mapsOf(process).setContext(key, value);
         continue;
       }
       coordinator[move]();
@@ -297,6 +299,7 @@ describe('ProcessCoordinator runs', () => {
 
 describe('ProcessCoordinator conditions and step kinds', () => {
   const route = (id: number, name: string, extra: object = {}) => ({
+    kind: 'route' as const,
     id,
     name,
     route: `test/${name}`,
@@ -312,7 +315,7 @@ describe('ProcessCoordinator conditions and step kinds', () => {
         route(1, 'a', { condition: when('showA') }),
         route(2, 'b'),
         route(3, 'c', { condition: when('showC') }),
-        { id: 4, noop: true, canGoBack: true },
+        { kind: 'noop', id: 4, canGoBack: true },
         route(5, 'e'),
       ],
     };
@@ -335,11 +338,14 @@ describe('ProcessCoordinator conditions and step kinds', () => {
   it('returns from a subprocess whose remaining steps are all skipped to the step after it', () => {
     const { coordinator, where } = setup();
     const sub: ProcessDefinition = { steps: [route(1, 's1'), route(2, 's2', { condition: when('never') })] };
-    coordinator.start({ steps: [route(1, 'a'), { id: 2, subprocess: sub }, route(3, 'b')] });
+    const parent: ProcessDefinition = {
+      steps: [route(1, 'a'), { kind: 'subprocess', id: 2, subprocess: sub }, route(3, 'b')],
+    };
+    coordinator.start(parent);
     coordinator.next();
     expect(where()).toBe('test/s1 [back]');
     expect(coordinator.isStartOfSubprocess).toBe(true);
-    coordinator.setState('bundleMsisdn', '436641234567');
+    coordinator.mapsOf(sub).setState('bundleMsisdn', '436641234567');
     coordinator.next();
     expect(where()).toBe('test/b [back]');
     expect(coordinator.isRootProcess).toBe(true);
@@ -350,23 +356,33 @@ describe('ProcessCoordinator conditions and step kinds', () => {
   it('passes into a subprocess whose first step is skipped', () => {
     const { coordinator, where } = setup();
     const sub: ProcessDefinition = { steps: [route(1, 's1', { condition: when('never') }), route(2, 's2')] };
-    coordinator.start({ steps: [route(1, 'a'), { id: 2, subprocess: sub }] });
+    coordinator.start({ steps: [route(1, 'a'), { kind: 'subprocess', id: 2, subprocess: sub }] });
     coordinator.next();
     expect(where()).toBe('test/s2 [back]');
   });
 
-  it.each([
-    { bad: 'a subprocess as first step', process: { steps: [{ id: 1, subprocess: SIM_SWAP_PROCESS }] }, when: 'start' },
-    { bad: 'a step of no kind as first step', process: { steps: [{ id: 1, name: 'x' }] }, when: 'start' },
+  it.each<{ bad: string; process: ProcessDefinition; when: 'start' | 'next' }>([
+    {
+      bad: 'a subprocess as first step',
+      process: { steps: [{ kind: 'subprocess', id: 1, subprocess: SIM_SWAP_PROCESS }] },
+      when: 'start',
+    },
+    {
+      bad: 'a step of no kind as first step',
+      process: { steps: [{ id: 1, name: 'x', route: 'x' } as unknown as ProcessStep] },
+      when: 'start',
+    },
     {
       bad: 'a subprocess starting with no route',
-      process: { steps: [route(1, 'a'), { id: 2, subprocess: { steps: [{ id: 1, noop: true }] } }] },
+      process: {
+        steps: [route(1, 'a'), { kind: 'subprocess', id: 2, subprocess: { steps: [{ kind: 'noop', id: 1 }] } }],
+      },
       when: 'next',
     },
   ])('refuses $bad with the first-step error', ({ process, when: moment }) => {
     const { coordinator } = setup();
     const run = () => {
-      coordinator.start(process as ProcessDefinition);
+      coordinator.start(process);
       if (moment === 'next') coordinator.next();
     };
     expect(run).toThrow(
@@ -376,13 +392,13 @@ describe('ProcessCoordinator conditions and step kinds', () => {
 
   it('refuses a later step of no kind', () => {
     const { coordinator } = setup();
-    coordinator.start({ steps: [route(1, 'a'), { id: 2, name: 'nothing' } as unknown as ProcessStep] });
+    coordinator.start({ steps: [route(1, 'a'), { id: 2, name: 'nothing', route: 'x' } as unknown as ProcessStep] });
     expect(() => coordinator.next()).toThrow(
       'ProcessCoordinator: Invalid step definition. Must be either a route step or a subprocess step.',
     );
   });
 
-  it.each([
+  it.each<{ step: string; steps: ProcessDefinition; moves: number; flags: StepFlags }>([
     {
       step: 'a route step with flags',
       steps: PLAN_CHANGE_PROCESS,
@@ -399,12 +415,15 @@ describe('ProcessCoordinator conditions and step kinds', () => {
   });
 
   it.each([
-    { step: { id: 1, route: '' }, kinds: [true, false, false] },
-    { step: { id: 1, subprocess: EMPTY_PROCESS }, kinds: [false, true, false] },
-    { step: { id: 1, noop: true }, kinds: [false, false, true] },
-    { step: { id: 1, noop: false }, kinds: [false, false, false] },
+    { step: { kind: 'route', id: 1, name: '', route: '' }, kinds: [true, false, false] },
+    { step: { kind: 'subprocess', id: 1, subprocess: EMPTY_PROCESS }, kinds: [false, true, false] },
+    { step: { kind: 'noop', id: 1 }, kinds: [false, false, true] },
+    // Built outside the types: the fields a kind has do not make a step of that kind.
+    { step: { id: 1, route: 'a' }, kinds: [false, false, false] },
+    { step: { id: 1, subprocess: EMPTY_PROCESS }, kinds: [false, false, false] },
+    { step: { kind: 'other', id: 1 }, kinds: [false, false, false] },
     { step: undefined, kinds: [false, false, false] },
-  ])('tells the kind of $step, also for steps built outside the types', ({ step, kinds }) => {
+  ])('tells the kind of $step by its kind', ({ step, kinds }) => {
     const { coordinator } = setup();
     const given = step as ProcessStep | undefined;
     expect([
@@ -468,7 +487,7 @@ describe('ProcessCoordinator nested runs', () => {
     const harness = setup();
     harness.coordinator.start(ONBOARDING_PROCESS, '/tabs/dashboard', { startOnboarding: true });
     harness.coordinator.next();
-    harness.coordinator.setState('paymentMetaData', { amount: 10 });
+    harness.coordinator.mapsOf(ONBOARDING_PROCESS).setState('cart', { plan: { id: 10 } });
     harness.coordinator.next();
     return harness;
   }
@@ -477,7 +496,7 @@ describe('ProcessCoordinator nested runs', () => {
     const { coordinator, where } = onboardingAtDone();
     coordinator.start(PACKAGE_CHANGE_PROCESS, undefined, { productType: 'mobile' });
     expect(where()).toBe('package-change/packages [back]');
-    expect([coordinator.currentContext['startOnboarding'], coordinator.currentState['paymentMetaData']]).toEqual([
+    expect([coordinator.currentContext['startOnboarding'], coordinator.currentState['cart']]).toEqual([
       undefined,
       undefined,
     ]);
@@ -485,7 +504,7 @@ describe('ProcessCoordinator nested runs', () => {
     coordinator.previous();
 
     expect(where()).toBe('onboarding/done [back]');
-    expect(coordinator.currentState['paymentMetaData']).toEqual({ amount: 10 });
+    expect(coordinator.currentState['cart']).toEqual({ plan: { id: 10 } });
     expect(coordinator.currentContext['startOnboarding']).toBe(true);
     expect(coordinator.currentContext['productType']).toBeUndefined();
   });
@@ -504,7 +523,7 @@ describe('ProcessCoordinator nested runs', () => {
     coordinator.start(ESIM_PROCESS, '/sim-swap/overview', {}, { puk: '12345678' });
     coordinator.next();
     coordinator.next();
-    coordinator.setContext('paymentRequired', false);
+    coordinator.mapsOf(ESIM_PROCESS).setContext('paymentRequired', false);
     coordinator.next();
     coordinator.next();
 
@@ -526,6 +545,45 @@ describe('ProcessCoordinator nested runs', () => {
     ]);
     expect(coordinator.currentContext).toEqual({});
     expect(activeBackHandlers()).toEqual([]);
+  });
+});
+
+describe('ProcessCoordinator maps', () => {
+  it('hands a screen read-only records typed by its process, changed only through the setters', () => {
+    const { coordinator } = setup();
+    coordinator.start(ESIM_PROCESS, undefined, {}, { puk: '12345678' });
+    const esim = coordinator.mapsOf(ESIM_PROCESS);
+    const before = esim.state;
+
+    esim.setState('amount', 15);
+    const amount: number | undefined = esim.state.amount;
+
+    expect([amount, esim.state.puk, before]).toEqual([15, '12345678', { puk: '12345678' }]);
+    expect(() => {
+      // @ts-expect-error the state is read-only
+      esim.state.amount = 20;
+    }).toThrow(TypeError);
+    expect(() => {
+      // @ts-expect-error the context is read-only, also for a reader that names no process
+      coordinator.currentContext['paymentRequired'] = true;
+    }).toThrow(TypeError);
+    expect([esim.state.amount, esim.context.paymentRequired]).toEqual([15, undefined]);
+  });
+
+  it('refuses keys and values a process does not have when compiled', () => {
+    const typos = (esim: ProcessMaps<EsimProcessState, EsimProcessContext>) => {
+      // @ts-expect-error a misspelt key
+      esim.setState('amout', 15);
+      // @ts-expect-error the price is a number
+      esim.setState('amount', '15');
+      // @ts-expect-error a key of another process
+      esim.setContext('continueWithBundle', true);
+    };
+    const definition: ProcessDefinition<EsimProcessState, EsimProcessContext> = {
+      // @ts-expect-error a condition on a key the context does not have
+      steps: [{ kind: 'route', id: 1, name: 'a', route: 'a', condition: isTrue('paymentRequird') }],
+    };
+    expect([typeof typos, definition.steps.length]).toEqual(['function', 1]);
   });
 });
 
@@ -572,7 +630,10 @@ describe('ProcessCoordinator lifecycle', () => {
 
   it('starts without a back handler when every step was skipped at start', () => {
     const { coordinator, activeBackHandlers, where } = setup();
-    coordinator.start({ steps: [{ id: 1, name: 'a', route: 'a', condition: () => false }] }, '/tabs/wallet');
+    coordinator.start(
+      { steps: [{ kind: 'route', id: 1, name: 'a', route: 'a', condition: () => false }] },
+      '/tabs/wallet',
+    );
     expect([where(), activeBackHandlers()]).toEqual(['ended at /tabs/wallet', []]);
   });
 
@@ -581,7 +642,7 @@ describe('ProcessCoordinator lifecycle', () => {
     const context: ProcessContext = { productType: 'mobile' };
     const state: ProcessState = {};
     coordinator.start(PLAN_CHANGE_PROCESS, undefined, context, state);
-    coordinator.setState('cart', { plan: 1 });
+    coordinator.mapsOf(PLAN_CHANGE_PROCESS).setState('cart', { plan: { id: 1 } });
 
     expect(coordinator.currentContext).toEqual({ productType: 'mobile' });
     expect([context, state]).toEqual([{ productType: 'mobile' }, {}]);
@@ -593,8 +654,10 @@ describe('ProcessCoordinator lifecycle', () => {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => lines.push(args));
     }
     const { coordinator } = setup();
-    coordinator.start(ESIM_PROCESS, undefined, { email: 'anna@example.com' }, { puk: '87654321' });
-    coordinator.setState('esimSwapParams', { verificationCode: 'AB12CD34' });
+    coordinator.start(ESIM_PROCESS, undefined, {}, { puk: '87654321' });
+    coordinator
+      .mapsOf(ESIM_PROCESS)
+      .setState('esimSwapParams', { puk: '87654321', email: 'anna@example.com', verificationCode: 'AB12CD34' });
     coordinator.next();
     coordinator.next();
     coordinator.previous();

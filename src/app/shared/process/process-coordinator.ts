@@ -21,10 +21,35 @@ import {
 
 export type ProcessDirection = 'root' | 'forward' | 'back';
 
+/** What the screens of one process see of the run's maps: read-only records that change only through the setters. */
+export interface ProcessMaps<TState extends object, TContext extends object> {
+  /** Read it where it is needed: each change makes a new record. */
+  readonly state: Readonly<TState>;
+  readonly context: Readonly<TContext>;
+  setState<K extends keyof TState & string>(key: K, value: TState[K]): void;
+  setContext<K extends keyof TContext & string>(key: K, value: TContext[K]): void;
+}
+
+const NOTHING: Readonly<ProcessState> = Object.freeze({});
+
+/** The maps of the process on top; a record once handed out never changes under its reader. */
+class RunMaps implements ProcessMaps<ProcessState, ProcessContext> {
+  state = NOTHING;
+  context = NOTHING;
+
+  setState(key: string, value: unknown): void {
+    this.state = Object.freeze({ ...this.state, [key]: value });
+  }
+
+  setContext(key: string, value: unknown): void {
+    this.context = Object.freeze({ ...this.context, [key]: value });
+  }
+}
+
 /** The maps of a run that a process started on top of it has set aside. */
 interface SuspendedRun {
-  readonly state: ProcessState;
-  readonly context: ProcessContext;
+  readonly state: Readonly<ProcessState>;
+  readonly context: Readonly<ProcessContext>;
 }
 
 /** One running process on the stack. */
@@ -46,6 +71,11 @@ const FIRST_STEP_ERROR =
 const INVALID_STEP_ERROR =
   'ProcessCoordinator: Invalid step definition. Must be either a route step or a subprocess step.';
 
+/** Only a step built outside the types gets here; a new kind the coordinator misses fails to compile. */
+function invalidStep(_step: never): never {
+  throw new Error(INVALID_STEP_ERROR);
+}
+
 /** Drives every multi-step flow: step screens report to it and it decides where to go. */
 @Injectable({ providedIn: 'root' })
 export class ProcessCoordinator {
@@ -60,8 +90,7 @@ export class ProcessCoordinator {
 
   /** Bottom first; the last frame is the current process. */
   private readonly frames = signal<readonly Frame[]>([]);
-  private state: ProcessState = {};
-  private context: ProcessContext = {};
+  private readonly maps = new RunMaps();
   /** The first start's URL: where the run ends when the frame on top names none. */
   private initialFinishedUrl?: string;
   private hardwareBackButtonSubscription?: Subscription;
@@ -84,19 +113,19 @@ export class ProcessCoordinator {
     return this.top?.finishedUrl;
   }
 
-  /** The run's shared state itself, so a reader may also change it. */
-  get currentState(): ProcessState {
-    return this.state;
+  /** The run's state for a reader that names no process; screens read theirs through `mapsOf`. */
+  get currentState(): Readonly<ProcessState> {
+    return this.maps.state;
   }
 
-  /** The run's shared context itself, so a reader may also change it. */
-  get currentContext(): ProcessContext {
-    return this.context;
+  /** The run's context for a reader that names no process; screens read theirs through `mapsOf`. */
+  get currentContext(): Readonly<ProcessContext> {
+    return this.maps.context;
   }
 
   get stepFlags(): StepFlags {
     const step = this.currentStep();
-    return isRouteStep(step) ? (step.flags ?? {}) : {};
+    return step?.kind === 'route' ? (step.flags ?? {}) : {};
   }
 
   get isFirstStep(): boolean {
@@ -130,7 +159,7 @@ export class ProcessCoordinator {
 
   get currentStepRoute(): string | undefined {
     const step = this.currentStep();
-    return isRouteStep(step) ? step.route : undefined;
+    return step?.kind === 'route' ? step.route : undefined;
   }
 
   get showBackButton(): boolean {
@@ -143,13 +172,14 @@ export class ProcessCoordinator {
 
   /**
    * Starts a process, on top of the running one if there is one. `null` as finished URL stores no URL for this
-   * process (the run then ends at the first start's URL); leaving it out means the current URL.
+   * process (the run then ends at the first start's URL); leaving it out means the current URL. The starter's
+   * maps are checked against the process's types and copied; the stack holds the process as a plain definition.
    */
-  start(
-    process: ProcessDefinition,
+  start<TState extends object, TContext extends object>(
+    process: ProcessDefinition<TState, TContext> & ProcessDefinition,
     processFinishedRedirectUrl: string | null = this.router.url,
-    context: ProcessContext = {},
-    state: ProcessState = {},
+    context?: Readonly<TContext>,
+    state?: Readonly<TState>,
     direction: ProcessDirection = 'root',
   ): void {
     if (process.steps.length === 0) {
@@ -159,18 +189,18 @@ export class ProcessCoordinator {
     this.inProgress$.next(true);
     this.initialFinishedUrl ??= processFinishedRedirectUrl ?? this.router.url;
     // A nested run sets the lower run's maps aside, so they are there again when it returns to that run.
-    const suspended = this.isProcessInProgress ? { state: this.state, context: this.context } : undefined;
+    const suspended = this.isProcessInProgress ? { state: this.maps.state, context: this.maps.context } : undefined;
     this.push({ process, index: 0, finishedUrl: processFinishedRedirectUrl ?? undefined, suspended });
-    this.state = { ...state };
-    this.context = { ...context };
+    this.maps.state = Object.freeze({ ...state });
+    this.maps.context = Object.freeze({ ...context });
     this.navController.setDirection(direction, true, 'forward');
 
     const first = this.currentStep();
-    if (isNoopStep(first)) {
+    if (first?.kind === 'noop') {
       // The starter shows its own sheet; its choice moves the run on.
     } else if (this.isPassedOver(first)) {
       this.next();
-    } else if (isRouteStep(first)) {
+    } else if (first?.kind === 'route') {
       this.navigateTo(first.route);
     } else {
       throw new Error(FIRST_STEP_ERROR);
@@ -197,22 +227,28 @@ export class ProcessCoordinator {
       this.navController.setDirection('root', true, 'forward');
       this.navigateTo(this.processFinishedRedirectUrl ?? this.initialFinishedUrl);
       this.reset();
-    } else if (isRouteStep(step)) {
-      this.navController.setDirection('forward');
-      this.navigateTo(step.route);
-    } else if (isSubprocessStep(step)) {
-      this.enterSubprocess(step.subprocess);
-    } else if (isNoopStep(step)) {
-      this.next();
-    } else {
-      throw new Error(INVALID_STEP_ERROR);
+      return;
+    }
+    switch (step.kind) {
+      case 'route':
+        this.navController.setDirection('forward');
+        this.navigateTo(step.route);
+        break;
+      case 'subprocess':
+        this.enterSubprocess(step.subprocess);
+        break;
+      case 'noop':
+        this.next();
+        break;
+      default:
+        invalidStep(step);
     }
   }
 
   previous(): void {
     this.ensureProcess();
     const leaving = this.currentStep();
-    if (!isSubprocessStep(leaving) && leaving?.canGoBack !== true) {
+    if (leaving?.kind !== 'subprocess' && leaving?.canGoBack !== true) {
       if (Capacitor.getPlatform() === 'android') {
         void this.nativeTools()
           .minimizeApp()
@@ -231,14 +267,20 @@ export class ProcessCoordinator {
     const step = this.currentStep();
     if (!step) {
       this.abort();
-    } else if (isRouteStep(step)) {
-      this.navController.setDirection('back');
-      this.navigateTo(step.route);
-    } else if (isSubprocessStep(step) || isNoopStep(step)) {
+      return;
+    }
+    switch (step.kind) {
+      case 'route':
+        this.navController.setDirection('back');
+        this.navigateTo(step.route);
+        break;
       // A subprocess is never re-entered backwards.
-      this.previous();
-    } else {
-      throw new Error(INVALID_STEP_ERROR);
+      case 'subprocess':
+      case 'noop':
+        this.previous();
+        break;
+      default:
+        invalidStep(step);
     }
   }
 
@@ -249,12 +291,15 @@ export class ProcessCoordinator {
     this.reset();
   }
 
-  setContext(key: string, value: unknown): void {
-    this.context[key] = value;
-  }
-
-  setState(key: string, value: unknown): void {
-    this.state[key] = value;
+  /**
+   * The run's maps as the screens of `process` see them. A screen names the process it is a step of; a subprocess
+   * shares its parent's maps, whose types include the subprocess's.
+   */
+  mapsOf<TState extends object, TContext extends object>(
+    _process: ProcessDefinition<TState, TContext>,
+  ): ProcessMaps<TState, TContext> {
+    // The one place the plain records are seen through a process's types: only typed setters write them.
+    return this.maps as ProcessMaps<TState, TContext>;
   }
 
   isRouteStep(step: ProcessStep | undefined): step is RouteStep {
@@ -272,8 +317,8 @@ export class ProcessCoordinator {
   reset(): void {
     this.inProgress$.next(false);
     this.frames.set([]);
-    this.state = {};
-    this.context = {};
+    this.maps.state = NOTHING;
+    this.maps.context = NOTHING;
     this.initialFinishedUrl = undefined;
     this.hardwareBackButtonSubscription?.unsubscribe();
     this.hardwareBackButtonSubscription = undefined;
@@ -301,8 +346,8 @@ export class ProcessCoordinator {
     const suspended = this.top?.suspended;
     this.frames.update((frames) => frames.slice(0, -1));
     if (suspended) {
-      this.state = suspended.state;
-      this.context = suspended.context;
+      this.maps.state = suspended.state;
+      this.maps.context = suspended.context;
     }
   }
 
@@ -313,14 +358,14 @@ export class ProcessCoordinator {
   }
 
   private isPassedOver(step: ProcessStep | undefined): boolean {
-    return step?.condition !== undefined && !step.condition(this.context);
+    return step?.condition !== undefined && !step.condition(this.maps.context);
   }
 
   // A subprocess step shares its parent's state and context: it is one run, unlike a process started on top.
   private enterSubprocess(subprocess: ProcessDefinition): void {
     this.push({ process: subprocess, index: 0 });
     const first = this.currentStep();
-    if (!isRouteStep(first)) {
+    if (first?.kind !== 'route') {
       throw new Error(FIRST_STEP_ERROR);
     }
     if (this.isPassedOver(first)) {

@@ -22,7 +22,7 @@ function setup(step: Step) {
     get isProcessInProgress() {
       return step.inProgress;
     },
-    currentStep: () => (step.name ? { id: 1, name: step.name, route: `test/${step.name}` } : undefined),
+    currentStep: () => (step.name ? { kind: 'route', id: 1, name: step.name, route: `test/${step.name}` } : undefined),
     get showBackButton() {
       return step.back;
     },

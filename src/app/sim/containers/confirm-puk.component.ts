@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, type OnDestroy, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  type OnDestroy,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import type { Subscription } from 'rxjs';
 import { SessionFacade } from '../../auth/store/session.facade';
@@ -8,6 +15,7 @@ import { PageHeaderComponent } from '../../shared/components/page-header.compone
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
+import { ESIM_PROCESS } from '../models/esim.process';
 import { EsimErrorAlert } from '../esim-error-alert';
 import { SimswapFacade } from '../store/simswap.facade';
 
@@ -48,6 +56,7 @@ export class ConfirmPukComponent extends BasePage implements OnDestroy {
   private readonly simswap = inject(SimswapFacade);
   private readonly session = inject(SessionFacade);
   private readonly processCoordinator = inject(ProcessCoordinator);
+  private readonly esim = this.processCoordinator.mapsOf(ESIM_PROCESS);
   private readonly errorAlert = inject(EsimErrorAlert);
 
   protected readonly msisdn = signal(this.session.currentMsisdn);
@@ -74,7 +83,7 @@ export class ConfirmPukComponent extends BasePage implements OnDestroy {
   }
 
   onPinComplete(entry: PinCompleteEvent): void {
-    this.processCoordinator.setState('puk', entry.pin);
+    this.esim.setState('puk', entry.pin);
     this.simswap.executeSimSwapEsim({ puk: entry.pin });
   }
 

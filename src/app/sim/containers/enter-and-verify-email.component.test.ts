@@ -30,7 +30,8 @@ function setup() {
     verifyEmailValidationCode: vi.fn(),
     resetStoreForKey: vi.fn(),
   };
-  const coordinator = { currentState: { puk: '90123456' } as Record<string, unknown>, setState: vi.fn(), setContext: vi.fn(), next: vi.fn(), previous: vi.fn() };
+  const esim = { state: { puk: '90123456' }, setState: vi.fn(), setContext: vi.fn() };
+  const coordinator = { mapsOf: () => esim, next: vi.fn(), previous: vi.fn() };
   const alert = { show: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     imports: [EnterAndVerifyEmailComponent],
@@ -50,14 +51,14 @@ function setup() {
   fixture.detectChanges();
   const step = fixture.componentInstance;
   step.ionViewDidEnter();
-  return { step, errors, requested, validated, simswap, personal, coordinator, alert };
+  return { step, errors, requested, validated, simswap, personal, coordinator, esim, alert };
 }
 
 describe('EnterAndVerifyEmailComponent', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('sends the whole order once the mailed code is confirmed, and keeps it for the checkout', () => {
-    const { step, validated, simswap, personal, coordinator } = setup();
+    const { step, validated, simswap, personal, esim } = setup();
     expect(step.email()).toBe('felix.gruber@example.com');
     step.validateEmail();
     expect(personal.sendEmailValidationCode).toHaveBeenCalledWith('felix.gruber@example.com');
@@ -65,25 +66,45 @@ describe('EnterAndVerifyEmailComponent', () => {
     expect(personal.verifyEmailValidationCode).toHaveBeenCalledWith('1234', 'felix.gruber@example.com');
     validated.next(true);
     const order = { puk: '90123456', email: 'felix.gruber@example.com', verificationCode: '1234' };
-    expect(coordinator.setState).toHaveBeenCalledWith('esimSwapParams', order);
+    expect(esim.setState).toHaveBeenCalledWith('esimSwapParams', order);
     expect(simswap.executeSimSwapEsim).toHaveBeenCalledExactlyOnceWith(order);
   });
 
   it.each([
-    { name: 'a refusal for the balance alone goes to the payment', errors: { Balance: 'Too little credit' }, paymentRequired: true, alert: undefined },
-    { name: 'a wrong code shows its text and stays', errors: { VerificationCode: 'Wrong code' }, paymentRequired: undefined, alert: 'Wrong code' },
-    { name: 'an address and a code refused show the address text', errors: { Email: 'Bad address', VerificationCode: 'Wrong code' }, paymentRequired: undefined, alert: 'Bad address' },
-    { name: 'a balance refusal with a general error stays', errors: { Balance: 'Too little credit', General: 'Later' }, paymentRequired: undefined, alert: undefined },
+    {
+      name: 'a refusal for the balance alone goes to the payment',
+      errors: { Balance: 'Too little credit' },
+      paymentRequired: true,
+      alert: undefined,
+    },
+    {
+      name: 'a wrong code shows its text and stays',
+      errors: { VerificationCode: 'Wrong code' },
+      paymentRequired: undefined,
+      alert: 'Wrong code',
+    },
+    {
+      name: 'an address and a code refused show the address text',
+      errors: { Email: 'Bad address', VerificationCode: 'Wrong code' },
+      paymentRequired: undefined,
+      alert: 'Bad address',
+    },
+    {
+      name: 'a balance refusal with a general error stays',
+      errors: { Balance: 'Too little credit', General: 'Later' },
+      paymentRequired: undefined,
+      alert: undefined,
+    },
   ])('$name', ({ errors, paymentRequired, alert: shown }) => {
     const run = setup();
     run.errors.next(mapEsimSwapErrors(errors as unknown as Record<string, string>));
     if (paymentRequired === undefined) {
-      expect(run.coordinator.setContext).not.toHaveBeenCalled();
+      expect(run.esim.setContext).not.toHaveBeenCalled();
       expect(run.coordinator.next).not.toHaveBeenCalled();
     } else {
-      expect(run.coordinator.setContext).toHaveBeenCalledWith('paymentRequired', paymentRequired);
-      expect(run.coordinator.setState).toHaveBeenCalledWith('title', 'eSIM');
-      expect(run.coordinator.setState).toHaveBeenCalledWith('description', 'One-time fee');
+      expect(run.esim.setContext).toHaveBeenCalledWith('paymentRequired', paymentRequired);
+      expect(run.esim.setState).toHaveBeenCalledWith('title', 'eSIM');
+      expect(run.esim.setState).toHaveBeenCalledWith('description', 'One-time fee');
       expect(run.coordinator.next).toHaveBeenCalledOnce();
     }
     if (shown) {
@@ -96,7 +117,7 @@ describe('EnterAndVerifyEmailComponent', () => {
   it('an order that went through skips the payment; a step that has left hears nothing', () => {
     const run = setup();
     run.requested.next(true);
-    expect(run.coordinator.setContext).toHaveBeenCalledWith('paymentRequired', false);
+    expect(run.esim.setContext).toHaveBeenCalledWith('paymentRequired', false);
     expect(run.coordinator.next).toHaveBeenCalledOnce();
     run.step.ionViewDidLeave();
     run.errors.next(mapEsimSwapErrors({ Balance: 'Too little credit' }));

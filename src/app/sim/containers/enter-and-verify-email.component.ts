@@ -28,6 +28,7 @@ import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.direct
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { EsimErrorAlert } from '../esim-error-alert';
 import type { EsimSwapRequest } from '../models/esim';
+import { ESIM_PROCESS } from '../models/esim.process';
 import { SimswapFacade } from '../store/simswap.facade';
 
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-z0-9.-]+[.][a-z]{2,15}$/;
@@ -115,6 +116,7 @@ export class EnterAndVerifyEmailComponent extends BasePage implements OnDestroy 
   private readonly simswap = inject(SimswapFacade);
   private readonly personal = inject(PersonalFacade);
   private readonly processCoordinator = inject(ProcessCoordinator);
+  private readonly esim = this.processCoordinator.mapsOf(ESIM_PROCESS);
   private readonly translate = inject(TranslateService);
   private readonly errorAlert = inject(EsimErrorAlert);
 
@@ -175,8 +177,13 @@ export class EnterAndVerifyEmailComponent extends BasePage implements OnDestroy 
     this.watches.add(
       this.simswap.esimErrors$.subscribe((errors) => {
         const clear = (entry: { hasError: boolean } | undefined) => entry?.hasError === false;
-        if (clear(errors.Email) && clear(errors.VerificationCode) && clear(errors.General) && errors.Balance?.hasError) {
-          this.processCoordinator.setContext('paymentRequired', true);
+        if (
+          clear(errors.Email) &&
+          clear(errors.VerificationCode) &&
+          clear(errors.General) &&
+          errors.Balance?.hasError
+        ) {
+          this.esim.setContext('paymentRequired', true);
           this.goToNextStep();
         } else if (errors.Email?.hasError || errors.VerificationCode?.hasError) {
           void this.errorAlert.show(errors.Email?.message ?? errors.VerificationCode?.message);
@@ -185,7 +192,7 @@ export class EnterAndVerifyEmailComponent extends BasePage implements OnDestroy 
     );
     this.watches.add(
       this.simswap.esimSwapSuccessfullyRequested$.pipe(filter((requested) => requested === true)).subscribe(() => {
-        this.processCoordinator.setContext('paymentRequired', false);
+        this.esim.setContext('paymentRequired', false);
         this.goToNextStep();
       }),
     );
@@ -193,8 +200,8 @@ export class EnterAndVerifyEmailComponent extends BasePage implements OnDestroy 
 
   goToNextStep(): void {
     this.simswap.clearEsimErrors();
-    this.processCoordinator.setState('title', 'eSIM');
-    this.processCoordinator.setState('description', this.translate.instant('one_time_fee'));
+    this.esim.setState('title', 'eSIM');
+    this.esim.setState('description', this.translate.instant('one_time_fee'));
     this.processCoordinator.next();
   }
 
@@ -204,13 +211,13 @@ export class EnterAndVerifyEmailComponent extends BasePage implements OnDestroy 
 
   private order(): void {
     const email = this.codeSentTo();
-    const puk = this.processCoordinator.currentState['puk'];
+    const puk = this.esim.state.puk;
     this.personal.resetStoreForKey('emailValidated');
-    if (!email || typeof puk !== 'string' || !this.verificationCode) {
+    if (!email || puk === undefined || !this.verificationCode) {
       return;
     }
-    const request: EsimSwapRequest = { puk, email, verificationCode: this.verificationCode };
-    this.processCoordinator.setState('esimSwapParams', request);
+    const request: Required<EsimSwapRequest> = { puk, email, verificationCode: this.verificationCode };
+    this.esim.setState('esimSwapParams', request);
     this.simswap.executeSimSwapEsim(request);
   }
 

@@ -10,6 +10,7 @@ import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directiv
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
+import { ESIM_PROCESS } from '../models/esim.process';
 import { SimswapFacade } from '../store/simswap.facade';
 
 /** The eSIM order's first step: what the eSIM costs; going on hands the price to the later steps. */
@@ -54,6 +55,7 @@ export class RequestEsimOverviewComponent extends BasePage {
   override readonly className = 'RequestEsimOverview';
   private readonly simswap = inject(SimswapFacade);
   private readonly processCoordinator = inject(ProcessCoordinator);
+  private readonly esim = this.processCoordinator.mapsOf(ESIM_PROCESS);
   private readonly currency = inject(CurrencyPipe);
 
   protected readonly price = toSignal(this.simswap.esimPrice$);
@@ -68,7 +70,7 @@ export class RequestEsimOverviewComponent extends BasePage {
   }
 
   protected next(): void {
-    this.processCoordinator.setState('amount', this.price());
+    this.esim.setState('amount', this.price());
     this.processCoordinator.next();
   }
 

@@ -1,11 +1,18 @@
-import { isNoopStep, isRouteStep, type ProcessDefinition } from '../process-definition';
+import { isRouteStep, type ProcessDefinition, type ProcessStep } from '../process-definition';
+
+function what(step: ProcessStep): string {
+  switch (step.kind) {
+    case 'route':
+      return `${step.name} ${step.route}`;
+    case 'noop':
+    case 'subprocess':
+      return step.kind;
+  }
+}
 
 /** One line per step: id, name and route or kind, whether it may go back. */
 export function outline(process: ProcessDefinition): string[] {
-  return process.steps.map((step) => {
-    const what = isRouteStep(step) ? `${step.name} ${step.route}` : isNoopStep(step) ? 'noop' : 'subprocess';
-    return `${step.id} ${what}${step.canGoBack ? ' back' : ''}`;
-  });
+  return process.steps.map((step) => `${step.id} ${what(step)}${step.canGoBack ? ' back' : ''}`);
 }
 
 /** The route steps of a process, for tables keyed by step name. */

@@ -108,6 +108,15 @@ export class DashboardFacade {
     this.store.dispatch(actions.resendEmailConfirmation({}));
   }
 
+  /** For as long as the home tab lives: each later number reloads its header box, balance and personal data. */
+  followCurrentNumber(): void {
+    this.store.dispatch(actions.followCurrentNumber({}));
+  }
+
+  unfollowCurrentNumber(): void {
+    this.store.dispatch(actions.unfollowCurrentNumber({}));
+  }
+
   getTvCredentials(): void {
     this.store.dispatch(actions.getTvCredentials({}));
   }

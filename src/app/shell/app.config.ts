@@ -33,6 +33,7 @@ import { CREDIT_EFFECTS } from '../credit/store/credit.effects';
 import { CustomerGroupsEffects } from '../customer/store/customer-groups.effects';
 import { PersonalEffects } from '../customer/store/personal.effects';
 import { DashboardEffects } from '../dashboard/store/dashboard.effects';
+import { HomeReloadEffects } from '../dashboard/store/home-reload.effects';
 import { OnboardingEffects } from '../onboarding/store/onboarding.effects';
 import { SimswapEffects } from '../sim/store/simswap.effects';
 import { clearStateOnLogout } from './store/clear-state-on-logout';
@@ -52,7 +53,9 @@ const effectClasses = [
   WelcomeSliderEffects,
   LogoutEffects,
   SessionEffects,
+  // The dashboard slice's requests, and when the home tab asks again.
   DashboardEffects,
+  HomeReloadEffects,
   // The credit slice's effects, one class per concern.
   ...CREDIT_EFFECTS,
   PersonalEffects,

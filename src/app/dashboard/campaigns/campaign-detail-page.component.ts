@@ -11,13 +11,9 @@ import {
 import { closeCircle } from 'ionicons/icons';
 import { BrowserUtility } from '../../core/browser/browser.utility';
 import { LinkClickInterceptorDirective } from '../../shared/directives/link-click-interceptor.directive';
-import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
+import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
-import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import type { Campaign } from './campaign';
 import { webLinkAddresses } from './web-link-addresses';
@@ -27,27 +23,15 @@ import { webLinkAddresses } from './web-link-addresses';
   selector: 'qn-campaign-detail-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [
-    IonHeaderElement,
-    IonToolbarElement,
-    IonTitleElement,
-    IonButtonsElement,
-    IonButtonElement,
-    IonIconElement,
-    IonContentElement,
-    LinkClickInterceptorDirective,
-  ],
+  imports: [IonHeaderElement, PageHeaderComponent, IonContentElement, LinkClickInterceptorDirective],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ campaign().detailPageTitle }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="close" (click)="close()"
-            ><ion-icon slot="icon-only" [icon]="closeCircle"
-          /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header
+      qn-page-header
+      [titleText]="campaign().detailPageTitle"
+      closeButton
+      [closeIcon]="closeCircle"
+      (closeRequested)="close()"
+    />
     <ion-content class="ion-padding">
       <div class="detail" qnLinkClickInterceptor [innerHTML]="campaign().detailPageContentHtml ?? ''"></div>
     </ion-content>

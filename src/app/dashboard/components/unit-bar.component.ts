@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
-import { ToastController } from '../../shared/ionic/toast-controller';
+import { Notices } from '../../shared/ionic/notices';
 import { severityOf } from './usage-severity';
 
 /** The usage bar of one national allowance; a prorated one shows the share its short period lacks hatched. */
@@ -60,8 +59,7 @@ import { severityOf } from './usage-severity';
   `,
 })
 export class UnitBarComponent {
-  private readonly toasts = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly notices = inject(Notices);
 
   readonly percent = input<number>();
   readonly prorated = input<boolean>();
@@ -74,12 +72,7 @@ export class UnitBarComponent {
     return Math.min(100, Math.max(0, Number(value) || 0));
   }
 
-  protected async explainProrating(): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.instant('unit_prorated_info'),
-      position: 'top',
-      buttons: [{ text: 'OK', role: 'close' }],
-    });
-    await toast.present();
+  protected explainProrating(): void {
+    void this.notices.toast('unit_prorated_info', 'plain', { okButton: 'close' });
   }
 }

@@ -71,7 +71,8 @@ async function setup({ config = {}, limitPermissions = false }: Setup = {}) {
     isMbbAt$: of(false),
     campaigns$: () => of([]),
     loadDashboard: vi.fn(),
-    reloadDashboard: vi.fn(),
+    followCurrentNumber: vi.fn(),
+    unfollowCurrentNumber: vi.fn(),
   };
   const credit = {
     credit$: of(5),
@@ -175,18 +176,12 @@ describe('DashboardContainerComponent', () => {
     expect(labels).toEqual(buttons);
   });
 
-  it('the first number loads the personal data only; a switch reloads header box, balance and personal data once', async () => {
-    const { fixture, current, dashboard, credit, personal } = await setup();
-    current.next('436641111111');
-    await fixture.whenStable();
-    expect([dashboard.reloadDashboard.mock.calls.length, credit.loadCreditData.mock.calls.length]).toEqual([0, 0]);
-    expect(personal.loadPersonal).toHaveBeenCalledTimes(1);
-    current.next('436642222222');
-    current.next('436642222222');
-    await fixture.whenStable();
-    expect(dashboard.reloadDashboard).toHaveBeenCalledTimes(1);
-    expect(credit.loadCreditData).toHaveBeenCalledTimes(1);
-    expect(personal.loadPersonal).toHaveBeenCalledTimes(2);
+  it('follows the current number for as long as it lives', async () => {
+    const { fixture, dashboard } = await setup();
+    expect(dashboard.followCurrentNumber).toHaveBeenCalledOnce();
+    expect(dashboard.unfollowCurrentNumber).not.toHaveBeenCalled();
+    fixture.destroy();
+    expect(dashboard.unfollowCurrentNumber).toHaveBeenCalledOnce();
   });
 
   it('the registration reminder leads to the prepaid registration, noting the home tab as its start', async () => {

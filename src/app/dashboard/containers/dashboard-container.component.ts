@@ -11,16 +11,13 @@ import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { call } from 'ionicons/icons';
-import { combineLatest, debounceTime, distinctUntilChanged, filter, first, map } from 'rxjs';
-import { AuthFacade } from '../../auth/store/auth.facade';
+import { combineLatest, debounceTime, distinctUntilChanged, map } from 'rxjs';
 import { SessionFacade } from '../../auth/store/session.facade';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { ENVIRONMENT, MVNO_CONFIG } from '../../core/config/config.tokens';
-import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
 import { StorageKeys } from '../../core/storage/storage-keys';
-import { escapeHtml } from '../../core/translation/escape-html';
 import { StorageUtil } from '../../core/storage/storage.util';
 import { CreditFacade } from '../../credit/store/credit.facade';
 import { CustomerGroupsFacade } from '../../customer/store/customer-groups.facade';
@@ -37,8 +34,6 @@ import { CreditCardComponent } from '../../shared/components/credit-card.compone
 import { MaintenanceInfoComponent } from '../../shared/components/maintenance-notice/maintenance-info.component';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { SwitchMsisdnTitleComponent } from '../../shared/components/switch-msisdn-title.component';
-import { ActionSheetController } from '../../shared/ionic/action-sheet-controller';
-import { AlertController } from '../../shared/ionic/alert-controller';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
@@ -76,6 +71,8 @@ import type { Quicklink } from '../quicklinks/quicklink';
 import { QuicklinkSliderComponent } from '../quicklinks/quicklink-slider.component';
 import { QuicklinkUtilityService } from '../quicklinks/quicklink-utility.service';
 import { DashboardFacade } from '../store/dashboard.facade';
+import { LogoutSheet } from './logout-sheet';
+import { NegativeBalancePrompt } from './negative-balance-prompt';
 import { TEST_ONBOARDING_CATEGORIES } from './test-onboarding-categories';
 
 const HELP_BUTTON_DELAY_MS = 20_000;
@@ -135,19 +132,16 @@ export class DashboardContainerComponent extends BasePage implements AfterViewIn
   private readonly personal = inject(PersonalFacade);
   private readonly credit = inject(CreditFacade);
   private readonly customerGroups = inject(CustomerGroupsFacade);
-  private readonly auth = inject(AuthFacade);
   private readonly registration = inject(PrepaidRegistrationFacade);
   private readonly routeData = inject(RouteDataUtility);
-  private readonly errorTracking = inject(ErrorTrackingUtility);
   private readonly analytics = inject(AnalyticsUtility);
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly processCoordinator = inject(ProcessCoordinator);
-  private readonly alerts = inject(AlertController);
-  private readonly actionSheets = inject(ActionSheetController);
-  private readonly translate = inject(TranslateService);
   private readonly homeModals = inject(HomeModals);
+  private readonly negativeBalance = inject(NegativeBalancePrompt);
+  private readonly logoutSheet = inject(LogoutSheet);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly quicklinkUtilityService = inject(QuicklinkUtilityService);
   protected readonly dashboard = inject(DashboardFacade);
@@ -156,8 +150,6 @@ export class DashboardContainerComponent extends BasePage implements AfterViewIn
   protected readonly isPrepaid = this.config.type === 'prepaid';
   protected readonly showsTestOnboarding = inject(ENVIRONMENT).testEnvironment && this.config.type !== 'postpaid';
   protected readonly phoneIcon = call;
-
-  private currentMsisdn?: string;
 
   protected readonly current = toSignal(this.session.current$);
   protected readonly msisdns = toSignal(this.session.msisdns$);
@@ -220,7 +212,8 @@ export class DashboardContainerComponent extends BasePage implements AfterViewIn
     inject(StorageUtil)
       .setItem(StorageKeys.didShowWelcomeSlider, true)
       .catch((error: unknown) => console.warn('Could not remember the welcome slides as shown', error));
-    this.followCurrentNumber();
+    this.dashboard.followCurrentNumber();
+    this.destroyRef.onDestroy(() => this.dashboard.unfollowCurrentNumber());
   }
 
   ngAfterViewInit(): void {
@@ -343,72 +336,14 @@ export class DashboardContainerComponent extends BasePage implements AfterViewIn
     });
   }
 
-  async logout(): Promise<void> {
-    const sheet = await this.actionSheets.create({
-      header: this.translate.instant('do_you_really_want_to_logout'),
-      buttons: [
-        { text: this.translate.instant('logout'), role: 'destructive', handler: () => this.auth.logout() },
-        { text: this.translate.instant('abort'), role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-  }
-
-  private followCurrentNumber(): void {
-    let previous: string | undefined;
-    this.session.current$
-      .pipe(
-        filter((msisdn): msisdn is string => Boolean(msisdn)),
-        distinctUntilChanged(),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((msisdn) => {
-        if (previous !== undefined) {
-          this.dashboard.reloadDashboard();
-          this.credit.loadCreditData();
-        }
-        this.personal.loadPersonal();
-        previous = msisdn;
-        this.currentMsisdn = msisdn;
-        this.errorTracking.setUserContext({ id: msisdn });
-      });
+  logout(): void {
+    void this.logoutSheet.open();
   }
 
   private checkNegativeBalance(): void {
-    this.dashboard.negativeBalanceInfo$
-      .pipe(
-        filter((info) => info !== undefined),
-        first(),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((info) => {
-        if (info.compensateNegativeBalance) {
-          void this.showNegativeBalanceAlert(info.negativeBalance ?? 0);
-        }
-      });
-  }
-
-  private async showNegativeBalanceAlert(negativeBalance: number): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('attention'),
-      // Alerts show their message as HTML: the figure from the backend is escaped.
-      message: this.translate.instant('negative_balance_info', {
-        negativeBalance: escapeHtml(String(negativeBalance)),
-        brandName: this.config.brandName,
-      }),
-      cssClass: 'custom-alert',
-      backdropDismiss: false,
-      buttons: [{ text: 'OK', handler: () => void this.topUpNegativeBalance(negativeBalance) }],
-    });
-    await alert.present();
-  }
-
-  private async topUpNegativeBalance(amount: number): Promise<void> {
-    const status = await this.homeModals.oneTimeTopup(this.currentMsisdn ?? '', amount);
-    if (status === 'success') {
-      this.goToPlans('mobile');
-    } else {
-      this.checkNegativeBalance();
-    }
+    this.negativeBalance
+      .compensated$(() => this.current())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.goToPlans('mobile'));
   }
 }

@@ -55,6 +55,13 @@ export const setDismissedRegistrationWarning = createAction(
 );
 export const getTvCredentials = createAction('[Dashboard] GET_TV_CREDENTIALS', props<{ payload?: undefined }>());
 export const gotTvCredentials = createAction('[Dashboard] GOT_TV_CREDENTIALS', props<{ payload: TvCredentials }>());
+/** A home tab was built: while one is, a change of number reloads what it shows of the number. */
+export const followCurrentNumber = createAction('[Dashboard] FOLLOW_CURRENT_NUMBER', props<{ payload?: undefined }>());
+/** That home tab was destroyed. */
+export const unfollowCurrentNumber = createAction(
+  '[Dashboard] UNFOLLOW_CURRENT_NUMBER',
+  props<{ payload?: undefined }>(),
+);
 export const setIsLoading = createAction(
   '[Dashboard] SET_IS_LOADING',
   props<{ payload: { property: DashboardLoadingFlag; isLoading: boolean } }>(),

@@ -8,12 +8,14 @@ import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
 import { StorageUtil } from '../../core/storage/storage.util';
 import type { CampaignRecord } from '../campaigns/campaign';
-import { TranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { ToastController } from '../../shared/ionic/toast-controller';
 import { rootReducers, type RootState } from '../../shell/store/root-reducers';
 import { CustomerGroupsFacade } from '../../customer/store/customer-groups.facade';
 import { DashboardApiService } from '../dashboard-api.service';
 import type { HeaderBoxResult } from '../models/header-box';
+import { checkmarkCircle } from 'ionicons/icons';
+import { loadCampaigns, setIsLoading } from './dashboard.actions';
 import { DashboardEffects } from './dashboard.effects';
 import { DashboardFacade } from './dashboard.facade';
 
@@ -30,6 +32,8 @@ interface SetupOptions {
   stored?: Record<string, unknown>;
   failingWrites?: string[];
   campaigns?: SelfcareResponse<CampaignRecord[]>;
+  /** Functions whose first answer is a refusal. */
+  refusing?: string[];
 }
 
 function setup(answers: Answer[], options: SetupOptions = {}) {
@@ -41,16 +45,22 @@ function setup(answers: Answer[], options: SetupOptions = {}) {
       return of(answers.shift() ?? member);
     }),
   );
-  const ok = <T>(Result: T) => of({ Result, Errors: false as const, Status: 'OK' });
+  const refusing = new Set(options.refusing);
+  const answer = (name: string, Result: unknown): Observable<SelfcareResponse<unknown>> =>
+    defer(() => (refusing.delete(name) ? of(refused) : of({ Result, Errors: false as const, Status: 'OK' })));
   const api = {
     loadGeneralInfo,
     getCampaignsToolAll: vi.fn(() =>
-      of(options.campaigns ?? { Result: [campaignRecord], Errors: false, Status: 'OK' }),
+      options.campaigns ? of(options.campaigns) : answer('getCampaignsToolAll', [campaignRecord]),
     ),
-    clearCampaign: vi.fn(() => ok(true)),
-    fixMonthlyTopup: vi.fn(() => ok({ MonthlyTopupWrong: false, MonthlyTopupNewDate: '01.02.2027' })),
-    loadColorConfig: vi.fn(() => ok({ '7': { color: '#f00', tariffinfoimage: 'a.png', name: 'Seven' } })),
-    resendEmailConfirmation: vi.fn(() => ok(true)),
+    clearCampaign: vi.fn(() => answer('clearCampaign', true)),
+    fixMonthlyTopup: vi.fn(() =>
+      answer('fixMonthlyTopup', { MonthlyTopupWrong: false, MonthlyTopupNewDate: '01.02.2027' }),
+    ),
+    loadColorConfig: vi.fn(() =>
+      answer('loadColorConfig', { '7': { color: '#f00', tariffinfoimage: 'a.png', name: 'Seven' } }),
+    ),
+    resendEmailConfirmation: vi.fn(() => answer('resendEmailConfirmation', true)),
   };
   const stored = new Map(Object.entries(options.stored ?? {}));
   const writes: string[] = [];
@@ -67,6 +77,7 @@ function setup(answers: Answer[], options: SetupOptions = {}) {
   };
   const errorTracking = { captureMessage: vi.fn(), captureException: vi.fn() };
   const analytics = { logEvent: vi.fn(), setUserProperty: vi.fn() };
+  const toasts = { create: vi.fn(async (_options: unknown) => ({ present: vi.fn(async () => undefined) })) };
   TestBed.configureTestingModule({
     providers: [
       provideStore(rootReducers),
@@ -75,8 +86,9 @@ function setup(answers: Answer[], options: SetupOptions = {}) {
       { provide: ErrorTrackingUtility, useValue: errorTracking },
       { provide: StorageUtil, useValue: storage },
       { provide: AnalyticsUtility, useValue: analytics },
-      { provide: TranslateService, useValue: { instant: (key: string) => key } },
-      { provide: ToastController, useValue: { create: vi.fn(async () => ({ present: vi.fn() })) } },
+      // No loader: a toast's text is its key.
+      provideTranslateService(),
+      { provide: ToastController, useValue: toasts },
     ],
   });
   const dispatched: Action[] = [];
@@ -85,6 +97,7 @@ function setup(answers: Answer[], options: SetupOptions = {}) {
   return {
     api,
     analytics,
+    toasts,
     stored,
     writes,
     dashboard: TestBed.inject(DashboardFacade),
@@ -280,5 +293,48 @@ describe('DashboardEffects: campaigns and the other requests', () => {
   it('campaigns$ of a screen without campaigns is an empty list', async () => {
     const { dashboard } = setup([]);
     expect(await firstValueFrom(dashboard.campaigns$('refurbed'))).toEqual([]);
+  });
+
+  it.each([
+    { request: 'the colour configuration', call: 'loadColorConfig', flag: 'isLoadColorConfigLoading' },
+    { request: 'the top-up day fix', call: 'fixMonthlyTopup', flag: 'isFixMonthlyTopUpLoading' },
+    { request: 'a campaign clearing', call: 'clearCampaign', flag: 'isClearCampaignLoading' },
+    { request: 'the e-mail confirmation', call: 'resendEmailConfirmation', flag: 'isResendEmailConfirmationLoading' },
+    { request: 'the campaigns', call: 'getCampaignsToolAll', flag: 'isLoadCampaignsLoading' },
+  ] as const)('a refused $request clears $flag and the next request is still served', async ({ call, flag }) => {
+    const { dashboard, api, actions, state } = setup([], { refusing: [call] });
+    const send = {
+      loadColorConfig: () => dashboard.loadDashboard(),
+      fixMonthlyTopup: () => dashboard.fixMonthlyTopup(),
+      clearCampaign: () => dashboard.clearCampaign('seg-1'),
+      resendEmailConfirmation: () => dashboard.resendEmailConfirmation(),
+      getCampaignsToolAll: () => TestBed.inject(Store).dispatch(loadCampaigns({ payload: {} })),
+    }[call];
+
+    send();
+    expect(actions()).toContainEqual(setIsLoading({ payload: { property: flag, isLoading: false } }));
+    expect((await state()).dashboard[flag]).toBe(false);
+
+    send();
+    await vi.waitFor(() => expect(api[call]).toHaveBeenCalledTimes(2));
+    expect(actions().filter((action) => action.type === '[Dashboard] SET_IS_LOADING')).toHaveLength(1);
+  });
+
+  it('a resent confirmation shows the success toast; a refused one shows none', async () => {
+    const { dashboard, toasts } = setup([], { refusing: ['resendEmailConfirmation'] });
+    dashboard.resendEmailConfirmation();
+    await Promise.resolve();
+    expect(toasts.create).not.toHaveBeenCalled();
+
+    dashboard.resendEmailConfirmation();
+    await vi.waitFor(() => expect(toasts.create).toHaveBeenCalledOnce());
+    expect(toasts.create).toHaveBeenCalledWith({
+      message: 'email_confirmation_link_sent',
+      position: 'top',
+      duration: 3000,
+      color: 'success',
+      icon: checkmarkCircle,
+      buttons: [],
+    });
   });
 });

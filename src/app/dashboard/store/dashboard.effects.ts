@@ -1,10 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import type { Action } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
+import { mapResponse } from '@ngrx/operators';
 import { checkmarkCircle } from 'ionicons/icons';
 import {
-  catchError,
   concat,
   concatMap,
   defer,
@@ -28,7 +27,8 @@ import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.u
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageUtil } from '../../core/storage/storage.util';
 import { CustomerGroupsFacade } from '../../customer/store/customer-groups.facade';
-import { ToastController } from '../../shared/ionic/toast-controller';
+import { Notices } from '../../shared/ionic/notices';
+import { stopLoading } from '../../shared/store/stop-loading';
 import { type CampaignRecord, mapCampaigns } from '../campaigns/campaign';
 import { DashboardApiService } from '../dashboard-api.service';
 import type { HeaderBoxResult } from '../models/header-box';
@@ -36,11 +36,16 @@ import { mapMonthlyTopup } from '../models/line-notices';
 import { mapColorConfig } from '../models/plan-color-config';
 import { mapHeaderBox } from '../models/map-header-box';
 import * as actions from './dashboard.actions';
-import { type DashboardLoadingFlag, setIsLoading } from './dashboard.actions';
+import { setIsLoading } from './dashboard.actions';
 
 export const EMPTY_HEADER_BOX_MESSAGE = 'getHeaderBox() returned `false` and no errors.';
 
-const stop = (property: DashboardLoadingFlag) => setIsLoading({ payload: { property, isLoading: false } });
+const stopLoadGeneral = stopLoading(setIsLoading, 'isLoadGeneralLoading');
+const stopLoadCampaigns = stopLoading(setIsLoading, 'isLoadCampaignsLoading');
+const stopLoadColorConfig = stopLoading(setIsLoading, 'isLoadColorConfigLoading');
+const stopFixMonthlyTopup = stopLoading(setIsLoading, 'isFixMonthlyTopUpLoading');
+const stopClearCampaign = stopLoading(setIsLoading, 'isClearCampaignLoading');
+const stopResendEmailConfirmation = stopLoading(setIsLoading, 'isResendEmailConfirmationLoading');
 
 @Injectable()
 export class DashboardEffects {
@@ -50,8 +55,7 @@ export class DashboardEffects {
   private readonly customerGroups = inject(CustomerGroupsFacade);
   private readonly analytics = inject(AnalyticsUtility);
   private readonly storage = inject(StorageUtil);
-  private readonly toasts = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly notices = inject(Notices);
   private readonly minCostControlValue = inject(MVNO_CONFIG).minCostControlValue;
 
   readonly loadGeneral$ = createEffect(() =>
@@ -63,15 +67,16 @@ export class DashboardEffects {
           // The backend sometimes answers with nothing at all before it has the data ready.
           retryWhenResult<HeaderBoxResult>(isEmptyAnswer, { count: 3, delay: 3000 }),
           unwrapResult<HeaderBoxResult>(),
-          map((headerBox) =>
-            actions.loadedGeneral({ payload: mapHeaderBox(headerBox || undefined, this.minCostControlValue) }),
-          ),
-          catchError((error: unknown) => {
-            const failure = selfcareFailureOf(error);
-            if (failure?.isUnanswered) {
-              this.errorTracking.captureMessage(EMPTY_HEADER_BOX_MESSAGE, { extra: { response: failure.envelope } });
-            }
-            return of(stop('isLoadGeneralLoading'));
+          mapResponse({
+            next: (headerBox) =>
+              actions.loadedGeneral({ payload: mapHeaderBox(headerBox || undefined, this.minCostControlValue) }),
+            error: (error: unknown) => {
+              const failure = selfcareFailureOf(error);
+              if (failure?.isUnanswered) {
+                this.errorTracking.captureMessage(EMPTY_HEADER_BOX_MESSAGE, { extra: { response: failure.envelope } });
+              }
+              return stopLoadGeneral;
+            },
           }),
         ),
       ),
@@ -106,13 +111,15 @@ export class DashboardEffects {
       switchMap(({ payload }) =>
         this.api.getCampaignsToolAll().pipe(
           unwrapResult(),
-          tap((records) => {
-            if (payload.campaignHash !== undefined) {
-              void this.storeCampaignCache(records, payload.campaignHash);
-            }
+          mapResponse({
+            next: (records) => {
+              if (payload.campaignHash !== undefined) {
+                void this.storeCampaignCache(records, payload.campaignHash);
+              }
+              return actions.loadedCampaigns({ payload: mapCampaigns(records || undefined) });
+            },
+            error: () => stopLoadCampaigns,
           }),
-          map((records) => actions.loadedCampaigns({ payload: mapCampaigns(records || undefined) })),
-          catchError(() => of(stop('isLoadCampaignsLoading'))),
         ),
       ),
     ),
@@ -124,8 +131,10 @@ export class DashboardEffects {
       switchMap(() =>
         this.api.loadColorConfig().pipe(
           unwrapResult(),
-          map((result) => actions.loadedColorConfig({ payload: mapColorConfig(result) })),
-          catchError(() => of(stop('isLoadColorConfigLoading'))),
+          mapResponse({
+            next: (result) => actions.loadedColorConfig({ payload: mapColorConfig(result) }),
+            error: () => stopLoadColorConfig,
+          }),
         ),
       ),
     ),
@@ -137,8 +146,10 @@ export class DashboardEffects {
       exhaustMap(() =>
         this.api.fixMonthlyTopup().pipe(
           unwrapResult(),
-          map((result) => actions.fixedMonthlyTopup({ payload: mapMonthlyTopup(result || undefined) })),
-          catchError(() => of(stop('isFixMonthlyTopUpLoading'))),
+          mapResponse({
+            next: (result) => actions.fixedMonthlyTopup({ payload: mapMonthlyTopup(result || undefined) }),
+            error: () => stopFixMonthlyTopup,
+          }),
         ),
       ),
     ),
@@ -150,11 +161,13 @@ export class DashboardEffects {
       mergeMap(({ payload }) =>
         this.api.clearCampaign(payload).pipe(
           unwrapResult(),
-          map(() => {
-            this.analytics.logEvent('dismissed_campaign', { campaign_id: payload.id });
-            return actions.clearedCampaign({});
+          mapResponse({
+            next: () => {
+              this.analytics.logEvent('dismissed_campaign', { campaign_id: payload.id });
+              return actions.clearedCampaign({});
+            },
+            error: () => stopClearCampaign,
           }),
-          catchError(() => of(stop('isClearCampaignLoading'))),
         ),
       ),
     ),
@@ -164,11 +177,12 @@ export class DashboardEffects {
     this.actions$.pipe(
       ofType(actions.resendEmailConfirmation),
       exhaustMap(() =>
-        this.api.resendEmailConfirmation().pipe(
-          unwrapResult(),
-          map(() => actions.resentEmailConfirmation({})),
-          catchError(() => of(stop('isResendEmailConfirmationLoading'))),
-        ),
+        this.api
+          .resendEmailConfirmation()
+          .pipe(
+            unwrapResult(),
+            mapResponse({ next: () => actions.resentEmailConfirmation({}), error: () => stopResendEmailConfirmation }),
+          ),
       ),
     ),
   );
@@ -177,7 +191,14 @@ export class DashboardEffects {
     () =>
       this.actions$.pipe(
         ofType(actions.resentEmailConfirmation),
-        tap(() => void this.presentResentToast()),
+        tap(
+          () =>
+            void this.notices.toast('email_confirmation_link_sent', 'success', {
+              icon: checkmarkCircle,
+              duration: 3000,
+              okButton: false,
+            }),
+        ),
       ),
     { dispatch: false },
   );
@@ -211,21 +232,6 @@ export class DashboardEffects {
       return;
     }
     await this.storage.setItem(StorageKeys.campaignHash, campaignHash).catch(() => undefined);
-  }
-
-  private async presentResentToast(): Promise<void> {
-    try {
-      const toast = await this.toasts.create({
-        icon: checkmarkCircle,
-        message: this.translate.instant('email_confirmation_link_sent'),
-        duration: 3000,
-        color: 'success',
-        position: 'top',
-      });
-      await toast.present();
-    } catch {
-      // A toast that cannot show leaves the banner as it is.
-    }
   }
 }
 

@@ -4,61 +4,62 @@ import { debounceTime, distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { Campaign, CampaignScreen } from '../campaigns/campaign';
 import type { PlanColorConfig } from '../models/plan-color-config';
 import * as actions from './dashboard.actions';
-import type { DashboardState } from './dashboard.reducer';
-import * as selectors from './dashboard.selectors';
+import { dashboardFeature } from './dashboard.selectors';
 
 /** The home tab's data about the signed-in number. */
 @Injectable({ providedIn: 'root' })
 export class DashboardFacade {
   private readonly store = inject(Store);
 
-  readonly inactive$ = this.field('inactive');
-  readonly usage$ = this.field('usage');
-  readonly limit$ = this.field('limit');
-  readonly monthlyTopup$ = this.field('monthlyTopup');
-  readonly isDisconnected$ = this.field('isDisconnected');
-  readonly dunningLevel$ = this.field('dunningLevel');
-  readonly simStatus$ = this.field('simStatus');
-  readonly colorConfig$ = this.field('colorConfig');
-  readonly headerBoxHydrated$ = this.field('headerBoxHydrated');
-  readonly dismissedRegistrationWarning$ = this.field('dismissedRegistrationWarning');
-  readonly nationalDataLimitReached$ = this.field('nationalDataLimitReached');
-  readonly mbbInfo$ = this.field('mbbInfo');
-  readonly currentAutoTopupMethod$ = this.field('currentAutoTopupMethod');
-  readonly currentPaymentType$ = this.field('currentPaymentType');
-  readonly expiredCcInfo$ = this.field('expiredCcInfo');
-  readonly negativeBalanceInfo$ = this.field('negativeBalanceInfo');
-  readonly esimInfo$ = this.field('esimInfo');
-  readonly emailValidationStatus$ = this.field('emailValidationStatus');
-  readonly tvCredentials$ = this.field('tvCredentials');
+  readonly inactive$ = this.select(dashboardFeature.selectInactive);
+  readonly usage$ = this.select(dashboardFeature.selectUsage);
+  readonly limit$ = this.select(dashboardFeature.selectLimit);
+  readonly monthlyTopup$ = this.select(dashboardFeature.selectMonthlyTopup);
+  readonly isDisconnected$ = this.select(dashboardFeature.selectIsDisconnected);
+  readonly dunningLevel$ = this.select(dashboardFeature.selectDunningLevel);
+  readonly simStatus$ = this.select(dashboardFeature.selectSimStatus);
+  readonly colorConfig$ = this.select(dashboardFeature.selectColorConfig);
+  readonly headerBoxHydrated$ = this.select(dashboardFeature.selectHeaderBoxHydrated);
+  readonly dismissedRegistrationWarning$ = this.select(dashboardFeature.selectDismissedRegistrationWarning);
+  readonly nationalDataLimitReached$ = this.select(dashboardFeature.selectNationalDataLimitReached);
+  readonly mbbInfo$ = this.select(dashboardFeature.selectMbbInfo);
+  readonly currentAutoTopupMethod$ = this.select(dashboardFeature.selectCurrentAutoTopupMethod);
+  readonly currentPaymentType$ = this.select(dashboardFeature.selectCurrentPaymentType);
+  readonly expiredCcInfo$ = this.select(dashboardFeature.selectExpiredCcInfo);
+  readonly negativeBalanceInfo$ = this.select(dashboardFeature.selectNegativeBalanceInfo);
+  readonly esimInfo$ = this.select(dashboardFeature.selectEsimInfo);
+  readonly emailValidationStatus$ = this.select(dashboardFeature.selectEmailValidationStatus);
+  readonly tvCredentials$ = this.select(dashboardFeature.selectTvCredentials);
 
-  readonly isLoadGeneralLoading$ = this.field('isLoadGeneralLoading');
-  readonly isFixMonthlyTopUpLoading$ = this.field('isFixMonthlyTopUpLoading');
-  readonly isLoadColorConfigLoading$ = this.field('isLoadColorConfigLoading');
-  readonly isLoadCampaignsLoading$ = this.field('isLoadCampaignsLoading');
-  readonly isClearCampaignLoading$ = this.field('isClearCampaignLoading');
-  readonly isGetTvCredentialsLoading$ = this.field('isGetTvCredentialsLoading');
+  readonly isLoadGeneralLoading$ = this.select(dashboardFeature.selectIsLoadGeneralLoading);
+  readonly isFixMonthlyTopUpLoading$ = this.select(dashboardFeature.selectIsFixMonthlyTopUpLoading);
+  readonly isLoadColorConfigLoading$ = this.select(dashboardFeature.selectIsLoadColorConfigLoading);
+  readonly isLoadCampaignsLoading$ = this.select(dashboardFeature.selectIsLoadCampaignsLoading);
+  readonly isClearCampaignLoading$ = this.select(dashboardFeature.selectIsClearCampaignLoading);
+  readonly isGetTvCredentialsLoading$ = this.select(dashboardFeature.selectIsGetTvCredentialsLoading);
   readonly isContainerLoading$: Observable<boolean> = this.store
-    .select(selectors.selectIsContainerLoading)
+    .select(dashboardFeature.selectIsContainerLoading)
     .pipe(debounceTime(300), distinctUntilChanged());
 
-  readonly isMbbAt$: Observable<boolean> = this.store.select(selectors.selectIsMbbAt).pipe(distinctUntilChanged());
-  readonly isMbbAt: Signal<boolean> = this.store.selectSignal(selectors.selectIsMbbAt);
-  readonly hasActivePlan$: Observable<boolean> = this.store.select(selectors.selectPlan).pipe(
+  readonly isMbbAt$: Observable<boolean> = this.store
+    .select(dashboardFeature.selectIsMbbAt)
+    .pipe(distinctUntilChanged());
+  readonly isMbbAt: Signal<boolean> = this.store.selectSignal(dashboardFeature.selectIsMbbAt);
+  readonly hasActivePlan$: Observable<boolean> = this.store.select(dashboardFeature.selectPlan).pipe(
     map((plan) => plan !== undefined),
     distinctUntilChanged(),
   );
-  readonly hasAdditonalPackage$: Observable<boolean> = this.store.select(selectors.selectPlan).pipe(
+  readonly hasAdditonalPackage$: Observable<boolean> = this.store.select(dashboardFeature.selectPlan).pipe(
     map((plan) => (plan?.packages.length ?? 0) > 0),
     distinctUntilChanged(),
   );
   readonly currentPlanColorConfig$: Observable<PlanColorConfig | undefined> = this.store
-    .select(selectors.selectCurrentPlanColorConfig)
+    .select(dashboardFeature.selectCurrentPlanColorConfig)
     .pipe(distinctUntilChanged());
-  readonly refills$ = this.store.select(selectors.selectPackagesOfType('refills'));
-  readonly speedOptions$ = this.store.select(selectors.selectPackagesOfType('speedoptions'));
-  readonly packages$ = this.store.select(selectors.selectPackagesOfType('packages'));
-  readonly tvPlan$ = this.store.select(selectors.selectPlan).pipe(
+  readonly refills$ = this.store.select(dashboardFeature.selectPackagesOfType('refills'));
+  readonly speedOptions$ = this.store.select(dashboardFeature.selectPackagesOfType('speedoptions'));
+  readonly packages$ = this.store.select(dashboardFeature.selectPackagesOfType('packages'));
+  readonly tvPlan$ = this.store.select(dashboardFeature.selectPlan).pipe(
     map((plan) => plan?.tvPackages[0]),
     distinctUntilChanged(),
   );
@@ -71,7 +72,7 @@ export class DashboardFacade {
   }
 
   campaigns$(screen: CampaignScreen): Observable<Campaign[]> {
-    return this.store.select(selectors.selectCampaigns).pipe(
+    return this.store.select(dashboardFeature.selectCampaigns).pipe(
       map((campaigns) => campaigns?.[screen] ?? []),
       distinctUntilChanged(),
     );
@@ -107,11 +108,20 @@ export class DashboardFacade {
     this.store.dispatch(actions.resendEmailConfirmation({}));
   }
 
+  /** For as long as the home tab lives: each later number reloads its header box, balance and personal data. */
+  followCurrentNumber(): void {
+    this.store.dispatch(actions.followCurrentNumber({}));
+  }
+
+  unfollowCurrentNumber(): void {
+    this.store.dispatch(actions.unfollowCurrentNumber({}));
+  }
+
   getTvCredentials(): void {
     this.store.dispatch(actions.getTvCredentials({}));
   }
 
-  private field<K extends keyof DashboardState>(key: K): Observable<DashboardState[K]> {
-    return this.store.select(selectors.selectField(key)).pipe(distinctUntilChanged());
+  private select<T>(selector: (state: object) => T): Observable<T> {
+    return this.store.select(selector).pipe(distinctUntilChanged());
   }
 }

@@ -7,13 +7,14 @@ import type { TvCredentials } from './dashboard.actions';
 
 export const DASHBOARD_FEATURE_KEY = 'dashboard';
 
-export interface DashboardState extends Partial<GeneralInfo> {
-  colorConfig?: Record<string, PlanColorConfig>;
+// Every field is present from the start (a value or undefined), so the feature has a selector for each.
+export interface DashboardState extends GeneralInfo {
+  colorConfig: Record<string, PlanColorConfig> | undefined;
   /** True once a header box has been stored; only the logout reset clears it. */
   headerBoxHydrated: boolean;
   dismissedRegistrationWarning: boolean;
-  campaigns?: CampaignsByScreen;
-  tvCredentials?: TvCredentials;
+  campaigns: CampaignsByScreen | undefined;
+  tvCredentials: TvCredentials | undefined;
   isLoadGeneralLoading: boolean;
   isFixMonthlyTopUpLoading: boolean;
   isLoadColorConfigLoading: boolean;
@@ -24,9 +25,28 @@ export interface DashboardState extends Partial<GeneralInfo> {
 }
 
 export const initialDashboardState: DashboardState = {
-  headerBoxHydrated: false,
+  inactive: undefined,
+  usage: undefined,
+  limit: undefined,
+  monthlyTopup: undefined,
   isDisconnected: false,
+  dunningLevel: undefined,
+  simStatus: undefined,
+  group: undefined,
+  nationalDataLimitReached: undefined,
+  mbbInfo: undefined,
+  currentAutoTopupMethod: undefined,
+  currentPaymentType: undefined,
+  expiredCcInfo: undefined,
+  negativeBalanceInfo: undefined,
+  esimInfo: undefined,
+  emailValidationStatus: undefined,
+  campaignHash: undefined,
+  colorConfig: undefined,
+  headerBoxHydrated: false,
   dismissedRegistrationWarning: false,
+  campaigns: undefined,
+  tvCredentials: undefined,
   isLoadGeneralLoading: false,
   isFixMonthlyTopUpLoading: false,
   isLoadColorConfigLoading: false,

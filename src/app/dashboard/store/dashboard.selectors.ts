@@ -1,39 +1,58 @@
-import { createFeatureSelector, createSelector } from '@ngrx/store';
-import { DASHBOARD_FEATURE_KEY, type DashboardState } from './dashboard.reducer';
+import { createFeature, createSelector } from '@ngrx/store';
+import { DASHBOARD_FEATURE_KEY, dashboardReducer } from './dashboard.reducer';
 
-export const selectDashboardState = createFeatureSelector<DashboardState>(DASHBOARD_FEATURE_KEY);
+// One selector per field comes from the feature itself; the derived ones are written out.
+export const dashboardFeature = createFeature({
+  name: DASHBOARD_FEATURE_KEY,
+  reducer: dashboardReducer,
+  extraSelectors: ({
+    selectUsage,
+    selectSimStatus,
+    selectMbbInfo,
+    selectColorConfig,
+    selectIsLoadGeneralLoading,
+    selectIsFixMonthlyTopUpLoading,
+    selectIsLoadColorConfigLoading,
+    selectIsLoadCampaignsLoading,
+    selectIsClearCampaignLoading,
+  }) => {
+    const selectPlan = createSelector(selectUsage, (usage) => usage?.plan);
+    return {
+      selectPlan,
+      selectIsContainerLoading: createSelector(
+        selectIsLoadGeneralLoading,
+        selectIsFixMonthlyTopUpLoading,
+        selectIsLoadColorConfigLoading,
+        selectIsLoadCampaignsLoading,
+        selectIsClearCampaignLoading,
+        (...flags) => flags.some(Boolean),
+      ),
+      selectIsMbbAt: createSelector(
+        selectSimStatus,
+        selectMbbInfo,
+        (simStatus, mbbInfo) => Boolean(simStatus?.isMbbAt) || Boolean(mbbInfo?.isMbb),
+      ),
+      selectCurrentPlanColorConfig: createSelector(selectPlan, selectColorConfig, (plan, config) =>
+        plan ? config?.[String(plan.id)] : undefined,
+      ),
+      selectPackagesOfType: (type: string) =>
+        createSelector(selectPlan, (plan) => (plan?.packages ?? []).filter((entry) => entry.type === type)),
+    };
+  },
+});
 
-export const selectField = <K extends keyof DashboardState>(key: K) =>
-  createSelector(selectDashboardState, (state): DashboardState[K] => state[key]);
-
-export const selectHeaderBoxHydrated = selectField('headerBoxHydrated');
-export const selectIsLoadGeneralLoading = selectField('isLoadGeneralLoading');
-export const selectUsage = selectField('usage');
-export const selectPlan = createSelector(selectUsage, (usage) => usage?.plan);
-export const selectSimStatus = selectField('simStatus');
-export const selectMbbInfo = selectField('mbbInfo');
-export const selectColorConfig = selectField('colorConfig');
-export const selectCampaigns = selectField('campaigns');
-
-export const selectIsContainerLoading = createSelector(
+export const {
   selectDashboardState,
-  (state) =>
-    state.isLoadGeneralLoading ||
-    state.isFixMonthlyTopUpLoading ||
-    state.isLoadColorConfigLoading ||
-    state.isLoadCampaignsLoading ||
-    state.isClearCampaignLoading,
-);
-
-export const selectIsMbbAt = createSelector(
+  selectHeaderBoxHydrated,
+  selectIsLoadGeneralLoading,
+  selectUsage,
+  selectPlan,
   selectSimStatus,
   selectMbbInfo,
-  (simStatus, mbbInfo) => Boolean(simStatus?.isMbbAt) || Boolean(mbbInfo?.isMbb),
-);
-
-export const selectCurrentPlanColorConfig = createSelector(selectPlan, selectColorConfig, (plan, config) =>
-  plan ? config?.[String(plan.id)] : undefined,
-);
-
-export const selectPackagesOfType = (type: string) =>
-  createSelector(selectPlan, (plan) => (plan?.packages ?? []).filter((entry) => entry.type === type));
+  selectColorConfig,
+  selectCampaigns,
+  selectIsContainerLoading,
+  selectIsMbbAt,
+  selectCurrentPlanColorConfig,
+  selectPackagesOfType,
+} = dashboardFeature;

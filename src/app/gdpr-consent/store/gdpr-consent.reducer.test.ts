@@ -11,13 +11,13 @@ import {
   selectShouldShowConsent,
 } from './gdpr-consent.selectors';
 
-const chosen: GdprConsentRecord = {
+const chosen = {
   completed: true,
   timestamp: 1_760_000_000_000,
   appVersion: '4.2.0',
   consentVersion: 1,
   settings: { localData: true, analytics: true, errorTracking: false, thirdPartyServices: true },
-};
+} satisfies GdprConsentRecord;
 const hydrated: GdprConsentState = { ...initialGdprConsentState, hydrated: true };
 
 describe('gdprConsentReducer', () => {

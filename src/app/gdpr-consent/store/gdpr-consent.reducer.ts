@@ -5,11 +5,22 @@ import { initializedConsentStatus, resetGdprConsent, updatedGdprConsent } from '
 
 export const GDPR_CONSENT_FEATURE_KEY = 'gdprConsent';
 
-export interface GdprConsentState extends GdprConsentRecord {
+// The record's fields are present from the start (undefined until the first choice), so the feature has a
+// selector for each.
+export interface GdprConsentState extends Omit<GdprConsentRecord, 'timestamp' | 'appVersion' | 'consentVersion'> {
+  timestamp: number | undefined;
+  appVersion: string | undefined;
+  consentVersion: number | undefined;
   hydrated: boolean;
 }
 
-export const initialGdprConsentState: GdprConsentState = { ...initialGdprConsentRecord, hydrated: false };
+export const initialGdprConsentState: GdprConsentState = {
+  timestamp: undefined,
+  appVersion: undefined,
+  consentVersion: undefined,
+  ...initialGdprConsentRecord,
+  hydrated: false,
+};
 
 export const gdprConsentReducer = createReducer(
   initialGdprConsentState,

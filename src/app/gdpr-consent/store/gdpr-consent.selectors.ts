@@ -1,20 +1,28 @@
-import { createFeatureSelector, createSelector } from '@ngrx/store';
-import { GDPR_CONSENT_FEATURE_KEY, type GdprConsentState } from './gdpr-consent.reducer';
+import { createFeature, createSelector } from '@ngrx/store';
+import { GDPR_CONSENT_FEATURE_KEY, gdprConsentReducer } from './gdpr-consent.reducer';
 
-const selectGdprConsentState = createFeatureSelector<GdprConsentState>(GDPR_CONSENT_FEATURE_KEY);
+export const gdprConsentFeature = createFeature({
+  name: GDPR_CONSENT_FEATURE_KEY,
+  reducer: gdprConsentReducer,
+  extraSelectors: ({ selectHydrated, selectCompleted, selectSettings }) => ({
+    selectIsHydrated: createSelector(selectHydrated, Boolean),
+    selectShouldShowConsent: createSelector(
+      selectHydrated,
+      selectCompleted,
+      (hydrated, completed) => Boolean(hydrated) && !completed,
+    ),
+    selectIsErrorTrackingEnabled: createSelector(selectSettings, (settings) => settings.errorTracking),
+    selectIsAnalyticsEnabled: createSelector(selectSettings, (settings) => settings.analytics),
+    selectIsCompleted: selectCompleted,
+    selectAreThirdPartyServicesEnabled: createSelector(selectSettings, (settings) => settings.thirdPartyServices),
+  }),
+});
 
-export const selectIsHydrated = createSelector(selectGdprConsentState, (state) => Boolean(state.hydrated));
-export const selectShouldShowConsent = createSelector(
-  selectGdprConsentState,
-  (state) => Boolean(state.hydrated) && !state.completed,
-);
-export const selectIsErrorTrackingEnabled = createSelector(
-  selectGdprConsentState,
-  (state) => state.settings.errorTracking,
-);
-export const selectIsAnalyticsEnabled = createSelector(selectGdprConsentState, (state) => state.settings.analytics);
-export const selectIsCompleted = createSelector(selectGdprConsentState, (state) => state.completed);
-export const selectAreThirdPartyServicesEnabled = createSelector(
-  selectGdprConsentState,
-  (state) => state.settings.thirdPartyServices,
-);
+export const {
+  selectIsHydrated,
+  selectShouldShowConsent,
+  selectIsErrorTrackingEnabled,
+  selectIsAnalyticsEnabled,
+  selectIsCompleted,
+  selectAreThirdPartyServicesEnabled,
+} = gdprConsentFeature;

@@ -1,8 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, EMPTY, filter, interval, map, of, switchMap, tap } from 'rxjs';
+import { mapResponse } from '@ngrx/operators';
+import { EMPTY, filter, interval, map, switchMap, tap } from 'rxjs';
 import { ENVIRONMENT } from '../../core/config/config.tokens';
 import { unwrapResult } from '../../api/unwrap-result';
+import { stopLoading } from '../../shared/store/stop-loading';
 import { MaintenanceScreen } from '../maintenance-screen';
 import { MaintenanceApiService } from '../maintenance-api.service';
 import { MaintenanceMode } from '../models/maintenance-mode';
@@ -18,10 +20,8 @@ import {
   stopMaintenancePolling,
 } from './maintenance.actions';
 
-const stopCheckAppVersion = setIsLoading({ payload: { property: 'isCheckAppVersionLoading', isLoading: false } });
-const stopGetMaintenanceTasks = setIsLoading({
-  payload: { property: 'isGetMaintenanceTasksLoading', isLoading: false },
-});
+const stopCheckAppVersion = stopLoading(setIsLoading, 'isCheckAppVersionLoading');
+const stopGetMaintenanceTasks = stopLoading(setIsLoading, 'isGetMaintenanceTasksLoading');
 
 @Injectable()
 export class MaintenanceEffects {
@@ -48,11 +48,12 @@ export class MaintenanceEffects {
       switchMap(({ payload }) =>
         this.api.checkAppVersion(payload.version, payload.os).pipe(
           unwrapResult(),
-          // Only a flag answers the question; anything else leaves the start-up waiting for its time-out.
-          map((isSupported) =>
-            typeof isSupported === 'boolean' ? checkedAppVersion({ payload: isSupported }) : stopCheckAppVersion,
-          ),
-          catchError(() => of(stopCheckAppVersion)),
+          mapResponse({
+            // Only a flag answers the question; anything else leaves the start-up waiting for its time-out.
+            next: (isSupported) =>
+              typeof isSupported === 'boolean' ? checkedAppVersion({ payload: isSupported }) : stopCheckAppVersion,
+            error: () => stopCheckAppVersion,
+          }),
         ),
       ),
     ),
@@ -64,8 +65,10 @@ export class MaintenanceEffects {
       switchMap(() =>
         this.api.getMaintenanceTasks().pipe(
           unwrapResult(),
-          map((result) => didGetMaintenanceTasks({ payload: mapMaintenanceTasks(result) })),
-          catchError(() => of(stopGetMaintenanceTasks)),
+          mapResponse({
+            next: (result) => didGetMaintenanceTasks({ payload: mapMaintenanceTasks(result) }),
+            error: () => stopGetMaintenanceTasks,
+          }),
         ),
       ),
     ),

@@ -16,12 +16,12 @@ export const MAINTENANCE_FEATURE_KEY = 'maintenance';
 
 export interface MaintenanceState {
   /** Whether the last task map holds "overall"; undefined until an answer after the last clearing. */
-  isMaintenance?: boolean;
+  isMaintenance: boolean | undefined;
   /** The last version answer; undefined until one arrives after the last clearing. */
-  isSupported?: boolean;
+  isSupported: boolean | undefined;
   isCheckAppVersionLoading: boolean;
   isGetMaintenanceTasksLoading: boolean;
-  maintenanceTasks?: MaintenanceTaskMap;
+  maintenanceTasks: MaintenanceTaskMap | undefined;
 }
 
 export const initialMaintenanceState: MaintenanceState = {

@@ -1,13 +1,15 @@
-import { createFeatureSelector, createSelector, type MemoizedSelector } from '@ngrx/store';
+import { createFeature, createSelector, type MemoizedSelector } from '@ngrx/store';
 import type { MaintenanceTask, MaintenanceTaskMap } from '../../shared/models/maintenance-task';
 import { maintenanceTaskOf } from '../models/maintenance-tasks-result';
-import { MAINTENANCE_FEATURE_KEY, type MaintenanceState } from './maintenance.reducer';
+import { MAINTENANCE_FEATURE_KEY, maintenanceReducer } from './maintenance.reducer';
 
-const selectMaintenanceState = createFeatureSelector<MaintenanceState>(MAINTENANCE_FEATURE_KEY);
+export const maintenanceFeature = createFeature({
+  name: MAINTENANCE_FEATURE_KEY,
+  reducer: maintenanceReducer,
+  extraSelectors: ({ selectMaintenanceTasks }) => ({ selectMaintenanceTaskMap: selectMaintenanceTasks }),
+});
 
-export const selectIsMaintenance = createSelector(selectMaintenanceState, (state) => state.isMaintenance);
-export const selectIsSupported = createSelector(selectMaintenanceState, (state) => state.isSupported);
-export const selectMaintenanceTaskMap = createSelector(selectMaintenanceState, (state) => state.maintenanceTasks);
+export const { selectIsMaintenance, selectIsSupported, selectMaintenanceTaskMap } = maintenanceFeature;
 
 /** The task of one area, or undefined while it has none. */
 export function selectMaintenanceTask(

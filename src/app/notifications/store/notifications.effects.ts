@@ -1,10 +1,13 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, map, of, switchMap } from 'rxjs';
+import { mapResponse } from '@ngrx/operators';
+import { switchMap } from 'rxjs';
+import { unwrapResult } from '../../api/unwrap-result';
+import { stopLoading } from '../../shared/store/stop-loading';
 import { NotificationsApiService } from '../notifications-api.service';
 import { didSetPushRegistrationToken, setIsLoading, setPushRegistrationToken } from './notifications.actions';
 
-const stopLoading = setIsLoading({ payload: { property: 'isSetPushRegistrationTokenLoading', isLoading: false } });
+const stopSetPushRegistrationToken = stopLoading(setIsLoading, 'isSetPushRegistrationTokenLoading');
 
 @Injectable()
 export class NotificationsEffects {
@@ -16,10 +19,12 @@ export class NotificationsEffects {
     this.actions$.pipe(
       ofType(setPushRegistrationToken),
       switchMap(({ payload }) =>
-        this.api.setPushRegistrationToken(payload).pipe(
-          map((response) => (response.Errors ? stopLoading : didSetPushRegistrationToken({}))),
-          catchError(() => of(stopLoading)),
-        ),
+        this.api
+          .setPushRegistrationToken(payload)
+          .pipe(
+            unwrapResult(),
+            mapResponse({ next: () => didSetPushRegistrationToken({}), error: () => stopSetPushRegistrationToken }),
+          ),
       ),
     ),
   );

@@ -4,11 +4,12 @@ import { didSetPushRegistrationToken, setIsLoading, setPushRegistrationToken } f
 export const NOTIFICATIONS_FEATURE_KEY = 'notifications';
 
 export interface NotificationsState {
-  pushRegistrationToken?: string;
+  pushRegistrationToken: string | undefined;
   isSetPushRegistrationTokenLoading: boolean;
 }
 
 export const initialNotificationsState: NotificationsState = {
+  pushRegistrationToken: undefined,
   isSetPushRegistrationTokenLoading: false,
 };
 

@@ -1,13 +1,13 @@
-import { createFeatureSelector, createSelector } from '@ngrx/store';
-import { NOTIFICATIONS_FEATURE_KEY, type NotificationsState } from './notifications.reducer';
+import { createFeature } from '@ngrx/store';
+import { NOTIFICATIONS_FEATURE_KEY, notificationsReducer } from './notifications.reducer';
 
-const selectNotificationsState = createFeatureSelector<NotificationsState>(NOTIFICATIONS_FEATURE_KEY);
+export const notificationsFeature = createFeature({
+  name: NOTIFICATIONS_FEATURE_KEY,
+  reducer: notificationsReducer,
+  // The slice has one request, so its flag is the container's.
+  extraSelectors: ({ selectIsSetPushRegistrationTokenLoading }) => ({
+    selectIsContainerLoading: selectIsSetPushRegistrationTokenLoading,
+  }),
+});
 
-export const selectIsContainerLoading = createSelector(
-  selectNotificationsState,
-  (state) => state.isSetPushRegistrationTokenLoading,
-);
-export const selectPushRegistrationToken = createSelector(
-  selectNotificationsState,
-  (state) => state.pushRegistrationToken,
-);
+export const { selectIsContainerLoading, selectPushRegistrationToken } = notificationsFeature;

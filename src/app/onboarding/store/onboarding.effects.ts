@@ -2,12 +2,14 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, concatMap, exhaustMap, map, of, switchMap, tap } from 'rxjs';
+import { mapResponse } from '@ngrx/operators';
+import { concatMap, exhaustMap, switchMap, tap } from 'rxjs';
 import { selfcareFailureOf } from '../../api/selfcare-failure';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { unwrapResult } from '../../api/unwrap-result';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
+import { stopLoading } from '../../shared/store/stop-loading';
 import { ONBOARDING_PROCESS } from '../models/onboarding.process';
 import { PRODUCT_DETAILS_PROCESS } from '../models/product-details.process';
 import { OnboardingApiService } from '../onboarding-api.service';
@@ -24,13 +26,14 @@ import {
   didSetChangedDataFailed,
   didSetShowRyxStart,
   getOnboardingInfo,
-  type OnboardingLoadingFlag,
   setChangedData,
   setIsLoading,
   setShowRyxStart,
 } from './onboarding.actions';
 
-const stop = (property: OnboardingLoadingFlag) => setIsLoading({ payload: { property, isLoading: false } });
+const stopSetShowRyxStart = stopLoading(setIsLoading, 'isSetShowRyxStartLoading');
+const stopCloseRyxStart = stopLoading(setIsLoading, 'isCloseRyxStartLoading');
+const stopCheckIban = stopLoading(setIsLoading, 'isCheckIbanLoading');
 
 const ONBOARDING_FINISHED_URL = '/tabs/dashboard';
 
@@ -62,8 +65,10 @@ export class OnboardingEffects {
       concatMap(({ payload: { disabled } }) =>
         this.api.setShowRyxStart(disabled).pipe(
           unwrapResult(),
-          map(() => didSetShowRyxStart({ payload: { startOnboarding: !disabled } })),
-          catchError(() => of(stop('isSetShowRyxStartLoading'))),
+          mapResponse({
+            next: () => didSetShowRyxStart({ payload: { startOnboarding: !disabled } }),
+            error: () => stopSetShowRyxStart,
+          }),
         ),
       ),
     ),
@@ -73,11 +78,9 @@ export class OnboardingEffects {
     this.actions$.pipe(
       ofType(closeRyxStart),
       exhaustMap(() =>
-        this.api.closeRyxStart().pipe(
-          unwrapResult(),
-          map(() => didCloseRyxStart({})),
-          catchError(() => of(stop('isCloseRyxStartLoading'))),
-        ),
+        this.api
+          .closeRyxStart()
+          .pipe(unwrapResult(), mapResponse({ next: () => didCloseRyxStart({}), error: () => stopCloseRyxStart })),
       ),
     ),
   );
@@ -88,19 +91,21 @@ export class OnboardingEffects {
       exhaustMap(({ payload: fields }) =>
         this.api.setChangedData(fields).pipe(
           unwrapResult(),
-          map(() => {
-            this.analytics.logEvent(
-              'complete_customer_data_success',
-              Object.fromEntries(Object.keys(fields).map((name) => [name, 1])),
-            );
-            return didSetChangedData({});
-          }),
-          catchError((error: unknown) => {
-            const errors = { ...(selfcareFailureOf(error)?.errors ?? {}) };
-            for (const [field, message] of Object.entries(errors)) {
-              this.analytics.logEvent('complete_customer_data_error', { form_field: field, message });
-            }
-            return of(didSetChangedDataFailed({ payload: errors }));
+          mapResponse({
+            next: () => {
+              this.analytics.logEvent(
+                'complete_customer_data_success',
+                Object.fromEntries(Object.keys(fields).map((name) => [name, 1])),
+              );
+              return didSetChangedData({});
+            },
+            error: (error: unknown) => {
+              const errors = { ...(selfcareFailureOf(error)?.errors ?? {}) };
+              for (const [field, message] of Object.entries(errors)) {
+                this.analytics.logEvent('complete_customer_data_error', { form_field: field, message });
+              }
+              return didSetChangedDataFailed({ payload: errors });
+            },
           }),
         ),
       ),
@@ -113,8 +118,10 @@ export class OnboardingEffects {
       switchMap(({ payload }) =>
         this.api.setDiscountBankAccount(payload.iban, payload.setAsPaymentMethod).pipe(
           unwrapResult(),
-          map((result) => checkedIban({ payload: { valid: result === true } })),
-          catchError(() => of(stop('isCheckIbanLoading'))),
+          mapResponse({
+            next: (result) => checkedIban({ payload: { valid: result === true } }),
+            error: () => stopCheckIban,
+          }),
         ),
       ),
     ),
@@ -127,13 +134,15 @@ export class OnboardingEffects {
       switchMap(() =>
         this.api.getOnboardingConfig().pipe(
           unwrapResult(),
-          map((result) => {
-            const onboardingConfig = mapOnboardingConfig(result);
-            return onboardingConfig
-              ? didGetOnboardingInfo({ payload: { onboardingConfig } })
-              : didGetOnboardingInfoFailed({});
+          mapResponse({
+            next: (result) => {
+              const onboardingConfig = mapOnboardingConfig(result);
+              return onboardingConfig
+                ? didGetOnboardingInfo({ payload: { onboardingConfig } })
+                : didGetOnboardingInfoFailed({});
+            },
+            error: () => didGetOnboardingInfoFailed({}),
           }),
-          catchError(() => of(didGetOnboardingInfoFailed({}))),
         ),
       ),
     ),

@@ -24,10 +24,10 @@ export interface OnboardingState {
   isSetChangedDataLoading: boolean;
   isCheckIbanLoading: boolean;
   isGetOnboardingConfigLoading: boolean;
-  completeCustomerFormErrors?: Record<string, string>;
-  successfullyCompletedData?: boolean;
-  isIbanValid?: boolean;
-  onboardingConfig?: OnboardingInfo;
+  completeCustomerFormErrors: Record<string, string> | undefined;
+  successfullyCompletedData: boolean | undefined;
+  isIbanValid: boolean | undefined;
+  onboardingConfig: OnboardingInfo | undefined;
 }
 
 export const initialOnboardingState: OnboardingState = {
@@ -36,6 +36,10 @@ export const initialOnboardingState: OnboardingState = {
   isSetChangedDataLoading: false,
   isCheckIbanLoading: false,
   isGetOnboardingConfigLoading: false,
+  completeCustomerFormErrors: undefined,
+  successfullyCompletedData: undefined,
+  isIbanValid: undefined,
+  onboardingConfig: undefined,
 };
 
 export const onboardingReducer = createReducer(

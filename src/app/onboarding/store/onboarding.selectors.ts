@@ -1,25 +1,34 @@
-import { createFeatureSelector, createSelector } from '@ngrx/store';
-import { ONBOARDING_FEATURE_KEY, type OnboardingState } from './onboarding.reducer';
+import { createFeature, createSelector } from '@ngrx/store';
+import { ONBOARDING_FEATURE_KEY, onboardingReducer } from './onboarding.reducer';
 
-const selectOnboardingState = createFeatureSelector<OnboardingState>(ONBOARDING_FEATURE_KEY);
+export const onboardingFeature = createFeature({
+  name: ONBOARDING_FEATURE_KEY,
+  reducer: onboardingReducer,
+  extraSelectors: ({
+    selectOnboardingConfig,
+    selectIsSetShowRyxStartLoading,
+    selectIsCloseRyxStartLoading,
+    selectIsSetChangedDataLoading,
+    selectIsCheckIbanLoading,
+    selectIsGetOnboardingConfigLoading,
+  }) => ({
+    selectFormFieldsToChange: createSelector(selectOnboardingConfig, (config) => config?.formFieldsToChange),
+    selectIsContainerLoading: createSelector(
+      selectIsSetShowRyxStartLoading,
+      selectIsCloseRyxStartLoading,
+      selectIsSetChangedDataLoading,
+      selectIsCheckIbanLoading,
+      selectIsGetOnboardingConfigLoading,
+      (...flags) => flags.some(Boolean),
+    ),
+  }),
+});
 
-export const selectOnboardingConfig = createSelector(selectOnboardingState, (state) => state.onboardingConfig);
-export const selectFormFieldsToChange = createSelector(selectOnboardingConfig, (config) => config?.formFieldsToChange);
-export const selectCompleteCustomerFormErrors = createSelector(
-  selectOnboardingState,
-  (state) => state.completeCustomerFormErrors,
-);
-export const selectSuccessfullyCompletedData = createSelector(
-  selectOnboardingState,
-  (state) => state.successfullyCompletedData,
-);
-export const selectIsIbanValid = createSelector(selectOnboardingState, (state) => state.isIbanValid);
-export const selectIsContainerLoading = createSelector(
-  selectOnboardingState,
-  (state) =>
-    state.isSetShowRyxStartLoading ||
-    state.isCloseRyxStartLoading ||
-    state.isSetChangedDataLoading ||
-    state.isCheckIbanLoading ||
-    state.isGetOnboardingConfigLoading,
-);
+export const {
+  selectOnboardingConfig,
+  selectFormFieldsToChange,
+  selectCompleteCustomerFormErrors,
+  selectSuccessfullyCompletedData,
+  selectIsIbanValid,
+  selectIsContainerLoading,
+} = onboardingFeature;

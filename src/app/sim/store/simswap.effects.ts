@@ -1,11 +1,15 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, exhaustMap, map, of, switchMap } from 'rxjs';
+import { mapResponse } from '@ngrx/operators';
+import { exhaustMap, switchMap } from 'rxjs';
 import { selfcareFailureOf } from '../../api/selfcare-failure';
 import { unwrapResult } from '../../api/unwrap-result';
+import { stopLoading } from '../../shared/store/stop-loading';
 import { mapEsimSwapErrors, toEsimPrice } from '../models/esim';
 import { SimswapApiService } from '../simswap-api.service';
 import * as actions from './simswap.actions';
+
+const stopGetEsimPrice = stopLoading(actions.setIsLoading, 'isGetEsimPriceLoading');
 
 /** The SIM-swap slice's calls. */
 @Injectable()
@@ -19,10 +23,10 @@ export class SimswapEffects {
       switchMap(() =>
         this.api.getEsimPrice().pipe(
           unwrapResult(),
-          map((result) => actions.loadedEsimPrice({ payload: toEsimPrice(result) })),
-          catchError(() =>
-            of(actions.setIsLoading({ payload: { property: 'isGetEsimPriceLoading', isLoading: false } })),
-          ),
+          mapResponse({
+            next: (result) => actions.loadedEsimPrice({ payload: toEsimPrice(result) }),
+            error: () => stopGetEsimPrice,
+          }),
         ),
       ),
     ),
@@ -35,19 +39,19 @@ export class SimswapEffects {
       exhaustMap(({ payload }) =>
         this.api.executeSimSwapEsim(payload).pipe(
           unwrapResult(),
-          map((result) => {
-            if (!result) {
-              throw new Error('The eSIM order gave no result');
-            }
-            return actions.executedSimSwapEsim({});
-          }),
-          catchError((error: unknown) =>
-            of(
+          mapResponse({
+            next: (result) => {
+              // An order without a result is no order: it fails like a refusal without texts.
+              if (!result) {
+                throw new Error('The eSIM order gave no result');
+              }
+              return actions.executedSimSwapEsim({});
+            },
+            error: (error: unknown) =>
               actions.executeSimSwapEsimFailed({
                 payload: { errors: mapEsimSwapErrors(selfcareFailureOf(error)?.errors ?? {}) },
               }),
-            ),
-          ),
+          }),
         ),
       ),
     ),

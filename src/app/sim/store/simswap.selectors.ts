@@ -1,18 +1,27 @@
-import { createFeatureSelector, createSelector } from '@ngrx/store';
-import { SIMSWAP_FEATURE_KEY, type SimswapState } from './simswap.reducer';
+import { createFeature, createSelector } from '@ngrx/store';
+import { SIMSWAP_FEATURE_KEY, simswapReducer } from './simswap.reducer';
 
-const selectSimswapState = createFeatureSelector<SimswapState>(SIMSWAP_FEATURE_KEY);
-const selectEsim = createSelector(selectSimswapState, (state) => state.esim);
+export const simswapFeature = createFeature({
+  name: SIMSWAP_FEATURE_KEY,
+  reducer: simswapReducer,
+  extraSelectors: ({ selectEsim, selectIsGetEsimPriceLoading, selectIsExecuteSimSwapEsimLoading }) => ({
+    selectEsimPrice: createSelector(selectEsim, (esim) => esim.price),
+    selectEsimPriceFormatted: createSelector(selectEsim, (esim) => esim.priceFormatted),
+    selectEsimErrors: createSelector(selectEsim, (esim) => esim.errors),
+    selectEsimSwapSuccessfullyRequested: createSelector(selectEsim, (esim) => esim.successfullyRequested),
+    selectIsContainerLoading: createSelector(
+      selectIsGetEsimPriceLoading,
+      selectIsExecuteSimSwapEsimLoading,
+      (price, order) => price || order,
+    ),
+  }),
+});
 
-export const selectEsimPrice = createSelector(selectEsim, (esim) => esim.price);
-export const selectEsimPriceFormatted = createSelector(selectEsim, (esim) => esim.priceFormatted);
-export const selectEsimErrors = createSelector(selectEsim, (esim) => esim.errors);
-export const selectEsimSwapSuccessfullyRequested = createSelector(selectEsim, (esim) => esim.successfullyRequested);
-export const selectIsExecuteSimSwapEsimLoading = createSelector(
-  selectSimswapState,
-  (state) => state.isExecuteSimSwapEsimLoading,
-);
-export const selectIsContainerLoading = createSelector(
-  selectSimswapState,
-  (state) => state.isGetEsimPriceLoading || state.isExecuteSimSwapEsimLoading,
-);
+export const {
+  selectEsimPrice,
+  selectEsimPriceFormatted,
+  selectEsimErrors,
+  selectEsimSwapSuccessfullyRequested,
+  selectIsExecuteSimSwapEsimLoading,
+  selectIsContainerLoading,
+} = simswapFeature;

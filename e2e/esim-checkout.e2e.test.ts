@@ -24,7 +24,7 @@ const calls = (name: string) => suite.simulator.control.requests().filter((reque
 const customer = LOW_CREDIT_CUSTOMER;
 
 /** Felix's phone, signed in and past the consent question and the welcome slides. */
-function signedInPhone(locale: string) {
+function signedInPhone(locale: string, clock = false) {
   const token = suite.simulator.control.issueToken(customer.msisdn);
   return openApp(
     suite.browser,
@@ -32,6 +32,7 @@ function signedInPhone(locale: string) {
     { JWT: tokenRecord(token), gdpr_consent: consent, didShowWelcomeSlider: true },
     {
       locale,
+      clock,
       prepare: (context) => routeProviderTo(context, suite.simulator.providerUrl, suite.simulator.url),
     },
   );
@@ -354,7 +355,32 @@ describe('eSIM checkout: redirect types and failures', () => {
       );
       await statusSheet(page).getByText(en.payment_has_failed).waitFor();
       await statusSheet(page).getByRole('button', { name: en.try_again }).waitFor();
-      assert.equal(calls('getLastPaymentStatus').length, 0);
+      // Settled by the payment's status like every return: the backend has not seen it paid.
+      assert.equal(calls('getLastPaymentStatus').length, 1);
+    });
+  });
+
+  test('a card commit held past its time-limit never hangs: the sheet says it is not known and closes (German)', async () => {
+    await journey(signedInPhone('de-AT', true), async ({ page }) => {
+      await reachCheckout(page, de);
+      await choose(page, TYPE.card);
+      await payButton(page).click();
+      await enterCard(page);
+      // The order asked once already, when it found the credit too low.
+      const asked = calls('executeSimSwapEsim').length;
+      suite.simulator.control.setFault('executeSimSwapEsim', { delayMs: 3000 });
+      await inputSheet(page).getByRole('button', { name: de.pay_now, exact: true }).click();
+      await eventually('the commit sent', () => calls('executeSimSwapEsim').length === asked + 1);
+      await page.clock.fastForward(121000);
+      await statusSheet(page).getByText(de.payment_outcome_unknown).waitFor();
+      assert.equal(await statusSheet(page).getByText(de.payment_has_failed).count(), 0);
+      await statusSheet(page).getByRole('button', { name: de.check_payment_status }).waitFor();
+      await settled(page, statusSheet(page).getByRole('button', { name: de.check_payment_status }));
+      await page.screenshot({ path: 'test-results/esim-status-unknown-de-AT.png' });
+      await statusSheet(page).getByRole('button', { name: de.abort }).click();
+      await statusSheet(page).waitFor({ state: 'detached' });
+      assert.ok(page.url().endsWith('/esim/payment'));
+      assert.equal(calls('executeSimSwapEsim').length, asked + 1, 'the commit is never sent twice on its own');
     });
   });
 

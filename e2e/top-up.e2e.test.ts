@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import de from '../src/translations/de.json';
 import en from '../src/translations/en.json';
 import { NEW_SIM_CUSTOMER, NO_PROFILES_CUSTOMER, PREPAID_CUSTOMER } from '../simulator/customers';
@@ -10,7 +10,18 @@ import { providerOrigin, routeProviderTo } from './support/provider-route';
 import { settled } from './support/settled';
 import type { Texts } from './support/sign-in-steps';
 import { consentRecord, tokenRecord } from './support/stored-state';
-import { askTopupOnline, openRecharge, pay, paymentScreen, resultCard, topupScreen } from './support/top-up-steps';
+import {
+  askTopupOnline,
+  choosePaymentType,
+  nextWindow,
+  openRecharge,
+  openWalletTopup,
+  paidShown,
+  pay,
+  paymentScreen,
+  resultCard,
+  topupScreen,
+} from './support/top-up-steps';
 import { simulatorSuite } from './support/suite';
 import { languages } from './support/languages';
 
@@ -47,30 +58,6 @@ async function topUpSignedOut(page: Page, texts: Texts, typeName: string, msisdn
   await openRecharge(page, texts);
   await askTopupOnline(page, texts, msisdn);
   await choosePaymentType(page, typeName);
-}
-
-async function choosePaymentType(page: Page, typeName: string): Promise<void> {
-  const radio = topupScreen(page).locator('qn-payment-type-selector ion-radio').filter({ hasText: typeName });
-  await settled(page, radio);
-  await radio.click();
-  await topupScreen(page).locator('ion-radio.radio-checked').filter({ hasText: typeName }).waitFor();
-  await topupScreen(page).locator('ion-button.continue-button:not(.button-disabled)').click();
-  await settled(page, paymentScreen(page).locator('qn-payment-summary'));
-}
-
-/** The page the in-app browser opens next, once `open` has asked for it. */
-async function nextWindow(context: BrowserContext, open: () => Promise<void>): Promise<Page> {
-  const opened = context.waitForEvent('page');
-  await open();
-  const page = await opened;
-  await page.waitForLoadState();
-  return page;
-}
-
-async function paidShown(page: Page, texts: Texts, amount: string): Promise<void> {
-  await resultCard(page).getByText(texts.thank_you, { exact: true }).waitFor();
-  await resultCard(page).getByText(`${amount} EUR`, { exact: false }).first().waitFor();
-  assert.equal(await paymentScreen(page).locator('ion-button.pay-button').count(), 0, 'no second payment offered');
 }
 
 for (const { name, locale, texts } of languages) {
@@ -181,12 +168,7 @@ for (const { name, locale, texts } of languages) {
     for (const saved of ['Saved card', 'Saved bank account']) {
       test(`by the ${saved.toLowerCase()}: paid at once`, () =>
         journey(signedIn(locale), async ({ page, errors }) => {
-          await page.waitForURL('**/tabs/dashboard');
-          await page.getByRole('tab', { name: texts.credit, exact: true }).click();
-          const entry = page.locator('qn-wallet-container ion-item.onetime-topup');
-          await settled(page, entry);
-          await entry.click();
-          await settled(page, topupScreen(page).getByText(texts.how_do_you_want_to_pay, { exact: true }));
+          await openWalletTopup(page, texts);
           if (saved === 'Saved card') await page.screenshot({ path: `test-results/topup-${locale}.png` });
           await choosePaymentType(page, saved);
           await pay(page);
@@ -230,20 +212,6 @@ describe('failures', () => {
       await check.getByRole('button', { name: 'Cancel' }).click();
       await resultCard(page).getByText(de.cancel_onetime_topup_message, { exact: true }).waitFor();
       await resultCard(page).getByRole('button', { name: de.retry, exact: true }).waitFor();
-      assert.deepEqual(errors, []);
-    }));
-
-  test('a commit whose answer is lost is sent once, its outcome asked, and shown as paid, in German', () =>
-    journey(signedIn('de-AT'), async ({ page, errors }) => {
-      await page.waitForURL('**/tabs/dashboard');
-      await page.getByRole('tab', { name: de.credit, exact: true }).click();
-      await page.locator('qn-wallet-container ion-item.onetime-topup').click();
-      await choosePaymentType(page, 'Saved bank account');
-      suite.simulator.control.setFault('doOneTimePayment', { resetAfterProcessing: 1 });
-      await pay(page);
-      await paidShown(page, de, '10');
-      assert.equal(calls('doOneTimePayment').length, 1, 'never sent twice');
-      assert.equal(calls('getLastPaymentStatus').length, 1);
       assert.deepEqual(errors, []);
     }));
 

@@ -1,4 +1,5 @@
-import type { Locator, Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { Texts } from './sign-in-steps';
 import { settled } from './settled';
 
@@ -38,4 +39,56 @@ export async function pay(page: Page): Promise<void> {
 /** The result card's heading and message, once it shows. */
 export function resultCard(page: Page): Locator {
   return paymentScreen(page).locator('qn-payment-result ion-card');
+}
+
+/** Chooses the payment type named `typeName` on the top-up screen and goes on to the payment screen. */
+export async function choosePaymentType(page: Page, typeName: string): Promise<void> {
+  const radio = topupScreen(page).locator('qn-payment-type-selector ion-radio').filter({ hasText: typeName });
+  await settled(page, radio);
+  await radio.click();
+  await topupScreen(page).locator('ion-radio.radio-checked').filter({ hasText: typeName }).waitFor();
+  await topupScreen(page).locator('ion-button.continue-button:not(.button-disabled)').click();
+  await settled(page, paymentScreen(page).locator('qn-payment-summary'));
+}
+
+/** The page the in-app browser opens next, once `open` has asked for it. */
+export async function nextWindow(context: BrowserContext, open: () => Promise<void>): Promise<Page> {
+  const opened = context.waitForEvent('page');
+  await open();
+  const page = await opened;
+  await page.waitForLoadState();
+  return page;
+}
+
+/** The paid result with its amount, and no second payment offered. */
+export async function paidShown(page: Page, texts: Texts, amount: string): Promise<void> {
+  await resultCard(page).getByText(texts.thank_you, { exact: true }).waitFor();
+  await resultCard(page).getByText(`${amount} EUR`, { exact: false }).first().waitFor();
+  assert.equal(await paymentScreen(page).locator('ion-button.pay-button').count(), 0, 'no second payment offered');
+}
+
+/** From any tab through the wallet tab to its one-time top-up. */
+export async function openWalletTopup(page: Page, texts: Texts): Promise<void> {
+  await page.waitForURL('**/tabs/**');
+  await page.getByRole('tab', { name: texts.credit, exact: true }).click();
+  const entry = page.locator('qn-wallet-container ion-item.onetime-topup');
+  await settled(page, entry);
+  await entry.click();
+  await settled(page, topupScreen(page).getByText(texts.how_do_you_want_to_pay, { exact: true }));
+}
+
+/** Picks one of the offered amounts, written as the screen writes it ("30,00 €"). */
+export async function chooseAmount(page: Page, amount: number): Promise<void> {
+  const button = topupScreen(page)
+    .locator('qn-topup-amount-selector ion-button')
+    .filter({
+      hasText: `${amount},00`,
+    });
+  await button.click();
+  await topupScreen(page)
+    .locator('qn-topup-amount-selector ion-button[aria-pressed="true"]')
+    .filter({
+      hasText: `${amount},00`,
+    })
+    .waitFor();
 }

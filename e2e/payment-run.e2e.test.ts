@@ -1,0 +1,271 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import de from '../src/translations/de.json';
+import en from '../src/translations/en.json';
+import { NO_PROFILES_CUSTOMER, PREPAID_CUSTOMER } from '../simulator/customers';
+import { eventually, journey, openApp } from './support/app-journey';
+import { enterCard } from './support/card-form';
+import { languages } from './support/languages';
+import { providerOrigin, routeProviderTo } from './support/provider-route';
+import { settled } from './support/settled';
+import type { Texts } from './support/sign-in-steps';
+import { consentRecord, tokenRecord } from './support/stored-state';
+import { simulatorSuite } from './support/suite';
+import {
+  askTopupOnline,
+  chooseAmount,
+  choosePaymentType,
+  nextWindow,
+  openRecharge,
+  openWalletTopup,
+  paidShown,
+  pay,
+  paymentScreen,
+  resultCard,
+} from './support/top-up-steps';
+
+const suite = simulatorSuite({ providerOrigin });
+
+const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
+const calls = (name: string) => suite.simulator.control.requests().filter((request) => request.function === name);
+const stored = () => ({ gdpr_consent: consent, didShowWelcomeSlider: true });
+const withProvider = {
+  prepare: (context: Parameters<typeof routeProviderTo>[0]) =>
+    routeProviderTo(context, suite.simulator.providerUrl, suite.simulator.url),
+};
+
+/** Anna's phone, signed in, with her saved card and account; `clock` lets the test jump over time-outs. */
+function annaSignedIn(locale: string, clock = false) {
+  const token = suite.simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
+  return openApp(
+    suite.browser,
+    suite.simulator,
+    { ...stored(), JWT: tokenRecord(token) },
+    { locale, clock, ...withProvider },
+  );
+}
+
+function signedOut(locale: string) {
+  return openApp(suite.browser, suite.simulator, stored(), { locale, ...withProvider });
+}
+
+/** The top-up of the sign-in area for a number without saved profiles, with `typeName` chosen. */
+async function topUpSignedOut(page: Page, texts: Texts, typeName: string): Promise<void> {
+  await openRecharge(page, texts);
+  await askTopupOnline(page, texts, NO_PROFILES_CUSTOMER.msisdn);
+  await choosePaymentType(page, typeName);
+}
+
+function unknownCard(page: Page) {
+  return paymentScreen(page).locator('ion-card.outcome-unknown');
+}
+
+/** The customer sees that nobody knows yet: no thanks, no "could not be made", no pay button. */
+async function outcomeUnknownShown(page: Page, texts: Texts): Promise<void> {
+  await unknownCard(page).getByText(texts.payment_outcome_unknown, { exact: true }).waitFor();
+  assert.equal(await resultCard(page).getByText(texts.thank_you).count(), 0, 'not shown as paid');
+  assert.equal(await resultCard(page).getByText(texts.error_onetime_topup_message).count(), 0, 'not shown refused');
+  assert.equal(await paymentScreen(page).locator('ion-button.pay-button').count(), 0, 'no second payment offered');
+}
+
+const balanceOf = () => suite.simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.credit;
+
+for (const { name, locale, texts } of languages) {
+  describe(`a payment whose commit answer is lost, in ${name}`, () => {
+    test('a tap that never reached the backend is not thanked for, though an older payment went through', () =>
+      journey(annaSignedIn(locale), async ({ page, errors }) => {
+        await openWalletTopup(page, texts);
+        await choosePaymentType(page, 'Saved bank account');
+        await pay(page);
+        await paidShown(page, texts, '10');
+        await resultCard(page).getByRole('button', { name: texts.done, exact: true }).click();
+
+        await openWalletTopup(page, texts);
+        await chooseAmount(page, 30);
+        await choosePaymentType(page, 'Saved bank account');
+        const before = balanceOf();
+        suite.simulator.control.setFault('doOneTimePayment', { resetBeforeProcessing: 1 });
+        await pay(page);
+        await outcomeUnknownShown(page, texts);
+        await settled(page, unknownCard(page));
+        await page.screenshot({ path: `test-results/payment-unknown-${locale}.png` });
+        assert.equal(calls('getLastPaymentStatus').length, 0, "the last payment's status speaks for the older one");
+        assert.equal(balanceOf(), before);
+        assert.equal(suite.simulator.control.payments().length, 1);
+
+        // Paying again is possible, but only past a warning that the first payment may still be booked.
+        await unknownCard(page).getByRole('button', { name: texts.try_again, exact: true }).click();
+        await pay(page);
+        const warning = page.getByRole('alertdialog');
+        await warning.getByText(texts.pay_again_warning, { exact: true }).waitFor();
+        await warning.getByRole('button', { name: texts.abort, exact: true }).click();
+        await warning.waitFor({ state: 'detached' });
+        assert.equal(calls('doOneTimePayment').length, 2, 'nothing sent without the customer saying so');
+        assert.deepEqual(errors, []);
+      }));
+
+    test('a payment the backend booked before its answer was lost is shown paid, by the risen balance', () =>
+      journey(annaSignedIn(locale), async ({ page, errors }) => {
+        await openWalletTopup(page, texts);
+        await choosePaymentType(page, 'Saved bank account');
+        suite.simulator.control.setFault('doOneTimePayment', { resetAfterProcessing: 1 });
+        await pay(page);
+        await paidShown(page, texts, '10');
+        assert.equal(calls('doOneTimePayment').length, 1, 'never sent twice');
+        assert.equal(calls('getLastPaymentStatus').length, 0);
+        assert.ok(calls('getBalance').length >= 2, 'the balance is asked again after the lost answer');
+        assert.deepEqual(errors, []);
+      }));
+  });
+}
+
+describe('a commit booked late', () => {
+  test('reads "not known" after its time-out, never "could not be made", and paid once the balance has it', () =>
+    journey(annaSignedIn('en-GB', true), async ({ page, errors }) => {
+      await openWalletTopup(page, en);
+      await choosePaymentType(page, 'Saved bank account');
+      // The backend books the payment a while after the app has given up waiting.
+      suite.simulator.control.setFault('doOneTimePayment', { delayMs: 3000 });
+      await pay(page);
+      await eventually('the commit sent', () => calls('doOneTimePayment').length === 1);
+      await page.clock.fastForward(61000);
+      await outcomeUnknownShown(page, en);
+      await eventually('the late booking', () => suite.simulator.control.payments().at(-1)?.status === 'Done');
+      await unknownCard(page).getByRole('button', { name: en.check_payment_status, exact: true }).click();
+      await paidShown(page, en, '10');
+      assert.equal(calls('doOneTimePayment').length, 1);
+      assert.deepEqual(errors, []);
+    }));
+});
+
+describe('each commit is sent once', () => {
+  test('a second tap while the card check is open pays nothing: the form waits for the bank, in German', () =>
+    journey(signedOut('de-AT'), async ({ page, context, errors }) => {
+      await topUpSignedOut(page, de, 'Credit card');
+      await enterCard(page, 'qn-payment-provider-container');
+      const check = await nextWindow(context, () => pay(page));
+      await page.bringToFront();
+      await paymentScreen(page).getByText(de.payment_is_being_processed, { exact: true }).waitFor();
+      await page.screenshot({ path: 'test-results/payment-waiting-de-AT.png' });
+      assert.equal(await paymentScreen(page).locator('ion-button.pay-button').count(), 0);
+      assert.equal(await paymentScreen(page).locator('qn-cc-tokenizer').count(), 0);
+      await check.getByRole('button', { name: 'Confirm payment' }).click();
+      await paidShown(page, de, '10');
+      assert.equal(calls('doOneTimePayment').length, 1);
+      assert.equal(suite.simulator.control.payments().length, 1);
+      assert.deepEqual(errors, []);
+    }));
+
+  test('a double tap on a saved card books one payment, in English', () =>
+    journey(annaSignedIn('en-GB'), async ({ page, errors }) => {
+      await openWalletTopup(page, en);
+      await choosePaymentType(page, 'Saved card');
+      const button = paymentScreen(page).locator('ion-button.pay-button:not(.button-disabled)');
+      await button.waitFor();
+      await button.dblclick();
+      await paidShown(page, en, '10');
+      assert.equal(calls('doOneTimePayment').length, 1);
+      assert.equal(suite.simulator.control.payments().length, 1);
+      assert.deepEqual(errors, []);
+    }));
+
+  test('two tabs paying at once send one commit each, in German', () =>
+    journey(annaSignedIn('de-AT'), async ({ page, context, errors }) => {
+      const second = await context.newPage();
+      await second.goto(suite.simulator.appUrl!);
+      for (const tab of [page, second]) {
+        await tab.bringToFront();
+        await openWalletTopup(tab, de);
+        await choosePaymentType(tab, 'Saved bank account');
+      }
+      const buttons = [page, second].map((tab) =>
+        paymentScreen(tab).locator('ion-button.pay-button:not(.button-disabled)'),
+      );
+      await Promise.all(buttons.map((button) => button.click({ clickCount: 2 })));
+      for (const tab of [page, second]) await paidShown(tab, de, '10');
+      assert.equal(calls('doOneTimePayment').length, 2);
+      assert.equal(suite.simulator.control.payments().length, 2);
+      assert.deepEqual(errors, []);
+    }));
+});
+
+describe('returns are settled by the payment they speak for', () => {
+  test('a "success" posted before the commit answered is not taken; the cancelled card check is, in English', () =>
+    journey(signedOut('en-GB'), async ({ page, context, errors }) => {
+      await topUpSignedOut(page, en, 'Credit card');
+      await enterCard(page, 'qn-payment-provider-container');
+      suite.simulator.control.setFault('doOneTimePayment', { delayMs: 1500 });
+      const check = await nextWindow(context, async () => {
+        await pay(page);
+        // The card form's frame is on the provider's origin: the app hears what it posts.
+        await page
+          .frameLocator('qn-payment-provider-container qn-cc-tokenizer iframe')
+          .locator('body')
+          .evaluate(() =>
+            window.parent.postMessage(
+              { type: 'appUrlOpen', url: 'meinryx://payment-result?mode=onetime&status=success' },
+              '*',
+            ),
+          );
+      });
+      assert.equal(calls('getLastPaymentStatus').length, 0, 'the early return asked nothing');
+      await check.getByRole('button', { name: 'Cancel' }).click();
+      await resultCard(page).getByText(en.cancel_onetime_topup_message, { exact: true }).waitFor();
+      assert.equal(await resultCard(page).getByText(en.thank_you).count(), 0);
+      assert.equal(calls('getLastPaymentStatus').length, 1);
+      assert.deepEqual(errors, []);
+    }));
+
+  test('a "cancel" that comes after the customer paid at the provider is shown paid, in German', () =>
+    journey(signedOut('de-AT'), async ({ page, context, errors }) => {
+      await topUpSignedOut(page, de, 'PayPal');
+      const payPal = await nextWindow(context, () => pay(page));
+      // The provider books the payment, and its page then reports a cancel.
+      await payPal.route('**/finish', async (route) => {
+        await route.fetch({ url: `${suite.simulator.providerUrl}/finish` });
+        await route.fulfill({
+          contentType: 'text/html',
+          body: `<script>window.opener.postMessage({ type: 'appUrlOpen', url: 'meinryx://payment-result?mode=onetime&status=cancel' }, '*');</script>`,
+        });
+      });
+      await payPal.getByRole('button', { name: 'Confirm payment' }).click();
+      await paidShown(page, de, '10');
+      assert.equal(calls('getLastPaymentStatus').length, 1);
+      assert.deepEqual(errors, []);
+    }));
+});
+
+describe('a retry after a failed direct debit', () => {
+  test('sends only what the form shows: it comes back empty, and pays with the account typed then, in English', () =>
+    journey(signedOut('en-GB'), async ({ page, errors }) => {
+      await topUpSignedOut(page, en, 'SEPA direct debit');
+      const iban = paymentScreen(page).getByRole('textbox', { name: 'IBAN' });
+      const mandate = () => paymentScreen(page).getByRole('checkbox', { name: en.issue_debit_note });
+      await iban.fill('AT61 1904 3002 3457 3201');
+      await iban.press('Enter');
+      await mandate().click();
+      suite.simulator.control.setPaymentBehaviour('refuse');
+      await pay(page);
+      await page.getByRole('alertdialog').getByRole('button').first().click();
+      await resultCard(page).getByRole('button', { name: en.retry, exact: true }).click();
+
+      await settled(page, iban);
+      assert.equal(await iban.inputValue(), '');
+      assert.equal(await mandate().isChecked(), false);
+      assert.equal(await paymentScreen(page).locator('ion-button.pay-button').getAttribute('aria-disabled'), 'true');
+
+      suite.simulator.control.setPaymentBehaviour('pay');
+      await iban.fill('DE89 3704 0044 0532 0130 00');
+      await iban.press('Enter');
+      await mandate().click();
+      await pay(page);
+      await paidShown(page, en, '10');
+      const sent = calls('doOneTimePayment').map((request) => [request.fields['Iban'], request.fields['Authorized']]);
+      assert.deepEqual(sent, [
+        ['AT611904300234573201', 'true'],
+        ['DE89370400440532013000', 'true'],
+      ]);
+      assert.deepEqual(errors, []);
+    }));
+});

@@ -1,6 +1,7 @@
 import { createReducer, on } from '@ngrx/store';
 import type { MsisdnGroup } from '../models/msisdn-group';
 import {
+  checkedForInvalidServerSession,
   clearSession,
   didSetMsisdn,
   loadedMsisdn,
@@ -49,4 +50,6 @@ export const sessionReducer = createReducer(
   on(clearSession, (state) => ({ ...state, session: undefined })),
   on(setIsLoading, (state, { payload }) => ({ ...state, [payload.property]: payload.isLoading })),
   on(loadedSessionError, (state) => ({ ...state, isLoadSessionLoading: false, session: false as const })),
+  // Found by the number load, which it ends.
+  on(checkedForInvalidServerSession, (state) => ({ ...state, isLoadMsisdnLoading: false })),
 );

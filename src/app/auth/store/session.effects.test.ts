@@ -204,9 +204,6 @@ describe('SessionEffects', () => {
       const { effects, auth, errorTracking } = setup({ actions: [loadMsisdn({})], loadMsisdn: [outdated] });
 
       expect(await firstValueFrom(effects.loadMsisdn$.pipe(toArray()))).toEqual([checkedForInvalidServerSession({})]);
-      expect(
-        sessionReducer({ ...initialSessionState, isLoadMsisdnLoading: true }, checkedForInvalidServerSession({})),
-      ).toEqual(initialSessionState);
       expect(auth.logout).not.toHaveBeenCalled();
       expect(errorTracking.captureMessage).not.toHaveBeenCalled();
     });

@@ -19,11 +19,11 @@ export const SESSION_FEATURE_KEY = 'session';
 
 export interface SessionState {
   /** The active number, normalised. */
-  current?: string;
+  current: string | undefined;
   /** Absent when the backend returned no list. */
-  msisdns?: MsisdnGroup[];
+  msisdns: MsisdnGroup[] | undefined;
   /** Portal session id; false after a failed load, absent before the first load and after clearing. */
-  session?: string | false;
+  session: string | false | undefined;
   isLoadMsisdnLoading: boolean;
   isLoadMsisdnsLoading: boolean;
   isSetMsisdnLoading: boolean;
@@ -31,6 +31,9 @@ export interface SessionState {
 }
 
 export const initialSessionState: SessionState = {
+  current: undefined,
+  msisdns: undefined,
+  session: undefined,
   isLoadMsisdnLoading: false,
   isLoadMsisdnsLoading: false,
   isSetMsisdnLoading: false,

@@ -8,7 +8,10 @@ const sessionFeature = createFeature({
     selectIsContainerLoading: createSelector(
       selectSessionState,
       (state) =>
-        state.isLoadMsisdnLoading || state.isLoadMsisdnsLoading || state.isSetMsisdnLoading || state.isLoadSessionLoading,
+        state.isLoadMsisdnLoading ||
+        state.isLoadMsisdnsLoading ||
+        state.isSetMsisdnLoading ||
+        state.isLoadSessionLoading,
     ),
     /** Every number of every group, in list order. */
     selectFlattenedMsisdns: createSelector(selectMsisdns, (groups) =>

@@ -365,15 +365,13 @@ export class PersonalEffects {
     this.actions$.pipe(
       ofType(getPlaceDetails),
       switchMap(({ payload }) =>
-        this.api
-          .getPlaceDetails(payload)
-          .pipe(
-            unwrapResult(),
-            mapResponse({
-              next: (result) => didGetPlaceDetails({ payload: result }),
-              error: () => stopGetPlaceDetails,
-            }),
-          ),
+        this.api.getPlaceDetails(payload).pipe(
+          unwrapResult(),
+          mapResponse({
+            next: (result) => didGetPlaceDetails({ payload: result }),
+            error: () => stopGetPlaceDetails,
+          }),
+        ),
       ),
     ),
   );

@@ -77,6 +77,12 @@ describe('changeOutcome', () => {
       outcome: 'unknown',
     },
     {
+      case: 'the line has no register data',
+      sent: { email: 'eva@example.com' },
+      read: answers(ok<RegisterDataResult>(false)),
+      outcome: 'unknown',
+    },
+    {
       case: 'nothing was sent that the record holds',
       sent: { passwordcheck: '2468' },
       read: answers(),

@@ -50,14 +50,16 @@ export function sentRegisterData(user: RegisterDataUser, prepaid: boolean): Sent
 
 /**
  * Compares what was sent with the record as the backend now reads it. A part of the record that could not be read
- * (its answer carried errors) leaves the outcome unknown, as does a change with nothing to compare.
+ * (its answer carried errors or nothing) leaves the outcome unknown, as does a change with nothing to compare.
  */
 export function changeOutcome(sent: SentChange, answers: RecordAnswers, tenant: PersonalTenant): ChangeOutcome {
   const fields = (Object.keys(sent) as (keyof RegisterDataUser)[]).filter((name) => !UNREAD.includes(name));
   const [personal, register, contactPin] = answers;
   const needsPassword = fields.includes('password');
   const needsRegister = fields.some((name) => name !== 'password');
-  if (fields.length === 0 || (needsPassword && contactPin.Errors) || (needsRegister && register.Errors)) {
+  // A line without register data shows none of its fields, whatever the backend keeps of them.
+  const registerUnread = register.Errors || !register.Result || Object.keys(register.Result).length === 0;
+  if (fields.length === 0 || (needsPassword && contactPin.Errors) || (needsRegister && registerUnread)) {
     return 'unknown';
   }
   const record = mapPersonal(personal.Result, register.Result, contactPin.Result, tenant);

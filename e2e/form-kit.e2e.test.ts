@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { PREPAID_CUSTOMER } from '../simulator/customers';
+import { PREPAID_CUSTOMER, TO_DO_CUSTOMER } from '../simulator/customers';
+import de from '../src/translations/de.json';
 import { closedOnFailure, eventually, journey, openApp } from './support/app-journey';
 import { maintenancePollMs } from './support/maintenance-polls';
 import { operatorOrigin } from './support/operator-route';
 import { settled } from './support/settled';
 import { answerFunction } from './support/prepared-app';
+import { presentedToasts, recordToasts } from './support/presented-toasts';
 import { consentRecord, tokenRecord } from './support/stored-state';
 import { simulatorSuite } from './support/suite';
 import { languages } from './support/languages';
@@ -163,18 +165,25 @@ for (const { name, locale, texts, backend } of languages) {
       });
     });
 
-    test('an e-mail save that meets HTTP 500 keeps the typed address and is sent once', async () => {
+    test('an e-mail save that meets HTTP 500 is sent once; the record read again tells that it did not change', async () => {
       suite.simulator.control.setFault('setRegisterDataPrepaid', { http500: Infinity });
-      await journey(openHost('email', locale), async ({ page }) => {
+      await journey(openHost('email', locale, { prepare: recordToasts }), async ({ page }) => {
         const email = field(page, texts.email);
         await valueShown(email, PREPAID_CUSTOMER.email);
 
         await email.fill('anna.neu@example.com');
         await page.getByRole('button', { name: texts.save }).click();
 
-        // The notice comes once the call has failed for good: a repeatable call would have been sent four times.
-        await page.locator('ion-toast', { hasText: texts.network_error }).waitFor();
+        // Told once the record has been read again: a repeatable call would have been sent four times first.
+        const told = page.getByRole('alertdialog').filter({ hasText: texts.generic_error });
+        await told.waitFor();
         assert.equal(calls('setRegisterDataPrepaid').length, 1);
+        const order = suite.simulator.control.requests().map((request) => request.function);
+        assert.ok(order.lastIndexOf('getRegisterData') > order.indexOf('setRegisterDataPrepaid'), order.join(', '));
+        // The network notice would claim the change failed for want of a connection: the read says more.
+        assert.ok(!(await presentedToasts(page)).includes(texts.network_error));
+        await told.getByRole('button', { name: 'OK' }).click();
+        await told.waitFor({ state: 'detached' });
         assert.equal(await email.inputValue(), 'anna.neu@example.com');
       });
     });
@@ -450,3 +459,121 @@ for (const { name, locale, texts, backend } of languages) {
     });
   });
 }
+
+describe('changes sent once, and settled when their answer is lost', () => {
+  const texts = de;
+  const alert = (page: Page, text: string) => page.getByRole('alertdialog').filter({ hasText: text });
+  /** The functions the simulator received, in order. */
+  const order = () => suite.simulator.control.requests().map((request) => request.function);
+  /** How often `read` was asked after the last request of `call`: the reads of the record that a change caused. */
+  const readsAfter = (call: string, read: string) => {
+    const functions = order();
+    return functions.slice(functions.lastIndexOf(call) + 1).filter((name) => name === read).length;
+  };
+
+  test('a double tap redeems a promotion code once', async () => {
+    await journey(openHost('promotions', 'de-AT'), async ({ page }) => {
+      await field(page, texts.promotional_code).fill('SOMMER25');
+      await page.getByRole('button', { name: texts.redeem }).dblclick();
+
+      await page.locator('ion-toast', { hasText: texts.promotional_code_confirmation }).waitFor();
+      assert.equal(calls('chargeVoucherWithFutureDate').length, 1);
+    });
+  });
+
+  test('a double tap changes the customer password once', async () => {
+    await journey(openHost('customer-pin', 'de-AT'), async ({ page }) => {
+      await field(page, texts.existing_customer_password).fill(PREPAID_CUSTOMER.contactPin!);
+      await field(page, texts.customer_password).fill('2468');
+      await field(page, texts.confirm_customer_password).fill('2468');
+      await page.getByRole('button', { name: texts.save }).dblclick();
+
+      // Anchored on the reload that follows the change: a second change would have been sent before it.
+      await eventually('the reload after the change', () => readsAfter('modifyContactPin', 'getContactPin') > 0);
+      assert.equal(calls('modifyContactPin').length, 1);
+      assert.equal(suite.simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.contactPin, '2468');
+    });
+  });
+
+  test('a password change whose answer is lost after the backend made it counts as made; the new password works', async () => {
+    suite.simulator.control.setFault('modifyContactPin', { resetAfterProcessing: 1 });
+    await journey(openHost('customer-pin', 'de-AT', { prepare: recordToasts }), async ({ page, errors }) => {
+      const change = async (existing: string, next: string) => {
+        await field(page, texts.existing_customer_password).fill(existing);
+        await field(page, texts.customer_password).fill(next);
+        await field(page, texts.confirm_customer_password).fill(next);
+        await page.getByRole('button', { name: texts.save }).click();
+      };
+
+      await change(PREPAID_CUSTOMER.contactPin!, '2468');
+      // Read once to settle the change, and once more as after any change.
+      await eventually('the reads after the change', () => readsAfter('modifyContactPin', 'getContactPin') >= 2);
+      assert.equal(suite.simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.contactPin, '2468');
+
+      await change('2468', '1357');
+      await eventually('the reload after the second change', () => readsAfter('modifyContactPin', 'getContactPin') > 0);
+      assert.equal(calls('modifyContactPin').length, 2);
+      assert.equal(suite.simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.contactPin, '1357');
+      assert.equal(await page.getByRole('alertdialog').count(), 0);
+      assert.ok(!(await presentedToasts(page)).includes(texts.network_error));
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  test('an e-mail save whose answer is lost and whose record cannot be read either asks the customer to check', async () => {
+    await journey(openHost('email', 'de-AT', { prepare: recordToasts }), async ({ page }) => {
+      const email = field(page, texts.email);
+      await valueShown(email, PREPAID_CUSTOMER.email);
+      suite.simulator.control.setFault('setRegisterDataPrepaid', { resetAfterProcessing: 1 });
+      suite.simulator.control.setFault('getRegisterData', { http500: Infinity });
+
+      await email.fill('anna.neu@example.com');
+      await page.getByRole('button', { name: texts.save }).click();
+
+      await alert(page, texts.change_not_confirmed).waitFor();
+      assert.equal(calls('setRegisterDataPrepaid').length, 1);
+      assert.ok(!(await presentedToasts(page)).includes(texts.network_error));
+      // It did take: only the answer and the read were lost.
+      assert.equal(suite.simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.email, 'anna.neu@example.com');
+    });
+  });
+
+  test('the e-mail change of the home tab: a double tap saves once; an answer lost after the save closes it as saved', async () => {
+    // Registered, so that the register data show the address.
+    suite.simulator.control.patchCustomer(TO_DO_CUSTOMER.msisdn, { registration: 'full' });
+    const token = suite.simulator.control.issueToken(TO_DO_CUSTOMER.msisdn);
+    const stored = { JWT: tokenRecord(token), gdpr_consent: consent, didShowWelcomeSlider: true };
+    await journey(
+      openApp(suite.browser, suite.simulator, stored, { locale: 'de-AT', prepare: recordToasts }),
+      async ({ page, errors }) => {
+        const modal = page.locator('qn-edit-user-container');
+        const changeEmail = async (address: string, tap: 'click' | 'dblclick') => {
+          await page.locator('qn-email-validation-banner #change-email-link').click();
+          await modal.getByRole('button', { name: texts.close }).waitFor();
+          await modal.locator('input[type="email"]').fill(address);
+          await modal.getByRole('button', { name: texts.save })[tap]();
+          await modal.waitFor({ state: 'detached' });
+        };
+        await page.waitForURL('**/tabs/dashboard');
+        await page.locator('qn-email-validation-banner #change-email-link').click();
+        await settled(page, modal.locator('ion-content'));
+        await page.screenshot({ path: 'test-results/edit-user-email.png' });
+        await modal.getByRole('button', { name: texts.close }).click();
+        await modal.waitFor({ state: 'detached' });
+        assert.equal(calls('setRegisterDataPrepaid').length, 0);
+
+        await changeEmail('tobias.neu@example.com', 'dblclick');
+        assert.equal(calls('setRegisterDataPrepaid').length, 1);
+
+        suite.simulator.control.setFault('setRegisterDataPrepaid', { resetAfterProcessing: 1 });
+        await changeEmail('tobias.wagner@example.org', 'click');
+        assert.equal(calls('setRegisterDataPrepaid').length, 2);
+        assert.ok(readsAfter('setRegisterDataPrepaid', 'getRegisterData') > 0, order().join(', '));
+        assert.equal(suite.simulator.control.customer(TO_DO_CUSTOMER.msisdn)?.email, 'tobias.wagner@example.org');
+        assert.ok(!(await presentedToasts(page)).includes(texts.network_error));
+        assert.equal(await page.getByRole('alertdialog').count(), 0);
+        assert.deepEqual(errors, []);
+      },
+    );
+  });
+});

@@ -12,7 +12,7 @@ import { eventually, journey, openApp } from './support/app-journey';
 import { pastMoment } from './support/maintenance-polls';
 import { settled } from './support/settled';
 import { chooseType, codeField, lead, submitUser, type Texts, typeCode, userField } from './support/sign-in-steps';
-import { consentRecord } from './support/stored-state';
+import { consentRecord, tokenRecord } from './support/stored-state';
 import { simulatorSuite } from './support/suite';
 import { languages } from './support/languages';
 
@@ -127,6 +127,20 @@ for (const { name, locale, texts } of languages) {
         await number.waitFor();
         assert.equal(await number.inputValue(), NEW_SIM_CUSTOMER.msisdn);
       }));
+
+    test('a customer whose number changed since the last sign-in is signed out and told why', () => {
+      const token = suite.simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
+      suite.simulator.control.setFault('getAuthMsisdn', { errors: { ApiTokenOutDated: 'Token abgelaufen' } });
+      return journey(signInScreen(locale, { JWT: tokenRecord(token) }), async ({ page }) => {
+        const alert = page.getByRole('alertdialog').filter({ hasText: texts.number_changed_since_last_login });
+        await alert.getByText(texts.please_mind, { exact: true }).waitFor();
+        await page.waitForURL('**/login/**');
+        await eventually('the Logout call', () => calls('Logout').length === 1);
+
+        await alert.getByRole('button', { name: 'OK' }).click();
+        await alert.waitFor({ state: 'detached' });
+      });
+    });
 
     test('the resend countdown runs for five minutes, then sends the code again', () =>
       journey(

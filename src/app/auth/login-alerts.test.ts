@@ -1,18 +1,20 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '../shared/ionic/alert-controller';
 import { type AlertOptions } from '@ionic/core/components';
 import { NavController } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
+import { AlertController } from '../shared/ionic/alert-controller';
+import { ToastController } from '../shared/ionic/toast-controller';
 import { LoginAlerts } from './login-alerts';
 
-function setup() {
+/** The alert closes with the role of the button the customer chose (undefined: closed otherwise). */
+function setup(chosenRole?: string) {
   const shown: AlertOptions[] = [];
   const present = vi.fn(() => Promise.resolve());
   const alertController = {
     create: vi.fn((options: AlertOptions) => {
       shown.push(options);
-      return Promise.resolve({ present });
+      return Promise.resolve({ present, onWillDismiss: () => Promise.resolve({ role: chosenRole }) });
     }),
   };
   const navController = { navigateForward: vi.fn(() => Promise.resolve(true)) };
@@ -21,6 +23,7 @@ function setup() {
     providers: [
       provideTranslateService(),
       { provide: AlertController, useValue: alertController },
+      { provide: ToastController, useValue: { create: vi.fn() } },
       { provide: NavController, useValue: navController },
     ],
   });
@@ -30,15 +33,14 @@ function setup() {
 interface Button {
   text: string;
   role?: string;
-  handler?: () => void;
 }
 
 describe('LoginAlerts', () => {
   it.each([
     { given: 'number and PUK', puk: '12345678', query: { msisdn: '436641234567', puk: '12345678' } },
     { given: 'the number alone', puk: undefined, query: { msisdn: '436641234567' } },
-  ])('offers the SIM activation with $given', async ({ puk, query }) => {
-    const { alerts, shown, present, navController } = setup();
+  ])('offers the SIM activation with $given; "continue" opens it', async ({ puk, query }) => {
+    const { alerts, shown, present, navController } = setup('confirm');
 
     await alerts.showActivationAlert('436641234567', puk);
 
@@ -49,19 +51,28 @@ describe('LoginAlerts', () => {
       message: 'to_use_this_msisdn_you_have_to_register',
       cssClass: 'custom-alert',
       translucent: true,
+      backdropDismiss: true,
     });
     const [abort, next] = options.buttons as Button[];
     expect(abort).toEqual({ text: 'abort', role: 'destructive' });
     expect(next.text).toBe('continue');
-    expect(navController.navigateForward).not.toHaveBeenCalled();
-
-    next.handler?.();
     expect(navController.navigateForward).toHaveBeenCalledWith('login/activation', {
       queryParams: { ...query, registrationTriggerPage: 'login' },
     });
     // The query of an activation without a PUK names none, not even an empty one.
     const [, extras] = navController.navigateForward.mock.calls[0] as unknown as [string, { queryParams: object }];
     expect(Object.hasOwn(extras.queryParams, 'puk')).toBe(puk !== undefined);
+  });
+
+  it.each([
+    { chosen: '"abort"', role: 'destructive' },
+    { chosen: 'a tap beside the alert', role: 'backdrop' },
+  ])('opens no activation after $chosen', async ({ role }) => {
+    const { alerts, navController } = setup(role);
+
+    await alerts.showActivationAlert('436641234567', '12345678');
+
+    expect(navController.navigateForward).not.toHaveBeenCalled();
   });
 
   it('tells that the number is not identified, closable by a tap outside', async () => {

@@ -1,51 +1,34 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '../shared/ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
-import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { Notices } from '../shared/ionic/notices';
 
 export const ACTIVATION_ROUTE = 'login/activation';
 
 /** The alerts of the sign-in for numbers whose SIM is not activated yet; every text is a compiled-in one. */
 @Injectable({ providedIn: 'root' })
 export class LoginAlerts {
-  private readonly alertController = inject(AlertController);
+  private readonly notices = inject(Notices);
   private readonly navController = inject(NavController);
-  private readonly translate = inject(TranslateService);
 
-  /** Offers the SIM activation for the number, with the PUK when the customer gave one. */
+  /** Offers the SIM activation for the number, with the PUK when the customer gave one; resolves once it closed. */
   async showActivationAlert(msisdn: string, puk?: string): Promise<void> {
-    const [header, message, abort, next] = await this.texts(
-      'welcome',
-      'to_use_this_msisdn_you_have_to_register',
-      'abort',
-      'continue',
-    );
-    const alert = await this.alertController.create({
-      header,
-      message,
-      cssClass: 'custom-alert',
-      translucent: true,
-      buttons: [
-        { text: abort, role: 'destructive' },
-        { text: next, handler: () => void this.openActivation(msisdn, puk) },
-      ],
+    const activate = await this.notices.confirm({
+      header: 'welcome',
+      message: 'to_use_this_msisdn_you_have_to_register',
+      cancel: 'abort',
+      cancelRole: 'destructive',
+      confirm: 'continue',
+      // A tap beside the alert closes it, as the kit's alerts do by default.
+      backdropDismiss: true,
     });
-    await alert.present();
+    if (activate) {
+      await this.openActivation(msisdn, puk);
+    }
   }
 
   /** The PUK is right, but the number cannot be proved this way. */
   async showNotIdentifiedAlert(): Promise<void> {
-    const [header, message] = await this.texts('please_mind', 'number_is_not_identified');
-    const alert = await this.alertController.create({
-      header,
-      message,
-      buttons: ['OK'],
-      backdropDismiss: true,
-      cssClass: 'custom-alert',
-      translucent: true,
-    });
-    await alert.present();
+    await this.notices.inform({ header: 'please_mind', message: 'number_is_not_identified', backdropDismiss: true });
   }
 
   private async openActivation(msisdn: string, puk: string | undefined): Promise<void> {
@@ -54,10 +37,5 @@ export class LoginAlerts {
     await this.navController.navigateForward(ACTIVATION_ROUTE, { queryParams }).catch(() => {
       console.error('Could not open the SIM activation');
     });
-  }
-
-  // An alert can open before the language's table has loaded: wait for it rather than show a bare key.
-  private texts(...keys: string[]): Promise<string[]> {
-    return Promise.all(keys.map(async (key) => String(await firstValueFrom(this.translate.get(key)))));
   }
 }

@@ -1,7 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ErrorHandlingUtil } from '../api/error-handling.util';
 import { selfcareClientTestProviders } from '../api/testing/selfcare-client-test-providers';
 import { mvnoConfig } from '../core/config/mvno-config';
 import { PersonalApiService } from './personal-api.service';
@@ -239,5 +240,55 @@ describe('PersonalApiService calls that change something', () => {
 
     http.expectNone(urlOf(call));
     expect((await answer).Errors).toBeTruthy();
+  });
+
+  it.each([
+    {
+      call: 'a password change',
+      send: (service: PersonalApiService) =>
+        service.changeCustomerPin({ existingPin: '1', password: '2', passwordcheck: '2' }),
+      urls: [urlOf('modifyContactPin')],
+      announced: false,
+    },
+    {
+      call: 'a register-data save',
+      send: (service: PersonalApiService) => service.setRegisterDataPrepaid({ user: {}, checkOnly: false }),
+      urls: [urlOf('setRegisterDataPrepaid')],
+      announced: false,
+    },
+    {
+      call: 'a register-data check, which commits nothing',
+      send: (service: PersonalApiService) => service.setRegisterData({ user: {}, checkOnly: true }),
+      urls: [urlOf('setRegisterData')],
+      announced: true,
+    },
+    {
+      call: 'the read that settles a lost change',
+      send: (service: PersonalApiService) => service.loadPersonal({ announceTransportFailure: false }),
+      urls: ['getPersonalData', 'getRegisterData', 'getContactPin'].map(urlOf),
+      announced: false,
+    },
+  ] as {
+    call: string;
+    send: (service: PersonalApiService) => Observable<unknown>;
+    urls: string[];
+    announced: boolean;
+  }[])('the network notice of $call: announced $announced', async ({ send, urls, announced }) => {
+    vi.useFakeTimers();
+    const { service, http } = setup();
+    const errorHandling = TestBed.inject(ErrorHandlingUtil);
+    const answer = firstValueFrom(send(service));
+    await vi.advanceTimersByTimeAsync(0);
+
+    // A repeatable read is tried four times in all.
+    for (let attempt = 0; attempt < 4; attempt++) {
+      for (const url of urls) {
+        http.match(url).forEach((request) => request.error(new ProgressEvent('error'), { status: 0 }));
+      }
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+
+    await answer;
+    expect(vi.mocked(errorHandling.handleError).mock.calls.length > 0).toBe(announced);
   });
 });

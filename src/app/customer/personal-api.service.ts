@@ -52,16 +52,20 @@ export class PersonalApiService extends BaseService {
   private readonly sendVerificationEmailUrl = selfcareUrl('Selfcare', 'sendVerificationEmail');
   private readonly verifyVerificationCodeUrl = selfcareUrl('Selfcare', 'verifyVerificationCode');
 
-  /** The three parts of the record, asked at once; delivers once all three have answered. */
-  loadPersonal(): Observable<PersonalAnswers> {
+  /**
+   * The three parts of the record, asked at once; delivers once all three have answered. `announceTransportFailure`
+   * false where the caller tells the customer itself what a failed read means.
+   */
+  loadPersonal({ announceTransportFailure = true } = {}): Observable<PersonalAnswers> {
     return forkJoin([
       this.request<PersonalDataResult>({
         method: 'POST',
         url: this.getPersonalDataUrl,
         body: 'IncludeImageBase64=true',
+        announceTransportFailure,
       }),
-      this.request<RegisterDataResult>({ method: 'POST', url: this.getRegisterDataUrl }),
-      this.request<ContactPinResult>({ method: 'POST', url: this.getContactPinUrl }),
+      this.request<RegisterDataResult>({ method: 'POST', url: this.getRegisterDataUrl, announceTransportFailure }),
+      this.request<ContactPinResult>({ method: 'POST', url: this.getContactPinUrl, announceTransportFailure }),
     ]);
   }
 
@@ -100,6 +104,8 @@ export class PersonalApiService extends BaseService {
       body: formBody(registerDataPairs(user, checkOnly)),
       // A check changes nothing; a save commits the data.
       repeatable: checkOnly,
+      // A save whose answer is lost may have been applied: the caller reads the record again before telling.
+      announceTransportFailure: checkOnly,
     });
   }
 
@@ -109,6 +115,7 @@ export class PersonalApiService extends BaseService {
       url: this.setRegisterDataPrepaidUrl,
       body: formBody(registerDataPrepaidPairs(user, checkOnly)),
       repeatable: checkOnly,
+      announceTransportFailure: checkOnly,
     });
   }
 
@@ -119,6 +126,8 @@ export class PersonalApiService extends BaseService {
       body: formBody({ oldPin: change.existingPin, newPin: change.password, newPin2: change.passwordcheck }),
       // Checks the existing password: every try counts.
       repeatable: false,
+      // A change whose answer is lost may have been applied: the caller reads the password again before telling.
+      announceTransportFailure: false,
     });
   }
 

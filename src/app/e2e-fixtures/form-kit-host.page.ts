@@ -178,7 +178,7 @@ const RESIZE_ABOVE_MB = 2;
           <ion-card>
             <ion-card-content>
               <qn-form-text-field label="promotional_code" autocapitalize="off" [control]="promoCode" />
-              <ion-button expand="block" [disabled]="isLoading()" (click)="redeem()">{{
+              <ion-button expand="block" [disabled]="isLoading() || redeeming()" (click)="redeem()">{{
                 'redeem' | translate
               }}</ion-button>
             </ion-card-content>
@@ -251,6 +251,11 @@ export class FormKitHostPage extends BasePage {
   protected readonly user = this.personal.user;
   protected readonly errors = toSignal(this.personal.registrationErrors$);
   protected readonly isLoading = toSignal(this.personal.isContainerLoading$, { initialValue: false });
+  // The busy indicator settles for a moment; a commit's button is disabled from the tap that sends it.
+  private readonly savingRegisterData = toSignal(this.personal.isSetRegisterDataLoading$, { initialValue: false });
+  private readonly changingPin = toSignal(this.personal.isChangeCustomerPinLoading$, { initialValue: false });
+  protected readonly redeeming = toSignal(this.personal.isRedeemPromoCodeLoading$, { initialValue: false });
+  private readonly committing = computed(() => this.savingRegisterData() || this.changingPin());
   protected readonly bundles = toSignal(this.personal.promotionCodeBundles$, { initialValue: [] });
   protected readonly hasCustomerPassword = computed(() => Boolean(this.user().contactPin));
   protected readonly focus = signal(false);
@@ -260,7 +265,10 @@ export class FormKitHostPage extends BasePage {
   private readonly registerData = signal<RegisterDataUser | undefined>(undefined);
   private readonly changePinData = signal<CustomerPasswordChange | undefined>(undefined);
   protected readonly canSave = computed(
-    () => !this.isLoading() && (this.registerData() !== undefined || this.changePinData() !== undefined),
+    () =>
+      !this.isLoading() &&
+      !this.committing() &&
+      (this.registerData() !== undefined || this.changePinData() !== undefined),
   );
 
   private readonly pictureInput = viewChild<ElementRef<HTMLInputElement>>('pictureInput');
@@ -290,11 +298,14 @@ export class FormKitHostPage extends BasePage {
   }
 
   protected check(): void {
+    if (!this.canSave()) return;
     const data = this.registerData();
     if (data) this.personal.setRegisterData(data, true);
   }
 
   protected save(): void {
+    // The kit draws a disabled button a moment later: a quick second tap may still arrive.
+    if (!this.canSave()) return;
     const pin = this.changePinData();
     const data = this.registerData();
     if (this.mode() === 'personal') {
@@ -307,6 +318,7 @@ export class FormKitHostPage extends BasePage {
   }
 
   protected redeem(): void {
+    if (this.redeeming()) return;
     const msisdn = this.user().msisdn;
     const promoCode = this.promoCode.value.trim();
     if (msisdn && promoCode) {

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { mapResponse } from '@ngrx/operators';
 import { catchError, concatMap, EMPTY, exhaustMap, filter, from, map, mergeMap, of, switchMap, tap } from 'rxjs';
 import { isConnectionFailure } from '../../api/connection-failure';
 import { ErrorHandlingUtil } from '../../api/error-handling.util';
@@ -7,6 +8,7 @@ import { transportFailureEnvelope } from '../../api/transport-failure-envelope';
 import { DeviceInformation } from '../../core/native/device-information';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageUtil } from '../../core/storage/storage.util';
+import { stopLoading } from '../../shared/store/stop-loading';
 import { ApiTokenStorage } from '../api-token-storage';
 import { AuthApiService } from '../auth-api.service';
 import { HomeScreenWidget } from '../../core/native/home-screen-widget';
@@ -24,6 +26,9 @@ import {
   setIsLoading,
 } from './auth.actions';
 
+const stopRefreshApiToken = stopLoading(setIsLoading, 'isRefreshApiTokenLoading');
+const stopCheckApiToken = stopLoading(setIsLoading, 'isCheckApiTokenLoading');
+
 /** The device's API token: requested, stored, renewed and checked with the backend. */
 @Injectable()
 export class ApiTokenEffects {
@@ -40,9 +45,11 @@ export class ApiTokenEffects {
       ofType(requestApiToken),
       switchMap(({ payload }) =>
         this.api.requestApiToken(payload.uuid, payload.deviceName).pipe(
-          map((response) => requestedApiToken({ payload: response })),
-          // The client answers envelopes only; should it still throw, that is a request without an answer.
-          catchError(() => of(requestedApiToken({ payload: transportFailureEnvelope('NetworkError') }))),
+          mapResponse({
+            next: (response) => requestedApiToken({ payload: response }),
+            // The client answers envelopes only; should it still throw, that is a request without an answer.
+            error: () => requestedApiToken({ payload: transportFailureEnvelope('NetworkError') }),
+          }),
         ),
       ),
     ),
@@ -82,15 +89,17 @@ export class ApiTokenEffects {
       exhaustMap(() =>
         from(this.storedDeviceIdentifier()).pipe(
           switchMap((identifier) => this.api.updateApiToken(identifier)),
-          map((response) => {
-            // No answer says nothing about the token: keep it and let the waiting start-up time out.
-            if (isConnectionFailure(response)) {
-              return stopLoading('isRefreshApiTokenLoading');
-            }
-            const renewed = !response.Errors && isApiTokenRecord(response.Result) ? response.Result : false;
-            return refreshedApiToken({ payload: { tempApiToken: renewed } });
+          mapResponse({
+            next: (response) => {
+              // No answer says nothing about the token: keep it and let the waiting start-up time out.
+              if (isConnectionFailure(response)) {
+                return stopRefreshApiToken;
+              }
+              const renewed = !response.Errors && isApiTokenRecord(response.Result) ? response.Result : false;
+              return refreshedApiToken({ payload: { tempApiToken: renewed } });
+            },
+            error: () => stopRefreshApiToken,
           }),
-          catchError(() => of(stopLoading('isRefreshApiTokenLoading'))),
         ),
       ),
     ),
@@ -127,15 +136,17 @@ export class ApiTokenEffects {
       ofType(checkApiToken),
       switchMap(() =>
         this.api.checkApiToken().pipe(
-          map((response) => {
-            // No answer says nothing about the sign-in: keep it and let the waiting start-up time out.
-            if (isConnectionFailure(response)) {
-              return stopLoading('isCheckApiTokenLoading');
-            }
-            const isLoggedIn = !response.Errors && isSignedInResult(response.Result);
-            return checkedApiToken({ payload: { ...response, tempIsLoggedInResponse: isLoggedIn, isLoggedIn } });
+          mapResponse({
+            next: (response) => {
+              // No answer says nothing about the sign-in: keep it and let the waiting start-up time out.
+              if (isConnectionFailure(response)) {
+                return stopCheckApiToken;
+              }
+              const isLoggedIn = !response.Errors && isSignedInResult(response.Result);
+              return checkedApiToken({ payload: { ...response, tempIsLoggedInResponse: isLoggedIn, isLoggedIn } });
+            },
+            error: () => stopCheckApiToken,
           }),
-          catchError(() => of(stopLoading('isCheckApiTokenLoading'))),
         ),
       ),
     ),
@@ -166,8 +177,4 @@ export class ApiTokenEffects {
     }
     await this.widget.reload();
   }
-}
-
-function stopLoading(property: 'isRefreshApiTokenLoading' | 'isCheckApiTokenLoading') {
-  return setIsLoading({ payload: { property, isLoading: false } });
 }

@@ -46,13 +46,13 @@ export interface AuthState {
   isLoggedIn: boolean;
   session: AuthSession;
   /** Outcome of the last token request or refresh: false when it failed or was refused; absent until read. */
-  tempApiToken?: ApiTokenRecord | false;
+  tempApiToken: ApiTokenRecord | false | undefined;
   /** Outcome of the last token check; absent until read. */
-  tempIsLoggedInResponse?: boolean;
+  tempIsLoggedInResponse: boolean | undefined;
   isWelcomeSliderEnabled: boolean;
-  canSkipWelcomeSlider?: boolean;
-  welcomeSlides?: WelcomeSlide[];
-  lastOneTimePin?: OneTimePin;
+  canSkipWelcomeSlider: boolean | undefined;
+  welcomeSlides: WelcomeSlide[] | undefined;
+  lastOneTimePin: OneTimePin | undefined;
   isRequestApiTokenLoading: boolean;
   isRefreshApiTokenLoading: boolean;
   isCheckApiTokenLoading: boolean;
@@ -69,7 +69,12 @@ export const initialAuthSession: AuthSession = { type: 'pin', step: 0 };
 export const initialAuthState: AuthState = {
   isLoggedIn: false,
   session: initialAuthSession,
+  tempApiToken: undefined,
+  tempIsLoggedInResponse: undefined,
   isWelcomeSliderEnabled: false,
+  canSkipWelcomeSlider: undefined,
+  welcomeSlides: undefined,
+  lastOneTimePin: undefined,
   isRequestApiTokenLoading: false,
   isRefreshApiTokenLoading: false,
   isCheckApiTokenLoading: false,

@@ -83,7 +83,7 @@ function setup(options: Setup) {
   };
   const order: string[] = [];
   const auth = { logout: vi.fn(() => order.push('logout')) };
-  const alert = { present: vi.fn(() => Promise.resolve()) };
+  const alert = { present: vi.fn(() => Promise.resolve()), onWillDismiss: vi.fn(() => Promise.resolve({})) };
   const alerts = { create: vi.fn(() => (order.push('alert'), Promise.resolve(alert))) };
   const errorTracking = { captureMessage: vi.fn() };
   const analytics = { setUserProperty: vi.fn() };
@@ -200,13 +200,10 @@ describe('SessionEffects', () => {
       expect(auth.logout).not.toHaveBeenCalled();
     });
 
-    it('reports an invalid server session when the token belongs to another number', async () => {
+    it('reports an invalid server session when the token belongs to another number, which ends the load', async () => {
       const { effects, auth, errorTracking } = setup({ actions: [loadMsisdn({})], loadMsisdn: [outdated] });
 
-      expect(await firstValueFrom(effects.loadMsisdn$.pipe(toArray()))).toEqual([
-        stop('isLoadMsisdnLoading'),
-        checkedForInvalidServerSession({}),
-      ]);
+      expect(await firstValueFrom(effects.loadMsisdn$.pipe(toArray()))).toEqual([checkedForInvalidServerSession({})]);
       expect(auth.logout).not.toHaveBeenCalled();
       expect(errorTracking.captureMessage).not.toHaveBeenCalled();
     });
@@ -224,6 +221,8 @@ describe('SessionEffects', () => {
         header: 'Please mind',
         message: 'Your number changed.',
         buttons: ['OK'],
+        // The kit's default, which the alert has always had.
+        backdropDismiss: true,
         cssClass: 'custom-alert',
         translucent: true,
       });

@@ -1,8 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '../../shared/ionic/alert-controller';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { TranslateService } from '@ngx-translate/core';
-import { catchError, concatMap, firstValueFrom, from, map, of, switchMap, tap } from 'rxjs';
+import { mapResponse } from '@ngrx/operators';
+import { concatMap, from, map, switchMap, tap } from 'rxjs';
 import type { Action } from '@ngrx/store';
 import { retryWhenResult } from '../../api/retry-when-result';
 import { type SelfcareFailure, selfcareFailureOf } from '../../api/selfcare-failure';
@@ -12,6 +11,8 @@ import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
 import { normalizeMsisdn } from '../../shared/filters/normalize-msisdn.pipe';
+import { Notices } from '../../shared/ionic/notices';
+import { stopLoading } from '../../shared/store/stop-loading';
 import { mapMsisdnGroups } from '../models/map-msisdn-groups';
 import { HomeScreenWidget } from '../../core/native/home-screen-widget';
 import { SessionApiService } from '../session-api.service';
@@ -26,7 +27,6 @@ import {
   loadMsisdn,
   loadMsisdns,
   loadSession,
-  type SessionLoadingFlag,
   setIsLoading,
   setMsisdn,
 } from './session.actions';
@@ -34,9 +34,9 @@ import {
 const EMPTY_RESULT_MESSAGE = 'getAuthMsisdn() returned `false` and no errors.';
 const TOKEN_OUTDATED_KEY = 'ApiTokenOutDated';
 
-function stopLoading(property: SessionLoadingFlag) {
-  return setIsLoading({ payload: { property, isLoading: false } });
-}
+const stopLoadMsisdn = stopLoading(setIsLoading, 'isLoadMsisdnLoading');
+const stopLoadMsisdns = stopLoading(setIsLoading, 'isLoadMsisdnsLoading');
+const stopSetMsisdn = stopLoading(setIsLoading, 'isSetMsisdnLoading');
 
 const isEmptyAnswer = (response: SelfcareResponse<unknown>): boolean =>
   response.Errors === false && response.Result === false;
@@ -46,8 +46,7 @@ export class SessionEffects {
   private readonly actions$ = inject(Actions);
   private readonly api = inject(SessionApiService);
   private readonly auth = inject(AuthFacade);
-  private readonly alertController = inject(AlertController);
-  private readonly translate = inject(TranslateService);
+  private readonly notices = inject(Notices);
   private readonly errorTracking = inject(ErrorTrackingUtility);
   private readonly analytics = inject(AnalyticsUtility);
   private readonly widget = inject(HomeScreenWidget);
@@ -61,8 +60,10 @@ export class SessionEffects {
           // The portal occasionally refuses the first request for a fresh session.
           retryWhenResult((response) => Boolean(response.Errors), { count: 1, delay: 3000 }),
           unwrapResult(),
-          map((sessionId) => (sessionId ? loadedSession({ payload: sessionId }) : loadedSessionError({}))),
-          catchError(() => of(loadedSessionError({}))),
+          mapResponse({
+            next: (sessionId) => (sessionId ? loadedSession({ payload: sessionId }) : loadedSessionError({})),
+            error: () => loadedSessionError({}),
+          }),
         ),
       ),
     ),
@@ -76,12 +77,13 @@ export class SessionEffects {
           // Right after a sign-in the backend may not know the number yet.
           retryWhenResult(isEmptyAnswer, { count: 3, delay: 3000 }),
           unwrapResult(),
-          map((msisdn) =>
-            typeof msisdn === 'string' && msisdn !== ''
-              ? loadedMsisdn({ payload: normalizeMsisdn(msisdn, this.config.countryPrefix) })
-              : stopLoading('isLoadMsisdnLoading'),
-          ),
-          catchError((error: unknown) => of(...this.loadMsisdnFailed(selfcareFailureOf(error)))),
+          mapResponse({
+            next: (msisdn) =>
+              typeof msisdn === 'string' && msisdn !== ''
+                ? loadedMsisdn({ payload: normalizeMsisdn(msisdn, this.config.countryPrefix) })
+                : stopLoadMsisdn,
+            error: (error: unknown) => this.loadMsisdnFailed(selfcareFailureOf(error)),
+          }),
         ),
       ),
     ),
@@ -93,8 +95,10 @@ export class SessionEffects {
       switchMap(() =>
         this.api.loadMsisdns().pipe(
           unwrapResult(),
-          map((result) => loadedMsisdns({ payload: { msisdns: mapMsisdnGroups(result) } })),
-          catchError(() => of(stopLoading('isLoadMsisdnsLoading'))),
+          mapResponse({
+            next: (result) => loadedMsisdns({ payload: { msisdns: mapMsisdnGroups(result) } }),
+            error: () => stopLoadMsisdns,
+          }),
         ),
       ),
     ),
@@ -116,8 +120,10 @@ export class SessionEffects {
       concatMap(({ payload }) =>
         this.api.setMsisdn(payload).pipe(
           unwrapResult(),
-          map(() => didSetMsisdn({ payload: { msisdn: normalizeMsisdn(payload, this.config.countryPrefix) } })),
-          catchError(() => of(stopLoading('isSetMsisdnLoading'))),
+          mapResponse({
+            next: () => didSetMsisdn({ payload: { msisdn: normalizeMsisdn(payload, this.config.countryPrefix) } }),
+            error: () => stopSetMsisdn,
+          }),
         ),
       ),
     ),
@@ -138,41 +144,26 @@ export class SessionEffects {
         ofType(checkedForInvalidServerSession),
         tap(() => {
           this.auth.logout();
-          void this.showNumberChangedAlert();
+          void this.notices.inform({
+            header: 'please_mind',
+            message: 'number_changed_since_last_login',
+            // A tap beside the alert closes it, as the kit's alerts do by default.
+            backdropDismiss: true,
+          });
         }),
       ),
     { dispatch: false },
   );
 
-  private loadMsisdnFailed(failure: SelfcareFailure | undefined): Action[] {
-    const stopped = stopLoading('isLoadMsisdnLoading');
+  private loadMsisdnFailed(failure: SelfcareFailure | undefined): Action {
     if (failure?.has(TOKEN_OUTDATED_KEY)) {
-      // The token belongs to another number: the server session is no longer the customer's.
-      return [stopped, checkedForInvalidServerSession({})];
+      // The token belongs to another number: the server session is no longer the customer's. Its reducer ends the
+      // load as well.
+      return checkedForInvalidServerSession({});
     }
     if (failure?.isUnanswered) {
       this.errorTracking.captureMessage(EMPTY_RESULT_MESSAGE, { extra: { response: failure.envelope } });
     }
-    return [stopped];
-  }
-
-  private async showNumberChangedAlert(): Promise<void> {
-    try {
-      const alert = await this.alertController.create({
-        header: await this.translated('please_mind'),
-        message: await this.translated('number_changed_since_last_login'),
-        buttons: ['OK'],
-        cssClass: 'custom-alert',
-        translucent: true,
-      });
-      await alert.present();
-    } catch (error: unknown) {
-      console.warn('Could not show the number-changed alert', error);
-    }
-  }
-
-  // The alert may open before the language's table has loaded: wait for it rather than show a bare key.
-  private async translated(key: string): Promise<string> {
-    return String(await firstValueFrom(this.translate.get(key)));
+    return stopLoadMsisdn;
   }
 }

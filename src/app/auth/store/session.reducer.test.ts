@@ -64,9 +64,9 @@ describe('sessionReducer', () => {
     },
     {
       on: 'CHECKED_FOR_INVALID_SERVER_SESSION',
-      from: signedIn,
+      from: { ...signedIn, isLoadMsisdnLoading: true },
       action: checkedForInvalidServerSession({}),
-      changes: {},
+      changes: { isLoadMsisdnLoading: false },
     },
   ])('$on changes only what it owns', ({ from, action, changes }) => {
     expect(sessionReducer(from, action)).toEqual({ ...from, ...changes });

@@ -1,6 +1,7 @@
 import { createReducer, on } from '@ngrx/store';
 import type { MsisdnGroup } from '../models/msisdn-group';
 import {
+  checkedForInvalidServerSession,
   clearSession,
   didSetMsisdn,
   loadedMsisdn,
@@ -18,11 +19,11 @@ export const SESSION_FEATURE_KEY = 'session';
 
 export interface SessionState {
   /** The active number, normalised. */
-  current?: string;
+  current: string | undefined;
   /** Absent when the backend returned no list. */
-  msisdns?: MsisdnGroup[];
+  msisdns: MsisdnGroup[] | undefined;
   /** Portal session id; false after a failed load, absent before the first load and after clearing. */
-  session?: string | false;
+  session: string | false | undefined;
   isLoadMsisdnLoading: boolean;
   isLoadMsisdnsLoading: boolean;
   isSetMsisdnLoading: boolean;
@@ -30,6 +31,9 @@ export interface SessionState {
 }
 
 export const initialSessionState: SessionState = {
+  current: undefined,
+  msisdns: undefined,
+  session: undefined,
   isLoadMsisdnLoading: false,
   isLoadMsisdnsLoading: false,
   isSetMsisdnLoading: false,
@@ -49,4 +53,6 @@ export const sessionReducer = createReducer(
   on(clearSession, (state) => ({ ...state, session: undefined })),
   on(setIsLoading, (state, { payload }) => ({ ...state, [payload.property]: payload.isLoading })),
   on(loadedSessionError, (state) => ({ ...state, isLoadSessionLoading: false, session: false as const })),
+  // Found by the number load, which it ends.
+  on(checkedForInvalidServerSession, (state) => ({ ...state, isLoadMsisdnLoading: false })),
 );

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { mapResponse } from '@ngrx/operators';
 import type { Action } from '@ngrx/store';
 import {
   catchError,
@@ -128,8 +129,10 @@ export class SignInEffects {
             concatMap(({ envelope, notice }) =>
               of(envelope).pipe(
                 unwrapResult(),
-                map(() => requestedPin({ payload: { step: 1 }, ...codeStepOf(payload) })),
-                catchError((error: unknown) => of(this.pinRequestFailed(payload, selfcareFailureOf(error), notice))),
+                mapResponse({
+                  next: () => requestedPin({ payload: { step: 1 }, ...codeStepOf(payload) }),
+                  error: (error: unknown) => this.pinRequestFailed(payload, selfcareFailureOf(error), notice),
+                }),
               ),
             ),
           ),
@@ -207,12 +210,13 @@ export class SignInEffects {
           concatMap(({ envelope, notice }) =>
             of(envelope).pipe(
               unwrapResult(),
-              map(() =>
-                payload.checkOnly
-                  ? tempTokenValid({ payload: { checkOnly: true, ...withCustomerType(payload.customerType) } })
-                  : loggedInPuk({ payload: { loginSuccessful: true } }),
-              ),
-              catchError((error: unknown) => of(this.pukLoginFailed(payload, selfcareFailureOf(error), notice))),
+              mapResponse({
+                next: () =>
+                  payload.checkOnly
+                    ? tempTokenValid({ payload: { checkOnly: true, ...withCustomerType(payload.customerType) } })
+                    : loggedInPuk({ payload: { loginSuccessful: true } }),
+                error: (error: unknown) => this.pukLoginFailed(payload, selfcareFailureOf(error), notice),
+              }),
             ),
           ),
         ),

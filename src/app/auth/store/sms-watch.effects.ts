@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, defer, map, of, switchMap } from 'rxjs';
+import { mapResponse } from '@ngrx/operators';
+import { defer, switchMap } from 'rxjs';
 import { SMS_RETRIEVER } from '../../core/native/standard-plugins';
 import { oneTimePinFromSms } from '../models/one-time-pin';
 import { listenForOneTimePinSms, oneTimePinSmsListenerTimeout, receivedOneTimePinSms } from './auth.actions';
@@ -17,9 +18,11 @@ export class SmsWatchEffects {
       ofType(listenForOneTimePinSms),
       switchMap(() =>
         defer(() => this.smsRetriever.startWatching()).pipe(
-          map((answer) => receivedOneTimePinSms({ payload: oneTimePinFromSms(answer?.message, Date.now()) })),
-          // A failed watch ends only itself; the customer types the code.
-          catchError(() => of(oneTimePinSmsListenerTimeout({}))),
+          mapResponse({
+            next: (answer) => receivedOneTimePinSms({ payload: oneTimePinFromSms(answer?.message, Date.now()) }),
+            // A failed watch ends only itself; the customer types the code.
+            error: () => oneTimePinSmsListenerTimeout({}),
+          }),
         ),
       ),
     ),

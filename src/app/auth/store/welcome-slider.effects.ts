@@ -1,14 +1,16 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, map, of, switchMap } from 'rxjs';
+import { mapResponse } from '@ngrx/operators';
+import { switchMap } from 'rxjs';
 import { unwrapResult } from '../../api/unwrap-result';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
+import { stopLoading } from '../../shared/store/stop-loading';
 import { AuthApiService } from '../auth-api.service';
 import { mapWelcomeSlides } from '../models/map-welcome-slides';
 import type { WelcomeSliderResult } from '../models/welcome-slider-result';
 import { loadedWelcomeSlider, loadWelcomeSlider, setIsLoading } from './auth.actions';
 
-const stopLoading = setIsLoading({ payload: { property: 'isLoadWelcomeSliderLoading', isLoading: false } });
+const stopLoadWelcomeSlider = stopLoading(setIsLoading, 'isLoadWelcomeSliderLoading');
 
 /** The welcome slides shown before the first sign-in. */
 @Injectable()
@@ -23,12 +25,13 @@ export class WelcomeSliderEffects {
       switchMap(({ payload }) =>
         this.api.loadWelcomeSlider(payload.language).pipe(
           unwrapResult(),
-          map((result) =>
-            typeof result === 'object' && result !== null
-              ? loadedWelcomeSlider({ payload: this.welcomeSlider(result, payload.language) })
-              : stopLoading,
-          ),
-          catchError(() => of(stopLoading)),
+          mapResponse({
+            next: (result) =>
+              typeof result === 'object' && result !== null
+                ? loadedWelcomeSlider({ payload: this.welcomeSlider(result, payload.language) })
+                : stopLoadWelcomeSlider,
+            error: () => stopLoadWelcomeSlider,
+          }),
         ),
       ),
     ),

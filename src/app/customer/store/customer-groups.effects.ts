@@ -1,7 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, map, of, switchMap } from 'rxjs';
+import { mapResponse } from '@ngrx/operators';
+import { switchMap } from 'rxjs';
 import { unwrapResult } from '../../api/unwrap-result';
+import { stopLoading } from '../../shared/store/stop-loading';
 import { CustomerGroupsApiService } from '../customer-groups-api.service';
 import { mapGroupDetails } from '../models/group-info-result';
 import {
@@ -12,8 +14,8 @@ import {
   setIsLoading,
 } from './customer-groups.actions';
 
-const stopLoadGroupIsMember = setIsLoading({ payload: { property: 'isLoadGroupIsMemberLoading', isLoading: false } });
-const stopLoadGroupInfo = setIsLoading({ payload: { property: 'isLoadGroupGetInfoLoading', isLoading: false } });
+const stopLoadGroupIsMember = stopLoading(setIsLoading, 'isLoadGroupIsMemberLoading');
+const stopLoadGroupInfo = stopLoading(setIsLoading, 'isLoadGroupGetInfoLoading');
 
 @Injectable()
 export class CustomerGroupsEffects {
@@ -26,8 +28,10 @@ export class CustomerGroupsEffects {
       switchMap(() =>
         this.api.loadGroupIsMember().pipe(
           unwrapResult(),
-          map((result) => loadedGroupIsMember({ payload: { isMember: Boolean(result) } })),
-          catchError(() => of(stopLoadGroupIsMember)),
+          mapResponse({
+            next: (result) => loadedGroupIsMember({ payload: { isMember: Boolean(result) } }),
+            error: () => stopLoadGroupIsMember,
+          }),
         ),
       ),
     ),
@@ -39,9 +43,11 @@ export class CustomerGroupsEffects {
       switchMap(() =>
         this.api.loadGroupInfo().pipe(
           unwrapResult(),
-          // No details to show: the known group stays rather than being blanked.
-          map((result) => (result ? loadedGroupInfo({ payload: mapGroupDetails(result) }) : stopLoadGroupInfo)),
-          catchError(() => of(stopLoadGroupInfo)),
+          mapResponse({
+            // No details to show: the known group stays rather than being blanked.
+            next: (result) => (result ? loadedGroupInfo({ payload: mapGroupDetails(result) }) : stopLoadGroupInfo),
+            error: () => stopLoadGroupInfo,
+          }),
         ),
       ),
     ),

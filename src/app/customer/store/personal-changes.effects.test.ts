@@ -10,12 +10,18 @@ import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { mvnoConfig } from '../../core/config/mvno-config';
 import { HomeScreenWidget } from '../../core/native/home-screen-widget';
+import { AlertController } from '../../shared/ionic/alert-controller';
 import { ToastController } from '../../shared/ionic/toast-controller';
-import { PersonalApiService } from '../personal-api.service';
+import type { ChangeNotice } from '../models/change-notice';
+import { type PersonalAnswers, PersonalApiService } from '../personal-api.service';
 import {
+  changeCustomerPin,
+  changeStableLink,
+  clearExternalCustomerId,
   getAddressSuggestions,
   getProfileIcons,
   redeemPromoCode,
+  sendEmailValidationCode,
   setExternalCustomerId,
   setPersonalData,
   setRegisterData,
@@ -29,31 +35,44 @@ type Answer = Observable<SelfcareResponse<unknown>>;
 const ok = (Result: unknown): Answer => of({ Result, Errors: false, Status: 'OK' });
 const refused = (Errors: Record<string, string>): Answer => of({ Result: false, Errors, Status: 'Error' });
 
-/** Each API method answers from its own queue; an empty queue answers Result true. */
-function setup(answers: Partial<Record<keyof PersonalApiService, Answer[]>> = {}) {
+/** Records as a fresh load reads them: the personal data, the register data and the customer password. */
+const record = (register: unknown, contactPin: unknown = false): Observable<PersonalAnswers> =>
+  of([
+    { Result: {}, Errors: false, Status: 'OK' },
+    { Result: register, Errors: false, Status: 'OK' },
+    { Result: contactPin, Errors: false, Status: 'OK' },
+  ] as PersonalAnswers);
+
+/**
+ * Each API method answers from its own queue; an empty queue answers Result true, and an empty `loadPersonal`
+ * queue a record without register data.
+ */
+function setup(
+  answers: Partial<Record<keyof PersonalApiService, Answer[]>> & { records?: Observable<PersonalAnswers>[] } = {},
+) {
   const calls: string[] = [];
-  const answer = (name: keyof PersonalApiService) =>
+  const answer = (name: Exclude<keyof PersonalApiService, 'loadPersonal'>) =>
     vi.fn(() => {
       calls.push(name);
       return answers[name]?.shift() ?? ok(true);
     });
   const api = {
-    loadPersonal: vi.fn(() => {
+    loadPersonal: vi.fn((_options?: { announceTransportFailure?: boolean }) => {
       calls.push('loadPersonal');
-      return of([
-        { Result: {}, Errors: false, Status: 'OK' },
-        { Result: false, Errors: false, Status: 'OK' },
-        { Result: false, Errors: false, Status: 'OK' },
-      ]);
+      return answers.records?.shift() ?? record(false);
     }),
     setPersonalData: answer('setPersonalData'),
     setRegisterData: answer('setRegisterData'),
     setRegisterDataPrepaid: answer('setRegisterDataPrepaid'),
+    changeCustomerPin: answer('changeCustomerPin'),
+    changeStableLink: answer('changeStableLink'),
     redeemPromoCode: answer('redeemPromoCode'),
     setExternalCustomerId: answer('setExternalCustomerId'),
+    clearExternalCustomerId: answer('clearExternalCustomerId'),
     getExternalCustomerId: answer('getExternalCustomerId'),
     getProfileIcons: answer('getProfileIcons'),
     getAddressSuggestions: answer('getAddressSuggestions'),
+    sendEmailValidationCode: answer('sendEmailValidationCode'),
     verifyEmailValidationCode: answer('verifyEmailValidationCode'),
   };
   const analytics = { logEvent: vi.fn(() => calls.push('analytics')), setUserProperty: vi.fn() };
@@ -61,6 +80,8 @@ function setup(answers: Partial<Record<keyof PersonalApiService, Answer[]>> = {}
   const errorHandling = { showGenericError: vi.fn(async () => undefined) };
   const toast = { present: vi.fn(async () => undefined) };
   const toastController = { create: vi.fn(async () => toast) };
+  const alert = { present: vi.fn(async () => undefined), onWillDismiss: vi.fn(async () => ({})) };
+  const alertController = { create: vi.fn(async (_options: { message?: string }) => alert) };
   TestBed.configureTestingModule({
     providers: [
       provideStore({ [PERSONAL_FEATURE_KEY]: personalReducer }),
@@ -71,6 +92,7 @@ function setup(answers: Partial<Record<keyof PersonalApiService, Answer[]>> = {}
       { provide: HomeScreenWidget, useValue: widget },
       { provide: ErrorHandlingUtil, useValue: errorHandling },
       { provide: ToastController, useValue: toastController },
+      { provide: AlertController, useValue: alertController },
       provideTranslateService(),
     ],
   });
@@ -88,6 +110,7 @@ function setup(answers: Partial<Record<keyof PersonalApiService, Answer[]>> = {}
     errorHandling,
     toastController,
     toast,
+    alertController,
     calls,
     dispatched,
     types: (): string[] => dispatched.map((action) => action.type),
@@ -134,12 +157,6 @@ describe('PersonalEffects: register data', () => {
       told: false,
     },
     {
-      answer: "the client's network envelope (HTTP 500)",
-      reply: refused({ NetworkError: 'network_error' }),
-      errors: { NetworkError: 'network_error' },
-      told: false,
-    },
-    {
       answer: 'Result false without errors',
       reply: ok(false),
       errors: { General: 'generic_error' },
@@ -172,18 +189,151 @@ describe('PersonalEffects: register data', () => {
     expect(types()).toContain('[Personal] DID_SET_REGISTER_DATA');
   });
 
-  it('a later save waits for the earlier one instead of cancelling it', () => {
-    const first = new Subject<SelfcareResponse<unknown>>();
-    const { store, calls } = setup({ setRegisterDataPrepaid: [first] });
+  it("a check whose answer is lost keeps the client's network envelope as its errors and reads nothing back", async () => {
+    const { store, types, personal, api } = setup({ setRegisterData: [refused({ NetworkError: 'network_error' })] });
 
-    store.dispatch(setRegisterDataPrepaid({ payload: { user: { zip: '1070' }, checkOnly: false } }));
-    store.dispatch(setRegisterDataPrepaid({ payload: { user: { zip: '1080' }, checkOnly: false } }));
-    expect(calls.filter((call) => call === 'setRegisterDataPrepaid')).toHaveLength(1);
+    store.dispatch(setRegisterData({ payload: { user: { email: 'eva@example.com' }, checkOnly: true } }));
 
-    first.next({ Result: true, Errors: false, Status: 'OK' });
-    first.complete();
-    expect(calls.filter((call) => call === 'setRegisterDataPrepaid')).toHaveLength(2);
+    expect(types()).toContain('[Personal] DID_SET_REGISTER_DATA_FAILED');
+    expect(api.loadPersonal).not.toHaveBeenCalled();
+    expect(await personal()).toMatchObject({ registrationErrors: { NetworkError: 'network_error' } });
   });
+});
+
+describe('PersonalEffects: a commit is sent once', () => {
+  const email = { validationCode: 'AB12CD34', email: 'eva@example.com' };
+  it.each([
+    { call: 'setPersonalData', action: setPersonalData({ payload: { firstname: 'Mia' } }) },
+    { call: 'setRegisterData', action: setRegisterData({ payload: { user: { firstname: 'Mia' }, checkOnly: false } }) },
+    {
+      call: 'setRegisterDataPrepaid',
+      action: setRegisterDataPrepaid({ payload: { user: { email: 'eva@example.com' }, checkOnly: false } }),
+    },
+    {
+      call: 'changeCustomerPin',
+      action: changeCustomerPin({ payload: { existingPin: '4711', password: '2468', passwordcheck: '2468' } }),
+    },
+    { call: 'changeStableLink', action: changeStableLink({ payload: true }) },
+    { call: 'setExternalCustomerId', action: setExternalCustomerId({ payload: '12345678' }) },
+    { call: 'clearExternalCustomerId', action: clearExternalCustomerId({}) },
+    {
+      call: 'redeemPromoCode',
+      action: redeemPromoCode({ payload: { msisdn: '436641234567', promoCode: 'SOMMER25' } }),
+    },
+    { call: 'sendEmailValidationCode', action: sendEmailValidationCode({ payload: { email: email.email } }) },
+    { call: 'verifyEmailValidationCode', action: verifyValidationCode({ payload: email }) },
+  ] as const)(
+    '$call: a second tap while the first runs sends nothing; the next one after its answer does',
+    ({ call, action }) => {
+      const first = new Subject<SelfcareResponse<unknown>>();
+      const { store, calls } = setup({ [call]: [first] });
+      const sent = () => calls.filter((name) => name === call).length;
+
+      store.dispatch(action);
+      store.dispatch(action);
+      expect(sent()).toBe(1);
+
+      first.next({ Result: true, Errors: false, Status: 'OK' });
+      first.complete();
+      expect(sent()).toBe(1);
+      store.dispatch(action);
+      expect(sent()).toBe(2);
+    },
+  );
+});
+
+describe('PersonalEffects: a change whose answer was lost', () => {
+  const lost = refused({ NetworkError: 'network_error' });
+  const password = { existingPin: '4711', password: '2468', passwordcheck: '2468' };
+  const registered = (email: string) => ({ email, isRegistered: true });
+  const unreadable: Observable<PersonalAnswers> = of([
+    { Result: {}, Errors: false, Status: 'OK' },
+    { Result: false, Errors: { NetworkError: 'network_error' }, Status: 'Error' },
+    { Result: false, Errors: { NetworkError: 'network_error' }, Status: 'Error' },
+  ] as PersonalAnswers);
+
+  const changes = [
+    {
+      change: 'the customer password',
+      call: 'changeCustomerPin',
+      action: changeCustomerPin({ payload: password }),
+      done: '[PERSONAL] CHANGED_CUSTOMER_PIN',
+      refusedBy: '[Personal] SET_IS_LOADING',
+      flag: 'isChangeCustomerPinLoading',
+      took: record(registered('eva@example.com'), '2468'),
+      notTaken: record(registered('eva@example.com'), '4711'),
+    },
+    {
+      change: 'the e-mail address',
+      call: 'setRegisterDataPrepaid',
+      action: setRegisterDataPrepaid({ payload: { user: { email: 'eva.neu@example.com' }, checkOnly: false } }),
+      done: '[Personal] DID_SET_REGISTER_DATA_PREPAID',
+      refusedBy: '[Personal] DID_SET_REGISTER_DATA_PREPAID_FAILED',
+      flag: 'isSetRegisterDataLoading',
+      // The backend may give the address back in other letter case.
+      took: record(registered('Eva.Neu@example.com'), '4711'),
+      notTaken: record(registered('eva@example.com'), '4711'),
+    },
+  ] as const;
+
+  interface Road {
+    road: string;
+    reply: Answer;
+    read?: 'took' | 'notTaken' | 'unreadable' | 'throws';
+    ends: 'done' | 'stopped' | 'refused';
+    notice?: ChangeNotice;
+  }
+  const roads: Road[] = [
+    { road: 'lost, and the record shows it', reply: lost, read: 'took', ends: 'done' },
+    {
+      road: 'lost, and the record shows the old value',
+      reply: lost,
+      read: 'notTaken',
+      ends: 'stopped',
+      notice: 'not-taken',
+    },
+    {
+      road: 'lost, and the record cannot be read',
+      reply: lost,
+      read: 'unreadable',
+      ends: 'stopped',
+      notice: 'unknown',
+    },
+    { road: 'lost, and the read fails outright', reply: lost, read: 'throws', ends: 'stopped', notice: 'unknown' },
+    { road: 'refused', reply: refused({ General: 'Nein' }), ends: 'refused' },
+    { road: 'confirmed', reply: ok(true), ends: 'done' },
+  ];
+
+  it.each(changes.flatMap((change) => roads.map((road) => ({ ...change, ...road }))))(
+    '$change, $road: ends in $ends, notice $notice',
+    async ({ call, action, done, refusedBy, flag, took, notTaken, reply, read, ends, notice }) => {
+      const records = { took, notTaken, unreadable, throws: throwError(() => new Error('unexpected')) };
+      const { store, types, personal, api, errorHandling, alertController } = setup({
+        [call]: [reply],
+        records: read ? [records[read]] : [],
+      });
+
+      store.dispatch(action);
+
+      const end = { done, stopped: '[Personal] SET_IS_LOADING', refused: refusedBy }[ends];
+      expect(types()[1]).toBe(end);
+      expect((await personal())[flag]).toBe(false);
+      // The read that settles a lost answer tells nothing of its own; a change that took is loaded again as usual.
+      expect(api.loadPersonal.mock.calls).toEqual([
+        ...(read ? [[{ announceTransportFailure: false }]] : []),
+        ...(ends === 'done' ? [[]] : []),
+      ]);
+      expect(types().filter((type) => type === '[Personal] CHANGE_UNCONFIRMED')).toHaveLength(notice ? 1 : 0);
+      if (notice === 'unknown') {
+        await vi.waitFor(() =>
+          expect(alertController.create).toHaveBeenCalledExactlyOnceWith(
+            expect.objectContaining({ header: 'please_mind', message: 'change_not_confirmed' }),
+          ),
+        );
+      }
+      expect(errorHandling.showGenericError).toHaveBeenCalledTimes(notice === 'not-taken' ? 1 : 0);
+    },
+  );
 });
 
 describe('PersonalEffects: profile name and picture', () => {

@@ -8,6 +8,7 @@ import type {
   StreetsResult,
   ZipCodesResult,
 } from '../models/address-lookup-results';
+import type { ChangeNotice } from '../models/change-notice';
 import type { CustomerPasswordChange } from '../models/customer-password-change';
 import type { PersonalDataChange } from '../models/personal-data-change';
 import type { ProfileAvatar } from '../models/profile-avatar';
@@ -56,7 +57,7 @@ export const loadIsMbb = createAction('[Personal] LOAD_IS_MBB', props<{ payload?
 export const loadedIsMbb = createAction('[Personal] LOADED_IS_MBB', props<{ payload: IsMbbResult | false }>());
 export const setIsLoading = createAction(
   '[Personal] SET_IS_LOADING',
-  props<{ payload: { property: PersonalLoadingFlag; isLoading: boolean } }>(),
+  props<{ payload: { property: PersonalLoadingFlag; isLoading: boolean }; notice?: ChangeNotice }>(),
 );
 
 /** State values that `resetStoreForKey` may empty. */
@@ -83,7 +84,7 @@ export const setRegisterData = createAction('[Personal] SET_REGISTER_DATA', prop
 export const didSetRegisterData = createAction('[Personal] DID_SET_REGISTER_DATA', props<{ payload?: unknown }>());
 export const didSetRegisterDataFailed = createAction(
   '[Personal] DID_SET_REGISTER_DATA_FAILED',
-  props<{ payload: FieldErrors }>(),
+  props<{ payload: FieldErrors; notice?: ChangeNotice }>(),
 );
 export const setRegisterDataPrepaid = createAction(
   '[Personal] SET_REGISTER_DATA_PREPAID',
@@ -95,7 +96,7 @@ export const didSetRegisterDataPrepaid = createAction(
 );
 export const didSetRegisterDataPrepaidFailed = createAction(
   '[Personal] DID_SET_REGISTER_DATA_PREPAID_FAILED',
-  props<{ payload: FieldErrors }>(),
+  props<{ payload: FieldErrors; notice?: ChangeNotice }>(),
 );
 
 export const changeCustomerPin = createAction(
@@ -197,8 +198,8 @@ export const resetStoreForKey = createAction(
   props<{ payload: ResettablePersonalKey }>(),
 );
 
-/** A change the backend neither refused nor confirmed; its own effect tells the customer. */
+/** A change that ended without the backend's confirmation; its own effect tells the customer which way. */
 export const personalChangeUnconfirmed = createAction(
   '[Personal] CHANGE_UNCONFIRMED',
-  props<{ payload?: undefined }>(),
+  props<{ payload?: ChangeNotice }>(),
 );

@@ -1,16 +1,33 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { mapResponse } from '@ngrx/operators';
 import type { Action } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
-import { catchError, concatMap, from, map, type Observable, of, switchMap, tap } from 'rxjs';
+import {
+  catchError,
+  concatMap,
+  exhaustMap,
+  filter,
+  map,
+  type MonoTypeOperatorFunction,
+  type Observable,
+  of,
+  switchMap,
+  tap,
+  throwError,
+} from 'rxjs';
 import { confirmedResult } from '../../api/confirmed-result';
+import { isConnectionFailure } from '../../api/connection-failure';
 import { ErrorHandlingUtil } from '../../api/error-handling.util';
 import { selfcareFailureOf } from '../../api/selfcare-failure';
+import type { SelfcareResponse } from '../../api/selfcare-response';
 import { unwrapResult } from '../../api/unwrap-result';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { HomeScreenWidget } from '../../core/native/home-screen-widget';
-import { ToastController } from '../../shared/ionic/toast-controller';
+import { Notices } from '../../shared/ionic/notices';
+import { stopLoading } from '../../shared/store/stop-loading';
+import type { ChangeNotice } from '../models/change-notice';
+import { changeOutcome, type SentChange, sentPasswordChange, sentRegisterData } from '../models/change-read-back';
 import { mapPersonal } from '../models/map-personal';
 import { mapProfileIcons } from '../models/map-profile-icons';
 import { mapPromotionCodeBundles } from '../models/map-promotion-code-bundles';
@@ -51,7 +68,6 @@ import {
   loadStreets,
   loadZipCodes,
   personalChangeUnconfirmed,
-  type PersonalLoadingFlag,
   redeemedPromoCode,
   redeemPromoCode,
   sendEmailValidationCode,
@@ -67,26 +83,60 @@ import {
   verifyValidationCode,
 } from './personal.actions';
 
-const stop = (property: PersonalLoadingFlag) => setIsLoading({ payload: { property, isLoading: false } });
+/** What ends a failed request, by its loading flag. */
+const stopLoadPersonal = stopLoading(setIsLoading, 'isLoadPersonalLoading');
+const stopLoadIsMbb = stopLoading(setIsLoading, 'isLoadIsMBBLoading');
+const stopSetPersonalData = stopLoading(setIsLoading, 'isSetPersonalDataLoading');
+const stopSetRegisterData = stopLoading(setIsLoading, 'isSetRegisterDataLoading');
+const stopChangeCustomerPin = stopLoading(setIsLoading, 'isChangeCustomerPinLoading');
+const stopTypeAhead = stopLoading(setIsLoading, 'isTypeAheadLoading');
+const stopGetAddressSuggestions = stopLoading(setIsLoading, 'isGetAddressSuggestionsLoading');
+const stopGetPlaceDetails = stopLoading(setIsLoading, 'isGetPlaceDetailsLoading');
+const stopChangeStableLink = stopLoading(setIsLoading, 'isChangeStableLinkLoading');
+const stopLoadExternalCustomerId = stopLoading(setIsLoading, 'isLoadExternalCustomerIdLoading');
+const stopSetExternalCustomerId = stopLoading(setIsLoading, 'isSetExternalCustomerIdLoading');
+const stopClearExternalCustomerId = stopLoading(setIsLoading, 'isClearExternalCustomerIdLoading');
+const stopRedeemPromoCode = stopLoading(setIsLoading, 'isRedeemPromoCodeLoading');
+const stopGetPromotionCodeBundles = stopLoading(setIsLoading, 'isGetPromotionCodeBundlesLoading');
+const stopGetProfileIcons = stopLoading(setIsLoading, 'isGetProfileIconsLoading');
+const stopSendEmailValidationCode = stopLoading(setIsLoading, 'isSendEmailValidationCodeLoading');
 
-/** The flag's end, and the customer told when the backend confirmed nothing (it showed no error of its own). */
-function failed(property: PersonalLoadingFlag, error: unknown): Observable<Action> {
-  return selfcareFailureOf(error)?.isUnconfirmed
-    ? from([stop(property), personalChangeUnconfirmed({})])
-    : of(stop(property));
+/** A lost answer that the record read again confirmed: the change counts as made. */
+const CONFIRMED_BY_RECORD: SelfcareResponse<true> = { Result: true, Errors: false, Status: 'OK' };
+
+/** A change whose answer was lost and which the record read again did not confirm. */
+class UnsettledChange extends Error {
+  constructor(readonly outcome: 'not-taken' | 'unknown') {
+    super('The change could not be confirmed after its answer was lost');
+    this.name = 'UnsettledChange';
+  }
+}
+
+/** What the customer is to be told of a failed change beyond what the error display shows. */
+function noticeOf(error: unknown): ChangeNotice | undefined {
+  if (error instanceof UnsettledChange) {
+    return error.outcome;
+  }
+  return selfcareFailureOf(error)?.isUnconfirmed ? 'unconfirmed' : undefined;
+}
+
+/** The flag's end, with the notice for a change that was not confirmed. */
+function failed(stop: ReturnType<typeof setIsLoading>, error: unknown): Action {
+  const notice = noticeOf(error);
+  return notice ? setIsLoading({ payload: stop.payload, notice }) : stop;
 }
 
 /** The backend's field errors go to the sections; an error that is no answer of the backend only ends the request. */
 function registerDataFailed(
-  failedAction: (props: { payload: FieldErrors }) => Action,
+  failedAction: (props: { payload: FieldErrors; notice?: ChangeNotice }) => Action,
   error: unknown,
-): Observable<Action> {
+): Action {
   const failure = selfcareFailureOf(error);
   if (!failure) {
-    return of(stop('isSetRegisterDataLoading'));
+    return failed(stopSetRegisterData, error);
   }
-  const refused = failedAction({ payload: { ...failure.errors } });
-  return failure.isUnconfirmed ? from([refused, personalChangeUnconfirmed({})]) : of(refused);
+  const notice = noticeOf(error);
+  return failedAction({ payload: { ...failure.errors }, ...(notice ? { notice } : {}) });
 }
 
 /** Which picture change the analytics hear of; a name change alone is none. */
@@ -107,8 +157,7 @@ export class PersonalEffects {
   private readonly config = inject(MVNO_CONFIG);
   private readonly widget = inject(HomeScreenWidget);
   private readonly errorHandling = inject(ErrorHandlingUtil);
-  private readonly toastController = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly notices = inject(Notices);
 
   // Screens wait for the first request, not for its answer.
   readonly hydrateOnLoad$ = createEffect(() =>
@@ -124,15 +173,17 @@ export class PersonalEffects {
       // The newest request wins: an older answer may belong to the number before a switch or to data since changed.
       switchMap(() =>
         this.api.loadPersonal().pipe(
-          map(([personal, register, contactPin]) => {
-            // Answers with Errors still count: the error display has shown them and the record takes what came.
-            if (personal?.Result === undefined || personal.Result === null) {
-              return stop('isLoadPersonalLoading');
-            }
-            const mappedPersonal = mapPersonal(personal.Result, register?.Result, contactPin?.Result, this.config);
-            return loadedPersonal({ payload: { 0: personal, 1: register, 2: contactPin, mappedPersonal } });
+          mapResponse({
+            next: ([personal, register, contactPin]) => {
+              // Answers with Errors still count: the error display has shown them and the record takes what came.
+              if (personal?.Result === undefined || personal.Result === null) {
+                return stopLoadPersonal;
+              }
+              const mappedPersonal = mapPersonal(personal.Result, register?.Result, contactPin?.Result, this.config);
+              return loadedPersonal({ payload: { 0: personal, 1: register, 2: contactPin, mappedPersonal } });
+            },
+            error: () => stopLoadPersonal,
           }),
-          catchError(() => of(stop('isLoadPersonalLoading'))),
         ),
       ),
     ),
@@ -164,28 +215,31 @@ export class PersonalEffects {
     this.actions$.pipe(
       ofType(loadIsMbb),
       switchMap(() =>
-        this.api.getIsMbb().pipe(
-          unwrapResult(),
-          map((result) => loadedIsMbb({ payload: result })),
-          catchError(() => of(stop('isLoadIsMBBLoading'))),
-        ),
+        this.api
+          .getIsMbb()
+          .pipe(
+            unwrapResult(),
+            mapResponse({ next: (result) => loadedIsMbb({ payload: result }), error: () => stopLoadIsMbb }),
+          ),
       ),
     ),
   );
 
-  // Changes run one after the other: a later one must not cancel an earlier one the backend may already apply.
+  // A commit is sent once: a second tap while it runs is dropped, never queued or cancelling the first.
   readonly setPersonalData$ = createEffect(() =>
     this.actions$.pipe(
       ofType(setPersonalData),
-      concatMap(({ payload }) =>
+      exhaustMap(({ payload }) =>
         this.api.setPersonalData(payload).pipe(
           confirmedResult(),
           tap(() => {
             const event = pictureEvent(payload);
             if (event) this.analytics.logEvent(event);
           }),
-          map(() => didSetPersonalData({ payload })),
-          catchError((error: unknown) => failed('isSetPersonalDataLoading', error)),
+          mapResponse({
+            next: () => didSetPersonalData({ payload }),
+            error: (error: unknown) => failed(stopSetPersonalData, error),
+          }),
         ),
       ),
     ),
@@ -203,11 +257,14 @@ export class PersonalEffects {
   readonly setRegisterData$ = createEffect(() =>
     this.actions$.pipe(
       ofType(setRegisterData),
-      concatMap(({ payload }) =>
+      exhaustMap(({ payload }) =>
         this.api.setRegisterData(payload).pipe(
+          this.settledWhenLost(payload.checkOnly ? undefined : sentRegisterData(payload.user, false)),
           confirmedResult(),
-          map((result) => didSetRegisterData({ payload: result })),
-          catchError((error: unknown) => registerDataFailed(didSetRegisterDataFailed, error)),
+          mapResponse({
+            next: (result) => didSetRegisterData({ payload: result }),
+            error: (error: unknown) => registerDataFailed(didSetRegisterDataFailed, error),
+          }),
         ),
       ),
     ),
@@ -216,11 +273,14 @@ export class PersonalEffects {
   readonly setRegisterDataPrepaid$ = createEffect(() =>
     this.actions$.pipe(
       ofType(setRegisterDataPrepaid),
-      concatMap(({ payload }) =>
+      exhaustMap(({ payload }) =>
         this.api.setRegisterDataPrepaid(payload).pipe(
+          this.settledWhenLost(payload.checkOnly ? undefined : sentRegisterData(payload.user, true)),
           confirmedResult(),
-          map((result) => didSetRegisterDataPrepaid({ payload: result })),
-          catchError((error: unknown) => registerDataFailed(didSetRegisterDataPrepaidFailed, error)),
+          mapResponse({
+            next: (result) => didSetRegisterDataPrepaid({ payload: result }),
+            error: (error: unknown) => registerDataFailed(didSetRegisterDataPrepaidFailed, error),
+          }),
         ),
       ),
     ),
@@ -230,11 +290,14 @@ export class PersonalEffects {
   readonly changeCustomerPin$ = createEffect(() =>
     this.actions$.pipe(
       ofType(changeCustomerPin),
-      concatMap(({ payload }) =>
+      exhaustMap(({ payload }) =>
         this.api.changeCustomerPin(payload).pipe(
+          this.settledWhenLost(sentPasswordChange(payload)),
           confirmedResult(),
-          map(() => changedCustomerPin({})),
-          catchError((error: unknown) => failed('isChangeCustomerPinLoading', error)),
+          mapResponse({
+            next: () => changedCustomerPin({}),
+            error: (error: unknown) => failed(stopChangeCustomerPin, error),
+          }),
         ),
       ),
     ),
@@ -244,11 +307,12 @@ export class PersonalEffects {
     this.actions$.pipe(
       ofType(loadZipCodes),
       switchMap(({ payload }) =>
-        this.api.getZipCodes(payload.zipCode).pipe(
-          unwrapResult(),
-          map((result) => loadedZipCodes({ payload: result })),
-          catchError(() => of(stop('isTypeAheadLoading'))),
-        ),
+        this.api
+          .getZipCodes(payload.zipCode)
+          .pipe(
+            unwrapResult(),
+            mapResponse({ next: (result) => loadedZipCodes({ payload: result }), error: () => stopTypeAhead }),
+          ),
       ),
     ),
   );
@@ -257,11 +321,12 @@ export class PersonalEffects {
     this.actions$.pipe(
       ofType(loadCities),
       switchMap(({ payload }) =>
-        this.api.getCities(payload.zipCode).pipe(
-          unwrapResult(),
-          map((result) => loadedCities({ payload: result })),
-          catchError(() => of(stop('isTypeAheadLoading'))),
-        ),
+        this.api
+          .getCities(payload.zipCode)
+          .pipe(
+            unwrapResult(),
+            mapResponse({ next: (result) => loadedCities({ payload: result }), error: () => stopTypeAhead }),
+          ),
       ),
     ),
   );
@@ -270,11 +335,12 @@ export class PersonalEffects {
     this.actions$.pipe(
       ofType(loadStreets),
       switchMap(({ payload }) =>
-        this.api.getStreets(payload.zipCode, payload.city, payload.street).pipe(
-          unwrapResult(),
-          map((result) => loadedStreets({ payload: result })),
-          catchError(() => of(stop('isTypeAheadLoading'))),
-        ),
+        this.api
+          .getStreets(payload.zipCode, payload.city, payload.street)
+          .pipe(
+            unwrapResult(),
+            mapResponse({ next: (result) => loadedStreets({ payload: result }), error: () => stopTypeAhead }),
+          ),
       ),
     ),
   );
@@ -286,8 +352,10 @@ export class PersonalEffects {
       switchMap(({ payload }) =>
         this.api.getAddressSuggestions(payload).pipe(
           unwrapResult(),
-          map((result) => didGetAddressSuggestions({ payload: result })),
-          catchError(() => of(stop('isGetAddressSuggestionsLoading'))),
+          mapResponse({
+            next: (result) => didGetAddressSuggestions({ payload: result }),
+            error: () => stopGetAddressSuggestions,
+          }),
         ),
       ),
     ),
@@ -299,8 +367,10 @@ export class PersonalEffects {
       switchMap(({ payload }) =>
         this.api.getPlaceDetails(payload).pipe(
           unwrapResult(),
-          map((result) => didGetPlaceDetails({ payload: result })),
-          catchError(() => of(stop('isGetPlaceDetailsLoading'))),
+          mapResponse({
+            next: (result) => didGetPlaceDetails({ payload: result }),
+            error: () => stopGetPlaceDetails,
+          }),
         ),
       ),
     ),
@@ -309,11 +379,13 @@ export class PersonalEffects {
   readonly changeStableLink$ = createEffect(() =>
     this.actions$.pipe(
       ofType(changeStableLink),
-      concatMap(({ payload }) =>
+      exhaustMap(({ payload }) =>
         this.api.changeStableLink(payload).pipe(
           confirmedResult(),
-          map((result) => changedStableLink({ payload: result })),
-          catchError((error: unknown) => failed('isChangeStableLinkLoading', error)),
+          mapResponse({
+            next: (result) => changedStableLink({ payload: result }),
+            error: (error: unknown) => failed(stopChangeStableLink, error),
+          }),
         ),
       ),
     ),
@@ -325,12 +397,13 @@ export class PersonalEffects {
       switchMap(() =>
         this.api.getExternalCustomerId().pipe(
           unwrapResult(),
-          map((result) =>
-            loadedExternalCustomerId({
-              payload: typeof result === 'string' || typeof result === 'number' ? String(result) : undefined,
-            }),
-          ),
-          catchError(() => of(stop('isLoadExternalCustomerIdLoading'))),
+          mapResponse({
+            next: (result) =>
+              loadedExternalCustomerId({
+                payload: typeof result === 'string' || typeof result === 'number' ? String(result) : undefined,
+              }),
+            error: () => stopLoadExternalCustomerId,
+          }),
         ),
       ),
     ),
@@ -339,11 +412,13 @@ export class PersonalEffects {
   readonly setExternalCustomerId$ = createEffect(() =>
     this.actions$.pipe(
       ofType(setExternalCustomerId),
-      concatMap(({ payload }) =>
+      exhaustMap(({ payload }) =>
         this.api.setExternalCustomerId(payload).pipe(
           confirmedResult(),
-          map(() => didSetExternalCustomerId({ payload })),
-          catchError((error: unknown) => failed('isSetExternalCustomerIdLoading', error)),
+          mapResponse({
+            next: () => didSetExternalCustomerId({ payload }),
+            error: (error: unknown) => failed(stopSetExternalCustomerId, error),
+          }),
         ),
       ),
     ),
@@ -360,11 +435,13 @@ export class PersonalEffects {
   readonly clearExternalCustomerId$ = createEffect(() =>
     this.actions$.pipe(
       ofType(clearExternalCustomerId),
-      concatMap(() =>
+      exhaustMap(() =>
         this.api.clearExternalCustomerId().pipe(
           confirmedResult(),
-          map(() => clearedExternalCustomerId({})),
-          catchError((error: unknown) => failed('isClearExternalCustomerIdLoading', error)),
+          mapResponse({
+            next: () => clearedExternalCustomerId({}),
+            error: (error: unknown) => failed(stopClearExternalCustomerId, error),
+          }),
         ),
       ),
     ),
@@ -373,11 +450,13 @@ export class PersonalEffects {
   readonly redeemPromoCode$ = createEffect(() =>
     this.actions$.pipe(
       ofType(redeemPromoCode),
-      concatMap(({ payload }) =>
+      exhaustMap(({ payload }) =>
         this.api.redeemPromoCode(payload).pipe(
           confirmedResult(),
-          map(() => redeemedPromoCode({})),
-          catchError((error: unknown) => failed('isRedeemPromoCodeLoading', error)),
+          mapResponse({
+            next: () => redeemedPromoCode({}),
+            error: (error: unknown) => failed(stopRedeemPromoCode, error),
+          }),
         ),
       ),
     ),
@@ -387,7 +466,9 @@ export class PersonalEffects {
     () =>
       this.actions$.pipe(
         ofType(redeemedPromoCode),
-        tap(() => void this.showPromoCodeConfirmation()),
+        tap(
+          () => void this.notices.toast('promotional_code_confirmation', 'success', { duration: PROMO_CODE_TOAST_MS }),
+        ),
       ),
     { dispatch: false },
   );
@@ -398,8 +479,10 @@ export class PersonalEffects {
       switchMap(() =>
         this.api.getPromotionCodeBundles().pipe(
           unwrapResult(),
-          map((result) => didGetPromotionCodeBundles({ payload: mapPromotionCodeBundles(result) })),
-          catchError(() => of(stop('isGetPromotionCodeBundlesLoading'))),
+          mapResponse({
+            next: (result) => didGetPromotionCodeBundles({ payload: mapPromotionCodeBundles(result) }),
+            error: () => stopGetPromotionCodeBundles,
+          }),
         ),
       ),
     ),
@@ -411,37 +494,53 @@ export class PersonalEffects {
       switchMap(() =>
         this.api.getProfileIcons().pipe(
           unwrapResult(),
-          map((result) => didGetProfileIcons({ payload: mapProfileIcons(result, this.config.baseUrl) })),
-          catchError(() => of(stop('isGetProfileIconsLoading'))),
+          mapResponse({
+            next: (result) => didGetProfileIcons({ payload: mapProfileIcons(result, this.config.baseUrl) }),
+            error: () => stopGetProfileIcons,
+          }),
         ),
       ),
     ),
   );
 
+  // A second e-mail while the first is on its way could replace the code of the first.
   readonly sendEmailValidationCode$ = createEffect(() =>
     this.actions$.pipe(
       ofType(sendEmailValidationCode),
-      concatMap(({ payload }) =>
+      exhaustMap(({ payload }) =>
         this.api.sendEmailValidationCode(payload.email).pipe(
           confirmedResult(),
-          map(() => sentEmailValidationCode({})),
-          catchError((error: unknown) => failed('isSendEmailValidationCodeLoading', error)),
+          mapResponse({
+            next: () => sentEmailValidationCode({}),
+            error: (error: unknown) => failed(stopSendEmailValidationCode, error),
+          }),
         ),
       ),
     ),
   );
 
+  // A code the backend has seen may be spent: it is checked once.
   readonly verifyValidationCode$ = createEffect(() =>
     this.actions$.pipe(
       ofType(verifyValidationCode),
-      concatMap(({ payload }) =>
+      exhaustMap(({ payload }) =>
         this.api.verifyEmailValidationCode(payload.validationCode, payload.email).pipe(
           unwrapResult(),
-          // Only an explicit yes verifies the address; anything else the backend says is a no.
-          map((result) => verifiedValidationCode({ payload: result === true || result === 1 })),
-          catchError(() => of(verifyingValidationCodeFailed({}))),
+          mapResponse({
+            // Only an explicit yes verifies the address; anything else the backend says is a no.
+            next: (result) => verifiedValidationCode({ payload: result === true || result === 1 }),
+            error: () => verifyingValidationCodeFailed({}),
+          }),
         ),
       ),
+    ),
+  );
+
+  readonly announceUnconfirmedChange$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(setIsLoading, didSetRegisterDataFailed, didSetRegisterDataPrepaidFailed),
+      filter(({ notice }) => notice !== undefined),
+      map(({ notice }) => personalChangeUnconfirmed({ payload: notice })),
     ),
   );
 
@@ -449,23 +548,38 @@ export class PersonalEffects {
     () =>
       this.actions$.pipe(
         ofType(personalChangeUnconfirmed),
-        tap(() => void this.errorHandling.showGenericError().catch(() => undefined)),
+        tap(({ payload }) => void this.tell(payload ?? 'unconfirmed').catch(() => undefined)),
       ),
     { dispatch: false },
   );
 
-  private async showPromoCodeConfirmation(): Promise<void> {
-    try {
-      const toast = await this.toastController.create({
-        message: this.translate.instant('promotional_code_confirmation'),
-        position: 'top',
-        color: 'success',
-        duration: PROMO_CODE_TOAST_MS,
-        buttons: [{ text: 'OK', role: 'cancel' }],
-      });
-      await toast.present();
-    } catch {
-      console.error('Could not show the promotion code confirmation');
+  /**
+   * A commit whose answer was lost may have been applied: the record is read again, and the change counts as made
+   * when the record shows what was sent. Without `sent` (a check, which commits nothing) the answer passes as it is.
+   */
+  private settledWhenLost(sent: SentChange | undefined): MonoTypeOperatorFunction<SelfcareResponse<unknown>> {
+    return concatMap((envelope) =>
+      sent && isConnectionFailure(envelope) ? this.readBack(sent) : of<SelfcareResponse<unknown>>(envelope),
+    );
+  }
+
+  private readBack(sent: SentChange): Observable<SelfcareResponse<unknown>> {
+    // The customer hears of a failed read as the outcome of the change, not as a network notice of its own.
+    return this.api.loadPersonal({ announceTransportFailure: false }).pipe(
+      map((answers) => changeOutcome(sent, answers, this.config)),
+      catchError(() => of('unknown' as const)),
+      concatMap((outcome) =>
+        outcome === 'took' ? of(CONFIRMED_BY_RECORD) : throwError(() => new UnsettledChange(outcome)),
+      ),
+    );
+  }
+
+  // A change that did not take reads as failed; one whose outcome is unknown asks the customer to check.
+  private async tell(notice: ChangeNotice): Promise<void> {
+    if (notice === 'unknown') {
+      await this.notices.inform({ header: 'please_mind', message: 'change_not_confirmed', backdropDismiss: true });
+    } else {
+      await this.errorHandling.showGenericError();
     }
   }
 }

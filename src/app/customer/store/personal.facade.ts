@@ -86,6 +86,9 @@ export class PersonalFacade {
   readonly isLoadExternalCustomerIdLoading$ = this.flag('isLoadExternalCustomerIdLoading');
   readonly isGetProfileIconsLoading$ = this.flag('isGetProfileIconsLoading');
   readonly isGetAddressSuggestionsLoading$ = this.flag('isGetAddressSuggestionsLoading');
+  // Undebounced: a confirm button is disabled from the tap that sends its change on.
+  readonly isChangeCustomerPinLoading$ = this.flag('isChangeCustomerPinLoading');
+  readonly isRedeemPromoCodeLoading$ = this.flag('isRedeemPromoCodeLoading');
 
   readonly hasProfilePicture$: Observable<boolean> = this.select(selectHasProfilePicture);
   readonly hasNickname$: Observable<boolean> = this.select(selectHasNickname);

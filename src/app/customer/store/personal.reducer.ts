@@ -61,28 +61,37 @@ export const PERSONAL_FEATURE_KEY = 'personal';
 export type PersonalState = {
   entities: PersonalEntity;
   /** Whether the line is a mobile-broadband line; known for the Slovenian tenant only. */
-  isMbbSi?: boolean;
+  isMbbSi: boolean | undefined;
   /** True from the first load request on. */
   personalHydrated: boolean;
-  zipCodes?: unknown[];
-  cities?: unknown[];
-  streets?: unknown[];
+  zipCodes: unknown[] | undefined;
+  cities: unknown[] | undefined;
+  streets: unknown[] | undefined;
   /** Field name to message: the errors of the last failed register-data call. */
   registrationErrors: Record<string, string>;
-  registrationNotification?: RegistrationNotification;
-  externalCustomerId?: string;
-  profileAvatars?: ProfileAvatar[];
-  emailValidated?: boolean;
+  registrationNotification: RegistrationNotification | undefined;
+  externalCustomerId: string | undefined;
+  profileAvatars: ProfileAvatar[] | undefined;
+  emailValidated: boolean | undefined;
   addressSuggestions: AddressSuggestion[];
-  placeDetails?: PlaceDetails;
+  placeDetails: PlaceDetails | undefined;
   promotionCodeBundles: PromotionCodeBundle[];
 } & Record<PersonalLoadingFlag, boolean>;
 
 export const initialPersonalState: PersonalState = {
   entities: {},
+  isMbbSi: undefined,
   personalHydrated: false,
+  zipCodes: undefined,
+  cities: undefined,
+  streets: undefined,
   registrationErrors: {},
+  registrationNotification: undefined,
+  externalCustomerId: undefined,
+  profileAvatars: undefined,
+  emailValidated: undefined,
   addressSuggestions: [],
+  placeDetails: undefined,
   promotionCodeBundles: [],
   isLoadPersonalLoading: false,
   isSetPersonalDataLoading: false,

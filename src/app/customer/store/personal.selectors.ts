@@ -1,8 +1,6 @@
-import { createFeatureSelector, createSelector } from '@ngrx/store';
+import { createFeature, createSelector } from '@ngrx/store';
 import type { PersonalLoadingFlag } from './personal.actions';
-import { PERSONAL_FEATURE_KEY, type PersonalState } from './personal.reducer';
-
-const selectPersonalState = createFeatureSelector<PersonalState>(PERSONAL_FEATURE_KEY);
+import { PERSONAL_FEATURE_KEY, personalReducer } from './personal.reducer';
 
 const loadingFlags: readonly PersonalLoadingFlag[] = [
   'isLoadPersonalLoading',
@@ -24,30 +22,36 @@ const loadingFlags: readonly PersonalLoadingFlag[] = [
   'isGetPromotionCodeBundlesLoading',
 ];
 
-export const selectPersonalEntities = createSelector(selectPersonalState, (state) => state.entities);
-export const selectIsMbbSi = createSelector(selectPersonalState, (state) => state.isMbbSi);
-export const selectPersonalHydrated = createSelector(selectPersonalState, (state) => state.personalHydrated);
-export const selectIsPersonalBusy = createSelector(selectPersonalState, (state) =>
-  loadingFlags.some((flag) => state[flag]),
-);
-export const selectHasProfilePicture = createSelector(selectPersonalEntities, (user) => Boolean(user.imageBase64));
-export const selectHasNickname = createSelector(selectPersonalEntities, (user) => Boolean(user.nickname));
+const personalFeature = createFeature({
+  name: PERSONAL_FEATURE_KEY,
+  reducer: personalReducer,
+  extraSelectors: ({ selectPersonalState, selectEntities }) => ({
+    selectIsPersonalBusy: createSelector(selectPersonalState, (state) => loadingFlags.some((flag) => state[flag])),
+    selectHasProfilePicture: createSelector(selectEntities, (user) => Boolean(user.imageBase64)),
+    selectHasNickname: createSelector(selectEntities, (user) => Boolean(user.nickname)),
+  }),
+});
 
-export const selectRegistrationErrors = createSelector(selectPersonalState, (state) => state.registrationErrors);
-export const selectRegistrationNotification = createSelector(
-  selectPersonalState,
-  (state) => state.registrationNotification,
-);
-export const selectZipCodes = createSelector(selectPersonalState, (state) => state.zipCodes);
-export const selectCities = createSelector(selectPersonalState, (state) => state.cities);
-export const selectStreets = createSelector(selectPersonalState, (state) => state.streets);
-export const selectExternalCustomerId = createSelector(selectPersonalState, (state) => state.externalCustomerId);
-export const selectProfileAvatars = createSelector(selectPersonalState, (state) => state.profileAvatars);
-export const selectEmailValidated = createSelector(selectPersonalState, (state) => state.emailValidated);
-export const selectAddressSuggestions = createSelector(selectPersonalState, (state) => state.addressSuggestions);
-export const selectPlaceDetails = createSelector(selectPersonalState, (state) => state.placeDetails);
-export const selectPromotionCodeBundles = createSelector(selectPersonalState, (state) => state.promotionCodeBundles);
+export const {
+  selectEntities: selectPersonalEntities,
+  selectIsMbbSi,
+  selectPersonalHydrated,
+  selectIsPersonalBusy,
+  selectHasProfilePicture,
+  selectHasNickname,
+  selectRegistrationErrors,
+  selectRegistrationNotification,
+  selectZipCodes,
+  selectCities,
+  selectStreets,
+  selectExternalCustomerId,
+  selectProfileAvatars,
+  selectEmailValidated,
+  selectAddressSuggestions,
+  selectPlaceDetails,
+  selectPromotionCodeBundles,
+} = personalFeature;
 
 /** One flag of the slice by name. */
 export const selectPersonalLoadingFlag = (flag: PersonalLoadingFlag) =>
-  createSelector(selectPersonalState, (state) => state[flag]);
+  createSelector(personalFeature.selectPersonalState, (state) => state[flag]);

@@ -12,16 +12,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { closeCircle } from 'ionicons/icons';
 import { PersonalFacade } from '../../customer/store/personal.facade';
 import { BasePage } from '../../shared/base-page/base-page';
+import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
 import { IonInputElement } from '../../shared/ionic/ion-input-element.directive';
 import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
 import { IonNoteElement } from '../../shared/ionic/ion-note-element.directive';
-import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
 
 /** Changes one part of the customer data in a modal; closes with `userUpdated` once the backend saved it. */
@@ -31,11 +28,8 @@ import { ModalController } from '../../shared/ionic/modal-controller';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     IonHeaderElement,
-    IonToolbarElement,
-    IonTitleElement,
-    IonButtonsElement,
+    PageHeaderComponent,
     IonButtonElement,
-    IonIconElement,
     IonContentElement,
     IonItemElement,
     IonInputElement,
@@ -43,16 +37,14 @@ import { ModalController } from '../../shared/ionic/modal-controller';
     TranslatePipe,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'change_email' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="close" (click)="close(false)"
-            ><ion-icon slot="icon-only" [icon]="closeCircle"
-          /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header
+      qn-page-header
+      titleKey="change_email"
+      closeButton
+      [closeIcon]="closeCircle"
+      [loading]="isLoading()"
+      (closeRequested)="close(false)"
+    />
     <ion-content class="ion-padding">
       @if (updateMode() === 'email') {
         <ion-item>
@@ -91,6 +83,8 @@ export class EditUserContainerComponent extends BasePage {
 
   protected readonly closeCircle = closeCircle;
   protected readonly email = signal(this.personal.user().email ?? '');
+  protected readonly isLoading = toSignal(this.personal.isContainerLoading$, { initialValue: false });
+  // Undebounced, unlike the loading bar: the save is disabled from the tap that sends it.
   protected readonly saving = toSignal(this.personal.isSetRegisterDataLoading$, { initialValue: false });
   protected readonly errors = signal<Record<string, string>>({});
 
@@ -107,6 +101,8 @@ export class EditUserContainerComponent extends BasePage {
   }
 
   protected save(): void {
+    // The kit draws a disabled button a moment later: a quick second tap may still arrive.
+    if (this.saving()) return;
     this.personal.setRegisterDataPrepaid({ email: this.email() });
   }
 

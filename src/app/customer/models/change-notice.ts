@@ -1,0 +1,11 @@
+/**
+ * What the customer is to be told of a change beyond what the error display shows; carried beside the action that
+ * ends the change, so the telling runs in an effect of its own.
+ */
+export type ChangeNotice =
+  /** The backend reported no error and confirmed nothing either. */
+  | 'unconfirmed'
+  /** The answer was lost, and the record read again shows the change did not take. */
+  | 'not-taken'
+  /** The answer was lost, and the record could not be read again either. */
+  | 'unknown';

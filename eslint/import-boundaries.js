@@ -2,34 +2,39 @@
 // The direction of imports between the top folders of src/app:
 // - shell/ composes the app and may import everything; nothing imports it.
 // - api/, core/ and shared/ are infrastructure: they import only each other.
-// - a feature imports infrastructure, and another feature only through its facades (store/*.facade.ts) and its
-//   public models (models/).
+// - a feature imports infrastructure, and another feature only through its face, the folder's index.ts, which
+//   exports what the feature offers others (facades, public models, screens, components, services).
+// - files under components/ are presentational: they import no store/ and no API service.
+// Circles between features, followed through the faces, are checked by scripts/check-feature-imports.ts.
 const path = require('node:path');
 
 const appRoot = path.join(__dirname, '..', 'src', 'app');
 const infrastructure = new Set(['api', 'core', 'shared']);
 
-/** The top folder under src/app and the rest of the path, or undefined outside it. */
+/** The top folder under src/app and the rest of the path ('' for the folder itself), or undefined outside it. */
 function place(file) {
   const relative = path.relative(appRoot, file);
-  if (relative.startsWith('..') || path.isAbsolute(relative)) return undefined;
+  if (relative === '' || relative.startsWith('..') || path.isAbsolute(relative)) return undefined;
   const [top, ...rest] = relative.split(path.sep);
-  return rest.length === 0 ? undefined : { top, rest: rest.join('/') };
+  return { top, rest: rest.join('/') };
 }
 
-function isPublic(rest) {
-  return /^store\/[^/]+\.facade(\.ts)?$/.test(rest) || /^models\//.test(rest);
-}
+const isFace = (rest) => rest === '' || rest === 'index' || rest === 'index.ts';
+const isInComponents = (rest) => /(^|\/)components\//.test(rest);
+const isStoreOrApiService = (rest) => /(^|\/)store\//.test(rest) || /-api\.service(\.ts)?$/.test(rest);
 
 /** Why the import breaks the direction, or undefined when it keeps it. */
 function violation(from, to) {
+  if (isInComponents(from.rest) && from.top === to.top && isStoreOrApiService(to.rest)) {
+    return 'a component is presentational: it takes inputs and emits outputs, and reaches no store or API service';
+  }
   if (from.top === to.top || from.top === 'shell') return undefined;
   if (to.top === 'shell') return 'nothing imports the shell: it is the composition root';
   if (infrastructure.has(from.top)) {
     return infrastructure.has(to.top) ? undefined : `${from.top}/ is infrastructure and imports no feature`;
   }
-  if (infrastructure.has(to.top) || isPublic(to.rest)) return undefined;
-  return `a feature reaches ${to.top}/ only through its facades (store/*.facade.ts) and public models (models/)`;
+  if (infrastructure.has(to.top) || isFace(to.rest)) return undefined;
+  return `a feature reaches ${to.top}/ only through its face (${to.top}/index.ts)`;
 }
 
 /** @type {import('eslint').Rule.RuleModule} */

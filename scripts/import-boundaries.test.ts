@@ -30,10 +30,12 @@ describe('import boundaries', () => {
     { from: 'shell/app.config.ts', imports: '../auth/store/auth.effects', why: 'the shell composes everything' },
     { from: 'api/base.service.ts', imports: '../core/storage/storage.util', why: 'infrastructure uses infrastructure' },
     { from: 'shared/components/x.ts', imports: '../ionic/modal-controller', why: 'inside its own folder' },
-    { from: 'dashboard/store/x.effects.ts', imports: '../../customer/store/customer-groups.facade', why: 'a facade' },
-    { from: 'settings/containers/x.ts', imports: '../../auth/models/msisdn-group', why: 'a public model' },
+    { from: 'dashboard/store/x.effects.ts', imports: '../../customer', why: "another feature's face" },
+    { from: 'settings/containers/x.ts', imports: '../../auth/index', why: "another feature's face, named" },
     { from: 'auth/store/x.ts', imports: '../../api/unwrap-result', why: 'a feature uses infrastructure' },
     { from: 'auth/x.ts', imports: '@angular/core', why: 'a package' },
+    { from: 'payment/components/x.component.ts', imports: '../models/y', why: 'a component takes models' },
+    { from: 'payment/containers/x.component.ts', imports: '../../credit', why: "a screen takes another's face" },
   ];
   for (const { from, imports, why } of allowed) {
     test(`allows ${from} → ${imports}: ${why}`, () => {
@@ -42,15 +44,19 @@ describe('import boundaries', () => {
   }
 
   const refused = [
-    { from: 'core/browser/x.ts', imports: '../../auth/store/session.facade', reason: 'core/ is infrastructure' },
+    { from: 'core/browser/x.ts', imports: '../../auth', reason: 'core/ is infrastructure' },
     { from: 'api/x.ts', imports: '../auth/code-entry/sheet', reason: 'api/ is infrastructure' },
     { from: 'shared/base-page/x.ts', imports: '../../shell/startup/startup.util', reason: 'nothing imports the shell' },
+    { from: 'dashboard/x.ts', imports: '../customer/store/customer-groups.facade', reason: 'only through its face' },
+    { from: 'dashboard/x.ts', imports: '../credit/models/topup-info', reason: 'only through its face' },
+    { from: 'auth/x.ts', imports: '../maintenance/components/x.component', reason: 'only through its face' },
+    { from: 'payment/components/x.component.ts', imports: '../../credit/store/credit.facade', reason: 'only through its face' },
+    { from: 'payment/components/x.component.ts', imports: '../store/payment.facade', reason: 'reaches no store' },
     {
-      from: 'dashboard/x.ts',
-      imports: '../customer/store/customer-groups.actions',
-      reason: 'only through its facades',
+      from: 'dashboard/components/notices/x.component.ts',
+      imports: '../../dashboard-api.service',
+      reason: 'reaches no store or API service',
     },
-    { from: 'auth/x.ts', imports: '../maintenance/components/x.component', reason: 'only through its facades' },
   ];
   for (const { from, imports, reason } of refused) {
     test(`refuses ${from} → ${imports}`, () => {

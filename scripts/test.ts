@@ -16,6 +16,7 @@ const steps: Step[] = [
   { name: 'lint', run: succeeds('npx', ['ng', 'lint']) },
   { name: 'translation tables', run: succeeds('npx', ['tsx', 'scripts/check-tables.ts']) },
   { name: 'ionic tags', run: succeeds('npx', ['tsx', 'scripts/check-ionic-tags.ts']) },
+  { name: 'feature imports', run: succeeds('npx', ['tsx', 'scripts/check-feature-imports.ts']) },
   {
     name: 'tool tests',
     run: () => runNodeTests('tools', [...testFiles('scripts', '.test.ts'), ...testFiles('simulator', '.test.ts')]),

@@ -4,7 +4,7 @@ import { BaseService } from '../api/base.service';
 import type { SelfcareResponse } from '../api/selfcare-response';
 import { injectSelfcareUrls } from '../api/selfcare-urls';
 import { MVNO_CONFIG } from '../core/config/config.tokens';
-import type { CampaignRecord } from './campaigns/campaign';
+import type { CampaignRecord } from '../shared/campaigns/campaign';
 import type { HeaderBoxResult } from './models/header-box';
 import { headerBoxSections } from './models/header-box-section';
 

@@ -1,11 +1,65 @@
-/** The screens of other features that the home tab opens over itself; the shell wires them. */
-export abstract class HomeModals {
+import { inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import type { PaymentProfileUpdateOutcome } from '../payment';
+import { loadUpdatePaymentProfile } from '../payment';
+import type { PaymentTypeConfig } from '../credit';
+import { loadEditUser } from '../personal';
+import { ModalController } from '../shared/ionic/modal-controller';
+import { PaymentModals } from '../wallet';
+
+/** The stored card as the home tab's expiry notice updates it. */
+const STORED_CARD: PaymentTypeConfig = {
+  id: 'ProfileCC',
+  key: 'PROFILE_CC',
+  active: true,
+  available: true,
+  isSavedProfile: true,
+  name: '',
+  order: 0,
+  rememberPossible: false,
+  updatePossible: true,
+};
+
+/** The screens of other features that the home tab opens over itself, each loaded when first opened. */
+@Injectable({ providedIn: 'root' })
+export class HomeModals {
+  private readonly modals = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly paymentModals = inject(PaymentModals);
+
   /** Resolves true when the customer saved a new e-mail address. */
-  abstract changeEmail(): Promise<boolean>;
+  async changeEmail(): Promise<boolean> {
+    const modal = await this.modals.create({
+      component: await loadEditUser(),
+      componentProps: { updateMode: 'email' },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<{ userUpdated?: boolean }>();
+    return data?.userUpdated === true;
+  }
+
   /** The update of the stored card; resolves true when it succeeded. */
-  abstract updateCardProfile(): Promise<boolean>;
-  /** The one-time top-up of `amount` for `msisdn`; resolves with the payment's status ("success" ...). */
-  abstract oneTimeTopup(msisdn: string, amount: number): Promise<string | undefined>;
-  /** The speed choice of a tariff as a sheet, inside the running speed change. */
-  abstract chooseSpeed(productId: number): Promise<void>;
+  async updateCardProfile(): Promise<boolean> {
+    const modal = await this.modals.create({
+      component: await loadUpdatePaymentProfile(),
+      componentProps: { paymentTypeConfig: STORED_CARD },
+      backdropDismiss: false,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<PaymentProfileUpdateOutcome>();
+    return data?.success === true;
+  }
+
+  /**
+   * The one-time top-up for `msisdn`; resolves with the payment's status ("success" ...). The top-up screen
+   * chooses its own amounts: the negative balance stands in the prompt before it.
+   */
+  async oneTimeTopup(msisdn: string, _amount?: number): Promise<string | undefined> {
+    return (await this.paymentModals.openOneTimeTopup(msisdn))?.paymentStatus;
+  }
+
+  /** The speed choice of a tariff, inside the running speed change. */
+  async chooseSpeed(_productId?: number): Promise<void> {
+    await this.router.navigateByUrl('/plan-change/speed-options');
+  }
 }

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import type { ActionPerformed, PushNotificationSchema, Token } from '@capacitor/push-notifications';
-import { AppSettingsFacade } from '../app-settings/store/app-settings.facade';
+import { AppSettingsFacade } from '../app-settings';
 import { PUSH_NOTIFICATIONS } from '../core/native/standard-plugins';
 import { NotificationsFacade } from './store/notifications.facade';
 import { DeviceInformation } from '../core/native/device-information';

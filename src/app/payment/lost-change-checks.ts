@@ -1,9 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { filter, type Observable, pairwise } from 'rxjs';
-import { SessionFacade } from '../auth/store/session.facade';
-import { PaymentContext } from '../credit/models/payment-enums';
-import type { ChangePaymentMethodPayload } from '../credit/models/payment-payloads';
-import { CreditFacade } from '../credit/store/credit.facade';
+import { SessionFacade } from '../auth';
+import { type ChangePaymentMethodPayload, CreditFacade, PaymentContext } from '../credit';
 import { nextValue } from './next-value';
 
 /** Whether a change whose answer was lost took effect, as a reload of its record shows. */

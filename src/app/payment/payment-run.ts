@@ -1,10 +1,13 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 import { BehaviorSubject, filter, from, map, take, takeUntil } from 'rxjs';
-import { SessionFacade } from '../auth/store/session.facade';
-import type { StoredPaymentOutcome } from '../credit/models/one-time-payment-result';
-import { PaymentStatus } from '../credit/models/payment-enums';
-import type { ChangePaymentMethodPayload, OneTimePaymentPayload } from '../credit/models/payment-payloads';
-import { CreditFacade } from '../credit/store/credit.facade';
+import { SessionFacade } from '../auth';
+import {
+  type ChangePaymentMethodPayload,
+  CreditFacade,
+  type OneTimePaymentPayload,
+  PaymentStatus,
+  type StoredPaymentOutcome,
+} from '../credit';
 import { type ChangeCheck, LostChangeChecks } from './lost-change-checks';
 import { type ProviderEnd, type ProviderReturnWatch, ProviderReturns, type SettledReturn } from './provider-return';
 import { UnsettledPayments } from './unsettled-payments';

@@ -1,15 +1,17 @@
 import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject, filter } from 'rxjs';
-import { PaymentMode } from '../credit/models/payment-enums';
 import {
   buildOneTimePaymentPayload,
   buildRecurringPaymentPayload,
   type ChangePaymentMethodPayload,
+  CreditFacade,
   type OneTimePaymentPayload,
-} from '../credit/models/payment-payloads';
-import type { PaymentDetails, PaymentProgress, PaymentRequest } from '../credit/models/payment-request';
-import type { PaymentOutcome } from '../credit/models/payment-outcome';
-import { CreditFacade } from '../credit/store/credit.facade';
+  type PaymentDetails,
+  PaymentMode,
+  type PaymentOutcome,
+  type PaymentProgress,
+  type PaymentRequest,
+} from '../credit';
 import { ModalController } from '../shared/ionic/modal-controller';
 import { PaymentSheetComponent, type PaymentSheetResult } from './containers/payment-sheet.component';
 import {

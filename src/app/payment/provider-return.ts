@@ -3,8 +3,7 @@ import { delay, filter, map, merge, type Observable, ReplaySubject, take } from 
 import { BrowserUtility } from '../core/browser/browser.utility';
 import { parseQueryParams } from '../core/links/query-params';
 import { AppUrlEvents } from '../core/native/app-url-events';
-import { type PaymentStatus } from '../credit/models/payment-enums';
-import { CreditFacade } from '../credit/store/credit.facade';
+import { CreditFacade, type PaymentStatus } from '../credit';
 import { nextValue } from './next-value';
 
 /** A closed browser is acted on a moment later, so that a return address that comes with it is heard first. */

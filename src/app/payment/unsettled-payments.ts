@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { filter, pairwise } from 'rxjs';
-import { AuthFacade } from '../auth/store/auth.facade';
+import { AuthFacade } from '../auth';
 import { Notices } from '../shared/ionic/notices';
 
 /**

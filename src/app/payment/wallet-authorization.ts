@@ -2,10 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { filter, merge, pairwise, switchMap, take } from 'rxjs';
 import { MVNO_CONFIG } from '../core/config/config.tokens';
 import { PaymentPluginErrorCode } from '../core/native/payment.plugin';
-import type { CreditCardToken } from '../credit/models/credit-card-token';
-import { PaymentMode } from '../credit/models/payment-enums';
-import type { PaymentTypeConfig } from '../credit/models/payment-type-config';
-import { CreditFacade } from '../credit/store/credit.facade';
+import { type CreditCardToken, CreditFacade, PaymentMode, type PaymentTypeConfig } from '../credit';
 import { WalletSheets } from './wallet-sheets';
 import { nextValue } from './next-value';
 

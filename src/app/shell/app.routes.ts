@@ -46,16 +46,7 @@ export const appRoutes: Routes = withLazyLoadRetry([
   { path: 'deep-link', loadChildren: () => import('./deep-link/deep-link.routes').then((m) => m.DEEP_LINK_ROUTES) },
   {
     path: 'esim',
-    // The order's payment step is the payments' checkout; the shell puts it into the order's table.
-    loadChildren: () =>
-      import('../sim/esim.routes').then((m) => [
-        ...m.ESIM_ROUTES,
-        {
-          path: 'payment',
-          loadComponent: () =>
-            import('../payment/containers/checkout-container.component').then((c) => c.CheckoutContainerComponent),
-        },
-      ]),
+    loadChildren: () => import('../sim/esim.routes').then((m) => m.ESIM_ROUTES),
   },
   { path: 'sim-swap', loadChildren: () => import('../sim/sim-swap.routes').then((m) => m.SIM_SWAP_ROUTES) },
   // Host pages of the browser-test build; empty in every other build.

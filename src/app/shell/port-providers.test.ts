@@ -8,10 +8,8 @@ import { SwitchMsisdnModal } from '../auth/containers/switch-msisdn-modal';
 import { SessionFacade } from '../auth/store/session.facade';
 import { PortalSession } from '../core/browser/portal-session';
 import { ErrorTrackingConsent } from '../core/error-tracking/error-tracking-consent';
-import { CONSENT_CHOICE_PAGE } from '../gdpr-consent/consent-choice-page';
 import { GdprConsentFacade } from '../gdpr-consent/store/gdpr-consent.facade';
 import { MaintenanceScreen } from '../maintenance/maintenance-screen';
-import { GdprConsentSettingsComponent } from '../settings/gdpr-consent-settings/gdpr-consent-settings.component';
 import { DataLoadGate } from '../shared/base-page/data-load-gate';
 import { NumberSwitcher } from '../shared/components/number-switcher';
 import { provideIonic } from '../shared/ionic/provide-ionic';
@@ -21,7 +19,7 @@ import { StartupUtil } from './startup/startup.util';
 import { rootReducers } from './store/root-reducers';
 
 describe('portProviders', () => {
-  it('hands every port the one service of the feature that owns it', async () => {
+  it('hands every port the one service of the feature that owns it', () => {
     TestBed.configureTestingModule({
       providers: [
         provideStore(rootReducers),
@@ -38,6 +36,5 @@ describe('portProviders', () => {
     expect(TestBed.inject(DataLoadGate)).toBe(TestBed.inject(StartupUtil));
     expect(TestBed.inject(MaintenanceScreen)).toBe(TestBed.inject(StartupFlowCoordinator));
     expect(TestBed.inject(NumberSwitcher)).toBe(TestBed.inject(SwitchMsisdnModal));
-    expect(await TestBed.inject(CONSENT_CHOICE_PAGE)()).toBe(GdprConsentSettingsComponent);
   });
 });

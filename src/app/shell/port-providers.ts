@@ -3,18 +3,14 @@ import { SwitchMsisdnModal } from '../auth/containers/switch-msisdn-modal';
 import { SessionFacade } from '../auth/store/session.facade';
 import { PortalSession } from '../core/browser/portal-session';
 import { ErrorTrackingConsent } from '../core/error-tracking/error-tracking-consent';
-import { ScreenNavigator } from '../dashboard/campaigns/screen-navigator';
-import { HomeModals } from '../dashboard/home-modals';
-import { CONSENT_CHOICE_PAGE } from '../gdpr-consent/consent-choice-page';
+import { ScreenNavigator } from '../shared/campaigns/screen-navigator';
 import { GdprConsentFacade } from '../gdpr-consent/store/gdpr-consent.facade';
 import { MaintenanceScreen } from '../maintenance/maintenance-screen';
 import { DataLoadGate } from '../shared/base-page/data-load-gate';
 import { NumberSwitcher } from '../shared/components/number-switcher';
 import { DeepLinkService } from './deep-link/deep-link.service';
-import { HomeModalsAdapter } from './home-modals.adapter';
 import { StartupFlowCoordinator } from './startup/startup-flow.coordinator';
 import { StartupUtil } from './startup/startup.util';
-import { PAYMENT_SCREENS } from '../wallet/payment-screens';
 
 /**
  * What the infrastructure and the features need of each other, wired here so that none imports the other: each
@@ -27,29 +23,4 @@ export const portProviders: Provider[] = [
   { provide: MaintenanceScreen, useExisting: StartupFlowCoordinator },
   { provide: NumberSwitcher, useExisting: SwitchMsisdnModal },
   { provide: ScreenNavigator, useExisting: DeepLinkService },
-  { provide: HomeModals, useExisting: HomeModalsAdapter },
-  {
-    provide: PAYMENT_SCREENS,
-    useValue: {
-      oneTimeTopup: () =>
-        import('../payment/containers/one-time-topup-container.component').then(
-          (m) => m.OneTimeTopupContainerComponent,
-        ),
-      managePaymentProfiles: () =>
-        import('../payment/containers/manage-payment-profiles-container.component').then(
-          (m) => m.ManagePaymentProfilesContainerComponent,
-        ),
-      paymentProvider: () =>
-        import('../payment/containers/payment-provider-container.component').then(
-          (m) => m.PaymentProviderContainerComponent,
-        ),
-    },
-  },
-  {
-    provide: CONSENT_CHOICE_PAGE,
-    useValue: () =>
-      import('../settings/gdpr-consent-settings/gdpr-consent-settings.component').then(
-        (m) => m.GdprConsentSettingsComponent,
-      ),
-  },
 ];

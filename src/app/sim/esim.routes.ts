@@ -1,7 +1,6 @@
 import type { Routes } from '@angular/router';
 import { placeholderStepRoute } from '../shared/process/placeholder-step-route';
 
-// The payment step "payment" (the checkout) belongs to the payments: the shell adds it to this table.
 export const ESIM_ROUTES: Routes = [
   {
     path: 'overview',
@@ -16,6 +15,11 @@ export const ESIM_ROUTES: Routes = [
     path: 'email',
     loadComponent: () =>
       import('./containers/enter-and-verify-email.component').then((m) => m.EnterAndVerifyEmailComponent),
+  },
+  {
+    path: 'payment',
+    // The payments' checkout; loaded lazily, as the payments reach the SIM services' facade through the credit.
+    loadComponent: () => import('../payment').then((m) => m.loadCheckout()),
   },
   placeholderStepRoute('done'), // EsimActivationComponent
 ];

@@ -1,21 +1,19 @@
 import { inject, Injectable } from '@angular/core';
-import type { PaymentScreenOutcome } from '../credit/models/redirect-payment-result';
+import type { PaymentScreenOutcome } from '../credit';
+import { loadManagePaymentProfiles, loadOneTimeTopup } from '../payment';
 import { NavModalBaseComponent } from '../shared/components/nav-modal-base.component';
 import { ModalController } from '../shared/ionic/modal-controller';
-import { PAYMENT_SCREENS } from './payment-screens';
 
 /** Opens the one-time top-up and the saved-profile list as modals over the wallet's screens. */
 @Injectable({ providedIn: 'root' })
 export class PaymentModals {
   private readonly modals = inject(ModalController);
-  private readonly screens = inject(PAYMENT_SCREENS);
 
   /** The one-time top-up of a number in a modal of its own page stack; resolves with how its payment ended. */
   async openOneTimeTopup(msisdn: string): Promise<PaymentScreenOutcome | undefined> {
-    const rootPage = await this.screens.oneTimeTopup();
     const modal = await this.modals.create({
       component: NavModalBaseComponent,
-      componentProps: { rootPage, rootParams: { msisdn } },
+      componentProps: { rootPage: await loadOneTimeTopup(), rootParams: { msisdn } },
       backdropDismiss: false,
       cssClass: 'one-time-topup-modal',
     });
@@ -26,8 +24,7 @@ export class PaymentModals {
 
   /** The saved-profile list; resolves when it closes. */
   async openManagePaymentProfiles(): Promise<void> {
-    const component = await this.screens.managePaymentProfiles();
-    const modal = await this.modals.create({ component });
+    const modal = await this.modals.create({ component: await loadManagePaymentProfiles() });
     await modal.present();
     await modal.onDidDismiss();
   }

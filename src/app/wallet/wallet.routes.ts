@@ -1,11 +1,11 @@
-import { inject } from '@angular/core';
 import type { Routes } from '@angular/router';
-import { PAYMENT_SCREENS } from './payment-screens';
+import { loadPaymentProvider } from '../payment';
 
 export const WALLET_ROUTES: Routes = [
   {
     path: '',
     loadComponent: () => import('./containers/wallet-container.component').then((m) => m.WalletContainerComponent),
   },
-  { path: 'modals/payment', loadComponent: () => inject(PAYMENT_SCREENS).paymentProvider() },
+  // The payment screen as a page: the automatic-debit set-up hands it the payment by the route.
+  { path: 'modals/payment', loadComponent: loadPaymentProvider },
 ];

@@ -16,9 +16,9 @@ import { cardOutline, headsetOutline, informationCircleOutline, settingsOutline 
 import { combineLatest, filter, type Observable, of, switchMap, take } from 'rxjs';
 import { BasePage } from '../../shared/base-page/base-page';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import { GdprConsentFacade } from '../../gdpr-consent/store/gdpr-consent.facade';
+import { GdprConsentFacade } from '../../gdpr-consent';
 import { MaintenanceInfoComponent } from '../../shared/components/maintenance-notice/maintenance-info.component';
-import { MaintenanceFacade } from '../../maintenance/store/maintenance.facade';
+import { MaintenanceFacade } from '../../maintenance';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageUtil } from '../../core/storage/storage.util';
 import { ExpandableComponent } from '../../shared/components/expandable.component';

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { catchError, concatMap, EMPTY, from, ignoreElements, merge, mergeMap, of, tap } from 'rxjs';
-import { AppSettingsFacade } from '../../app-settings/store/app-settings.facade';
+import { AppSettingsFacade } from '../../app-settings';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
 import { ApiTokenStorage } from '../api-token-storage';
 import { AuthApiService } from '../auth-api.service';

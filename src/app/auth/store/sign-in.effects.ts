@@ -28,7 +28,7 @@ import { transportFailureEnvelope } from '../../api/transport-failure-envelope';
 import { unwrapResult } from '../../api/unwrap-result';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { DeviceInformation } from '../../core/native/device-information';
-import { OnboardingFacade } from '../../onboarding/store/onboarding.facade';
+import { OnboardingFacade } from '../../onboarding';
 import { ApiTokenStorage } from '../api-token-storage';
 import { AuthApiService } from '../auth-api.service';
 import { HomeScreenWidget } from '../../core/native/home-screen-widget';

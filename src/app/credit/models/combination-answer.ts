@@ -1,4 +1,4 @@
-import type { ProductRecord } from '../../products/models/product-record';
+import type { ProductRecord } from '../../products';
 
 /** The unwrapped Result of checkPackageCombinationV2; every member but Recurring may be missing. */
 export interface CombinationAnswer {

@@ -1,7 +1,6 @@
 import type { PlanAction, TenantCode } from '../../core/config/mvno-config.model';
 import { parseDecimal } from '../../core/links/decimal';
-import { mapPackage, type Package } from '../../products/models/package';
-import { mapPlan, type Plan } from '../../products/models/plan';
+import { mapPackage, mapPlan, type Package, type Plan } from '../../products';
 import type { CombinationAnswer } from './combination-answer';
 import type {
   HybridTopupConfig,

@@ -1,5 +1,4 @@
-import type { Package } from '../../products/models/package';
-import type { Plan } from '../../products/models/plan';
+import type { Package, Plan } from '../../products';
 import type { OneTimeBalance } from './combination-answer';
 
 /** The next step of an activation process. */

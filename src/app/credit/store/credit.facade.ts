@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { debounceTime, distinctUntilChanged, type Observable, skip } from 'rxjs';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import { SimswapFacade } from '../../sim/store/simswap.facade';
+import { SimswapFacade } from '../../sim';
 import type { CreditCardToken } from '../models/credit-card-token';
 import type { PaymentContext, PaymentMode } from '../models/payment-enums';
 import type {

@@ -3,7 +3,7 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, tap } from 'rxjs';
 import { LoadingController } from '../../shared/ionic/loading-controller';
-import { SimswapFacade } from '../../sim/store/simswap.facade';
+import { SimswapFacade } from '../../sim';
 import { isEsimPayment } from '../models/payment-payloads';
 import * as actions from './credit.actions';
 

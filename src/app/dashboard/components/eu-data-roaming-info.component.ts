@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, input, signal } from '@angular/core';
 import { chevronDownSharp } from 'ionicons/icons';
-import type { RoamingInfo } from '../../products/models/product-record';
+import type { RoamingInfo } from '../../products';
 import { ExpandableComponent } from '../../shared/components/expandable.component';
 import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
 import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';

@@ -1,4 +1,4 @@
-import type { Package } from '../../products/models/package';
+import type { Package } from '../../products';
 
 /** The key of a package's date line: renewed when it is active and recurring, else valid until. */
 export function renewalKey(product: Pick<Package, 'status' | 'recurring'>): string {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { speedometer } from 'ionicons/icons';
-import type { Package } from '../../products/models/package';
+import type { Package } from '../../products';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';

@@ -18,7 +18,7 @@ import {
   todayOutline,
 } from 'ionicons/icons';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import type { Plan } from '../../products/models/plan';
+import type { Plan } from '../../products';
 import { ResourceUrlPipe } from '../../shared/filters/resource-url.pipe';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import type { UsageUnit } from '../../products/models/usage-unit';
+import type { UsageUnit } from '../../products';
 import { UnitBarComponent } from './unit-bar.component';
 import { UnitTextComponent } from './unit-text.component';
 import { severityOf } from './usage-severity';

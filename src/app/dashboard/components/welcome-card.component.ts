@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { PersonalEntity } from '../../customer/models/personal-entity';
+import type { PersonalEntity } from '../../customer';
 import { IonAvatarElement } from '../../shared/ionic/ion-avatar-element.directive';
 
 /** Greets a customer whose first name and surname are known. */

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { AuthFacade } from '../../auth/store/auth.facade';
+import { AuthFacade } from '../../auth';
 import { ActionSheetController } from '../../shared/ionic/action-sheet-controller';
 
 /** The question before signing out from the home tab: an action sheet, a form the notices do not have. */

@@ -1,4 +1,4 @@
-import type { ProductCategoryOption } from '../../onboarding/models/product-category-option';
+import type { ProductCategoryOption } from '../../onboarding';
 
 /** The two product categories the test environment offers when the onboarding is started by hand. */
 export const TEST_ONBOARDING_CATEGORIES: readonly ProductCategoryOption[] = Object.freeze([

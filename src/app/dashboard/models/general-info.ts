@@ -1,4 +1,4 @@
-import type { CustomerGroupMembership } from '../../customer/models/customer-group-membership';
+import type { CustomerGroupMembership } from '../../customer';
 import type { DashboardLimits } from './cost-control-limit';
 import type { DashboardUsage } from './dashboard-usage';
 import type {

@@ -1,4 +1,4 @@
-import type { ProductRecord } from '../../products/models/product-record';
+import type { ProductRecord } from '../../products';
 
 /** The `Group` section of the header box. */
 export interface HeaderBoxGroup {

@@ -1,4 +1,4 @@
-import type { CustomerGroupMembership } from '../../customer/models/customer-group-membership';
+import type { CustomerGroupMembership } from '../../customer';
 import type { HeaderBoxGroup, HeaderBoxResult } from './header-box';
 
 /** The membership the header box reports; none when it has no group section. */

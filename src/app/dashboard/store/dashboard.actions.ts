@@ -1,5 +1,5 @@
 import { createAction, props } from '@ngrx/store';
-import type { CampaignsByScreen } from '../campaigns/campaign';
+import type { CampaignsByScreen } from '../../shared/campaigns/campaign';
 import type { GeneralInfo } from '../models/general-info';
 import type { MonthlyTopupInfo } from '../models/line-notices';
 import type { PlanColorConfig } from '../models/plan-color-config';

@@ -7,7 +7,7 @@ import type { SelfcareResponse } from '../../api/selfcare-response';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
 import { StorageUtil } from '../../core/storage/storage.util';
-import type { CampaignRecord } from '../campaigns/campaign';
+import type { CampaignRecord } from '../../shared/campaigns/campaign';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ToastController } from '../../shared/ionic/toast-controller';
 import { rootReducers, type RootState } from '../../shell/store/root-reducers';

@@ -1,7 +1,7 @@
 import { inject, Injectable, type Signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { debounceTime, distinctUntilChanged, map, type Observable } from 'rxjs';
-import type { Campaign, CampaignScreen } from '../campaigns/campaign';
+import type { Campaign, CampaignScreen } from '../../shared/campaigns/campaign';
 import type { PlanColorConfig } from '../models/plan-color-config';
 import * as actions from './dashboard.actions';
 import { dashboardFeature } from './dashboard.selectors';

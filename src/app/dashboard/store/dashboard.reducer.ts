@@ -1,5 +1,5 @@
 import { createReducer, on } from '@ngrx/store';
-import type { CampaignsByScreen } from '../campaigns/campaign';
+import type { CampaignsByScreen } from '../../shared/campaigns/campaign';
 import type { GeneralInfo } from '../models/general-info';
 import type { PlanColorConfig } from '../models/plan-color-config';
 import * as actions from './dashboard.actions';

@@ -18,13 +18,10 @@ import {
   take,
   timer,
 } from 'rxjs';
-import { AuthFacade } from '../../auth/store/auth.facade';
-import { SessionFacade } from '../../auth/store/session.facade';
+import { AuthFacade, SessionFacade } from '../../auth';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
-// eslint-disable-next-line local/import-boundaries -- the credit answers are read by their actions until credit offers them on its face
-import { changedPaymentMethod, didOneTimePayment, redeemedVoucher } from '../../credit/store/credit.actions';
-import { CreditFacade } from '../../credit/store/credit.facade';
-import { PersonalFacade } from '../../customer/store/personal.facade';
+import { changedPaymentMethod, CreditFacade, didOneTimePayment, redeemedVoucher } from '../../credit';
+import { PersonalFacade } from '../../customer';
 import { followCurrentNumber, loadColorConfig, loadGeneral, unfollowCurrentNumber } from './dashboard.actions';
 
 export const TOPUP_RELOAD_DELAY_MS = 1000;

@@ -5,7 +5,6 @@ import { Platform } from '@ionic/angular/common';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
-import { CONSENT_CHOICE_PAGE } from '../consent-choice-page';
 import { GdprConsentSettingsComponent } from '../../settings/gdpr-consent-settings/gdpr-consent-settings.component';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { BrowserUtility } from '../../core/browser/browser.utility';
@@ -45,7 +44,6 @@ function setup({
       { provide: AnalyticsUtility, useValue: analytics },
       { provide: APP, useValue: () => ({ getInfo: appInfo }) },
       { provide: NATIVE_TOOLS, useValue: () => nativeTools },
-      { provide: CONSENT_CHOICE_PAGE, useValue: () => Promise.resolve(GdprConsentSettingsComponent) },
     ],
   });
   const translate = TestBed.inject(TranslateService);

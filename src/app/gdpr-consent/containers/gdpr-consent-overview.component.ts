@@ -14,7 +14,6 @@ import { NATIVE_TOOLS } from '../../core/native/standard-plugins';
 import { GdprConsentFacade } from '../store/gdpr-consent.facade';
 import { DeviceInformation } from '../../core/native/device-information';
 import { CONSENT_FALLBACK_APP_VERSION } from '../models/consent-app-version';
-import { CONSENT_CHOICE_PAGE } from '../consent-choice-page';
 
 /** The consent prompt at start; it runs as the root page of a full-screen navigation modal. */
 @Component({
@@ -72,7 +71,6 @@ export class GdprConsentOverviewComponent {
   private readonly modal = inject(ModalController);
   private readonly nav = inject(IonNav, { optional: true });
   private readonly deviceInformation = inject(DeviceInformation);
-  private readonly consentChoicePage = inject(CONSENT_CHOICE_PAGE);
   private readonly nativeTools = inject(NATIVE_TOOLS)();
 
   /** Set by the opener as the modal's root parameter ("fullscreen"). */
@@ -103,7 +101,9 @@ export class GdprConsentOverviewComponent {
   }
 
   protected async selectIndividually(): Promise<void> {
-    await this.nav?.push(await this.consentChoicePage());
+    // The settings read the consent's facade: loaded lazily, the two features do not depend on each other.
+    const { loadConsentChoicePage } = await import('../../settings');
+    await this.nav?.push(await loadConsentChoicePage());
   }
 
   protected async rejectAll(): Promise<void> {

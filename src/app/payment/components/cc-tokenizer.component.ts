@@ -21,7 +21,7 @@ import {
   trustedPaymentProviderFrameUrl,
 } from '../../core/links/trusted-frame-url';
 import { KeyboardUtility } from '../../core/native/keyboard.utility';
-import type { CreditCardToken } from '../../credit/models/credit-card-token';
+import type { CreditCardToken } from '../../credit';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 
 /** The card as the provider's form reports it; the app reads the brand and the masked number. */

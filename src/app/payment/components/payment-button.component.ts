@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { PaymentAction } from '../../credit/models/payment-request';
+import type { PaymentAction } from '../../credit';
 import { ActionButtonComponent } from '../../shared/components/action-button.component';
 
 interface ButtonVariant {
@@ -21,7 +21,12 @@ function variantOf(paymentType: string | undefined, action: PaymentAction | stri
         help: 'amount_debited_from_stored_payment_type',
       };
     case 'PAYPAL':
-      return { color: 'paypal-blue', label: 'pay_with_paypal', labelIsHtml: true, help: 'you_will_be_redirected_to_paypal' };
+      return {
+        color: 'paypal-blue',
+        label: 'pay_with_paypal',
+        labelIsHtml: true,
+        help: 'you_will_be_redirected_to_paypal',
+      };
     case 'EPS':
       return { color: 'eps-pink', label: 'pay_with_eps', labelIsHtml: true, help: 'continue_to_bank_selection' };
     default:
@@ -51,15 +56,10 @@ function variantOf(paymentType: string | undefined, action: PaymentAction | stri
         <p class="help"></p>
       }
       @default {
-        <qn-action-button
-          [color]="variant().color"
-          [loading]="loading()"
-          [disabled]="disabled()"
-          (action)="pay.emit()"
-        >
+        <qn-action-button [color]="variant().color" [loading]="loading()" [disabled]="disabled()" (action)="pay.emit()">
           <span label-content class="logo-label">
             @if (variant().labelIsHtml) {
-              <span [innerHTML]="(variant().label ?? '') | translate"></span>
+              <span [innerHTML]="variant().label ?? '' | translate"></span>
             } @else if (variant().label) {
               {{ variant().label! | translate }}
             }

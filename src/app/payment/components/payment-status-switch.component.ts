@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import type { PaymentOutcome } from '../../credit/models/payment-outcome';
+import type { PaymentOutcome } from '../../credit';
 
 /** Shows one of the marked contents by payment status; a slot the host leaves empty shows nothing. */
 @Component({

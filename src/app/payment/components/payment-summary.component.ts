@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { PaymentMode } from '../../credit/models/payment-enums';
-import type { PaymentMetaData } from '../../credit/models/payment-meta-data';
+import { type PaymentMetaData, PaymentMode } from '../../credit';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';

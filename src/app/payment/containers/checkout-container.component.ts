@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SessionFacade } from '../../auth/store/session.facade';
-import { PaymentContext, PaymentMode } from '../../credit/models/payment-enums';
-import type { PaymentTypeConfig } from '../../credit/models/payment-type-config';
-import { CreditFacade } from '../../credit/store/credit.facade';
+import { SessionFacade } from '../../auth';
+import { CreditFacade, PaymentContext, PaymentMode, type PaymentTypeConfig } from '../../credit';
 import { BasePage } from '../../shared/base-page/base-page';
 import { CostStatementItemGroupComponent } from '../../shared/components/cost-statement/cost-statement-item-group.component';
 import { CostStatementItemComponent } from '../../shared/components/cost-statement/cost-statement-item.component';
@@ -16,7 +14,7 @@ import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directiv
 import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
-import { ESIM_PROCESS } from '../../sim/models/esim.process';
+import { ESIM_PROCESS } from '../../sim';
 import { PaymentButtonComponent } from '../components/payment-button.component';
 import { type PaymentTypeChange, PaymentTypeSelectorComponent } from '../components/payment-type-selector.component';
 import { PaymentService } from '../payment.service';

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addCircleOutline, informationCircleOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { filter, take, timer } from 'rxjs';
-import { SessionFacade } from '../../auth/store/session.facade';
+import { SessionFacade } from '../../auth';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { ExpandableComponent } from '../../shared/components/expandable.component';
@@ -22,10 +22,8 @@ import { IonNoteElement } from '../../shared/ionic/ion-note-element.directive';
 import { IonSkeletonTextElement } from '../../shared/ionic/ion-skeleton-text-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { Notices } from '../../shared/ionic/notices';
-import { PaymentContext } from '../../credit/models/payment-enums';
-import type { PaymentTypeConfig } from '../../credit/models/payment-type-config';
-import { CreditFacade } from '../../credit/store/credit.facade';
-import type { PaymentProfileUpdateOutcome } from './update-payment-profile-container.component';
+import { CreditFacade, PaymentContext, type PaymentTypeConfig } from '../../credit';
+import type { PaymentProfileUpdateOutcome } from '../models/payment-profile-update-outcome';
 
 const RELOAD_AFTER_UPDATE_MS = 1000;
 const CARD_LOGOS: Record<string, string> = {

@@ -27,10 +27,7 @@ import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.direct
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { IonNav } from '../../shared/ionic/ion-nav.component';
 import { ModalController } from '../../shared/ionic/modal-controller';
-import { PaymentContext, PaymentMode } from '../../credit/models/payment-enums';
-import type { PaymentMetaData } from '../../credit/models/payment-meta-data';
-import type { PaymentTypeConfig } from '../../credit/models/payment-type-config';
-import { CreditFacade } from '../../credit/store/credit.facade';
+import { CreditFacade, PaymentContext, type PaymentMetaData, PaymentMode, type PaymentTypeConfig } from '../../credit';
 import { type PaymentTypeChange, PaymentTypeSelectorComponent } from '../components/payment-type-selector.component';
 import { PaymentProviderContainerComponent } from './payment-provider-container.component';
 

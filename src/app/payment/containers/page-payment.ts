@@ -1,7 +1,11 @@
-import type { PaymentMetaData } from '../../credit/models/payment-meta-data';
-import type { OneTimePaymentFields, RecurringPaymentFields } from '../../credit/models/payment-payloads';
-import type { PaymentDetails } from '../../credit/models/payment-request';
-import type { RedirectPaymentResult, RedirectPaymentStatus } from '../../credit/models/redirect-payment-result';
+import type {
+  OneTimePaymentFields,
+  PaymentDetails,
+  PaymentMetaData,
+  RecurringPaymentFields,
+  RedirectPaymentResult,
+  RedirectPaymentStatus,
+} from '../../credit';
 import type { RunResult } from '../payment-run';
 
 /** What the customer entered on the page: the card form's token and brand, or the account. */

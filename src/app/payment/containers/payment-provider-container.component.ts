@@ -43,18 +43,19 @@ import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.direct
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { IonNav } from '../../shared/ionic/ion-nav.component';
 import { ModalController } from '../../shared/ionic/modal-controller';
-import type { CreditCardToken } from '../../credit/models/credit-card-token';
-import type { EpsBank } from '../../credit/models/eps-bank';
-import { PaymentMode } from '../../credit/models/payment-enums';
-import type { PaymentMetaData } from '../../credit/models/payment-meta-data';
-import { buildOneTimePaymentPayload, buildRecurringPaymentPayload } from '../../credit/models/payment-payloads';
-import type { PaymentDetails } from '../../credit/models/payment-request';
-import type {
-  PaymentScreenOutcome,
-  RedirectPaymentResult,
-  RedirectPaymentStatus,
-} from '../../credit/models/redirect-payment-result';
-import { CreditFacade } from '../../credit/store/credit.facade';
+import {
+  buildOneTimePaymentPayload,
+  buildRecurringPaymentPayload,
+  type CreditCardToken,
+  CreditFacade,
+  type EpsBank,
+  type PaymentDetails,
+  type PaymentMetaData,
+  PaymentMode,
+  type PaymentScreenOutcome,
+  type RedirectPaymentResult,
+  type RedirectPaymentStatus,
+} from '../../credit';
 import { CcTokenizerComponent, type CcValidation } from '../components/cc-tokenizer.component';
 import { DirectDebitInputFormComponent } from '../components/direct-debit-input-form.component';
 import { EpsBankSelectorComponent } from '../components/eps-bank-selector.component';

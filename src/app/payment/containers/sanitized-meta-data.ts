@@ -1,4 +1,4 @@
-import type { PaymentMetaData } from '../../credit/models/payment-meta-data';
+import type { PaymentMetaData } from '../../credit';
 
 /** The meta data as analytics may see it: every field with a value but the number, the save flag as text. */
 export function sanitizedMetaData(meta: PaymentMetaData | undefined): Record<string, unknown> {

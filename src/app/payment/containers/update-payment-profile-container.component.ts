@@ -32,22 +32,14 @@ import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.direct
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { Notices } from '../../shared/ionic/notices';
-import { PaymentMode } from '../../credit/models/payment-enums';
-import { buildRecurringPaymentPayload } from '../../credit/models/payment-payloads';
-import type { PaymentTypeConfig } from '../../credit/models/payment-type-config';
-import { CreditFacade } from '../../credit/store/credit.facade';
+import { buildRecurringPaymentPayload, CreditFacade, PaymentMode, type PaymentTypeConfig } from '../../credit';
 import { CcTokenizerComponent, type CcValidation } from '../components/cc-tokenizer.component';
 import { DirectDebitInputFormComponent } from '../components/direct-debit-input-form.component';
 import { LostChangeChecks } from '../lost-change-checks';
+import type { PaymentProfileUpdateOutcome } from '../models/payment-profile-update-outcome';
 import { PaymentRuns, type RunResult } from '../payment-run';
 
 const TOAST_DURATION_MS = 15000;
-
-/** What the update hands back when it saved the new card or account. */
-export interface PaymentProfileUpdateOutcome {
-  success: true;
-  paymentTypeKey: string;
-}
 
 /** Replaces the card or the bank account of one saved payment profile. */
 @Component({

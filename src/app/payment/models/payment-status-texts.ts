@@ -1,4 +1,4 @@
-import type { PaymentAction } from '../../credit/models/payment-request';
+import type { PaymentAction } from '../../credit';
 
 /** The keys the status sheet shows for one payment type and action, by status. */
 export interface PaymentStatusTexts {

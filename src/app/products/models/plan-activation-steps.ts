@@ -1,6 +1,5 @@
 import type { Cart } from '../../core/links/cart';
-import type { PaymentMode } from '../../credit/models/payment-enums';
-import type { TopupInfo } from '../../credit/models/topup-info';
+import type { PaymentMode, TopupInfo } from '../../credit';
 import { isTrue, redirectActionIs } from '../../shared/process/process-conditions';
 import type { RouteStep } from '../../shared/process/process-definition';
 import type { Plan } from './plan';

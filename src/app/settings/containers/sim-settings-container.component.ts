@@ -10,8 +10,7 @@ import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive'
 import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
 import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
-import { ESIM_PROCESS } from '../../sim/models/esim.process';
-import { SIM_SWAP_PROCESS } from '../../sim/models/sim-swap.process';
+import { ESIM_PROCESS, SIM_SWAP_PROCESS } from '../../sim';
 
 /** The SIM card settings. */
 @Component({

@@ -3,7 +3,7 @@ import { ModalController } from '../../shared/ionic/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
-import { GdprConsentFacade } from '../../gdpr-consent/store/gdpr-consent.facade';
+import { CONSENT_FALLBACK_APP_VERSION, GdprConsentFacade } from '../../gdpr-consent';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { SanitizePipe } from '../../shared/filters/sanitize.pipe';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
@@ -16,7 +16,6 @@ import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
 import { IonToggleElement } from '../../shared/ionic/ion-toggle-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { DeviceInformation } from '../../core/native/device-information';
-import { CONSENT_FALLBACK_APP_VERSION } from '../../gdpr-consent/models/consent-app-version';
 
 interface ConsentSwitch {
   name: 'errorTracking' | 'analytics' | 'thirdPartyServices';

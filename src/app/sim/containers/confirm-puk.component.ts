@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import type { Subscription } from 'rxjs';
-import { SessionFacade } from '../../auth/store/session.facade';
+import { SessionFacade } from '../../auth';
 import { BasePage } from '../../shared/base-page/base-page';
 import { type PinCompleteEvent, PinUnlockComponent } from '../../shared/code-entry/pin-unlock.component';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';

@@ -11,7 +11,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { atOutline } from 'ionicons/icons';
 import { combineLatest, filter, map, Subscription } from 'rxjs';
-import { PersonalFacade } from '../../customer/store/personal.facade';
+import { PersonalFacade } from '../../customer';
 import { BasePage } from '../../shared/base-page/base-page';
 import { type PinCompleteEvent, PinUnlockComponent } from '../../shared/code-entry/pin-unlock.component';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';

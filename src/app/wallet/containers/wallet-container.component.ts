@@ -2,10 +2,9 @@ import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } fr
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { cardOutline, walletOutline } from 'ionicons/icons';
-import { SessionFacade } from '../../auth/store/session.facade';
+import { SessionFacade } from '../../auth';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import { PaymentContext } from '../../credit/models/payment-enums';
-import { CreditFacade } from '../../credit/store/credit.facade';
+import { CreditFacade, PaymentContext } from '../../credit';
 import { BasePage } from '../../shared/base-page/base-page';
 import { NavItemComponent } from '../../shared/components/nav-item.component';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';

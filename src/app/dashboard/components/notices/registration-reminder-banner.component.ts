@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MVNO_CONFIG } from '../../../core/config/config.tokens';
-import type { PersonalEntity } from '../../../customer/models/personal-entity';
+import type { PersonalEntity } from '../../../customer';
 import { IonCardContentElement } from '../../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../../shared/ionic/ion-card-element.directive';
 import { IonItemElement } from '../../../shared/ionic/ion-item-element.directive';

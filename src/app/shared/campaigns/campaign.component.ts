@@ -9,8 +9,8 @@ import {
   signal,
 } from '@angular/core';
 import { BrowserUtility } from '../../core/browser/browser.utility';
-import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
-import { ModalController } from '../../shared/ionic/modal-controller';
+import { IonCardElement } from '../ionic/ion-card-element.directive';
+import { ModalController } from '../ionic/modal-controller';
 import type { Campaign } from './campaign';
 import { CampaignContentComponent } from './campaign-content.component';
 import { CampaignDetailPageContainerComponent } from './campaign-detail-page.component';

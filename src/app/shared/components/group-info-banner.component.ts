@@ -2,12 +2,21 @@ import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, i
 import { TranslatePipe } from '@ngx-translate/core';
 import { people } from 'ionicons/icons';
 import { escapeHtml } from '../../core/translation/escape-html';
-import type { CustomerGroupInfo } from '../../customer/models/customer-group-info';
-import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
-import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
-import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
+import { IonIconElement } from '../ionic/ion-icon-element.directive';
+import { IonItemElement } from '../ionic/ion-item-element.directive';
+import { IonLabelElement } from '../ionic/ion-label-element.directive';
 
 const text = (value: unknown) => escapeHtml(String(value ?? ''));
+
+/** What the banner shows of the customer's group: whether the line is in one, its name and its administrator. */
+export interface GroupBannerInfo {
+  isInGroup: boolean;
+  isAdminLoggedIn?: boolean;
+  groupName?: string;
+  groupId?: string | number;
+  adminName?: string;
+  adminMsisdn?: string;
+}
 
 /** Tells a group's administrator or member which they are; a member can ask for the contact person. */
 @Component({
@@ -46,7 +55,7 @@ const text = (value: unknown) => escapeHtml(String(value ?? ''));
   `,
 })
 export class GroupInfoBannerComponent {
-  readonly groupInfo = input<CustomerGroupInfo>();
+  readonly groupInfo = input<GroupBannerInfo>();
   readonly loadContactPersonInfo = output<void>();
 
   protected readonly people = people;

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
-import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
-import { IonCardHeaderElement } from '../../shared/ionic/ion-card-header-element.directive';
-import { IonCardTitleElement } from '../../shared/ionic/ion-card-title-element.directive';
+import { IonCardContentElement } from '../ionic/ion-card-content-element.directive';
+import { IonCardElement } from '../ionic/ion-card-element.directive';
+import { IonCardHeaderElement } from '../ionic/ion-card-header-element.directive';
+import { IonCardTitleElement } from '../ionic/ion-card-title-element.directive';
 
 /** Tells a postpaid customer that the contract of this number has ended. */
 @Component({

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input } from '@angular/core';
-import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
+import { IonButtonElement } from '../ionic/ion-button-element.directive';
+import { IonContentElement } from '../ionic/ion-content-element.directive';
 import type { Campaign } from './campaign';
 import { CampaignContentComponent } from './campaign-content.component';
 

@@ -11,9 +11,9 @@ import {
 } from '@angular/core';
 import { closeCircle } from 'ionicons/icons';
 import { APP } from '../../core/native/standard-plugins';
-import { LinkClickInterceptorDirective } from '../../shared/directives/link-click-interceptor.directive';
-import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
+import { LinkClickInterceptorDirective } from '../directives/link-click-interceptor.directive';
+import { IonButtonElement } from '../ionic/ion-button-element.directive';
+import { IonIconElement } from '../ionic/ion-icon-element.directive';
 import type { Campaign } from './campaign';
 
 /** What a campaign shows: close button, picture or video, its HTML texts and, where asked, its button. */

@@ -10,11 +10,11 @@ import {
 } from '@angular/core';
 import { closeCircle } from 'ionicons/icons';
 import { BrowserUtility } from '../../core/browser/browser.utility';
-import { LinkClickInterceptorDirective } from '../../shared/directives/link-click-interceptor.directive';
-import { PageHeaderComponent } from '../../shared/components/page-header.component';
-import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
-import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { ModalController } from '../../shared/ionic/modal-controller';
+import { LinkClickInterceptorDirective } from '../directives/link-click-interceptor.directive';
+import { PageHeaderComponent } from '../components/page-header.component';
+import { IonContentElement } from '../ionic/ion-content-element.directive';
+import { IonHeaderElement } from '../ionic/ion-header-element.directive';
+import { ModalController } from '../ionic/modal-controller';
 import type { Campaign } from './campaign';
 import { webLinkAddresses } from './web-link-addresses';
 

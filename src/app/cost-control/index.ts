@@ -1,0 +1,1 @@
+// Cost control; nothing of it is used by other features yet. Other features import this feature only from here.

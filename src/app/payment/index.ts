@@ -1,0 +1,20 @@
+// Carrying out payments: the payment run of the sheets, and the payment screens. Other features import this feature only from here.
+export * from './models/payment-profile-update-outcome';
+export * from './models/payment-status-texts';
+export { PaymentService } from './payment.service';
+
+// Screens load on first use, so the features that open them carry none of their code.
+export const loadOneTimeTopup = () =>
+  import('./containers/one-time-topup-container.component').then((m) => m.OneTimeTopupContainerComponent);
+export const loadManagePaymentProfiles = () =>
+  import('./containers/manage-payment-profiles-container.component').then(
+    (m) => m.ManagePaymentProfilesContainerComponent,
+  );
+export const loadPaymentProvider = () =>
+  import('./containers/payment-provider-container.component').then((m) => m.PaymentProviderContainerComponent);
+export const loadUpdatePaymentProfile = () =>
+  import('./containers/update-payment-profile-container.component').then(
+    (m) => m.UpdatePaymentProfileContainerComponent,
+  );
+export const loadCheckout = () =>
+  import('./containers/checkout-container.component').then((m) => m.CheckoutContainerComponent);

@@ -1,0 +1,5 @@
+// The customer's own screens. Other features import this feature only from here.
+
+// Screens load on first use, so the features that open them carry none of their code.
+export const loadEditUser = () =>
+  import('./containers/edit-user-container.component').then((m) => m.EditUserContainerComponent);

@@ -1,0 +1,15 @@
+// Tariffs, packages and the processes that change them. Other features import this feature only from here.
+export * from './models/bundle-offer.process';
+export * from './models/bundle-offer';
+export * from './models/package-change.process';
+export * from './models/package-tree';
+export * from './models/package';
+export * from './models/plan-activation-steps';
+export * from './models/plan-change.process';
+export * from './models/plan-list';
+export * from './models/plan';
+export * from './models/price-comparison';
+export * from './models/product-record';
+export * from './models/recurring-interval';
+export * from './models/speed-change.process';
+export * from './models/usage-unit';

@@ -1,0 +1,5 @@
+// The settings screens. Other features import this feature only from here.
+
+// Screens load on first use, so the features that open them carry none of their code.
+export const loadConsentChoicePage = () =>
+  import('./gdpr-consent-settings/gdpr-consent-settings.component').then((m) => m.GdprConsentSettingsComponent);

@@ -1,0 +1,2 @@
+// The wallet and its top-up screens. Other features import this feature only from here.
+export { PaymentModals } from './payment-modals';

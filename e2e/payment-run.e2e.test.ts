@@ -120,6 +120,21 @@ for (const { name, locale, texts } of languages) {
   });
 }
 
+describe('an answer that confirms nothing', () => {
+  test('a top-up answered with an empty result is told as not made, not left without a word, in German', () =>
+    journey(annaSignedIn('de-AT'), async ({ page, errors }) => {
+      await openWalletTopup(page, de);
+      await choosePaymentType(page, 'Saved bank account');
+      suite.simulator.control.setFault('doOneTimePayment', { resultFalse: 1 });
+      await pay(page);
+      await resultCard(page).getByText(de.error_onetime_topup_message, { exact: true }).waitFor();
+      await resultCard(page).getByRole('button', { name: de.retry, exact: true }).waitFor();
+      assert.equal(await resultCard(page).getByText(de.thank_you).count(), 0);
+      assert.equal(calls('doOneTimePayment').length, 1);
+      assert.deepEqual(errors, []);
+    }));
+});
+
 describe('a commit booked late', () => {
   test('reads "not known" after its time-out, never "could not be made", and paid once the balance has it', () =>
     journey(annaSignedIn('en-GB', true), async ({ page, errors }) => {

@@ -16,3 +16,4 @@ export * from './models/one-time-pin';
 export * from './models/sign-in-answer';
 export * from './models/welcome-slide';
 export * from './models/welcome-slider-result';
+export { LogoutSheet } from './containers/logout-sheet';

@@ -14,7 +14,7 @@ import { NavController } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { call } from 'ionicons/icons';
 import { combineLatest, debounceTime, distinctUntilChanged, map } from 'rxjs';
-import { SessionFacade } from '../../auth';
+import { LogoutSheet, SessionFacade } from '../../auth';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { ENVIRONMENT, MVNO_CONFIG } from '../../core/config/config.tokens';
 import { StorageKeys } from '../../core/storage/storage-keys';
@@ -68,7 +68,6 @@ import type { Quicklink } from '../quicklinks/quicklink';
 import { QuicklinkSliderComponent } from '../quicklinks/quicklink-slider.component';
 import { QuicklinkUtilityService } from '../quicklinks/quicklink-utility.service';
 import { DashboardFacade } from '../store/dashboard.facade';
-import { LogoutSheet } from './logout-sheet';
 import { NegativeBalancePrompt } from './negative-balance-prompt';
 import { TEST_ONBOARDING_CATEGORIES } from './test-onboarding-categories';
 

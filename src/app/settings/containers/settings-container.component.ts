@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { ActionSheetController } from '../../shared/ionic/action-sheet-controller';
 import { NavController } from '@ionic/angular/common';
-import { TranslateService } from '@ngx-translate/core';
 import { lockClosed, logOut } from 'ionicons/icons';
-import { combineLatest, firstValueFrom, take } from 'rxjs';
-import { AuthFacade, SessionFacade } from '../../auth';
+import { combineLatest, take } from 'rxjs';
+import { AuthFacade, LogoutSheet, SessionFacade } from '../../auth';
 import { BasePage } from '../../shared/base-page/base-page';
 import { RouteDataUtility } from '../../shared/base-page/route-data.utility';
 import { SwitchMsisdnTitleComponent } from '../../shared/components/switch-msisdn-title.component';
@@ -92,8 +90,7 @@ export class SettingsContainerComponent extends BasePage {
   private readonly session = inject(SessionFacade);
   private readonly navController = inject(NavController);
   private readonly routeData = inject(RouteDataUtility);
-  private readonly actionSheets = inject(ActionSheetController);
-  private readonly translate = inject(TranslateService);
+  private readonly logoutSheet = inject(LogoutSheet);
 
   protected readonly isLoggedIn = toSignal(this.auth.isLoggedIn$, { initialValue: false });
   protected readonly current = toSignal(this.session.current$);
@@ -128,14 +125,6 @@ export class SettingsContainerComponent extends BasePage {
   }
 
   protected async logout(): Promise<void> {
-    const texts = await firstValueFrom(this.translate.get(['do_you_really_want_to_logout', 'logout', 'abort']));
-    const sheet = await this.actionSheets.create({
-      header: texts['do_you_really_want_to_logout'],
-      buttons: [
-        { text: texts['logout'], role: 'destructive', handler: () => this.auth.logout() },
-        { text: texts['abort'], role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+    await this.logoutSheet.open();
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
-import { AuthFacade } from '../../auth/store/auth.facade';
+import { AuthFacade } from '../store/auth.facade';
 import { ActionSheetController } from '../../shared/ionic/action-sheet-controller';
 import { LogoutSheet } from './logout-sheet';
 

@@ -1,0 +1,26 @@
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { ActionSheetController } from '../../shared/ionic/action-sheet-controller';
+import { AuthFacade } from '../store/auth.facade';
+
+/** The question before signing out, from the home tab or the settings: an action sheet, a form the notices lack. */
+@Injectable({ providedIn: 'root' })
+export class LogoutSheet {
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly translate = inject(TranslateService);
+  private readonly auth = inject(AuthFacade);
+
+  async open(): Promise<void> {
+    // Waits for the language's table, so that the sheet shows its texts and not the bare keys.
+    const texts = await firstValueFrom(this.translate.get(['do_you_really_want_to_logout', 'logout', 'abort']));
+    const sheet = await this.actionSheets.create({
+      header: texts['do_you_really_want_to_logout'],
+      buttons: [
+        { text: texts['logout'], role: 'destructive', handler: () => this.auth.logout() },
+        { text: texts['abort'], role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+}

@@ -189,14 +189,28 @@ for (const { name, locale, texts, backend } of languages) {
     });
 
     test('Enter on a "done" field closes the keyboard and submits nothing', async () => {
-      await journey(openHost('email', locale), async ({ page }) => {
+      // Counts what the app does to close the keyboard: a browser that hands out the window's focus late (a busy
+      // machine, a window behind another) would move the focus late, but the app's call is made all the same.
+      const countBlurs = (context: BrowserContext) =>
+        context.addInitScript(`{
+          const blur = HTMLElement.prototype.blur;
+          window.blurredFields = [];
+          HTMLElement.prototype.blur = function () {
+            window.blurredFields.push(this);
+            return blur.call(this);
+          };
+        }`);
+      await journey(openHost('email', locale, { prepare: countBlurs }), async ({ page }) => {
         const email = field(page, texts.email);
         await valueShown(email, PREPAID_CUSTOMER.email);
 
         await email.fill('anna.neu@example.com');
         await email.press('Enter');
-        // The field element hands out its input asynchronously; the keyboard closes once that has lost the focus.
-        await page.waitForFunction((input) => input !== document.activeElement, await email.elementHandle());
+        // The field element hands out its input asynchronously; the keyboard closes once that is blurred.
+        await page.waitForFunction(
+          (input) => (window as unknown as { blurredFields: unknown[] }).blurredFields.includes(input),
+          await email.elementHandle(),
+        );
 
         // Anchored on the save that follows and the reload after it: an Enter that submitted would have sent its own
         // request before them.

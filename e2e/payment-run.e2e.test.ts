@@ -4,14 +4,14 @@ import type { Page } from 'playwright-core';
 import de from '../src/translations/de.json';
 import en from '../src/translations/en.json';
 import { NO_PROFILES_CUSTOMER, PREPAID_CUSTOMER } from '../simulator/customers';
-import { eventually, journey, openApp } from './support/app-journey';
+import { eventually, journey } from './support/app-journey';
 import { enterCard } from './support/card-form';
 import { languages } from './support/languages';
-import { providerOrigin, routeProviderTo } from './support/provider-route';
+import { providerOrigin } from './support/provider-route';
 import { settled } from './support/settled';
 import type { Texts } from './support/sign-in-steps';
-import { consentRecord, tokenRecord } from './support/stored-state';
 import { simulatorSuite } from './support/suite';
+import { topUpPhones } from './support/top-up-phones';
 import {
   askTopupOnline,
   chooseAmount,
@@ -27,28 +27,7 @@ import {
 
 const suite = simulatorSuite({ providerOrigin });
 
-const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
-const calls = (name: string) => suite.simulator.control.requests().filter((request) => request.function === name);
-const stored = () => ({ gdpr_consent: consent, didShowWelcomeSlider: true });
-const withProvider = {
-  prepare: (context: Parameters<typeof routeProviderTo>[0]) =>
-    routeProviderTo(context, suite.simulator.providerUrl, suite.simulator.url),
-};
-
-/** Anna's phone, signed in, with her saved card and account; `clock` lets the test jump over time-outs. */
-function annaSignedIn(locale: string, clock = false) {
-  const token = suite.simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
-  return openApp(
-    suite.browser,
-    suite.simulator,
-    { ...stored(), JWT: tokenRecord(token) },
-    { locale, clock, ...withProvider },
-  );
-}
-
-function signedOut(locale: string) {
-  return openApp(suite.browser, suite.simulator, stored(), { locale, ...withProvider });
-}
+const { signedOut, signedIn: annaSignedIn, calls } = topUpPhones(suite);
 
 /** The top-up of the sign-in area for a number without saved profiles, with `typeName` chosen. */
 async function topUpSignedOut(page: Page, texts: Texts, typeName: string): Promise<void> {

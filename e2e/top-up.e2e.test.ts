@@ -3,13 +3,12 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import de from '../src/translations/de.json';
 import en from '../src/translations/en.json';
-import { NEW_SIM_CUSTOMER, NO_PROFILES_CUSTOMER, PREPAID_CUSTOMER } from '../simulator/customers';
-import { eventually, journey, openApp } from './support/app-journey';
+import { NEW_SIM_CUSTOMER, NO_PROFILES_CUSTOMER } from '../simulator/customers';
+import { eventually, journey } from './support/app-journey';
 import { enterCard } from './support/card-form';
-import { providerOrigin, routeProviderTo } from './support/provider-route';
+import { providerOrigin } from './support/provider-route';
 import { settled } from './support/settled';
 import type { Texts } from './support/sign-in-steps';
-import { consentRecord, tokenRecord } from './support/stored-state';
 import {
   askTopupOnline,
   choosePaymentType,
@@ -23,35 +22,13 @@ import {
   topupScreen,
 } from './support/top-up-steps';
 import { simulatorSuite } from './support/suite';
+import { topUpPhones } from './support/top-up-phones';
 import { languages } from './support/languages';
 
 const suite = simulatorSuite({ providerOrigin });
 
-const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
-
-/** A signed-out phone on the sign-in screen, whose in-app browser reaches the provider. */
-function signedOut(locale: string) {
-  return openApp(
-    suite.browser,
-    suite.simulator,
-    { gdpr_consent: consent, didShowWelcomeSlider: true },
-    { locale, prepare: (context) => routeProviderTo(context, suite.simulator.providerUrl, suite.simulator.url) },
-  );
-}
-
-const calls = (name: string) => suite.simulator.control.requests().filter((request) => request.function === name);
+const { signedOut, signedIn, calls } = topUpPhones(suite);
 const number = NO_PROFILES_CUSTOMER.msisdn;
-
-/** A phone signed in as Anna, with her saved card and account, on the wallet tab. */
-function signedIn(locale: string) {
-  const token = suite.simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
-  return openApp(
-    suite.browser,
-    suite.simulator,
-    { JWT: tokenRecord(token), gdpr_consent: consent, didShowWelcomeSlider: true },
-    { locale, prepare: (context) => routeProviderTo(context, suite.simulator.providerUrl, suite.simulator.url) },
-  );
-}
 
 /** The top-up modal for `msisdn` from the sign-in area, with the payment type of `typeName` chosen. */
 async function topUpSignedOut(page: Page, texts: Texts, typeName: string, msisdn = number): Promise<void> {

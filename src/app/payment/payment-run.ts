@@ -35,7 +35,13 @@ export type RunCommit =
       /** Reloads what the change affects and says whether it took; without one a lost answer stays unknown. */
       checkLostChange?: () => Promise<ChangeCheck>;
     }
-  | { kind: 'provider-start'; paymentType: 'EPS' | 'PAYPAL' | 'PSC'; paymentId: string | number; bic?: string };
+  | {
+      kind: 'provider-start';
+      paymentType: 'EPS' | 'PAYPAL' | 'PSC';
+      paymentId: string | number;
+      bic?: string;
+      msisdn: string;
+    };
 
 /** ready: may commit; committing: sent, no answer; pending: at the provider's page; settled: has a result. */
 export type RunPhase = 'ready' | 'committing' | 'pending' | 'settling' | 'settled';
@@ -90,7 +96,9 @@ export class PaymentRun {
     }
     // Set before anything is awaited: a second tap a moment later finds the run committed.
     this.setPhase('committing');
-    const msisdn = commit.kind === 'one-time' ? commit.payload.msisdn : this.session.currentMsisdn;
+    // Only money warns: a change of how the customer pays charges nothing twice.
+    const msisdn =
+      commit.kind === 'one-time' ? commit.payload.msisdn : commit.kind === 'provider-start' ? commit.msisdn : undefined;
     if (msisdn !== undefined && !(await this.unsettled.mayPayAgain(msisdn))) {
       this.setPhase('ready');
       return undefined;

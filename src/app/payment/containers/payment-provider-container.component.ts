@@ -565,7 +565,13 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
       case 'PSC':
         return paymentId === undefined
           ? undefined
-          : { kind: 'provider-start', paymentType: meta.paymentType, paymentId, bic: this.epsBankBic() };
+          : {
+              kind: 'provider-start',
+              paymentType: meta.paymentType,
+              paymentId,
+              bic: this.epsBankBic(),
+              msisdn: meta.msisdn,
+            };
       default:
         return COMMITTED_TYPES.includes(meta.paymentType)
           ? {

@@ -10,7 +10,7 @@ function main(): void {
   const root = path.join(__dirname, '..');
   const report = readFeatureImports(path.join(root, 'src', 'app'), path.join(root, 'tsconfig.app.json'));
   for (const cycle of report.cycles) {
-    console.error(`Features import each other in a circle: ${cycle.join(' → ')}`);
+    console.error(`Features that import each other in a circle: ${cycle.join(', ')}`);
     for (const found of report.imports.filter(({ from, to }) => cycle.includes(from) && cycle.includes(to))) {
       console.error(`  ${found.file} takes ${found.declaredIn}`);
     }

@@ -114,6 +114,41 @@ describe('an answer that confirms nothing', () => {
     }));
 });
 
+describe('a payment page that cannot be opened', () => {
+  for (const { name, locale, texts } of languages) {
+    test(`ends the payment as not made with its reason, and no second tap pays, in ${name}`, () =>
+      journey(signedOut(locale), async ({ page, context, errors }) => {
+        // The backend's answer names a page the app must not open.
+        await context.route(
+          (url) => url.searchParams.get('Function') === 'doOneTimePayment',
+          async (route) => {
+            const response = await route.fetch({
+              url: `${suite.simulator.url}${new URL(route.request().url()).pathname}${new URL(route.request().url()).search}`,
+            });
+            const envelope = (await response.json()) as { Result: Record<string, unknown> };
+            // Plain http to a foreign host: the one gate for outside addresses opens nothing.
+            envelope.Result['RedirectUrl'] = 'http://pay.evil.example/check?payment=1';
+            await route.fulfill({ response, json: envelope });
+          },
+        );
+        await topUpSignedOut(page, texts, 'Credit card');
+        await enterCard(page, 'qn-payment-provider-container');
+        const opened: string[] = [];
+        context.on('page', (popup) => opened.push(popup.url()));
+        await pay(page);
+        await page.getByText(texts.payment_page_could_not_be_opened, { exact: true }).waitFor();
+        await resultCard(page).getByText(texts.error_onetime_topup_message, { exact: true }).waitFor();
+        assert.equal(await paymentScreen(page).locator('ion-button.pay-button').count(), 0);
+        assert.deepEqual(opened, []);
+        assert.equal(calls('doOneTimePayment').length, 1);
+        assert.deepEqual(errors, [
+          'console: Invalid URL: http://pay.evil.example/check?payment=1',
+          'console: Could not open the payment page',
+        ]);
+      }));
+  }
+});
+
 describe('a commit booked late', () => {
   test('reads "not known" after its time-out, never "could not be made", and paid once the balance has it', () =>
     journey(annaSignedIn('en-GB', true), async ({ page, errors }) => {

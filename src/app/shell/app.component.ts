@@ -34,7 +34,7 @@ import type { ShakeFeedback } from './bootstrap/shake-feedback';
 import { chromeMajorVersion } from './bootstrap/web-engine-version';
 import { ENVIRONMENT, MVNO_CONFIG } from '../core/config/config.tokens';
 import { ErrorTrackingUtility } from '../core/error-tracking/error-tracking.utility';
-import { loadWithRetry } from '../core/lazy-load/load-with-retry';
+import { loadWithRetry, wholeModule } from '../core/lazy-load/load-with-retry';
 import { GdprConsentFacade } from '../gdpr-consent/store/gdpr-consent.facade';
 import { MaintenanceFacade } from '../maintenance/store/maintenance.facade';
 import { APP, NATIVE_TOOLS, NETWORK } from '../core/native/standard-plugins';
@@ -210,8 +210,10 @@ export class AppComponent implements OnInit {
 
   private async presentConsent(): Promise<void> {
     const [{ NavModalBaseComponent }, { GdprConsentOverviewComponent }] = await Promise.all([
-      loadWithRetry(() => import('../shared/components/nav-modal-base.component')),
-      loadWithRetry(() => import('../gdpr-consent/containers/gdpr-consent-overview.component')),
+      loadWithRetry(() => import('../shared/components/nav-modal-base.component'), { pick: wholeModule }),
+      loadWithRetry(() => import('../gdpr-consent/containers/gdpr-consent-overview.component'), {
+        pick: wholeModule,
+      }),
     ]);
     const modal = await this.modalController.create({
       component: NavModalBaseComponent,

@@ -11,7 +11,7 @@ import { ErrorTrackingUtility } from '../error-tracking/error-tracking.utility';
 import { APP, BROWSER } from '../native/standard-plugins';
 import { BrowserUtility } from './browser.utility';
 
-function setup(platform = 'android', build?: { production: boolean; baseUrl: string }) {
+function setup(platform = 'android', build?: { production: boolean; baseUrl: string; mpayBaseUrl?: string }) {
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
   const sessions = new Subject<string | false>();
   let appStateListener: ((state: { isActive: boolean }) => void) | undefined;
@@ -44,7 +44,14 @@ function setup(platform = 'android', build?: { production: boolean; baseUrl: str
       { provide: ErrorTrackingUtility, useValue: errorTracking },
       ...(build
         ? [
-            { provide: ENVIRONMENT, useValue: { ...environment, production: build.production } },
+            {
+              provide: ENVIRONMENT,
+              useValue: {
+                ...environment,
+                production: build.production,
+                mpayBaseUrl: build.mpayBaseUrl ?? environment.mpayBaseUrl,
+              },
+            },
             { provide: MVNO_CONFIG, useValue: { ...mvnoConfig, baseUrl: build.baseUrl } },
           ]
         : []),
@@ -135,16 +142,32 @@ describe('BrowserUtility.openInBrowser', () => {
     expect(window.location.href).toBe(page);
   });
 
-  it('opens plain http only on the development base address', async () => {
-    const { utility, browser } = setup('android', { production: false, baseUrl: 'http://127.0.0.1:4710' });
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it.each([
+    {
+      build: 'development',
+      production: false,
+      opens: ['/redirect_shop', 'http://127.0.0.1:4712/card-check?payment=1'],
+    },
+    { build: 'production', production: true, opens: [] },
+  ])(
+    "opens plain http only in the $build build, on its simulator's operator and provider origins",
+    async ({ production, opens }) => {
+      const { utility, browser } = setup('android', {
+        production,
+        baseUrl: 'http://127.0.0.1:4710',
+        mpayBaseUrl: 'http://127.0.0.1:4712',
+      });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
-    await utility.openInBrowser('/redirect_shop', false, 'in-app');
-    await utility.openInBrowser('http://127.0.0.1:4711/x', false, 'in-app');
+      const opened = [];
+      for (const url of ['/redirect_shop', 'http://127.0.0.1:4712/card-check?payment=1', 'http://127.0.0.1:4711/x']) {
+        if (await utility.openInBrowser(url, false, 'in-app')) opened.push(url);
+      }
 
-    expect(browser.open).toHaveBeenCalledTimes(1);
-    expect(browser.open).toHaveBeenCalledWith(expect.objectContaining({ url: 'http://127.0.0.1:4710/redirect_shop' }));
-  });
+      expect(opened).toEqual(opens);
+      expect(browser.open).toHaveBeenCalledTimes(opens.length);
+    },
+  );
 
   it('never names the session id when the browser fails to open', async () => {
     const { utility, browser, sessions } = setup();
@@ -153,7 +176,7 @@ describe('BrowserUtility.openInBrowser', () => {
 
     const opening = utility.openInBrowser('/redirect_faqs', true, 'in-app');
     sessions.next('SECRET-SESSION');
-    await opening;
+    expect(await opening).toBe(false);
 
     expect(JSON.stringify(error.mock.calls.map(([first]) => first))).not.toContain('SECRET-SESSION');
     expect(error.mock.calls[0]?.[0]).toBe('Failed to open /redirect_faqs in in-app-browser: ');

@@ -21,8 +21,8 @@ export class BrowserUtility {
   private readonly analytics = inject(AnalyticsUtility);
   private readonly errorTracking = inject(ErrorTrackingUtility);
   private readonly config = inject(MVNO_CONFIG);
-  // Plain http is admitted only for the development build's own simulator address.
-  private readonly plainHttpOrigin = developmentBaseOrigin(inject(ENVIRONMENT).production, this.config.baseUrl);
+  // Plain http is admitted only for the development build's own simulator: the operator and the provider it plays.
+  private readonly plainHttpOrigins = developmentOrigins(inject(ENVIRONMENT), this.config.baseUrl);
   private readonly closed = new Subject<void>();
   private readonly listeners: Promise<PluginListenerHandle>[] = [];
 
@@ -39,25 +39,26 @@ export class BrowserUtility {
     });
   }
 
-  async openInBrowser(url: string, withSession: boolean, target: BrowserTarget): Promise<void> {
+  /** Resolves whether the address opened: one the gate refuses, or that the browser cannot open, opens nothing. */
+  async openInBrowser(url: string, withSession: boolean, target: BrowserTarget): Promise<boolean> {
     this.analytics.logEvent('in_app_browser', { url, openWithSession: String(withSession) });
     const built = withSession
       ? await this.signedInAddress(url)
       : buildExternalUrl(url, false, false, this.config.baseUrl);
     if (built === undefined) {
-      return;
+      return false;
     }
-    const address = openableAddress(built, this.plainHttpOrigin);
+    const address = openableAddress(built, this.plainHttpOrigins);
     if (address === undefined) {
       // The address as passed: the built one may carry the session id.
       console.error('Invalid URL:', url);
-      return;
+      return false;
     }
     if (target === 'in-app') {
-      await this.openInApp(url, address);
-    } else {
-      window.location.href = address;
+      return this.openInApp(url, address);
     }
+    window.location.href = address;
+    return true;
   }
 
   async closeCurrentBrowser(): Promise<void> {
@@ -78,16 +79,17 @@ export class BrowserUtility {
     return buildExternalUrl(url, sessionId, true, this.config.baseUrl);
   }
 
-  private async openInApp(url: string, address: string): Promise<void> {
+  private async openInApp(url: string, address: string): Promise<boolean> {
     try {
       await this.browser.open({ url: address, toolbarColor: toolbarColor() });
     } catch (error) {
       console.error('Failed to open ' + url + ' in in-app-browser: ', error);
-      return;
+      return false;
     }
     if (!reportsClosing(Capacitor.getPlatform())) {
       this.notifyAtNextReturn();
     }
+    return true;
   }
 
   // Android's browser reports no closing; the app's return to the foreground stands for it.
@@ -109,14 +111,16 @@ function reportsClosing(platform: string): boolean {
   return platform === 'ios' || platform === 'web';
 }
 
-function developmentBaseOrigin(production: boolean, baseUrl: string): string | undefined {
-  if (production) {
-    return undefined;
+function developmentOrigins(environment: { production: boolean; mpayBaseUrl: string }, baseUrl: string): string[] {
+  if (environment.production) {
+    return [];
   }
-  try {
-    const base = new URL(baseUrl);
-    return base.protocol === 'http:' ? base.origin : undefined;
-  } catch {
-    return undefined;
-  }
+  return [baseUrl, environment.mpayBaseUrl].flatMap((address) => {
+    try {
+      const url = new URL(address);
+      return url.protocol === 'http:' ? [url.origin] : [];
+    } catch {
+      return [];
+    }
+  });
 }

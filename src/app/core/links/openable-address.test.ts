@@ -10,7 +10,7 @@ describe('openableAddress', () => {
     { url: 'HTTPS://Shop.Example/cart', expected: 'https://shop.example/cart' },
     { url: 'http://127.0.0.1:4710/redirect_shop', expected: 'http://127.0.0.1:4710/redirect_shop' },
   ])('opens $url', ({ url, expected }) => {
-    expect(openableAddress(url, 'http://127.0.0.1:4710')).toBe(expected);
+    expect(openableAddress(url, ['http://127.0.0.1:4710', 'http://127.0.0.1:4712'])).toBe(expected);
   });
 
   it.each([
@@ -29,7 +29,7 @@ describe('openableAddress', () => {
     { why: 'a relative path', url: '/privacy-policy' },
     { why: 'an empty text', url: '' },
   ])('refuses $why', ({ url }) => {
-    expect(openableAddress(url, 'http://127.0.0.1:4710')).toBeUndefined();
+    expect(openableAddress(url, ['http://127.0.0.1:4710', 'http://127.0.0.1:4712'])).toBeUndefined();
   });
 
   it('refuses every plain http address without a development base', () => {

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import type { TranslateLoader } from '@ngx-translate/core';
 import { forkJoin, from, map, type Observable, of } from 'rxjs';
 import { MVNO_CONFIG } from '../config/config.tokens';
-import { loadWithRetry } from '../lazy-load/load-with-retry';
+import { loadWithRetry, wholeModule } from '../lazy-load/load-with-retry';
 import { baseTranslationFiles, tenantTranslationFiles } from './translation-files';
 import type { TranslationTable } from './translation-table';
 
@@ -38,5 +38,5 @@ function loadTable(
     console.warn(warning, new Error(`No translation table at ${path}`));
     return of({});
   }
-  return from(loadWithRetry(load)).pipe(map((module) => module.default));
+  return from(loadWithRetry(load, { pick: wholeModule })).pipe(map((module) => module.default));
 }

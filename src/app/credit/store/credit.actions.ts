@@ -163,6 +163,11 @@ export const startEpsPaymentFailed = createAction(
   '[Credit] START_EPS_PAYMENT_FAILED',
   props<{ payload: { paymentErrors: Record<string, string> } }>(),
 );
+/** The provider's or the bank's page could not be opened: the payment ends as not made. */
+export const paymentPageNotOpened = createAction(
+  '[Credit] PAYMENT_PAGE_NOT_OPENED',
+  props<{ payload: { paymentErrors: Record<string, string> } }>(),
+);
 export const startedPaypalPayment = createAction(
   '[Credit] STARTED_PAYPAL_PAYMENT',
   props<{ payload: StartedRedirect }>(),

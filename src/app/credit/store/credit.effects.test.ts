@@ -42,7 +42,7 @@ function setup(
   options: { platform?: string; canPay?: boolean } = {},
 ) {
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(options.platform ?? 'web');
-  const browser = { openInBrowser: vi.fn(() => Promise.resolve()) };
+  const browser = { openInBrowser: vi.fn(() => Promise.resolve(true)) };
   const analytics = { logEvent: vi.fn(), setUserProperty: vi.fn() };
   const errorTracking = { captureMessage: vi.fn() };
   const simswap = { reportEsimActivationSuccess: vi.fn() };
@@ -190,6 +190,23 @@ describe('credit effects', () => {
       `${mvnoConfig.baseUrl}/shop/mpay/?PaymentId=P%207`,
       false,
       'in-app',
+    );
+  });
+
+  it('ends a payment whose page the browser cannot open as not made, with the reason', async () => {
+    const { dispatch, store, browser } = setup({
+      doOneTimePayment: () => ok({ PaymentId: 4, Redirect: true, RedirectUrl: 'http://pay.example/check' }),
+    });
+    browser.openInBrowser.mockResolvedValueOnce(false);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    dispatch(actions.doOneTimePayment({ payload: card, skipApiErrorHandling: true }));
+    let state: unknown;
+    store.select((root: { credit: unknown }) => root.credit).subscribe((credit) => (state = credit));
+    await vi.waitFor(() =>
+      expect(state).toMatchObject({
+        lastPaymentResult: 'failed',
+        paymentErrors: { General: 'payment_page_could_not_be_opened' },
+      }),
     );
   });
 

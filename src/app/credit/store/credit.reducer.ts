@@ -39,6 +39,7 @@ import {
   loadEpsBanks,
   loadOneTimeTopupValues,
   loadPaymentMethod,
+  paymentPageNotOpened,
   redeemedVoucher,
   redeemVoucher,
   resetActivateTariffWithVoucher,
@@ -211,6 +212,12 @@ export const creditReducer = createReducer(
     },
     oneTimePaymentSuccessful: false,
     lastPaymentResult: 'failed',
+    paymentErrors: payload.paymentErrors,
+  })),
+  // Nobody can pay on a page that never opened: the payment is not made, whatever started it.
+  on(paymentPageNotOpened, (state, { payload }) => ({
+    ...state,
+    lastPaymentResult: 'failed' as const,
     paymentErrors: payload.paymentErrors,
   })),
   on(changePaymentMethod, (state) => ({

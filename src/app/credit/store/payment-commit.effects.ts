@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mapResponse } from '@ngrx/operators';
 import type { Action } from '@ngrx/store';
-import { catchError, concatMap, exhaustMap, filter, map, type Observable, of, switchMap, tap } from 'rxjs';
+import { catchError, concatMap, exhaustMap, filter, from, map, mergeMap, type Observable, of, switchMap } from 'rxjs';
 import { isConnectionFailure } from '../../api/connection-failure';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { transportFailureEnvelope } from '../../api/transport-failure-envelope';
@@ -18,6 +18,7 @@ import {
   unknownOneTimePayment,
 } from '../models/one-time-payment-result';
 import { PaymentStatus } from '../models/payment-enums';
+import { PAYMENT_PAGE_NOT_OPENED } from '../models/payment-outcome';
 import {
   failedPaymentMethodChange,
   toPaymentMethodChangeResult,
@@ -126,24 +127,26 @@ export class PaymentCommitEffects {
     ),
   );
 
-  readonly handlePaymentProviderRedirect$ = createEffect(
-    () =>
-      this.actions$.pipe(
-        ofType(
-          actions.didOneTimePayment,
-          actions.startedEpsPayment,
-          actions.startedPaypalPayment,
-          actions.startedPaysafeCardPayment,
-          actions.changedPaymentMethod,
-        ),
-        filter(({ payload }) => payload.redirect === true && !!payload.redirectUrl),
-        tap(({ payload }) => {
-          this.browser
-            .openInBrowser(payload.redirectUrl!, false, 'in-app')
-            .catch(() => console.error('Could not open the payment page'));
-        }),
+  readonly handlePaymentProviderRedirect$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(
+        actions.didOneTimePayment,
+        actions.startedEpsPayment,
+        actions.startedPaypalPayment,
+        actions.startedPaysafeCardPayment,
+        actions.changedPaymentMethod,
       ),
-    { dispatch: false },
+      filter(({ payload }) => payload.redirect === true && !!payload.redirectUrl),
+      mergeMap(({ payload }) =>
+        from(this.browser.openInBrowser(payload.redirectUrl!, false, 'in-app').catch(() => false)).pipe(
+          filter((opened) => !opened),
+          map(() => {
+            console.error('Could not open the payment page');
+            return actions.paymentPageNotOpened({ payload: { paymentErrors: { General: PAYMENT_PAGE_NOT_OPENED } } });
+          }),
+        ),
+      ),
+    ),
   );
 
   readonly getCurrentPaymentStatus$ = createEffect(() =>

@@ -93,7 +93,11 @@ describe('CheckoutContainerComponent', () => {
 
   it('without process state asks for one-time top-up types without an amount; no type, no payment', async () => {
     const { page, credit, pay } = setup({});
-    expect(credit.loadAvailablePaymentTypes).toHaveBeenCalledWith(PaymentContext.OneTimeTopup, undefined, '436646789012');
+    expect(credit.loadAvailablePaymentTypes).toHaveBeenCalledWith(
+      PaymentContext.OneTimeTopup,
+      undefined,
+      '436646789012',
+    );
     await page.requestPayment();
     expect(pay).not.toHaveBeenCalled();
   });

@@ -43,6 +43,7 @@ import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.direct
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { IonNav } from '../../shared/ionic/ion-nav.component';
 import { ModalController } from '../../shared/ionic/modal-controller';
+import { Notices } from '../../shared/ionic/notices';
 import {
   buildOneTimePaymentPayload,
   buildRecurringPaymentPayload,
@@ -52,6 +53,7 @@ import {
   type PaymentDetails,
   type PaymentMetaData,
   PaymentMode,
+  PAYMENT_PAGE_NOT_OPENED,
   type PaymentScreenOutcome,
   type RedirectPaymentResult,
   type RedirectPaymentStatus,
@@ -77,6 +79,7 @@ import { isPaymentButtonEnabled } from './payment-button-rule';
 import { sanitizedMetaData } from './sanitized-meta-data';
 
 const EPS_PLACEHOLDER_ROWS = [1, 2, 3, 4, 5, 6];
+const PAGE_TOAST_MS = 7000;
 const WALLET_TYPES: readonly string[] = ['ApplePay', 'GooglePay'];
 const COMMITTED_TYPES: readonly string[] = [
   'CC',
@@ -295,6 +298,7 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
   private readonly taptic = inject(TapticUtility);
   private readonly wallets = inject(WalletAuthorizer);
   private readonly checks = inject(LostChangeChecks);
+  private readonly notices = inject(Notices);
   private readonly widgetCenter = inject(WIDGET_CENTER)();
   private readonly routeData = inject(RouteDataUtility);
   private readonly modals = inject(ModalController);
@@ -594,6 +598,10 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
     if (result.end?.via === 'browser-closed') {
       this.analytics.logEvent('dismissed_payment_browser_window');
       console.log('IAB DEBUG: Browser closed manually, payment status: ' + result.paymentStatus);
+    }
+    if (result.errors?.['General'] === PAYMENT_PAGE_NOT_OPENED) {
+      // No backend answer tells it: the screen does.
+      void this.notices.toast(PAYMENT_PAGE_NOT_OPENED, 'danger', { duration: PAGE_TOAST_MS });
     }
     const pageResult = pageResultOf(result, this.resultMode());
     if (pageResult) {

@@ -18,7 +18,15 @@ const BANKS: EpsBank[] = [
 
 function request(id: string): PaymentRequest {
   return {
-    paymentType: { id, key: id, available: true, rememberPossible: false, active: false, updatePossible: false, isSavedProfile: false },
+    paymentType: {
+      id,
+      key: id,
+      available: true,
+      rememberPossible: false,
+      active: false,
+      updatePossible: false,
+      isSavedProfile: false,
+    },
     mode: PaymentMode.OneTimePayment,
     amount: 15,
     msisdn: '436646789012',
@@ -101,7 +109,11 @@ describe('PaymentSheetComponent', () => {
   });
 
   it('the bank modal reads "continue" whatever the action, and a filter leaving one bank enables it', () => {
-    const { sheet, root, submit, refresh } = setup('EPS', { layoutMode: 'modal', titleTranslationKey: 'choose_bank', paymentAction: 'authorize' });
+    const { sheet, root, submit, refresh } = setup('EPS', {
+      layoutMode: 'modal',
+      titleTranslationKey: 'choose_bank',
+      paymentAction: 'authorize',
+    });
     expect(submit().textContent?.trim()).toBe('continue');
     expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('choose_bank');
     expect(submit().disabled).toBe(true);

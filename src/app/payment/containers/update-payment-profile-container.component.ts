@@ -32,7 +32,13 @@ import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.direct
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { Notices } from '../../shared/ionic/notices';
-import { buildRecurringPaymentPayload, CreditFacade, PaymentMode, type PaymentTypeConfig } from '../../credit';
+import {
+  buildRecurringPaymentPayload,
+  CreditFacade,
+  PAYMENT_PAGE_NOT_OPENED,
+  PaymentMode,
+  type PaymentTypeConfig,
+} from '../../credit';
 import { CcTokenizerComponent, type CcValidation } from '../components/cc-tokenizer.component';
 import { DirectDebitInputFormComponent } from '../components/direct-debit-input-form.component';
 import { LostChangeChecks } from '../lost-change-checks';
@@ -254,7 +260,12 @@ export class UpdatePaymentProfileContainerComponent extends BasePage implements 
       }
       case 'refused':
         this.taptic.notification({ type: NotificationType.Error });
-        await this.showToast('payment_profile_update_failed', false);
+        await this.showToast(
+          result.errors?.['General'] === PAYMENT_PAGE_NOT_OPENED
+            ? PAYMENT_PAGE_NOT_OPENED
+            : 'payment_profile_update_failed',
+          false,
+        );
         break;
       case 'cancelled':
         this.taptic.notification({ type: NotificationType.Warning });

@@ -1,4 +1,4 @@
-import { loadWithRetry } from '../../core/lazy-load/load-with-retry';
+import { loadWithRetry, wholeModule } from '../../core/lazy-load/load-with-retry';
 
 /** An overlay element's own module, as the kit ships it. */
 interface ElementModule {
@@ -13,7 +13,7 @@ interface ElementModule {
 export function overlayElement(load: () => Promise<ElementModule>): () => Promise<void> {
   let defined: Promise<void> | undefined;
   return () =>
-    (defined ??= loadWithRetry(load).then(
+    (defined ??= loadWithRetry(load, { pick: wholeModule }).then(
       (element) => element.defineCustomElement(),
       (error: unknown) => {
         defined = undefined;

@@ -1,4 +1,4 @@
-import { loadWithRetry } from '../../core/lazy-load/load-with-retry';
+import { loadWithRetry, wholeModule } from '../../core/lazy-load/load-with-retry';
 
 /**
  * Registers the carousel's elements from a lazy piece, so the first screen does not wait for them. Only the
@@ -6,7 +6,7 @@ import { loadWithRetry } from '../../core/lazy-load/load-with-retry';
  */
 export async function registerSwiper(): Promise<void> {
   try {
-    const { register } = await loadWithRetry(() => import('swiper/element'));
+    const { register } = await loadWithRetry(() => import('swiper/element'), { pick: wholeModule });
     register();
   } catch (error) {
     console.error('Could not register the carousel', error);

@@ -19,12 +19,28 @@ function retrying(route: Route): Route {
     wrapped.children = withLazyLoadRetry(children);
   }
   if (loadComponent) {
-    wrapped.loadComponent = () => loadWithRetry(() => settled(loadComponent()));
+    wrapped.loadComponent = () => loadWithRetry(() => settled(loadComponent()), { pick: onlyExport(isComponent) });
   }
   if (loadChildren) {
-    wrapped.loadChildren = () => loadWithRetry(() => settled(loadChildren())).then(retryingLoaded);
+    wrapped.loadChildren = () =>
+      loadWithRetry(() => settled(loadChildren()), { pick: onlyExport(Array.isArray) }).then(retryingLoaded);
   }
   return wrapped;
+}
+
+/**
+ * A screen's or a route table's module afresh, as the route's own load would have taken it: the one export that
+ * is a component, or the one route table. A module with more (a feature's face) is left to the route's own load.
+ */
+function onlyExport<T>(fits: (value: unknown) => boolean) {
+  return (module: Record<string, unknown>): T | undefined => {
+    const candidates = Object.values(module).filter(fits);
+    return candidates.length === 1 ? (candidates[0] as T) : undefined;
+  };
+}
+
+function isComponent(value: unknown): boolean {
+  return typeof value === 'function' && 'ɵcmp' in value;
 }
 
 function settled<T>(loaded: Loaded<T>): Promise<T> {

@@ -22,6 +22,7 @@ import { MaintenanceFacade } from '../../maintenance/store/maintenance.facade';
 import { SPLASH_SCREEN } from '../../core/native/standard-plugins';
 import type { StartupOutcome } from './models/startup-result';
 import { MAINTENANCE_MODAL_ID } from '../../maintenance/maintenance-screen';
+import { AppRestart } from './app-restart';
 import { StartupFlowCoordinator } from './startup-flow.coordinator';
 import { StartupUtil } from './startup.util';
 
@@ -109,6 +110,7 @@ function setup({ type = 'prepaid' as TenantType, url = '/empty', outcomes = [] a
   const toastController = { prepare: vi.fn(async () => undefined) };
   const afterFirstScreen: (() => void)[] = [];
   const firstScreen = { afterShown: vi.fn((task: () => void) => void afterFirstScreen.push(task)) };
+  const restart = { at: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: StartupUtil, useValue: startupUtil },
@@ -125,6 +127,7 @@ function setup({ type = 'prepaid' as TenantType, url = '/empty', outcomes = [] a
       { provide: ToastController, useValue: toastController },
       { provide: FirstScreen, useValue: firstScreen },
       { provide: SPLASH_SCREEN, useValue: () => splashScreen },
+      { provide: AppRestart, useValue: restart },
     ],
   });
   const coordinator = TestBed.inject(StartupFlowCoordinator);
@@ -147,6 +150,7 @@ function setup({ type = 'prepaid' as TenantType, url = '/empty', outcomes = [] a
     alertController,
     toastController,
     afterFirstScreen,
+    restart,
   };
 }
 
@@ -435,7 +439,8 @@ describe('StartupFlowCoordinator maintenance screen', () => {
 });
 
 describe('StartupFlowCoordinator when a screen does not arrive', () => {
-  const notLoaded = new LazyLoadError(new TypeError('Failed to fetch dynamically imported module'));
+  // The retries reached the network: "try again" may run the checks and route again.
+  const notLoaded = new LazyLoadError(new TypeError('Failed to fetch dynamically imported module'), true);
 
   it.each([
     { error: notLoaded, screens: ['NO_CONNECTION'] },
@@ -470,5 +475,23 @@ describe('StartupFlowCoordinator when a screen does not arrive', () => {
     expect(t.router.navigateByUrl.mock.calls).toEqual([['login'], ['login']]);
     expect(t.router.url).toBe('/login');
     expect(t.open()).toEqual([]);
+    expect(t.restart.at).not.toHaveBeenCalled();
+  });
+
+  it('where the engine kept the failure, "try again" starts the app anew at the address it was going to', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const kept = new LazyLoadError(new TypeError('Importing a module script failed.'), false);
+    const t = setup({ outcomes: [NOT_AUTHENTICATED, NOT_AUTHENTICATED] });
+    t.router.navigateByUrl.mockImplementationOnce(async (path: string) => {
+      t.router.events.next(new NavigationError(1, `/${path}`, kept));
+      throw kept;
+    });
+
+    await t.coordinator.handleStartup();
+    await vi.waitFor(() => expect(t.coordinator.maintenanceReason).toBe('NO_CONNECTION'));
+
+    expect(await t.pressTryAgain()).toBe(false);
+    expect(t.restart.at).toHaveBeenCalledExactlyOnceWith('/login');
+    expect(t.router.navigateByUrl).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,7 +10,7 @@ import { AuthFacade } from '../../auth/store/auth.facade';
 import { OnboardingFacade } from '../../onboarding/store/onboarding.facade';
 import { ENVIRONMENT, MVNO_CONFIG } from '../../core/config/config.tokens';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
-import { LazyLoadError, loadWithRetry } from '../../core/lazy-load/load-with-retry';
+import { LazyLoadError, loadWithRetry, wholeModule } from '../../core/lazy-load/load-with-retry';
 import { MaintenanceReason } from '../../maintenance/models/maintenance-reason';
 import type { MaintenanceTask } from '../../shared/models/maintenance-task';
 import { MaintenanceFacade } from '../../maintenance/store/maintenance.facade';
@@ -20,6 +20,7 @@ import {
   type MaintenanceScreen,
 } from '../../maintenance/maintenance-screen';
 import { SPLASH_SCREEN } from '../../core/native/standard-plugins';
+import { AppRestart } from './app-restart';
 import { FirstScreen } from './first-screen';
 import { StartupMode } from './models/startup-mode';
 import { type StartupOutcome, StartupRedirect, StartupResult } from './models/startup-result';
@@ -28,7 +29,9 @@ import { StartupUtil } from './startup.util';
 const signedOut: StartupOutcome = { result: StartupResult.NOT_AUTHENTICATED, redirectTo: StartupRedirect.login };
 
 const loadMaintenanceContainer = () =>
-  loadWithRetry(() => import('../../maintenance/containers/maintenance-container.component'));
+  loadWithRetry(() => import('../../maintenance/containers/maintenance-container.component'), {
+    pick: wholeModule,
+  });
 
 /** Runs the start-up checks at launch, on resume and on "try again", and sends the user where the outcome says. */
 @Injectable({ providedIn: 'root' })
@@ -48,6 +51,7 @@ export class StartupFlowCoordinator implements MaintenanceScreen {
   private readonly firstScreen = inject(FirstScreen);
   private readonly zone = inject(NgZone);
   private readonly splashScreen = inject(SPLASH_SCREEN)();
+  private readonly restart = inject(AppRestart);
 
   private isMaintenanceModalOpening = false;
   private maintenanceModal?: HTMLIonModalElement;
@@ -55,6 +59,8 @@ export class StartupFlowCoordinator implements MaintenanceScreen {
   private isRetrying = false;
   /** Whether the running retry's outcome asked to close the screen. */
   private isCloseRequested = false;
+  /** The address a screen failed to load for, where "try again" must start the app anew to fetch it. */
+  private reloadOnRetry?: string;
 
   /** Whether the maintenance screen is shown. */
   isMaintenanceModalPresented = false;
@@ -66,10 +72,16 @@ export class StartupFlowCoordinator implements MaintenanceScreen {
     // which the start routes once more or the user repeats the step.
     this.router.events
       .pipe(
-        filter((event) => event instanceof NavigationError && event.error instanceof LazyLoadError),
+        filter(
+          (event): event is NavigationError => event instanceof NavigationError && event.error instanceof LazyLoadError,
+        ),
         takeUntilDestroyed(inject(DestroyRef)),
       )
-      .subscribe(() => void this.presentMaintenanceModal(MaintenanceReason.NO_CONNECTION));
+      .subscribe((event) => {
+        // An engine that kept its failure answers every later import with it: only a new start fetches again.
+        this.reloadOnRetry = (event.error as LazyLoadError).refetched ? undefined : event.url;
+        void this.presentMaintenanceModal(MaintenanceReason.NO_CONNECTION);
+      });
   }
 
   handleStartup(): Promise<StartupOutcome> {
@@ -257,6 +269,12 @@ export class StartupFlowCoordinator implements MaintenanceScreen {
     }
     if (this.isRetrying) {
       // One retry at a time.
+      return false;
+    }
+    const reload = this.reloadOnRetry;
+    if (reload !== undefined) {
+      this.reloadOnRetry = undefined;
+      this.restart.at(reload);
       return false;
     }
     this.isRetrying = true;

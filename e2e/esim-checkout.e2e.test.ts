@@ -5,7 +5,9 @@ import de from '../src/translations/de.json';
 import en from '../src/translations/en.json';
 import { LOW_CREDIT_CUSTOMER } from '../simulator/customers';
 import { ESIM_PRICE } from '../simulator/functions/esim';
+import { type ProviderTexts, providerTextsFor } from '../simulator/provider-texts';
 import { eventually, journey, openApp } from './support/app-journey';
+import { enterCard as enterCardIn } from './support/card-form';
 import { providerOrigin, routeProviderTo } from './support/provider-route';
 import { settled } from './support/settled';
 import { lead, type Texts } from './support/sign-in-steps';
@@ -14,9 +16,12 @@ import { simulatorSuite } from './support/suite';
 
 const suite = simulatorSuite({ providerOrigin });
 
-const languages: { name: string; locale: string; texts: Texts; tag: string }[] = [
-  { name: 'German', locale: 'de-AT', texts: de, tag: 'de' },
-  { name: 'English', locale: 'en-GB', texts: en, tag: 'en' },
+// The provider's pages speak the language the app runs in.
+const providerDe = providerTextsFor('de');
+const providerEn = providerTextsFor('en');
+const languages: { name: string; locale: string; texts: Texts; tag: string; provider: ProviderTexts }[] = [
+  { name: 'German', locale: 'de-AT', texts: de, tag: 'de', provider: providerDe },
+  { name: 'English', locale: 'en-GB', texts: en, tag: 'en', provider: providerEn },
 ];
 
 const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
@@ -116,13 +121,8 @@ async function enabled(button: Locator): Promise<void> {
 
 const inputSheet = (page: Page) => page.locator('qn-payment-sheet');
 
-/** The card form in the provider's frame, filled in with a card that passes its check. */
-async function enterCard(page: Page): Promise<void> {
-  const form = inputSheet(page).frameLocator('qn-cc-tokenizer iframe');
-  await form.getByLabel('Card number').fill('4111 1111 1111 1111');
-  await form.getByLabel('Valid until (MM/YY)').fill('12/39');
-  await form.getByLabel('Security code').fill('123');
-}
+/** The card form in the provider's frame of the input sheet, filled in with a card that passes its check. */
+const enterCard = (page: Page, provider: ProviderTexts) => enterCardIn(page, 'qn-payment-sheet', provider);
 
 /** The status sheet says the payment went through, closes itself about 2 s later, and the order goes on. */
 async function confirmedAndClosed(page: Page, texts: Texts): Promise<void> {
@@ -146,7 +146,7 @@ async function providerPage(page: Page, action: () => Promise<void>): Promise<Pa
   return popup;
 }
 
-for (const { name, locale, texts, tag } of languages) {
+for (const { name, locale, texts, tag, provider } of languages) {
   describe(`eSIM checkout in ${name}`, () => {
     test('the order asks for the fee when the credit is too low, and the checkout shows it', async () => {
       await journey(signedInPhone(locale), async ({ page }) => {
@@ -186,7 +186,7 @@ for (const { name, locale, texts, tag } of languages) {
         await choose(page, TYPE.card);
         await payButton(page).click();
         const pay = inputSheet(page).getByRole('button', { name: texts.pay_now });
-        await enterCard(page);
+        await enterCard(page, provider);
         await enabled(pay);
         await settled(page, inputSheet(page).locator('qn-cc-tokenizer'));
         await page.screenshot({ path: `test-results/input-sheet-card-${tag}.png` });
@@ -194,7 +194,7 @@ for (const { name, locale, texts, tag } of languages) {
         await statusSheet(page).getByText(texts.payment_is_being_processed).waitFor();
         await settled(page, statusSheet(page).getByText(texts.payment_is_being_processed));
         await page.screenshot({ path: `test-results/status-sheet-processing-${tag}.png` });
-        await check.getByRole('button', { name: 'Confirm payment' }).click();
+        await check.getByRole('button', { name: provider.confirmPayment }).click();
         await confirmedAndClosed(page, texts);
         assert.equal(calls('getLastPaymentStatus').length, 1);
       });
@@ -228,7 +228,7 @@ for (const { name, locale, texts, tag } of languages) {
         );
         await statusSheet(page).getByText(texts.you_will_be_redirected_to_your_bank).waitFor();
         await bankPage.getByText('Raiffeisen Bank').waitFor();
-        await bankPage.getByRole('button', { name: 'Confirm payment' }).click();
+        await bankPage.getByRole('button', { name: provider.confirmPayment }).click();
         await confirmedAndClosed(page, texts);
         assert.equal(calls('startEpsPayment').at(-1)?.fields['EpsBank'], 'RLNWATWWXXX');
       });
@@ -258,7 +258,7 @@ describe('eSIM checkout: redirect types and failures', () => {
       await choose(page, TYPE.paysafecard);
       const provider = await providerPage(page, () => payButton(page).click());
       await statusSheet(page).getByText(en.you_will_be_redirected_to_payment_provider).waitFor();
-      await provider.getByRole('button', { name: 'Confirm payment' }).click();
+      await provider.getByRole('button', { name: providerEn.confirmPayment }).click();
       await confirmedAndClosed(page, en);
       assert.equal(provider.isClosed(), true);
     });
@@ -275,7 +275,7 @@ describe('eSIM checkout: redirect types and failures', () => {
         await route.fetch({ url: `${suite.simulator.providerUrl}/finish` });
         await route.fulfill({ body: '<p>Done</p>', contentType: 'text/html' });
       });
-      await provider.getByRole('button', { name: 'Confirm payment' }).click();
+      await provider.getByRole('button', { name: providerDe.confirmPayment }).click();
       await provider.getByText('Done').waitFor();
       assert.equal(calls('getLastPaymentStatus').length, 0);
       await provider.close();
@@ -290,7 +290,7 @@ describe('eSIM checkout: redirect types and failures', () => {
       await reachCheckout(page, de);
       await choose(page, TYPE.card);
       await payButton(page).click();
-      await enterCard(page);
+      await enterCard(page, providerDe);
       const firstCardForm = await inputSheet(page).locator('qn-cc-tokenizer iframe').getAttribute('src');
       const pay = inputSheet(page).getByRole('button', { name: de.pay_now });
       await enabled(pay);
@@ -365,7 +365,7 @@ describe('eSIM checkout: redirect types and failures', () => {
       await reachCheckout(page, de);
       await choose(page, TYPE.card);
       await payButton(page).click();
-      await enterCard(page);
+      await enterCard(page, providerDe);
       // The order asked once already, when it found the credit too low.
       const asked = calls('executeSimSwapEsim').length;
       suite.simulator.control.setFault('executeSimSwapEsim', { delayMs: 3000 });

@@ -10,6 +10,7 @@ import {
   PREPAID_CUSTOMER,
   TO_DO_CUSTOMER,
 } from '../simulator/customers';
+import { textsFor } from '../simulator/texts';
 import { eventually, journey, openApp } from './support/app-journey';
 import { pastMoment } from './support/maintenance-polls';
 import { presentedToasts, recordToasts } from './support/presented-toasts';
@@ -45,7 +46,7 @@ async function tariffShown(page: Page, name: string): Promise<void> {
   await home(page).locator('qn-tarif-card').getByText(name, { exact: true }).waitFor();
 }
 
-for (const { name, locale, texts } of languages) {
+for (const { name, locale, texts, backend } of languages) {
   describe(`the home tab, in ${name}`, () => {
     test('sign-in by SMS code routes by the onboarding information: data to complete, start flow, or the tabs', async () => {
       const routes = [
@@ -100,9 +101,9 @@ for (const { name, locale, texts } of languages) {
         await card.getByText(`${texts.still} 12 ${texts.days}`).waitFor();
         assert.equal(await card.locator('qn-unit-bar').count(), 1, 'unlimited minutes and SMS draw no bar');
         assert.equal(await card.locator('.infinite', { hasText: '∞' }).count(), 2);
-        await home(page).getByText('Daten-Reserve 1 GB').waitFor();
-        await home(page).getByText('5G Turbo').waitFor();
-        assert.equal(await home(page).getByText('Musik-Flat').count(), 0, 'a reserved package is not shown');
+        await home(page).getByText(backend.home.dataReserve).waitFor();
+        await home(page).getByText(backend.home.turbo).waitFor();
+        assert.equal(await home(page).getByText(backend.home.musicFlat).count(), 0, 'a reserved package is not shown');
         await home(page).locator('qn-package-card .hatched').click();
         await eventually('the prorating toast', async () =>
           (await presentedToasts(page)).includes(texts.unit_prorated_info),
@@ -181,6 +182,10 @@ for (const { name, locale, texts } of languages) {
   });
 }
 
+// The campaigns' own texts, in the language of the phone of each test.
+const campaignsDe = textsFor('de').campaigns;
+const campaignsEn = textsFor('en').campaigns;
+
 describe('the home tab under load', () => {
   test('empty header boxes are asked again 3 s apart; after four the loading stops and the cards wait', () => {
     suite.simulator.control.setFault('getHeaderBox', { resultFalse: 20 });
@@ -233,17 +238,17 @@ describe('the home tab under load', () => {
     journey(signedIn(CAMPAIGN_CUSTOMER.msisdn, 'de-AT', { clock: true }), async ({ page }) => {
       await page.waitForURL('**/tabs/dashboard');
       const overlay = page.locator('qn-campaign-overlay');
-      await overlay.getByRole('heading', { name: 'Willkommen bei Diri Ryx' }).waitFor();
+      await overlay.getByRole('heading', { name: campaignsDe.welcome }).waitFor();
       await overlay.getByRole('button', { name: 'close' }).click();
       await overlay.waitFor({ state: 'detached' });
-      const dayCard = home(page).locator('qn-campaign', { hasText: 'Deal des Tages' });
+      const dayCard = home(page).locator('qn-campaign', { hasText: campaignsDe.dealOfTheDay });
       await dayCard.getByRole('button', { name: 'close' }).click();
       await dayCard.locator('ion-card').waitFor({ state: 'detached' });
       assert.equal(calls('getCampaignsToolAll').length, 1);
 
       await page.reload();
       await tariffShown(page, 'Smart 20');
-      await home(page).locator('qn-campaign', { hasText: 'Wochen-Special' }).first().waitFor();
+      await home(page).locator('qn-campaign', { hasText: campaignsDe.weeklySpecial }).first().waitFor();
       assert.equal(await dayCard.count(), 0);
       assert.equal(calls('getCampaignsToolAll').length, 1, 'the cached campaigns serve an unchanged hash');
       assert.equal(await overlay.count(), 0, 'a campaign closed "once" stays away');
@@ -260,7 +265,7 @@ describe('the home tab under load', () => {
       await page.waitForURL('**/tabs/dashboard');
       const overlay = page.locator('qn-campaign-overlay');
       await overlay.getByRole('button', { name: 'close' }).click();
-      const survey = home(page).locator('qn-campaign', { hasText: 'Umfrage' });
+      const survey = home(page).locator('qn-campaign', { hasText: campaignsEn.survey });
       await survey.getByRole('button', { name: 'close' }).click();
       await eventually('the clearing request', () => calls('clearCampaign').length === 1);
       assert.equal(calls('clearCampaign')[0]?.fields['CampaignId'], 'survey-2027');

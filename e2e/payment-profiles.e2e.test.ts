@@ -40,7 +40,7 @@ async function openProfiles(page: Page, texts: Texts): Promise<void> {
 const profileCard = (page: Page, id: string) =>
   page.locator(`qn-manage-payment-profiles ion-card[data-profile="${id}"]`);
 
-for (const { name, locale, texts } of languages) {
+for (const { name, locale, texts, provider } of languages) {
   describe(`saved payment profiles, in ${name}`, () => {
     test('lists the saved card and account; the active account cannot be deleted, the card can after confirming', () =>
       journey(walletOf(PREPAID_CUSTOMER.msisdn, locale), async ({ page, errors }) => {
@@ -100,11 +100,11 @@ for (const { name, locale, texts } of languages) {
         await profileCard(page, 'ProfileCC').locator('ion-item.update-profile').click();
         const update = page.locator('qn-update-payment-profile');
         await settled(page, update.getByText(texts.enter_new_credit_card_details, { exact: true }));
-        await enterCard(page, 'qn-update-payment-profile');
+        await enterCard(page, 'qn-update-payment-profile', provider);
         const checkPage = context.waitForEvent('page');
         await update.locator('ion-button.save-button:not(.button-disabled)').click();
         const check = await checkPage;
-        await check.getByRole('button', { name: 'Confirm payment' }).click();
+        await check.getByRole('button', { name: provider.confirmPayment }).click();
 
         await page.locator('ion-toast').getByText(texts.payment_profile_was_updated_successfully).waitFor();
         await update.waitFor({ state: 'detached' });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import de from '../src/translations/de.json';
 import en from '../src/translations/en.json';
 import { NO_PROFILES_CUSTOMER, PREPAID_CUSTOMER } from '../simulator/customers';
+import { providerTextsFor } from '../simulator/provider-texts';
 import { eventually, journey } from './support/app-journey';
 import { enterCard } from './support/card-form';
 import { languages } from './support/languages';
@@ -28,6 +29,9 @@ import {
 const suite = simulatorSuite({ providerOrigin });
 
 const { signedOut, signedIn: annaSignedIn, calls } = topUpPhones(suite);
+// The provider's pages speak the language the app runs in.
+const providerDe = providerTextsFor('de');
+const providerEn = providerTextsFor('en');
 
 /** The top-up of the sign-in area for a number without saved profiles, with `typeName` chosen. */
 async function topUpSignedOut(page: Page, texts: Texts, typeName: string): Promise<void> {
@@ -172,14 +176,14 @@ describe('each commit is sent once', () => {
   test('a second tap while the card check is open pays nothing: the form waits for the bank, in German', () =>
     journey(signedOut('de-AT'), async ({ page, context, errors }) => {
       await topUpSignedOut(page, de, 'Credit card');
-      await enterCard(page, 'qn-payment-provider-container');
+      await enterCard(page, 'qn-payment-provider-container', providerDe);
       const check = await nextWindow(context, () => pay(page));
       await page.bringToFront();
       await paymentScreen(page).getByText(de.payment_is_being_processed, { exact: true }).waitFor();
       await page.screenshot({ path: 'test-results/payment-waiting-de-AT.png' });
       assert.equal(await paymentScreen(page).locator('ion-button.pay-button').count(), 0);
       assert.equal(await paymentScreen(page).locator('qn-cc-tokenizer').count(), 0);
-      await check.getByRole('button', { name: 'Confirm payment' }).click();
+      await check.getByRole('button', { name: providerDe.confirmPayment }).click();
       await paidShown(page, de, '10');
       assert.equal(calls('doOneTimePayment').length, 1);
       assert.equal(suite.simulator.control.payments().length, 1);
@@ -223,7 +227,7 @@ describe('returns are settled by the payment they speak for', () => {
   test('a "success" posted before the commit answered is not taken; the cancelled card check is, in English', () =>
     journey(signedOut('en-GB'), async ({ page, context, errors }) => {
       await topUpSignedOut(page, en, 'Credit card');
-      await enterCard(page, 'qn-payment-provider-container');
+      await enterCard(page, 'qn-payment-provider-container', providerEn);
       suite.simulator.control.setFault('doOneTimePayment', { delayMs: 1500 });
       const check = await nextWindow(context, async () => {
         await pay(page);
@@ -239,7 +243,7 @@ describe('returns are settled by the payment they speak for', () => {
           );
       });
       assert.equal(calls('getLastPaymentStatus').length, 0, 'the early return asked nothing');
-      await check.getByRole('button', { name: 'Cancel' }).click();
+      await check.getByRole('button', { name: providerEn.cancel }).click();
       await resultCard(page).getByText(en.cancel_onetime_topup_message, { exact: true }).waitFor();
       assert.equal(await resultCard(page).getByText(en.thank_you).count(), 0);
       assert.equal(calls('getLastPaymentStatus').length, 1);
@@ -258,7 +262,7 @@ describe('returns are settled by the payment they speak for', () => {
           body: `<script>window.opener.postMessage({ type: 'appUrlOpen', url: 'meinryx://payment-result?mode=onetime&status=cancel' }, '*');</script>`,
         });
       });
-      await payPal.getByRole('button', { name: 'Confirm payment' }).click();
+      await payPal.getByRole('button', { name: providerDe.confirmPayment }).click();
       await paidShown(page, de, '10');
       assert.equal(calls('getLastPaymentStatus').length, 1);
       assert.deepEqual(errors, []);

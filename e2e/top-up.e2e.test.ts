@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import de from '../src/translations/de.json';
 import en from '../src/translations/en.json';
 import { NEW_SIM_CUSTOMER, NO_PROFILES_CUSTOMER } from '../simulator/customers';
+import { providerTextsFor } from '../simulator/provider-texts';
 import { eventually, journey } from './support/app-journey';
 import { enterCard } from './support/card-form';
 import { providerOrigin } from './support/provider-route';
@@ -29,6 +30,9 @@ const suite = simulatorSuite({ providerOrigin });
 
 const { signedOut, signedIn, calls } = topUpPhones(suite);
 const number = NO_PROFILES_CUSTOMER.msisdn;
+// The provider's pages speak the language the app runs in.
+const providerDe = providerTextsFor('de');
+const providerEn = providerTextsFor('en');
 
 /** The top-up modal for `msisdn` from the sign-in area, with the payment type of `typeName` chosen. */
 async function topUpSignedOut(page: Page, texts: Texts, typeName: string, msisdn = number): Promise<void> {
@@ -37,16 +41,16 @@ async function topUpSignedOut(page: Page, texts: Texts, typeName: string, msisdn
   await choosePaymentType(page, typeName);
 }
 
-for (const { name, locale, texts } of languages) {
+for (const { name, locale, texts, provider } of languages) {
   describe(`topping up a typed number, in ${name}`, () => {
     test('by card: the card form frame, the card check page and its return end in the paid result', () =>
       journey(signedOut(locale), async ({ page, context, errors }) => {
         await topUpSignedOut(page, texts, 'Credit card');
         await settled(page, paymentScreen(page).locator('qn-cc-tokenizer iframe'));
         await page.screenshot({ path: `test-results/payment-card-${locale}.png` });
-        await enterCard(page, 'qn-payment-provider-container');
+        await enterCard(page, 'qn-payment-provider-container', provider);
         const check = await nextWindow(context, () => pay(page));
-        await check.getByRole('button', { name: 'Confirm payment' }).click();
+        await check.getByRole('button', { name: provider.confirmPayment }).click();
         await paidShown(page, texts, '10');
         await settled(page, resultCard(page).getByText(texts.thank_you, { exact: true }));
         await page.screenshot({ path: `test-results/payment-result-${locale}.png` });
@@ -90,7 +94,7 @@ for (const { name, locale, texts } of languages) {
         assert.equal(await paymentScreen(page).locator('qn-eps-bank-selector ion-radio').count(), 1);
         const bankPage = await nextWindow(context, () => pay(page));
         await bankPage.getByText('Raiffeisen Bank').waitFor();
-        await bankPage.getByRole('button', { name: 'Confirm payment' }).click();
+        await bankPage.getByRole('button', { name: provider.confirmPayment }).click();
         await paidShown(page, texts, '10');
         assert.equal(calls('startEpsPayment').at(-1)?.fields['EpsBank'], 'RLNWATWWXXX');
         assert.deepEqual(errors, []);
@@ -103,7 +107,7 @@ describe('the redirect types', () => {
     journey(signedOut('de-AT'), async ({ page, context, errors }) => {
       await topUpSignedOut(page, de, 'PayPal');
       const payPal = await nextWindow(context, () => pay(page));
-      await payPal.getByRole('button', { name: 'Confirm payment' }).click();
+      await payPal.getByRole('button', { name: providerDe.confirmPayment }).click();
       await paidShown(page, de, '10');
       assert.deepEqual(errors, []);
     }));
@@ -115,7 +119,7 @@ describe('the redirect types', () => {
       // Paid at the provider, then closed before its page could return to the app.
       const id = suite.simulator.control.payments().at(-1)!.id;
       await psc.evaluate(() => (window.opener = null));
-      await psc.getByRole('button', { name: 'Confirm payment' }).click();
+      await psc.getByRole('button', { name: providerEn.confirmPayment }).click();
       await eventually(
         'the payment done',
         () => suite.simulator.control.payments().find((p) => p.id === id)?.status === 'Done',
@@ -184,9 +188,9 @@ describe('failures', () => {
   test('a cancelled card check shows the cancelled result, in German', () =>
     journey(signedOut('de-AT'), async ({ page, context, errors }) => {
       await topUpSignedOut(page, de, 'Credit card');
-      await enterCard(page, 'qn-payment-provider-container');
+      await enterCard(page, 'qn-payment-provider-container', providerDe);
       const check = await nextWindow(context, () => pay(page));
-      await check.getByRole('button', { name: 'Cancel' }).click();
+      await check.getByRole('button', { name: providerDe.cancel }).click();
       await resultCard(page).getByText(de.cancel_onetime_topup_message, { exact: true }).waitFor();
       await resultCard(page).getByRole('button', { name: de.retry, exact: true }).waitFor();
       assert.deepEqual(errors, []);
@@ -197,7 +201,7 @@ describe('failures', () => {
       suite.simulator.control.setPaymentBehaviour('hold');
       await topUpSignedOut(page, en, 'PayPal');
       const payPal = await nextWindow(context, () => pay(page));
-      await payPal.getByRole('button', { name: 'Confirm payment' }).click();
+      await payPal.getByRole('button', { name: providerEn.confirmPayment }).click();
       await paymentScreen(page).getByText(en.payment_outcome_unknown, { exact: true }).waitFor();
       assert.equal(await resultCard(page).getByText(en.thank_you).count(), 0);
       suite.simulator.control.setPaymentBehaviour('pay');

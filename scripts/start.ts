@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { stripVTControlCharacters } from 'node:util';
 
 // The development configuration names this simulator address as the operator's.
 const simulatorPort = '4710';
@@ -43,23 +44,37 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   });
 }
 
-// Its test runs a stand-in, `["command", ...arguments]` in JSON, for both children.
-const standIn = process.env['START_STAND_IN'] ? (JSON.parse(process.env['START_STAND_IN']) as string[]) : undefined;
-const [simulatorCommand, devServerCommand] = standIn
-  ? [standIn, standIn]
-  : [
+// Its test runs stand-ins, in JSON: `["command", ...arguments]` for both children, or `{ simulator, devServer }`.
+type Command = string[];
+const standIn = process.env['START_STAND_IN']
+  ? (JSON.parse(process.env['START_STAND_IN']) as Command | { simulator: Command; devServer: Command })
+  : undefined;
+const [simulatorCommand, devServerCommand] = !standIn
+  ? [
       ['npx', 'tsx', 'simulator/main.ts'],
       ['npx', 'ng', 'serve', '--configuration', 'development', '--port', appPort],
-    ];
+    ]
+  : Array.isArray(standIn)
+    ? [standIn, standIn]
+    : [standIn.simulator, standIn.devServer];
 
 start(simulatorCommand[0]!, simulatorCommand.slice(1), { SIMULATOR_PORT: simulatorPort });
 const devServer = start(devServerCommand[0]!, devServerCommand.slice(1));
 
-let announced = false;
+// The dev server prints its address and its build's table in an order of its own (the table may come later):
+// our line waits for both, so the address to open is the last thing on the screen.
+const readySigns = [/\bLocal:\s+http/, /Application bundle generation (?:complete|failed)/];
+const seen = new Set<RegExp>();
+let tail = '';
 devServer.stdout?.on('data', (chunk: Buffer) => {
-  if (!announced && chunk.toString().includes('Local:')) {
-    announced = true;
-    console.log(`\nDiri Ryx runs at http://localhost:${appPort}/ against the local simulator.`);
-    console.log('Open it in a phone-sized window (browser developer tools, device mode).\n');
+  if (seen.size === readySigns.length) return;
+  // Coloured output puts escape codes inside the words; a sign split between two chunks is found with the next.
+  const text = tail + chunk.toString();
+  const plain = stripVTControlCharacters(text);
+  for (const sign of readySigns) if (sign.test(plain)) seen.add(sign);
+  tail = text.slice(-500);
+  if (seen.size === readySigns.length) {
+    console.log('\nOpen it in a phone-sized window (browser developer tools, device mode).');
+    console.log(`Diri Ryx runs at http://localhost:${appPort}/ against the local simulator.`);
   }
 });

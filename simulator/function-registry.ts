@@ -3,6 +3,7 @@ import type { CustomerBook } from './customer-book';
 import type { SelfcareEnvelope } from './envelope';
 import type { MaintenanceBoard } from './functions/maintenance';
 import type { WelcomeSlidesBoard } from './functions/welcome-slides';
+import type { Language } from './language';
 import type { UploadedFile } from './multipart-body';
 import type { Outbox } from './outbox';
 import type { PaymentLedger } from './payment-ledger';
@@ -29,6 +30,8 @@ export interface FunctionCall {
   welcomeSlides: WelcomeSlidesBoard;
   /** The operator origin as the request reached it, for links to the portal. */
   operatorOrigin: string;
+  /** The request's language, for what the provider's pages show later. */
+  language: Language;
   /** The readable texts in the request's language. */
   texts: Texts;
   /** Payments, tokens and vouchers, shared with the payment provider's pages. */

@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { CAMPAIGN_CUSTOMER, NEAR_LIMITS_CUSTOMER, PREPAID_CUSTOMER, TO_DO_CUSTOMER } from './customers';
 import type { SelfcareEnvelope } from './envelope';
 import { type Simulator, startSimulator } from './start-simulator';
+import { textsFor } from './texts';
 
 let simulator: Simulator;
 
@@ -74,6 +75,52 @@ describe('the home tab functions', () => {
       .Result as unknown[];
     assert.equal(after.length, 7);
     assert.notEqual(await hash(), before);
+  });
+
+  for (const language of ['de', 'en'] as const) {
+    test(`units, packages, the usage summary and the campaigns follow the request's language: ${language}`, async () => {
+      const { home, campaigns } = textsFor(language);
+      const box = result(
+        await call(PREPAID_CUSTOMER.msisdn, 'getHeaderBox', `${HOME_BODY}Add[]=ConnectionsSummary&Lang=${language}`),
+      );
+      const tariff = box['Tariff'] as {
+        Units: { TypeText: string }[];
+        Children: Record<string, Record<string, Record<string, unknown>>>;
+      };
+      assert.deepEqual(
+        tariff.Units.map((unit) => unit.TypeText),
+        [home.data, home.minutes, home.sms],
+      );
+      const { refills, packages, speedoptions } = tariff.Children;
+      assert.deepEqual(
+        [
+          refills?.['a']?.['Name'],
+          packages?.['b']?.['Name'],
+          packages?.['c']?.['Name'],
+          speedoptions?.['d']?.['Description'],
+        ],
+        [home.dataReserve, home.euPlus, home.musicFlat, home.turboDescription],
+      );
+      const summary = box['ConnectionsSummary'] as Record<string, { SumReadable?: string }>;
+      assert.equal(summary['Data']?.SumReadable, language === 'de' ? '2,4 GB' : '2.4 GB');
+
+      const list = (await call(CAMPAIGN_CUSTOMER.msisdn, 'getCampaignsToolAll', `Lang=${language}&Client=APP`))
+        .Result as { Id: number; Type: string; Title: string; Text: string; DetailPageText?: string }[];
+      const overlay = list.find((campaign) => campaign.Type === 'overlay');
+      assert.equal(overlay?.Title, `<b>${campaigns.welcome}</b>`);
+      assert.ok(overlay?.DetailPageText?.includes(`>${campaigns.ourPage}</span>`));
+      const dayCard = list.find((campaign) => campaign.Id === 806);
+      assert.equal(dayCard?.Text, campaigns.forShortTime(campaigns.dealOfTheDay));
+    });
+  }
+
+  test('the campaign hash changes with the language, so a device that changes it asks for the list again', async () => {
+    const hash = (language: string) =>
+      call(CAMPAIGN_CUSTOMER.msisdn, 'getHeaderBox', `${HOME_BODY}Lang=${language}`).then(
+        (box) => result(box)['CampaignHash'],
+      );
+    assert.equal(await hash('de'), await hash('de'));
+    assert.notEqual(await hash('de'), await hash('en'));
   });
 
   test('a data correction refuses a one-letter name and keeps a good one', async () => {

@@ -10,13 +10,14 @@ const mainFile = fileURLToPath(new URL('./main.ts', import.meta.url));
 describe('simulator command', () => {
   test('prints its addresses and the demo sign-ins, serves, and stops cleanly on SIGTERM', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', mainFile], {
-      env: { ...process.env, SIMULATOR_PORT: '0', SIMULATOR_CONTROL_PORT: '0' },
+      // Every port free, so the test runs beside `npm start` and other worktrees.
+      env: { ...process.env, SIMULATOR_PORT: '0', SIMULATOR_CONTROL_PORT: '0', SIMULATOR_PROVIDER_PORT: '0' },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     try {
       let output = '';
       child.stdout.setEncoding('utf8');
-      while (!/Control interface: \S+\n[\s\S]*group member/.test(output)) {
+      while (!/Payment provider: \S+\n[\s\S]*group member/.test(output)) {
         const [chunk] = (await Promise.race([once(child.stdout, 'data'), once(child, 'exit')])) as [string];
         assert.equal(typeof chunk, 'string', `exited early after: ${output}`);
         output += chunk;
@@ -24,6 +25,9 @@ describe('simulator command', () => {
       assert.match(output, new RegExp(`${PREPAID_CUSTOMER.msisdn}\\s+PIN ${PREPAID_CUSTOMER.pin}`));
       const operatorUrl = /Selfcare simulator: (\S+)/.exec(output)?.[1] ?? '';
       assert.equal((await fetch(`${operatorUrl}/privacy-policy`)).status, 200);
+      const providerUrl = /Payment provider: (\S+)/.exec(output)?.[1] ?? '';
+      assert.notEqual(new URL(providerUrl).port, '4712', 'the provider took a free port');
+      assert.equal((await fetch(`${providerUrl}/card-form?token=none`)).status, 404);
 
       const exited = once(child, 'exit');
       child.kill('SIGTERM');

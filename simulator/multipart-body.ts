@@ -5,6 +5,16 @@ export interface UploadedFile {
   data: Buffer;
 }
 
+/** One part of a multipart body, with where its content lies in the raw body. */
+export interface MultipartPart {
+  name: string;
+  /** None for a text field. */
+  filename?: string;
+  contentType: string;
+  contentStart: number;
+  contentEnd: number;
+}
+
 export class MalformedMultipartError extends Error {}
 
 const CRLF = Buffer.from('\r\n');
@@ -15,13 +25,31 @@ export function parseMultipartBody(
   raw: Buffer,
   contentType: string,
 ): { fields: URLSearchParams; files: UploadedFile[] } {
+  const fields = new URLSearchParams();
+  const files: UploadedFile[] = [];
+  for (const part of multipartParts(raw, contentType)) {
+    const content = raw.subarray(part.contentStart, part.contentEnd);
+    if (part.filename === undefined) fields.append(part.name, content.toString('utf8'));
+    else {
+      files.push({
+        field: part.name,
+        filename: part.filename,
+        contentType: part.contentType,
+        data: Buffer.from(content),
+      });
+    }
+  }
+  return { fields, files };
+}
+
+/** The parts of a multipart/form-data body in their order. */
+export function multipartParts(raw: Buffer, contentType: string): MultipartPart[] {
   const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
   const boundaryText = boundary?.[1] ?? boundary?.[2];
   if (!boundaryText) throw new MalformedMultipartError('Multipart body without boundary');
 
   const delimiter = Buffer.from(`--${boundaryText}`);
-  const fields = new URLSearchParams();
-  const files: UploadedFile[] = [];
+  const parts: MultipartPart[] = [];
   let position = raw.indexOf(delimiter);
   if (position < 0) throw new MalformedMultipartError('Multipart body without its boundary');
 
@@ -35,19 +63,18 @@ export function parseMultipartBody(
     if (headersEnd < 0 || next < 0) throw new MalformedMultipartError('Unterminated multipart part');
 
     const headers = raw.subarray(headersStart, headersEnd).toString('utf8');
-    const content = raw.subarray(headersEnd + HEADER_END.length, next);
     const name = headerParameter(headers, 'name');
     if (name === undefined) throw new MalformedMultipartError('Multipart part without a name');
-    const filename = headerParameter(headers, 'filename');
-    if (filename === undefined) {
-      fields.append(name, content.toString('utf8'));
-    } else {
-      const type = /^content-type:\s*(.+)$/im.exec(headers)?.[1]?.trim() ?? 'application/octet-stream';
-      files.push({ field: name, filename, contentType: type, data: Buffer.from(content) });
-    }
+    parts.push({
+      name,
+      filename: headerParameter(headers, 'filename'),
+      contentType: /^content-type:\s*(.+)$/im.exec(headers)?.[1]?.trim() ?? 'application/octet-stream',
+      contentStart: headersEnd + HEADER_END.length,
+      contentEnd: next,
+    });
     position = next + CRLF.length;
   }
-  return { fields, files };
+  return parts;
 }
 
 function headerParameter(headers: string, parameter: string): string | undefined {

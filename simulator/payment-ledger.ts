@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { CustomerBook } from './customer-book';
+import type { Language } from './language';
 
 /** What the controls make of the next payments: pay them, refuse them, have the provider cancel or hold them. */
 export type PaymentBehaviour = 'pay' | 'refuse' | 'cancel' | 'hold';
@@ -26,6 +27,8 @@ export interface SimulatedPayment {
   iban?: string;
   /** The bank an EPS payment goes through, once started. */
   bic?: string;
+  /** The language of the request that created it: the provider's pages for it are shown in this one. */
+  language: Language;
 }
 
 /** A card token: the card form the provider shows for it, and the card entered there. */
@@ -33,6 +36,8 @@ export interface CardToken {
   id: string;
   mode: string;
   saveProfile: boolean;
+  /** The card form's language. */
+  language: Language;
   card?: CardOnFile;
 }
 
@@ -109,8 +114,8 @@ export class PaymentLedger {
     customers.patch(payment.msisdn, { credit, paymentProfiles: profiles });
   }
 
-  issueCardToken(mode: string, saveProfile: boolean): CardToken {
-    const token: CardToken = { id: `CT${randomBytes(6).toString('hex')}`, mode, saveProfile };
+  issueCardToken(mode: string, saveProfile: boolean, language: Language): CardToken {
+    const token: CardToken = { id: `CT${randomBytes(6).toString('hex')}`, mode, saveProfile, language };
     this.cardTokens.set(token.id, token);
     return token;
   }

@@ -1,8 +1,12 @@
 import { escapeHtml } from './html-escape';
+import type { Language } from './language';
 import type { SimulatedPayment } from './payment-ledger';
+import { providerTextsFor } from './provider-texts';
 
 /** The app's own address scheme, with which the provider's pages hand the result back. */
 export const APP_RETURN_ADDRESS = 'meinryx://payment-result';
+
+const MERCHANT = 'Ryx Mobile GmbH';
 
 export const PAGE_POLICY =
   "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'self'";
@@ -13,9 +17,9 @@ input{width:100%;box-sizing:border-box;padding:10px;font-size:16px;border:1px so
 .row{display:flex;gap:12px}.row>div{flex:1}button{width:100%;padding:12px;margin-top:12px;font-size:16px;border-radius:6px;border:0}
 .confirm{background:var(--brand);color:#fff}.cancel{background:#e4e4ea;color:#1b1b1f}.amount{font-size:24px;font-weight:600}`;
 
-function page(title: string, body: string, brand = '#0b5394'): string {
+function page(language: Language, title: string, body: string, brand = '#0b5394'): string {
   return `<!doctype html>
-<html lang="en">
+<html lang="${language}">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>:root{--brand:${brand}}${STYLE}</style></head>
 <body>${body}</body>
@@ -23,12 +27,9 @@ function page(title: string, body: string, brand = '#0b5394'): string {
 `;
 }
 
-export function euroText(amount: number): string {
-  return `${amount.toFixed(2).replace('.', ',')} EUR`;
-}
-
 /** The provider's card entry form, shown in the app's frame; it reports the card's state to the app. */
-export function cardFormPage(token: string): string {
+export function cardFormPage(token: string, language: Language): string {
+  const texts = providerTextsFor(language);
   const script = `
 const token = ${JSON.stringify(token)};
 const number = document.getElementById('number');
@@ -72,61 +73,73 @@ async function report() {
 for (const field of [number, expiry, cvc]) field.addEventListener('input', report);
 `;
   return page(
-    'Card details',
-    `<label for="number">Card number</label><input id="number" inputmode="numeric" autocomplete="cc-number">
-<div class="row"><div><label for="expiry">Valid until (MM/YY)</label><input id="expiry" inputmode="numeric" autocomplete="cc-exp"></div>
-<div><label for="cvc">Security code</label><input id="cvc" inputmode="numeric" autocomplete="cc-csc"></div></div>
+    language,
+    texts.cardDetails,
+    `<label for="number">${texts.cardNumber}</label><input id="number" inputmode="numeric" autocomplete="cc-number">
+<div class="row"><div><label for="expiry">${texts.validUntil}</label><input id="expiry" inputmode="numeric" autocomplete="cc-exp"></div>
+<div><label for="cvc">${texts.securityCode}</label><input id="cvc" inputmode="numeric" autocomplete="cc-csc"></div></div>
 <script>${script}</script>`,
   );
 }
 
 function decisionForm(payment: SimulatedPayment): string {
+  const texts = providerTextsFor(payment.language);
   return `<form method="post" action="/finish"><input type="hidden" name="payment" value="${escapeHtml(payment.id)}">
-<button class="confirm" name="outcome" value="confirm">Confirm payment</button>
-<button class="cancel" name="outcome" value="cancel">Cancel</button></form>`;
+<button class="confirm" name="outcome" value="confirm">${texts.confirmPayment}</button>
+<button class="cancel" name="outcome" value="cancel">${texts.cancel}</button></form>`;
 }
 
 /** The card's bank confirms the payment (3-D Secure). */
 export function cardCheckPage(payment: SimulatedPayment): string {
-  const card = payment.card ? `${payment.card.brand} •••• ${payment.card.last4}` : 'your card';
-  const what = payment.mode === 'recurring' ? 'Confirm this card for your automatic top-up.' : 'Confirm the payment.';
+  const texts = providerTextsFor(payment.language);
+  const card = payment.card ? `${payment.card.brand} •••• ${payment.card.last4}` : texts.yourCard;
+  const what = payment.mode === 'recurring' ? texts.confirmCardForTopUp : texts.confirmThePayment;
   return page(
-    'Card check',
-    `<h1>3-D Secure</h1><p>${escapeHtml(card)}</p>${payment.amount > 0 ? `<p class="amount">${euroText(payment.amount)}</p>` : ''}
+    payment.language,
+    texts.cardCheck,
+    `<h1>3-D Secure</h1><p>${escapeHtml(card)}</p>${payment.amount > 0 ? `<p class="amount">${texts.euros(payment.amount)}</p>` : ''}
 <p>${what}</p>${decisionForm(payment)}`,
   );
 }
 
 /** PayPal's and paysafecard's page for a payment the operator's page sent here. */
 export function walletPage(payment: SimulatedPayment): string {
+  const texts = providerTextsFor(payment.language);
   const name = payment.type === 'PSC' ? 'paysafecard' : 'PayPal';
   return page(
+    payment.language,
     name,
-    `<h1>${name}</h1><p>Pay Ryx Mobile GmbH</p><p class="amount">${euroText(payment.amount)}</p>${decisionForm(payment)}`,
+    `<h1>${name}</h1><p>${texts.payTo(MERCHANT)}</p><p class="amount">${texts.euros(payment.amount)}</p>${decisionForm(payment)}`,
     payment.type === 'PSC' ? '#008ac9' : '#003087',
   );
 }
 
 export function bankPage(payment: SimulatedPayment, bankName: string): string {
+  const texts = providerTextsFor(payment.language);
   return page(
+    payment.language,
     bankName,
-    `<h1>Online banking</h1><p>${escapeHtml(bankName)}</p><p>EPS transfer to Ryx Mobile GmbH</p>
-<p class="amount">${euroText(payment.amount)}</p>${decisionForm(payment)}`,
+    `<h1>${texts.onlineBanking}</h1><p>${escapeHtml(bankName)}</p><p>${texts.epsTransferTo(MERCHANT)}</p>
+<p class="amount">${texts.euros(payment.amount)}</p>${decisionForm(payment)}`,
     '#c8036f',
   );
 }
 
 /** The end of a provider page: it opens the app's return address, which a browser's opener hears as a message. */
-export function returnPage(mode: SimulatedPayment['mode'], status: 'success' | 'cancel'): string {
-  const address = `${APP_RETURN_ADDRESS}?mode=${mode}&status=${status}`;
-  const text = status === 'success' ? 'The payment process is complete.' : 'The payment was cancelled.';
+export function returnPage(payment: SimulatedPayment, status: 'success' | 'cancel'): string {
+  const texts = providerTextsFor(payment.language);
+  const address = `${APP_RETURN_ADDRESS}?mode=${payment.mode}&status=${status}`;
+  const text = status === 'success' ? texts.paymentComplete : texts.paymentCancelled;
   return page(
-    'Payment',
-    `<h1>${text}</h1><p>You can return to the app.</p>
+    payment.language,
+    texts.payment,
+    `<h1>${text}</h1><p>${texts.returnToApp}</p>
 <script>if (window.opener) window.opener.postMessage({ type: 'appUrlOpen', url: ${JSON.stringify(address)} }, '*');</script>`,
   );
 }
 
-export function notFoundPage(): string {
-  return page('Not found', '<h1>This payment is not known.</h1>');
+/** Knows no payment to take the language from: the browser's languages decide. */
+export function notFoundPage(language: Language): string {
+  const texts = providerTextsFor(language);
+  return page(language, texts.notFound, `<h1>${texts.paymentUnknown}</h1>`);
 }

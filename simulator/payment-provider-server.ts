@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { CorsPolicy } from './cors-policy';
 import { EPS_BANKS } from './functions/payments';
+import { requestLanguage } from './language';
 import {
   bankPage,
   cardCheckPage,
@@ -43,6 +44,8 @@ async function route(
   url: URL,
 ): Promise<void> {
   const { payments } = state;
+  const notFound = () =>
+    html(response, 404, notFoundPage(requestLanguage(undefined, undefined, request.headers['accept-language'])));
   if (WALLET_PATHS.includes(url.pathname)) {
     if (cors.handle(request, response)) return;
     const apiKey = request.headers['api-key'];
@@ -63,11 +66,11 @@ async function route(
   if (request.method === 'POST' && url.pathname === '/finish') {
     const form = new URLSearchParams((await readRaw(request)).toString());
     const payment = payments.find(form.get('payment'));
-    if (!payment || payment.status === 'Done') return html(response, 404, notFoundPage());
+    if (!payment || payment.status === 'Done') return notFound();
     // The "cancel" control has the provider end every payment as cancelled, whatever the customer taps.
     const confirmed = form.get('outcome') === 'confirm' && payments.behaviour !== 'cancel';
     if (confirmed) payments.settle(payment, state.customers);
-    return html(response, 200, returnPage(payment.mode, confirmed ? 'success' : 'cancel'));
+    return html(response, 200, returnPage(payment, confirmed ? 'success' : 'cancel'));
   }
   if (request.method !== 'GET') {
     response.setHeader('Allow', 'GET');
@@ -77,24 +80,20 @@ async function route(
   switch (url.pathname) {
     case '/card-form': {
       const token = payments.cardToken(url.searchParams.get('token'));
-      return token ? html(response, 200, cardFormPage(token.id)) : html(response, 404, notFoundPage());
+      return token ? html(response, 200, cardFormPage(token.id, token.language)) : notFound();
     }
     case '/card-check':
-      return payment?.card && payment.status !== 'Done'
-        ? html(response, 200, cardCheckPage(payment))
-        : html(response, 404, notFoundPage());
+      return payment?.card && payment.status !== 'Done' ? html(response, 200, cardCheckPage(payment)) : notFound();
     case '/pay':
       return payment && ['PAYPAL', 'PSC'].includes(payment.type) && payment.status !== 'Done'
         ? html(response, 200, walletPage(payment))
-        : html(response, 404, notFoundPage());
+        : notFound();
     case '/eps': {
       const bank = payment?.bic ? EPS_BANKS[payment.bic] : undefined;
-      return payment && bank && payment.status !== 'Done'
-        ? html(response, 200, bankPage(payment, bank))
-        : html(response, 404, notFoundPage());
+      return payment && bank && payment.status !== 'Done' ? html(response, 200, bankPage(payment, bank)) : notFound();
     }
     default:
-      return html(response, 404, notFoundPage());
+      return notFound();
   }
 }
 

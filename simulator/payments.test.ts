@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { NEW_SIM_CUSTOMER, NO_PROFILES_CUSTOMER, POSTPAID_CUSTOMER, PREPAID_CUSTOMER } from './customers';
 import type { SelfcareEnvelope } from './envelope';
+import type { Language } from './language';
 import { isValidIban } from './payment-ledger';
+import { providerTextsFor } from './provider-texts';
 import { callEnvelope } from './selfcare-test-client';
 import { type Simulator, startSimulator } from './start-simulator';
 
@@ -32,14 +34,15 @@ const topUp = (form: Record<string, string>, token?: string) =>
   );
 
 /** A card token whose form has been filled in, as the provider's page registers it. */
-async function enteredCard(last4 = '1111'): Promise<string> {
-  const token = (await call('Shop', 'generatePaymentCCToken', { Mode: 'OneTimeTopup' })).Result as {
+async function enteredCard(last4 = '1111', apiToken?: string, language: Language = 'de'): Promise<string> {
+  const token = (await call('Shop', 'generatePaymentCCToken', { Mode: 'OneTimeTopup' }, apiToken)).Result as {
     Id: string;
     Location: string;
   };
   assert.equal(token.Location, `${simulator.providerUrl}/card-form?token=${token.Id}`);
-  const form = await fetch(token.Location);
-  assert.match(await form.text(), /Card number/);
+  const form = await (await fetch(token.Location)).text();
+  // A request that gives no hint of its language is answered in German, the operator's own.
+  assert.ok(form.includes(`>${providerTextsFor(language).cardNumber}</label>`), form);
   const registered = await fetch(`${simulator.providerUrl}/card-form/card`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -146,6 +149,62 @@ describe('top-ups', () => {
     assert.ok((await topUp({ Msisdn: POSTPAID_CUSTOMER.msisdn, PaymentType: 'PAYPAL' })).Errors);
     assert.equal((await call('Selfcare', 'activationIsNeeded', { Msisdn: NEW_SIM_CUSTOMER.msisdn })).Result, true);
     assert.equal((await call('Selfcare', 'activationIsNeeded', { Msisdn: PREPAID_CUSTOMER.msisdn })).Result, false);
+  });
+});
+
+describe("the provider's pages", () => {
+  /** A device whose app runs in `language`: it said so in an earlier call, as the app's start does. */
+  async function deviceIn(language: Language): Promise<string> {
+    const token = simulator.control.issueToken();
+    await call('General', 'getMaintenanceTasks', { Client: 'APP', Lang: language }, token);
+    return token;
+  }
+  const page = async (address: string, headers: Record<string, string> = {}) =>
+    (await fetch(address, { headers })).text();
+
+  for (const language of ['de', 'en', 'sl'] as const) {
+    test(`speak the language the payment was made in: ${language}`, async () => {
+      const texts = providerTextsFor(language);
+      const token = await deviceIn(language);
+      // The pages open without a body; the browser's own languages are not what the app asked for.
+      const browser = { 'Accept-Language': language === 'en' ? 'de-AT' : 'en-GB' };
+      const card = await topUp({ PaymentType: 'CC', TokenId: await enteredCard('1111', token, language) }, token);
+      const check = await page((card.Result as { RedirectUrl: string }).RedirectUrl, browser);
+      assert.ok(check.includes(`<html lang="${language}">`));
+      for (const text of [texts.confirmPayment, texts.cancel, texts.confirmThePayment, texts.euros(15)]) {
+        assert.ok(check.includes(text), `${text} in ${check}`);
+      }
+      const paid = await finish((card.Result as { PaymentId: string }).PaymentId, 'confirm');
+      assert.ok(paid.includes(texts.paymentComplete) && paid.includes(texts.returnToApp), paid);
+
+      const payPal = (await topUp({ PaymentType: 'PAYPAL' }, token)).Result as { PaymentId: string };
+      const wallet = await page(`${simulator.providerUrl}/pay?payment=${payPal.PaymentId}`, browser);
+      assert.ok(wallet.includes(texts.payTo('Ryx Mobile GmbH')) && wallet.includes(texts.confirmPayment));
+      const eps = (await topUp({ PaymentType: 'EPS' }, token)).Result as { PaymentId: string };
+      const bank = await call(
+        'General',
+        'startEpsPayment',
+        { EpsBank: 'BKAUATWWXXX', PaymentId: eps.PaymentId },
+        token,
+      );
+      const bankPage = await page(bank.Result as string, browser);
+      assert.ok(bankPage.includes(texts.onlineBanking) && bankPage.includes(texts.cancel));
+      assert.ok((await finish(eps.PaymentId, 'cancel')).includes(texts.paymentCancelled));
+    });
+  }
+
+  test("a page of no known payment follows the browser's languages", async () => {
+    for (const [acceptLanguage, language] of [
+      ['en-GB,en;q=0.9', 'en'],
+      ['de-AT', 'de'],
+      ['fr-FR', 'de'],
+    ] as const) {
+      const response = await fetch(`${simulator.providerUrl}/card-check?payment=0`, {
+        headers: { 'Accept-Language': acceptLanguage },
+      });
+      assert.equal(response.status, 404);
+      assert.ok((await response.text()).includes(providerTextsFor(language).paymentUnknown), acceptLanguage);
+    }
   });
 });
 

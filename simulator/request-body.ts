@@ -4,6 +4,8 @@ import { parseMultipartBody, type UploadedFile } from './multipart-body';
 export interface RequestBody {
   fields: URLSearchParams;
   files: UploadedFile[];
+  /** The body as it arrived. */
+  raw: Buffer;
 }
 
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
@@ -14,12 +16,12 @@ export class BodyTooLargeError extends Error {}
 export async function readRequestBody(request: IncomingMessage): Promise<RequestBody> {
   const raw = await readRaw(request);
   const contentType = request.headers['content-type'] ?? '';
-  const mediaType = contentType.split(';')[0]!.trim().toLowerCase();
+  const mediaType = mediaTypeOf(contentType);
   if (mediaType === 'application/x-www-form-urlencoded') {
-    return { fields: new URLSearchParams(raw.toString('utf8')), files: [] };
+    return { fields: new URLSearchParams(raw.toString('utf8')), files: [], raw };
   }
-  if (mediaType === 'multipart/form-data') return parseMultipartBody(raw, contentType);
-  return { fields: new URLSearchParams(), files: [] };
+  if (mediaType === 'multipart/form-data') return { ...parseMultipartBody(raw, contentType), raw };
+  return { fields: new URLSearchParams(), files: [], raw };
 }
 
 export async function readRaw(request: IncomingMessage): Promise<Buffer> {
@@ -31,4 +33,9 @@ export async function readRaw(request: IncomingMessage): Promise<Buffer> {
     chunks.push(chunk);
   }
   return Buffer.concat(chunks);
+}
+
+/** "multipart/form-data; boundary=x" is "multipart/form-data". */
+export function mediaTypeOf(contentType: string | undefined): string {
+  return (contentType ?? '').split(';')[0]!.trim().toLowerCase();
 }

@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { RequestBody } from './request-body';
-import { maskFields, maskHeaders } from './secret-mask';
+import { maskFields, maskHeaders, maskRawBody } from './secret-mask';
 
 /** One request as the backend received it, with secrets masked. */
 export interface LoggedRequest {
@@ -11,6 +11,8 @@ export interface LoggedRequest {
   msisdn?: string;
   headers: Record<string, string>;
   fields: Record<string, string | string[]>;
+  /** The body as it arrived, with the same secrets masked and file contents given by their size. */
+  rawBody: string;
   files: { field: string; filename: string; contentType: string; size: number }[];
 }
 
@@ -37,6 +39,7 @@ export class RequestLog {
       msisdn: request.msisdn,
       headers: maskHeaders(request.headers),
       fields: maskFields(request.body.fields),
+      rawBody: maskRawBody(request.body.raw, request.headers['content-type']),
       files: request.body.files.map(({ field, filename, contentType, data }) => ({
         field,
         filename,

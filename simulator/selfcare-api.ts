@@ -3,7 +3,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { failure, type SelfcareEnvelope } from './envelope';
 import type { FaultAnswer, FaultOutcome } from './faults';
 import { type FunctionRegistry, isSelfcareMode } from './function-registry';
-import { requestLanguage } from './language';
+import { type Language, requestLanguage } from './language';
 import { MalformedMultipartError } from './multipart-body';
 import { checkOneTimeCode } from './one-time-code';
 import { BodyTooLargeError, readRequestBody, type RequestBody } from './request-body';
@@ -22,6 +22,7 @@ interface ApiCall {
   session?: Session;
   fault: FaultOutcome;
   operatorOrigin: string;
+  language: Language;
   texts: Texts;
 }
 
@@ -36,6 +37,7 @@ export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorS
     session: tokenSession,
     fault,
     operatorOrigin,
+    language,
     texts,
   }: ApiCall): Promise<SelfcareEnvelope> {
     const known = isSelfcareMode(mode) ? mode : undefined;
@@ -71,6 +73,7 @@ export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorS
       outbox: state.outbox,
       welcomeSlides: state.welcomeSlides,
       operatorOrigin,
+      language,
       texts,
       payments: state.payments,
       providerOrigin: state.providerOrigin,
@@ -106,6 +109,7 @@ export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorS
       session,
       fault,
       operatorOrigin,
+      language,
       texts: textsFor(language),
     });
     // The backend did its work, and the answer is lost on the way: the client cannot tell what happened.

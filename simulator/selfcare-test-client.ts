@@ -6,6 +6,8 @@ export interface CallOptions {
   /** Written as the app writes it: `name=<percent-encoded value>&` per field. */
   form?: Record<string, string>;
   multipart?: FormData;
+  /** A body written by hand, sent as it is. */
+  body?: string | Blob;
   headers?: Record<string, string>;
 }
 
@@ -28,7 +30,7 @@ export async function callEnvelope(
 export function post(simulator: Simulator, query: string, options: CallOptions = {}): Promise<Response> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.token !== undefined) headers['Authorization'] = `Bearer ${options.token}`;
-  let body: string | FormData | undefined = options.multipart;
+  let body: string | Blob | FormData | undefined = options.body ?? options.multipart;
   if (options.form) {
     headers['Content-Type'] ??= 'application/x-www-form-urlencoded';
     body = Object.entries(options.form)

@@ -31,6 +31,7 @@ export interface SimulatorControl {
   setFault(functionName: string, fault: Fault): void;
   /** Clears the faults of one function, or all. */
   clearFaults(functionName?: string): void;
+  /** Every Selfcare request received, oldest first: decoded fields and the raw body, secrets masked in both. */
   requests(): LoggedRequest[];
   lastSmsCode(msisdn: string): string | undefined;
   lastEmailCode(email: string): string | undefined;

@@ -14,7 +14,7 @@ export function registerHeaderBox(registry: FunctionRegistry): void {
   registry.register('Selfcare', 'getHeaderBox', ({ fields, session, customer, customers, texts }) => {
     if (!customer) return failure({ TokenWrong: 'undefined_Token_wrong' });
     const sections = new Set(fields.getAll('Add[]'));
-    const result: Record<string, unknown> = asksForHomeTab(sections) ? homeTabSections(customer, sections) : {};
+    const result: Record<string, unknown> = asksForHomeTab(sections) ? homeTabSections(customer, sections, texts) : {};
     if (sections.has('OnboardingConfig')) result['OnboardingConfig'] = onboardingConfig(customer, texts);
     const data = sections.has('ChangeData') ? changeData(customer) : undefined;
     if (data) result['ChangeData'] = data;

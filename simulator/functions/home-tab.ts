@@ -2,6 +2,7 @@ import type { Customer } from '../customers';
 import { success } from '../envelope';
 import type { FunctionRegistry } from '../function-registry';
 import { notSignedIn } from '../not-signed-in';
+import type { Texts } from '../texts';
 import { campaignHash } from './campaigns';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -39,54 +40,54 @@ function unit(category: string, typeText: string, type: string, included: number
   };
 }
 
-function tariffUnits(tariff: CatalogueTariff, usedPercent: number) {
+function tariffUnits(tariff: CatalogueTariff, usedPercent: number, { home }: Texts) {
   const units = [];
-  if (tariff.dataGb > 0) units.push(unit('Data', 'Daten', 'GB', tariff.dataGb, usedPercent));
+  if (tariff.dataGb > 0) units.push(unit('Data', home.data, 'GB', tariff.dataGb, usedPercent));
   if (tariff.minutes !== 0)
-    units.push(unit('Voice', 'Minuten', 'Min', tariff.minutes, tariff.minutes === '∞' ? 40 : 25));
-  if (tariff.sms !== 0) units.push(unit('Sms', 'SMS', 'SMS', tariff.sms, tariff.sms === '∞' ? 5 : 4));
+    units.push(unit('Voice', home.minutes, 'Min', tariff.minutes, tariff.minutes === '∞' ? 40 : 25));
+  if (tariff.sms !== 0) units.push(unit('Sms', home.sms, 'SMS', tariff.sms, tariff.sms === '∞' ? 5 : 4));
   return units;
 }
 
-function bookedPackages() {
+function bookedPackages({ home }: Texts) {
   return {
     refills: {
       a: {
         Id: 5101,
-        Name: 'Daten-Reserve 1 GB',
+        Name: home.dataReserve,
         Status: 'ACTIVE',
         Category: 'Data-Reserve',
         Recurring: false,
         ToDate: date(20),
-        Units: [unit('Data', 'Reserve', 'GB', 1, 30)],
+        Units: [unit('Data', home.reserve, 'GB', 1, 30)],
       },
     },
     packages: {
       b: {
         Id: 5201,
-        Name: 'EU-Plus 5 GB',
+        Name: home.euPlus,
         Status: 'ACTIVE',
         Recurring: true,
         ToDate: date(18),
-        Units: [{ ...unit('Data', 'EU-Daten', 'GB', 5, 20), Prorated: true, ProratedIncluded: 3, ProratedUsed: 1 }],
+        Units: [{ ...unit('Data', home.euData, 'GB', 5, 20), Prorated: true, ProratedIncluded: 3, ProratedUsed: 1 }],
       },
-      c: { Id: 5202, Name: 'Musik-Flat', Status: 'RESERVED', Recurring: true, ToDate: date(30) },
+      c: { Id: 5202, Name: home.musicFlat, Status: 'RESERVED', Recurring: true, ToDate: date(30) },
     },
     speedoptions: {
       d: {
         Id: 5301,
-        Name: '5G Turbo',
+        Name: home.turbo,
         Status: 'ACTIVE',
         Recurring: true,
         ToDate: date(18),
-        Description: 'Bis zu 300 Mbit/s im 5G-Netz',
+        Description: home.turboDescription,
       },
     },
   };
 }
 
-/** The header box's tariff record of the customer's tariff. */
-export function tariffSection(customer: Customer): Record<string, unknown> | undefined {
+/** The header box's tariff record of the customer's tariff, its texts in the request's language. */
+export function tariffSection(customer: Customer, texts: Texts): Record<string, unknown> | undefined {
   const held = customer.tariff;
   if (!held) return undefined;
   const tariff = TARIFFS[held.id] ?? TARIFFS[2102]!;
@@ -99,8 +100,8 @@ export function tariffSection(customer: Customer): Record<string, unknown> | und
     ToDays: held.id === 1 ? 0 : 12,
     FromDate: date(-18),
     ToDate: date(12),
-    Units: tariffUnits(tariff, home.dataUsedPercent ?? 30),
-    ...(home.withPackages ? { Children: bookedPackages() } : {}),
+    Units: tariffUnits(tariff, home.dataUsedPercent ?? 30, texts),
+    ...(home.withPackages ? { Children: bookedPackages(texts) } : {}),
   };
 }
 
@@ -135,10 +136,10 @@ function paymentMethod(customer: Customer): string | undefined {
 }
 
 /** The sections the home tab asks for, plus the keys the header box always carries. */
-export function homeTabSections(customer: Customer, sections: Set<string>): Record<string, unknown> {
+export function homeTabSections(customer: Customer, sections: Set<string>, texts: Texts): Record<string, unknown> {
   const home = customer.home ?? {};
   const result: Record<string, unknown> = {};
-  const tariff = tariffSection(customer);
+  const tariff = tariffSection(customer, texts);
   if (tariff) result['Tariff'] = tariff;
   if (home.inactive) {
     result['Inactive'] = {
@@ -188,12 +189,12 @@ export function homeTabSections(customer: Customer, sections: Set<string>): Reco
       : { Status: 'VALIDATED', Email: customer.email };
   }
   if (sections.has('NegativeBalanceCheck')) result['NegativeBalanceCheck'] = Math.min(0, customer.credit ?? 0) * -1;
-  if (sections.has('CampaignHash')) result['CampaignHash'] = campaignHash(home.campaigns ?? []);
+  if (sections.has('CampaignHash')) result['CampaignHash'] = campaignHash(home.campaigns ?? [], texts);
   if (sections.has('ConnectionsSummary')) {
     result['ConnectionsSummary'] = {
-      Voice: { Sum: 42, SumReadable: '42 min', Price: 0 },
-      Sms: { Sum: 3, SumReadable: '3 SMS', Price: 0 },
-      Data: { Sum: 2.4, SumReadable: '2,4 GB', Price: 0 },
+      Voice: { Sum: 42, SumReadable: texts.home.minutesUsed(42), Price: 0 },
+      Sms: { Sum: 3, SumReadable: texts.home.smsSent(3), Price: 0 },
+      Data: { Sum: 2.4, SumReadable: texts.home.gigabytes(2.4), Price: 0 },
       Total: { Price: 4.9 },
       PeriodFromFormatted: date(-18),
     };

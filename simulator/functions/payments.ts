@@ -92,7 +92,7 @@ function paymentTypes({ fields, customer, texts }: FunctionCall): Record<string,
 
 /** A one-time payment as the backend takes it: checked, created, and settled at once or sent to a provider page. */
 export function oneTimePayment(call: FunctionCall, extra: Entry = {}): SelfcareEnvelope {
-  const { fields, customers, payments, texts, session, customer: signedIn, providerOrigin } = call;
+  const { fields, customers, payments, texts, session, customer: signedIn, providerOrigin, language } = call;
   const customer = customers.find(fields.get('Msisdn') ?? '');
   if (!customer) return failure({ Msisdn: texts.unknownNumber });
   if (customer.contract !== 'prepaid') return failure({ General: texts.noTopupForPostpaid });
@@ -103,7 +103,15 @@ export function oneTimePayment(call: FunctionCall, extra: Entry = {}): SelfcareE
   const type = fields.get('PaymentType') ?? '';
   const saveProfile = fields.get('SaveProfile') === 'true';
   const create = (more: Partial<SimulatedPayment> = {}) =>
-    payments.create(session, { msisdn: customer.msisdn, amount, type, mode: 'onetime', saveProfile, ...more });
+    payments.create(session, {
+      msisdn: customer.msisdn,
+      amount,
+      type,
+      mode: 'onetime',
+      saveProfile,
+      language,
+      ...more,
+    });
   const settled = (payment: SimulatedPayment) => {
     payments.settle(payment, customers);
     return success({ PaymentId: payment.id, PaymentType: type, Confirm: payment.status === 'Done', ...extra });
@@ -155,7 +163,7 @@ export function oneTimePayment(call: FunctionCall, extra: Entry = {}): SelfcareE
 
 /** Automatic debit and the replacement of a saved card or account. */
 function changePaymentMethod(call: FunctionCall, extra: Entry = {}): SelfcareEnvelope {
-  const { fields, customer, customers, payments, texts, session, providerOrigin } = call;
+  const { fields, customer, customers, payments, texts, session, providerOrigin, language } = call;
   if (!customer) return notSignedIn();
   if (payments.behaviour === 'refuse') return failure({ General: texts.paymentRefused });
   const type = fields.get('PaymentType') ?? '';
@@ -171,6 +179,7 @@ function changePaymentMethod(call: FunctionCall, extra: Entry = {}): SelfcareEnv
       mode: 'recurring',
       saveProfile: true,
       card,
+      language,
     });
     customers.patch(customer.msisdn, { recurringMethod });
     return success({
@@ -215,13 +224,13 @@ function startEpsPayment({ fields, payments, texts, providerOrigin }: FunctionCa
 }
 
 function token(kind: 'card' | 'wallet') {
-  return ({ fields, payments, providerOrigin }: FunctionCall): SelfcareEnvelope => {
+  return ({ fields, payments, providerOrigin, language }: FunctionCall): SelfcareEnvelope => {
     const mode = fields.get('Mode') ?? '';
     if (kind === 'wallet') {
       const wallet = payments.issueWalletToken();
       return success({ Id: wallet.id, ApiKey: wallet.apiKey, Mode: mode });
     }
-    const card = payments.issueCardToken(mode, fields.get('SaveProfile') === 'true');
+    const card = payments.issueCardToken(mode, fields.get('SaveProfile') === 'true', language);
     return success({ Id: card.id, Location: `${providerOrigin}/card-form?token=${card.id}`, Mode: mode });
   };
 }

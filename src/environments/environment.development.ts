@@ -11,6 +11,7 @@ export const environment: Environment = {
   // The simulator plays the payment provider on a loopback origin of its own.
   mpayBaseUrl: 'http://127.0.0.1:4712',
   mpayDomain: 'paygate.example',
+  appUrlReturnOrigins: [],
   maintenancePollingInterval: 60000,
   gatewayMerchantId: '',
   requestTimeout: 20000,

@@ -3,9 +3,11 @@ import { productionEnvironment } from './environment.production';
 
 // Browser tests: the optimised build with an error-tracking address; the tests answer both operator hosts
 // from the local simulator. The maintenance poll runs every few seconds, so no test waits a real minute for it.
+// The identification and the device marketplace pages are routed hosts too, and return to the app by a message.
 export const environment: Environment = {
   ...productionEnvironment,
   name: 'e2e',
+  appUrlReturnOrigins: ['https://www.idcheck.example', 'https://www.refurbed.example'],
   errorTrackingDsn: 'https://0123456789abcdef0123456789abcdef@errors.ryx.example/2',
   maintenancePollingInterval: 3000,
 };

@@ -11,6 +11,8 @@ export const productionEnvironment: Environment = {
   groupName: 'group.com.fennrow.ios.norvane.meinryx',
   mpayBaseUrl: 'https://www.paygate.example',
   mpayDomain: 'paygate.example',
+  // On a phone those pages return through the platform's app links; only a browser build needs their origins.
+  appUrlReturnOrigins: [],
   maintenancePollingInterval: 60000,
   gatewayMerchantId: '',
   requestTimeout: 20000,

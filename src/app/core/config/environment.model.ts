@@ -19,6 +19,12 @@ export interface Environment {
   mpayBaseUrl: string;
   /** The provider's web domain: its card form and pages come from secure hosts inside it. */
   mpayDomain: string;
+  /**
+   * Further outside pages (identification, the device marketplace) whose posted app addresses a browser build
+   * hears, beside the provider's and the operator's: exact https origins ("https://host", no path); any other
+   * value is ignored.
+   */
+  appUrlReturnOrigins: readonly string[];
   analyticsConfig?: AnalyticsWebConfig;
   maintenancePollingInterval: number;
   gatewayMerchantId: string;

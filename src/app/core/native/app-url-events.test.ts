@@ -9,12 +9,26 @@ import { APP } from './standard-plugins';
 
 const returnUrl = 'meinryx://payment-result?mode=onetime&status=success';
 
+/** The identification and marketplace origins of the build, and values that are no https origin. */
+const appUrlReturnOrigins = [
+  'https://www.idcheck.example',
+  'https://www.refurbed.example',
+  'http://plain.example',
+  'https://path.example/return',
+  'https://slash.example/',
+  'https://user@credentials.example',
+  'https://Upper.example',
+];
+
 function setup(platform = 'web') {
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
   TestBed.configureTestingModule({
     providers: [
       { provide: APP, useValue: () => ({ addListener: () => Promise.reject(new Error('web')) }) },
-      { provide: ENVIRONMENT, useValue: { ...environment, production: true, mpayDomain: 'paygate.example' } },
+      {
+        provide: ENVIRONMENT,
+        useValue: { ...environment, production: true, mpayDomain: 'paygate.example', appUrlReturnOrigins },
+      },
       { provide: MVNO_CONFIG, useValue: { ...mvnoConfig, baseUrl: 'https://selfcare.ryx.example' } },
     ],
   });
@@ -63,6 +77,31 @@ describe('AppUrlEvents in a browser', () => {
     },
     { sender: 'the provider, as text', origin: 'https://www.paygate.example', data: returnUrl, heard: false },
   ])('hears a return from $sender: $heard', ({ origin, data, heard }) => {
+    const { opened, subscription } = setup();
+    post(origin, data);
+    subscription.unsubscribe();
+    expect(opened).toEqual(heard ? [returnUrl] : []);
+  });
+
+  it.each([
+    { sender: 'the identification pages', origin: 'https://www.idcheck.example', heard: true },
+    { sender: 'the marketplace', origin: 'https://www.refurbed.example', heard: true },
+    { sender: 'a lookalike host', origin: 'https://www.idcheck.example.attacker.example', heard: false },
+    { sender: 'a host that ends like it', origin: 'https://evilwww.idcheck.example', heard: false },
+    { sender: 'the bare domain', origin: 'https://idcheck.example', heard: false },
+    { sender: 'the same host over http', origin: 'http://www.idcheck.example', heard: false },
+    { sender: 'the same host on another port', origin: 'https://www.idcheck.example:8443', heard: false },
+    { sender: 'a configured http origin', origin: 'http://plain.example', heard: false },
+    { sender: 'the host of a configured address with a path', origin: 'https://path.example', heard: false },
+    { sender: 'the host of a configured address with a slash', origin: 'https://slash.example', heard: false },
+    {
+      sender: 'the host of a configured address with credentials',
+      origin: 'https://credentials.example',
+      heard: false,
+    },
+    { sender: 'the host of a value not written as an origin', origin: 'https://upper.example', heard: false },
+  ])('hears a return from $sender of the further origins: $heard', ({ origin, heard }) => {
+    const data = { type: 'appUrlOpen', url: returnUrl };
     const { opened, subscription } = setup();
     post(origin, data);
     subscription.unsubscribe();

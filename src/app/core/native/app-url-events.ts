@@ -19,8 +19,10 @@ interface RelayedAppUrl {
 export class AppUrlEvents {
   private readonly app = inject(APP)();
   private readonly zone = inject(NgZone);
-  private readonly provider = paymentProviderDomainOf(inject(ENVIRONMENT));
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly provider = paymentProviderDomainOf(this.environment);
   private readonly operatorOrigin = originOf(inject(MVNO_CONFIG).baseUrl);
+  private readonly outsideOrigins = httpsOrigins(this.environment.appUrlReturnOrigins);
 
   private readonly bridge$ = new Observable<string>((subscriber) => {
     const listener = this.app.addListener('appUrlOpen', ({ url }) => this.zone.run(() => subscriber.next(url)));
@@ -31,7 +33,8 @@ export class AppUrlEvents {
 
   /**
    * In a browser no address opens the app: a page that the in-app browser window shows posts it to the app
-   * instead. Only the payment provider's and the operator's pages are heard, and only the app's own schemes.
+   * instead. Only the payment provider's, the operator's and the build's further outside pages are heard, and only
+   * the app's own schemes.
    */
   private readonly relayed$ =
     Capacitor.getPlatform() === 'web' && typeof window !== 'undefined'
@@ -45,7 +48,11 @@ export class AppUrlEvents {
   readonly opened$: Observable<string> = merge(this.bridge$, this.relayed$);
 
   private isTrustedSender(origin: string): boolean {
-    return origin === this.operatorOrigin || isPaymentProviderOrigin(origin, this.provider);
+    return (
+      origin === this.operatorOrigin ||
+      isPaymentProviderOrigin(origin, this.provider) ||
+      this.outsideOrigins.has(origin)
+    );
   }
 }
 
@@ -55,6 +62,11 @@ function isRelayedAppUrl(data: unknown): data is RelayedAppUrl {
   }
   const { type, url } = data as Partial<RelayedAppUrl>;
   return type === 'appUrlOpen' && typeof url === 'string' && APP_SCHEMES.test(url);
+}
+
+/** The values that are an https origin exactly as written; http, a path, credentials or a typo make none. */
+function httpsOrigins(values: readonly string[]): ReadonlySet<string> {
+  return new Set(values.filter((value) => value.startsWith('https://') && originOf(value) === value));
 }
 
 function originOf(address: string): string | undefined {

@@ -119,7 +119,7 @@ describe('an answer that confirms nothing', () => {
 });
 
 describe('a payment page that cannot be opened', () => {
-  for (const { name, locale, texts } of languages) {
+  for (const { name, locale, texts, provider } of languages) {
     test(`ends the payment as not made with its reason, and no second tap pays, in ${name}`, () =>
       journey(signedOut(locale), async ({ page, context, errors }) => {
         // The backend's answer names a page the app must not open.
@@ -136,7 +136,7 @@ describe('a payment page that cannot be opened', () => {
           },
         );
         await topUpSignedOut(page, texts, 'Credit card');
-        await enterCard(page, 'qn-payment-provider-container');
+        await enterCard(page, 'qn-payment-provider-container', provider);
         const opened: string[] = [];
         context.on('page', (popup) => opened.push(popup.url()));
         await pay(page);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import de from '../src/translations/de.json';
+import en from '../src/translations/en.json';
 import {
   CAMPAIGN_CUSTOMER,
   GROUP_MEMBER_CUSTOMER,
@@ -104,7 +105,11 @@ for (const { name, locale, texts, backend } of languages) {
         await home(page).getByText(backend.home.dataReserve).waitFor();
         await home(page).getByText(backend.home.turbo).waitFor();
         assert.equal(await home(page).getByText(backend.home.musicFlat).count(), 0, 'a reserved package is not shown');
-        await home(page).locator('qn-package-card .hatched').click();
+        // The hatched share is named for screen readers in the page's language.
+        await home(page)
+          .locator('qn-package-card')
+          .getByRole('button', { name: texts.show_more_info, exact: true })
+          .click();
         await eventually('the prorating toast', async () =>
           (await presentedToasts(page)).includes(texts.unit_prorated_info),
         );
@@ -239,10 +244,10 @@ describe('the home tab under load', () => {
       await page.waitForURL('**/tabs/dashboard');
       const overlay = page.locator('qn-campaign-overlay');
       await overlay.getByRole('heading', { name: campaignsDe.welcome }).waitFor();
-      await overlay.getByRole('button', { name: 'close' }).click();
+      await overlay.getByRole('button', { name: de.close, exact: true }).click();
       await overlay.waitFor({ state: 'detached' });
       const dayCard = home(page).locator('qn-campaign', { hasText: campaignsDe.dealOfTheDay });
-      await dayCard.getByRole('button', { name: 'close' }).click();
+      await dayCard.getByRole('button', { name: de.close, exact: true }).click();
       await dayCard.locator('ion-card').waitFor({ state: 'detached' });
       assert.equal(calls('getCampaignsToolAll').length, 1);
 
@@ -264,9 +269,9 @@ describe('the home tab under load', () => {
     return journey(signedIn(CAMPAIGN_CUSTOMER.msisdn, 'en-GB'), async ({ page, errors }) => {
       await page.waitForURL('**/tabs/dashboard');
       const overlay = page.locator('qn-campaign-overlay');
-      await overlay.getByRole('button', { name: 'close' }).click();
+      await overlay.getByRole('button', { name: en.close, exact: true }).click();
       const survey = home(page).locator('qn-campaign', { hasText: campaignsEn.survey });
-      await survey.getByRole('button', { name: 'close' }).click();
+      await survey.getByRole('button', { name: en.close, exact: true }).click();
       await eventually('the clearing request', () => calls('clearCampaign').length === 1);
       assert.equal(calls('clearCampaign')[0]?.fields['CampaignId'], 'survey-2027');
       await survey.locator('ion-card').waitFor({ state: 'detached' });

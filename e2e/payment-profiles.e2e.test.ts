@@ -45,8 +45,12 @@ for (const { name, locale, texts, provider } of languages) {
     test('lists the saved card and account; the active account cannot be deleted, the card can after confirming', () =>
       journey(walletOf(PREPAID_CUSTOMER.msisdn, locale), async ({ page, errors }) => {
         await openProfiles(page, texts);
+        const list = page.locator('qn-manage-payment-profiles');
+        await list.locator('ion-header').getByText(texts.manage_payment_profiles, { exact: true }).waitFor();
         await profileCard(page, 'ProfileCC').waitFor();
         await profileCard(page, 'ProfileDirectDebit').getByText('AT61', { exact: false }).waitFor();
+        await profileCard(page, 'ProfileDirectDebit').getByText(texts.used_for_auto_topup, { exact: true }).waitFor();
+        assert.equal(await profileCard(page, 'ProfileCC').getByText(texts.used_for_auto_topup).count(), 0);
         await page.screenshot({ path: `test-results/payment-profiles-${locale}.png` });
 
         const activeDelete = profileCard(page, 'ProfileDirectDebit').locator('ion-item.delete-profile');
@@ -100,6 +104,7 @@ for (const { name, locale, texts, provider } of languages) {
         await profileCard(page, 'ProfileCC').locator('ion-item.update-profile').click();
         const update = page.locator('qn-update-payment-profile');
         await settled(page, update.getByText(texts.enter_new_credit_card_details, { exact: true }));
+        await update.getByText(texts.cc_payment_3ds_info, { exact: true }).waitFor();
         await enterCard(page, 'qn-update-payment-profile', provider);
         const checkPage = context.waitForEvent('page');
         await update.locator('ion-button.save-button:not(.button-disabled)').click();

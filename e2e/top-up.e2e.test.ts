@@ -86,6 +86,8 @@ for (const { name, locale, texts, provider } of languages) {
       journey(signedOut(locale), async ({ page, context, errors }) => {
         await topUpSignedOut(page, texts, 'EPS online banking');
         const search = paymentScreen(page).locator('ion-searchbar input');
+        await search.fill('no such bank');
+        await paymentScreen(page).getByText(texts.no_matching_eps_bank_found, { exact: true }).waitFor();
         await search.fill('raiff');
         const bank = paymentScreen(page)
           .locator('qn-eps-bank-selector ion-radio')
@@ -252,10 +254,14 @@ for (const { name, locale, texts } of languages) {
     test('the two numbers must match before the online top-up can be asked for', () =>
       journey(signedOut(locale), async ({ page, errors }) => {
         await openRecharge(page, texts);
-        await page
-          .locator('qn-recharge-credit')
-          .getByRole('textbox', { name: texts.phone_number, exact: true })
-          .fill('06641234567');
+        const recharge = page.locator('qn-recharge-credit');
+        await recharge.getByText(texts.please_enter_the_msisdn_you_want_to_recharge, { exact: true }).waitFor();
+        const first = recharge.getByRole('textbox', { name: texts.phone_number, exact: true });
+        await first.fill('0664');
+        await first.blur();
+        await recharge.getByText(texts.msisdn_not_valid, { exact: true }).waitFor();
+        await first.fill('06641234567');
+        await recharge.getByText(texts.msisdn_not_valid, { exact: true }).waitFor({ state: 'detached' });
         const confirmation = page
           .locator('qn-recharge-credit')
           .getByRole('textbox', { name: texts.confirm_phone_number, exact: true });

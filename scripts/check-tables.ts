@@ -59,6 +59,9 @@ export const PLACEHOLDER_OMISSIONS: readonly PlaceholderOmission[] = [
   { key: 'new_credit_or_debit_card_info', table: 'sl', placeholder: 'brands' },
   // The Slovenian field placeholder is one phrase for every field: "Vnesite tukaj".
   { key: 'registration_form_placeholder', table: 'sl', placeholder: 'field' },
+  // TQWS shows its opening hours where the others say the line is free from their numbers: no brand named.
+  { key: 'free_from_brand_name_numbers', table: 'tqws/de', placeholder: 'brandName' },
+  { key: 'free_from_brand_name_numbers', table: 'tqws/en', placeholder: 'brandName' },
 ];
 
 export interface Problem {

@@ -2,6 +2,7 @@
 export * from './models/payment-profile-update-outcome';
 export * from './models/payment-status-texts';
 export { PaymentService } from './payment.service';
+export { PaymentTypeInfoComponent, type PaymentTypeInfoTense } from './components/payment-type-info.component';
 
 // Screens load on first use, so the features that open them carry none of their code.
 export const loadOneTimeTopup = () =>

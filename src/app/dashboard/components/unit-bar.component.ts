@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Notices } from '../../shared/ionic/notices';
 import { severityOf } from './usage-severity';
 
@@ -6,6 +7,7 @@ import { severityOf } from './usage-severity';
 @Component({
   selector: 'qn-unit-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe],
   template: `
     <div class="bar">
       @if (prorated()) {
@@ -13,7 +15,7 @@ import { severityOf } from './usage-severity';
         <button
           type="button"
           class="hatched"
-          aria-label="prorated"
+          [attr.aria-label]="'show_more_info' | translate"
           [style.width]="'max(1%, calc(' + clamp(unavailablePercent()) + '% - 1.5px))'"
           (click)="explainProrating()"
         ></button>

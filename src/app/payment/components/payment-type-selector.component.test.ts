@@ -234,6 +234,19 @@ describe('PaymentTypeSelectorComponent', () => {
   });
 
   describe('labels', () => {
+    it('names each radio by its entry’s name for screen readers, the drawn label hidden from them', () => {
+      const { host } = setup({ saved: [savedCard], other: [card, { ...paypal, name: '<b>PayPal</b>' }] });
+      const radios = [...host.querySelectorAll('ion-radio')];
+      expect(radios.map((radio) => radio.getAttribute('aria-label'))).toEqual([
+        'name of PROFILE_CC',
+        'name of CC',
+        '<b>PayPal</b>',
+      ]);
+      expect(
+        radios.every((radio) => radio.querySelector('.label-markup')?.getAttribute('aria-hidden') === 'true'),
+      ).toBe(true);
+    });
+
     it('shows a saved account by the last four digits of its IBAN only, in bold', () => {
       const { label } = setup({ saved: [savedAccount], other: [paypal] });
       expect(label('PROFILE_DIRECTDEBIT').textContent).toBe('With saved SEPA direct debit data (IBAN  •••• 3201)');

@@ -71,7 +71,13 @@ const TOAST_DURATION_MS = 7500;
         [class.selected]="entry.key === currentPaymentType()"
         lines="none"
       >
-        <ion-radio [value]="entry.key" [disabled]="!entry.available" label-placement="start" justify="space-between">
+        <ion-radio
+          [value]="entry.key"
+          [disabled]="!entry.available"
+          [attr.aria-label]="entry.name"
+          label-placement="start"
+          justify="space-between"
+        >
           <span class="name">{{ entry.name }}</span>
           <span class="label-markup" aria-hidden="true" [innerHTML]="labels()[entry.key]"></span>
         </ion-radio>

@@ -9,6 +9,7 @@ import {
   output,
   viewChild,
 } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { closeCircle } from 'ionicons/icons';
 import { APP } from '../../core/native/standard-plugins';
 import { LinkClickInterceptorDirective } from '../directives/link-click-interceptor.directive';
@@ -21,7 +22,7 @@ import type { Campaign } from './campaign';
   selector: 'qn-campaign-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonButtonElement, IonIconElement, LinkClickInterceptorDirective],
+  imports: [IonButtonElement, IonIconElement, LinkClickInterceptorDirective, TranslatePipe],
   template: `
     @let shown = campaign();
     <div
@@ -29,8 +30,8 @@ import type { Campaign } from './campaign';
       [style.background-image]="shown.backgroundImageBase64 ? 'url(' + shown.backgroundImageBase64 + ')' : null"
     >
       @if (shown.closeable) {
-        <ion-button class="close" fill="clear" aria-label="close" (click)="closed.emit()">
-          <ion-icon slot="icon-only" [icon]="closeCircle" />
+        <ion-button class="close" fill="clear" [attr.aria-label]="'close' | translate" (click)="closed.emit()">
+          <ion-icon slot="icon-only" aria-hidden="true" [icon]="closeCircle" />
         </ion-button>
       }
       @if (shown.imageBase64 || shown.videoStreamingUrl) {

@@ -7,7 +7,10 @@ import { IonIconElement } from '../ionic/ion-icon-element.directive';
 import { IonItemElement } from '../ionic/ion-item-element.directive';
 import { IonLabelElement } from '../ionic/ion-label-element.directive';
 
-const PAYMENT_TYPE_KEYS: Record<string, string> = { CC: 'credit_card', DirectDebit: 'direct_debit' };
+const PAYMENT_TYPE_KEYS: ReadonlyMap<string, string> = new Map([
+  ['CC', 'credit_card'],
+  ['DirectDebit', 'sepa_direct_debit'],
+]);
 
 /** The balance of a prepaid line with the method that tops it up; a negative balance blinks a warning. */
 @Component({
@@ -18,15 +21,20 @@ const PAYMENT_TYPE_KEYS: Record<string, string> = { CC: 'credit_card', DirectDeb
   template: `
     <ion-card>
       <ion-card-content>
-        <p class="label">{{ 'credit' | translate }}</p>
+        <p class="label">{{ 'current_credit' | translate }}</p>
         <div class="balance">
           @if (isNegative()) {
             <ion-icon class="blink" color="danger" aria-hidden="true" [icon]="warning" />
           }
-          <span [class.negative]="isNegative()">{{ creditFormatted() }}</span>
+          <span class="amount" [class.negative]="isNegative()">{{ creditFormatted() || 'loading' | translate }}</span>
         </div>
-        @if (paymentTypeKey(); as key) {
-          <p class="method">{{ key | translate }}</p>
+        @if (showsAutomaticDebit()) {
+          <p class="method">
+            {{ 'auto_topup' | translate }}:
+            @if (paymentTypeKey(); as key) {
+              {{ key | translate }}
+            }
+          </p>
         }
         @if (!shouldLimitPermissions()) {
           <ion-item lines="none" button="true" detail="true" (click)="goToRecharge.emit()">
@@ -82,5 +90,9 @@ export class CreditCardComponent {
 
   protected readonly warning = warning;
   protected readonly isNegative = computed(() => (this.credit() ?? 0) < 0);
-  protected readonly paymentTypeKey = computed(() => PAYMENT_TYPE_KEYS[this.currentPaymentType() ?? '']);
+  protected readonly showsAutomaticDebit = computed(
+    () =>
+      !!this.currentAutoTopupMethod() && this.currentAutoTopupMethod() !== 'BasicTariff' && !!this.currentPaymentType(),
+  );
+  protected readonly paymentTypeKey = computed(() => PAYMENT_TYPE_KEYS.get(this.currentPaymentType() ?? ''));
 }

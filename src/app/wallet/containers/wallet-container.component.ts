@@ -39,7 +39,7 @@ import { PaymentModals } from '../payment-modals';
       <ion-card class="balance">
         <ion-card-content>
           <p>{{ 'current_credit' | translate }}</p>
-          <h1>{{ creditFormatted() }}</h1>
+          <h1>{{ creditFormatted() || ('loading' | translate) }}</h1>
         </ion-card-content>
       </ion-card>
       <ion-list>

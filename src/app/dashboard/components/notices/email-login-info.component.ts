@@ -30,8 +30,14 @@ import { IonLabelElement } from '../../../shared/ionic/ion-label-element.directi
     @if (shown()) {
       <ion-card color="primary">
         <ion-card-content>
-          <ion-button class="close" fill="clear" color="light" aria-label="close" (click)="close()">
-            <ion-icon slot="icon-only" [icon]="closeCircle" />
+          <ion-button
+            class="close"
+            fill="clear"
+            color="light"
+            [attr.aria-label]="'close' | translate"
+            (click)="close()"
+          >
+            <ion-icon slot="icon-only" aria-hidden="true" [icon]="closeCircle" />
           </ion-button>
           <p [innerHTML]="'email_login_info' | translate | sanitize: 'html'"></p>
           <ion-item lines="none" button="true" detail="true" (click)="logout.emit()">

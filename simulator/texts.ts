@@ -57,6 +57,8 @@ const en = {
   titleTooLong: 'The title may have at most 20 characters.',
   noSalutation: 'Please choose a salutation.',
   invalidEmail: 'This e-mail address is not valid.',
+  emailInUse: 'This e-mail address is already in use. Please enter another one.',
+  fieldRequired: 'Please fill in this field.',
   invalidBirthdate: 'Please enter a valid date of birth.',
   ageOutOfRange: (min: number, max: number) => `You must be between ${min} and ${max} years old to register.`,
   invalidZip: 'A postal code has 4 digits.',
@@ -145,6 +147,8 @@ const de: Texts = {
   titleTooLong: 'Der Titel darf höchstens 20 Zeichen haben.',
   noSalutation: 'Bitte wählen Sie eine Anrede.',
   invalidEmail: 'Diese E-Mail-Adresse ist ungültig.',
+  emailInUse: 'Diese E-Mail-Adresse wird bereits verwendet. Bitte geben Sie eine andere ein.',
+  fieldRequired: 'Bitte füllen Sie dieses Feld aus.',
   invalidBirthdate: 'Bitte geben Sie ein gültiges Geburtsdatum ein.',
   ageOutOfRange: (min, max) => `Für die Registrierung müssen Sie zwischen ${min} und ${max} Jahre alt sein.`,
   invalidZip: 'Eine Postleitzahl hat 4 Ziffern.',
@@ -174,7 +178,8 @@ const de: Texts = {
 };
 
 const sl: Texts = {
-  esimBalanceTooLow: (price: string) => `Vaše dobroimetje ne pokrije pristojbine za eSIM v višini ${price}. Plačajte pristojbino.`,
+  esimBalanceTooLow: (price: string) =>
+    `Vaše dobroimetje ne pokrije pristojbine za eSIM v višini ${price}. Plačajte pristojbino.`,
   esimEmailInvalid: 'Vnesite veljaven e-poštni naslov.',
   esimCodeWrong: 'Potrditvena koda ni pravilna. Preverite jo in poskusite znova.',
   esimEmailNeeded: 'Potrdite svoj e-poštni naslov.',
@@ -227,6 +232,8 @@ const sl: Texts = {
   titleTooLong: 'Naziv ima lahko največ 20 znakov.',
   noSalutation: 'Izberite nagovor.',
   invalidEmail: 'Ta e-poštni naslov ni veljaven.',
+  emailInUse: 'Ta e-poštni naslov je že v uporabi. Vnesite drugega.',
+  fieldRequired: 'Izpolnite to polje.',
   invalidBirthdate: 'Vnesite veljaven datum rojstva.',
   ageOutOfRange: (min, max) => `Za registracijo morate biti stari med ${min} in ${max} let.`,
   invalidZip: 'Poštna številka ima 4 števke.',

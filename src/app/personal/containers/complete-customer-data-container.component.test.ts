@@ -255,6 +255,18 @@ describe('CompleteCustomerDataContainerComponent: the birth date', () => {
     expect(facade.setChangedData).toHaveBeenCalledExactlyOnceWith({ birthdate: '01.04.1990' });
   });
 
+  it('the day the picker opens on counts once the customer taps it', () => {
+    const { host, block, facade, refresh, confirm } = setup([field('birthdate')]);
+    const picker = host.querySelector<HTMLIonDatetimeElement>('ion-datetime')!;
+
+    picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '1999-01-01' } }));
+    refresh();
+    expect(block('birthdate').querySelector('.chip')!.textContent!.trim()).toBe('01.01.1999');
+    confirm();
+
+    expect(facade.setChangedData).toHaveBeenCalledExactlyOnceWith({ birthdate: '01.01.1999' });
+  });
+
   it('a date from the backend stands in picker and chip, and is sent back unchanged', () => {
     const { host, block, page, facade, confirm } = setup([field('birthdate', { text: '24.12.1980' })]);
 

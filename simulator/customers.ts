@@ -19,6 +19,7 @@ import { initialsPicture } from './svg-data-url';
  * | inactive, basic tariff       | 436646000002 | 600002 | 60000002 | eva.lang@example.com      | EVA24680 | none     |
  * | e-mail to confirm, to do     | 436646000003 | 600003 | 60000003 | tobias.wagner@example.com | TOBI1357 | none     |
  * | campaigns of every kind      | 436646000004 | 600004 | 60000004 | nina.hofer@example.com    | NINA9753 | none     |
+ * | data to complete             | 436646000005 | 600005 | 60000005 | jonas.steiner@example.com | JONAS753 | none     |
  *
  * "code" is the e-mail code, "password" the customer password. A PIN or PUK sign-in, and every e-mail sign-in but
  * Anna's, reaches its own number only. Anna's e-mail sign-in reaches her two lines and, because her second line
@@ -76,6 +77,15 @@ export interface CustomerHomeTab {
   campaigns?: string[];
 }
 
+/** A field of the register data that the backend asks the customer to complete or correct after signing in. */
+export interface DataToComplete {
+  field: 'gender' | 'firstname' | 'surname' | 'birthdate' | 'email';
+  /** It must not be left empty; true unless told. */
+  mandatory?: boolean;
+  /** False: shown for reference, not to be changed; true unless told. */
+  editable?: boolean;
+}
+
 export interface Customer {
   msisdn: string;
   contract: 'prepaid' | 'postpaid';
@@ -127,6 +137,10 @@ export interface Customer {
   emailVerified?: boolean;
   /** An eSIM was ordered for the line (it still has its physical SIM until the eSIM is installed). */
   esimOrdered?: boolean;
+  /** Asked for after sign-in until the customer sends it (empty names are asked for anyway). */
+  dataToComplete?: DataToComplete[];
+  /** Mail to the contact address came back undelivered. */
+  emailSendFailure?: boolean;
 }
 
 const BERGER_ADDRESS: CustomerAddress = {
@@ -427,6 +441,26 @@ export const CAMPAIGN_CUSTOMER: Readonly<Customer> = {
   },
 };
 
+/** The backend lacks his birth date, and mail to his address came back: he completes both after signing in. */
+export const DATA_TO_COMPLETE_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646000005',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Jonas',
+  surname: 'Steiner',
+  pin: '600005',
+  puk: '60000005',
+  email: 'jonas.steiner@example.com',
+  emailCode: 'JONAS753',
+  credit: 5,
+  tariff: { id: 2102, name: 'Smart 5' },
+  nickname: 'Jonas',
+  registration: 'light',
+  gender: '1437',
+  dataToComplete: [{ field: 'birthdate' }, { field: 'email' }],
+  emailSendFailure: true,
+};
+
 export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Customer> }[] = [
   {
     role: 'prepaid, with credit, a tariff, a saved card and bank account; her e-mail sign-in reaches three numbers',
@@ -444,4 +478,5 @@ export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Custome
   { role: 'home tab: inactive number on the basic tariff', customer: INACTIVE_CUSTOMER },
   { role: 'home tab: e-mail to confirm, SIM to register, card expiring, top-up day to move', customer: TO_DO_CUSTOMER },
   { role: 'home tab: a campaign of every type and interval', customer: CAMPAIGN_CUSTOMER },
+  { role: 'birth date and e-mail address to complete after signing in', customer: DATA_TO_COMPLETE_CUSTOMER },
 ];

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { NEW_SIM_CUSTOMER, PREPAID_CUSTOMER } from './customers';
+import { DATA_TO_COMPLETE_CUSTOMER, NEW_SIM_CUSTOMER, PREPAID_CUSTOMER } from './customers';
 import type { CustomerPatch } from './customer-book';
 import type { SelfcareEnvelope } from './envelope';
 import { type Simulator, startSimulator } from './start-simulator';
+import { textsFor } from './texts';
 
 let simulator: Simulator;
 
@@ -77,5 +78,87 @@ describe('getHeaderBox, onboarding sections', () => {
     const answer = await headerBox(simulator.control.issueToken());
     assert.deepEqual(answer.Errors, { TokenWrong: 'undefined_Token_wrong' });
     assert.equal(answer.Result, false);
+  });
+});
+
+describe('data to complete after sign-in', () => {
+  async function changeDataCall(token: string, body: string): Promise<SelfcareEnvelope> {
+    const response = await fetch(`${simulator.apiUrl}/?Mode=Selfcare&Function=changeData`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${token}` },
+      body,
+    });
+    return (await response.json()) as SelfcareEnvelope;
+  }
+  const de = textsFor('de');
+  const yearsAgo = (years: number) => {
+    const date = new Date();
+    return `01.01.${date.getFullYear() - years}`;
+  };
+
+  test('the backend asks for the missing birth date and for the address mail did not reach', async () => {
+    const answer = await headerBox(signedIn(DATA_TO_COMPLETE_CUSTOMER.msisdn));
+    assert.deepEqual((answer.Result as { ChangeData: unknown }).ChangeData, {
+      birthdate: { Text: '', Mandatory: true, EditPossible: true, EmailSendFailure: false },
+      email: { Text: DATA_TO_COMPLETE_CUSTOMER.email, Mandatory: true, EditPossible: true, EmailSendFailure: true },
+    });
+  });
+
+  test('a field to keep is sent back as the backend holds it, the birth date as DD.MM.YYYY', async () => {
+    const token = signedIn(DATA_TO_COMPLETE_CUSTOMER.msisdn, {
+      birthdate: '1980-12-24',
+      dataToComplete: [
+        { field: 'birthdate', editable: false },
+        { field: 'surname', mandatory: false },
+      ],
+    });
+    const answer = await headerBox(token);
+    assert.deepEqual((answer.Result as { ChangeData: unknown }).ChangeData, {
+      birthdate: { Text: '24.12.1980', Mandatory: true, EditPossible: false, EmailSendFailure: false },
+      surname: { Text: 'Steiner', Mandatory: false, EditPossible: true, EmailSendFailure: false },
+    });
+  });
+
+  for (const { sent, errors } of [
+    { sent: 'birthdate=&email=jonas.steiner%40example.com&', errors: { birthdate: de.fieldRequired } },
+    {
+      sent: `birthdate=${yearsAgo(5)}&email=jonas.steiner%40example.com&`,
+      errors: { birthdate: de.ageOutOfRange(7, 100) },
+    },
+    { sent: 'birthdate=31.02.1990&email=&', errors: { birthdate: de.invalidBirthdate, email: de.fieldRequired } },
+    {
+      sent: `birthdate=01.04.1990&email=${encodeURIComponent(PREPAID_CUSTOMER.email)}&`,
+      errors: { email: de.emailInUse },
+    },
+    { sent: 'birthdate=01.04.1990&email=jonas%40Example.com&', errors: { email: de.invalidEmail } },
+  ]) {
+    test(`changeData refuses "${sent}" under the fields, and keeps asking`, async () => {
+      const token = signedIn(DATA_TO_COMPLETE_CUSTOMER.msisdn);
+      const answer = await changeDataCall(token, sent);
+      assert.equal(answer.Result, false);
+      assert.deepEqual(answer.Errors, errors);
+      assert.equal('ChangeData' in ((await headerBox(token)).Result as object), true);
+    });
+  }
+
+  test('a good answer is stored, and the onboarding information asks for nothing more', async () => {
+    const token = signedIn(DATA_TO_COMPLETE_CUSTOMER.msisdn);
+    const answer = await changeDataCall(token, 'birthdate=01.04.1990&email=jonas%2Bneu%40example.com&');
+    assert.deepEqual(answer, { Result: true, Errors: false, Status: 'OK' });
+    const customer = simulator.control.customer(DATA_TO_COMPLETE_CUSTOMER.msisdn)!;
+    assert.deepEqual(
+      [customer.birthdate, customer.email, customer.emailSendFailure],
+      ['1990-04-01', 'jonas+neu@example.com', false],
+    );
+    assert.equal('ChangeData' in ((await headerBox(token)).Result as object), false);
+  });
+
+  test('a birth date the backend does not require may stay empty', async () => {
+    const token = signedIn(DATA_TO_COMPLETE_CUSTOMER.msisdn, {
+      dataToComplete: [{ field: 'birthdate', mandatory: false }],
+    });
+    const answer = await changeDataCall(token, 'birthdate=&');
+    assert.equal(answer.Result, true);
+    assert.equal(simulator.control.customer(DATA_TO_COMPLETE_CUSTOMER.msisdn)?.birthdate, undefined);
   });
 });

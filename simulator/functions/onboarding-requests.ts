@@ -1,6 +1,8 @@
 import { failure, success } from '../envelope';
 import type { FunctionRegistry } from '../function-registry';
 import { notSignedIn } from '../not-signed-in';
+import { isoBirthdate, personalFieldErrors } from '../register-data-check';
+import { changeData } from './onboarding';
 
 const IBAN = /^[A-Z]{2}\d{2}[A-Z0-9]{10,30}$/;
 
@@ -18,17 +20,26 @@ export function registerOnboardingRequests(registry: FunctionRegistry): void {
     return success(true);
   });
 
-  registry.register('Selfcare', 'changeData', ({ fields, customer, customers }) => {
+  // One pair per field shown; the backend checks what came and stores it, and then asks for nothing more.
+  registry.register('Selfcare', 'changeData', ({ fields, customer, customers, texts }) => {
     if (!customer) return notSignedIn();
-    const errors: Record<string, string> = {};
-    for (const name of ['firstname', 'surname'] as const) {
-      const value = fields.get(name);
-      if (value !== null && value.trim().length < 2) errors[name] = 'Bitte gib mindestens zwei Zeichen ein.';
+    const given = new URLSearchParams([...fields].filter(([, value]) => value.trim() !== ''));
+    const errors = personalFieldErrors(given, texts);
+    for (const [name, field] of Object.entries(changeData(customer) ?? {})) {
+      if (field.Mandatory && !given.has(name)) errors[name] = texts.fieldRequired;
     }
+    const email = given.get('email');
+    const owner = email ? customers.findByEmail(email) : undefined;
+    if (owner && owner.msisdn !== customer.msisdn) errors['email'] ??= texts.emailInUse;
     if (Object.keys(errors).length > 0) return failure(errors);
+    const birthdate = given.get('birthdate');
     customers.patch(customer.msisdn, {
-      ...(fields.get('firstname') ? { firstname: fields.get('firstname')! } : {}),
-      ...(fields.get('surname') ? { surname: fields.get('surname')! } : {}),
+      ...(given.has('firstname') ? { firstname: given.get('firstname')! } : {}),
+      ...(given.has('surname') ? { surname: given.get('surname')! } : {}),
+      ...(given.has('gender') ? { gender: given.get('gender')! } : {}),
+      ...(birthdate ? { birthdate: isoBirthdate(birthdate) } : {}),
+      ...(email ? { email, emailSendFailure: false } : {}),
+      dataToComplete: undefined,
     });
     return success(true);
   });

@@ -1,4 +1,5 @@
-import type { Customer } from '../customers';
+import type { Customer, DataToComplete } from '../customers';
+import { displayedBirthdate } from '../register-data-check';
 import type { Texts } from '../texts';
 
 /** The categories a new customer chooses between before the tariff list. */
@@ -9,13 +10,38 @@ function productCategories(texts: Texts): Record<string, string>[] {
   ];
 }
 
-/** The header box's "ChangeData" section: fields the backend asks a customer to complete, the ones it holds empty. */
-export function changeData(customer: Customer): Record<string, unknown> | undefined {
-  const fields: Record<string, unknown> = {};
+/** One field of "ChangeData", spelled as the backend spells it. */
+export interface ChangeDataField {
+  Text: string;
+  Mandatory: boolean;
+  EditPossible: boolean;
+  EmailSendFailure: boolean;
+}
+
+/** What the backend holds for a field it asks about, as it writes it. */
+function heldText(customer: Customer, field: DataToComplete['field']): string {
+  if (field === 'birthdate') return displayedBirthdate(customer.birthdate);
+  return customer[field] ?? '';
+}
+
+/**
+ * The header box's "ChangeData" section: the names it holds empty, and the fields the customer is asked to complete,
+ * each with what the backend holds.
+ */
+export function changeData(customer: Customer): Record<string, ChangeDataField> | undefined {
+  const fields: Record<string, ChangeDataField> = {};
   for (const name of ['firstname', 'surname'] as const) {
     if (customer[name].trim() === '') {
       fields[name] = { Text: '', Mandatory: true, EditPossible: true, EmailSendFailure: false };
     }
+  }
+  for (const { field, mandatory = true, editable = true } of customer.dataToComplete ?? []) {
+    fields[field] = {
+      Text: heldText(customer, field),
+      Mandatory: mandatory,
+      EditPossible: editable,
+      EmailSendFailure: field === 'email' && customer.emailSendFailure === true,
+    };
   }
   return Object.keys(fields).length > 0 ? fields : undefined;
 }

@@ -45,6 +45,7 @@ import { FieldMessageComponent } from './field-message.component';
         [autocomplete]="autocomplete()"
         [autocapitalize]="autocapitalize()"
         [maxlength]="maxlength() ?? null"
+        [clearInput]="clearInput()"
         [placeholder]="'registration_form_placeholder' | translate: { field: (label() | translate) }"
       >
         <div slot="label" class="label">
@@ -87,6 +88,8 @@ export class FormTextFieldComponent {
   readonly autocapitalize = input<'off' | 'words' | 'sentences'>('off');
   readonly maxlength = input<number | undefined>(undefined);
   readonly autofocus = input(false);
+  /** The kit's button in the field that empties it. */
+  readonly clearInput = input(false);
 
   // The control's errors change without an input of this component changing (a section sets server messages).
   private readonly changes = toSignal(

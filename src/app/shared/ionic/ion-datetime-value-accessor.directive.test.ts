@@ -36,17 +36,21 @@ describe('IonDatetimeValueAccessor', () => {
   beforeEach(stubIntersectionObserver);
 
   it.each([
-    { case: 'a date', picked: '1988-03-14', value: '1988-03-14', dirty: true },
-    { case: 'a date with a time', picked: '1988-03-14T10:15:00', value: '1988-03-14T10:15:00', dirty: true },
-    { case: 'the same date again', picked: '1999-01-01', value: '1999-01-01', dirty: false },
-    { case: 'a cleared choice', picked: null, value: null, dirty: true },
-  ])('gives $case to the control as a change by the user', ({ picked, value, dirty }) => {
+    { case: 'a date', picked: '1988-03-14', value: '1988-03-14' },
+    { case: 'a date with a time', picked: '1988-03-14T10:15:00', value: '1988-03-14T10:15:00' },
+    // The day the picker opens on, tapped: a choice like any other.
+    { case: 'the date it shows already', picked: '1999-01-01', value: '1999-01-01' },
+    { case: 'a cleared choice', picked: null, value: null },
+  ])('gives $case to the control as a change by the user', ({ picked, value }) => {
     const { control, pick } = render();
+    const reported: (string | null)[] = [];
+    control.valueChanges.subscribe((next) => reported.push(next));
 
     pick(picked);
 
     expect(control.value).toBe(value);
-    expect(control.dirty).toBe(dirty);
+    expect(control.dirty).toBe(true);
+    expect(reported).toEqual([value]);
   });
 
   it('writes the control value into the picker and disables it with the control', () => {

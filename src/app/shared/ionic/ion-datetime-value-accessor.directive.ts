@@ -4,7 +4,8 @@ import { ValueAccessor } from '@ionic/angular/common';
 
 /**
  * Connects `ion-datetime` to a form control: the picker reports a choice with `ionChange`, as an ISO text
- * ("1990-04-01", or with "T" and a time); the kit's base class adds touched-on-blur and the validity classes.
+ * ("1990-04-01", or with "T" and a time), also for the date it already shows; the kit's base class adds
+ * touched-on-blur and the validity classes.
  */
 @Directive({
   // eslint-disable-next-line @angular-eslint/directive-selector -- the element's own tag with the forms binding
@@ -19,6 +20,9 @@ export class IonDatetimeValueAccessor extends ValueAccessor {
   // The base class ignores an event that bubbled up from another element.
   @HostListener('ionChange', ['$event.target'])
   protected onPicked(target: EventTarget): void {
+    // The picker reports only taps, and a tap on the day it opened on is a choice too: the base class would drop
+    // it as the value it wrote itself.
+    if (target === this.elementRef.nativeElement) this.lastValue = undefined;
     this.handleValueChange(target as HTMLElement, (target as HTMLIonDatetimeElement).value);
   }
 }

@@ -2,7 +2,8 @@ import { inject, Injectable, NgZone } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { EMPTY, filter, fromEvent, map, merge, Observable } from 'rxjs';
 import { ENVIRONMENT, MVNO_CONFIG } from '../config/config.tokens';
-import { isPaymentProviderOrigin, paymentProviderDomainOf } from '../links/trusted-frame-url';
+import { isReturnPageOrigin } from '../links/return-page-origin';
+import { paymentProviderDomainOf } from '../links/trusted-frame-url';
 import { APP } from './standard-plugins';
 
 /** The app's own address schemes, as the content policy admits them. */
@@ -20,7 +21,7 @@ export class AppUrlEvents {
   private readonly app = inject(APP)();
   private readonly zone = inject(NgZone);
   private readonly provider = paymentProviderDomainOf(inject(ENVIRONMENT));
-  private readonly operatorOrigin = originOf(inject(MVNO_CONFIG).baseUrl);
+  private readonly operatorBaseUrl = inject(MVNO_CONFIG).baseUrl;
 
   private readonly bridge$ = new Observable<string>((subscriber) => {
     const listener = this.app.addListener('appUrlOpen', ({ url }) => this.zone.run(() => subscriber.next(url)));
@@ -45,7 +46,7 @@ export class AppUrlEvents {
   readonly opened$: Observable<string> = merge(this.bridge$, this.relayed$);
 
   private isTrustedSender(origin: string): boolean {
-    return origin === this.operatorOrigin || isPaymentProviderOrigin(origin, this.provider);
+    return isReturnPageOrigin(origin, this.operatorBaseUrl, this.provider);
   }
 }
 
@@ -55,12 +56,4 @@ function isRelayedAppUrl(data: unknown): data is RelayedAppUrl {
   }
   const { type, url } = data as Partial<RelayedAppUrl>;
   return type === 'appUrlOpen' && typeof url === 'string' && APP_SCHEMES.test(url);
-}
-
-function originOf(address: string): string | undefined {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return undefined;
-  }
 }

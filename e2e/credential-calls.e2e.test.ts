@@ -196,9 +196,13 @@ describe('credential calls that end in doubt', () => {
         await page.locator('qn-maintenance-container').getByText(de.no_or_slow_internet).waitFor();
         assert.equal(calls('updateApiToken').length, 1);
 
-        // The backend retired the old token with the lost renewal, so the next run signs the customer out.
+        // The backend retired the old token with the lost renewal: the next run asks whether it still counts rather
+        // than present it for renewal again, and signs the customer out on the answer.
+        const checksBefore = calls('checkApiToken').length;
         await page.getByRole('button', { name: de.try_again }).click();
         await page.waitForURL('**/login/**');
+        assert.equal(calls('updateApiToken').length, 1);
+        assert.ok(calls('checkApiToken').length > checksBefore);
       },
     );
   });

@@ -79,6 +79,7 @@ function setup({
   const errorTracking = { addBreadcrumb: vi.fn(), captureException: vi.fn() };
   const storage = {
     getItem: vi.fn(() => (stored === nothingStored ? Promise.reject('0') : Promise.resolve(stored))),
+    removeItem: vi.fn(() => Promise.resolve()),
   };
   const network = {
     getStatus: vi.fn(() =>
@@ -292,6 +293,45 @@ describe('BaseService', () => {
       const headers = await sentHeaders({ stored });
 
       expect(headers.get('Authorization')).toBe(authorization);
+    });
+
+    it.each([
+      { what: 'a line break', token: 'tok-3f9a\nX-Injected: 1' },
+      { what: 'a megabyte', token: 'a'.repeat(1024 * 1024) },
+      { what: 'a blank', token: 'tok 3f9a' },
+    ])('sends no token that holds $what and removes it, so that a new one is asked for', async ({ token }) => {
+      vi.useFakeTimers();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { service, http, storage } = setup({ stored: { Token: token, ValidUntilTimestamp: 1 } });
+      const seen = collect<Envelope>(service.send({ url }));
+      await settle();
+
+      const request = http.expectOne(url);
+      expect(request.request.headers.has('Authorization')).toBe(false);
+      request.flush(ok);
+      expect(seen.values).toEqual([ok]);
+      expect(storage.removeItem).toHaveBeenCalledExactlyOnceWith('JWT');
+      // Without the token itself.
+      expect(warn.mock.calls.flat().join(' ')).not.toContain(token.slice(0, 8));
+    });
+
+    it('keeps a sendable token and a record written after the unsendable one was read', async () => {
+      vi.useFakeTimers();
+      const { service, http, storage } = setup({ stored: { Token: 'abc\ndef' } });
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      storage.getItem.mockResolvedValueOnce({ Token: 'abc\ndef' }).mockResolvedValueOnce({ Token: 'fresh' });
+      collect(service.send({ url }));
+      await settle();
+      http.expectOne(url).flush(ok);
+      expect(storage.removeItem).not.toHaveBeenCalled();
+
+      storage.getItem.mockResolvedValue({ Token: 'fresh' });
+      collect(service.send({ url }));
+      await settle();
+      const second = http.expectOne(url);
+      expect(second.request.headers.get('Authorization')).toBe('Bearer fresh');
+      second.flush(ok);
+      expect(storage.removeItem).not.toHaveBeenCalled();
     });
 
     it.each([

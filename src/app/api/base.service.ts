@@ -38,6 +38,7 @@ import { OtpErrorKey } from './otp-error-key';
 import { withOtpFields } from './otp-fields';
 import { OTP_SHEET_OPTIONS, otpSheetProperties } from './otp-sheet';
 import { requestBody } from './request-body';
+import { isSendableBearerToken } from './bearer-token';
 import type { SelfcareResponse } from './selfcare-response';
 import { type TransportFailureKey, transportFailureEnvelope } from './transport-failure-envelope';
 import { DeviceInformation } from '../core/native/device-information';
@@ -334,11 +335,33 @@ export abstract class BaseService {
   }
 
   async #readToken(): Promise<string> {
+    let token: unknown;
     try {
-      const record = await this.#storage.getItem<{ Token?: unknown } | null>(StorageKeys.jwt);
-      return typeof record?.Token === 'string' ? record.Token : '';
+      token = (await this.#storage.getItem<{ Token?: unknown } | null>(StorageKeys.jwt))?.Token;
     } catch {
       return '';
+    }
+    if (isSendableBearerToken(token)) {
+      return token;
+    }
+    // A value that cannot go into a header (a line break, a megabyte) would fail every call for good; without it
+    // the start-up finds no token and the sign-in asks for a new one.
+    if (token !== undefined && token !== null && token !== '') {
+      await this.#dropToken(token);
+    }
+    return '';
+  }
+
+  async #dropToken(token: unknown): Promise<void> {
+    try {
+      // Unless a new record was written meanwhile.
+      const stored = await this.#storage.getItem<{ Token?: unknown } | null>(StorageKeys.jwt);
+      if (stored?.Token === token) {
+        await this.#storage.removeItem(StorageKeys.jwt);
+        console.warn('[HTTP] a stored API token that cannot be sent was removed');
+      }
+    } catch {
+      // Gone already, or the storage refuses: the request goes out without a token either way.
     }
   }
 

@@ -16,7 +16,13 @@ export class ApiTokenStorage {
 
   /** Whether a record with a token is stored. */
   async hasToken(): Promise<boolean> {
-    return isApiTokenRecord(await this.storage.getItem<unknown>(StorageKeys.jwt).catch(() => undefined));
+    return (await this.current()) !== undefined;
+  }
+
+  /** The stored token, the one the next call presents; undefined when none is stored. */
+  async current(): Promise<string | undefined> {
+    const record = await this.storage.getItem<unknown>(StorageKeys.jwt).catch(() => undefined);
+    return isApiTokenRecord(record) ? record.Token : undefined;
   }
 
   /** Removes the stored record, then writes `record`; `onRemovalFailure` hears of a removal that failed. */

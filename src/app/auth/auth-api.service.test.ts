@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ErrorHandlingUtil } from '../api/error-handling.util';
 import type { SelfcareResponse } from '../api/selfcare-response';
 import { mvnoConfig } from '../core/config/mvno-config';
 import { AuthApiService } from './auth-api.service';
@@ -37,6 +38,7 @@ describe('AuthApiService', () => {
   afterEach(() => {
     controller?.verify();
     controller = undefined;
+    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
@@ -102,6 +104,26 @@ describe('AuthApiService', () => {
       (await request).flush('Bad Gateway', { status: 502, statusText: 'Bad Gateway' });
 
       expect((await answer).Errors).toEqual({ NetworkError: 'network_error' });
+    },
+  );
+
+  it.each(loginCalls.filter(({ name }) => name === 'sendLoginPin' || name === 'sendLoginEmail'))(
+    '$call that times out is sent once and told as the network failure it is',
+    async ({ run, name }) => {
+      vi.useFakeTimers();
+      const { service, http } = setup();
+      const answer = firstValueFrom(run(service));
+      await vi.advanceTimersByTimeAsync(0);
+
+      const request = http.expectOne(selfcare(name));
+      await vi.advanceTimersByTimeAsync(20000);
+      expect(request.cancelled).toBe(true);
+      await vi.advanceTimersByTimeAsync(5000);
+      http.expectNone(selfcare(name));
+
+      const lost = { Result: false, Errors: { NetworkError: 'network_error' }, Status: 'Error' };
+      expect(await answer).toEqual(lost);
+      expect(TestBed.inject(ErrorHandlingUtil).handleError).toHaveBeenCalledExactlyOnceWith(lost, selfcare(name));
     },
   );
 

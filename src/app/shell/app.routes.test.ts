@@ -1,11 +1,15 @@
 import { type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, type Route, type Routes } from '@angular/router';
+import { of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { AuthFacade } from '../auth';
+import { ProcessCoordinator } from '../shared/process/process-coordinator';
 import { LOGIN_ROUTES } from '../auth/login.routes';
 import { LOGIN_AREA_ROUTES } from './login-area.routes';
 import { DEEP_LINK_ROUTES } from './deep-link/deep-link.routes';
 import { appRoutes } from './app.routes';
+import { signedInGuard } from './guards/signed-in.guard';
 import { portProviders } from './port-providers';
 import { TabsComponent } from './tabs/tabs.component';
 import { TABS_ROUTES } from './tabs/tabs.routes';
@@ -59,7 +63,12 @@ describe('appRoutes', () => {
       'sim-swap',
     ]);
     expect(appRoutes[0]).toEqual({ path: '', redirectTo: 'empty', pathMatch: 'full' });
-    expect(appRoutes.some((route) => route.path === '**' || route.canActivate || route.canMatch)).toBe(false);
+    expect(appRoutes.some((route) => route.path === '**' || route.canMatch)).toBe(false);
+    // The signed-in customer's screens, and nothing else: the sign-in, the start page and the flows before it stay open.
+    expect(appRoutes.filter((route) => route.canActivate).map((route) => [route.path, route.canActivate])).toEqual([
+      ['tabs', [signedInGuard]],
+      ['esim', [signedInGuard]],
+    ]);
   });
 
   it('puts the tabs under one tab page, landing on the home tab', () => {
@@ -99,8 +108,15 @@ describe('appRoutes', () => {
 });
 
 describe('navigation through appRoutes', () => {
-  function router(): Router {
-    TestBed.configureTestingModule({ providers: [provideRouter(appRoutes)] });
+  function router(isLoggedIn = true): Router {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(appRoutes),
+        { provide: AuthFacade, useValue: { isLoggedIn$: of(isLoggedIn) } },
+        // Idle: no order under way.
+        { provide: ProcessCoordinator, useValue: { currentProcess: undefined, mapsOf: () => ({ state: {} }) } },
+      ],
+    });
     return TestBed.inject(Router);
   }
 
@@ -114,6 +130,25 @@ describe('navigation through appRoutes', () => {
     const appRouter = router();
     await appRouter.navigateByUrl(open);
     expect(appRouter.url).toBe(lands);
+  });
+
+  it.each(['/tabs', '/tabs/wallet', '/esim/payment'])(
+    'sends a signed-out navigation to %s to the sign-in',
+    async (open) => {
+      const appRouter = router(false);
+      await appRouter.navigateByUrl('/login');
+
+      await appRouter.navigateByUrl(open);
+      expect(appRouter.url).toBe('/login/user');
+    },
+  );
+
+  it('sends a signed-in navigation to the eSIM checkout without its order to the home tab', async () => {
+    const appRouter = router();
+    await appRouter.navigateByUrl('/tabs/wallet');
+
+    await appRouter.navigateByUrl('/esim/payment');
+    expect(appRouter.url).toBe('/tabs/dashboard');
   });
 
   it('fails on an unknown path and stays where it was', async () => {

@@ -1,11 +1,14 @@
 import type { Routes } from '@angular/router';
 import { FIXTURE_ROUTES } from '../e2e-fixtures/fixture.routes';
 import { EmptyContainerComponent } from './empty/empty-container.component';
+import { signedInGuard } from './guards/signed-in.guard';
 import { withLazyLoadRetry } from './lazy-load/retrying-routes';
 
 /**
- * The top of the navigation. No route has a guard: where a user may go is decided by the start-up, the sign-in
- * and the screens. There is no catch-all either: a path that matches nothing fails and the current page stays.
+ * The top of the navigation. Where a user goes is decided by the start-up, the sign-in and the screens; the tabs and
+ * the eSIM order are guarded all the same, so that no in-app navigation reaches them signed out (the sign-in
+ * shows instead), and the eSIM checkout has a guard of its own for its order. There is no catch-all: a path that
+ * matches nothing fails and the current page stays.
  * Every lazy load, here and in the tables below, is tried again before it fails.
  */
 export const appRoutes: Routes = withLazyLoadRetry([
@@ -19,7 +22,11 @@ export const appRoutes: Routes = withLazyLoadRetry([
         (m) => m.CompleteCustomerDataContainerComponent,
       ),
   },
-  { path: 'tabs', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES) },
+  {
+    path: 'tabs',
+    canActivate: [signedInGuard],
+    loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES),
+  },
   { path: 'login', loadChildren: () => import('./login-area.routes').then((m) => m.LOGIN_AREA_ROUTES) },
   {
     path: 'onboarding',
@@ -46,6 +53,7 @@ export const appRoutes: Routes = withLazyLoadRetry([
   { path: 'deep-link', loadChildren: () => import('./deep-link/deep-link.routes').then((m) => m.DEEP_LINK_ROUTES) },
   {
     path: 'esim',
+    canActivate: [signedInGuard],
     loadChildren: () => import('../sim/esim.routes').then((m) => m.ESIM_ROUTES),
   },
   { path: 'sim-swap', loadChildren: () => import('../sim/sim-swap.routes').then((m) => m.SIM_SWAP_ROUTES) },

@@ -1,11 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
+import { of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { AuthFacade } from '../auth';
 import { ONBOARDING_PROCESS } from '../onboarding/models/onboarding.process';
 import { PRODUCT_DETAILS_PROCESS } from '../onboarding/models/product-details.process';
 import { PACKAGE_CHANGE_PROCESS } from '../products/models/package-change.process';
 import { PLAN_CHANGE_PROCESS } from '../products/models/plan-change.process';
 import { SPEED_CHANGE_PROCESS } from '../products/models/speed-change.process';
+import { ProcessCoordinator } from '../shared/process/process-coordinator';
 import { isRouteStep, isSubprocessStep, type ProcessDefinition } from '../shared/process/process-definition';
 import { ESIM_PROCESS } from '../sim/models/esim.process';
 import { SIM_SWAP_PROCESS } from '../sim/models/sim-swap.process';
@@ -29,9 +32,21 @@ const stepRoutes = [
   .flatMap(routesOf)
   .filter((route, index, all) => all.indexOf(route) === index);
 
+const esimOrder = { amount: 15, esimSwapParams: { Email: 'felix@example.com' } };
+
 describe('process step routes', () => {
   it.each(stepRoutes)('the step route %s opens a screen of the root route table', async (route) => {
-    TestBed.configureTestingModule({ providers: [provideRouter(appRoutes)] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(appRoutes),
+        // A signed-in customer in the middle of an eSIM order, so the guards let every step through.
+        { provide: AuthFacade, useValue: { isLoggedIn$: of(true) } },
+        {
+          provide: ProcessCoordinator,
+          useValue: { currentProcess: ESIM_PROCESS, mapsOf: () => ({ state: esimOrder }) },
+        },
+      ],
+    });
     const router = TestBed.inject(Router);
 
     await router.navigateByUrl(`/${route}`);

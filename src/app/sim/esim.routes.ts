@@ -1,5 +1,6 @@
 import type { Routes } from '@angular/router';
 import { placeholderStepRoute } from '../shared/process/placeholder-step-route';
+import { esimCheckoutGuard } from './esim-checkout.guard';
 
 export const ESIM_ROUTES: Routes = [
   {
@@ -20,6 +21,7 @@ export const ESIM_ROUTES: Routes = [
     path: 'payment',
     // The payments' checkout; loaded lazily, as the payments reach the SIM services' facade through the credit.
     loadComponent: () => import('../payment').then((m) => m.loadCheckout()),
+    canActivate: [esimCheckoutGuard],
   },
   placeholderStepRoute('done'), // EsimActivationComponent
 ];

@@ -1,3 +1,5 @@
+import { isSendableBearerToken } from '../../api/bearer-token';
+
 /** The device's API token as the backend issues it; kept under "JWT" exactly as received. */
 export interface ApiTokenRecord {
   /** Sent as "Bearer <Token>". */
@@ -8,11 +10,13 @@ export interface ApiTokenRecord {
   UpdateUntilTimestamp: number;
 }
 
-/** Only a record with a token may be stored: anything else would leave the client sending "Bearer undefined". */
+/**
+ * Only a record with a token the client can send is stored or used: anything else would leave every call without
+ * a token, or failing for good on a header that cannot be sent.
+ */
 export function isApiTokenRecord(value: unknown): value is ApiTokenRecord {
   if (typeof value !== 'object' || value === null) {
     return false;
   }
-  const token = (value as Partial<ApiTokenRecord>).Token;
-  return typeof token === 'string' && token !== '';
+  return isSendableBearerToken((value as Partial<ApiTokenRecord>).Token);
 }

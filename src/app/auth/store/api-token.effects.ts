@@ -1,7 +1,21 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mapResponse } from '@ngrx/operators';
-import { catchError, concatMap, EMPTY, exhaustMap, filter, from, map, mergeMap, of, switchMap, tap } from 'rxjs';
+import type { Action } from '@ngrx/store';
+import {
+  catchError,
+  concatMap,
+  EMPTY,
+  exhaustMap,
+  filter,
+  from,
+  map,
+  mergeMap,
+  type Observable,
+  of,
+  switchMap,
+  tap,
+} from 'rxjs';
 import { isConnectionFailure } from '../../api/connection-failure';
 import { ErrorHandlingUtil } from '../../api/error-handling.util';
 import { transportFailureEnvelope } from '../../api/transport-failure-envelope';
@@ -13,7 +27,7 @@ import { ApiTokenStorage } from '../api-token-storage';
 import { AuthApiService } from '../auth-api.service';
 import { HomeScreenWidget } from '../../core/native/home-screen-widget';
 import { isApiTokenRecord } from '../models/api-token-record';
-import { isSignedInResult } from '../models/check-api-token-result';
+import { tokenCheckVerdict } from '../models/check-api-token-result';
 import {
   checkApiToken,
   checkedApiToken,
@@ -39,6 +53,8 @@ export class ApiTokenEffects {
   private readonly deviceInformation = inject(DeviceInformation);
   private readonly widget = inject(HomeScreenWidget);
   private readonly errorHandling = inject(ErrorHandlingUtil);
+  /** The token last presented for a renewal whose answer never came. */
+  private unsettledRenewal?: string;
 
   readonly requestApiToken$ = createEffect(() =>
     this.actions$.pipe(
@@ -87,19 +103,19 @@ export class ApiTokenEffects {
     this.actions$.pipe(
       ofType(refreshApiToken),
       exhaustMap(() =>
-        from(this.storedDeviceIdentifier()).pipe(
-          switchMap((identifier) => this.api.updateApiToken(identifier)),
-          mapResponse({
-            next: (response) => {
-              // No answer says nothing about the token: keep it and let the waiting start-up time out.
-              if (isConnectionFailure(response)) {
-                return stopRefreshApiToken;
-              }
-              const renewed = !response.Errors && isApiTokenRecord(response.Result) ? response.Result : false;
-              return refreshedApiToken({ payload: { tempApiToken: renewed } });
-            },
-            error: () => stopRefreshApiToken,
-          }),
+        from(this.tokens.current()).pipe(
+          switchMap((presented) =>
+            this.isStillAccepted(presented).pipe(
+              switchMap((accepted) => {
+                // No answer says nothing about the token: keep it and let the waiting start-up time out.
+                if (accepted === undefined) {
+                  return of(stopRefreshApiToken);
+                }
+                return accepted ? this.renew(presented) : of(refreshedApiToken({ payload: { tempApiToken: false } }));
+              }),
+            ),
+          ),
+          catchError(() => of(stopRefreshApiToken)),
         ),
       ),
     ),
@@ -138,11 +154,12 @@ export class ApiTokenEffects {
         this.api.checkApiToken().pipe(
           mapResponse({
             next: (response) => {
-              // No answer says nothing about the sign-in: keep it and let the waiting start-up time out.
-              if (isConnectionFailure(response)) {
+              const verdict = tokenCheckVerdict(response);
+              // No answer, or one that says nothing about the sign-in: keep it and let the waiting start-up time out.
+              if (verdict === undefined) {
                 return stopCheckApiToken;
               }
-              const isLoggedIn = !response.Errors && isSignedInResult(response.Result);
+              const isLoggedIn = verdict === 'signed-in';
               return checkedApiToken({ payload: { ...response, tempIsLoggedInResponse: isLoggedIn, isLoggedIn } });
             },
             error: () => stopCheckApiToken,
@@ -159,6 +176,45 @@ export class ApiTokenEffects {
       map(() => loggedOut({})),
     ),
   );
+
+  private renew(presented: string | undefined): Observable<Action> {
+    return from(this.storedDeviceIdentifier()).pipe(
+      switchMap((identifier) => this.api.updateApiToken(identifier)),
+      mapResponse({
+        next: (response) => {
+          if (isConnectionFailure(response)) {
+            this.unsettledRenewal = presented;
+            return stopRefreshApiToken;
+          }
+          this.unsettledRenewal = undefined;
+          const renewed = !response.Errors && isApiTokenRecord(response.Result) ? response.Result : false;
+          return refreshedApiToken({ payload: { tempApiToken: renewed } });
+        },
+        error: () => {
+          this.unsettledRenewal = presented;
+          return stopRefreshApiToken;
+        },
+      }),
+    );
+  }
+
+  /**
+   * Whether the token may be presented for renewal. After a renewal whose answer was lost, the backend may have
+   * retired it and issued one the device never received: presenting it again would read as a refusal, so the
+   * backend is asked first. True or false by its answer, undefined without one.
+   */
+  private isStillAccepted(token: string | undefined): Observable<boolean | undefined> {
+    if (token === undefined || token !== this.unsettledRenewal) {
+      return of(true);
+    }
+    return this.api.checkApiToken().pipe(
+      map((response) => {
+        const verdict = tokenCheckVerdict(response);
+        return verdict === undefined ? undefined : verdict !== 'token-refused';
+      }),
+      catchError(() => of(undefined)),
+    );
+  }
 
   /** The identifier the token was issued for; the device may report another one since. */
   private async storedDeviceIdentifier(): Promise<string> {

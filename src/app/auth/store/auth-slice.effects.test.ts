@@ -86,6 +86,8 @@ function fakeStorage(initial: Record<string, unknown>) {
       writes.push(`remove ${key}`);
       values.delete(key);
     }),
+    // As in a browser, which cannot list its keys.
+    keys: vi.fn(() => Promise.reject(new Error('Not implemented on web.'))),
   };
 }
 
@@ -332,22 +334,75 @@ describe('AuthEffects: token refresh', () => {
     expect(types()).toContain('[Auth] SAVED_API_TOKEN');
   });
 
-  it.each(connectionFailures)('after $answer only clears the loading flag', async ({ reply }) => {
-    const { facade, storage, types, state } = setup({
-      auth: { isLoggedIn: true },
-      update: [reply() as Answer<ApiTokenRecord>, ok(newRecord)],
-    });
+  it.each(connectionFailures)(
+    'after $answer only clears the loading flag, and asks whether the token still counts before presenting it again',
+    async ({ reply }) => {
+      const { facade, api, storage, types, state } = setup({
+        auth: { isLoggedIn: true },
+        update: [reply() as Answer<ApiTokenRecord>, ok(newRecord)],
+        check: [ok({ Auth: true })],
+      });
+
+      facade.refreshApiToken();
+      await settle();
+
+      expect(types()).toEqual(['[Auth] REFRESH_API_TOKEN', '[Auth] SET_IS_LOADING']);
+      expect(await state()).toEqual({ ...initialAuthState, isLoggedIn: true });
+      expect(storage.values.get('JWT')).toEqual(oldRecord);
+      expect(storage.removeItem).not.toHaveBeenCalled();
+      expect(api.checkApiToken).not.toHaveBeenCalled();
+
+      facade.refreshApiToken();
+      await settle();
+      expect(api.checkApiToken).toHaveBeenCalledTimes(1);
+      expect(api.checkApiToken.mock.invocationCallOrder[0]).toBeLessThan(
+        api.updateApiToken.mock.invocationCallOrder[1]!,
+      );
+      expect(storage.values.get('JWT')).toEqual(newRecord);
+    },
+  );
+
+  it.each([
+    { answer: 'TokenWrong', check: () => failed<CheckApiTokenResult>('TokenWrong'), renewals: 1, signedOut: true },
+    {
+      answer: 'ApiTokenOutDated',
+      check: () => failed<CheckApiTokenResult>('ApiTokenOutDated'),
+      renewals: 1,
+      signedOut: true,
+    },
+    { answer: 'Auth false', check: () => ok({ Auth: false }), renewals: 2, signedOut: false },
+    { answer: 'NetworkError', check: () => failed<CheckApiTokenResult>('NetworkError'), renewals: 1, signedOut: false },
+    { answer: 'General', check: () => failed<CheckApiTokenResult>('General'), renewals: 1, signedOut: false },
+  ])(
+    'after a lost renewal, a check answering $answer decides whether the retired token is presented again',
+    async ({ check, renewals, signedOut }) => {
+      const { facade, api, storage, types } = setup({
+        auth: { isLoggedIn: true },
+        update: [failed('NetworkError'), ok(newRecord)],
+        check: [check()],
+      });
+      facade.refreshApiToken();
+      await settle();
+
+      facade.refreshApiToken();
+      await settle();
+
+      expect(api.updateApiToken).toHaveBeenCalledTimes(renewals);
+      expect(types().includes('[Auth] LOGGED_OUT')).toBe(signedOut);
+      expect(storage.values.get('JWT')).toEqual(signedOut ? undefined : renewals === 2 ? newRecord : oldRecord);
+    },
+  );
+
+  it('presents a token stored since the lost renewal without asking', async () => {
+    const { facade, api, storage } = setup({ update: [failed('NetworkError'), ok(newRecord)] });
+    facade.refreshApiToken();
+    await settle();
+    storage.values.set('JWT', { ...oldRecord, Token: 'other' });
 
     facade.refreshApiToken();
     await settle();
 
-    expect(types()).toEqual(['[Auth] REFRESH_API_TOKEN', '[Auth] SET_IS_LOADING']);
-    expect(await state()).toEqual({ ...initialAuthState, isLoggedIn: true });
-    expect(storage.values.get('JWT')).toEqual(oldRecord);
-    expect(storage.removeItem).not.toHaveBeenCalled();
-
-    facade.refreshApiToken();
-    await settle();
+    expect(api.checkApiToken).not.toHaveBeenCalled();
     expect(storage.values.get('JWT')).toEqual(newRecord);
   });
 
@@ -446,7 +501,7 @@ describe('AuthEffects: token check', () => {
     expect(storage.values.get('JWT')).toEqual(oldRecord);
   });
 
-  it.each(['TokenWrong', 'ApiTokenOutDated', 'DeviceUid', 'General'])(
+  it.each(['TokenWrong', 'ApiTokenOutDated'])(
     '%s signs the customer out and removes the stored record',
     async (key) => {
       const { facade, storage, types, state } = setup({ auth: { isLoggedIn: true }, check: [failed(key)] });
@@ -466,7 +521,18 @@ describe('AuthEffects: token check', () => {
     },
   );
 
-  it.each(connectionFailures)('$answer leaves the sign-in and the token alone', async ({ reply }) => {
+  const answersThatSayNothing = [
+    ...connectionFailures,
+    { answer: 'DeviceUid', reply: () => failed('DeviceUid') },
+    { answer: 'General', reply: () => failed('General') },
+    { answer: 'an empty object', reply: () => of({} as SelfcareResponse<CheckApiTokenResult>) },
+    { answer: 'Result false', reply: () => ok(false) },
+    { answer: 'Result null', reply: () => ok(null) },
+    { answer: 'a Result without Auth', reply: () => ok({}) },
+    ...['"true"', 1, null, 'yes'].map((auth) => ({ answer: `Auth ${String(auth)}`, reply: () => ok({ Auth: auth }) })),
+  ];
+
+  it.each(answersThatSayNothing)('$answer leaves the sign-in and the token alone', async ({ reply }) => {
     const { facade, storage, types, state } = setup({
       auth: { isLoggedIn: true },
       check: [reply() as Answer<CheckApiTokenResult>, ok({ Auth: true })],
@@ -506,14 +572,24 @@ describe('AuthEffects: logout', () => {
     { url: '/tabs/dashboard', navigates: true },
     { url: '/login/pin', navigates: false },
   ])('from $url ends every step and navigates to sign-in: $navigates', async ({ url, navigates }) => {
-    const stored = { JWT: oldRecord, identifierForVendor: 'stored-0000001', settings: { language: 'en' } };
+    const stored = {
+      JWT: oldRecord,
+      identifierForVendor: 'stored-0000001',
+      settings: { language: 'en' },
+      campaignCache: [{ Id: 801 }, { Id: '806' }],
+      campaignHash: 'c0ffee',
+      campaign_801: { hidden: true },
+      campaign_806: { hidden: true, expiry: Date.now() + 60000 },
+    };
+    sessionStorage.setItem('campaign_804', 'hidden');
     const { facade, storage, errorTracking, navController, types } = setup({ url, stored, logout: [ok(true)] });
 
     facade.logout();
     await settle();
 
     expect(types()).toEqual(['[Auth] LOGOUT', '[Auth] LOGGED_OUT', '[AppSettings] INIT_SETTINGS']);
-    expect(storage.values.has('JWT')).toBe(false);
+    expect([...storage.values.keys()].sort()).toEqual(['identifierForVendor', 'settings']);
+    expect(sessionStorage.getItem('campaign_804')).toBeNull();
     expect(storage.values.get('identifierForVendor')).toBe('stored-0000001');
     expect(storage.values.get('settings')).toEqual({ language: 'en' });
     expect(errorTracking.setUserContext).toHaveBeenCalledWith({});
@@ -534,7 +610,8 @@ describe('AuthEffects: logout', () => {
     facade.logout();
     await settle();
 
-    expect(order).toEqual(['Logout sent', 'JWT removed']);
+    // The campaign records go after the token.
+    expect(order.slice(0, 2)).toEqual(['Logout sent', 'JWT removed']);
     expect((await state()).isLoggedIn).toBe(false);
   });
 
@@ -549,6 +626,7 @@ describe('AuthEffects: logout', () => {
     expect(errorTracking.setUserContext).not.toHaveBeenCalled();
     expect(navController.navigateRoot).not.toHaveBeenCalled();
 
+    storage.holdRemoval(() => Promise.resolve());
     finishRemoval();
     await settle();
     expect(errorTracking.setUserContext).toHaveBeenCalledWith({});

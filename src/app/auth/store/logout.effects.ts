@@ -6,11 +6,15 @@ import { catchError, concatMap, EMPTY, from, ignoreElements, merge, mergeMap, of
 import { AppSettingsFacade } from '../../app-settings';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
 import { ApiTokenStorage } from '../api-token-storage';
+import { CampaignRecords } from '../campaign-records';
 import { AuthApiService } from '../auth-api.service';
 import { HomeScreenWidget } from '../../core/native/home-screen-widget';
 import { loggedOut, logout } from './auth.actions';
 
-/** Signing the device out: the backend is told, the token goes, the store and the preferences start over. */
+/**
+ * Signing the device out: the backend is told, the token and the customer's campaign records go, the store and the
+ * preferences start over.
+ */
 @Injectable()
 export class LogoutEffects {
   private readonly actions$ = inject(Actions);
@@ -21,6 +25,7 @@ export class LogoutEffects {
   private readonly navController = inject(NavController);
   private readonly appSettings = inject(AppSettingsFacade);
   private readonly widget = inject(HomeScreenWidget);
+  private readonly campaignRecords = inject(CampaignRecords);
 
   readonly logout$ = createEffect(() =>
     this.actions$.pipe(
@@ -66,6 +71,9 @@ export class LogoutEffects {
       console.warn('Failed to remove api token from storage', error);
     });
     this.errorTracking.setUserContext({});
+    await this.campaignRecords.forget().catch((error: unknown) => {
+      console.warn('Failed to remove the campaign records from storage', error);
+    });
     if (!this.router.url.includes('login')) {
       await this.navController.navigateRoot('/login').catch((error: unknown) => {
         console.error('Could not open the sign-in after the logout', error);

@@ -35,7 +35,7 @@ import { HomeScreenWidget } from '../../core/native/home-screen-widget';
 import { LoginAlerts } from '../login-alerts';
 import type { AnswerNotice } from '../models/answer-notice';
 import { isApiTokenRecord } from '../models/api-token-record';
-import { isSignedInResult } from '../models/check-api-token-result';
+import { tokenCheckVerdict } from '../models/check-api-token-result';
 import { deviceIdentity } from '../models/device-identity';
 import type { LoginMode } from '../models/login-type';
 import { CONFIRMED_ANSWER, isLostAnswer, isUnconfirmed, UNCONFIRMED_ANSWER } from '../models/sign-in-answer';
@@ -386,7 +386,7 @@ export class SignInEffects {
 
   private outcomeOfLostSignIn(lost: SelfcareResponse<unknown>): Observable<SelfcareResponse<unknown>> {
     return envelopeOf(this.api.checkApiToken()).pipe(
-      map((check) => (!check.Errors && isSignedInResult(check.Result) ? CONFIRMED_ANSWER : lost)),
+      map((check) => (tokenCheckVerdict(check) === 'signed-in' ? CONFIRMED_ANSWER : lost)),
     );
   }
 

@@ -34,6 +34,21 @@ describe('buildExternalUrl', () => {
   });
 
   it.each([
+    { url: '/redirect_shop?appId=OLD', expected: `${base}/redirect_shop?${session}` },
+    { url: '/redirect_shop?tab=2&appId=OLD&x=1#offers', expected: `${base}/redirect_shop?tab=2&x=1&${session}#offers` },
+    { url: '/a?appId=OLD&appId=OLDER', expected: `${base}/a?${session}` },
+    { url: '/a?APPID=OLD&app%49d=OLD', expected: `${base}/a?${session}` },
+    { url: '/a?extlink=0&hideRyxStart=false&b=2', expected: `${base}/a?b=2&${session}` },
+    // Only a parameter of that name: one that merely contains it, or carries it as a value, stays.
+    { url: '/a?myappId=1&next=appId', expected: `${base}/a?myappId=1&next=appId&${session}` },
+  ])('gives $url the session once, in place of the one it carried', ({ url, expected }) => {
+    const built = buildExternalUrl(url, 'S1', true, base);
+
+    expect(built).toBe(expected);
+    expect(new URL(built).searchParams.getAll('appId')).toEqual(['S1']);
+  });
+
+  it.each([
     { url: 'https://shop.example/cart?x=1#top', why: 'another host' },
     { url: '//shop.example/cart', why: 'a protocol-relative address on another host' },
     { url: 'HTTPS://SHOP.EXAMPLE/cart', why: 'another host in capitals' },

@@ -2,7 +2,7 @@ import { inject, Injectable, NgZone } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { EMPTY, filter, fromEvent, map, merge, Observable } from 'rxjs';
 import { ENVIRONMENT, MVNO_CONFIG } from '../config/config.tokens';
-import { isPaymentProviderOrigin, paymentProviderDomainOf } from '../links/trusted-frame-url';
+import { returnPageOrigins } from '../links/return-page-origin';
 import { APP } from './standard-plugins';
 
 /** The app's own address schemes, as the content policy admits them. */
@@ -19,10 +19,7 @@ interface RelayedAppUrl {
 export class AppUrlEvents {
   private readonly app = inject(APP)();
   private readonly zone = inject(NgZone);
-  private readonly environment = inject(ENVIRONMENT);
-  private readonly provider = paymentProviderDomainOf(this.environment);
-  private readonly operatorOrigin = originOf(inject(MVNO_CONFIG).baseUrl);
-  private readonly outsideOrigins = httpsOrigins(this.environment.appUrlReturnOrigins);
+  private readonly isTrustedSender = returnPageOrigins(inject(ENVIRONMENT), inject(MVNO_CONFIG).baseUrl);
 
   private readonly bridge$ = new Observable<string>((subscriber) => {
     const listener = this.app.addListener('appUrlOpen', ({ url }) => this.zone.run(() => subscriber.next(url)));
@@ -33,8 +30,8 @@ export class AppUrlEvents {
 
   /**
    * In a browser no address opens the app: a page that the in-app browser window shows posts it to the app
-   * instead. Only the payment provider's, the operator's and the build's further outside pages are heard, and only
-   * the app's own schemes.
+   * instead. Only the return pages (the payment provider's, the operator's and those the settings name) are heard,
+   * and only the app's own schemes.
    */
   private readonly relayed$ =
     Capacitor.getPlatform() === 'web' && typeof window !== 'undefined'
@@ -46,14 +43,6 @@ export class AppUrlEvents {
 
   /** Each opened address while subscribed; a platform that reports none gives nothing. */
   readonly opened$: Observable<string> = merge(this.bridge$, this.relayed$);
-
-  private isTrustedSender(origin: string): boolean {
-    return (
-      origin === this.operatorOrigin ||
-      isPaymentProviderOrigin(origin, this.provider) ||
-      this.outsideOrigins.has(origin)
-    );
-  }
 }
 
 function isRelayedAppUrl(data: unknown): data is RelayedAppUrl {
@@ -62,17 +51,4 @@ function isRelayedAppUrl(data: unknown): data is RelayedAppUrl {
   }
   const { type, url } = data as Partial<RelayedAppUrl>;
   return type === 'appUrlOpen' && typeof url === 'string' && APP_SCHEMES.test(url);
-}
-
-/** The values that are an https origin exactly as written; http, a path, credentials or a typo make none. */
-function httpsOrigins(values: readonly string[]): ReadonlySet<string> {
-  return new Set(values.filter((value) => value.startsWith('https://') && originOf(value) === value));
-}
-
-function originOf(address: string): string | undefined {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return undefined;
-  }
 }

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
 import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
 import { Haptics } from '@capacitor/haptics';
@@ -10,6 +10,8 @@ import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
+import { ENVIRONMENT, MVNO_CONFIG } from '../config/config.tokens';
+import { originOf, returnPageOrigins } from '../links/return-page-origin';
 import { InAppBrowserWeb } from './in-app-browser.web';
 import { NativeTools } from './native-tools.plugin';
 import { Payment } from './payment.plugin';
@@ -22,10 +24,17 @@ export const APP = pluginToken('App', App);
 export const BROWSER = new InjectionToken<() => typeof Browser>('Browser', {
   providedIn: 'root',
   factory: () => {
-    const browser = Capacitor.getPlatform() === 'web' ? (new InAppBrowserWeb() as unknown as typeof Browser) : Browser;
+    const browser = Capacitor.getPlatform() === 'web' ? (webBrowser() as unknown as typeof Browser) : Browser;
     return () => browser;
   },
 });
+
+// Only the pages that post the app's return address to their opener keep it.
+function webBrowser(): InAppBrowserWeb {
+  const isReturnPage = returnPageOrigins(inject(ENVIRONMENT), inject(MVNO_CONFIG).baseUrl);
+  return new InAppBrowserWeb((url) => isReturnPage(originOf(url)));
+}
+
 export const CLIPBOARD = pluginToken('Clipboard', Clipboard);
 export const DEVICE = pluginToken('Device', Device);
 export const HAPTICS = pluginToken('Haptics', Haptics);

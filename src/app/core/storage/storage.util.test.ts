@@ -40,6 +40,7 @@ describe('StorageUtil in the browser', () => {
   it.each([
     { operation: 'initWithGroup', call: (util: StorageUtil) => util.initWithGroup('group.x') },
     { operation: 'migrateToGroup', call: (util: StorageUtil) => util.migrateToGroup() },
+    { operation: 'keys', call: (util: StorageUtil) => util.keys() },
   ])('$operation fails as not implemented on web', async ({ call }) => {
     await expect(call(storage())).rejects.toMatchObject({ message: 'Not implemented on web.' });
   });

@@ -20,6 +20,11 @@ export class StorageUtil {
     return this.plugin.remove({ reference: key });
   }
 
+  /** Every stored key; the browser form cannot list them and rejects. */
+  async keys(): Promise<string[]> {
+    return (await this.plugin.keys()).keys;
+  }
+
   initWithGroup(groupName: string): Promise<void> {
     return this.plugin.initWithGroup({ groupName });
   }

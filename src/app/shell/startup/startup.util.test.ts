@@ -192,6 +192,18 @@ describe('StartupUtil.getStartupResult', () => {
       asked: ['maintenance', 'version', 'token'],
     },
     {
+      road: 'a stored token with a line break',
+      backend: { ...open, record: { ...validToken, Token: `${SECRET}\r\nX-Injected: 1` } },
+      outcome: NOT_AUTHENTICATED,
+      asked: ['maintenance', 'version', 'token'],
+    },
+    {
+      road: 'a stored token of a megabyte',
+      backend: { ...open, record: { ...validToken, Token: 'a'.repeat(1024 * 1024) } },
+      outcome: NOT_AUTHENTICATED,
+      asked: ['maintenance', 'version', 'token'],
+    },
+    {
       road: 'no maintenance answer',
       backend: { ...open, maintenance: 'never' as const },
       outcome: NO_CONNECTION,

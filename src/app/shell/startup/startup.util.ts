@@ -72,7 +72,8 @@ export class StartupUtil implements DataLoadGate {
 
   /** Valid up to and including `ValidUntilTimestamp`; renewed after it; expired after `UpdateUntilTimestamp`. */
   isApiTokenValid(record: Partial<ApiTokenRecord> | null | undefined): Observable<boolean> {
-    if (!record?.Token) {
+    // A token the client could not send is no token: the sign-in asks for a new one.
+    if (!isApiTokenRecord(record)) {
       return of(false);
     }
     const now = Math.floor(Date.now() / 1000);

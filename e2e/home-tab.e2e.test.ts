@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import de from '../src/translations/de.json';
+import en from '../src/translations/en.json';
 import {
   CAMPAIGN_CUSTOMER,
   GROUP_MEMBER_CUSTOMER,
@@ -234,7 +235,7 @@ describe('the home tab under load', () => {
       await page.waitForURL('**/tabs/dashboard');
       const overlay = page.locator('qn-campaign-overlay');
       await overlay.getByRole('heading', { name: 'Willkommen bei Diri Ryx' }).waitFor();
-      await overlay.getByRole('button', { name: 'close' }).click();
+      await overlay.getByRole('button', { name: de.close }).click();
       await overlay.waitFor({ state: 'detached' });
       const dayCard = home(page).locator('qn-campaign', { hasText: 'Deal des Tages' });
       await dayCard.getByRole('button', { name: 'close' }).click();
@@ -259,7 +260,7 @@ describe('the home tab under load', () => {
     return journey(signedIn(CAMPAIGN_CUSTOMER.msisdn, 'en-GB'), async ({ page, errors }) => {
       await page.waitForURL('**/tabs/dashboard');
       const overlay = page.locator('qn-campaign-overlay');
-      await overlay.getByRole('button', { name: 'close' }).click();
+      await overlay.getByRole('button', { name: en.close }).click();
       const survey = home(page).locator('qn-campaign', { hasText: 'Umfrage' });
       await survey.getByRole('button', { name: 'close' }).click();
       await eventually('the clearing request', () => calls('clearCampaign').length === 1);

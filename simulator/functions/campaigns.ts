@@ -4,11 +4,11 @@ import type { FunctionRegistry } from '../function-registry';
 import { notSignedIn } from '../not-signed-in';
 import { svgDataUrl } from '../svg-data-url';
 
-function picture(colour: string, text: string): string {
+function picture(colour: string, text: string, height = 200): string {
   return svgDataUrl(`
-<svg xmlns="http://www.w3.org/2000/svg" width="640" height="200" viewBox="0 0 640 200">
-<rect width="640" height="200" fill="${colour}"/>
-<text x="320" y="116" font-family="sans-serif" font-size="44" fill="#fff" text-anchor="middle">${text}</text>
+<svg xmlns="http://www.w3.org/2000/svg" width="640" height="${height}" viewBox="0 0 640 ${height}">
+<rect width="640" height="${height}" fill="${colour}"/>
+<text x="320" y="${height / 2 + 16}" font-family="sans-serif" font-size="44" fill="#fff" text-anchor="middle">${text}</text>
 </svg>`);
 }
 
@@ -39,6 +39,17 @@ export const CAMPAIGNS: Record<string, Record<string, unknown>> = {
     ...card(801, 'Willkommen bei Diri Ryx', 'once'),
     Type: 'overlay',
     SubTitle: 'Alles auf einen Blick',
+    // Taller than a phone's screen together with its text: the button must stay in reach.
+    ImageBase64: picture('#0a5cff', 'Willkommen', 900),
+    ImageAlt: 'Willkommen',
+    Text: [
+      'Dein Guthaben, dein Tarif und deine Pakete: alles in einer App.',
+      'Lade Guthaben auf, buche Pakete dazu und sieh jederzeit, was du verbraucht hast.',
+      'Unter Einstellungen legst du fest, wie die App aussieht und wie du dich anmeldest.',
+      'Fragen? Unser Service-Team hilft dir gerne weiter.',
+    ]
+      .map((paragraph) => `<p>${paragraph}</p>`)
+      .join(''),
     CTAType: 'detail',
     CTATitle: 'Details',
     DetailPageTitle: 'So funktioniert es',

@@ -20,9 +20,15 @@ export async function openApp(
     locale = 'de-AT',
     clock = false,
     prepare,
-  }: { locale?: string; clock?: boolean; prepare?: (context: BrowserContext) => Promise<void> } = {},
+    colorScheme,
+  }: {
+    locale?: string;
+    clock?: boolean;
+    prepare?: (context: BrowserContext) => Promise<void>;
+    colorScheme?: 'light' | 'dark';
+  } = {},
 ): Promise<Journey> {
-  const context = await phoneContext(browser, locale);
+  const context = await phoneContext(browser, locale, colorScheme);
   return closedOnFailure(context, async () => {
     await routeOperatorTo(context, simulator.url);
     // Routes added here answer before the simulator does.

@@ -14,13 +14,18 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium', args: quietFlags });
 }
 
-/** A phone: the screen size the app is laid out for, touch, and the customer's language. */
-export function phoneContext(browser: Browser, locale = 'de-AT'): Promise<BrowserContext> {
+/** A phone: the screen size the app is laid out for, touch, the customer's language and system appearance. */
+export function phoneContext(
+  browser: Browser,
+  locale = 'de-AT',
+  colorScheme: 'light' | 'dark' = 'light',
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
     locale,
+    colorScheme,
   });
 }

@@ -5,11 +5,11 @@ import { notSignedIn } from '../not-signed-in';
 import { svgDataUrl } from '../svg-data-url';
 import type { Texts } from '../texts';
 
-function picture(colour: string, text: string): string {
+function picture(colour: string, text: string, height = 200): string {
   return svgDataUrl(`
-<svg xmlns="http://www.w3.org/2000/svg" width="640" height="200" viewBox="0 0 640 200">
-<rect width="640" height="200" fill="${colour}"/>
-<text x="320" y="116" font-family="sans-serif" font-size="44" fill="#fff" text-anchor="middle">${text}</text>
+<svg xmlns="http://www.w3.org/2000/svg" width="640" height="${height}" viewBox="0 0 640 ${height}">
+<rect width="640" height="${height}" fill="${colour}"/>
+<text x="320" y="${height / 2 + 16}" font-family="sans-serif" font-size="44" fill="#fff" text-anchor="middle">${text}</text>
 </svg>`);
 }
 
@@ -40,6 +40,10 @@ function campaignsIn({ campaigns: t }: Texts): Record<string, Record<string, unk
       ...card(801, t.welcome, 'once'),
       Type: 'overlay',
       SubTitle: t.welcomeSubtitle,
+      // Taller than a phone's screen together with its text: the button must stay in reach.
+      ImageBase64: picture('#0a5cff', t.welcome, 900),
+      ImageAlt: t.welcome,
+      Text: t.welcomeText.map((paragraph) => `<p>${paragraph}</p>`).join(''),
       CTAType: 'detail',
       CTATitle: t.details,
       DetailPageTitle: t.howItWorks,

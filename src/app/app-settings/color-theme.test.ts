@@ -33,6 +33,7 @@ function setup(platform: string) {
 afterEach(() => {
   vi.restoreAllMocks();
   document.body.classList.remove('dark-theme');
+  document.documentElement.classList.remove('ion-palette-dark');
   document.documentElement.style.removeProperty('--status-bar-color');
   document.documentElement.style.removeProperty('--navigation-bar-color');
 });
@@ -76,6 +77,8 @@ describe('ColorTheme', () => {
     theme.apply(dark);
 
     expect(document.body.classList.contains('dark-theme')).toBe(dark);
+    // The kit draws its dark palette only under its own class on the root element.
+    expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(dark);
     expect(calls).toEqual(expected);
   });
 
@@ -90,5 +93,6 @@ describe('ColorTheme', () => {
 
     expect(calls).toEqual(['statusBar.setStyle {"style":"LIGHT"}']);
     expect(document.body.classList.contains('dark-theme')).toBe(false);
+    expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(false);
   });
 });

@@ -6,6 +6,8 @@ import { KeyboardUtility } from '../core/native/keyboard.utility';
 import { NATIVE_TOOLS, STATUS_BAR } from '../core/native/standard-plugins';
 
 const darkThemeClass = 'dark-theme';
+// The kit's dark palette applies under this class on the root element (its mode class sits there too).
+const kitDarkPaletteClass = 'ion-palette-dark';
 
 /** Applies the light or dark theme to the page and to the system bars around it. */
 @Injectable({ providedIn: 'root' })
@@ -17,6 +19,7 @@ export class ColorTheme {
 
   apply(dark: boolean): void {
     this.document.body.classList.toggle(darkThemeClass, dark);
+    this.document.documentElement.classList.toggle(kitDarkPaletteClass, dark);
     const platform = Capacitor.getPlatform();
     if (platform === 'ios') {
       void this.keyboard.setStyle({ style: dark ? KeyboardStyle.Dark : KeyboardStyle.Light });

@@ -24,7 +24,10 @@ export const DASHBOARD_ROUTES: Routes = [
   },
   placeholder('cellular-settings', 'CellularSettings', 'settings'), // CellularSettingsContainerComponent
   placeholder('contact', 'Contact', 'contact'), // ContactContainerComponent
-  placeholder('sim-settings', 'SimSettingsContainer', 'sim_settings'), // SimSettingsContainerComponent
+  {
+    path: 'sim-settings',
+    loadComponent: () => import('../settings').then((m) => m.loadSimSettingsPage()),
+  },
   placeholder('activation', 'Activation', 'register_sim'), // ActivationContainerComponent
   placeholder('app-settings', 'AppSettings', 'app_settings'), // AppSettingsContainerComponent
   placeholder('payment-method', 'PaymentMethod', 'payment_method'), // PaymentMethodContainerComponent

@@ -3,3 +3,5 @@
 // Screens load on first use, so the features that open them carry none of their code.
 export const loadConsentChoicePage = () =>
   import('./gdpr-consent-settings/gdpr-consent-settings.component').then((m) => m.GdprConsentSettingsComponent);
+export const loadSimSettingsPage = () =>
+  import('./containers/sim-settings-container.component').then((m) => m.SimSettingsContainerComponent);

@@ -104,6 +104,9 @@ describe('appRoutes', () => {
         'prepaid-registration/existing-customer-pin-input',
       ]),
     );
+    // The home tab's shortcut and the fixed address show the same SIM settings screen.
+    const target = (path: string) => loaded.find((route) => route.path === path)?.target;
+    expect(target('tabs/dashboard/sim-settings')).toBe(target('deep-link/sim-settings'));
   });
 });
 

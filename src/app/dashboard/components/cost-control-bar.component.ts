@@ -36,7 +36,8 @@ export function costControlPercent(used: number, limit: number): number {
       flex: 1;
       height: 8px;
       border-radius: 4px;
-      background: var(--ion-color-light-shade, #e0e0e0);
+      /* A shade of the text colour: the empty part shows on a light and on a dark card alike. */
+      background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.12);
     }
     .filled {
       height: 100%;
@@ -55,7 +56,7 @@ export function costControlPercent(used: number, limit: number): number {
       white-space: nowrap;
       font-size: 12px;
       background: var(--ion-color-dark, #222);
-      color: #fff;
+      color: var(--ion-color-dark-contrast, #fff);
     }
     .note {
       font-size: 12px;

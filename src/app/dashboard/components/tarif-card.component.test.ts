@@ -7,13 +7,14 @@ import type { TenantCode } from '../../core/config/mvno-config.model';
 import { mapPlan, type Plan } from '../../products/models/plan';
 import type { ProductRecord } from '../../products/models/product-record';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
+import type { UsageSummary } from '../models/dashboard-usage';
 import { TarifCardComponent } from './tarif-card.component';
 
 interface Inputs {
   product?: ProductRecord;
   hydrated?: boolean;
   limitPermissions?: boolean;
-  summary?: { total?: number };
+  summary?: UsageSummary;
 }
 
 async function render(inputs: Inputs, config: Partial<typeof mvnoConfig> = {}) {
@@ -99,6 +100,34 @@ describe('TarifCardComponent', () => {
     const { host } = await render({ product: active(), summary: { total: 0 } });
     expect(host.querySelector('.outside')).toBeNull();
     expect(host.textContent).not.toContain('valid_until');
+  });
+
+  it.each([
+    { case: 'no summary', summary: undefined, since: undefined, sums: [] },
+    {
+      case: 'a full summary',
+      summary: {
+        total: '4,20',
+        voice: { valueFormated: '12 min' },
+        sms: { valueFormated: '3 SMS' },
+        data: { valueFormated: '1,5 GB' },
+      },
+      since: 'current_usage_since 01.03.2027: 4,20 currency_3_letters',
+      sums: ['telephony:12 min', 'sms:3 SMS', 'data:1,5 GB'],
+    },
+    {
+      case: 'nothing used yet, data not counted',
+      summary: { total: 0, voice: { valueFormated: '0 min' }, sms: { valueFormated: '0 SMS' }, data: {} },
+      since: 'current_usage_since 01.03.2027: 0 currency_3_letters',
+      sums: ['telephony:0 min', 'sms:0 SMS'],
+    },
+  ])('the basic tariff with $case draws only the usage it has', async ({ summary, since, sums }) => {
+    const { host } = await render({ product: { Id: 1, Name: 'Basis', FromDate: '01.03.2027' }, summary });
+    const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim();
+    expect(text(host.querySelector('.usage-since'))).toBe(since);
+    expect(Array.from(host.querySelectorAll('.sum'), (line) => text(line)?.replace(/\s/g, ''))).toEqual(
+      sums.map((sum) => sum.replace(/\s/g, '')),
+    );
   });
 
   it('read-only: the head does not start a change and no package line, but the speed line stays', async () => {

@@ -95,6 +95,20 @@ export class TarifCardComponent {
     if (days === 0) return { key: 'only_today_remaining' };
     return { key: 'still', count: days, unit: days === 1 ? 'day' : 'days' };
   });
+  /** The basic tariff's amount so far; absent when the answer held no summary, so no line without an amount. */
+  protected readonly usageTotal = computed(() => {
+    const total = this.summary()?.total;
+    return total === undefined || total === null || total === '' ? undefined : String(total);
+  });
+  /** The basic tariff's sums that the answer holds, each a line; an empty one draws no line. */
+  protected readonly usageSums = computed(() => {
+    const summary = this.summary();
+    return [
+      { icon: call, label: 'telephony', value: summary?.voice?.valueFormated },
+      { icon: chatbubbles, label: 'sms', value: summary?.sms?.valueFormated },
+      { icon: globe, label: 'data', value: summary?.data?.valueFormated },
+    ].filter((sum) => Boolean(sum.value));
+  });
   protected readonly hasOutsideUsage = computed(() => {
     const total = this.summary()?.total;
     return total !== undefined && total !== null && total !== '' && Number(total) !== 0;

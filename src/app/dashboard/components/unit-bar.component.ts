@@ -34,7 +34,8 @@ import { severityOf } from './usage-severity';
       height: 8px;
       border-radius: 4px;
       overflow: hidden;
-      background: var(--ion-color-light-shade, #e0e0e0);
+      /* A shade of the text colour: the empty part shows on a light and on a dark card alike. */
+      background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.12);
     }
     .filled {
       height: 100%;

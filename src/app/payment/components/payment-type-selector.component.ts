@@ -152,7 +152,8 @@ const TOAST_DURATION_MS = 7500;
       overflow: hidden;
       visibility: hidden;
     }
-    .entry ion-radio::part(label) {
+    .entry ion-radio::part(label),
+    .save ion-checkbox::part(label) {
       white-space: normal;
     }
     .label-markup {

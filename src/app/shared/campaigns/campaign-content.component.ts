@@ -29,7 +29,7 @@ import type { Campaign } from './campaign';
       class="content"
       [style.background-image]="shown.backgroundImageBase64 ? 'url(' + shown.backgroundImageBase64 + ')' : null"
     >
-      @if (shown.closeable) {
+      @if (shown.closeable && withCloseButton()) {
         <ion-button class="close" fill="clear" [attr.aria-label]="'close' | translate" (click)="closed.emit()">
           <ion-icon slot="icon-only" aria-hidden="true" [icon]="closeCircle" />
         </ion-button>
@@ -89,6 +89,8 @@ import type { Campaign } from './campaign';
 export class CampaignContentComponent {
   readonly campaign = input.required<Campaign>();
   readonly withCallToAction = input(true);
+  /** Off where the page around it holds the close button (the overlay's fixed header). */
+  readonly withCloseButton = input(true);
   readonly closed = output<void>();
   readonly callToAction = output<void>();
 

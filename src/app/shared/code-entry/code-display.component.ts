@@ -82,7 +82,8 @@ interface CodeSlot {
       width: 100%;
       height: 3px;
       border-radius: 2px;
-      background: var(--ion-color-light-shade, #d7d8da);
+      /* A shade of the text colour, so that the empty places show on a dark page too. */
+      background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.16);
     }
     .mark.line.filled {
       background: var(--ion-color-dark, #222428);

@@ -51,11 +51,13 @@ export type PageHeaderBackButton = 'stack' | 'emit';
     @if (collapse() === 'condense') {
       <ion-toolbar>
         <ion-title size="large">
-          @if (titleKey(); as key) {
-            {{ key | translate }}
-          } @else {
-            {{ titleText() }}
-          }
+          <span class="title-text">
+            @if (titleKey(); as key) {
+              {{ key | translate }}
+            } @else {
+              {{ titleText() }}
+            }
+          </span>
         </ion-title>
       </ion-toolbar>
     } @else {
@@ -73,9 +75,13 @@ export type PageHeaderBackButton = 'stack' | 'emit';
           }
         }
         @if (titleKey(); as key) {
-          <ion-title>{{ key | translate }}</ion-title>
+          <ion-title
+            ><span class="title-text">{{ key | translate }}</span></ion-title
+          >
         } @else if (titleText(); as text) {
-          <ion-title>{{ text }}</ion-title>
+          <ion-title
+            ><span class="title-text">{{ text }}</span></ion-title
+          >
         }
         <ng-content select="ion-title" />
         <ng-content select="ion-buttons" />
@@ -94,6 +100,12 @@ export type PageHeaderBackButton = 'stack' | 'emit';
       </ion-toolbar>
       <ng-content />
       <qn-loading-bar [loading]="loading()" />
+    }
+  `,
+  styles: `
+    /* A long title (German above all) wraps onto a second line rather than being cut off. */
+    .title-text {
+      white-space: normal;
     }
   `,
 })

@@ -21,7 +21,7 @@ function setup(pathSegments: string | undefined) {
     fixture,
     translate,
     chips: (): string[] => Array.from(root.querySelectorAll('.segment'), (chip) => chip.textContent!.trim()),
-    chevrons: (): number => root.querySelectorAll('ion-icon').length,
+    chevrons: (): number => root.querySelectorAll('.chevron').length,
   };
 }
 

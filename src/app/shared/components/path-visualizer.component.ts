@@ -1,19 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { chevronForward } from 'ionicons/icons';
-import { IonIconElement } from '../ionic/ion-icon-element.directive';
 
 /** Menu path as a row of chips, also embedded in translated help texts as a custom element. */
 @Component({
   selector: 'qn-path-visualizer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonIconElement, TranslatePipe],
+  imports: [TranslatePipe],
   template: `
     @for (segment of segments(); track $index; let last = $last) {
       <span class="segment">{{ segment | translate }}</span>
       @if (!last) {
-        <ion-icon aria-hidden="true" [icon]="chevronForward" />
+        <span class="chevron" aria-hidden="true"></span>
       }
     }
   `,
@@ -32,6 +29,15 @@ import { IonIconElement } from '../ionic/ion-icon-element.directive';
       background: var(--ion-color-light, #f4f5f8);
       font-family: monospace;
     }
+    /* Drawn by the style sheet: the element is defined at start-up, and an icon would bring the icon set along. */
+    .chevron {
+      width: 0.45em;
+      height: 0.45em;
+      margin: 0 0.2em 0 0.05em;
+      border-top: 2px solid currentColor;
+      border-right: 2px solid currentColor;
+      transform: rotate(45deg);
+    }
   `,
 })
 export class PathVisualizerComponent {
@@ -39,7 +45,6 @@ export class PathVisualizerComponent {
   readonly pathSegments = input<string>();
 
   protected readonly segments = computed(() => parseSegments(this.pathSegments()));
-  protected readonly chevronForward = chevronForward;
 }
 
 // Help texts are edited by hand, so anything but a list of keys shows nothing rather than breaking the text.

@@ -94,7 +94,7 @@ const noteChipArrivals = `window.__chipsDefinedOnArrival = [];
               window.__chipsDefinedOnArrival.push(customElements.get('qn-path-visualizer-ce') !== undefined);
   }).observe(document, { childList: true, subtree: true });`;
 
-for (const { name, locale, texts } of languages) {
+for (const { name, locale, texts, backend } of languages) {
   const tag = locale.slice(0, 2);
 
   describe(`the looks, in ${name}`, () => {
@@ -180,7 +180,7 @@ for (const { name, locale, texts } of languages) {
       test(`${scheme}: the campaign overlay keeps its close button and its button in view; the button works`, () =>
         journey(signedIn(CAMPAIGN_CUSTOMER.msisdn, locale, scheme), async ({ page }) => {
           const overlay = page.locator('qn-campaign-overlay');
-          const button = overlay.getByRole('button', { name: 'Details' });
+          const button = overlay.getByRole('button', { name: backend.campaigns.details });
           const close = overlay.getByRole('button', { name: texts.close });
           await settled(page, button);
           assert.ok(await inView(button), 'the button shows on the screen');
@@ -193,12 +193,13 @@ for (const { name, locale, texts } of languages) {
             .evaluate((content) =>
               (content as Element & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
             );
-          await overlay.getByText('Service-Team').waitFor();
-          assert.ok(await inView(overlay.getByText('Service-Team')), 'the end of the text scrolls into view');
+          const end = overlay.getByText(backend.campaigns.welcomeText.at(-1)!);
+          await end.waitFor();
+          assert.ok(await inView(end), 'the end of the text scrolls into view');
           assert.ok((await inView(button)) && (await inView(close)), 'both buttons stay after scrolling');
 
           await button.click();
-          await page.locator('qn-campaign-detail-page').getByText('So funktioniert es').waitFor();
+          await page.locator('qn-campaign-detail-page').getByText(backend.campaigns.howItWorks).waitFor();
         }));
 
       test(`${scheme}: the basic tariff shows no empty usage lines`, () =>

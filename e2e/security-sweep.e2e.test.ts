@@ -141,7 +141,7 @@ describe('hostile stored values and pages', () => {
   });
 });
 
-for (const { name, locale, texts } of languages) {
+for (const { name, locale, texts, backend } of languages) {
   describe(`the security sweep, in ${name}`, () => {
     test('a token with a line break in storage is replaced and the sign-in shows', () => {
       const bad = `${suite.simulator.control.issueToken(PREPAID_CUSTOMER.msisdn)}\r\nX-Injected: 1`;
@@ -191,12 +191,12 @@ for (const { name, locale, texts } of languages) {
       journey(signedIn(CAMPAIGN_CUSTOMER.msisdn, locale), async ({ page }) => {
         await page.waitForURL('**/tabs/dashboard');
         const overlay = page.locator('qn-campaign-overlay');
-        await overlay.getByRole('button', { name: 'close' }).click();
+        await overlay.getByRole('button', { name: texts.close, exact: true }).click();
         await overlay.waitFor({ state: 'detached' });
-        for (const title of ['Deal des Tages', 'Banner dieser Sitzung']) {
+        for (const title of [backend.campaigns.dealOfTheDay, backend.campaigns.sessionBanner]) {
           const campaign = page.locator('qn-campaign', { hasText: title });
-          await campaign.getByRole('button', { name: 'close' }).click();
-          await campaign.getByRole('button', { name: 'close' }).waitFor({ state: 'detached' });
+          await campaign.getByRole('button', { name: texts.close, exact: true }).click();
+          await campaign.getByRole('button', { name: texts.close, exact: true }).waitFor({ state: 'detached' });
         }
         await page.waitForFunction(() => {
           const device = ['campaignCache', 'campaignHash', 'campaign_801', 'campaign_806'];

@@ -180,8 +180,12 @@ const TOAST_DURATION_MS = 7500;
       color: var(--ion-color-primary);
     }
     .label-markup ::ng-deep .logo-saved-card {
-      width: 24px;
-      height: 16px;
+      box-sizing: border-box;
+      width: 26px;
+      height: 18px;
+      padding: 0;
+      /* The card's stripe makes the outline a card. */
+      background: linear-gradient(currentColor, currentColor) 0 4px / 100% 3px no-repeat;
     }
   `,
 })

@@ -19,18 +19,7 @@ import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { stubIntersectionObserver } from '../../shared/ionic/testing/intersection-observer';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { CompleteCustomerDataContainerComponent } from './complete-customer-data-container.component';
-
-function field(name: string, overrides: Partial<CompleteDataField> = {}): CompleteDataField {
-  return {
-    name,
-    text: '',
-    isRequired: true,
-    isDisabled: false,
-    showEmailSendFailureInfo: false,
-    order: 0,
-    ...overrides,
-  };
-}
+import { dataField as field } from '../models/testing/data-field';
 
 const noOnboarding: OnboardingInfo = {
   startOnboarding: false,

@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { CompleteDataField } from '../../onboarding';
 import {
   changedDataOf,
   checkIfEmailSendFailureOnly,
   findFirstEnabledInput,
   setupCompletionForm,
 } from './completion-form';
-
-function field(name: string, overrides: Partial<CompleteDataField> = {}): CompleteDataField {
-  return {
-    name,
-    text: '',
-    isRequired: true,
-    isDisabled: false,
-    showEmailSendFailureInfo: false,
-    order: 0,
-    ...overrides,
-  };
-}
+import { dataField as field } from './testing/data-field';
 
 describe('setupCompletionForm and changedDataOf: the birth date', () => {
   it.each([

@@ -87,6 +87,15 @@ describe('faults', () => {
     assert.ok(performance.now() - started >= 380, 'the delay applies to every request');
   });
 
+  test('an answer held across a reset is not given: the next test meets fresh customers', async () => {
+    simulator.control.setFault('getCities', { delayMs: 200 });
+    const held = seen();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    simulator.control.reset();
+    await assert.rejects(held);
+    assert.equal(await seen(), 'ok');
+  });
+
   test('a fault touches only its own function, and clearing ends it for one function or for all', async () => {
     simulator.control.setFault('getBalance', { outage: true });
     assert.equal(await seen(), 'ok');

@@ -95,8 +95,13 @@ export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorS
     state.requests.record({ mode, functionName, msisdn: session?.msisdn, headers: request.headers, body });
 
     const fault = state.faults.take(functionName);
-    // A held answer does not keep the test process alive once the servers have stopped.
-    if (fault.delayMs > 0) await delay(fault.delayMs, undefined, { ref: false });
+    if (fault.delayMs > 0) {
+      const generation = state.generation;
+      // A held answer does not keep the test process alive once the servers have stopped.
+      await delay(fault.delayMs, undefined, { ref: false });
+      // Answered after a reset, it would change the customers of the next test.
+      if (state.generation !== generation) return resetConnection(request);
+    }
     if (fault.answer) return sendFaultAnswer(response, fault.answer, fault.errors);
     if (fault.reset === 'beforeProcessing') return resetConnection(request);
 

@@ -19,8 +19,11 @@ export class SimulatorState {
   readonly payments = new PaymentLedger();
   /** Where the payment provider's pages are reached, as the app's frames and browser address them. */
   providerOrigin = 'http://127.0.0.1';
+  /** Counts the resets: a request held across one belongs to a world that is gone. */
+  generation = 0;
 
   reset(): void {
+    this.generation++;
     this.customers.reset();
     this.sessions.reset();
     this.faults.clear();

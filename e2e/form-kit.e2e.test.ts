@@ -482,7 +482,8 @@ describe('changes sent once, and settled when their answer is lost', () => {
   /** How often `read` was asked after the last request of `call`: the reads of the record that a change caused. */
   const readsAfter = (call: string, read: string) => {
     const functions = order();
-    return functions.slice(functions.lastIndexOf(call) + 1).filter((name) => name === read).length;
+    const last = functions.lastIndexOf(call);
+    return last < 0 ? 0 : functions.slice(last + 1).filter((name) => name === read).length;
   };
 
   test('a double tap redeems a promotion code once', async () => {
@@ -525,8 +526,9 @@ describe('changes sent once, and settled when their answer is lost', () => {
       assert.equal(suite.simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.contactPin, '2468');
 
       await change('2468', '1357');
+      // The reads of the first change would count as this one's reload until the second change arrives.
+      await eventually('the second change', () => calls('modifyContactPin').length === 2);
       await eventually('the reload after the second change', () => readsAfter('modifyContactPin', 'getContactPin') > 0);
-      assert.equal(calls('modifyContactPin').length, 2);
       assert.equal(suite.simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.contactPin, '1357');
       assert.equal(await page.getByRole('alertdialog').count(), 0);
       assert.ok(!(await presentedToasts(page)).includes(texts.network_error));

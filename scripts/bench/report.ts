@@ -25,6 +25,7 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const MB = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 const count = (value: number) => value.toFixed(0);
+const times = (n: number, noun: string) => `${n} ${noun}${n === 1 ? '' : 's'}`;
 const signedKB = (bytes: number) => `${bytes >= 0 ? '+' : ''}${(bytes / 1000).toFixed(0)} kB`;
 
 interface Figure {
@@ -99,7 +100,7 @@ export function printReport(results: BenchResults): void {
     const plain = results.profiles[0]!.appStarts;
     lines.push(
       '',
-      `Heap at the sign-in screen with error tracking consented, ${consentedStarts.length} cold starts (without it: first table):`,
+      `Heap at the sign-in screen with error tracking consented, ${times(consentedStarts.length, 'cold start')} (without it: first table):`,
       `${label('JS heap at screen')}${column(
         cell(
           consentedStarts.map((start) => start.heapBytes),
@@ -121,7 +122,7 @@ export function printReport(results: BenchResults): void {
       `${label(name)}${cell(flowRuns.map(of), unit)}`;
     lines.push(
       '',
-      `Flows, backend over ${results.flows.profile}, ${flowRuns.length} runs, CPU slowed ${results.cpuSlowdown}x:`,
+      `Flows, backend over ${results.flows.profile}, ${times(flowRuns.length, 'run')}, CPU slowed ${results.cpuSlowdown}x:`,
       flow('sign-in to home tab', (run) => run.signInToHome, seconds) + '  (sign-in answer to the tariff card)',
       flow('  JS fetched', (run) => run.signInScriptBytes, kB),
       flow('home tab to top-up', (run) => run.walletTab + run.topUpScreen, seconds),

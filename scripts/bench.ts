@@ -1,23 +1,31 @@
 import type { Server } from 'node:http';
+import type { BrowserContext } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
-import { errorTrackingOrigin, operatorOrigin, routeOperatorTo } from '../e2e/support/operator-route';
 import { consentRecord, storeBeforeStart, tokenRecord } from '../e2e/support/stored-state';
 import { createAppServer } from '../simulator/app-server';
 import { close, listen } from '../simulator/listen';
 import { startSimulator } from '../simulator/start-simulator';
+import { backendOrigins, loopback, type NetworkProfile, phoneNetwork } from './bench/backend-network';
 import { type ColdStart, cpuSlowdown, measureColdStart, type StartTarget } from './bench/cold-start';
+import { type FlowRun, measureFlows } from './bench/flows';
 import { type LighthouseScores, rerouteOrigins, runLighthouse, storeBeforeLoad } from './bench/lighthouse-run';
-import { type HomeTabArrival, measureHomeTab, printHomeTab } from './bench/home-tab';
-import { printReport } from './bench/report';
+import { type HeapCourse, measureSheetCycles, measureTabRounds } from './bench/memory';
+import { printReport, type ProfileResults } from './bench/report';
 import { runCommand } from './run-command';
 
 // Cold starts of the optimised build on a slow phone, up to the sign-in screen, against a bare tabs app up to
-// its first tab, alternately in one browser. A report, not a test.
-const runs = Number(process.env['BENCH_RUNS'] ?? 15);
-const lighthouseRuns = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 1);
-const homeTabRuns = Number(process.env['BENCH_HOME_TAB_RUNS'] ?? 5);
+// its first tab, alternately in one browser; then flows and memory of the app. A report, not a test.
+// `--quick` runs few of each, for trying things; the BENCH_* variables still win.
+const quick = process.argv.includes('--quick');
+const knob = (name: string, full: number, few: number) => Number(process.env[name] ?? (quick ? few : full));
+const runs = knob('BENCH_RUNS', 15, 3);
+const lighthouseRuns = knob('BENCH_LIGHTHOUSE_RUNS', 1, 0);
+const flowRuns = knob('BENCH_FLOW_RUNS', Number(process.env['BENCH_HOME_TAB_RUNS'] ?? 5), 1);
+const consentedRuns = knob('BENCH_CONSENT_RUNS', 5, 1);
+const memory = knob('BENCH_MEMORY', 1, 1) > 0;
 const appDir = 'dist/e2e/browser';
 const referenceDir = 'dist/reference/browser';
+const profiles: NetworkProfile[] = [loopback, phoneNetwork];
 
 async function build(): Promise<void> {
   for (const args of [
@@ -37,44 +45,60 @@ async function main(): Promise<void> {
   const simulator = await startSimulator({ port: 0, appDir });
   const referenceServer: Server = createAppServer(referenceDir);
   const referenceUrl = await listen(referenceServer, '127.0.0.1', 0);
-  const backendOrigins = [operatorOrigin, errorTrackingOrigin];
   // A device that consented before and holds a valid token the backend no longer signs in: all four checks run.
-  const storedState = () => ({
-    gdpr_consent: consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false }),
+  const storedState = (errorTracking = false) => ({
+    gdpr_consent: consentRecord({ analytics: false, errorTracking, thirdPartyServices: false }),
     JWT: tokenRecord(simulator.control.issueToken()),
   });
-  const app: StartTarget = {
+  const appTarget = (errorTracking = false): StartTarget => ({
     name: 'this app',
     url: simulator.appUrl!,
     screenSelector: 'qn-login-user-container',
-    backendOrigins,
-    prepare: async (context) => {
-      await routeOperatorTo(context, simulator.url);
-      await storeBeforeStart(context, storedState());
-    },
-  };
+    simulatorUrl: simulator.url,
+    prepare: (context: BrowserContext) => storeBeforeStart(context, storedState(errorTracking)),
+  });
+  const app = appTarget();
   const reference: StartTarget = { name: 'bare tabs app', url: referenceUrl, screenSelector: 'app-tab1' };
 
-  const appStarts: ColdStart[] = [];
-  const referenceStarts: ColdStart[] = [];
+  const results: ProfileResults[] = profiles.map((profile) => ({
+    profile: profile.name,
+    appStarts: [],
+    referenceStarts: [],
+  }));
+  const consentedStarts: ColdStart[] = [];
+  const flows: FlowRun[] = [];
+  const heap: { sheet?: HeapCourse; tabs?: HeapCourse } = {};
   const appScores: LighthouseScores[] = [];
   const referenceScores: LighthouseScores[] = [];
-  const homeTabArrivals: HomeTabArrival[] = [];
+  const began = Date.now();
   try {
     const browser = await launchBrowser();
     try {
       for (let run = 0; run < runs; run++) {
-        // Alternating which goes first, so neither always meets the browser warmed by the other.
-        const order = run % 2 === 0 ? ['app', 'reference'] : ['reference', 'app'];
-        for (const which of order) {
-          if (which === 'app') appStarts.push(await measureColdStart(browser, app));
-          else referenceStarts.push(await measureColdStart(browser, reference));
+        for (const [index, profile] of profiles.entries()) {
+          // Alternating which goes first, so neither always meets the browser warmed by the other.
+          const order = run % 2 === 0 ? [app, reference] : [reference, app];
+          for (const target of order) {
+            const start = await measureColdStart(browser, target, profile);
+            (target === app ? results[index]!.appStarts : results[index]!.referenceStarts).push(start);
+          }
         }
         process.stdout.write(`\rcold starts: ${run + 1}/${runs}`);
       }
       process.stdout.write('\n');
-      for (let run = 0; run < homeTabRuns; run++) {
-        homeTabArrivals.push(await measureHomeTab(browser, simulator));
+      for (let run = 0; run < consentedRuns; run++) {
+        consentedStarts.push(await measureColdStart(browser, appTarget(true), loopback));
+      }
+      for (let run = 0; run < flowRuns; run++) {
+        flows.push(await measureFlows(browser, simulator, phoneNetwork));
+        simulator.control.reset();
+        process.stdout.write(`\rflows: ${run + 1}/${flowRuns}`);
+      }
+      if (flowRuns) process.stdout.write('\n');
+      if (memory) {
+        heap.sheet = await measureSheetCycles(browser, simulator);
+        simulator.control.reset();
+        heap.tabs = await measureTabRounds(browser, simulator);
         simulator.control.reset();
       }
     } finally {
@@ -97,8 +121,17 @@ async function main(): Promise<void> {
     await simulator.stop();
     await close(referenceServer);
   }
-  printReport({ runs, cpuSlowdown, appStarts, referenceStarts, appScores, referenceScores });
-  printHomeTab(homeTabArrivals);
+  printReport({
+    runs,
+    cpuSlowdown,
+    profiles: results,
+    consentedStarts,
+    flows: { profile: phoneNetwork.name, runs: flows },
+    memory: heap,
+    appScores,
+    referenceScores,
+  });
+  console.log(`\nMeasured in ${((Date.now() - began) / 60000).toFixed(1)} min (builds not counted).`);
 }
 
 void main();

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { phoneContext } from '../../e2e/support/browser';
+import { answerBackendFromSimulator, type NetworkProfile } from './backend-network';
 
 /** What one cold start measured, all read in the page at the moment its first screen showed. */
 export interface ColdStart {
@@ -10,8 +11,17 @@ export interface ColdStart {
   scriptBytes: number;
   scriptRequests: number;
   heapBytes: number;
-  /** From the first backend request to the end of the last one answered by then; 0 without any. */
-  backendMs: number;
+  /** The same after a forced collection. */
+  collectedHeapBytes: number;
+  /** From the first start-up check's request to the last check's answer; NaN without them. */
+  checksMs: number;
+  /** From the first screen's navigation to its last route piece fetched and run; NaN without the app's marks. */
+  routeLoadMs: number;
+  /** From the route's activation to the screen shown; NaN without the app's marks. */
+  viewBuildMs: number;
+  /** Backend requests and CORS preflights sent by then. */
+  backendRequests: number;
+  preflights: number;
 }
 
 export interface StartTarget {
@@ -19,29 +29,36 @@ export interface StartTarget {
   url: string;
   /** The element of the screen the user waits for. */
   screenSelector: string;
-  /** Origins whose requests count as the backend's. */
-  backendOrigins?: readonly string[];
+  /** The simulator that answers the backend's hosts; none for an app that calls no backend. */
+  simulatorUrl?: string;
   prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export const cpuSlowdown = 4;
 const screenTimeoutMs = 60000;
 
-interface PageFigures {
-  screenMs: number;
-  firstContentfulPaintMs: number;
-  scriptBytes: number;
-  scriptRequests: number;
-  backendMs: number;
-}
+/**
+ * The Selfcare functions of the four start-up checks (maintenance, app version, token renewal when due, the
+ * token's sign-in); a token that is not due is judged without a request.
+ */
+export const startupCheckFunctions = ['getMaintenanceTasks', 'checkAppVersionV2', 'updateApiToken', 'checkApiToken'];
+
+type PageFigures = Omit<ColdStart, 'heapBytes' | 'collectedHeapBytes' | 'backendRequests' | 'preflights'>;
 
 /** One cold start in a fresh context (empty cache), on a phone with its CPU slowed. */
-export async function measureColdStart(browser: Browser, target: StartTarget): Promise<ColdStart> {
+export async function measureColdStart(
+  browser: Browser,
+  target: StartTarget,
+  profile: NetworkProfile,
+): Promise<ColdStart> {
   const context = await phoneContext(browser);
   try {
     await target.prepare?.(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    const traffic = target.simulatorUrl
+      ? await answerBackendFromSimulator(cdp, target.simulatorUrl, profile)
+      : undefined;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(target.url, { waitUntil: 'commit' });
     const shown = await page.waitForFunction(screenShown, target.screenSelector, {
@@ -49,20 +66,19 @@ export async function measureColdStart(browser: Browser, target: StartTarget): P
       timeout: screenTimeoutMs,
     });
     const screenMs = (await shown.jsonValue()) as number;
-    const figures = await page.evaluate(pageFigures, {
-      screenMs,
-      appOrigin: new URL(target.url).origin,
-      backendOrigins: [...(target.backendOrigins ?? [])],
-    });
+    const counted = { backendRequests: traffic?.requests ?? 0, preflights: traffic?.preflights ?? 0 };
+    const figures = await page.evaluate(pageFigures, { screenMs, checkFunctions: startupCheckFunctions });
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { ...figures, heapBytes: usedSize };
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize: collected } = await cdp.send('Runtime.getHeapUsage');
+    return { ...figures, ...counted, heapBytes: usedSize, collectedHeapBytes: collected };
   } finally {
     await context.close();
   }
 }
 
 // Runs in the page: the time at which the screen's page is laid out, visible and no longer waiting to slide in.
-function screenShown(selector: string): number | false {
+export function screenShown(selector: string): number | false {
   const element = document.querySelector(selector);
   if (!element || element.closest('.ion-page-invisible, .ion-page-hidden')) return false;
   if (!element.checkVisibility({ visibilityProperty: true })) return false;
@@ -70,22 +86,29 @@ function screenShown(selector: string): number | false {
   return width > 0 && height > 0 ? performance.now() : false;
 }
 
-// Runs in the page: resource timing holds every completed response with its size on the wire.
-async function pageFigures(input: {
-  screenMs: number;
-  appOrigin: string;
-  backendOrigins: string[];
-}): Promise<PageFigures> {
+// Runs in the page: resource timing holds every completed response with its size on the wire, and the app's
+// marks the moments of its first navigation.
+async function pageFigures(input: { screenMs: number; checkFunctions: string[] }): Promise<PageFigures> {
   const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
   const before = entries.filter((entry) => entry.responseEnd <= input.screenMs);
+  const appOrigin = location.origin;
   const scripts = before.filter((entry) => {
     const url = new URL(entry.name);
-    return url.origin === input.appOrigin && /\.m?js$/.test(url.pathname);
+    return url.origin === appOrigin && /\.m?js$/.test(url.pathname);
   });
-  const backend = before.filter((entry) => input.backendOrigins.includes(new URL(entry.name).origin));
-  const backendMs = backend.length
-    ? Math.max(...backend.map((entry) => entry.responseEnd)) - Math.min(...backend.map((entry) => entry.startTime))
-    : 0;
+  // A preflighted request's entry starts before its preflight, so the span holds the preflights too.
+  const checks = before.filter((entry) =>
+    input.checkFunctions.includes(new URL(entry.name).searchParams.get('Function') ?? ''),
+  );
+  const checksMs = checks.length
+    ? Math.max(...checks.map((entry) => entry.responseEnd)) - Math.min(...checks.map((entry) => entry.startTime))
+    : Number.NaN;
+  // No named helpers in here: the bench's compiler would wrap them in a function the page lacks.
+  const [navigation, loaded, activated] = ['navigation', 'route-loaded', 'activated'].map((name) =>
+    performance.getEntriesByName(`first-screen:${name}`, 'mark').map((entry) => entry.startTime),
+  ) as [number[], number[], number[]];
+  const routeLoadMs = navigation[0] === undefined ? Number.NaN : Math.max(navigation[0], ...loaded) - navigation[0];
+  const viewBuildMs = activated[0] === undefined ? Number.NaN : input.screenMs - activated[0];
   // The paint entry is queued once the frame is shown, which can be just after the check saw the screen.
   const paint = await new Promise<PerformanceEntry | undefined>((resolve) => {
     const observer = new PerformanceObserver((list) => {
@@ -103,6 +126,8 @@ async function pageFigures(input: {
     firstContentfulPaintMs: paint?.startTime ?? Number.NaN,
     scriptBytes: scripts.reduce((sum, entry) => sum + entry.transferSize, 0),
     scriptRequests: scripts.length,
-    backendMs,
+    checksMs,
+    routeLoadMs,
+    viewBuildMs,
   };
 }

@@ -39,6 +39,7 @@ import { SimswapEffects } from '../sim/store/simswap.effects';
 import { clearStateOnLogout } from './store/clear-state-on-logout';
 import { actionSanitizer, stateSanitizer } from './store/devtools-sanitizers';
 import { portProviders } from './port-providers';
+import { provideFirstScreenMarks } from './startup/first-screen-marks';
 import { rootReducers } from './store/root-reducers';
 import { TenantTranslationLoader } from '../core/translation/tenant-translation.loader';
 
@@ -76,6 +77,8 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(appRoutes),
+    // Timeline marks of the first screen's navigation, for the bench; they change nothing the customer sees.
+    provideFirstScreenMarks(),
     // XHR rather than fetch: uploads report their progress.
     provideHttpClient(withInterceptorsFromDi()),
     provideStore(rootReducers, { metaReducers: [clearStateOnLogout] }),

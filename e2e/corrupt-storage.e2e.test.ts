@@ -25,9 +25,9 @@ async function signInShows(page: Page, texts: Texts): Promise<void> {
 }
 
 /** The built pieces whose text holds `marker`: the hashed names change with every build. */
-function chunksHolding(marker: string): string[] {
+function chunksHolding(marker: RegExp): string[] {
   return readdirSync(appDir).filter(
-    (file) => file.endsWith('.js') && readFileSync(`${appDir}/${file}`, 'utf8').includes(marker),
+    (file) => file.endsWith('.js') && marker.test(readFileSync(`${appDir}/${file}`, 'utf8')),
   );
 }
 
@@ -196,12 +196,13 @@ describe('a slow start', () => {
 
 describe('a piece of the app that does not arrive', () => {
   const pieces = [
-    { what: 'the sign-in route table', marker: 'as LOGIN_ROUTES}' },
-    { what: 'the sign-in screen', marker: '"qn-login-user-container"' },
+    { what: 'the sign-in route table', marker: /as LOGIN_ROUTES}/ },
+    // The chunk merging writes texts in back quotes.
+    { what: 'the sign-in screen', marker: /["`]qn-login-user-container["`]/ },
   ];
 
   /** Opens the app with the chunks of `marker` refused while `refusing()` holds; counts the requests for them. */
-  async function withRefusedPiece(marker: string, refusing: (request: number) => boolean) {
+  async function withRefusedPiece(marker: RegExp, refusing: (request: number) => boolean) {
     const chunks = chunksHolding(marker);
     assert.equal(chunks.length, 1, `one chunk holds ${marker}: ${chunks.join(', ')}`);
     let requests = 0;

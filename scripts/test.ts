@@ -10,7 +10,14 @@ interface Step {
   required?: boolean;
 }
 
-const succeeds = (command: string, args: string[]) => async () => (await runCommand(command, args)).code === 0;
+const succeeds =
+  (command: string, args: string[], env: NodeJS.ProcessEnv = {}) =>
+  async () =>
+    (await runCommand(command, args, env)).code === 0;
+
+// The builder merges the app's many small start-up pieces into a few, which the phone fetches without a cascade
+// of requests; it reads this switch only from the environment, so every build that ships sets it.
+const appBuildEnv = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 const steps: Step[] = [
   { name: 'lint', run: succeeds('npx', ['ng', 'lint']) },
@@ -22,9 +29,17 @@ const steps: Step[] = [
     run: () => runNodeTests('tools', [...testFiles('scripts', '.test.ts'), ...testFiles('simulator', '.test.ts')]),
   },
   { name: 'unit tests', run: runUnitTests },
-  { name: 'production build', run: succeeds('npx', ['ng', 'build', '--configuration', 'production']), required: true },
+  {
+    name: 'production build',
+    run: succeeds('npx', ['ng', 'build', '--configuration', 'production'], appBuildEnv),
+    required: true,
+  },
   // The same optimised build, with an error-tracking address the browser tests answer.
-  { name: 'browser-test build', run: succeeds('npx', ['ng', 'build', '--configuration', 'e2e']), required: true },
+  {
+    name: 'browser-test build',
+    run: succeeds('npx', ['ng', 'build', '--configuration', 'e2e'], appBuildEnv),
+    required: true,
+  },
   // The bench's bare tabs app: a few seconds, and it keeps the bench's yardstick building.
   { name: 'reference app build', run: succeeds('npx', ['ng', 'build', 'reference']) },
   { name: 'browser tests', run: () => runNodeTests('browser', testFiles('e2e', '.e2e.test.ts')) },

@@ -1,10 +1,12 @@
 import type { Routes } from '@angular/router';
+import { PRELOAD_WHILE_CHECKING } from '../core/lazy-load/preload-while-checking';
 
 /** The sign-in screens; the shell mounts them in the sign-in area beside what a signed-out user reaches. */
 export const LOGIN_ROUTES: Routes = [
   { path: '', redirectTo: 'user', pathMatch: 'full' },
   {
     path: 'user',
+    data: PRELOAD_WHILE_CHECKING,
     loadComponent: () =>
       import('./containers/login-user-container.component').then((m) => m.LoginUserContainerComponent),
   },

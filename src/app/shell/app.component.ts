@@ -29,7 +29,6 @@ import { ColorTheme } from '../app-settings/color-theme';
 import { AppSettingsFacade } from '../app-settings/store/app-settings.facade';
 import { SystemAppearance } from '../app-settings/system-appearance';
 import { pluginEvents } from './bootstrap/plugin-events';
-import { registerSwiper } from './bootstrap/register-swiper';
 import type { ShakeFeedback } from './bootstrap/shake-feedback';
 import { chromeMajorVersion } from './bootstrap/web-engine-version';
 import { ENVIRONMENT, MVNO_CONFIG } from '../core/config/config.tokens';
@@ -42,9 +41,6 @@ import { FirstScreen } from './startup/first-screen';
 import { StartupFlowCoordinator } from './startup/startup-flow.coordinator';
 import { moveStorageToAppGroup } from '../core/storage/app-group-migration';
 import { StorageUtil } from '../core/storage/storage.util';
-
-// With the root component's code, in a piece of its own, so the first screen does not wait for the carousel.
-void registerSwiper();
 
 const networkSettleTime = 1500;
 const chromeVersionAlertDelay = 3000;

@@ -7,7 +7,7 @@ import {
   LOCALE_ID,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonic } from '../shared/ionic/provide-ionic';
 import { provideEffects } from '@ngrx/effects';
@@ -41,6 +41,7 @@ import { actionSanitizer, stateSanitizer } from './store/devtools-sanitizers';
 import { portProviders } from './port-providers';
 import { provideFirstScreenMarks } from './startup/first-screen-marks';
 import { rootReducers } from './store/root-reducers';
+import { StartupPreloading } from './startup/startup-preloading';
 import { TenantTranslationLoader } from '../core/translation/tenant-translation.loader';
 
 // One effects class per slice; a slice that turns no actions into calls has none yet.
@@ -76,7 +77,8 @@ export const appConfig: ApplicationConfig = {
     // signal inputs, which Ionic must set through Angular rather than overwrite.
     provideIonic({ innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(appRoutes),
+    // The sign-in screen is fetched while the start-up checks run.
+    provideRouter(appRoutes, withPreloading(StartupPreloading)),
     // Timeline marks of the first screen's navigation, for the bench; they change nothing the customer sees.
     provideFirstScreenMarks(),
     // XHR rather than fetch: uploads report their progress.

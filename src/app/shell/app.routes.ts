@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { PRELOAD_WHILE_CHECKING } from '../core/lazy-load/preload-while-checking';
 import { FIXTURE_ROUTES } from '../e2e-fixtures/fixture.routes';
 import { EmptyContainerComponent } from './empty/empty-container.component';
 import { signedInGuard } from './guards/signed-in.guard';
@@ -27,7 +28,11 @@ export const appRoutes: Routes = withLazyLoadRetry([
     canActivate: [signedInGuard],
     loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES),
   },
-  { path: 'login', loadChildren: () => import('./login-area.routes').then((m) => m.LOGIN_AREA_ROUTES) },
+  {
+    path: 'login',
+    data: PRELOAD_WHILE_CHECKING,
+    loadChildren: () => import('./login-area.routes').then((m) => m.LOGIN_AREA_ROUTES),
+  },
   {
     path: 'onboarding',
     loadChildren: () => import('../onboarding/onboarding.routes').then((m) => m.ONBOARDING_ROUTES),

@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { PRELOAD_WHILE_CHECKING } from '../core/lazy-load/preload-while-checking';
 
 /** The sign-in area: its own screens, and the screens of other features a signed-out user reaches from it. */
 export const LOGIN_AREA_ROUTES: Routes = [
@@ -21,5 +22,9 @@ export const LOGIN_AREA_ROUTES: Routes = [
       import('../contact/containers/contact-container.component').then((m) => m.ContactContainerComponent),
   },
   // The sign-in screens themselves, "user" and "pin".
-  { path: '', loadChildren: () => import('../auth/login.routes').then((m) => m.LOGIN_ROUTES) },
+  {
+    path: '',
+    data: PRELOAD_WHILE_CHECKING,
+    loadChildren: () => import('../auth/login.routes').then((m) => m.LOGIN_ROUTES),
+  },
 ];

@@ -3,12 +3,14 @@ import { SwitchMsisdnModal } from '../auth/containers/switch-msisdn-modal';
 import { SessionFacade } from '../auth/store/session.facade';
 import { PortalSession } from '../core/browser/portal-session';
 import { ErrorTrackingConsent } from '../core/error-tracking/error-tracking-consent';
+import { ErrorTrackingStart } from '../core/error-tracking/error-tracking-start';
 import { ScreenNavigator } from '../shared/campaigns/screen-navigator';
 import { GdprConsentFacade } from '../gdpr-consent/store/gdpr-consent.facade';
 import { MaintenanceScreen } from '../maintenance/maintenance-screen';
 import { DataLoadGate } from '../shared/base-page/data-load-gate';
 import { NumberSwitcher } from '../shared/components/number-switcher';
 import { DeepLinkService } from './deep-link/deep-link.service';
+import { FirstScreen } from './startup/first-screen';
 import { StartupFlowCoordinator } from './startup/startup-flow.coordinator';
 import { StartupUtil } from './startup/startup.util';
 
@@ -19,6 +21,7 @@ import { StartupUtil } from './startup/startup.util';
 export const portProviders: Provider[] = [
   { provide: PortalSession, useExisting: SessionFacade },
   { provide: ErrorTrackingConsent, useExisting: GdprConsentFacade },
+  { provide: ErrorTrackingStart, useExisting: FirstScreen },
   { provide: DataLoadGate, useExisting: StartupUtil },
   { provide: MaintenanceScreen, useExisting: StartupFlowCoordinator },
   { provide: NumberSwitcher, useExisting: SwitchMsisdnModal },

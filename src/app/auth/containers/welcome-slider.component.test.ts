@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
@@ -6,6 +7,7 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { BrowserUtility } from '../../core/browser/browser.utility';
+import { CarouselElements } from '../../shared/carousel/carousel-elements';
 import type { WelcomeSlide } from '../models/welcome-slide';
 import { AuthFacade } from '../store/auth.facade';
 import { WelcomeSliderComponent } from './welcome-slider.component';
@@ -16,7 +18,7 @@ interface FakeCarousel {
   update: () => void;
 }
 
-function setup(slides: WelcomeSlide[], canSkip = false) {
+function setup(slides: WelcomeSlide[], canSkip = false, carouselReady = true) {
   const welcomeSlides$ = new BehaviorSubject<WelcomeSlide[] | undefined>(slides);
   const canSkipWelcomeSlider$ = new BehaviorSubject<boolean | undefined>(canSkip);
   // Files that load the app register the real carousel, which cannot start in jsdom: these tests play its events.
@@ -27,6 +29,7 @@ function setup(slides: WelcomeSlide[], canSkip = false) {
   const browser = { openInBrowser: vi.fn(() => Promise.resolve()) };
   const analytics = { logEvent: vi.fn() };
   const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
+  const carouselElements = { ready: signal(carouselReady), register: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     imports: [WelcomeSliderComponent],
     providers: [
@@ -36,6 +39,7 @@ function setup(slides: WelcomeSlide[], canSkip = false) {
       { provide: ModalController, useValue: { dismiss: vi.fn(() => Promise.resolve(true)) } },
       { provide: BrowserUtility, useValue: browser },
       { provide: AnalyticsUtility, useValue: analytics },
+      { provide: CarouselElements, useValue: carouselElements },
     ],
   });
   const fixture = TestBed.createComponent(WelcomeSliderComponent);
@@ -66,6 +70,7 @@ function setup(slides: WelcomeSlide[], canSkip = false) {
     modal,
     browser,
     analytics,
+    carouselElements,
     readyCarousel,
     footer,
     slideCards: (): HTMLElement[] => [...host.querySelectorAll<HTMLElement>('.slide-card')],
@@ -120,6 +125,16 @@ describe('WelcomeSliderComponent', () => {
       slider.pressFooter();
       expect(slider.modal.dismiss).toHaveBeenCalledTimes(1);
     });
+  });
+
+  it('registers the carousel on opening and draws the slides only once it is registered', () => {
+    const slider = setup([{ title: 'One' }, { title: 'Two' }], false, false);
+    expect(slider.carouselElements.register).toHaveBeenCalledOnce();
+    expect(slider.host.querySelector('swiper-container')).toBeNull();
+
+    slider.carouselElements.ready.set(true);
+    slider.fixture.detectChanges();
+    expect(slider.slideCards()).toHaveLength(2);
   });
 
   it('labels the footer with the shown slide\'s button text, or "continue"', () => {

@@ -20,6 +20,7 @@ import { closeCircle } from 'ionicons/icons';
 import type { Swiper } from 'swiper';
 import type { SwiperContainer } from 'swiper/element';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
+import { CarouselElements } from '../../shared/carousel/carousel-elements';
 import { BrowserUtility } from '../../core/browser/browser.utility';
 import { trustedHttpsFrameUrl } from '../../core/links/trusted-frame-url';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
@@ -55,7 +56,7 @@ const POSITIONS: WelcomeSlidePosition[] = ['top', 'center', 'bottom'];
 @Component({
   selector: 'qn-welcome-slider',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The carousel is the swiper custom element, registered when the app starts.
+  // The carousel is the swiper custom element, registered when a slider first needs it.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     NgTemplateOutlet,
@@ -84,7 +85,7 @@ const POSITIONS: WelcomeSlidePosition[] = ['top', 'center', 'bottom'];
       (closeRequested)="dismissModal()"
     />
     <ion-content>
-      @if (views(); as views) {
+      @if (shownViews(); as views) {
         <swiper-container
           #carousel
           init="false"
@@ -245,7 +246,10 @@ export class WelcomeSliderComponent {
   protected readonly canSkip = toSignal(this.auth.canSkipWelcomeSlider$, { initialValue: false });
   protected readonly closeIcon = closeCircle;
 
+  private readonly carouselElements = inject(CarouselElements);
   protected readonly views = computed(() => this.slides()?.map((slide) => this.toView(slide)));
+  // Drawn once the carousel's elements are registered, so the slides never show unstyled first.
+  protected readonly shownViews = computed(() => (this.carouselElements.ready() ? this.views() : undefined));
   private readonly activeIndex = signal(0);
   /** The slide on screen; the footer's label follows it. */
   readonly currentSlide = computed(() => this.slides()?.[this.activeIndex()]);
@@ -254,6 +258,7 @@ export class WelcomeSliderComponent {
   private carousel?: Swiper;
 
   constructor() {
+    void this.carouselElements.register();
     // Set up by hand once the slides are in it, so the carousel counts them from the start.
     effect(() => {
       const element = this.carouselElement()?.nativeElement;

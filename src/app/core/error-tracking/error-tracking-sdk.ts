@@ -17,5 +17,5 @@ export type ErrorTrackingSdkLoader = () => Promise<ErrorTrackingSdk>;
 export const ERROR_TRACKING_SDK_LOADER = new InjectionToken<ErrorTrackingSdkLoader>('ErrorTrackingSdkLoader', {
   providedIn: 'root',
   // Fetched only when error tracking may start, so the library stays out of the first download.
-  factory: () => () => import('@sentry/angular'),
+  factory: () => () => import('./error-tracking-client').then((module) => module.errorTrackingClient),
 });

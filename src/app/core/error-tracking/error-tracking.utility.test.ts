@@ -11,6 +11,7 @@ import { mvnoConfig } from '../config/mvno-config';
 import { ErrorTrackingConsent } from './error-tracking-consent';
 import { APP, DEVICE } from '../native/standard-plugins';
 import { ERROR_TRACKING_SDK_LOADER, type ErrorTrackingSdk } from './error-tracking-sdk';
+import { ErrorTrackingStart } from './error-tracking-start';
 import { ErrorTrackingUtility } from './error-tracking.utility';
 
 const dsn = 'http://0123456789abcdef0123456789abcdef@127.0.0.1:4710/2';
@@ -38,10 +39,21 @@ interface Options {
   env?: Partial<Environment>;
   errorTrackingDsn?: string;
   appInfo?: () => Promise<{ version: string; build: string }>;
+  /** With the start-up's signal: the library waits for the first screen. */
+  gated?: boolean;
 }
 
-function setup({ hydrated = true, consent = true, env = {}, errorTrackingDsn = dsn, appInfo }: Options = {}) {
+function setup({
+  hydrated = true,
+  consent = true,
+  env = {},
+  errorTrackingDsn = dsn,
+  appInfo,
+  gated = false,
+}: Options = {}) {
   const sdk = fakeSdk();
+  const afterFirstScreen: (() => void)[] = [];
+  const startGate = { afterShown: vi.fn((task: () => void) => void afterFirstScreen.push(task)) };
   let finishLoading: (() => void) | undefined;
   // Each start waits until the test lets the library arrive.
   const loader = vi.fn(
@@ -60,9 +72,11 @@ function setup({ hydrated = true, consent = true, env = {}, errorTrackingDsn = d
       { provide: ENVIRONMENT, useValue: { ...environment, isRemoteErrorTrackingEnabled: true, name: 'e2e', ...env } },
       { provide: APP, useValue: () => ({ getInfo: appInfo ?? (async () => ({ version: '4.2.0', build: '420' })) }) },
       { provide: DEVICE, useValue: () => ({ getId: async () => ({ identifier: 'device-7' }) }) },
+      ...(gated ? [{ provide: ErrorTrackingStart, useValue: startGate }] : []),
     ],
   });
   const errorTracking = TestBed.inject(ErrorTrackingUtility);
+  const showFirstScreen = (): void => afterFirstScreen.splice(0).forEach((task) => task());
   /** Hands the library to the start in progress. */
   const arrive = async (): Promise<void> => {
     await vi.waitFor(() => expect(finishLoading).toBeDefined());
@@ -76,7 +90,18 @@ function setup({ hydrated = true, consent = true, env = {}, errorTrackingDsn = d
     await vi.waitFor(() => expect(sdk.init).toHaveBeenCalledTimes(starts + 1));
   };
   const options = (): BrowserOptions => sdk.init.mock.lastCall![0];
-  return { errorTracking, sdk, loader, arrive, load, options, isHydrated$, isErrorTrackingEnabled$ };
+  return {
+    errorTracking,
+    sdk,
+    loader,
+    arrive,
+    load,
+    options,
+    isHydrated$,
+    isErrorTrackingEnabled$,
+    startGate,
+    showFirstScreen,
+  };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -202,8 +227,9 @@ describe('ErrorTrackingUtility: reports before the library has loaded', () => {
   });
 
   it('never starts when consent is withdrawn while the library loads', async () => {
-    const { errorTracking, sdk, arrive, isErrorTrackingEnabled$ } = setup();
+    const { errorTracking, sdk, loader, arrive, isErrorTrackingEnabled$ } = setup();
     errorTracking.captureMessage('queued');
+    await vi.waitFor(() => expect(loader).toHaveBeenCalled());
 
     isErrorTrackingEnabled$.next(false);
     await arrive();
@@ -224,6 +250,56 @@ describe('ErrorTrackingUtility: reports before the library has loaded', () => {
     expect(loader).toHaveBeenCalledTimes(1);
     expect(sdk.init).toHaveBeenCalledTimes(1);
     expect(sdk.scope.captureMessage).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ErrorTrackingUtility: after the first screen', () => {
+  it('fetches the library only once the first screen is shown, then replays everything reported meanwhile in order', async () => {
+    const { errorTracking, sdk, loader, load, showFirstScreen } = setup({ gated: true });
+
+    errorTracking.setUserContext({ id: number });
+    const steps = Array.from({ length: 150 }, (_, step) => `[INFO] start-up step ${step}`);
+    steps.forEach((message) => errorTracking.addBreadcrumb({ message, category: 'log' }));
+    const failure = new Error('raised during bootstrap');
+    const exceptionId = errorTracking.captureException(failure);
+    await flush();
+    expect(loader).not.toHaveBeenCalled();
+
+    showFirstScreen();
+    await load();
+
+    // None dropped, and the user set before the first report.
+    expect(sdk.addBreadcrumb.mock.calls.map(([breadcrumb]) => breadcrumb.message)).toEqual(steps);
+    expect(sdk.captureException).toHaveBeenCalledExactlyOnceWith(
+      failure,
+      expect.objectContaining({ event_id: exceptionId }),
+    );
+    expect(sdk.captureException.mock.invocationCallOrder[0]).toBeGreaterThan(
+      sdk.addBreadcrumb.mock.invocationCallOrder.at(-1)!,
+    );
+    expect(sdk.setUser.mock.invocationCallOrder[0]).toBeLessThan(sdk.addBreadcrumb.mock.invocationCallOrder[0]!);
+    expect(sdk.setUser).toHaveBeenCalledWith({ id: expect.stringMatching(/^[0-9a-f]{32}$/) });
+  });
+
+  it.each([
+    { what: 'refused', hydrated: true, consent: false, withdraw: false },
+    { what: 'withdrawn before the first screen', hydrated: true, consent: true, withdraw: true },
+  ])('fetches and sends nothing when consent is $what', async ({ hydrated, consent, withdraw }) => {
+    const { errorTracking, loader, isErrorTrackingEnabled$, showFirstScreen } = setup({
+      gated: true,
+      hydrated,
+      consent,
+    });
+    errorTracking.captureMessage('early');
+
+    if (withdraw) {
+      isErrorTrackingEnabled$.next(false);
+    }
+    showFirstScreen();
+    await flush();
+
+    expect(loader).not.toHaveBeenCalled();
+    expect(errorTracking.captureMessage('late')).toBeUndefined();
   });
 });
 

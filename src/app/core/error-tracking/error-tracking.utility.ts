@@ -10,6 +10,7 @@ import { shortSha } from './build-sha';
 import { ErrorTrackingConsent } from './error-tracking-consent';
 import { attachmentUrl, type ErrorTrackingDsn, parseDsn, userFeedbackUrl } from './error-tracking-dsn';
 import { ERROR_TRACKING_SDK_LOADER, type ErrorTrackingSdk } from './error-tracking-sdk';
+import { ErrorTrackingStart } from './error-tracking-start';
 import { feedbackSenderEmail } from './feedback-sender-email';
 import { DeviceInformation } from '../native/device-information';
 
@@ -25,15 +26,17 @@ export interface CaptureExceptionOptions {
 }
 
 /**
- * undecided: consent not read yet; starting: allowed, the library is loading; on: sending; off: nothing is sent.
- * Reports made while undecided or starting wait in a queue; the first "off" drops them.
+ * undecided: consent not read yet; starting: allowed, the library waits for the first screen or is loading;
+ * on: sending; off: nothing is sent. Reports made while undecided or starting wait in a queue, replayed in order
+ * once the library runs; the first "off" drops them.
  */
 type Phase = 'undecided' | 'starting' | 'on' | 'off';
 type Report = (sdk: ErrorTrackingSdk) => void;
 type Hash = (id: string) => string;
 
-// A run that never gets consent must not hold on to its reports without end.
-const maxQueuedReports = 100;
+// A run whose stored consent is never read must not hold on to its reports without end; once consent is given,
+// the wait is bounded by the first screen and the download, and nothing is dropped.
+const maxUndecidedReports = 100;
 
 /** Errors, messages and breadcrumbs for the error-tracking service, sent only while the user allows it. */
 @Injectable({ providedIn: 'root' })
@@ -43,6 +46,7 @@ export class ErrorTrackingUtility {
   private readonly config = inject(MVNO_CONFIG);
   private readonly environment = inject(ENVIRONMENT);
   private readonly loadSdk = inject(ERROR_TRACKING_SDK_LOADER);
+  private readonly startGate = inject(ErrorTrackingStart, { optional: true });
   private readonly deviceInformation = inject(DeviceInformation);
   private readonly dsn = parseDsn(this.config.errorTrackingDsn);
 
@@ -53,6 +57,7 @@ export class ErrorTrackingUtility {
   /** Kept in memory only; the service only ever gets its hash. */
   private userId?: string;
   private hasher?: Promise<Hash>;
+  private firstScreen?: Promise<void>;
 
   constructor() {
     const consent = this.consent;
@@ -174,7 +179,9 @@ export class ErrorTrackingUtility {
       case 'undecided':
       case 'starting':
         this.queue.push(send);
-        this.queue.splice(0, this.queue.length - maxQueuedReports);
+        if (this.phase === 'undecided') {
+          this.queue.splice(0, this.queue.length - maxUndecidedReports);
+        }
         return true;
       case 'off':
         return false;
@@ -191,6 +198,11 @@ export class ErrorTrackingUtility {
   }
 
   private async start(): Promise<void> {
+    await this.firstScreenShown();
+    // Consent withdrawn while the first screen was coming up: nothing to fetch.
+    if (this.phase !== 'starting') {
+      return;
+    }
     let loaded: [ErrorTrackingSdk, { version: string; build: string }, string | undefined, Hash];
     try {
       loaded = await Promise.all([this.loadSdk(), this.readAppInfo(), this.readDeviceId(), this.loadHasher()]);
@@ -254,6 +266,11 @@ export class ErrorTrackingUtility {
     if (this.userId === id && this.phase === 'on') {
       this.sdk?.setUser(user);
     }
+  }
+
+  private firstScreenShown(): Promise<void> {
+    const gate = this.startGate;
+    return (this.firstScreen ??= new Promise<void>((resolve) => (gate ? gate.afterShown(resolve) : resolve())));
   }
 
   // Needed only once the client runs, so it stays out of the first download too.

@@ -24,6 +24,7 @@ import type { StartupOutcome } from './models/startup-result';
 import { MAINTENANCE_MODAL_ID } from '../../maintenance/maintenance-screen';
 import { AppRestart } from './app-restart';
 import { StartupFlowCoordinator } from './startup-flow.coordinator';
+import { StartupPreloading } from './startup-preloading';
 import { StartupUtil } from './startup.util';
 
 const AUTHENTICATED: StartupOutcome = { result: 'AUTHENTICATED', redirectTo: 'tabs' };
@@ -111,6 +112,7 @@ function setup({ type = 'prepaid' as TenantType, url = '/empty', outcomes = [] a
   const afterFirstScreen: (() => void)[] = [];
   const firstScreen = { afterShown: vi.fn((task: () => void) => void afterFirstScreen.push(task)) };
   const restart = { at: vi.fn() };
+  const preloading = { checksStarting: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: StartupUtil, useValue: startupUtil },
@@ -128,6 +130,7 @@ function setup({ type = 'prepaid' as TenantType, url = '/empty', outcomes = [] a
       { provide: FirstScreen, useValue: firstScreen },
       { provide: SPLASH_SCREEN, useValue: () => splashScreen },
       { provide: AppRestart, useValue: restart },
+      { provide: StartupPreloading, useValue: preloading },
     ],
   });
   const coordinator = TestBed.inject(StartupFlowCoordinator);
@@ -151,6 +154,7 @@ function setup({ type = 'prepaid' as TenantType, url = '/empty', outcomes = [] a
     toastController,
     afterFirstScreen,
     restart,
+    preloading,
   };
 }
 
@@ -167,6 +171,22 @@ describe('after the cold start', () => {
     await vi.waitFor(() => expect(toastController.prepare).toHaveBeenCalledTimes(1));
     expect(modalController.prepare).toHaveBeenCalledTimes(1);
     expect(alertController.prepare).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the sign-in screen be fetched while the checks of the launch run, not those of a resume', async () => {
+    const t = setup();
+    let checksRunning = false;
+    t.startupUtil.getStartupResult.mockImplementation(async () => {
+      checksRunning = true;
+      return AUTHENTICATED;
+    });
+    t.preloading.checksStarting.mockImplementation(() => expect(checksRunning).toBe(false));
+
+    await t.coordinator.handleResume();
+    expect(t.preloading.checksStarting).not.toHaveBeenCalled();
+    checksRunning = false;
+    await t.coordinator.handleStartup();
+    expect(t.preloading.checksStarting).toHaveBeenCalledOnce();
   });
 });
 

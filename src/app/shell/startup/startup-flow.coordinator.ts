@@ -24,6 +24,7 @@ import { AppRestart } from './app-restart';
 import { FirstScreen } from './first-screen';
 import { StartupMode } from './models/startup-mode';
 import { type StartupOutcome, StartupRedirect, StartupResult } from './models/startup-result';
+import { StartupPreloading } from './startup-preloading';
 import { StartupUtil } from './startup.util';
 
 const signedOut: StartupOutcome = { result: StartupResult.NOT_AUTHENTICATED, redirectTo: StartupRedirect.login };
@@ -52,6 +53,7 @@ export class StartupFlowCoordinator implements MaintenanceScreen {
   private readonly zone = inject(NgZone);
   private readonly splashScreen = inject(SPLASH_SCREEN)();
   private readonly restart = inject(AppRestart);
+  private readonly preloading = inject(StartupPreloading);
 
   private isMaintenanceModalOpening = false;
   private maintenanceModal?: HTMLIonModalElement;
@@ -85,6 +87,8 @@ export class StartupFlowCoordinator implements MaintenanceScreen {
   }
 
   handleStartup(): Promise<StartupOutcome> {
+    // The checks mostly wait for the backend: time to fetch the sign-in screen, where every signed-out start ends.
+    this.preloading.checksStarting();
     // Fetched while the connection serves, once the first screen is up: what tells of a lost connection must
     // not need one.
     this.firstScreen.afterShown(() => void this.prepareOfflineScreens());

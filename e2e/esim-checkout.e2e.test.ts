@@ -9,6 +9,7 @@ import { type ProviderTexts, providerTextsFor } from '../simulator/provider-text
 import { eventually, journey, openApp } from './support/app-journey';
 import { enterCard as enterCardIn } from './support/card-form';
 import { providerOrigin, routeProviderTo } from './support/provider-route';
+import { collected, markWeakly } from './support/collected';
 import { settled } from './support/settled';
 import { lead, type Texts } from './support/sign-in-steps';
 import { consentRecord, tokenRecord } from './support/stored-state';
@@ -116,7 +117,12 @@ async function choose(page: Page, name: string): Promise<void> {
 async function enabled(button: Locator): Promise<void> {
   await button.waitFor();
   const handle = await button.elementHandle();
-  await button.page().waitForFunction((element) => !(element as HTMLButtonElement).disabled, handle);
+  try {
+    await button.page().waitForFunction((element) => !(element as HTMLButtonElement).disabled, handle);
+  } finally {
+    // A kept handle would keep a closed sheet alive.
+    await handle.dispose();
+  }
 }
 
 const inputSheet = (page: Page) => page.locator('qn-payment-sheet');
@@ -325,6 +331,28 @@ describe('eSIM checkout: redirect types and failures', () => {
       assert.equal(calls('executeSimSwapEsim').length, 2);
       assert.ok(page.url().endsWith('/esim/payment'));
       await enabled(payButton(page));
+    });
+  });
+
+  test('a closed input sheet is let go: card, direct debit and the bank modal (English)', async () => {
+    await journey(signedInPhone('en-GB'), async ({ page }) => {
+      await reachCheckout(page, en);
+      const shown: [string, Locator][] = [
+        [TYPE.card, page.frameLocator('qn-payment-sheet iframe').locator('input').first()],
+        [TYPE.directDebit, inputSheet(page).getByRole('textbox', { name: 'IBAN' })],
+        [TYPE.eps, inputSheet(page).getByText('Raiffeisen Bank')],
+      ];
+      for (const [type, part] of shown) {
+        await choose(page, type);
+        await payButton(page).click();
+        await part.waitFor();
+        await settled(page, inputSheet(page).locator('ion-content'));
+        await markWeakly(page, type, 'ion-modal');
+        await inputSheet(page).getByRole('button', { name: en.close }).first().click();
+        await inputSheet(page).waitFor({ state: 'detached' });
+        await page.waitForFunction(() => document.querySelector('ion-modal') === null);
+        assert.ok(await collected(page, type), `the closed sheet for ${type} is still held`);
+      }
     });
   });
 

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { ElementHandle, Locator, Page } from 'playwright-core';
 
 /**
  * A picture waits until `shown`, a part of the new screen drawn opaque (no disabled button), is fully opaque and
@@ -8,7 +8,16 @@ import type { Locator, Page } from 'playwright-core';
 export async function settled(page: Page, shown: Locator): Promise<void> {
   await shown.waitFor({ state: 'visible' });
   const element = await shown.elementHandle();
-  await page.waitForFunction((part) => {
+  // The handle is let go at the end: a kept one would keep the screen or sheet alive after it closed.
+  try {
+    await waitUntilStill(page, element);
+  } finally {
+    await element.dispose();
+  }
+}
+
+function waitUntilStill(page: Page, element: ElementHandle): Promise<unknown> {
+  return page.waitForFunction((part) => {
     // Up through slots and shadow hosts: the kit animates the wrappers its pages are slotted into.
     for (
       let node: Element | null = part;

@@ -13,7 +13,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { call } from 'ionicons/icons';
-import { combineLatest, debounceTime, distinctUntilChanged, map } from 'rxjs';
+import { combineLatest, debounceTime, distinctUntilChanged, filter, map, take } from 'rxjs';
 import { LogoutSheet, SessionFacade } from '../../auth';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { ENVIRONMENT, MVNO_CONFIG } from '../../core/config/config.tokens';
@@ -25,6 +25,7 @@ import { MaintenanceFacade } from '../../maintenance';
 import { ONBOARDING_PROCESS } from '../../onboarding';
 import { PACKAGE_CHANGE_PROCESS, PLAN_CHANGE_PROCESS, SPEED_CHANGE_PROCESS } from '../../products';
 import { PrepaidRegistrationFacade } from '../../registration';
+import { prefetchWalletScreens } from '../../wallet';
 import { BasePage } from '../../shared/base-page/base-page';
 import { RouteDataUtility } from '../../shared/base-page/route-data.utility';
 import { CreditCardComponent } from '../../shared/components/credit-card.component';
@@ -210,6 +211,10 @@ export class DashboardContainerComponent extends BasePage implements AfterViewIn
       .catch((error: unknown) => console.warn('Could not remember the welcome slides as shown', error));
     this.dashboard.followCurrentNumber();
     this.destroyRef.onDestroy(() => this.dashboard.unfollowCurrentNumber());
+    // The top-up is the next stop of many: its code loads once the home tab has drawn its numbers.
+    this.dashboard.headerBoxHydrated$
+      .pipe(filter(Boolean), take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => prefetchWalletScreens());
   }
 
   ngAfterViewInit(): void {

@@ -1,6 +1,7 @@
 import type { Server } from 'node:http';
 import type { BrowserContext } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/browser';
+import { chromium } from 'playwright-core';
+import { launchBrowser, quietFlags } from '../e2e/support/browser';
 import { consentRecord, storeBeforeStart, tokenRecord } from '../e2e/support/stored-state';
 import { createAppServer } from '../simulator/app-server';
 import { close, listen } from '../simulator/listen';
@@ -28,11 +29,13 @@ const referenceDir = 'dist/reference/browser';
 const profiles: NetworkProfile[] = [loopback, phoneNetwork];
 
 async function build(): Promise<void> {
-  for (const args of [
-    ['ng', 'build', 'app', '--configuration', 'e2e'],
-    ['ng', 'build', 'reference'],
-  ]) {
-    if ((await runCommand('npx', args)).code !== 0) {
+  // The app as its scripts build it; the reference with the same chunk merging, so only the code differs.
+  const builds: [string, string[], NodeJS.ProcessEnv][] = [
+    ['npm', ['run', 'build:e2e'], {}],
+    ['npx', ['ng', 'build', 'reference'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' }],
+  ];
+  for (const [command, args, env] of builds) {
+    if ((await runCommand(command, args, env)).code !== 0) {
       process.exit(1);
     }
   }
@@ -68,6 +71,7 @@ async function main(): Promise<void> {
   const consentedStarts: ColdStart[] = [];
   const flows: FlowRun[] = [];
   const heap: { sheet?: HeapCourse; tabs?: HeapCourse } = {};
+  const heapOneTier: { sheet?: HeapCourse; tabs?: HeapCourse } = {};
   const appScores: LighthouseScores[] = [];
   const referenceScores: LighthouseScores[] = [];
   const began = Date.now();
@@ -104,6 +108,22 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
     }
+    if (memory) {
+      // The engine's optimising tiers keep adding compiled code for a while on every repeat; with one tier and
+      // no bytecode flushing the same rounds show only what the app itself holds on to.
+      const oneTier = await chromium.launch({
+        executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+        args: [...quietFlags, '--js-flags=--no-opt --no-maglev --no-sparkplug --no-flush-bytecode'],
+      });
+      try {
+        heapOneTier.sheet = await measureSheetCycles(oneTier, simulator);
+        simulator.control.reset();
+        heapOneTier.tabs = await measureTabRounds(oneTier, simulator);
+        simulator.control.reset();
+      } finally {
+        await oneTier.close();
+      }
+    }
     for (let run = 0; run < lighthouseRuns; run++) {
       appScores.push(
         await runLighthouse({
@@ -128,6 +148,7 @@ async function main(): Promise<void> {
     consentedStarts,
     flows: { profile: phoneNetwork.name, runs: flows },
     memory: heap,
+    memoryOneTier: heapOneTier,
     appScores,
     referenceScores,
   });

@@ -17,6 +17,8 @@ export interface BenchResults {
   consentedStarts: ColdStart[];
   flows: { profile: string; runs: FlowRun[] };
   memory: { sheet?: HeapCourse; tabs?: HeapCourse };
+  /** The same rounds with one engine tier: compiled code does not grow. */
+  memoryOneTier: { sheet?: HeapCourse; tabs?: HeapCourse };
   appScores: LighthouseScores[];
   referenceScores: LighthouseScores[];
 }
@@ -83,7 +85,8 @@ function heapLine(name: string, course: HeapCourse): string {
   const modals = Number.isNaN(course.detachedModals) ? '' : `, detached ion-modal ${course.detachedModals}`;
   return (
     `${label(name)}${MB(course.startBytes)} -> ${MB(course.endBytes)} (${signedKB(growth)}; after the first ` +
-    `${MB(course.afterFirstBytes)}), DOM nodes ${course.startNodes} -> ${course.endNodes}${modals}`
+    `${MB(course.afterFirstBytes)}, ${signedKB(course.endBytes - course.afterFirstBytes)} from there), ` +
+    `DOM nodes ${course.startNodes} -> ${course.endNodes}${modals}`
   );
 }
 
@@ -137,6 +140,12 @@ export function printReport(results: BenchResults): void {
     lines.push('', 'Memory, JS heap after a forced collection, start -> end:');
     if (sheet) lines.push(heapLine(`${sheet.cycles} payment sheets`, sheet));
     if (tabs) lines.push(heapLine(`${tabs.cycles} tab rounds`, tabs));
+  }
+  const oneTier = results.memoryOneTier;
+  if (oneTier.sheet || oneTier.tabs) {
+    lines.push('The same with one engine tier and no bytecode flushing (no growth of compiled code):');
+    if (oneTier.sheet) lines.push(heapLine(`${oneTier.sheet.cycles} payment sheets`, oneTier.sheet));
+    if (oneTier.tabs) lines.push(heapLine(`${oneTier.tabs.cycles} tab rounds`, oneTier.tabs));
   }
 
   if (results.appScores.length) {

@@ -12,7 +12,12 @@ import { Capacitor } from '@capacitor/core';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { cardOutline, headsetOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
+import {
+  cardOutline,
+  headsetOutline,
+  informationCircleOutline,
+  settingsOutline,
+} from '../../shared/icons/first-screen-icons';
 import { combineLatest, filter, type Observable, of, switchMap, take } from 'rxjs';
 import { BasePage } from '../../shared/base-page/base-page';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { ModalController } from '../../shared/ionic/modal-controller';
@@ -38,7 +38,7 @@ interface Options {
   platform?: string;
 }
 
-function setup(options: Options = {}) {
+async function setup(options: Options = {}) {
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(options.platform ?? 'web');
   const loginTask$ = new BehaviorSubject<MaintenanceTask | undefined>(undefined);
   const maintenance = { maintenanceTasks$: vi.fn(() => loginTask$) };
@@ -90,6 +90,8 @@ function setup(options: Options = {}) {
 
   TestBed.configureTestingModule({
     imports: [LoginUserContainerComponent],
+    // The part below the input draws only when a test asks (drawn), as it follows the first drawing.
+    deferBlockBehavior: DeferBlockBehavior.Manual,
     providers: [
       provideIonic(),
       provideRouter([]),
@@ -109,6 +111,7 @@ function setup(options: Options = {}) {
     ],
   });
   TestBed.inject(TranslateService).setFallbackLang('de');
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(LoginUserContainerComponent);
   fixture.detectChanges();
   const host: HTMLElement = fixture.nativeElement;
@@ -128,6 +131,13 @@ function setup(options: Options = {}) {
     modal,
     closeModal,
     navController,
+    /** Draws the part below the input, which follows the first drawing. */
+    drawn: async (): Promise<void> => {
+      for (const block of await fixture.getDeferBlocks()) {
+        await block.render(DeferBlockState.Complete);
+      }
+      fixture.detectChanges();
+    },
     /** Lets the storage and device reads of the screen's creation finish. */
     settle: async (): Promise<void> => {
       await new Promise((resolve) => setTimeout(resolve));
@@ -139,8 +149,8 @@ function setup(options: Options = {}) {
 describe('LoginUserContainerComponent', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('shows the sign-in area notice as a banner under its title', () => {
-    const { fixture, maintenance, loginTask$, host } = setup();
+  it('shows the sign-in area notice as a banner under its title', async () => {
+    const { fixture, maintenance, loginTask$, host } = await setup();
     expect(maintenance.maintenanceTasks$).toHaveBeenCalledWith('login');
     expect(host.querySelector('ion-title')?.textContent).toContain('login');
     expect(host.querySelector('.maintenance-banner')).toBeNull();
@@ -162,7 +172,7 @@ describe('LoginUserContainerComponent', () => {
       { device: 'with an identifier', deviceId: 'device-1', uuid: 'device-1' },
       { device: 'without an identifier', deviceId: '', uuid: '0000-0000-0000-0000' },
     ])('asks for a token for the device $device and clears the answer once it arrives', async ({ deviceId, uuid }) => {
-      const screen = setup({ deviceId });
+      const screen = await setup({ deviceId });
       await screen.settle();
       expect(screen.auth.requestApiToken).toHaveBeenCalledWith(uuid, 'Google Pixel 8');
 
@@ -178,7 +188,7 @@ describe('LoginUserContainerComponent', () => {
     const slides: WelcomeSlide[] = [{ title: 'Welcome' }];
 
     it('asks for nothing and opens nothing once they were shown', async () => {
-      const screen = setup({ stored: { didShowWelcomeSlider: true } });
+      const screen = await setup({ stored: { didShowWelcomeSlider: true } });
       await screen.settle();
       screen.isWelcomeSliderEnabled$.next(true);
       screen.welcomeSlides$.next(slides);
@@ -194,13 +204,13 @@ describe('LoginUserContainerComponent', () => {
       { stored: 'false', options: { stored: { didShowWelcomeSlider: false } } },
       { stored: 'unreadable', options: { unreadable: ['didShowWelcomeSlider'] } },
     ])('with the mark $stored, asks for the slides in the app language', async ({ options }) => {
-      const screen = setup(options);
+      const screen = await setup(options);
       await screen.settle();
       expect(screen.auth.loadWelcomeSlider).toHaveBeenCalledWith('de');
     });
 
     it('opens them only once the privacy choice is made, and remembers them after they close', async () => {
-      const screen = setup();
+      const screen = await setup();
       await screen.settle();
       screen.welcomeSlides$.next(slides);
       screen.isWelcomeSliderEnabled$.next(true);
@@ -221,7 +231,7 @@ describe('LoginUserContainerComponent', () => {
     });
 
     it('opens at once where no privacy choice is asked', async () => {
-      const screen = setup({ config: { isGdprConsentEnabled: false } });
+      const screen = await setup({ config: { isGdprConsentEnabled: false } });
       await screen.settle();
       screen.isWelcomeSliderEnabled$.next(true);
       screen.welcomeSlides$.next(slides);
@@ -229,7 +239,7 @@ describe('LoginUserContainerComponent', () => {
     });
 
     it('opens nothing when the slides are not enabled', async () => {
-      const screen = setup();
+      const screen = await setup();
       await screen.settle();
       screen.welcomeSlides$.next(slides);
       screen.isCompleted$.next(true);
@@ -238,7 +248,7 @@ describe('LoginUserContainerComponent', () => {
     });
 
     it('refuses to be swiped away, but closes by its buttons', async () => {
-      const screen = setup({ config: { isGdprConsentEnabled: false } });
+      const screen = await setup({ config: { isGdprConsentEnabled: false } });
       await screen.settle();
       screen.isWelcomeSliderEnabled$.next(true);
       screen.welcomeSlides$.next(slides);
@@ -254,7 +264,7 @@ describe('LoginUserContainerComponent', () => {
 
   describe('login request', () => {
     it('asks for the code at once: the sign-in itself sees to a token', async () => {
-      const screen = setup();
+      const screen = await setup();
       await screen.settle();
       screen.auth.requestApiToken.mockClear();
 
@@ -299,7 +309,7 @@ describe('LoginUserContainerComponent', () => {
         ],
       },
     ])('$type on $platform keeps the user first, then asks for the code', async ({ type, platform, user, calls }) => {
-      const screen = setup({ stored: { JWT: token }, platform });
+      const screen = await setup({ stored: { JWT: token }, platform });
       const log: unknown[][] = [];
       for (const name of [
         'setMsisdn',
@@ -315,7 +325,7 @@ describe('LoginUserContainerComponent', () => {
     });
 
     it('sends the number the customer typed, normalised, from the card', async () => {
-      const screen = setup({ stored: { JWT: token } });
+      const screen = await setup({ stored: { JWT: token } });
       const field = screen.host.querySelector('qn-login-user-input ion-input') as HTMLIonInputElement;
       field.value = '+436641234567';
       field.dispatchEvent(new CustomEvent('ionInput'));
@@ -333,8 +343,9 @@ describe('LoginUserContainerComponent', () => {
       { tenant: 'RYXAT' as const, topup: false, activation: true, recharge: false },
     ])(
       '$tenant with top-up $topup: activation $activation, recharge $recharge',
-      ({ tenant, topup, activation, recharge }) => {
-        const { host } = setup({ config: { mvnoShortName: tenant, isOneTimeTopupAvailable: topup } });
+      async ({ tenant, topup, activation, recharge }) => {
+        const { host, drawn } = await setup({ config: { mvnoShortName: tenant, isOneTimeTopupAvailable: topup } });
+        await drawn();
         expect(host.querySelector('.activation') !== null).toBe(activation);
         expect(host.querySelector('ion-item.recharge') !== null).toBe(recharge);
       },
@@ -355,21 +366,34 @@ describe('LoginUserContainerComponent', () => {
         path: '/login/activation',
         extras: { queryParams: { isNavPush: true } },
       },
-    ])('opens $target forward', ({ selector, path, extras }) => {
-      const { host, navController } = setup();
+    ])('opens $target forward', async ({ selector, path, extras }) => {
+      const { host, navController, drawn } = await setup();
+      await drawn();
       host.querySelector<HTMLElement>(selector)!.click();
       expect(navController.navigateForward).toHaveBeenCalledWith(path, extras);
     });
 
     it('names its icon-only header buttons for screen readers', async () => {
-      const { host } = setup();
+      const { host } = await setup();
       expect(await buttonLabel(host.querySelector('.contact-button')!)).toBe('contact');
       expect(await buttonLabel(host.querySelector('.settings-button')!)).toBe('settings');
     });
   });
 
-  it('opens and closes the explanation of several numbers', () => {
-    const { fixture, host } = setup();
+  it('draws the input first and the card and activation below it right after', async () => {
+    const { host, drawn } = await setup();
+    expect(host.querySelector('qn-login-user-input ion-input')).not.toBeNull();
+    expect(host.querySelector('.multiple-msisdns')).toBeNull();
+    expect(host.querySelector('.activation')).toBeNull();
+
+    await drawn();
+    expect(host.querySelector('.multiple-msisdns')).not.toBeNull();
+    expect(host.querySelector('.activation')).not.toBeNull();
+  });
+
+  it('opens and closes the explanation of several numbers', async () => {
+    const { fixture, host, drawn } = await setup();
+    await drawn();
     const wrapper = (): Element => host.querySelector('qn-expandable .expandable')!;
     expect(wrapper().classList.contains('collapsed')).toBe(true);
 

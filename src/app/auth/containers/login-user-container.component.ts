@@ -12,7 +12,12 @@ import { Capacitor } from '@capacitor/core';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { cardOutline, headsetOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
+import {
+  cardOutline,
+  headsetOutline,
+  informationCircleOutline,
+  settingsOutline,
+} from '../../shared/icons/first-screen-icons';
 import { combineLatest, filter, type Observable, of, switchMap, take } from 'rxjs';
 import { BasePage } from '../../shared/base-page/base-page';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
@@ -92,31 +97,34 @@ const NAV_PUSH = { queryParams: { isNavPush: true } };
         (emailChange)="auth.setEmail($event)"
         (userComplete)="onUserInputComplete($event)"
       />
-      <ion-card class="multiple-msisdns">
-        <ion-list lines="none">
-          <ion-item button detail="false" (click)="toggleMultipleMsisdnsExplanation()">
-            <ion-icon slot="start" aria-hidden="true" [icon]="icons.info" />
-            <ion-label class="ion-text-wrap">{{ 'manage_multiple_msisdns' | translate }}</ion-label>
-          </ion-item>
-          <qn-expandable [expanded]="isMultipleMsisdnsExplanationExpanded()">
-            <!-- A compiled-in text with bold markup only; Angular's sanitiser keeps it. -->
-            <div class="explanation" [innerHTML]="'use_email_login_to_manage_multiple_msisdns' | translate"></div>
-          </qn-expandable>
-          @if (config.isOneTimeTopupAvailable) {
-            <ion-item class="recharge" button detail="false" (click)="openPage('/login/recharge', true)">
-              <ion-icon slot="start" aria-hidden="true" [icon]="icons.card" />
-              <ion-label>{{ 'recharge_credit' | translate }}</ion-label>
+      <!-- Drawn right after the input, in one piece: nothing below it can move when it arrives. -->
+      @defer (on immediate) {
+        <ion-card class="multiple-msisdns">
+          <ion-list lines="none">
+            <ion-item button detail="false" (click)="toggleMultipleMsisdnsExplanation()">
+              <ion-icon slot="start" aria-hidden="true" [icon]="icons.info" />
+              <ion-label class="ion-text-wrap">{{ 'manage_multiple_msisdns' | translate }}</ion-label>
             </ion-item>
-          }
-        </ion-list>
-      </ion-card>
-      @if (config.mvnoShortName !== 'RYXSI') {
-        <div class="activation">
-          <p>{{ 'sim_card_not_activated' | translate }}</p>
-          <ion-button class="register-button" fill="outline" (click)="openPage('/login/activation', true)">
-            {{ 'register_now' | translate }}
-          </ion-button>
-        </div>
+            <qn-expandable [expanded]="isMultipleMsisdnsExplanationExpanded()">
+              <!-- A compiled-in text with bold markup only; Angular's sanitiser keeps it. -->
+              <div class="explanation" [innerHTML]="'use_email_login_to_manage_multiple_msisdns' | translate"></div>
+            </qn-expandable>
+            @if (config.isOneTimeTopupAvailable) {
+              <ion-item class="recharge" button detail="false" (click)="openPage('/login/recharge', true)">
+                <ion-icon slot="start" aria-hidden="true" [icon]="icons.card" />
+                <ion-label>{{ 'recharge_credit' | translate }}</ion-label>
+              </ion-item>
+            }
+          </ion-list>
+        </ion-card>
+        @if (config.mvnoShortName !== 'RYXSI') {
+          <div class="activation">
+            <p>{{ 'sim_card_not_activated' | translate }}</p>
+            <ion-button class="register-button" fill="outline" (click)="openPage('/login/activation', true)">
+              {{ 'register_now' | translate }}
+            </ion-button>
+          </div>
+        }
       }
     </ion-content>
   `,

@@ -2,7 +2,6 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import type { Action } from '@ngrx/store';
 import { mapResponse } from '@ngrx/operators';
-import { checkmarkCircle } from 'ionicons/icons';
 import {
   concat,
   concatMap,
@@ -191,17 +190,19 @@ export class DashboardEffects {
     () =>
       this.actions$.pipe(
         ofType(actions.resentEmailConfirmation),
-        tap(
-          () =>
-            void this.notices.toast('email_confirmation_link_sent', 'success', {
-              icon: checkmarkCircle,
-              duration: 3000,
-              okButton: false,
-            }),
-        ),
+        tap(() => void this.toastResentEmail()),
       ),
     { dispatch: false },
   );
+
+  private async toastResentEmail(): Promise<void> {
+    const { checkmarkCircle } = await import('./resent-email-icon');
+    await this.notices.toast('email_confirmation_link_sent', 'success', {
+      icon: checkmarkCircle,
+      duration: 3000,
+      okButton: false,
+    });
+  }
 
   /** The stored campaigns when the header box announces the hash they were stored for, else a request. */
   private campaignsFor(campaignHash: string | undefined): Observable<Action> {

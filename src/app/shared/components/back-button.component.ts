@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, output } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { arrowBack, chevronBack } from 'ionicons/icons';
+import { arrowBack, chevronBack } from '../icons/first-screen-icons';
 import { IonButtonElement } from '../ionic/ion-button-element.directive';
 import { IonIconElement } from '../ionic/ion-icon-element.directive';
 

@@ -7,7 +7,7 @@ import {
   output,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { close } from 'ionicons/icons';
+import { close } from '../icons/first-screen-icons';
 import { IonBackButton } from '../ionic/ion-back-button.component';
 import { IonButtonElement } from '../ionic/ion-button-element.directive';
 import { IonButtonsElement } from '../ionic/ion-buttons-element.directive';

@@ -1,13 +1,19 @@
 import { Injectable } from '@angular/core';
 import { OverlayBaseController } from '@ionic/angular/common';
 import { loadingController, type LoadingOptions } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
+import { overlayElement } from './overlay-element';
 
-/** Presents loading overlays; the element loads with the first code that asks for this controller. */
+const defineLoading = overlayElement(() => import('@ionic/core/components/ion-loading.js'));
+
+/** Presents loading overlays; the element loads with the first one. */
 @Injectable({ providedIn: 'root' })
 export class LoadingController extends OverlayBaseController<LoadingOptions, HTMLIonLoadingElement> {
   constructor() {
     super(loadingController);
-    defineCustomElement();
+  }
+
+  override async create(options?: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    await defineLoading();
+    return super.create(options);
   }
 }

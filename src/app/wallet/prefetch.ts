@@ -1,4 +1,5 @@
 import { loadOneTimeTopup } from '../payment';
+import { whenIdle } from '../core/lazy-load/when-idle';
 
 /**
  * Loads the code of the wallet tab and of its top-up once the page is next idle, so that the taps from the home
@@ -11,14 +12,5 @@ export function prefetchWalletScreens(): void {
       import('./containers/wallet-container.component'),
       loadOneTimeTopup(),
     ]).catch(() => undefined);
-  });
-}
-
-// A web view without idle callbacks (iOS) waits a moment instead.
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => task(), { timeout: 3000 });
-  } else {
-    setTimeout(task, 300);
-  }
+  }, 3000);
 }

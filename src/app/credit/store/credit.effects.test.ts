@@ -39,7 +39,7 @@ const card: OneTimePaymentPayload = {
 
 function setup(
   api: Partial<Record<keyof CreditApiService, (...args: unknown[]) => Answer>> = {},
-  options: { platform?: string; canPay?: boolean } = {},
+  options: { platform?: string; canPay?: boolean; loadings?: Partial<LoadingController> } = {},
 ) {
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(options.platform ?? 'web');
   const browser = { openInBrowser: vi.fn(() => Promise.resolve(true)) };
@@ -63,7 +63,10 @@ function setup(
       { provide: SimswapFacade, useValue: simswap },
       { provide: RegistrationAlert, useValue: alert },
       { provide: ToastController, useValue: toasts },
-      { provide: LoadingController, useValue: { create: vi.fn(() => NEVER), dismiss: vi.fn(() => Promise.resolve()) } },
+      {
+        provide: LoadingController,
+        useValue: options.loadings ?? { create: vi.fn(() => NEVER), dismiss: vi.fn(() => Promise.resolve()) },
+      },
       { provide: TapticUtility, useValue: { notification: vi.fn() } },
       { provide: WIDGET_CENTER, useValue: () => ({ reloadAllTimelines: vi.fn(() => Promise.resolve()) }) },
       { provide: PAYMENT, useValue: () => payment },
@@ -326,5 +329,24 @@ describe('credit effects', () => {
       }),
     );
     expect(simswap.reportEsimActivationSuccess).toHaveBeenCalledOnce();
+  });
+
+  it('takes the eSIM overlay down also when the answer comes before the overlay is made', async () => {
+    const overlay = { present: vi.fn(() => Promise.resolve()), dismiss: vi.fn(() => Promise.resolve(true)) };
+    let made!: (element: typeof overlay) => void;
+    const loadings = { create: vi.fn(() => new Promise((resolve) => (made = resolve))) };
+    const { dispatch } = setup(
+      { doOneTimePayment: () => ok({ PaymentId: 1, Confirm: true }) },
+      { loadings: loadings as unknown as Partial<LoadingController> },
+    );
+    dispatch(
+      actions.doOneTimePayment({
+        payload: { ...card, puk: '12345678', email: 'e@x.example', verificationCode: 'C' },
+        skipApiErrorHandling: true,
+      }),
+    );
+    await vi.waitFor(() => expect(loadings.create).toHaveBeenCalled());
+    made(overlay);
+    await vi.waitFor(() => expect(overlay.dismiss).toHaveBeenCalled());
   });
 });

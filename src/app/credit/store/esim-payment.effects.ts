@@ -16,6 +16,8 @@ export class EsimPaymentEffects {
   private readonly simswap = inject(SimswapFacade);
   private readonly translate = inject(TranslateService);
   private readonly loadings = inject(LoadingController);
+  /** The overlay of the payment under way; an answer may come before it exists. */
+  private overlay?: Promise<HTMLIonLoadingElement | undefined>;
 
   readonly setEsimLoading$ = createEffect(
     () =>
@@ -32,7 +34,7 @@ export class EsimPaymentEffects {
       this.actions$.pipe(
         ofType(actions.didOneTimePayment),
         filter(({ payload }) => payload.esimActivation),
-        tap(() => void this.loadings.dismiss().catch(() => undefined)),
+        tap(() => void this.hideEsimOverlay()),
       ),
     { dispatch: false },
   );
@@ -47,7 +49,19 @@ export class EsimPaymentEffects {
     { dispatch: false },
   );
 
-  private async showEsimOverlay(): Promise<void> {
+  private showEsimOverlay(): void {
+    void this.hideEsimOverlay();
+    this.overlay = this.createEsimOverlay();
+  }
+
+  // The answer may come while the overlay is still being made: it then goes once made, not after two minutes.
+  private async hideEsimOverlay(): Promise<void> {
+    const overlay = this.overlay;
+    this.overlay = undefined;
+    await (await overlay)?.dismiss().catch(() => undefined);
+  }
+
+  private async createEsimOverlay(): Promise<HTMLIonLoadingElement | undefined> {
     try {
       const overlay = await this.loadings.create({
         message: String(await firstValueFrom(this.translate.get('requesting_esim'))),
@@ -56,8 +70,10 @@ export class EsimPaymentEffects {
         duration: ESIM_OVERLAY_MAX_MS,
       });
       await overlay.present();
+      return overlay;
     } catch {
       console.error('Could not show the eSIM overlay');
+      return undefined;
     }
   }
 }

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { whenIdle } from '../../core/lazy-load/when-idle';
 
 /** At the latest this long after the start, deferred work runs even when no screen has replaced the start page. */
 export const FIRST_SCREEN_LATEST_MS = 10000;
@@ -43,14 +44,5 @@ export class FirstScreen {
     for (const task of this.waiting.splice(0)) {
       whenIdle(task);
     }
-  }
-}
-
-// A web view without idle callbacks (iOS) waits a moment instead.
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => task(), { timeout: 2000 });
-  } else {
-    setTimeout(task, 200);
   }
 }

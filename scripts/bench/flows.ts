@@ -19,6 +19,7 @@ export interface FlowRun {
 
 const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
 const tariffCard = 'qn-tarif-card ion-card.tariff';
+export const readingMs = 1500;
 
 // Runs in the page: script bytes of responses that began after `since`.
 const scriptBytesSince = (since: number) =>
@@ -68,6 +69,8 @@ async function measureTopUp(browser: Browser, simulator: Simulator, profile: Net
   try {
     await page.goto(simulator.appUrl!);
     await shownAt(page, tariffCard);
+    // A customer reads the home tab before tapping on; what the app does meanwhile is its own business.
+    await page.waitForTimeout(readingMs);
     const tapped = await pageNow(page);
     await page.getByRole('tab', { name: de.credit, exact: true }).click();
     const wallet = await shownAt(page, 'qn-wallet-container ion-item.onetime-topup');

@@ -1,5 +1,5 @@
 import type { ColdStart } from './cold-start';
-import type { FlowRun } from './flows';
+import { type FlowRun, readingMs } from './flows';
 import type { LighthouseScores } from './lighthouse-run';
 import type { HeapCourse } from './memory';
 import { median, pairedRatio, spread } from './statistics';
@@ -128,7 +128,8 @@ export function printReport(results: BenchResults): void {
       `Flows, backend over ${results.flows.profile}, ${times(flowRuns.length, 'run')}, CPU slowed ${results.cpuSlowdown}x:`,
       flow('sign-in to home tab', (run) => run.signInToHome, seconds) + '  (sign-in answer to the tariff card)',
       flow('  JS fetched', (run) => run.signInScriptBytes, kB),
-      flow('home tab to top-up', (run) => run.walletTab + run.topUpScreen, seconds),
+      flow('home tab to top-up', (run) => run.walletTab + run.topUpScreen, seconds) +
+        `  (taps after ${readingMs / 1000} s on the home tab)`,
       flow('  wallet tab', (run) => run.walletTab, seconds) + '  (tap to its top-up entry)',
       flow('  top-up screen', (run) => run.topUpScreen, seconds) + '  (tap to "how do you want to pay")',
       flow('  JS fetched', (run) => run.topUpScriptBytes, kB),

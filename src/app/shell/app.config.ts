@@ -35,6 +35,8 @@ import { PersonalEffects } from '../customer/store/personal.effects';
 import { DashboardEffects } from '../dashboard/store/dashboard.effects';
 import { HomeReloadEffects } from '../dashboard/store/home-reload.effects';
 import { OnboardingEffects } from '../onboarding/store/onboarding.effects';
+import { PackagesEffects } from '../products/store/packages.effects';
+import { PlansEffects } from '../products/store/plans.effects';
 import { SimswapEffects } from '../sim/store/simswap.effects';
 import { clearStateOnLogout } from './store/clear-state-on-logout';
 import { actionSanitizer, stateSanitizer } from './store/devtools-sanitizers';
@@ -63,6 +65,8 @@ const effectClasses = [
   PersonalEffects,
   CustomerGroupsEffects,
   OnboardingEffects,
+  PlansEffects,
+  PackagesEffects,
   GdprConsentEffects,
   NotificationsEffects,
   SimswapEffects,

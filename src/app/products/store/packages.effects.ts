@@ -1,0 +1,155 @@
+import { inject, Injectable } from '@angular/core';
+import { NotificationType } from '@capacitor/haptics';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { mapResponse } from '@ngrx/operators';
+import type { Action } from '@ngrx/store';
+import { exhaustMap, filter, from, map, mergeMap, type Observable, switchMap, tap } from 'rxjs';
+import { confirmedResult } from '../../api/confirmed-result';
+import { isConnectionFailure } from '../../api/connection-failure';
+import { selfcareFailureOf } from '../../api/selfcare-failure';
+import type { SelfcareResponse } from '../../api/selfcare-response';
+import { unwrapResult } from '../../api/unwrap-result';
+import { HomeScreenWidget } from '../../core/native/home-screen-widget';
+import { TapticUtility } from '../../core/native/taptic.utility';
+import { Notices } from '../../shared/ionic/notices';
+import { stopLoading } from '../../shared/store/stop-loading';
+import type { Package } from '../models/package';
+import { mapPackages } from '../models/package-tree';
+import { type PackageChangeResult, PackagesApiService } from '../packages-api.service';
+import * as actions from './packages.actions';
+
+const SUCCESS_TOAST_MS = 5000;
+
+type ChangeRequest =
+  typeof actions.activatePackage | typeof actions.deactivatePackage | typeof actions.reactivatePackage;
+type ChangeDone =
+  typeof actions.activatedPackage | typeof actions.deactivatedPackage | typeof actions.reactivatedPackage;
+
+interface PackageChange {
+  request: ChangeRequest;
+  done: ChangeDone;
+  flag: actions.PackagesLoadingFlag;
+  call: (api: PackagesApiService, entry: Package) => Observable<SelfcareResponse<PackageChangeResult>>;
+  toast: string;
+}
+
+const CHANGES: readonly PackageChange[] = [
+  {
+    request: actions.activatePackage,
+    done: actions.activatedPackage,
+    flag: 'isActivatePackageLoading',
+    call: (api, entry) => api.activatePackage(entry),
+    toast: 'your_additional_package_was_activated_successfully',
+  },
+  {
+    request: actions.deactivatePackage,
+    done: actions.deactivatedPackage,
+    flag: 'isDeactivatePackageLoading',
+    call: (api, entry) => api.deactivatePackage(entry),
+    toast: 'successfully_deactivated_optional_package',
+  },
+  {
+    request: actions.reactivatePackage,
+    done: actions.reactivatedPackage,
+    flag: 'isReactivatePackageLoading',
+    call: (api, entry) => api.reactivatePackage(entry),
+    toast: 'successfully_reactivated_optional_package',
+  },
+];
+
+function changeOf(type: string): PackageChange {
+  const change = CHANGES.find((entry) => entry.request.type === type || entry.done.type === type);
+  if (!change) {
+    throw new Error(`No package change for ${type}`);
+  }
+  return change;
+}
+
+/** Loads the customer's packages and books, cancels or reactivates one at a time. */
+@Injectable()
+export class PackagesEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly api = inject(PackagesApiService);
+  private readonly notices = inject(Notices);
+  private readonly taptic = inject(TapticUtility);
+  private readonly widget = inject(HomeScreenWidget);
+
+  readonly loadPackages$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(actions.loadPackages),
+      switchMap(() =>
+        this.api.loadPackages().pipe(
+          unwrapResult(),
+          mapResponse({
+            next: (result) => actions.loadedPackages({ payload: mapPackages(result || undefined) }),
+            error: () => stopLoading(actions.setIsLoading, 'isLoadPackagesLoading'),
+          }),
+        ),
+      ),
+    ),
+  );
+
+  readonly changePackage$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(actions.activatePackage, actions.deactivatePackage, actions.reactivatePackage),
+      // A booking in flight is not sent again by a second tap.
+      exhaustMap(({ type, payload }) => {
+        const change = changeOf(type);
+        return change.call(this.api, payload).pipe(
+          confirmedResult(),
+          mapResponse({
+            next: (result): Action[] => [change.done({ payload: { success: result.Activated === true, id: payload } })],
+            error: (error: unknown): Action[] => {
+              const failure = selfcareFailureOf(error);
+              const stop = stopLoading(actions.setIsLoading, change.flag);
+              if (failure?.isUnconfirmed) {
+                void this.tell('change_not_confirmed');
+              }
+              // A lost or unconfirmed answer may hide a booking that went through: the list shows what it did.
+              const mayHaveTaken =
+                failure !== undefined && (failure.isUnconfirmed || isConnectionFailure(failure.envelope));
+              return mayHaveTaken ? [stop, actions.loadPackages({})] : [stop];
+            },
+          }),
+          mergeMap((list) => from(list)),
+        );
+      }),
+    ),
+  );
+
+  readonly announceChange$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(actions.activatedPackage, actions.deactivatedPackage, actions.reactivatedPackage),
+        filter(({ payload }) => payload.success),
+        tap(({ type }) => {
+          this.taptic.notification({ type: NotificationType.Success });
+          void this.notices.toast(changeOf(type).toast, 'success', { duration: SUCCESS_TOAST_MS, position: 'bottom' });
+          void this.widget.reload();
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  // `Activated` false is a booking the backend refused without an error text.
+  readonly tellRefused$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(actions.activatedPackage, actions.deactivatedPackage, actions.reactivatedPackage),
+        filter(({ payload }) => !payload.success),
+        tap(() => void this.tell('generic_error')),
+      ),
+    { dispatch: false },
+  );
+
+  readonly reloadAfterChange$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(actions.activatedPackage, actions.deactivatedPackage, actions.reactivatedPackage),
+      map(() => actions.loadPackages({})),
+    ),
+  );
+
+  private async tell(message: string): Promise<void> {
+    await this.notices.inform({ header: 'please_mind', message, backdropDismiss: true });
+  }
+}

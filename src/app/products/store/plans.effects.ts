@@ -1,0 +1,193 @@
+import { inject, Injectable } from '@angular/core';
+import { NotificationType } from '@capacitor/haptics';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { mapResponse } from '@ngrx/operators';
+import type { Action } from '@ngrx/store';
+import { concatMap, exhaustMap, from, map, type Observable, switchMap, tap } from 'rxjs';
+import { confirmedResult } from '../../api/confirmed-result';
+import { selfcareFailureOf } from '../../api/selfcare-failure';
+import type { SelfcareResponse } from '../../api/selfcare-response';
+import { unwrapResult } from '../../api/unwrap-result';
+import { HomeScreenWidget } from '../../core/native/home-screen-widget';
+import { TapticUtility } from '../../core/native/taptic.utility';
+import { DashboardFacade } from '../../dashboard';
+import { Notices } from '../../shared/ionic/notices';
+import { stopLoading } from '../../shared/store/stop-loading';
+import { mapContractSummary } from '../models/contract-summary-info';
+import { mapPlans, type TariffsAllResult } from '../models/plan-list';
+import { type PlanChangeAnswer, PlansApiService } from '../plans-api.service';
+import * as actions from './plans.actions';
+
+const SUCCESS_TOAST_MS = 5000;
+
+/** The reload's lists, or none when the reload failed or held no tariff map: the stored lists then stay. */
+export function reloadedLists(reload: SelfcareResponse<TariffsAllResult>): actions.ChangedPlans {
+  const result = reload.Errors ? undefined : reload.Result;
+  if (!result || typeof result !== 'object' || !result.Tariffs || typeof result.Tariffs !== 'object') {
+    return {};
+  }
+  return mapPlans(result);
+}
+
+type ChangeDone = (props: { payload: actions.ChangedPlans }) => Action;
+
+const CHANGES: readonly {
+  request: typeof actions.setPlan | typeof actions.cancelPlan | typeof actions.reactivatePlan;
+  done: ChangeDone;
+  flag: actions.PlansLoadingFlag;
+  call: (api: PlansApiService, id: number) => Observable<PlanChangeAnswer>;
+}[] = [
+  {
+    request: actions.setPlan,
+    done: actions.activatedPlan,
+    flag: 'isActivatePlanLoading',
+    call: (api, id) => api.setPlan(id),
+  },
+  {
+    request: actions.cancelPlan,
+    done: actions.canceledPlan,
+    flag: 'isCancelPlanLoading',
+    call: (api, id) => api.cancelPlan(id),
+  },
+  {
+    request: actions.reactivatePlan,
+    done: actions.reactivatedPlan,
+    flag: 'isReactivatePlanLoading',
+    call: (api, id) => api.reactivatePlan(id),
+  },
+];
+
+/** Loads and changes the customer's tariffs. */
+@Injectable()
+export class PlansEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly api = inject(PlansApiService);
+  private readonly notices = inject(Notices);
+  private readonly taptic = inject(TapticUtility);
+  private readonly widget = inject(HomeScreenWidget);
+  private readonly dashboard = inject(DashboardFacade);
+
+  readonly loadPlans$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(actions.loadPlans),
+      switchMap(() =>
+        this.api.loadPlans().pipe(
+          unwrapResult(),
+          mapResponse({
+            next: (result) => actions.loadedPlans({ payload: mapPlans(result || undefined) }),
+            error: () => stopLoading(actions.setIsLoading, 'isLoadPlansLoading'),
+          }),
+        ),
+      ),
+    ),
+  );
+
+  readonly hydrate$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(actions.loadedPlans),
+      map(() => actions.setPlansHydrated({ payload: true })),
+    ),
+  );
+
+  readonly changePlan$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(actions.setPlan, actions.cancelPlan, actions.reactivatePlan),
+      // A change in flight is not sent again by a second tap.
+      exhaustMap((action) => {
+        const change = CHANGES.find((entry) => entry.request.type === action.type);
+        if (!change) {
+          throw new Error(`No tariff change for ${action.type}`);
+        }
+        return change
+          .call(this.api, action.payload)
+          .pipe(concatMap((answer) => this.settle(answer, change.done, change.flag)));
+      }),
+    ),
+  );
+
+  readonly activatePlanCombination$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(actions.setPlanCombination),
+      exhaustMap(({ payload }) =>
+        this.api
+          .setPlanCombination(payload.cart, payload.additionalData)
+          .pipe(
+            concatMap((answer) =>
+              this.settle(answer, actions.activatedPlanCombination, 'isActivatePlanCombinationLoading'),
+            ),
+          ),
+      ),
+    ),
+  );
+
+  readonly checkContractSummary$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(actions.checkContractSummary),
+      switchMap(({ payload }) =>
+        this.api.checkContractSummary(payload.planId, payload.planAction).pipe(
+          unwrapResult(),
+          mapResponse({
+            next: (result) => actions.checkedContractSummary({ payload: mapContractSummary(result, payload.planId) }),
+            error: () => stopLoading(actions.setIsLoading, 'isCheckContractSummaryLoading'),
+          }),
+        ),
+      ),
+    ),
+  );
+
+  readonly announceChange$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(actions.activatedPlan, actions.activatedPlanCombination, actions.reactivatedPlan, actions.canceledPlan),
+        tap((action) => {
+          this.taptic.notification({ type: NotificationType.Success });
+          void this.notices.toast(successKey(action.type), 'success', {
+            duration: SUCCESS_TOAST_MS,
+            position: 'top',
+          });
+          void this.widget.reload();
+          this.dashboard.loadGeneral();
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  /**
+   * Only an answer that confirms the change counts: errors, a lost answer and a false or empty `Result` end the
+   * request. Either way the reload sent after the change shows what the backend holds now.
+   */
+  private settle(answer: PlanChangeAnswer, done: ChangeDone, flag: actions.PlansLoadingFlag): Observable<Action> {
+    const lists = reloadedLists(answer.plans);
+    return from([answer.result]).pipe(
+      confirmedResult(),
+      mapResponse({
+        next: () => [done({ payload: lists })],
+        error: (error: unknown) => {
+          if (selfcareFailureOf(error)?.isUnconfirmed) {
+            void this.tellUnconfirmed();
+          }
+          const stop = stopLoading(actions.setIsLoading, flag);
+          return lists.plans && lists.alternativePlans
+            ? [stop, actions.loadedPlans({ payload: { plans: lists.plans, alternativePlans: lists.alternativePlans } })]
+            : [stop];
+        },
+      }),
+      concatMap((list) => from(list)),
+    );
+  }
+
+  // Nobody else tells the customer: the error display sees no error in such an answer.
+  private async tellUnconfirmed(): Promise<void> {
+    await this.notices.inform({ header: 'please_mind', message: 'change_not_confirmed', backdropDismiss: true });
+  }
+}
+
+function successKey(type: string): string {
+  if (type === actions.reactivatedPlan.type) {
+    return 'successfull_reactivated_tariff';
+  }
+  if (type === actions.canceledPlan.type) {
+    return 'successfully_deactivated_tariff';
+  }
+  return 'your_tariff_package_was_activated_successfully';
+}

@@ -20,6 +20,7 @@ import { initialsPicture } from './svg-data-url';
  * | e-mail to confirm, to do     | 436646000003 | 600003 | 60000003 | tobias.wagner@example.com | TOBI1357 | none     |
  * | campaigns of every kind      | 436646000004 | 600004 | 60000004 | nina.hofer@example.com    | NINA9753 | none     |
  * | data to complete             | 436646000005 | 600005 | 60000005 | jonas.steiner@example.com | JONAS753 | none     |
+ * | tariff and package changes   | 436646000006 | 600006 | 60000006 | lukas.bauer@example.com   | LUKAS864 | none     |
  *
  * "code" is the e-mail code, "password" the customer password. A PIN or PUK sign-in, and every e-mail sign-in but
  * Anna's, reaches its own number only. Anna's e-mail sign-in reaches her two lines and, because her second line
@@ -86,6 +87,14 @@ export interface DataToComplete {
   editable?: boolean;
 }
 
+/** The customer's tariffs and packages by id and status, where they differ from what the catalogue gives. */
+export interface CustomerProducts {
+  tariffs?: Record<string, 'ACTIVE' | 'CLOSED' | 'AVAILABLE' | 'NEW' | 'RESERVED'>;
+  packages?: Record<string, 'ACTIVE' | 'CLOSED' | 'AVAILABLE' | 'NEW' | 'RESERVED'>;
+  /** Package bookings are answered `Activated` false. */
+  refuseBookings?: boolean;
+}
+
 export interface Customer {
   msisdn: string;
   contract: 'prepaid' | 'postpaid';
@@ -141,6 +150,7 @@ export interface Customer {
   dataToComplete?: DataToComplete[];
   /** Mail to the contact address came back undelivered. */
   emailSendFailure?: boolean;
+  products?: CustomerProducts;
 }
 
 const BERGER_ADDRESS: CustomerAddress = {
@@ -461,6 +471,30 @@ export const DATA_TO_COMPLETE_CUSTOMER: Readonly<Customer> = {
   emailSendFailure: true,
 };
 
+/** Changes tariffs and packages: one held, one to reactivate, every kind to choose, packages in every state. */
+export const PRODUCTS_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646000006',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Lukas',
+  surname: 'Bauer',
+  pin: '600006',
+  puk: '60000006',
+  email: 'lukas.bauer@example.com',
+  emailCode: 'LUKAS864',
+  credit: 30,
+  tariff: { id: 2101, name: 'Smart 20' },
+  nickname: 'Lukas',
+  registration: 'full',
+  gender: '1437',
+  birthdate: '1991-06-16',
+  paymentProfiles: { card: { brand: 'VISA', last4: '4242' } },
+  products: {
+    tariffs: { '2102': 'CLOSED' },
+    packages: { '5102': 'ACTIVE', '5201': 'ACTIVE', '5202': 'CLOSED' },
+  },
+};
+
 export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Customer> }[] = [
   {
     role: 'prepaid, with credit, a tariff, a saved card and bank account; her e-mail sign-in reaches three numbers',
@@ -479,4 +513,5 @@ export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Custome
   { role: 'home tab: e-mail to confirm, SIM to register, card expiring, top-up day to move', customer: TO_DO_CUSTOMER },
   { role: 'home tab: a campaign of every type and interval', customer: CAMPAIGN_CUSTOMER },
   { role: 'birth date and e-mail address to complete after signing in', customer: DATA_TO_COMPLETE_CUSTOMER },
+  { role: 'tariffs and packages in every state, to change and book', customer: PRODUCTS_CUSTOMER },
 ];

@@ -87,6 +87,15 @@ const en = {
   },
 
   // The customer's own figures, packages and campaigns, as the home tab shows them.
+  products: {
+    campaignNumberRefused: 'This number does not qualify for the offer. Please check it.',
+    basicTariffStays: 'The basic tariff cannot be deactivated.',
+    notEnoughBalance: 'Your balance does not cover this activation. Please top up first.',
+    tariffNotChangeable: 'This tariff cannot be changed this way.',
+    packageNotChangeable: 'This package cannot be changed this way.',
+    summaryIntro: 'Please read the contract summary before you go on.',
+    summaryTerms: 'Terms and conditions',
+  },
   home: {
     data: 'Data',
     minutes: 'Minutes',
@@ -218,6 +227,15 @@ const de: Texts = {
     DetailedHtmlDescription: '<p>Für Ihr Tablet oder Ihren Router: nur Daten, keine Anrufe.</p>',
   },
 
+  products: {
+    campaignNumberRefused: 'Diese Rufnummer berechtigt nicht zum Angebot. Bitte prüfen Sie sie.',
+    basicTariffStays: 'Der Basistarif kann nicht deaktiviert werden.',
+    notEnoughBalance: 'Ihr Guthaben reicht für diese Aktivierung nicht. Bitte laden Sie zuerst auf.',
+    tariffNotChangeable: 'Dieser Tarif kann so nicht geändert werden.',
+    packageNotChangeable: 'Dieses Paket kann so nicht geändert werden.',
+    summaryIntro: 'Bitte lesen Sie die Vertragszusammenfassung, bevor Sie fortfahren.',
+    summaryTerms: 'Allgemeine Geschäftsbedingungen',
+  },
   home: {
     data: 'Daten',
     minutes: 'Minuten',
@@ -344,6 +362,15 @@ const sl: Texts = {
     DetailedHtmlDescription: '<p>Za vaš tablični računalnik ali usmerjevalnik: samo podatki, brez klicev.</p>',
   },
 
+  products: {
+    campaignNumberRefused: 'Ta številka ni upravičena do ponudbe. Preverite jo.',
+    basicTariffStays: 'Osnovnega paketa ni mogoče deaktivirati.',
+    notEnoughBalance: 'Vaše dobroimetje ne zadošča za to aktivacijo. Najprej napolnite račun.',
+    tariffNotChangeable: 'Tega paketa ni mogoče spremeniti na ta način.',
+    packageNotChangeable: 'Tega dodatnega paketa ni mogoče spremeniti na ta način.',
+    summaryIntro: 'Pred nadaljevanjem preberite povzetek pogodbe.',
+    summaryTerms: 'Splošni pogoji',
+  },
   home: {
     data: 'Podatki',
     minutes: 'Minute',

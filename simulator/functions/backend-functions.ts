@@ -16,6 +16,7 @@ import { registerOnboardingRequests } from './onboarding-requests';
 import { registerPayments } from './payments';
 import { registerPersonal } from './personal';
 import { registerPersonalChanges } from './personal-changes';
+import { registerProducts } from './products';
 import { registerProfileIcons } from './profile-icons';
 import { registerPromotions } from './promotions';
 import { registerRegisterData } from './register-data';
@@ -44,6 +45,7 @@ const AREAS: ((registry: FunctionRegistry) => void)[] = [
   registerPayments,
   registerEsim,
   registerHomeTab,
+  registerProducts,
   registerCampaigns,
   registerOnboardingRequests,
 ];

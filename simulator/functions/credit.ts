@@ -2,6 +2,8 @@ import type { Customer } from '../customers';
 import { failure, success } from '../envelope';
 import type { FunctionCall, FunctionRegistry } from '../function-registry';
 import { notSignedIn } from '../not-signed-in';
+import { TARIFFS } from './home-tab';
+import { campaignNumberError, cartOf, cartPrice, PACKAGES } from './products';
 
 /** Days a prepaid number stays active without a top-up. */
 const VALIDITY_DAYS = 365;
@@ -64,6 +66,61 @@ function currentCombination(customer: Customer) {
   };
 }
 
+/** The charge the threshold top-up needs for a cart: the current 20 EUR unless the cart costs more. */
+function chargeFor(price: number): number {
+  return price > 20 ? Math.ceil(price / 5) * 5 : 20;
+}
+
+/**
+ * A proposed cart as the backend prices it. The next step follows from the balance and the automatic debit: no
+ * automatic debit and enough balance offers the choice of mode, too little goes straight to payment; a threshold
+ * top-up whose charge must grow asks to adjust it, one that covers the cart only asks to confirm.
+ */
+function proposedCombination(customer: Customer, fields: URLSearchParams) {
+  const cart = cartOf(fields);
+  const price = cartPrice(cart);
+  const credit = customer.credit ?? 0;
+  const tariff = cart.tariffId === undefined ? undefined : TARIFFS[cart.tariffId];
+  const firstPackage = cart.packageIds[0];
+  const packages = cart.packageIds
+    .filter((id) => PACKAGES[id])
+    .map((id) => ({
+      Id: id,
+      Name: PACKAGES[id]!.name,
+      Price: PACKAGES[id]!.price,
+      Recurring: PACKAGES[id]!.recurring,
+    }));
+  const current = currentCombination(customer);
+  return {
+    ...current,
+    ...(tariff ? { TariffId: cart.tariffId, TariffName: tariff.name } : { TariffId: undefined, TariffName: undefined }),
+    ...(firstPackage !== undefined && PACKAGES[firstPackage]
+      ? { PackageId: firstPackage, PackageName: PACKAGES[firstPackage]!.name }
+      : {}),
+    Price: price,
+    PriceRecurring: price,
+    Recurring: {
+      ...current.Recurring,
+      PackageBasedAmount: price,
+      Treshold: { CurrentTresholdAmount: 5, CurrentChargingAmount: 20, NewChargingAmount: chargeFor(price) },
+    },
+    OneTime: { Balance: credit, BalanceNeeded: credit >= price ? 0 : Math.round((price - credit) * 100) / 100 },
+    PossibleRecurringPaymentTypes: ['Treshold', 'TresholdSms', 'PackageBased', 'Hybrid'],
+    PriceDetails: {
+      ...(tariff ? { TariffNew: { Id: cart.tariffId, Name: tariff.name, Price: tariff.price, Recurring: true } } : {}),
+      Packages: packages,
+    },
+  };
+}
+
+function checkCombination({ customer, fields, texts }: FunctionCall) {
+  if (!customer) return notSignedIn();
+  if (fields.get('CheckCurrentCombination') === 'true') return success(currentCombination(customer));
+  const refused = campaignNumberError(fields, texts);
+  if (refused) return failure(refused);
+  return success(proposedCombination(customer, fields));
+}
+
 function redeemVoucher({ fields, customers, payments, texts }: FunctionCall) {
   const customer = customers.find(fields.get('Msisdn') ?? '');
   if (!customer) return failure({ Msisdn: texts.unknownNumber });
@@ -88,9 +145,7 @@ export function registerCredit(registry: FunctionRegistry): void {
     customer ? success(contractPaymentMethod(customer)) : notSignedIn(),
   );
 
-  registry.register('Selfcare', 'checkPackageCombinationV2', ({ customer }) =>
-    customer ? success(currentCombination(customer)) : notSignedIn(),
-  );
+  registry.register('Selfcare', 'checkPackageCombinationV2', checkCombination);
 
   registry.register('Selfcare', 'doVoucherPayment', redeemVoucher);
 

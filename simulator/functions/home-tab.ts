@@ -12,20 +12,101 @@ function date(offsetDays: number): string {
   return `${String(day.getDate()).padStart(2, '0')}.${String(day.getMonth() + 1).padStart(2, '0')}.${day.getFullYear()}`;
 }
 
-interface CatalogueTariff {
+export interface CatalogueTariff {
+  name: string;
+  price: number;
   dataGb: number;
   minutes: number | '∞';
   sms: number | '∞';
   colour: string;
+  contract: 'prepaid' | 'postpaid';
+  isMbb?: boolean;
+  /** "SimOrder": ordered with a new SIM in the web shop; "Normal" otherwise. */
+  activationMode?: 'Normal' | 'SimOrder';
+  /** Packages offered with the tariff at a saving, by package id with the saving in euros. */
+  bundle?: Record<number, number>;
+  /** The tariff is cheaper when linked to a second number of the operator. */
+  campaignOffer?: boolean;
+  order: number;
 }
 
-/** The tariffs the demo customers hold, by id; id 1 is the basic tariff, paid by use. */
-const TARIFFS: Record<number, CatalogueTariff> = {
-  1: { dataGb: 0, minutes: 0, sms: 0, colour: '#6c757d' },
-  2101: { dataGb: 20, minutes: '∞', sms: '∞', colour: '#0a7c6e' },
-  2102: { dataGb: 5, minutes: 500, sms: 500, colour: '#3f51b5' },
-  2301: { dataGb: 30, minutes: 0, sms: 0, colour: '#b4461f' },
-  3104: { dataGb: 50, minutes: '∞', sms: '∞', colour: '#222f3e' },
+/** The tariffs of the operator, by id; id 1 is the basic tariff, paid by use. */
+export const TARIFFS: Record<number, CatalogueTariff> = {
+  1: { name: 'Basis', price: 0, dataGb: 0, minutes: 0, sms: 0, colour: '#6c757d', contract: 'prepaid', order: 90 },
+  2101: {
+    name: 'Smart 20',
+    price: 15,
+    dataGb: 20,
+    minutes: '∞',
+    sms: '∞',
+    colour: '#0a7c6e',
+    contract: 'prepaid',
+    order: 2,
+  },
+  2102: {
+    name: 'Smart 5',
+    price: 9.9,
+    dataGb: 5,
+    minutes: 500,
+    sms: 500,
+    colour: '#3f51b5',
+    contract: 'prepaid',
+    order: 1,
+  },
+  2201: {
+    name: 'Smart 40 Kombi',
+    price: 24.9,
+    dataGb: 40,
+    minutes: '∞',
+    sms: '∞',
+    colour: '#7b1fa2',
+    contract: 'prepaid',
+    bundle: { 5203: 2, 5204: 3 },
+    order: 3,
+  },
+  2301: {
+    name: 'Data 30',
+    price: 14.9,
+    dataGb: 30,
+    minutes: 0,
+    sms: 0,
+    colour: '#b4461f',
+    contract: 'prepaid',
+    isMbb: true,
+    order: 6,
+  },
+  2401: {
+    name: 'Neue SIM 10',
+    price: 9.9,
+    dataGb: 10,
+    minutes: '∞',
+    sms: '∞',
+    colour: '#00838f',
+    contract: 'prepaid',
+    activationMode: 'SimOrder',
+    order: 5,
+  },
+  2501: {
+    name: 'Partner 25',
+    price: 19.9,
+    dataGb: 25,
+    minutes: '∞',
+    sms: '∞',
+    colour: '#c2185b',
+    contract: 'prepaid',
+    campaignOffer: true,
+    order: 4,
+  },
+  3104: {
+    name: 'Business 50',
+    price: 29.9,
+    dataGb: 50,
+    minutes: '∞',
+    sms: '∞',
+    colour: '#222f3e',
+    contract: 'postpaid',
+    order: 1,
+  },
 };
 
 function unit(category: string, typeText: string, type: string, included: number | '∞', usedPercent: number) {
@@ -40,7 +121,7 @@ function unit(category: string, typeText: string, type: string, included: number
   };
 }
 
-function tariffUnits(tariff: CatalogueTariff, usedPercent: number, { home }: Texts) {
+export function tariffUnits(tariff: CatalogueTariff, usedPercent: number, { home }: Texts) {
   const units = [];
   if (tariff.dataGb > 0) units.push(unit('Data', home.data, 'GB', tariff.dataGb, usedPercent));
   if (tariff.minutes !== 0)

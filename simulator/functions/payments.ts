@@ -2,6 +2,7 @@ import { failure, type SelfcareEnvelope, success } from '../envelope';
 import type { FunctionCall, FunctionRegistry } from '../function-registry';
 import { notSignedIn } from '../not-signed-in';
 import { isValidIban, type SimulatedPayment } from '../payment-ledger';
+import { activateFromBalance, applyCart, campaignNumberError, cartOf } from './products';
 
 export const TOPUP_AMOUNTS = [10, 15, 20, 30, 50];
 /** paysafecard is offered up to this amount. */
@@ -235,16 +236,30 @@ function token(kind: 'card' | 'wallet') {
   };
 }
 
+/**
+ * A cart activation: paid by a one-time payment or set up with automatic debit, or, without payment fields, paid
+ * from the balance. The cart is booked as soon as the backend takes the activation.
+ */
+function activatePackageCombination(call: FunctionCall): SelfcareEnvelope {
+  const { fields, texts, customer, customers } = call;
+  if (!fields.has('PaymentType') && !fields.has('RecurringPayment') && !fields.has('PaymentMode')) {
+    return activateFromBalance(call);
+  }
+  const refused = campaignNumberError(fields, texts);
+  if (refused) return failure(refused);
+  const answer = fields.has('RecurringPayment')
+    ? changePaymentMethod(call, { Activated: true })
+    : oneTimePayment(call, { Activated: true });
+  if (!answer.Errors && customer) applyCart(customers, customer.msisdn, cartOf(fields));
+  return answer;
+}
+
 /** Top-ups, payment methods, the provider's tokens, EPS, saved profiles and the status of the last payment. */
 export function registerPayments(registry: FunctionRegistry): void {
   registry.register('General', 'doOneTimePayment', (call) => oneTimePayment(call));
   registry.register('Selfcare', 'changePaymentMethod', (call) => changePaymentMethod(call));
   // A payment, voucher or method change that activates the cart's tariff and packages once it succeeds.
-  registry.register('Selfcare', 'activatePackageCombinationApp', (call) =>
-    call.fields.has('RecurringPayment')
-      ? changePaymentMethod(call, { Activated: true })
-      : oneTimePayment(call, { Activated: true }),
-  );
+  registry.register('Selfcare', 'activatePackageCombinationApp', activatePackageCombination);
   registry.register('Shop', 'generatePaymentCCToken', token('card'));
   registry.register('Shop', 'generatePaymentMaestroToken', token('card'));
   registry.register('Shop', 'generateApplePayToken', token('wallet'));

@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { PRODUCTS_CUSTOMER } from './customers';
+import type { SelfcareEnvelope } from './envelope';
+import { CAMPAIGN_NUMBER } from './functions/products';
+import { type Simulator, startSimulator } from './start-simulator';
+
+let simulator: Simulator;
+
+before(async () => {
+  simulator = await startSimulator({ port: 0 });
+});
+after(() => simulator.stop());
+beforeEach(() => simulator.control.reset());
+
+const LUKAS = PRODUCTS_CUSTOMER.msisdn;
+
+async function call(name: string, body = '', msisdn = LUKAS): Promise<SelfcareEnvelope> {
+  const response = await fetch(`${simulator.apiUrl}/?Mode=Selfcare&Function=${name}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Authorization: `Bearer ${simulator.control.issueToken(msisdn)}`,
+    },
+    body,
+  });
+  return (await response.json()) as SelfcareEnvelope;
+}
+
+type Records = Record<string, Record<string, unknown>>;
+
+async function tariffStatuses(): Promise<Record<string, unknown>> {
+  const result = (await call('getTariffsAll', 'BasicInfos=true&IncludeHtmlDescription=true&')).Result as {
+    Tariffs: Records;
+  };
+  return Object.fromEntries(Object.entries(result.Tariffs).map(([id, tariff]) => [id, tariff['Status']]));
+}
+
+async function packageStatuses(): Promise<Record<string, unknown>> {
+  const tree = (await call('getPackages', 'Active=false&BasicInfos=true&')).Result as Record<string, Records>;
+  return Object.fromEntries(
+    Object.values(tree).flatMap((group) => Object.entries(group).map(([id, entry]) => [id, entry['Status']])),
+  );
+}
+
+async function headerBoxTariff(): Promise<unknown> {
+  const box = (await call('getHeaderBox', 'Add[]=Limit&Add[]=CampaignHash&')).Result as Records;
+  return box['Tariff']?.['Name'];
+}
+
+async function combination(body: string) {
+  return (await call('checkPackageCombinationV2', body)).Result as {
+    CurrentPaymentType: string;
+    OneTime: { Balance: number; BalanceNeeded: number };
+    Recurring: { Treshold: { CurrentChargingAmount: number; NewChargingAmount: number } };
+  };
+}
+
+describe('the tariff and package functions', () => {
+  test('the tariff list has a tariff of every kind in its state', async () => {
+    const result = (await call('getTariffsAll')).Result as { Tariffs: Records };
+    const tariffs = result.Tariffs;
+    assert.equal(tariffs['2101']?.['Status'], 'ACTIVE');
+    assert.equal(tariffs['2102']?.['Status'], 'CLOSED');
+    assert.equal(tariffs['1']?.['Status'], 'AVAILABLE');
+    assert.equal(tariffs['2401']?.['ActivationMode'], 'SimOrder');
+    assert.match(String(tariffs['2401']?.['RedirectUrl']), /^http:\/\/127\.0\.0\.1:\d+\/shop\//);
+    assert.ok(tariffs['2201']?.['Bundles']);
+    assert.equal(tariffs['3104'], undefined, 'a postpaid tariff is not offered to a prepaid customer');
+  });
+
+  test('a tariff change shows in the list and in the header box', async () => {
+    assert.equal((await call('reactivateTariff', 'PackageId=2102&')).Errors, false);
+    assert.deepEqual([(await tariffStatuses())['2102'], (await tariffStatuses())['2101']], ['ACTIVE', 'AVAILABLE']);
+    assert.equal(await headerBoxTariff(), 'Smart 5');
+    assert.equal((await call('deleteTariff', 'TariffId=2102&')).Errors, false);
+    assert.equal((await tariffStatuses())['2102'], 'CLOSED');
+    assert.ok((await call('setTariff', 'TariffId=2102&')).Errors, 'a closed tariff is reactivated, not set');
+    assert.equal((await call('setTariff', 'TariffId=2101&')).Errors, false);
+    assert.equal(await headerBoxTariff(), 'Smart 20');
+  });
+
+  test('the basic tariff cannot be deactivated', async () => {
+    const answer = await call('deleteTariff', 'TariffId=1&');
+    assert.ok(answer.Errors && 'General' in answer.Errors);
+  });
+
+  test('the contract summary links the operator origin and carries a planted script', async () => {
+    const summary = (await call('checkContractSummary', 'TariffId=2102&TariffAction=Reactivate&')).Result as Record<
+      string,
+      string
+    >;
+    assert.match(summary['PdfUrl']!, /^http:\/\/127\.0\.0\.1:\d+\/media\/contract-summary-2102\.pdf$/);
+    assert.equal(summary['TariffAction'], 'Reactivate');
+    assert.match(summary['HtmlMessage']!, /<a href="http:\/\/127\.0\.0\.1:\d+\/agb">/);
+    assert.match(summary['HtmlMessage']!, /<script>/);
+    assert.equal((await call('checkContractSummary', 'TariffId=1&TariffAction=Activate&')).Result, false);
+  });
+
+  test('packages are booked, cancelled and reactivated; a refused booking answers Activated false', async () => {
+    assert.deepEqual((await call('addPackage', 'PackageId=5101&')).Result, { Activated: true });
+    assert.deepEqual((await call('deletePackage', 'PackageId=5201&')).Result, { Activated: true });
+    assert.deepEqual((await call('reactivatePackage', 'PackageId=5202&')).Result, { Activated: true });
+    const statuses = await packageStatuses();
+    assert.deepEqual([statuses['5101'], statuses['5201'], statuses['5202']], ['ACTIVE', 'CLOSED', 'ACTIVE']);
+    simulator.control.patchCustomer(LUKAS, { products: { refuseBookings: true } });
+    assert.deepEqual((await call('addPackage', 'PackageId=5203&')).Result, { Activated: false });
+  });
+
+  for (const [road, patch, body, expected] of [
+    ['the choice of mode', {}, 'TariffId=2102&', { type: 'BasicTariff', needed: 0, newCharge: 20 }],
+    ['payment', { credit: 2 }, 'TariffId=2102&', { type: 'BasicTariff', needed: 7.9, newCharge: 20 }],
+    [
+      'adjusting the top-up',
+      { recurringMethod: 'Treshold' },
+      'TariffId=2201&',
+      { type: 'Treshold', needed: 0, newCharge: 25 },
+    ],
+    ['confirmation', { recurringMethod: 'Treshold' }, 'TariffId=2102&', { type: 'Treshold', needed: 0, newCharge: 20 }],
+  ] as const) {
+    test(`the combination check of a cart leads to ${road}`, async () => {
+      simulator.control.patchCustomer(LUKAS, patch);
+      const answer = await combination(body);
+      assert.equal(answer.CurrentPaymentType, expected.type);
+      assert.equal(answer.OneTime.BalanceNeeded, expected.needed);
+      assert.equal(answer.Recurring.Treshold.CurrentChargingAmount, 20);
+      assert.equal(answer.Recurring.Treshold.NewChargingAmount, expected.newCharge);
+    });
+  }
+
+  test('the combination check takes the documented campaign number and refuses any other', async () => {
+    assert.equal(
+      (await call('checkPackageCombinationV2', `TariffId=2501&CampaignMsisdn=${CAMPAIGN_NUMBER}&`)).Errors,
+      false,
+    );
+    const refused = await call('checkPackageCombinationV2', 'TariffId=2501&CampaignMsisdn=436641111111&');
+    assert.ok(refused.Errors && 'CampaignMsisdn' in refused.Errors);
+  });
+
+  test('an activation without payment fields pays the cart from the balance and books it', async () => {
+    const answer = await call('activatePackageCombinationApp', 'TariffId=2102&PackageId=5203&');
+    assert.deepEqual(answer.Result, { Activated: true });
+    assert.equal(await headerBoxTariff(), 'Smart 5');
+    assert.equal((await packageStatuses())['5203'], 'ACTIVE');
+    const balance = (await call('getBalance')).Result as { Balance: number };
+    assert.equal(balance.Balance, 15.2);
+    simulator.control.patchCustomer(LUKAS, { credit: 1 });
+    const short = await call('activatePackageCombinationApp', 'TariffId=2201&');
+    assert.ok(short.Errors && 'General' in short.Errors);
+  });
+});

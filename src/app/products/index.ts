@@ -1,6 +1,7 @@
 // Tariffs, packages and the processes that change them. Other features import this feature only from here.
 export * from './store/plans.facade';
 export * from './store/packages.facade';
+export * from './plan-activation.utility';
 export * from './models/bundle-offer.process';
 export * from './models/bundle-offer';
 export * from './models/contract-summary-info';

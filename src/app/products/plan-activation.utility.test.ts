@@ -103,7 +103,11 @@ describe('PlanActivationUtility', () => {
     topupInfo$.next(topup('activation-confirmation'));
     await vi.waitFor(() => expect(plans.setPlanCombination).toHaveBeenCalledWith(cart, additional));
     expect(notices.confirm).toHaveBeenCalledWith(
-      expect.objectContaining({ header: 'activation_confirmation', params: { name: 'Smart <b>5</b>' } }),
+      expect.objectContaining({
+        header: 'activation_confirmation',
+        params: { name: 'Smart <b>5</b>' },
+        cancelCssClass: 'error',
+      }),
     );
     expect(coordinator.next).not.toHaveBeenCalled();
   });

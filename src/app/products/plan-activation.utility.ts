@@ -80,6 +80,7 @@ export class PlanActivationUtility {
         header: 'activation_confirmation',
         params: { name: topupInfo.name },
         cancel: 'abort',
+        cancelCssClass: 'error',
         confirm: 'confirm',
       });
       if (confirmed) {

@@ -39,6 +39,8 @@ export interface ConfirmNotice {
   confirmRole?: 'destructive';
   /** Some refusals read as "destructive" (they abandon a road); the default is "cancel". */
   cancelRole?: 'cancel' | 'destructive';
+  /** Style class of the button that only closes the alert. */
+  cancelCssClass?: string;
   backdropDismiss?: boolean;
 }
 
@@ -89,7 +91,11 @@ export class Notices {
   async confirm(notice: ConfirmNotice): Promise<boolean> {
     try {
       const buttons: AlertButton[] = [
-        { text: await this.text(notice.cancel ?? 'abort'), role: notice.cancelRole ?? 'cancel' },
+        {
+          text: await this.text(notice.cancel ?? 'abort'),
+          role: notice.cancelRole ?? 'cancel',
+          ...(notice.cancelCssClass === undefined ? {} : { cssClass: notice.cancelCssClass }),
+        },
         { text: await this.text(notice.confirm), role: notice.confirmRole ?? CONFIRMED },
       ];
       const alert = await this.alerts.create({

@@ -12,6 +12,11 @@ export type VzfConfirmationInputs = { [K in keyof ContractSummaryInfo]-?: InputS
 /** The confirmation sheet's component, loaded when a summary is first due. */
 export const VZF_CONFIRMATION_SHEET = new InjectionToken<() => Promise<Type<VzfConfirmationInputs>>>(
   'VZF_CONFIRMATION_SHEET',
+  {
+    providedIn: 'root',
+    factory: () => () =>
+      import('./containers/vzf-confirmation-container.component').then((m) => m.VzfConfirmationContainerComponent),
+  },
 );
 
 /** What the sheet closes with. */

@@ -65,11 +65,28 @@ describe('PackagesEffects', () => {
     expect((await state()).packagesHydrated).toBe(true);
   });
 
-  it('a booking answered Activated false is refused: told, no success toast, the list still reloads', () => {
+  it.each([
+    ['booking', actions.activatePackage],
+    ['reactivation', actions.reactivatePackage],
+  ] as const)(
+    'a %s answered Activated false is refused: told, no success toast, the list still reloads',
+    (_name, request) => {
+      const { store, notices, api } = setup(answer({ Activated: false }));
+      store.dispatch(request({ payload: entry }));
+      expect(notices.toast).not.toHaveBeenCalled();
+      expect(notices.inform).toHaveBeenCalledWith(expect.objectContaining({ message: 'generic_error' }));
+      expect(api.loadPackages).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a cancellation answered without Errors is done, whatever Activated says', () => {
     const { store, notices, api } = setup(answer({ Activated: false }));
-    store.dispatch(actions.activatePackage({ payload: entry }));
-    expect(notices.toast).not.toHaveBeenCalled();
-    expect(notices.inform).toHaveBeenCalledWith(expect.objectContaining({ message: 'generic_error' }));
+    store.dispatch(actions.deactivatePackage({ payload: entry }));
+    expect(notices.toast).toHaveBeenCalledWith('successfully_deactivated_optional_package', 'success', {
+      duration: 5000,
+      position: 'bottom',
+    });
+    expect(notices.inform).not.toHaveBeenCalled();
     expect(api.loadPackages).toHaveBeenCalledTimes(1);
   });
 

@@ -31,6 +31,8 @@ interface PackageChange {
   flag: actions.PackagesLoadingFlag;
   call: (api: PackagesApiService, entry: Package) => Observable<SelfcareResponse<PackageChangeResult>>;
   toast: string;
+  /** A booking whose answer says `Activated` false did not take; a cancellation's answer says nothing of the kind. */
+  booking: boolean;
 }
 
 const CHANGES: readonly PackageChange[] = [
@@ -40,6 +42,7 @@ const CHANGES: readonly PackageChange[] = [
     flag: 'isActivatePackageLoading',
     call: (api, entry) => api.activatePackage(entry),
     toast: 'your_additional_package_was_activated_successfully',
+    booking: true,
   },
   {
     request: actions.deactivatePackage,
@@ -47,6 +50,7 @@ const CHANGES: readonly PackageChange[] = [
     flag: 'isDeactivatePackageLoading',
     call: (api, entry) => api.deactivatePackage(entry),
     toast: 'successfully_deactivated_optional_package',
+    booking: false,
   },
   {
     request: actions.reactivatePackage,
@@ -54,6 +58,7 @@ const CHANGES: readonly PackageChange[] = [
     flag: 'isReactivatePackageLoading',
     call: (api, entry) => api.reactivatePackage(entry),
     toast: 'successfully_reactivated_optional_package',
+    booking: true,
   },
 ];
 
@@ -63,6 +68,10 @@ function changeOf(type: string): PackageChange {
     throw new Error(`No package change for ${type}`);
   }
   return change;
+}
+
+function refused(type: string, success: boolean): boolean {
+  return changeOf(type).booking && !success;
 }
 
 /** Loads the customer's packages and books, cancels or reactivates one at a time. */
@@ -121,7 +130,7 @@ export class PackagesEffects {
     () =>
       this.actions$.pipe(
         ofType(actions.activatedPackage, actions.deactivatedPackage, actions.reactivatedPackage),
-        filter(({ payload }) => payload.success),
+        filter(({ type, payload }) => !refused(type, payload.success)),
         tap(({ type }) => {
           this.taptic.notification({ type: NotificationType.Success });
           void this.notices.toast(changeOf(type).toast, 'success', { duration: SUCCESS_TOAST_MS, position: 'bottom' });
@@ -136,7 +145,7 @@ export class PackagesEffects {
     () =>
       this.actions$.pipe(
         ofType(actions.activatedPackage, actions.deactivatedPackage, actions.reactivatedPackage),
-        filter(({ payload }) => !payload.success),
+        filter(({ type, payload }) => refused(type, payload.success)),
         tap(() => void this.tell('generic_error')),
       ),
     { dispatch: false },

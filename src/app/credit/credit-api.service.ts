@@ -23,11 +23,9 @@ import type {
 } from './models/payment-payloads';
 import type { PaymentStatus } from './models/payment-enums';
 import type { VoucherAnswer } from './models/voucher-topup-result';
+import { ESIM_SWAP_TIMEOUT_MS, PAYMENT_TIMEOUT_MS } from '../api/request-timeouts';
 
 type Field = string | number | boolean | null | undefined;
-
-const PAYMENT_TIMEOUT_MS = 60000;
-const ESIM_TIMEOUT_MS = 120000;
 
 /** Fields written only when they hold something: no value, false, 0 and the empty text are left out. */
 function present(fields: Record<string, Field>): Record<string, string | number | boolean> {
@@ -141,7 +139,7 @@ export class CreditApiService extends BaseService {
       method: 'POST',
       url,
       body: fields + serializeCart(payload.cart),
-      timeout: esim ? ESIM_TIMEOUT_MS : PAYMENT_TIMEOUT_MS,
+      timeout: esim ? ESIM_SWAP_TIMEOUT_MS : PAYMENT_TIMEOUT_MS,
       context: contextFor(skipApiErrorHandling),
       // It charges the customer: once it may have reached the backend it is never sent again.
       repeatable: false,

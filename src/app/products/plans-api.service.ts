@@ -9,8 +9,7 @@ import { type Cart, serializeCart } from '../core/links/cart';
 import type { ContractSummaryRecord } from './models/contract-summary-info';
 import type { TariffsAllResult } from './models/plan-list';
 import type { PlanCombinationData } from './store/plans.actions';
-
-const ACTIVATION_TIMEOUT_MS = 60000;
+import { PAYMENT_TIMEOUT_MS } from '../api/request-timeouts';
 
 /** A change's own answer and the tariff list asked for after it. */
 export interface PlanChangeAnswer {
@@ -43,7 +42,7 @@ export class PlansApiService extends BaseService {
   setPlanCombination(cart: Cart, additionalData?: PlanCombinationData): Observable<PlanChangeAnswer> {
     // Written as typed and encoded, so a "+" or "&" in the number cannot add a field of its own.
     const campaign = additionalData?.bundleMsisdn ? formBody({ CampaignMsisdn: additionalData.bundleMsisdn }) : '';
-    return this.change(this.activatePackageCombinationUrl, serializeCart(cart) + campaign, ACTIVATION_TIMEOUT_MS);
+    return this.change(this.activatePackageCombinationUrl, serializeCart(cart) + campaign, PAYMENT_TIMEOUT_MS);
   }
 
   reactivatePlan(id: number): Observable<PlanChangeAnswer> {

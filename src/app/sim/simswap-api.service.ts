@@ -5,8 +5,7 @@ import { formBody } from '../api/form-body';
 import type { SelfcareResponse } from '../api/selfcare-response';
 import { injectSelfcareUrls } from '../api/selfcare-urls';
 import type { EsimPriceAnswer, EsimSwapRequest } from './models/esim';
-
-const ESIM_TIMEOUT_MS = 120000;
+import { ESIM_SWAP_TIMEOUT_MS } from '../api/request-timeouts';
 
 @Injectable({ providedIn: 'root' })
 export class SimswapApiService extends BaseService {
@@ -28,7 +27,7 @@ export class SimswapApiService extends BaseService {
       method: 'POST',
       url: this.urls.executeSimSwapEsim,
       body: formBody(fields),
-      timeout: ESIM_TIMEOUT_MS,
+      timeout: ESIM_SWAP_TIMEOUT_MS,
       // It orders an eSIM: a repeat could order it twice.
       repeatable: false,
     });

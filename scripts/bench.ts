@@ -1,7 +1,6 @@
 import type { Server } from 'node:http';
 import type { BrowserContext } from 'playwright-core';
-import { chromium } from 'playwright-core';
-import { launchBrowser, quietFlags } from '../e2e/support/browser';
+import { launchBrowser } from '../e2e/support/browser';
 import { consentRecord, storeBeforeStart, tokenRecord } from '../e2e/support/stored-state';
 import { createAppServer } from '../simulator/app-server';
 import { close, listen } from '../simulator/listen';
@@ -111,10 +110,7 @@ async function main(): Promise<void> {
     if (memory) {
       // The engine's optimising tiers keep adding compiled code for a while on every repeat; with one tier and
       // no bytecode flushing the same rounds show only what the app itself holds on to.
-      const oneTier = await chromium.launch({
-        executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-        args: [...quietFlags, '--js-flags=--no-opt --no-maglev --no-sparkplug --no-flush-bytecode'],
-      });
+      const oneTier = await launchBrowser(['--js-flags=--no-opt --no-maglev --no-sparkplug --no-flush-bytecode']);
       try {
         heapOneTier.sheet = await measureSheetCycles(oneTier, simulator);
         simulator.control.reset();

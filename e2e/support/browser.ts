@@ -10,8 +10,11 @@ export const quietFlags = [
   '--disable-sync',
 ];
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium', args: quietFlags });
+export function launchBrowser(extraFlags: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+    args: [...quietFlags, ...extraFlags],
+  });
 }
 
 /** A phone: the screen size the app is laid out for, touch, the customer's language and system appearance. */

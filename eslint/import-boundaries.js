@@ -4,6 +4,8 @@
 // - api/, core/ and shared/ are infrastructure: they import only each other.
 // - a feature imports infrastructure, and another feature only through its face, the folder's index.ts, which
 //   exports what the feature offers others (facades, public models, screens, components, services).
+//   A model may build on another feature's models/ directly: the start loads models, and a face also carries
+//   screens and components that the bundler cannot drop once the face is imported.
 // - files under components/ are presentational: they import no store/ and no API service.
 // Circles between features, followed through the faces, are checked by scripts/check-feature-imports.ts.
 const path = require('node:path');
@@ -20,6 +22,7 @@ function place(file) {
 }
 
 const isFace = (rest) => rest === '' || rest === 'index' || rest === 'index.ts';
+const isModel = (rest) => rest.startsWith('models/');
 const isInComponents = (rest) => /(^|\/)components\//.test(rest);
 const isStoreOrApiService = (rest) => /(^|\/)store\//.test(rest) || /-api\.service(\.ts)?$/.test(rest);
 
@@ -34,6 +37,7 @@ function violation(from, to) {
     return infrastructure.has(to.top) ? undefined : `${from.top}/ is infrastructure and imports no feature`;
   }
   if (infrastructure.has(to.top) || isFace(to.rest)) return undefined;
+  if (isModel(from.rest) && isModel(to.rest)) return undefined;
   return `a feature reaches ${to.top}/ only through its face (${to.top}/index.ts)`;
 }
 

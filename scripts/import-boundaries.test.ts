@@ -36,6 +36,7 @@ describe('import boundaries', () => {
     { from: 'auth/x.ts', imports: '@angular/core', why: 'a package' },
     { from: 'payment/components/x.component.ts', imports: '../models/y', why: 'a component takes models' },
     { from: 'payment/containers/x.component.ts', imports: '../../credit', why: "a screen takes another's face" },
+    { from: 'credit/models/x.ts', imports: '../../products/models/plan', why: "a model builds on another's models" },
   ];
   for (const { from, imports, why } of allowed) {
     test(`allows ${from} → ${imports}: ${why}`, () => {
@@ -49,8 +50,13 @@ describe('import boundaries', () => {
     { from: 'shared/base-page/x.ts', imports: '../../shell/startup/startup.util', reason: 'nothing imports the shell' },
     { from: 'dashboard/x.ts', imports: '../customer/store/customer-groups.facade', reason: 'only through its face' },
     { from: 'dashboard/x.ts', imports: '../credit/models/topup-info', reason: 'only through its face' },
+    { from: 'credit/models/x.ts', imports: '../../products/store/plans.facade', reason: 'only through its face' },
     { from: 'auth/x.ts', imports: '../maintenance/components/x.component', reason: 'only through its face' },
-    { from: 'payment/components/x.component.ts', imports: '../../credit/store/credit.facade', reason: 'only through its face' },
+    {
+      from: 'payment/components/x.component.ts',
+      imports: '../../credit/store/credit.facade',
+      reason: 'only through its face',
+    },
     { from: 'payment/components/x.component.ts', imports: '../store/payment.facade', reason: 'reaches no store' },
     {
       from: 'dashboard/components/notices/x.component.ts',

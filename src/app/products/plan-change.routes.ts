@@ -2,12 +2,19 @@ import type { Routes } from '@angular/router';
 import { placeholderStepRoute } from '../shared/process/placeholder-step-route';
 
 export const PLAN_CHANGE_ROUTES: Routes = [
-  placeholderStepRoute('plans'), // PlanListContainerComponent
+  {
+    path: 'plans',
+    loadComponent: () => import('./containers/plan-list-container.component').then((m) => m.PlanListContainerComponent),
+  },
   placeholderStepRoute('enter-msisdn'), // EnterMsisdnComponent
   placeholderStepRoute('speed-options'), // ChooseSpeedContainerComponent
   placeholderStepRoute('options'), // ChooseBundleProductOptionsComponent
   placeholderStepRoute('payment-mode'), // PaymentModeContainerComponent
   placeholderStepRoute('adjust-topup'), // AdjustTopupComponent
   placeholderStepRoute('payment'), // PaymentMethodContainerComponent
-  placeholderStepRoute('confirm'), // PackageConfirmationComponent
+  {
+    path: 'confirm',
+    loadComponent: () =>
+      import('./containers/package-confirmation.component').then((m) => m.PackageConfirmationComponent),
+  },
 ];

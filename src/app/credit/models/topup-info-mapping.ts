@@ -1,6 +1,7 @@
 import type { PlanAction, TenantCode } from '../../core/config/mvno-config.model';
 import { parseDecimal } from '../../core/links/decimal';
-import { mapPackage, mapPlan, type Package, type Plan } from '../../products';
+import { mapPackage, type Package } from '../../products/models/package';
+import { mapPlan, type Plan } from '../../products/models/plan';
 import type { CombinationAnswer } from './combination-answer';
 import type {
   HybridTopupConfig,

@@ -1,4 +1,4 @@
-import { mapPlan, type Plan } from '../../products';
+import { mapPlan, type Plan } from '../../products/models/plan';
 import type { ConnectionsSummaryEntry, ConnectionsSummarySection } from './header-box';
 
 export interface UsageSum {

@@ -2,8 +2,8 @@ import {
   BUNDLE_OFFER_PROCESS,
   type BundleOfferProcessContext,
   type BundleOfferProcessState,
-  chooseSpeedStep,
-} from '../../products';
+} from '../../products/models/bundle-offer.process';
+import { chooseSpeedStep } from '../../products/models/plan-activation-steps';
 import { frozen } from '../../shared/process/frozen-process';
 import { isSet, isTrue } from '../../shared/process/process-conditions';
 import type { ProcessDefinition } from '../../shared/process/process-definition';

@@ -1,9 +1,9 @@
+import type { BundleOfferProcessState } from '../../products/models/bundle-offer.process';
 import {
-  type BundleOfferProcessState,
   chooseSpeedStep,
   type PlanActivationContext,
   type PlanActivationState,
-} from '../../products';
+} from '../../products/models/plan-activation-steps';
 import { frozen } from '../../shared/process/frozen-process';
 import { isTrue } from '../../shared/process/process-conditions';
 import type { ProcessDefinition } from '../../shared/process/process-definition';

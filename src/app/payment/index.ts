@@ -3,6 +3,8 @@ export * from './models/payment-profile-update-outcome';
 export * from './models/payment-status-texts';
 export { PaymentService } from './payment.service';
 export { PaymentTypeInfoComponent, type PaymentTypeInfoTense } from './components/payment-type-info.component';
+export { PaymentButtonComponent } from './components/payment-button.component';
+export { type PaymentTypeChange, PaymentTypeSelectorComponent } from './components/payment-type-selector.component';
 
 // Screens load on first use, so the features that open them carry none of their code.
 export const loadOneTimeTopup = () =>

@@ -13,6 +13,8 @@ import { DeepLinkService } from './deep-link/deep-link.service';
 import { FirstScreen } from './startup/first-screen';
 import { StartupFlowCoordinator } from './startup/startup-flow.coordinator';
 import { StartupUtil } from './startup/startup.util';
+import { PlansFacade } from '../products/store/plans.facade';
+import { CartActivation } from '../wallet/cart-activation';
 
 /**
  * What the infrastructure and the features need of each other, wired here so that none imports the other: each
@@ -26,4 +28,5 @@ export const portProviders: Provider[] = [
   { provide: MaintenanceScreen, useExisting: StartupFlowCoordinator },
   { provide: NumberSwitcher, useExisting: SwitchMsisdnModal },
   { provide: ScreenNavigator, useExisting: DeepLinkService },
+  { provide: CartActivation, useExisting: PlansFacade },
 ];

@@ -2,6 +2,7 @@ import type { Cart } from '../../core/links/cart';
 import type { PaymentMode, TopupInfo } from '../../credit';
 import { isTrue, redirectActionIs } from '../../shared/process/process-conditions';
 import type { RouteStep } from '../../shared/process/process-definition';
+import type { ActivationPaymentMetaData } from '../../wallet';
 import type { Plan } from './plan';
 
 /** What every activation run hands on: the combination check, the speed choice and the pay step share it. */
@@ -12,6 +13,8 @@ export interface PlanActivationState {
   activeSpeedVariant?: Plan | null;
   /** A campaign number the customer entered. */
   bundleMsisdn?: string;
+  /** How the pay step paid, for the screens after it. */
+  paymentMetaData?: ActivationPaymentMetaData;
 }
 
 /** What the combination check learns and the activation steps' conditions and screens read. */

@@ -25,6 +25,10 @@ export class PlansFacade {
   readonly activateNotification$: Observable<boolean> = this.store
     .select(plansFeature.selectActivateNotification)
     .pipe(skip(1));
+  /** Undelayed: a step waiting for its activation learns at once that the request ended without one. */
+  readonly isActivatingCombination$: Observable<boolean> = this.store.select(
+    plansFeature.selectIsActivatePlanCombinationLoading,
+  );
   readonly liveContractSummaryInfos$: Observable<ContractSummaryInfo | undefined> = this.store
     .select(plansFeature.selectContractSummaryInfos)
     .pipe(skip(1));

@@ -1,9 +1,10 @@
 import type { Routes } from '@angular/router';
 import { placeholderStepRoute } from '../shared/process/placeholder-step-route';
+import { loadAdjustTopupStep, loadPaymentMethodStep, loadPaymentModeStep } from '../wallet';
 
 export const PACKAGE_CHANGE_ROUTES: Routes = [
   placeholderStepRoute('packages'), // PackagesListContainerComponent
-  placeholderStepRoute('payment-mode'), // PaymentModeContainerComponent
-  placeholderStepRoute('adjust-topup'), // AdjustTopupComponent
-  placeholderStepRoute('payment'), // PaymentMethodContainerComponent
+  { path: 'payment-mode', loadComponent: loadPaymentModeStep },
+  { path: 'adjust-topup', loadComponent: loadAdjustTopupStep },
+  { path: 'payment', loadComponent: loadPaymentMethodStep },
 ];

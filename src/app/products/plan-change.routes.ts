@@ -1,5 +1,6 @@
 import type { Routes } from '@angular/router';
 import { placeholderStepRoute } from '../shared/process/placeholder-step-route';
+import { loadAdjustTopupStep, loadPaymentMethodStep, loadPaymentModeStep } from '../wallet';
 
 export const PLAN_CHANGE_ROUTES: Routes = [
   {
@@ -9,9 +10,9 @@ export const PLAN_CHANGE_ROUTES: Routes = [
   placeholderStepRoute('enter-msisdn'), // EnterMsisdnComponent
   placeholderStepRoute('speed-options'), // ChooseSpeedContainerComponent
   placeholderStepRoute('options'), // ChooseBundleProductOptionsComponent
-  placeholderStepRoute('payment-mode'), // PaymentModeContainerComponent
-  placeholderStepRoute('adjust-topup'), // AdjustTopupComponent
-  placeholderStepRoute('payment'), // PaymentMethodContainerComponent
+  { path: 'payment-mode', loadComponent: loadPaymentModeStep },
+  { path: 'adjust-topup', loadComponent: loadAdjustTopupStep },
+  { path: 'payment', loadComponent: loadPaymentMethodStep },
   {
     path: 'confirm',
     loadComponent: () =>

@@ -4,7 +4,6 @@ import { closeCircle } from 'ionicons/icons';
 import { LinkClickInterceptorDirective } from '../../shared/directives/link-click-interceptor.directive';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
-import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
 import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
@@ -21,7 +20,6 @@ import { ModalController } from '../../shared/ionic/modal-controller';
     IonButtonsElement,
     IonButtonElement,
     IonIconElement,
-    IonContentElement,
     LinkClickInterceptorDirective,
     TranslatePipe,
   ],
@@ -40,14 +38,19 @@ import { ModalController } from '../../shared/ionic/modal-controller';
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <!-- The sheet takes the height of its content: a kit content area would have none of its own. -->
+    <div class="ion-padding details-body">
       @if (htmlDescription(); as html) {
         <!-- Backend HTML: Angular's sanitiser keeps formatting, tables and links and drops scripts and handlers. -->
         <div class="details-html" qnLinkClickInterceptor [innerHTML]="html"></div>
       }
-    </ion-content>
+    </div>
   `,
   styles: `
+    .details-body {
+      max-height: 75vh;
+      overflow-y: auto;
+    }
     .details-html ::ng-deep table {
       width: 100%;
       border-collapse: collapse;

@@ -7,7 +7,6 @@ import type { PlanAction } from '../../core/config/mvno-config.model';
 import { LinkClickInterceptorDirective } from '../../shared/directives/link-click-interceptor.directive';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
-import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
 import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
@@ -26,7 +25,6 @@ import type { VzfConfirmationInputs, VzfConfirmationResult } from '../vzf.servic
     IonButtonsElement,
     IonButtonElement,
     IonIconElement,
-    IonContentElement,
     LinkClickInterceptorDirective,
     TranslatePipe,
     VzfConfirmationComponent,
@@ -41,7 +39,8 @@ import type { VzfConfirmationInputs, VzfConfirmationResult } from '../vzf.servic
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <!-- The sheet takes the height of its content: a kit content area would have none of its own. -->
+    <div class="ion-padding vzf-body">
       <h2 class="vzf-title">{{ 'confirm_contract_summary' | translate }}</h2>
       <qn-vzf-confirmation
         [futurePlanName]="futurePlanName()"
@@ -56,9 +55,13 @@ import type { VzfConfirmationInputs, VzfConfirmationResult } from '../vzf.servic
       <ion-button class="vzf-confirm" expand="block" color="action-button" (click)="close(true)">
         {{ 'confirm' | translate }}
       </ion-button>
-    </ion-content>
+    </div>
   `,
   styles: `
+    .vzf-body {
+      max-height: 75vh;
+      overflow-y: auto;
+    }
     .vzf-title {
       margin-top: 0;
     }

@@ -83,7 +83,7 @@ const LOADING_SETTLE_MS = 300;
           [disabled]="busy() || !topupInfo()"
           (action)="confirmActivation()"
         >
-          {{ 'confirm' | translate }}
+          <span label-content>{{ 'confirm' | translate }}</span>
         </qn-action-button>
       </ion-toolbar>
     </ion-footer>

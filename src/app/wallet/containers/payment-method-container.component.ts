@@ -112,7 +112,7 @@ export function isPaymentDue(mode: PaymentMode, topupInfo: TopupInfo | undefined
             />
           } @else {
             <qn-action-button color="action-button" [loading]="busy()" [disabled]="busy()" (action)="activateTariff()">
-              {{ 'activate' | translate }}
+              <span label-content>{{ 'activate' | translate }}</span>
             </qn-action-button>
           }
         </ion-toolbar>

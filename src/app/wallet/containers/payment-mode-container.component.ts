@@ -82,7 +82,7 @@ import { formatAmountWithCode, isAmountSet } from './step-amounts';
     <ion-footer>
       <ion-toolbar class="ion-padding-horizontal">
         <qn-action-button color="action-button" [disabled]="isLoading() ?? false" (action)="goToNextStep()">
-          {{ 'continue' | translate }}
+          <span label-content>{{ 'continue' | translate }}</span>
         </qn-action-button>
       </ion-toolbar>
     </ion-footer>

@@ -215,6 +215,7 @@ const BUNDLE_NOTE_KEYS = {
     }
     .plan-header {
       display: flex;
+      flex-direction: row;
       align-items: flex-start;
       justify-content: space-between;
       gap: 8px;
@@ -241,6 +242,10 @@ const BUNDLE_NOTE_KEYS = {
       display: flex;
       align-items: center;
       gap: 8px;
+    }
+    .plan-note ion-icon {
+      flex-shrink: 0;
+      font-size: 24px;
     }
     .fiveg-badge {
       width: 48px;

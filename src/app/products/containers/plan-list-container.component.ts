@@ -184,6 +184,15 @@ const WEBSHOP_MODES = new Set(['SimOrder', 'NetSwap']);
       align-items: center;
       gap: 2px;
     }
+    /* The web shop's colour: the kit knows no such colour, so the button gets its values here. */
+    .webshop-button.ion-color-action-button-alternative {
+      --ion-color-base: var(--ion-color-secondary);
+      --ion-color-base-rgb: var(--ion-color-secondary-rgb);
+      --ion-color-contrast: var(--ion-color-secondary-contrast);
+      --ion-color-contrast-rgb: var(--ion-color-secondary-contrast-rgb);
+      --ion-color-shade: var(--ion-color-secondary-shade);
+      --ion-color-tint: var(--ion-color-secondary-tint);
+    }
     .kept-invisible {
       visibility: hidden;
     }

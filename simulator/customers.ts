@@ -93,6 +93,8 @@ export interface CustomerProducts {
   packages?: Record<string, 'ACTIVE' | 'CLOSED' | 'AVAILABLE' | 'NEW' | 'RESERVED'>;
   /** Package bookings are answered `Activated` false. */
   refuseBookings?: boolean;
+  /** Tariff names by id that this customer's list shows in place of the catalogue's. */
+  tariffNames?: Record<string, string>;
 }
 
 export interface Customer {

@@ -69,6 +69,18 @@ describe('the tariff and package functions', () => {
     assert.equal(tariffs['3104'], undefined, 'a postpaid tariff is not offered to a prepaid customer');
   });
 
+  test('a tariff name given for the customer is delivered as it stands, its description escaped', async () => {
+    const name = '<img src=x onerror="window.__hostile=1">Smart';
+    simulator.control.patchCustomer(LUKAS, {
+      products: { ...PRODUCTS_CUSTOMER.products, tariffNames: { '2102': name } },
+    });
+    const tariffs = ((await call('getTariffsAll')).Result as { Tariffs: Records }).Tariffs;
+    assert.equal(tariffs['2102']?.['Name'], name);
+    const description = String((tariffs['2102']?.['WebConfig'] as Record<string, unknown>)['htmlDescriptionApp']);
+    assert.doesNotMatch(description, /<img/);
+    assert.equal(tariffs['2101']?.['Name'], 'Smart 20');
+  });
+
   test('a tariff change shows in the list and in the header box', async () => {
     assert.equal((await call('reactivateTariff', 'PackageId=2102&')).Errors, false);
     assert.deepEqual([(await tariffStatuses())['2102'], (await tariffStatuses())['2101']], ['ACTIVE', 'AVAILABLE']);

@@ -2,6 +2,7 @@ import type { Customer, CustomerProducts } from '../customers';
 import type { CustomerBook } from '../customer-book';
 import { failure, type SelfcareEnvelope, success } from '../envelope';
 import type { FunctionCall, FunctionRegistry } from '../function-registry';
+import { escapeHtml } from '../html-escape';
 import { notSignedIn } from '../not-signed-in';
 import type { Texts } from '../texts';
 import { type CatalogueTariff, TARIFFS, tariffUnits } from './home-tab';
@@ -79,9 +80,10 @@ function tariffRecord(
   call: Pick<FunctionCall, 'texts' | 'operatorOrigin'>,
 ): Record<string, unknown> {
   const packages = packageStatuses(customer);
+  const name = customer.products?.tariffNames?.[id] ?? tariff.name;
   return {
     Id: Number(id),
-    Name: tariff.name,
+    Name: name,
     Status: status,
     Price: tariff.price,
     Recurring: Number(id) !== 1,
@@ -93,8 +95,8 @@ function tariffRecord(
     ToDays: 12,
     WebConfig: {
       order: tariff.order,
-      htmlDescriptionApp: `<p>${tariff.name}</p>`,
-      ...(tariff.bundle ? { tariffbundlename: `${tariff.name} + Extras` } : {}),
+      htmlDescriptionApp: `<p>${escapeHtml(name)}</p>`,
+      ...(tariff.bundle ? { tariffbundlename: `${name} + Extras` } : {}),
     },
     Units: tariffUnits(tariff, 0, call.texts),
     ...(tariff.activationMode === 'SimOrder'

@@ -18,3 +18,7 @@ export * from './models/product-record';
 export * from './models/recurring-interval';
 export * from './models/speed-change.process';
 export * from './models/usage-unit';
+export * from './components/plan-card.component';
+export * from './components/plan-list.component';
+export * from './components/plan-info-header.component';
+export * from './components/product-details-sheet.component';

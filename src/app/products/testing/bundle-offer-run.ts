@@ -1,6 +1,6 @@
 import { registerLocaleData } from '@angular/common';
 import localeDe from '@angular/common/locales/de';
-import { type Type } from '@angular/core';
+import { signal, type Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
@@ -10,6 +10,7 @@ import { vi } from 'vitest';
 import type { Cart } from '../../core/links/cart';
 import { NATIVE_TOOLS } from '../../core/native/standard-plugins';
 import { CreditFacade, type TopupInfo } from '../../credit';
+import { CarouselElements } from '../../shared/carousel/carousel-elements';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { Notices } from '../../shared/ionic/notices';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
@@ -75,13 +76,17 @@ export function bundleOfferRun(cart: Cart, state: Record<string, unknown> = {}) 
     isContainerLoading$: new BehaviorSubject(false),
     checkPackageCombination: vi.fn(),
   };
+  const sheet = { present: vi.fn(async () => undefined) };
+  const modals = { getTop: async () => undefined, create: vi.fn(async () => sheet) };
   TestBed.configureTestingModule({
     providers: [
       provideIonic(),
       provideTranslateService(),
       { provide: Router, useValue: router },
       { provide: NavController, useValue: { setDirection: vi.fn() } },
-      { provide: ModalController, useValue: { getTop: async () => undefined, create: vi.fn() } },
+      { provide: ModalController, useValue: modals },
+      // The carousel stays unregistered: the tests pick its middle product themselves.
+      { provide: CarouselElements, useValue: { ready: signal(false).asReadonly(), register: () => Promise.resolve() } },
       { provide: NATIVE_TOOLS, useValue: () => ({ minimizeApp: vi.fn() }) },
       { provide: CreditFacade, useValue: credit },
       { provide: PlansFacade, useValue: { isContainerLoading$: of(false), setPlanCombination: vi.fn() } },
@@ -103,14 +108,14 @@ export function bundleOfferRun(cart: Cart, state: Record<string, unknown> = {}) 
     fixture.detectChanges();
     return fixture;
   }
-  /** The combination check answers with a payment to set up: the run moves on to the payment. */
-  async function answerCheck(): Promise<void> {
+  /** The combination check answers with a payment to set up; the run moves on to `lands`. */
+  async function answerCheck(lands = '/plan-change/payment'): Promise<void> {
     topupInfo$.next({ name: 'Ryx Max', planActivationRedirectAction: 'setup-auto-topup' } as TopupInfo);
     await vi.waitFor(() => {
-      if (router.url !== '/plan-change/payment') throw new Error(`still at ${router.url}`);
+      if (router.url !== lands) throw new Error(`at ${router.url}, not ${lands}`);
     });
   }
   const checkedCarts = (): Cart[] =>
     credit.checkPackageCombination.mock.calls.map(([request]) => (request as { cart: Cart }).cart);
-  return { router, credit, coordinator, show, answerCheck, checkedCarts };
+  return { router, credit, coordinator, modals, sheet, show, answerCheck, checkedCarts };
 }

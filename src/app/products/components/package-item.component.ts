@@ -116,7 +116,13 @@ export class PackageItemComponent {
     }
   }
 
+  // A second tap while the row's alert is open would stack a second alert over it.
+  private asking = false;
+
   async onChangePackage(target: PackageOutput, action: PackageItemAction): Promise<void> {
+    if (this.asking) {
+      return;
+    }
     // A postpaid line is billed afterwards: there is nothing to check before booking.
     if (this.isPostpaid && action === 'check') {
       target = 'activatePackage';
@@ -127,13 +133,16 @@ export class PackageItemComponent {
       this.checkPackage.emit(entry);
       return;
     }
-    const confirmed = await this.notices.confirm({
-      header: 'confirm',
-      message: CONFIRMATION_MESSAGES[action],
-      params: { name: entry.name },
-      cancel: 'abort',
-      confirm: 'confirm',
-    });
+    this.asking = true;
+    const confirmed = await this.notices
+      .confirm({
+        header: 'confirm',
+        message: CONFIRMATION_MESSAGES[action],
+        params: { name: entry.name },
+        cancel: 'abort',
+        confirm: 'confirm',
+      })
+      .finally(() => (this.asking = false));
     if (confirmed) {
       this[target].emit(entry);
     }

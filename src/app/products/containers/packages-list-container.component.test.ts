@@ -157,6 +157,17 @@ describe('PackagesListContainerComponent', () => {
     expect(page.activation.checkCombination).not.toHaveBeenCalled();
   });
 
+  it('a second tap while the alert is open asks once and books once', async () => {
+    const page = setup();
+    page.load({ refills: [oneOff] });
+    const button = page.row('Data 5 GB').querySelector<HTMLElement>('ion-button')!;
+    button.click();
+    button.click();
+    await page.fixture.whenStable();
+    expect(page.notices.confirm).toHaveBeenCalledOnce();
+    expect(page.packages.activatePackage).toHaveBeenCalledOnce();
+  });
+
   it('an alert closed with "abort" changes nothing', async () => {
     const page = setup({ confirmed: false });
     page.load({ refills: [oneOff], options: [active] });

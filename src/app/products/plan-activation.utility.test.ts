@@ -135,6 +135,16 @@ describe('PlanActivationUtility', () => {
     expect(written.context['topupInfo']).toBeUndefined();
   });
 
+  it('a check after a refused number is not ended by the clearing of the refusal', async () => {
+    const { utility, errors$, topupInfo$, coordinator } = setup({}, routeStep('EnterBundleMsisdn'));
+    utility.checkCombination({ plan: plan() });
+    errors$.next({ CampaignMsisdn: 'No' });
+    utility.checkCombination({ plan: plan() });
+    errors$.next(undefined);
+    topupInfo$.next(topup('choose-payment-mode'));
+    await vi.waitFor(() => expect(coordinator.next).toHaveBeenCalledOnce());
+  });
+
   it('any other error leaves process, state and context untouched', () => {
     const { utility, errors$, written, coordinator } = setup();
     utility.checkCombination({ plan: plan() });

@@ -1,5 +1,5 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
-import { merge, map, type Subscription, take } from 'rxjs';
+import { filter, merge, map, type Subscription, take } from 'rxjs';
 import type { Cart } from '../core/links/cart';
 import { CreditFacade, type TopupInfo } from '../credit';
 import { ModalController } from '../shared/ionic/modal-controller';
@@ -43,16 +43,23 @@ export class PlanActivationUtility {
   checkCombination(cart: Cart): void {
     this.watch?.unsubscribe();
     const bundleMsisdn = this.coordinator.currentState['bundleMsisdn'] as string | undefined;
-    // Subscribed before the request, so that only this request's outcome is taken.
+    // Subscribed before the request, so that only this request's outcome is taken. The request itself clears
+    // the errors of an earlier check: that empty value is no outcome.
     this.watch = merge(
-      this.credit.liveCheckPackageCombinationErrors$.pipe(map((errors) => ({ errors }) as const)),
-      this.credit.liveTopupInfo$.pipe(map((topupInfo) => ({ topupInfo }) as const)),
+      this.credit.liveCheckPackageCombinationErrors$.pipe(
+        filter(Boolean),
+        map((errors) => ({ errors }) as const),
+      ),
+      this.credit.liveTopupInfo$.pipe(
+        filter(Boolean),
+        map((topupInfo) => ({ topupInfo }) as const),
+      ),
     )
       .pipe(take(1))
       .subscribe((outcome) => {
         if ('errors' in outcome) {
           this.onErrors(cart, outcome.errors);
-        } else if (outcome.topupInfo) {
+        } else {
           void this.onTopupInfo(cart, outcome.topupInfo, bundleMsisdn);
         }
       });

@@ -1,8 +1,19 @@
 import type { Routes } from '@angular/router';
-import { placeholderStepRoute } from '../shared/process/placeholder-step-route';
 
 export const BUNDLE_OFFER_ROUTES: Routes = [
-  placeholderStepRoute('confirm-offer'), // ConfirmBundleOfferComponent
-  placeholderStepRoute('choose-product'), // ChooseBundleProductComponent
-  placeholderStepRoute('choose-options'), // ChooseBundleProductOptionsComponent
+  {
+    path: 'confirm-offer',
+    loadComponent: () =>
+      import('./containers/confirm-bundle-offer.component').then((m) => m.ConfirmBundleOfferComponent),
+  },
+  {
+    path: 'choose-product',
+    loadComponent: () =>
+      import('./containers/choose-bundle-product.component').then((m) => m.ChooseBundleProductComponent),
+  },
+  {
+    path: 'choose-options',
+    loadComponent: () =>
+      import('./containers/choose-bundle-product-options.component').then((m) => m.ChooseBundleProductOptionsComponent),
+  },
 ];

@@ -7,9 +7,16 @@ export const PLAN_CHANGE_ROUTES: Routes = [
     path: 'plans',
     loadComponent: () => import('./containers/plan-list-container.component').then((m) => m.PlanListContainerComponent),
   },
-  placeholderStepRoute('enter-msisdn'), // EnterMsisdnComponent
+  {
+    path: 'enter-msisdn',
+    loadComponent: () => import('./containers/enter-msisdn.component').then((m) => m.EnterMsisdnComponent),
+  },
   placeholderStepRoute('speed-options'), // ChooseSpeedContainerComponent
-  placeholderStepRoute('options'), // ChooseBundleProductOptionsComponent
+  {
+    path: 'options',
+    loadComponent: () =>
+      import('./containers/choose-bundle-product-options.component').then((m) => m.ChooseBundleProductOptionsComponent),
+  },
   { path: 'payment-mode', loadComponent: loadPaymentModeStep },
   { path: 'adjust-topup', loadComponent: loadAdjustTopupStep },
   { path: 'payment', loadComponent: loadPaymentMethodStep },

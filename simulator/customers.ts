@@ -93,8 +93,8 @@ export interface CustomerProducts {
   packages?: Record<string, 'ACTIVE' | 'CLOSED' | 'AVAILABLE' | 'NEW' | 'RESERVED'>;
   /** Package bookings are answered `Activated` false. */
   refuseBookings?: boolean;
-  /** Tariff names by id that this customer's list shows in place of the catalogue's. */
-  tariffNames?: Record<string, string>;
+  /** What this customer's tariff list shows, by tariff id, in place of the catalogue's name or shop address. */
+  tariffOverrides?: Record<string, { name?: string; redirectUrl?: string }>;
 }
 
 export interface Customer {

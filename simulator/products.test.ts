@@ -72,7 +72,7 @@ describe('the tariff and package functions', () => {
   test('a tariff name given for the customer is delivered as it stands, its description escaped', async () => {
     const name = '<img src=x onerror="window.__hostile=1">Smart';
     simulator.control.patchCustomer(LUKAS, {
-      products: { ...PRODUCTS_CUSTOMER.products, tariffNames: { '2102': name } },
+      products: { ...PRODUCTS_CUSTOMER.products, tariffOverrides: { '2102': { name } } },
     });
     const tariffs = ((await call('getTariffsAll')).Result as { Tariffs: Records }).Tariffs;
     assert.equal(tariffs['2102']?.['Name'], name);

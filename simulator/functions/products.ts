@@ -80,7 +80,8 @@ function tariffRecord(
   call: Pick<FunctionCall, 'texts' | 'operatorOrigin'>,
 ): Record<string, unknown> {
   const packages = packageStatuses(customer);
-  const name = customer.products?.tariffNames?.[id] ?? tariff.name;
+  const override = customer.products?.tariffOverrides?.[id];
+  const name = override?.name ?? tariff.name;
   return {
     Id: Number(id),
     Name: name,
@@ -100,7 +101,7 @@ function tariffRecord(
     },
     Units: tariffUnits(tariff, 0, call.texts),
     ...(tariff.activationMode === 'SimOrder'
-      ? { RedirectUrl: `${call.operatorOrigin}/shop/sim-order?tariff=${id}` }
+      ? { RedirectUrl: override?.redirectUrl ?? `${call.operatorOrigin}/shop/sim-order?tariff=${id}` }
       : {}),
     ...(tariff.campaignOffer && status !== 'AVAILABLE' ? { CampaignMsisdn: CAMPAIGN_NUMBER } : {}),
     ...(tariff.bundle

@@ -1,0 +1,91 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { PRODUCTS_CUSTOMER } from '../../simulator/customers';
+import type { Suite } from './suite';
+import { openApp } from './app-journey';
+import { recordToasts } from './presented-toasts';
+import { routeProviderTo } from './provider-route';
+import { consentRecord, tokenRecord } from './stored-state';
+
+const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
+
+/** Lukas's phone, signed in and past the consent question and the welcome slides, noting every toast. */
+export function productsPhone(
+  suite: Suite,
+  locale: string,
+  { clock = false, prepare }: { clock?: boolean; prepare?: (context: BrowserContext) => Promise<void> } = {},
+) {
+  const token = suite.simulator.control.issueToken(PRODUCTS_CUSTOMER.msisdn);
+  return openApp(
+    suite.browser,
+    suite.simulator,
+    { JWT: tokenRecord(token), gdpr_consent: consent, didShowWelcomeSlider: true },
+    {
+      locale,
+      clock,
+      prepare: async (context) => {
+        await recordToasts(context);
+        await routeProviderTo(context, suite.simulator.providerUrl, suite.simulator.url);
+        await prepare?.(context);
+      },
+    },
+  );
+}
+
+export const home = (page: Page) => page.locator('qn-dashboard-container');
+export const tariffPage = (page: Page) => page.locator('qn-plan-container');
+export const tariffFooter = (page: Page) => tariffPage(page).locator('ion-footer ion-button');
+export const summarySheet = (page: Page) => page.locator('ion-modal qn-vzf-confirmation-container');
+export const alert = (page: Page) => page.locator('ion-alert');
+
+/** From the home tab's tariff card to the tariff page, its cards drawn. */
+export async function openTariffs(page: Page): Promise<void> {
+  await home(page).locator('qn-tarif-card .head').first().click();
+  await page.waitForURL('**/plan-change/plans');
+  await middleCard(page).waitFor();
+  await carouselReady(page);
+}
+
+/** The carousel takes swipes once its element has set itself up. */
+export async function carouselReady(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Boolean(
+      (document.querySelector('qn-plan-list swiper-container') as { swiper?: { initialized?: boolean } } | null)?.swiper
+        ?.initialized,
+    ),
+  );
+}
+
+/** The card in the middle of the carousel. */
+export const middleCard = (page: Page): Locator => page.locator('swiper-slide.swiper-slide-active qn-plan-card');
+
+/** Swipes the carousel to the left until the card named `name` is in the middle, as a finger would. */
+export async function swipeTo(page: Page, name: string): Promise<void> {
+  const carousel = page.locator('qn-plan-list swiper-container').first();
+  for (let swipe = 0; swipe < 12; swipe++) {
+    const title = (await middleCard(page).locator('.plan-name').first().innerText()).trim();
+    if (title === name) return;
+    const box = (await carousel.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + 60);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + 60, { steps: 8 });
+    await page.mouse.up();
+    // The slide is still moving while its successor is not yet the middle one; a swipe the carousel missed is
+    // swiped again.
+    await page
+      .waitForFunction(
+        (before) =>
+          document.querySelector('swiper-slide.swiper-slide-active qn-plan-card .plan-name')?.textContent?.trim() !==
+          before,
+        title,
+        { timeout: 3000 },
+      )
+      .catch(() => undefined);
+  }
+  throw new Error(`No card named ${name} in the carousel`);
+}
+
+/** Taps an alert's button by its text. */
+export async function answerAlert(page: Page, button: string): Promise<void> {
+  await alert(page).getByRole('button', { name: button, exact: true }).click();
+  await alert(page).waitFor({ state: 'detached' });
+}

@@ -9,6 +9,7 @@ import {
   alert,
   answerAlert,
   home,
+  middleCard,
   openTariffs,
   productsPhone,
   summarySheet,
@@ -130,5 +131,192 @@ describe('tariff activation roads', () => {
       const sent = calls('activatePackageCombinationApp');
       assert.equal(sent.length, 1);
       assert.doesNotMatch(sent[0]!.rawBody, /PaymentType/);
+    }));
+});
+
+describe('changing, cancelling and ordering tariffs', () => {
+  test(`${en.name}: a closed contract summary changes nothing`, () =>
+    journey(productsPhone(suite, en.locale), async ({ page }) => {
+      await openTariffs(page);
+      await swipeTo(page, 'Data 30');
+      await tariffFooter(page).click();
+      await summarySheet(page).locator('.vzf-close').click();
+      await summarySheet(page).waitFor({ state: 'detached' });
+      assert.equal(calls('checkPackageCombinationV2').filter((call) => call.fields['TariffId'] === '2301').length, 0);
+      assert.equal(await alert(page).count(), 0);
+      assert.equal(new URL(page.url()).pathname, '/plan-change/plans');
+      assert.equal(statusOf(DATA_30), undefined);
+    }));
+
+  test(`${de.name}: the active tariff is cancelled after summary and alert, the closed one activated again`, () =>
+    journey(productsPhone(suite, de.locale), async ({ page }) => {
+      const t = de.texts;
+      withThresholdTopup();
+      await openTariffs(page);
+      await swipeTo(page, 'Smart 20');
+      await tariffFooter(page).getByText(t.deactivate).click();
+      await summarySheet(page).locator('.vzf-confirm').click();
+      await alert(page).getByText(t.deactivation_confirmation.replace('{{name}}', 'Smart 20')).waitFor();
+      await answerAlert(page, t.confirm);
+      await eventually('the cancellation toast', async () =>
+        (await presentedToasts(page)).includes(t.successfully_deactivated_tariff),
+      );
+      assert.equal(statusOf(SMART_20), 'CLOSED');
+      assert.equal(calls('deleteTariff').length, 1);
+
+      await swipeTo(page, 'Smart 5');
+      await tariffFooter(page).getByText(t.activate_again).click();
+      await summarySheet(page).locator('.vzf-confirm').click();
+      await answerAlert(page, t.confirm);
+      await eventually('the activation toast', async () =>
+        (await presentedToasts(page)).includes(t.your_tariff_package_was_activated_successfully),
+      );
+      assert.equal(statusOf(SMART_5), 'ACTIVE');
+    }));
+
+  test(`${en.name}: the basic tariff cannot be deactivated`, () =>
+    journey(productsPhone(suite, en.locale), async ({ page }) => {
+      suite.simulator.control.patchCustomer(lukas, { tariff: { id: 1, name: 'Basis' } });
+      await openTariffs(page);
+      await swipeTo(page, 'Basis');
+      await tariffFooter(page).getByText(en.texts.base_tariff_cant_be_deactivated).waitFor();
+      assert.equal(await tariffFooter(page).evaluate((button) => (button as HTMLButtonElement).disabled), true);
+      await middleCard(page).locator('.plan-name').click();
+      assert.equal(await summarySheet(page).count(), 0);
+      assert.equal(calls('checkContractSummary').length, 0);
+    }));
+
+  test(`${de.name}: a new-SIM tariff opens the web shop signed in, a shop on another host without the session`, async () => {
+    const partnerShop = 'https://shop.partner.example/sim?tariff=2401';
+    for (const [redirectUrl, signedIn] of [
+      [undefined, true],
+      [partnerShop, false],
+    ] as const) {
+      if (redirectUrl) {
+        suite.simulator.control.patchCustomer(lukas, {
+          products: { ...PRODUCTS_CUSTOMER.products, tariffOverrides: { '2401': { redirectUrl } } },
+        });
+      }
+      await journey(
+        productsPhone(suite, de.locale, {
+          prepare: (context) =>
+            context.route('https://shop.partner.example/**', (route) =>
+              route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Shop</h1>' }),
+            ),
+        }),
+        async ({ context, page }) => {
+          await openTariffs(page);
+          await swipeTo(page, 'Neue SIM 10');
+          const opened = context.waitForEvent('page');
+          await tariffFooter(page).getByText(de.texts.order_sim).click();
+          const shop = await opened;
+          await shop.waitForURL((url) => url.protocol === 'https:');
+          const url = new URL(shop.url());
+          assert.equal(url.searchParams.has('appId'), signedIn, shop.url());
+          if (!signedIn) assert.equal(url.origin, 'https://shop.partner.example');
+          assert.equal(calls('checkContractSummary').length, 0);
+        },
+      );
+    }
+  });
+});
+
+describe('tariff texts from outside', () => {
+  test(`${en.name}: a "tariffs" campaign shows on the page and closes`, () =>
+    journey(productsPhone(suite, en.locale), async ({ page }) => {
+      suite.simulator.control.patchCustomer(lukas, { home: { campaigns: ['summerCard'] } });
+      await openTariffs(page);
+      const campaign = tariffPage(page).locator('qn-campaign', { hasText: en.backend.campaigns.summerBonus });
+      await campaign.first().waitFor();
+      await campaign.first().getByRole('button', { name: en.texts.close, exact: true }).click();
+      await campaign.locator('ion-card').waitFor({ state: 'detached' });
+    }));
+
+  test(`${de.name}: a tariff name with markup shows as text in its alert`, () =>
+    journey(productsPhone(suite, de.locale), async ({ page, errors }) => {
+      const name = '<img src=x onerror="window.__hostile=1">Smart 20';
+      suite.simulator.control.patchCustomer(lukas, {
+        products: { ...PRODUCTS_CUSTOMER.products, tariffOverrides: { '2101': { name } } },
+      });
+      await openTariffs(page);
+      await swipeTo(page, name);
+      await tariffFooter(page).click();
+      await summarySheet(page).locator('.vzf-confirm').click();
+      await alert(page).getByText(de.texts.deactivation_confirmation.replace('{{name}}', name)).waitFor();
+      assert.equal(await alert(page).locator('img').count(), 0);
+      assert.equal(await page.evaluate(() => (window as { __hostile?: number }).__hostile), undefined);
+      await answerAlert(page, de.texts.abort);
+      assert.equal(calls('deleteTariff').length, 0);
+      assert.deepEqual(errors, []);
+    }));
+
+  test(`${en.name}: the summary's link opens without the session and its planted script does nothing`, () =>
+    journey(productsPhone(suite, en.locale), async ({ context, page }) => {
+      await openTariffs(page);
+      await swipeTo(page, 'Data 30');
+      await tariffFooter(page).click();
+      const link = summarySheet(page).getByRole('link', { name: en.backend.products.summaryTerms });
+      const opened = context.waitForEvent('page');
+      await link.click();
+      const terms = await opened;
+      await terms.waitForURL((url) => url.pathname === '/agb');
+      assert.equal(new URL(terms.url()).searchParams.has('appId'), false, terms.url());
+      assert.equal(await summarySheet(page).locator('script').count(), 0);
+      assert.equal(
+        await page.evaluate(() => (window as { __summaryScriptRan?: boolean }).__summaryScriptRan),
+        undefined,
+      );
+      assert.ok(new URL(page.url()).pathname.endsWith('/plan-change/plans'));
+    }));
+});
+
+describe('a refused or lost tariff activation', () => {
+  /** Data 30 up to its confirmation alert, with the threshold top-up that covers it. */
+  async function upToConfirmation(page: Page): Promise<void> {
+    withThresholdTopup();
+    await openTariffs(page);
+    await activateWithSummary(page, 'Data 30');
+    await alert(page).waitFor();
+  }
+
+  test(`${de.name}: a refused activation shows the backend's error, no toast, no home reload`, () =>
+    journey(productsPhone(suite, de.locale), async ({ page }) => {
+      const refusal = 'Dieser Tarif ist gerade nicht verfügbar.';
+      suite.simulator.control.setFault('activatePackageCombinationApp', { errors: { General: refusal } });
+      await upToConfirmation(page);
+      const headerBoxes = calls('getHeaderBox').length;
+      await answerAlert(page, de.texts.confirm);
+      await alert(page).getByText(refusal).waitFor();
+      assert.deepEqual(await presentedToasts(page), []);
+      assert.equal(calls('getHeaderBox').length, headerBoxes);
+      assert.equal(statusOf(DATA_30), undefined);
+    }));
+
+  test(`${en.name}: an activation answered with HTTP 500 is sent once and shows the backend's state`, () =>
+    journey(productsPhone(suite, en.locale), async ({ page }) => {
+      suite.simulator.control.setFault('activatePackageCombinationApp', { http500: 1 });
+      await upToConfirmation(page);
+      const lists = calls('getTariffsAll').length;
+      await answerAlert(page, en.texts.confirm);
+      await eventually('the list read again', () => calls('getTariffsAll').length > lists);
+      await eventually('the failure told', async () => (await presentedToasts(page)).includes(en.texts.network_error));
+      assert.equal(calls('activatePackageCombinationApp').length, 1);
+      assert.ok(!(await presentedToasts(page)).includes(en.texts.your_tariff_package_was_activated_successfully));
+      await tariffFooter(page).getByText(en.texts.activate, { exact: true }).waitFor();
+    }));
+
+  test(`${de.name}: an activation that times out is sent once and shows the backend's state`, () =>
+    journey(productsPhone(suite, de.locale, { clock: true }), async ({ page }) => {
+      suite.simulator.control.setFault('activatePackageCombinationApp', { delayMs: 90_000 });
+      await upToConfirmation(page);
+      const lists = calls('getTariffsAll').length;
+      await answerAlert(page, de.texts.confirm);
+      await eventually('the activation sent', () => calls('activatePackageCombinationApp').length === 1);
+      await page.clock.fastForward(61_000);
+      await eventually('the list read again', () => calls('getTariffsAll').length > lists);
+      await eventually('the failure told', async () => (await presentedToasts(page)).includes(de.texts.network_error));
+      assert.equal(calls('activatePackageCombinationApp').length, 1);
+      assert.ok(!(await presentedToasts(page)).includes(de.texts.your_tariff_package_was_activated_successfully));
+      await tariffFooter(page).getByText(de.texts.activate, { exact: true }).waitFor();
     }));
 });

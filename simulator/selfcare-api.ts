@@ -142,9 +142,16 @@ function bearerToken(authorization: string | undefined): string | undefined {
 
 /** The origin the request was sent to; a Host header that is no plain host name falls back to the loopback. */
 function originOf(request: IncomingMessage): string {
+  // The browser tests answer the operator's https host from here and say so; the simulator listens on loopback only.
+  const forwarded = request.headers['x-forwarded-host'];
+  if (typeof forwarded === 'string' && request.headers['x-forwarded-proto'] === 'https' && HOST.test(forwarded)) {
+    return `https://${forwarded}`;
+  }
   const host = request.headers.host ?? '';
-  return /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host) ? `http://${host}` : 'http://127.0.0.1';
+  return HOST.test(host) ? `http://${host}` : 'http://127.0.0.1';
 }
+
+const HOST = /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/;
 
 /** A TCP reset without a byte of answer: the browser sees a failed request with status 0. */
 function resetConnection(request: IncomingMessage): void {

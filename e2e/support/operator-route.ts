@@ -12,7 +12,11 @@ export async function routeOperatorTo(context: BrowserContext, simulatorUrl: str
     async (route) => {
       const url = new URL(route.request().url());
       try {
-        const response = await route.fetch({ url: `${simulatorUrl}${url.pathname}${url.search}` });
+        const response = await route.fetch({
+          url: `${simulatorUrl}${url.pathname}${url.search}`,
+          // Addresses the simulator builds then name the operator's host, as the backend's would.
+          headers: { ...route.request().headers(), 'x-forwarded-host': url.host, 'x-forwarded-proto': 'https' },
+        });
         await route.fulfill({ response });
       } catch (error) {
         // A page closed at the end of a test may still have requests in flight (error reports, polls).

@@ -86,6 +86,7 @@ export async function swipeTo(page: Page, name: string): Promise<void> {
 
 /** Taps an alert's button by its text. */
 export async function answerAlert(page: Page, button: string): Promise<void> {
-  await alert(page).getByRole('button', { name: button, exact: true }).click();
-  await alert(page).waitFor({ state: 'detached' });
+  const answered = page.locator('ion-alert', { has: page.getByRole('button', { name: button, exact: true }) });
+  await answered.getByRole('button', { name: button, exact: true }).click();
+  await answered.waitFor({ state: 'detached' });
 }

@@ -17,7 +17,6 @@ import {
   tariffFooter,
   tariffPage,
 } from './support/product-steps';
-import { lead } from './support/sign-in-steps';
 import { simulatorSuite } from './support/suite';
 
 const suite = simulatorSuite();

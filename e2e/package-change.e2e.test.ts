@@ -6,6 +6,7 @@ import { eventually, journey } from './support/app-journey';
 import { languages } from './support/languages';
 import { presentedToasts } from './support/presented-toasts';
 import { alert, answerAlert, home, productsPhone } from './support/product-steps';
+import { settled } from './support/settled';
 import { simulatorSuite } from './support/suite';
 
 const suite = simulatorSuite();
@@ -107,6 +108,17 @@ describe('package changes', () => {
         assert.equal(calls('addPackage').length, 1);
         assert.ok(!(await presentedToasts(page)).includes(t.your_additional_package_was_activated_successfully));
         await row(page, 'Daten-Reserve 1 GB').getByRole('button', { name: t.activate }).waitFor();
+      }));
+  }
+});
+
+describe('the package page, as drawn', () => {
+  for (const language of [de, en]) {
+    test(`${language.name}: at phone size`, () =>
+      journey(productsPhone(suite, language.locale), async ({ page }) => {
+        await openPackages(page, language.texts.book_an_additional_package);
+        await settled(page, row(page, 'EU Plus'));
+        await page.screenshot({ path: `test-results/packages-${language.locale.slice(0, 2)}.png` });
       }));
   }
 });

@@ -8,6 +8,7 @@ import { presentedToasts } from './support/presented-toasts';
 import {
   alert,
   answerAlert,
+  carouselReady,
   home,
   middleCard,
   openTariffs,
@@ -17,6 +18,7 @@ import {
   tariffFooter,
   tariffPage,
 } from './support/product-steps';
+import { settled } from './support/settled';
 import { simulatorSuite } from './support/suite';
 
 const suite = simulatorSuite();
@@ -318,4 +320,71 @@ describe('a refused or lost tariff activation', () => {
       assert.ok(!(await presentedToasts(page)).includes(de.texts.your_tariff_package_was_activated_successfully));
       await tariffFooter(page).getByText(de.texts.activate, { exact: true }).waitFor();
     }));
+});
+
+describe('the bundle offer', () => {
+  const bundleChoice = (page: Page) => page.locator('qn-choose-bundle-product');
+
+  /** Smart 40 Kombi with the bundle package `name`, up to the payment mode. */
+  async function chooseBundle(page: Page, name: string): Promise<void> {
+    const t = en.texts;
+    await activateWithSummary(page, 'Smart 40 Kombi');
+    await page.waitForURL('**/bundle/confirm-offer');
+    await page.locator('qn-confirm-bundle-offer').getByRole('button', { name: t.yes_please }).click();
+    await page.waitForURL('**/bundle/choose-product');
+    await middleCard(page, bundleChoice(page)).waitFor();
+    await carouselReady(page, bundleChoice(page));
+    await swipeTo(page, name, bundleChoice(page));
+    await bundleChoice(page).locator('ion-footer ion-button').click();
+    await page.waitForURL('**/plan-change/payment-mode');
+  }
+
+  test(`${en.name}: choosing one package, going back and choosing another sends the tariff with the second only`, () =>
+    journey(productsPhone(suite, en.locale), async ({ page }) => {
+      const t = en.texts;
+      await openTariffs(page);
+      await chooseBundle(page, 'Video Flat');
+      assert.match(calls('checkPackageCombinationV2').at(-1)!.rawBody, /5203/);
+
+      await page.locator('qn-payment-mode').getByRole('button', { name: t.back }).click();
+      await page.waitForURL('**/plan-change/plans');
+      await chooseBundle(page, 'Roaming World 2 GB');
+      const checked = calls('checkPackageCombinationV2').at(-1)!.rawBody;
+      assert.match(checked, /TariffId=2201/);
+      assert.match(checked, /5204/);
+      assert.doesNotMatch(checked, /5203/);
+
+      await page.locator('qn-payment-mode ion-footer ion-button').click();
+      await page.waitForURL('**/plan-change/payment');
+      await page.locator('qn-choose-payment-mode').getByText(t.pay_now).click();
+      await page.locator('qn-payment-status-sheet').getByText(t.payment_was_successful).waitFor();
+      const activated = calls('activatePackageCombinationApp');
+      assert.equal(activated.length, 1);
+      assert.match(activated[0]!.rawBody, /5204/);
+      assert.doesNotMatch(activated[0]!.rawBody, /5203/);
+      assert.equal(suite.simulator.control.customer(lukas)?.products?.packages?.['5204'], 'ACTIVE');
+      assert.equal(suite.simulator.control.customer(lukas)?.products?.packages?.['5203'], undefined);
+    }));
+});
+
+describe('the tariff screens, as drawn', () => {
+  for (const language of [de, en]) {
+    test(`${language.name}: tariff page, contract summary and bundle question at phone size`, () =>
+      journey(productsPhone(suite, language.locale), async ({ page }) => {
+        const tag = language.locale.slice(0, 2);
+        await openTariffs(page);
+        await settled(page, middleCard(page));
+        await page.screenshot({ path: `test-results/tariffs-${tag}.png` });
+        await swipeTo(page, 'Smart 40 Kombi');
+        await tariffFooter(page).click();
+        await summarySheet(page).locator('.vzf-confirm').waitFor();
+        await settled(page, summarySheet(page));
+        await page.screenshot({ path: `test-results/contract-summary-${tag}.png` });
+        await summarySheet(page).locator('.vzf-confirm').click();
+        const question = page.locator('qn-confirm-bundle-offer');
+        await question.getByRole('button', { name: language.texts.no_thanks }).waitFor();
+        await settled(page, question);
+        await page.screenshot({ path: `test-results/bundle-question-${tag}.png` });
+      }));
+  }
 });

@@ -46,24 +46,29 @@ export async function openTariffs(page: Page): Promise<void> {
 }
 
 /** The carousel takes swipes once its element has set itself up. */
-export async function carouselReady(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    Boolean(
-      (document.querySelector('qn-plan-list swiper-container') as { swiper?: { initialized?: boolean } } | null)?.swiper
-        ?.initialized,
-    ),
+export async function carouselReady(page: Page, screen = tariffPage(page)): Promise<void> {
+  const carousel = await screen.locator('qn-plan-list swiper-container').first().elementHandle();
+  await page.waitForFunction(
+    (element) => Boolean((element as { swiper?: { initialized?: boolean } } | null)?.swiper?.initialized),
+    carousel,
   );
+  await carousel?.dispose();
 }
 
-/** The card in the middle of the carousel. */
-export const middleCard = (page: Page): Locator => page.locator('swiper-slide.swiper-slide-active qn-plan-card');
+/** The card in the middle of the carousel on `screen`, the tariff page unless told. */
+export const middleCard = (page: Page, screen = tariffPage(page)): Locator =>
+  screen.locator('swiper-slide.swiper-slide-active qn-plan-card');
 
 /** Swipes the carousel to the left until the card named `name` is in the middle, as a finger would. */
-export async function swipeTo(page: Page, name: string): Promise<void> {
-  const carousel = page.locator('qn-plan-list swiper-container').first();
+export async function swipeTo(page: Page, name: string, screen = tariffPage(page)): Promise<void> {
+  const carousel = screen.locator('qn-plan-list swiper-container').first();
+  const middle = await carousel.elementHandle();
   for (let swipe = 0; swipe < 12; swipe++) {
-    const title = (await middleCard(page).locator('.plan-name').first().innerText()).trim();
-    if (title === name) return;
+    const title = (await middleCard(page, screen).locator('.plan-name').first().innerText()).trim();
+    if (title === name) {
+      await middle?.dispose();
+      return;
+    }
     const box = (await carousel.boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.8, box.y + 60);
     await page.mouse.down();
@@ -73,14 +78,15 @@ export async function swipeTo(page: Page, name: string): Promise<void> {
     // swiped again.
     await page
       .waitForFunction(
-        (before) =>
-          document.querySelector('swiper-slide.swiper-slide-active qn-plan-card .plan-name')?.textContent?.trim() !==
+        ([element, before]) =>
+          element?.querySelector('swiper-slide.swiper-slide-active qn-plan-card .plan-name')?.textContent?.trim() !==
           before,
-        title,
+        [middle, title] as const,
         { timeout: 3000 },
       )
       .catch(() => undefined);
   }
+  await middle?.dispose();
   throw new Error(`No card named ${name} in the carousel`);
 }
 

@@ -85,3 +85,18 @@ export class ProductDetailsSheetComponent {
     void this.modals.dismiss().catch(() => undefined);
   }
 }
+
+/** Opens the sheet with a product's description, at its full height. */
+export async function openProductDetailsSheet(
+  modals: ModalController,
+  htmlDescription: string | undefined,
+): Promise<void> {
+  const sheet = await modals.create({
+    component: ProductDetailsSheetComponent,
+    componentProps: { htmlDescription },
+    cssClass: 'sheet-modal auto-height',
+    breakpoints: [0, 1],
+    initialBreakpoint: 1,
+  });
+  await sheet.present();
+}

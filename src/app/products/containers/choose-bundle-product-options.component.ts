@@ -23,7 +23,7 @@ import { BUNDLE_OFFER_PROCESS } from '../models/bundle-offer.process';
 import type { Package } from '../models/package';
 import { PlanActivationUtility } from '../plan-activation.utility';
 import { ModalController } from '../../shared/ionic/modal-controller';
-import { ProductDetailsSheetComponent } from '../components/product-details-sheet.component';
+import { openProductDetailsSheet } from '../components/product-details-sheet.component';
 import { replaceOfferedPackages } from '../models/offered-packages';
 
 /** Extra options to book with the tariff, each switched on or off; continuing replaces any earlier choice. */
@@ -132,14 +132,7 @@ export class ChooseBundleProductOptionsComponent {
   }
 
   async openProductDetails(option: Package): Promise<void> {
-    const sheet = await this.modals.create({
-      component: ProductDetailsSheetComponent,
-      componentProps: { htmlDescription: option.htmlDescription },
-      cssClass: 'sheet-modal auto-height',
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-    });
-    await sheet.present();
+    await openProductDetailsSheet(this.modals, option.htmlDescription);
   }
 
   goToNextStep(): void {

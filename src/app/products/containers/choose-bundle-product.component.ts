@@ -12,7 +12,7 @@ import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.direct
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { PlanListComponent } from '../components/plan-list.component';
-import { ProductDetailsSheetComponent } from '../components/product-details-sheet.component';
+import { openProductDetailsSheet } from '../components/product-details-sheet.component';
 import { BUNDLE_OFFER_PROCESS } from '../models/bundle-offer.process';
 import { replaceOfferedPackages } from '../models/offered-packages';
 import type { Package } from '../models/package';
@@ -80,14 +80,7 @@ export class ChooseBundleProductComponent {
   }
 
   async openProductDetails(product: Plan | Package): Promise<void> {
-    const sheet = await this.modals.create({
-      component: ProductDetailsSheetComponent,
-      componentProps: { htmlDescription: product.htmlDescription },
-      cssClass: 'sheet-modal auto-height',
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-    });
-    await sheet.present();
+    await openProductDetailsSheet(this.modals, product.htmlDescription);
   }
 
   goToNextStep(): void {

@@ -28,7 +28,7 @@ import { ModalController } from '../../shared/ionic/modal-controller';
 import { Notices } from '../../shared/ionic/notices';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { PlanListComponent } from '../components/plan-list.component';
-import { ProductDetailsSheetComponent } from '../components/product-details-sheet.component';
+import { openProductDetailsSheet } from '../components/product-details-sheet.component';
 import { PLAN_CHANGE_PROCESS } from '../models/plan-change.process';
 import type { Plan } from '../models/plan';
 import { PlanActivationUtility } from '../plan-activation.utility';
@@ -293,14 +293,7 @@ export class PlanListContainerComponent extends BasePage {
   }
 
   async openProductDetails(plan: Plan): Promise<void> {
-    const sheet = await this.modals.create({
-      component: ProductDetailsSheetComponent,
-      componentProps: { htmlDescription: plan.htmlDescription },
-      cssClass: 'sheet-modal auto-height',
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-    });
-    await sheet.present();
+    await openProductDetailsSheet(this.modals, plan.htmlDescription);
   }
 
   openChooseSpeedSheet(plan: Plan): void {

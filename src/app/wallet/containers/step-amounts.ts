@@ -1,4 +1,5 @@
 import type { CurrencyPipe } from '@angular/common';
+import { parseDecimal } from '../../core/links/decimal';
 
 /** An amount of the combination check that counts: present, not empty, not 0 (the backend also sends false). */
 export function isAmountSet(amount: number | string | false | null | undefined): boolean {
@@ -7,14 +8,8 @@ export function isAmountSet(amount: number | string | false | null | undefined):
 
 /** The backend's number, or a text with a decimal comma, as a number; none for anything else. */
 export function amountOf(amount: number | string | false | null | undefined): number | undefined {
-  if (typeof amount === 'number') {
-    return amount;
-  }
-  if (typeof amount === 'string' && amount.trim() !== '') {
-    const parsed = Number(amount.replace(',', '.'));
-    return Number.isNaN(parsed) ? undefined : parsed;
-  }
-  return undefined;
+  const parsed = parseDecimal(amount);
+  return typeof parsed === 'number' && !Number.isNaN(parsed) ? parsed : undefined;
 }
 
 /** "5,00 EUR" in every language: the app formats amounts the German way. */

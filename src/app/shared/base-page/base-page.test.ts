@@ -13,7 +13,13 @@ class TestPage extends BasePage {
   override readonly loadData = vi.fn();
 }
 
-function setup() {
+@Component({ selector: 'qn-unnamed-page', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
+class UnnamedPage extends BasePage {
+  override readonly className = '';
+  override readonly loadData = vi.fn();
+}
+
+function setup(page: typeof TestPage | typeof UnnamedPage = TestPage) {
   let resume: (() => void) | undefined;
   const removeListener = vi.fn(async () => undefined);
   const app = {
@@ -33,15 +39,15 @@ function setup() {
       { provide: AnalyticsUtility, useValue: analytics },
     ],
   });
-  const fixture = TestBed.createComponent(TestPage);
-  const page = fixture.componentInstance;
+  const fixture = TestBed.createComponent<BasePage>(page);
+  const instance = fixture.componentInstance;
   const enter = (): void => {
-    page.ionViewWillEnter();
-    page.ionViewDidEnter();
+    instance.ionViewWillEnter();
+    instance.ionViewDidEnter();
   };
   return {
     fixture,
-    page,
+    page: instance as TestPage,
     app,
     analytics,
     enter,
@@ -65,6 +71,13 @@ describe('BasePage', () => {
     page.ionViewDidLeave();
     enter();
     expect(page.loadData).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports no screen name when it has none', () => {
+    const { page, analytics, enter } = setup(UnnamedPage);
+    enter();
+    expect(page.loadData).toHaveBeenCalledTimes(1);
+    expect(analytics.setScreenName).not.toHaveBeenCalled();
   });
 
   it('loads once when its outlet and the tabs both report the same entry', () => {

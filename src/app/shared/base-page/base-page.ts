@@ -45,7 +45,10 @@ export abstract class BasePage implements OnDestroy {
     this.viewDidEnter$.next();
     // The bridge's resume event also fires in a browser (on visibility change), unlike the web view's own.
     this.resumeListener ??= this.app.addListener('resume', () => this.reloadOnceStartupPassed());
-    this.analyticsUtility.setScreenName(this.className);
+    // A step screen without a name of its own reports none.
+    if (this.className) {
+      this.analyticsUtility.setScreenName(this.className);
+    }
   }
 
   ionViewDidLeave(): void {

@@ -1,4 +1,5 @@
-import { mvnoConfig } from '../../core/config/mvno-config';
+import { inject, InjectionToken } from '@angular/core';
+import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import type { TenantCode } from '../../core/config/mvno-config.model';
 
 /** A line setting's position in `lineSettingDefinitions`; the store and the screens use the bare numbers. */
@@ -100,6 +101,12 @@ export function buildLineSettingDefinitions(tenant: TenantCode): readonly LineSe
   ] satisfies LineSettingDefinition[]);
 }
 
-export const lineSettingDefinitions = buildLineSettingDefinitions(mvnoConfig.mvnoShortName);
+/** This build's table, built once from the tenant. */
+export const LINE_SETTING_DEFINITIONS = new InjectionToken<readonly LineSettingDefinition[]>('lineSettingDefinitions', {
+  providedIn: 'root',
+  factory: () => buildLineSettingDefinitions(inject(MVNO_CONFIG).mvnoShortName),
+});
 
-export const allLineSettingIds = lineSettingDefinitions.map((_, id) => id as LineSettingId);
+export const allLineSettingIds: readonly LineSettingId[] = Object.freeze([
+  0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13,
+]);

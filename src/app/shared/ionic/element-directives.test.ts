@@ -29,6 +29,10 @@ import { IonTabButtonElement } from './ion-tab-button-element.directive';
 import { IonTextElement } from './ion-text-element.directive';
 import { IonTitleElement } from './ion-title-element.directive';
 import { IonToggleElement } from './ion-toggle-element.directive';
+import { IonProgressBarElement } from './ion-progress-bar-element.directive';
+import { IonRangeElement } from './ion-range-element.directive';
+import { IonSelectOptionElement } from './ion-select-option-element.directive';
+import { IonSelectElement } from './ion-select-element.directive';
 import { IonToolbarElement } from './ion-toolbar-element.directive';
 import { IonSkeletonTextElement } from './ion-skeleton-text-element.directive';
 import { IonRadioGroupElement } from './ion-radio-group-element.directive';
@@ -64,6 +68,10 @@ const elements = [
   { directive: IonTextElement, tag: 'ion-text' },
   { directive: IonTitleElement, tag: 'ion-title' },
   { directive: IonToggleElement, tag: 'ion-toggle' },
+  { directive: IonProgressBarElement, tag: 'ion-progress-bar' },
+  { directive: IonRangeElement, tag: 'ion-range' },
+  { directive: IonSelectOptionElement, tag: 'ion-select-option' },
+  { directive: IonSelectElement, tag: 'ion-select' },
   { directive: IonToolbarElement, tag: 'ion-toolbar' },
   { directive: IonCheckboxElement, tag: 'ion-checkbox' },
   { directive: IonRadioElement, tag: 'ion-radio' },

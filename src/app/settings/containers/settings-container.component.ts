@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/common';
-import { lockClosed, logOut } from 'ionicons/icons';
-import { combineLatest, take } from 'rxjs';
+import { analytics, call, lockClosed, logOut } from 'ionicons/icons';
+import { combineLatest, map, take } from 'rxjs';
 import { AuthFacade, LogoutSheet, SessionFacade } from '../../auth';
 import { BasePage } from '../../shared/base-page/base-page';
 import { RouteDataUtility } from '../../shared/base-page/route-data.utility';
 import { SwitchMsisdnTitleComponent } from '../../shared/components/switch-msisdn-title.component';
 import { CustomerGroupsFacade, PersonalFacade } from '../../customer';
+import { DashboardFacade } from '../../dashboard';
 import { NavItemComponent } from '../../shared/components/nav-item.component';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { anyLoading } from '../../shared/base-page/any-loading';
@@ -57,6 +58,24 @@ import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive'
       <ion-header qn-page-header collapse="condense" titleKey="settings" />
       <ion-card>
         <ion-list lines="full">
+          @if (isLoggedIn() && !isMbb() && !isDisconnected()) {
+            <ion-item
+              qn-nav-item
+              label="cellular_settings"
+              note="cellular_settings_description"
+              [icon]="icons.call"
+              (tapped)="pushSettingsPage('cellular-settings')"
+            ></ion-item>
+          }
+          @if (isLoggedIn() && !isMbb() && !shouldLimitPermissions() && !isDisconnected()) {
+            <ion-item
+              qn-nav-item
+              label="cost_control"
+              note="cost_control_description"
+              [icon]="icons.analytics"
+              (tapped)="pushSettingsPage('costcontrol-settings')"
+            ></ion-item>
+          }
           <ion-item
             qn-nav-item
             label="data_protection_settings"
@@ -96,17 +115,26 @@ export class SettingsContainerComponent extends BasePage {
   protected readonly current = toSignal(this.session.current$);
   protected readonly msisdns = toSignal(this.session.msisdns$);
   protected readonly user = inject(PersonalFacade).user;
+  private readonly dashboard = inject(DashboardFacade);
+  private readonly groups = inject(CustomerGroupsFacade);
+  protected readonly isMbb = toSignal(
+    combineLatest([this.dashboard.isMbbAt$, inject(PersonalFacade).isMbbSi$]).pipe(map(([at, si]) => !!at || !!si)),
+    { initialValue: false },
+  );
+  protected readonly isDisconnected = toSignal(this.dashboard.isDisconnected$, { initialValue: false });
+  protected readonly shouldLimitPermissions = toSignal(this.groups.shouldLimitPermissions$, { initialValue: false });
   protected readonly isContainerLoading = toSignal(
     combineLatest([
       inject(PersonalFacade).isContainerLoading$,
       this.session.isContainerLoading$,
       this.auth.isContainerLoading$,
-      inject(CustomerGroupsFacade).isContainerLoading$,
+      this.dashboard.isContainerLoading$,
+      this.groups.isContainerLoading$,
     ]).pipe(anyLoading(0)),
     { initialValue: false },
   );
 
-  protected readonly icons = { lockClosed, logOut };
+  protected readonly icons = { analytics, call, lockClosed, logOut };
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();

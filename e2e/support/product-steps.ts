@@ -1,34 +1,15 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { PRODUCTS_CUSTOMER } from '../../simulator/customers';
 import type { Suite } from './suite';
-import { openApp } from './app-journey';
-import { recordToasts } from './presented-toasts';
-import { routeProviderTo } from './provider-route';
-import { consentRecord, tokenRecord } from './stored-state';
-
-const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
+import { signedInPhone } from './signed-in-phone';
 
 /** Lukas's phone, signed in and past the consent question and the welcome slides, noting every toast. */
 export function productsPhone(
   suite: Suite,
   locale: string,
-  { clock = false, prepare }: { clock?: boolean; prepare?: (context: BrowserContext) => Promise<void> } = {},
+  options: { clock?: boolean; prepare?: (context: BrowserContext) => Promise<void> } = {},
 ) {
-  const token = suite.simulator.control.issueToken(PRODUCTS_CUSTOMER.msisdn);
-  return openApp(
-    suite.browser,
-    suite.simulator,
-    { JWT: tokenRecord(token), gdpr_consent: consent, didShowWelcomeSlider: true },
-    {
-      locale,
-      clock,
-      prepare: async (context) => {
-        await recordToasts(context);
-        await routeProviderTo(context, suite.simulator.providerUrl, suite.simulator.url);
-        await prepare?.(context);
-      },
-    },
-  );
+  return signedInPhone(suite, PRODUCTS_CUSTOMER.msisdn, locale, options);
 }
 
 export const home = (page: Page) => page.locator('qn-dashboard-container');

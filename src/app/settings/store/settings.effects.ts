@@ -14,6 +14,7 @@ import {
   mergeMap,
   type Observable,
   of,
+  switchMap,
   tap,
 } from 'rxjs';
 import { confirmedResult } from '../../api/confirmed-result';

@@ -5,3 +5,16 @@ export const loadConsentChoicePage = () =>
   import('./gdpr-consent-settings/gdpr-consent-settings.component').then((m) => m.GdprConsentSettingsComponent);
 export const loadSimSettingsPage = () =>
   import('./containers/sim-settings-container.component').then((m) => m.SimSettingsContainerComponent);
+
+export { SettingsFacade } from './store/settings.facade';
+export * from './models/line-setting';
+export {
+  type LineSettingAnswer,
+  type LineSettingGroup,
+  type LineSettingsMap,
+  lineSettingGroups,
+  mapLineSetting,
+  mapLineSettings,
+  markIndeterminateSettings,
+} from './models/line-setting-mapping';
+export { MAX_REMEMBERED_MSISDNS, readRememberedMsisdn, rememberedMsisdnEntry } from './models/remembered-msisdns';

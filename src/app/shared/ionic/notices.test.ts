@@ -68,6 +68,19 @@ describe('Notices', () => {
     });
   });
 
+  it('closes a toast by an icon at its end and by a swipe where asked', async () => {
+    const { notices, create } = setup();
+
+    await notices.toast('saved', 'success', { closeIcon: 'close-icon', swipeGesture: 'vertical', duration: 5000 });
+
+    expect(create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        swipeGesture: 'vertical',
+        buttons: [{ icon: 'close-icon', side: 'end', role: 'cancel' }],
+      }),
+    );
+  });
+
   it.each([
     { chosen: 'the confirming button', dismissRole: 'destructive', confirmed: true },
     { chosen: 'the cancel button', dismissRole: 'cancel', confirmed: false },

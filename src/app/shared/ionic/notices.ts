@@ -25,6 +25,10 @@ export interface ToastNotice {
   icon?: string;
   /** The literal "OK" button and the role it closes with; `false` for a toast without a button. */
   okButton?: 'cancel' | 'close' | false;
+  /** An icon button at the end that closes the toast, in place of "OK". */
+  closeIcon?: string;
+  /** Lets the customer swipe the toast away. */
+  swipeGesture?: 'vertical';
 }
 
 export interface ConfirmNotice {
@@ -72,13 +76,19 @@ export class Notices {
     try {
       const text = key === '' ? '' : await this.text(key, notice.params);
       const okButton = notice.okButton ?? 'cancel';
-      const buttons: ToastButton[] = okButton === false ? [] : [{ text: 'OK', role: okButton }];
+      const buttons: ToastButton[] =
+        notice.closeIcon !== undefined
+          ? [{ icon: notice.closeIcon, side: 'end', role: 'cancel' }]
+          : okButton === false
+            ? []
+            : [{ text: 'OK', role: okButton }];
       const toast = await this.toasts.create({
         message: notice.suffix === undefined ? text : `${text}${escapeHtml(notice.suffix)}`,
         position: notice.position ?? 'top',
         ...(notice.duration === undefined ? {} : { duration: notice.duration }),
         ...(tone === 'plain' ? {} : { color: tone }),
         ...(notice.icon === undefined ? {} : { icon: notice.icon }),
+        ...(notice.swipeGesture === undefined ? {} : { swipeGesture: notice.swipeGesture }),
         buttons,
       });
       await toast.present();

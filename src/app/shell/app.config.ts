@@ -37,6 +37,7 @@ import { HomeReloadEffects } from '../dashboard/store/home-reload.effects';
 import { OnboardingEffects } from '../onboarding/store/onboarding.effects';
 import { PackagesEffects } from '../products/store/packages.effects';
 import { PlansEffects } from '../products/store/plans.effects';
+import { SettingsEffects } from '../settings/store/settings.effects';
 import { SimswapEffects } from '../sim/store/simswap.effects';
 import { clearStateOnLogout } from './store/clear-state-on-logout';
 import { actionSanitizer, stateSanitizer } from './store/devtools-sanitizers';
@@ -70,6 +71,7 @@ const effectClasses = [
   GdprConsentEffects,
   NotificationsEffects,
   SimswapEffects,
+  SettingsEffects,
 ];
 
 export const appConfig: ApplicationConfig = {

@@ -30,6 +30,7 @@ import { GdprConsentEffects } from '../gdpr-consent/store/gdpr-consent.effects';
 import { MaintenanceEffects } from '../maintenance/store/maintenance.effects';
 import { NotificationsEffects } from '../notifications/store/notifications.effects';
 import { CREDIT_EFFECTS } from '../credit/store/credit.effects';
+import { CostControlEffects } from '../cost-control/store/cost-control.effects';
 import { CustomerGroupsEffects } from '../customer/store/customer-groups.effects';
 import { PersonalEffects } from '../customer/store/personal.effects';
 import { DashboardEffects } from '../dashboard/store/dashboard.effects';
@@ -72,6 +73,7 @@ const effectClasses = [
   NotificationsEffects,
   SimswapEffects,
   SettingsEffects,
+  CostControlEffects,
 ];
 
 export const appConfig: ApplicationConfig = {

@@ -565,10 +565,16 @@ export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Custome
   { role: 'mobile broadband, gets no SMS: sign in with the PUK', customer: MOBILE_BROADBAND_CUSTOMER },
   { role: 'prepaid without saved card or bank account', customer: NO_PROFILES_CUSTOMER },
   { role: 'prepaid with a physical SIM and too little credit for the eSIM fee', customer: LOW_CREDIT_CUSTOMER },
-  { role: 'home tab: near every limit', customer: NEAR_LIMITS_CUSTOMER },
+  {
+    role: 'home tab: near every limit; no customer password, a cost limit that stays on',
+    customer: NEAR_LIMITS_CUSTOMER,
+  },
   { role: 'home tab: inactive number on the basic tariff', customer: INACTIVE_CUSTOMER },
   { role: 'home tab: e-mail to confirm, SIM to register, card expiring, top-up day to move', customer: TO_DO_CUSTOMER },
   { role: 'home tab: a campaign of every type and interval', customer: CAMPAIGN_CUSTOMER },
   { role: 'birth date and e-mail address to complete after signing in', customer: DATA_TO_COMPLETE_CUSTOMER },
-  { role: 'tariffs and packages in every state, to change and book', customer: PRODUCTS_CUSTOMER },
+  {
+    role: 'tariffs and packages in every state, to change and book; forwards calls to a number',
+    customer: PRODUCTS_CUSTOMER,
+  },
 ];

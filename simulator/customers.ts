@@ -26,6 +26,12 @@ import { initialsPicture } from './svg-data-url';
  * Anna's, reaches its own number only. Anna's e-mail sign-in reaches her two lines and, because her second line
  * administers the group "Familie Berger", Lena's line as well. Anna has a saved card and a saved bank account (the
  * account pays her automatic top-up); Sophie has neither.
+ *
+ * Line settings: Anna allows everything (no barring, phone-book entry and both permissions on) and forwards to her
+ * mailbox; Lukas has data outside the EU barred and forwards to 436769876543; every other line has no barring, the
+ * price SMS and the announcement on, no entry or permission, and no forwarding. The mailbox PIN (sent by SMS) is
+ * the last four digits of the PUK; Martin's data-only SIM has no mailbox. Cost protection: the cost limit asks for
+ * the customer password where the line has one (Anna 4711); Paul's nearly reached cost limit cannot be switched off.
  */
 
 export interface CustomerTariff {
@@ -97,6 +103,44 @@ export interface CustomerProducts {
   tariffOverrides?: Record<string, { name?: string; redirectUrl?: string }>;
 }
 
+/** The barring kinds of the backend, as `BarringType` names them. */
+export type BarringType = '2' | '3' | '4' | '5' | '6' | '12' | '13' | 'DataAll';
+
+/** The switches the backend keeps for the line; whatever is left out has the line's default (see line-settings). */
+export interface CustomerLineSettings {
+  /** By barring kind: true while the service is barred. */
+  barred?: Partial<Record<BarringType, boolean>>;
+  welcomeSms?: boolean;
+  targetNetworkAnnouncement?: boolean;
+  phoneBookEntry?: boolean;
+  privacyStatement3rdPartyPermissions?: boolean;
+  privacyStatementPermissions?: boolean;
+  simBarred?: boolean;
+}
+
+export interface CustomerCallForwarding {
+  status: 'Inactive' | 'Mailbox' | 'Msisdn';
+  /** International digits without "+", with "Msisdn" only. */
+  msisdn?: string;
+}
+
+export type LimitType = '1' | '2' | '3' | '8' | '10';
+
+/** A cost limit or automatic barring where it differs from the line's default (see cost-limits). */
+export interface CustomerLimit {
+  charged?: number;
+  cutoffLevel?: number;
+  reached?: string;
+  notifyMethod?: 'Sms' | 'Email' | 'Both';
+  email?: string;
+  status?: boolean;
+  /** False: once on, the limit must stay on. */
+  deactivationPossible?: boolean;
+  minCutoffLevel?: number;
+  maxCutoffLevel?: number;
+  skipPackageFees?: boolean;
+}
+
 export interface Customer {
   msisdn: string;
   contract: 'prepaid' | 'postpaid';
@@ -153,6 +197,10 @@ export interface Customer {
   /** Mail to the contact address came back undelivered. */
   emailSendFailure?: boolean;
   products?: CustomerProducts;
+  lineSettings?: CustomerLineSettings;
+  /** None: calls are not forwarded. */
+  callForwarding?: CustomerCallForwarding;
+  limits?: Partial<Record<LimitType, CustomerLimit>>;
 }
 
 const BERGER_ADDRESS: CustomerAddress = {
@@ -192,6 +240,8 @@ export const PREPAID_CUSTOMER: Readonly<Customer> = {
   },
   recurringMethod: 'Treshold',
   home: { dataUsedPercent: 42, withPackages: true, campaigns: ['summerCard'] },
+  lineSettings: { phoneBookEntry: true, privacyStatement3rdPartyPermissions: true, privacyStatementPermissions: true },
+  callForwarding: { status: 'Mailbox' },
 };
 
 export const POSTPAID_CUSTOMER: Readonly<Customer> = {
@@ -373,6 +423,8 @@ export const NEAR_LIMITS_CUSTOMER: Readonly<Customer> = {
   gender: '1438',
   birthdate: '1990-02-11',
   home: { dataUsedPercent: 96, nearLimits: true },
+  // The nearly reached cost limit must stay on.
+  limits: { '1': { deactivationPossible: false } },
 };
 
 /** A number gone inactive, on the basic tariff, with credit to pay back. */
@@ -495,6 +547,9 @@ export const PRODUCTS_CUSTOMER: Readonly<Customer> = {
     tariffs: { '2102': 'CLOSED' },
     packages: { '5102': 'ACTIVE', '5201': 'ACTIVE', '5202': 'CLOSED' },
   },
+  // Data outside the EU barred, the rest allowed: the data boxes show their mixed state.
+  lineSettings: { barred: { '13': true } },
+  callForwarding: { status: 'Msisdn', msisdn: '436769876543' },
 };
 
 export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Customer> }[] = [
@@ -510,10 +565,16 @@ export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Custome
   { role: 'mobile broadband, gets no SMS: sign in with the PUK', customer: MOBILE_BROADBAND_CUSTOMER },
   { role: 'prepaid without saved card or bank account', customer: NO_PROFILES_CUSTOMER },
   { role: 'prepaid with a physical SIM and too little credit for the eSIM fee', customer: LOW_CREDIT_CUSTOMER },
-  { role: 'home tab: near every limit', customer: NEAR_LIMITS_CUSTOMER },
+  {
+    role: 'home tab: near every limit; no customer password, a cost limit that stays on',
+    customer: NEAR_LIMITS_CUSTOMER,
+  },
   { role: 'home tab: inactive number on the basic tariff', customer: INACTIVE_CUSTOMER },
   { role: 'home tab: e-mail to confirm, SIM to register, card expiring, top-up day to move', customer: TO_DO_CUSTOMER },
   { role: 'home tab: a campaign of every type and interval', customer: CAMPAIGN_CUSTOMER },
   { role: 'birth date and e-mail address to complete after signing in', customer: DATA_TO_COMPLETE_CUSTOMER },
-  { role: 'tariffs and packages in every state, to change and book', customer: PRODUCTS_CUSTOMER },
+  {
+    role: 'tariffs and packages in every state, to change and book; forwards calls to a number',
+    customer: PRODUCTS_CUSTOMER,
+  },
 ];

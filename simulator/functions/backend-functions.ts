@@ -4,11 +4,13 @@ import { registerApiTokens } from './api-tokens';
 import { registerAppSettings } from './app-settings';
 import { registerCampaigns } from './campaigns';
 import { registerCredit } from './credit';
+import { registerCostLimits } from './cost-limits';
 import { registerCustomerGroups } from './customer-groups';
 import { registerEmailVerification } from './email-verification';
 import { registerEsim } from './esim';
 import { registerHeaderBox } from './header-box';
 import { registerHomeTab } from './home-tab';
+import { registerLineSettings } from './line-settings';
 import { registerLogin } from './login';
 import { registerMaintenance } from './maintenance';
 import { registerNotifications } from './notifications';
@@ -48,6 +50,8 @@ const AREAS: ((registry: FunctionRegistry) => void)[] = [
   registerProducts,
   registerCampaigns,
   registerOnboardingRequests,
+  registerLineSettings,
+  registerCostLimits,
 ];
 
 export function createBackendFunctions(): FunctionRegistry {

@@ -4,6 +4,7 @@ import type { FunctionRegistry } from '../function-registry';
 import { notSignedIn } from '../not-signed-in';
 import type { Texts } from '../texts';
 import { campaignHash } from './campaigns';
+import { limitRecords } from './cost-limits';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -186,30 +187,6 @@ export function tariffSection(customer: Customer, texts: Texts): Record<string, 
   };
 }
 
-function limitSection(customer: Customer): Record<string, unknown> {
-  const near = customer.home?.nearLimits === true;
-  const limit = (charged: number, cutoff: number, reached: string, status = true) => ({
-    Charged: charged,
-    CutoffLevel: cutoff,
-    ChargedPercent: Math.round((charged / cutoff) * 100),
-    Reached: reached,
-    NotifyMethod: 'SMS',
-    Msisdn: customer.msisdn,
-    Email: customer.email,
-    Status: status,
-    DeactivationPossible: true,
-    MinCutoffLevel: 1,
-    MaxCutoffLevel: 500,
-    SkipPackageFees: false,
-  });
-  return {
-    '1': near ? limit(47.6, 60, 'Notification') : limit(3.1, 60, ''),
-    '2': near ? limit(51, 60, '') : limit(0, 60, ''),
-    '3': near ? limit(60, 60, 'CutOff') : limit(0, 60, ''),
-    '8': limit(0, 0, '', false),
-  };
-}
-
 function paymentMethod(customer: Customer): string | undefined {
   const active = customer.paymentProfiles?.active;
   if (active === 'card') return 'CC';
@@ -241,7 +218,7 @@ export function homeTabSections(customer: Customer, sections: Set<string>, texts
   if (customer.recurringMethod) result['AutoTopupMode'] = customer.recurringMethod;
   const method = paymentMethod(customer);
   if (method) result['PaymentMethod'] = method;
-  if (sections.has('Limit')) result['Limit'] = limitSection(customer);
+  if (sections.has('Limit')) result['Limit'] = limitRecords(customer);
   if (sections.has('SimStatusCurrent')) {
     result['SimStatusCurrent'] = {
       CouldRegister: customer.registration === undefined,

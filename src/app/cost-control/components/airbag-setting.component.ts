@@ -24,7 +24,6 @@ import { IonCardContentElement } from '../../shared/ionic/ion-card-content-eleme
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
 import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
-import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
 import { IonProgressBarElement } from '../../shared/ionic/ion-progress-bar-element.directive';
 import { IonSkeletonTextElement } from '../../shared/ionic/ion-skeleton-text-element.directive';
 import { IonToggleElement } from '../../shared/ionic/ion-toggle-element.directive';
@@ -43,7 +42,6 @@ import { usageColor, usageTextParams } from './usage-text';
     IonCardElement,
     IonCardContentElement,
     IonItemElement,
-    IonLabelElement,
     IonToggleElement,
     IonButtonElement,
     IonIconElement,

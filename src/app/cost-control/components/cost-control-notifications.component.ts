@@ -5,6 +5,7 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   output,
   signal,
   untracked,
@@ -100,8 +101,9 @@ export class CostControlNotificationsComponent {
 
   readonly setLimit = output<AirbagChange>();
 
-  readonly email = signal<string | undefined>(undefined);
-  readonly emailNotificationStatus = signal(false);
+  // Drawn from each stored record; the customer's moves set them until the record or a failure says otherwise.
+  readonly email = linkedSignal(() => this.airbag()?.email);
+  readonly emailNotificationStatus = linkedSignal(() => this.isEmailWanted(this.airbag()));
   readonly isAddEmailModalOpen = signal(false);
   readonly focusEmailInput = signal(false);
   /** A customer check or the sheet is under way: the controls wait for it. */
@@ -110,10 +112,6 @@ export class CostControlNotificationsComponent {
   private readonly isIos = Capacitor.getPlatform() === 'ios';
 
   constructor() {
-    effect(() => {
-      this.airbag();
-      untracked(() => this.reset());
-    });
     effect(() => {
       if (this.reverts() > 0) {
         untracked(() => this.reset());
@@ -164,7 +162,7 @@ export class CostControlNotificationsComponent {
       await this.keyboard.setResizeMode({ mode: KeyboardResize.None });
     }
     this.focusEmailInput.set(true);
-    const field = sheet?.querySelector('ion-input') as (HTMLElement & FocusableField) | null | undefined;
+    const field = sheet?.querySelector<HTMLElement & FocusableField>('ion-input');
     void field?.setFocus?.();
   }
 
@@ -214,6 +212,10 @@ export class CostControlNotificationsComponent {
   reset(): void {
     const airbag = this.airbag();
     this.email.set(airbag?.email);
-    this.emailNotificationStatus.set(airbag !== undefined && airbag.notifyMethod !== 'Sms');
+    this.emailNotificationStatus.set(this.isEmailWanted(airbag));
+  }
+
+  private isEmailWanted(airbag: CostControlLimit | undefined): boolean {
+    return airbag !== undefined && airbag.notifyMethod !== 'Sms';
   }
 }

@@ -7,7 +7,13 @@ import { AuthUtil } from '../../shared/auth/auth.util';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
 import type { AirbagChange } from '../models/cost-control';
-import { airbagLimit, type FakeAuthOptions, fakeAuthUtil, fakeModals, fakeTaptic } from '../testing/cost-control-fixtures';
+import {
+  airbagLimit,
+  type FakeAuthOptions,
+  fakeAuthUtil,
+  fakeModals,
+  fakeTaptic,
+} from '../testing/cost-control-fixtures';
 import { AirbagSettingComponent } from './airbag-setting.component';
 
 interface Customer {
@@ -99,7 +105,11 @@ describe('AirbagSettingComponent', () => {
       {
         road: 'biometric login off asks by the sheet even with a sensor',
         customer: { isBiometricAuthAvailable: false },
-        auth: { biometricsAvailable: true, biometricCheck: 'passes' as const, sheetAnswers: ['AUTHENTICATED' as const] },
+        auth: {
+          biometricsAvailable: true,
+          biometricCheck: 'passes' as const,
+          sheetAnswers: ['AUTHENTICATED' as const],
+        },
         pin: '4711',
         asked: { biometrics: 0, sheet: 1 },
       },
@@ -117,9 +127,13 @@ describe('AirbagSettingComponent', () => {
     });
 
     it('asks again after a wrong password, with an error haptic, and saves once it is right', async () => {
-      const { flip, authUtil, taptic, saved } = setup(airbagLimit(), {}, {
-        sheetAnswers: ['WRONG_CODE', 'WRONG_CODE', 'AUTHENTICATED'],
-      });
+      const { flip, authUtil, taptic, saved } = setup(
+        airbagLimit(),
+        {},
+        {
+          sheetAnswers: ['WRONG_CODE', 'WRONG_CODE', 'AUTHENTICATED'],
+        },
+      );
       flip(false);
 
       await vi.waitFor(() => expect(saved).toHaveLength(1));
@@ -129,9 +143,13 @@ describe('AirbagSettingComponent', () => {
     });
 
     it('a wrong password and then closing the sheet leaves switch and limit as stored', async () => {
-      const { fixture, flip, authUtil, saved, airbagSwitch, settle } = setup(airbagLimit(), {}, {
-        sheetAnswers: ['WRONG_CODE', 'CANCELLED'],
-      });
+      const { fixture, flip, authUtil, saved, airbagSwitch, settle } = setup(
+        airbagLimit(),
+        {},
+        {
+          sheetAnswers: ['WRONG_CODE', 'CANCELLED'],
+        },
+      );
       flip(false);
       expect(airbagSwitch().checked).toBe(false);
 

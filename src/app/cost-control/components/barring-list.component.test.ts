@@ -137,4 +137,3 @@ describe('BarringListComponent', () => {
     expect(host.textContent).not.toContain('automatic_barring');
   });
 });
-

@@ -8,7 +8,13 @@ import { AuthUtil } from '../../shared/auth/auth.util';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
 import type { AirbagChange } from '../models/cost-control';
-import { airbagLimit, type FakeAuthOptions, fakeAuthUtil, fakeModals, fakeTaptic } from '../testing/cost-control-fixtures';
+import {
+  airbagLimit,
+  type FakeAuthOptions,
+  fakeAuthUtil,
+  fakeModals,
+  fakeTaptic,
+} from '../testing/cost-control-fixtures';
 import { AddEmailSheetComponent } from './add-email-sheet.component';
 import { CostControlNotificationsComponent } from './cost-control-notifications.component';
 

@@ -27,7 +27,11 @@ export interface FakeAuthOptions {
 }
 
 /** An AuthUtil stand-in: the device's biometrics and the password sheet answer as the case says. */
-export function fakeAuthUtil({ biometricsAvailable = false, biometricCheck = 'fails', sheetAnswers = [] }: FakeAuthOptions) {
+export function fakeAuthUtil({
+  biometricsAvailable = false,
+  biometricCheck = 'fails',
+  sheetAnswers = [],
+}: FakeAuthOptions) {
   const answers = [...sheetAnswers];
   return {
     isAvailable: vi.fn(async () => ({ isAvailable: biometricsAvailable, biometryType: biometricsAvailable ? 3 : 0 })),

@@ -34,7 +34,7 @@ export interface AddEmailResult {
         type="email"
         inputmode="email"
         autocomplete="email"
-        labelPlacement="stacked"
+        label-placement="stacked"
         fill="outline"
         [label]="'email' | translate"
         [clearInput]="true"

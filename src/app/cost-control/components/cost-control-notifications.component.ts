@@ -1,0 +1,221 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  effect,
+  inject,
+  input,
+  linkedSignal,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { NotificationType } from '@capacitor/haptics';
+import { KeyboardResize } from '@capacitor/keyboard';
+import { TranslatePipe } from '@ngx-translate/core';
+import { KeyboardUtility } from '../../core/native/keyboard.utility';
+import { TapticUtility } from '../../core/native/taptic.utility';
+import type { CostControlLimit } from '../../dashboard';
+import { AuthUtil, type AuthenticationResult } from '../../shared/auth/auth.util';
+import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
+import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
+import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
+import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
+import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
+import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
+import { IonToggleElement } from '../../shared/ionic/ion-toggle-element.directive';
+import { ModalController } from '../../shared/ionic/modal-controller';
+import type { AirbagChange } from '../models/cost-control';
+import { type AddEmailResult, AddEmailSheetComponent } from './add-email-sheet.component';
+import { checkCustomer } from './customer-check';
+
+interface FocusableField {
+  setFocus?: () => Promise<void>;
+}
+
+/** How the customer hears of the airbag: SMS always, e-mail on request, to an address of their choice. */
+@Component({
+  selector: 'qn-cost-control-notifications',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonListHeaderElement,
+    IonCardElement,
+    IonCardContentElement,
+    IonItemElement,
+    IonLabelElement,
+    IonToggleElement,
+    IonButtonElement,
+    TranslatePipe,
+  ],
+  template: `
+    <ion-list-header>{{ 'notifications' | translate }}</ion-list-header>
+    <ion-card class="notifications-card">
+      @if (airbag()?.notifyMethod === 'Sms' || airbag()?.notifyMethod === 'Both') {
+        <ion-card class="sms-info" color="light">
+          <ion-card-content>{{ 'you_will_be_automatically_notified_via_sms' | translate }}</ion-card-content>
+        </ion-card>
+      }
+      <ion-item lines="none">
+        <ion-toggle
+          class="email-switch"
+          justify="space-between"
+          [checked]="emailNotificationStatus()"
+          [disabled]="limitPermissions() || checking()"
+          (ionChange)="changeNotifyMethod($event.detail.checked)"
+          >{{ 'notify_me_via_email' | translate }}</ion-toggle
+        >
+      </ion-item>
+      @if (airbag()?.notifyMethod === 'Both') {
+        <ion-item lines="none" class="email-row">
+          <ion-label class="stored-email ion-text-wrap">{{ email() }}</ion-label>
+          <ion-button
+            slot="end"
+            size="small"
+            class="change-email"
+            [disabled]="limitPermissions() || checking()"
+            (click)="showAddEmailModal(true)"
+            >{{ 'change' | translate }}</ion-button
+          >
+        </ion-item>
+      }
+    </ion-card>
+  `,
+})
+export class CostControlNotificationsComponent {
+  private readonly authUtil = inject(AuthUtil);
+  private readonly taptic = inject(TapticUtility);
+  private readonly keyboard = inject(KeyboardUtility);
+  private readonly modals = inject(ModalController);
+
+  readonly airbag = input<CostControlLimit>();
+  readonly hasContactPin = input<boolean>();
+  readonly contactPin = input<string>();
+  readonly isBiometricAuthAvailable = input<boolean>();
+  readonly hydrated = input(false);
+  readonly limitPermissions = input(false);
+  readonly isAdminLoggedIn = input<boolean>();
+  /** Counts the changes that did not succeed: each one shows the stored notices again. */
+  readonly reverts = input(0);
+
+  readonly setLimit = output<AirbagChange>();
+
+  // Drawn from each stored record; the customer's moves set them until the record or a failure says otherwise.
+  readonly email = linkedSignal(() => this.airbag()?.email);
+  readonly emailNotificationStatus = linkedSignal(() => this.isEmailWanted(this.airbag()));
+  readonly isAddEmailModalOpen = signal(false);
+  readonly focusEmailInput = signal(false);
+  /** A customer check or the sheet is under way: the controls wait for it. */
+  protected readonly checking = signal(false);
+
+  private readonly isIos = Capacitor.getPlatform() === 'ios';
+
+  constructor() {
+    effect(() => {
+      if (this.reverts() > 0) {
+        untracked(() => this.reset());
+      }
+    });
+  }
+
+  changeNotifyMethod(wantsEmail: boolean): void {
+    this.emailNotificationStatus.set(wantsEmail);
+    const airbag = this.airbag();
+    if (wantsEmail) {
+      void this.showAddEmailModal(true);
+    } else if (airbag) {
+      void this.saveAirbag({ ...airbag, notifyMethod: 'Sms' });
+    }
+  }
+
+  async showAddEmailModal(open: boolean): Promise<void> {
+    if (!open) {
+      void this.modals.dismiss().catch(() => undefined);
+      return;
+    }
+    if (this.isAddEmailModalOpen()) {
+      return;
+    }
+    this.isAddEmailModalOpen.set(true);
+    this.checking.set(true);
+    let result: AddEmailResult | undefined;
+    try {
+      const sheet = await this.modals.create({
+        component: AddEmailSheetComponent,
+        componentProps: { email: this.email() },
+        cssClass: 'sheet-modal add-email-sheet',
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+      });
+      await sheet.present();
+      await this.onEmailModalDidOpen(sheet);
+      result = (await sheet.onWillDismiss<AddEmailResult>()).data;
+    } finally {
+      this.checking.set(false);
+    }
+    await this.onAddEmailModalWillClose(result?.email);
+  }
+
+  async onEmailModalDidOpen(sheet?: HTMLElement): Promise<void> {
+    if (this.isIos) {
+      await this.keyboard.setResizeMode({ mode: KeyboardResize.None });
+    }
+    this.focusEmailInput.set(true);
+    const field = sheet?.querySelector<HTMLElement & FocusableField>('ion-input');
+    void field?.setFocus?.();
+  }
+
+  async onAddEmailModalWillClose(email?: string): Promise<void> {
+    this.isAddEmailModalOpen.set(false);
+    this.focusEmailInput.set(false);
+    await this.keyboard.hide();
+    if (this.isIos) {
+      await this.keyboard.setResizeMode({ mode: KeyboardResize.Native });
+    }
+    const airbag = this.airbag();
+    if (email && airbag) {
+      await this.saveAirbag({ ...airbag, email, notifyMethod: 'Both' });
+    } else {
+      this.reset();
+    }
+  }
+
+  async saveAirbag(airbag: CostControlLimit): Promise<void> {
+    this.checking.set(true);
+    try {
+      let result: AuthenticationResult;
+      // A wrong password asks again, the biometric check included; only closing the sheet ends the attempt.
+      while ((result = await this.authenticate()) === 'WRONG_CODE') {
+        this.taptic.notification({ type: NotificationType.Error });
+      }
+      if (result === 'AUTHENTICATED') {
+        this.setLimit.emit({ airbag, pin: this.contactPin() || undefined });
+      } else {
+        this.reset();
+      }
+    } finally {
+      this.checking.set(false);
+    }
+  }
+
+  authenticate(): Promise<AuthenticationResult> {
+    return checkCustomer(this.authUtil, {
+      hasContactPin: this.hasContactPin(),
+      contactPin: this.contactPin(),
+      isBiometricAuthAvailable: this.isBiometricAuthAvailable(),
+      isAdminLoggedIn: this.isAdminLoggedIn(),
+    });
+  }
+
+  /** Shows the stored record again: its switch position and its address. */
+  reset(): void {
+    const airbag = this.airbag();
+    this.email.set(airbag?.email);
+    this.emailNotificationStatus.set(this.isEmailWanted(airbag));
+  }
+
+  private isEmailWanted(airbag: CostControlLimit | undefined): boolean {
+    return airbag !== undefined && airbag.notifyMethod !== 'Sms';
+  }
+}

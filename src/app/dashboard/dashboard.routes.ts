@@ -15,7 +15,11 @@ export const DASHBOARD_ROUTES: Routes = [
     loadComponent: () =>
       import('./containers/dashboard-container.component').then((m) => m.DashboardContainerComponent),
   },
-  placeholder('costcontrol', 'CostControl', 'cost_protection'), // CostControlContainerComponent
+  {
+    path: 'costcontrol',
+    data: { titleTranslationKey: 'cost_protection' },
+    loadComponent: () => import('../cost-control').then((m) => m.loadCostControlPage()),
+  },
   {
     ...placeholder('invoices', 'Invoices', 'account_statements'), // InvoiceListContainerComponent
     resolve: {

@@ -7,6 +7,10 @@ export const SETTINGS_ROUTES: Routes = [
     loadComponent: () => import('./containers/settings-container.component').then((m) => m.SettingsContainerComponent),
   },
   {
+    path: 'costcontrol-settings',
+    loadComponent: () => import('../cost-control').then((m) => m.loadCostControlPage()),
+  },
+  {
     path: 'privacy-settings',
     loadComponent: () =>
       import('./gdpr-consent-settings/gdpr-consent-settings.component').then((m) => m.GdprConsentSettingsComponent),

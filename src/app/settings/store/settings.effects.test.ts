@@ -257,6 +257,8 @@ describe('SettingsEffects', () => {
     it('confirms a sent PIN with its toast', async () => {
       const { facade, notices, state } = setup({ sendVoiceMailPin: () => ok(true) });
       facade.requestVoiceMailPin();
+      // The close icon is loaded on demand.
+      await vi.waitFor(() => expect(notices.toast).toHaveBeenCalled());
       expect(notices.toast).toHaveBeenCalledWith(
         'voice_mail_pin_sent',
         'success',

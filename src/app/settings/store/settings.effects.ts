@@ -2,7 +2,6 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mapResponse } from '@ngrx/operators';
 import { type Action, Store } from '@ngrx/store';
-import { close } from 'ionicons/icons';
 import {
   catchError,
   concatMap,
@@ -245,6 +244,7 @@ export class SettingsEffects {
   }
 
   private async announceVoiceMailPin(): Promise<void> {
+    const { close } = await import('./toast-close-icon');
     await this.notices.toast('voice_mail_pin_sent', 'success', {
       duration: VOICE_MAIL_PIN_TOAST_MS,
       position: 'top',

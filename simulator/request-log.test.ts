@@ -66,14 +66,21 @@ describe('request log', () => {
   });
 
   test('keeps repeated and encoded fields of the raw body as sent, masking a secret name however it is encoded', async () => {
-    const body = 'Add[]=Limit&Add%5B%5D=Esim&P%69n=918273&note=a+b%26c&flag&';
+    const body = 'Add[]=Limit&Add%5B%5D=Esim&P%69n=918273&note=a+b%26c&flag&ContactPin=&';
     await post(simulator, '?Mode=Selfcare&Function=getHeaderBox', {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
       body,
     });
     const [entry] = simulator.control.requests();
-    assert.deepEqual(entry?.fields, { 'Add[]': ['Limit', 'Esim'], Pin: '***', note: 'a b&c', flag: '' });
-    assert.equal(entry?.rawBody, 'Add[]=Limit&Add%5B%5D=Esim&P%69n=***&note=a+b%26c&flag&');
+    // An empty secret stays empty: it shows that none was sent.
+    assert.deepEqual(entry?.fields, {
+      'Add[]': ['Limit', 'Esim'],
+      Pin: '***',
+      note: 'a b&c',
+      flag: '',
+      ContactPin: '',
+    });
+    assert.equal(entry?.rawBody, 'Add[]=Limit&Add%5B%5D=Esim&P%69n=***&note=a+b%26c&flag&ContactPin=&');
   });
 
   test('masks multipart fields the same way and keeps no file contents', async () => {

@@ -19,7 +19,8 @@ export function isSecretName(name: string): boolean {
 export function maskFields(fields: URLSearchParams): Record<string, string | string[]> {
   const masked: Record<string, string | string[]> = {};
   for (const name of new Set(fields.keys())) {
-    const values = fields.getAll(name).map((value) => (isSecretName(name) ? MASK : value));
+    // An empty value hides nothing, and shows that the client sent none.
+    const values = fields.getAll(name).map((value) => (isSecretName(name) && value !== '' ? MASK : value));
     masked[name] = values.length === 1 ? values[0]! : values;
   }
   return masked;
@@ -58,7 +59,7 @@ function maskFormPairs(text: string): string {
       if (separator < 0) return pair;
       // Decoded as the fields are, so "P%69n" is the field "Pin" here too.
       const name = new URLSearchParams(`${pair.slice(0, separator)}=`).keys().next().value ?? '';
-      return isSecretName(name) ? `${pair.slice(0, separator)}=${MASK}` : pair;
+      return isSecretName(name) && separator < pair.length - 1 ? `${pair.slice(0, separator)}=${MASK}` : pair;
     })
     .join('&');
 }

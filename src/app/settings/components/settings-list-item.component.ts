@@ -66,9 +66,9 @@ const INDENT_PX_PER_LEVEL = 16;
       </ion-item>
       <qn-expandable [expanded]="expanded()">
         <ion-item lines="none">
-          <ion-label class="ion-text-wrap description" [style.padding-left.px]="indent()">{{
-            settingDescription
-          }}</ion-label>
+          <ion-label class="ion-text-wrap">
+            <p class="description" [style.padding-left.px]="indent()">{{ settingDescription }}</p>
+          </ion-label>
         </ion-item>
       </qn-expandable>
     }

@@ -196,6 +196,17 @@ describe('CellularSettingsContainerComponent', () => {
       expect(facade.setCallForwardingStatus).not.toHaveBeenCalled();
     });
 
+    it('a second tap while the dialog is open opens no second one', async () => {
+      const { page, facade, modalController } = setup({ dialogResult: { msisdn: '436641234567' } });
+
+      const first = page.changeCallForwardingStatus({ newStatus: 'Msisdn', currentStatus: 'Inactive' });
+      await page.changeCallForwardingStatus({ newStatus: 'Msisdn', currentStatus: 'Inactive' });
+      await first;
+
+      expect(modalController.create).toHaveBeenCalledOnce();
+      expect(facade.setCallForwardingStatus).toHaveBeenCalledExactlyOnceWith('Msisdn', 'Inactive', '436641234567');
+    });
+
     it('asks for the voice-mail PIN', () => {
       const { page, facade } = setup();
 

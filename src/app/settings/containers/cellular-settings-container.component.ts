@@ -122,6 +122,7 @@ export class CellularSettingsContainerComponent extends BasePage {
   protected readonly revertStatusChange = signal(false);
   /** Raised for one redraw so that the checkboxes show the stored status again. */
   protected readonly syncSettingStatusWithCheckbox = signal(false);
+  private dialogOpen = false;
 
   constructor() {
     super();
@@ -156,6 +157,10 @@ export class CellularSettingsContainerComponent extends BasePage {
       this.settingsFacade.setCallForwardingStatus(newStatus, currentStatus);
       return;
     }
+    // A second tap while the dialog opens would stack another one over it.
+    if (this.dialogOpen) {
+      return;
+    }
     const msisdn = await this.askForMsisdn();
     if (msisdn) {
       this.settingsFacade.setCallForwardingStatus(newStatus, currentStatus, msisdn);
@@ -177,6 +182,15 @@ export class CellularSettingsContainerComponent extends BasePage {
   }
 
   private async askForMsisdn(): Promise<string | undefined> {
+    this.dialogOpen = true;
+    try {
+      return await this.openMsisdnDialog();
+    } finally {
+      this.dialogOpen = false;
+    }
+  }
+
+  private async openMsisdnDialog(): Promise<string | undefined> {
     const modal = await this.modalController.create({
       component: CallForwardingMsisdnSetupComponent,
       componentProps: { prefixes: this.callForwardingPrefixes() },

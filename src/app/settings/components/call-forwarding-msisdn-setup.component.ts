@@ -146,7 +146,7 @@ export function parseRememberedMsisdns(stored: unknown): RememberedMsisdn[] {
                 formControlName="msisdn"
                 type="tel"
                 inputmode="tel"
-                labelPlacement="start"
+                label-placement="start"
                 [label]="'phone_number' | translate"
                 [placeholder]="exampleNumbers.exampleMsisdn"
                 [clearInput]="true"

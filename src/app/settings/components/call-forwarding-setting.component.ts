@@ -78,7 +78,7 @@ const STATUS_TEXT_KEYS: Readonly<Record<CallForwardingStatus, string>> = {
             <ion-item>
               <ion-checkbox
                 #statusCheckbox
-                labelPlacement="end"
+                label-placement="end"
                 justify="start"
                 [checked]="setting.status === 'Msisdn'"
                 [disabled]="limitPermissions()"

@@ -44,7 +44,7 @@ const INDENT_PX_PER_LEVEL = 16;
         <div class="setting-row" [style.padding-left.px]="indent()">
           <ion-checkbox
             #checkbox
-            labelPlacement="end"
+            label-placement="end"
             justify="start"
             qnSuppressEventPropagation="click"
             [checked]="setting().status === true"
@@ -78,8 +78,16 @@ const INDENT_PX_PER_LEVEL = 16;
       flex: 1;
       min-width: 0;
     }
+    /* Only the box and its title toggle the setting; the rest of the row opens the description. */
     ion-checkbox {
+      flex: 0 1 auto;
+      width: auto;
+      max-width: 100%;
+    }
+    /* Long titles (German above all) wrap rather than being cut off. */
+    ion-checkbox::part(label) {
       white-space: normal;
+      overflow: visible;
     }
     .toggle-icon {
       transition: transform 0.2s ease;

@@ -5,6 +5,11 @@ export const loadConsentChoicePage = () =>
   import('./gdpr-consent-settings/gdpr-consent-settings.component').then((m) => m.GdprConsentSettingsComponent);
 export const loadSimSettingsPage = () =>
   import('./containers/sim-settings-container.component').then((m) => m.SimSettingsContainerComponent);
+export const loadCellularSettingsPage = () =>
+  import('./containers/cellular-settings-container.component').then((m) => m.CellularSettingsContainerComponent);
+
+export { SettingsListComponent } from './components/settings-list.component';
+export { SettingsListItemComponent } from './components/settings-list-item.component';
 
 export { SettingsFacade } from './store/settings.facade';
 export * from './models/line-setting';

@@ -5,7 +5,7 @@ import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { mvnoConfig } from '../../core/config/mvno-config';
 import { StorageUtil } from '../../core/storage/storage.util';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
-import { CallForwardingMsisdnSetupComponent, parseRememberedMsisdns } from './call-forwarding-msisdn-setup.component';
+import { CallForwardingMsisdnSetupComponent, rememberedEntries } from './call-forwarding-msisdn-setup.component';
 
 const PREFIXES = { '386': '+386 (Slowenien)', '43': '+43 (Österreich)', '36': '+36 (Ungarn)' };
 
@@ -146,10 +146,10 @@ describe('CallForwardingMsisdnSetupComponent', () => {
       expect(remembered()).toHaveLength(0);
     });
 
-    it('reads only entries of code and rest', () => {
-      expect(parseRememberedMsisdns(['43|2811234567', 42, '4366412345', '386|41234567'])).toEqual([
-        { code: '43', rest: '2811234567' },
-        { code: '386', rest: '41234567' },
+    it('offers only entries of code and rest', () => {
+      expect(rememberedEntries(['43|2811234567', '4366412345', '386|41234567'])).toEqual([
+        { code: '43', rest: '2811234567', number: '432811234567' },
+        { code: '386', rest: '41234567', number: '38641234567' },
       ]);
     });
   });

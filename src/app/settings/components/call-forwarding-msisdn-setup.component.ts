@@ -18,9 +18,9 @@ import {
 } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { call, closeCircle } from 'ionicons/icons';
+import { readRememberedMsisdn } from '../models/remembered-msisdns';
+import { RememberedMsisdns } from '../remembered-msisdns.service';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import { StorageKeys } from '../../core/storage/storage-keys';
-import { StorageUtil } from '../../core/storage/storage.util';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { normalizeMsisdn } from '../../shared/filters/normalize-msisdn.pipe';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
@@ -42,14 +42,10 @@ export interface CallForwardingMsisdnResult {
   msisdn: string;
 }
 
-/** A number used before, as the device keeps it: "43|2811234567". */
-export interface RememberedMsisdn {
-  code: string;
-  rest: string;
-}
+/** A number used before, as the device keeps it ("43|2811234567"), with the number it was made from. */
+export type RememberedMsisdn = ReturnType<typeof readRememberedMsisdn>;
 
 const MIN_MSISDN_LENGTH = 8;
-const ENTRY_SEPARATOR = '|';
 
 /** Blanks, encoded as "+" or "%20", would reach the backend as part of the number. */
 function withoutBlanks(value: string | null | undefined): string {
@@ -64,16 +60,9 @@ function minDigits(control: AbstractControl<string | null>): ValidationErrors | 
     : null;
 }
 
-export function parseRememberedMsisdns(stored: unknown): RememberedMsisdn[] {
-  if (!Array.isArray(stored)) {
-    return [];
-  }
-  return stored
-    .filter((entry): entry is string => typeof entry === 'string' && entry.includes(ENTRY_SEPARATOR))
-    .map((entry) => {
-      const at = entry.indexOf(ENTRY_SEPARATOR);
-      return { code: entry.slice(0, at), rest: entry.slice(at + 1) };
-    });
+/** The remembered entries that name a country code; others cannot be offered. */
+export function rememberedEntries(entries: readonly string[]): RememberedMsisdn[] {
+  return entries.map(readRememberedMsisdn).filter((entry) => entry.code !== '');
 }
 
 /** The number dialog of call forwarding: country code, numbers used before and the number itself. */
@@ -187,7 +176,7 @@ export function parseRememberedMsisdns(stored: unknown): RememberedMsisdn[] {
 })
 export class CallForwardingMsisdnSetupComponent implements OnInit {
   private readonly config = inject(MVNO_CONFIG);
-  private readonly storage = inject(StorageUtil);
+  private readonly remembered = inject(RememberedMsisdns);
 
   /** The country codes offered, code to label; the page hands over the state's table. */
   readonly prefixes = input<Record<string, string> | null | undefined>();
@@ -248,17 +237,12 @@ export class CallForwardingMsisdnSetupComponent implements OnInit {
     const entry = this.chosenEntry;
     // A remembered number goes back as it was made: its rest need not start with 0 or 6 (a landline).
     if (entry && typed === entry.rest && this.prefix() === entry.code) {
-      return `${entry.code}${entry.rest}`;
+      return entry.number;
     }
     return normalizeMsisdn(typed, this.prefix());
   }
 
   private async readRememberedMsisdns(): Promise<void> {
-    try {
-      this.callForwardingMsisdns.set(parseRememberedMsisdns(await this.storage.getItem(StorageKeys.msisdns)));
-    } catch {
-      // Nothing remembered yet.
-      this.callForwardingMsisdns.set([]);
-    }
+    this.callForwardingMsisdns.set(rememberedEntries(await this.remembered.read()));
   }
 }

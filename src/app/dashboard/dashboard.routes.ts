@@ -26,7 +26,11 @@ export const DASHBOARD_ROUTES: Routes = [
       titleTranslationKey: () => (inject(MVNO_CONFIG).type === 'prepaid' ? 'account_statements' : 'invoices'),
     },
   },
-  placeholder('cellular-settings', 'CellularSettings', 'settings'), // CellularSettingsContainerComponent
+  {
+    path: 'cellular-settings',
+    data: { titleTranslationKey: 'settings' },
+    loadComponent: () => import('../settings').then((m) => m.loadCellularSettingsPage()),
+  },
   placeholder('contact', 'Contact', 'contact'), // ContactContainerComponent
   {
     path: 'sim-settings',

@@ -7,6 +7,11 @@ export const SETTINGS_ROUTES: Routes = [
     loadComponent: () => import('./containers/settings-container.component').then((m) => m.SettingsContainerComponent),
   },
   {
+    path: 'cellular-settings',
+    loadComponent: () =>
+      import('./containers/cellular-settings-container.component').then((m) => m.CellularSettingsContainerComponent),
+  },
+  {
     path: 'costcontrol-settings',
     loadComponent: () => import('../cost-control').then((m) => m.loadCostControlPage()),
   },

@@ -5,6 +5,7 @@ import {
   computed,
   effect,
   inject,
+  LOCALE_ID,
   input,
   linkedSignal,
   output,
@@ -143,6 +144,7 @@ export class AirbagSettingComponent {
   private readonly taptic = inject(TapticUtility);
   private readonly modals = inject(ModalController);
   private readonly config = inject(MVNO_CONFIG);
+  private readonly locale = inject(LOCALE_ID);
 
   readonly airbag = input<CostControlLimit>();
   readonly hasContactPin = input<boolean>();
@@ -171,7 +173,7 @@ export class AirbagSettingComponent {
   protected readonly warningIcon = warning;
   protected readonly usageParams = computed(() => {
     const airbag = this.airbag();
-    return airbag ? usageTextParams(airbag, this.config.currency) : {};
+    return airbag ? usageTextParams(airbag, this.config.currency, this.locale) : {};
   });
   protected readonly color = computed(() => usageColor(this.airbag()?.percent));
 

@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { NEAR_LIMITS_CUSTOMER, PREPAID_CUSTOMER } from '../simulator/customers';
+import { eventually, journey } from './support/app-journey';
+import { languages } from './support/languages';
+import { presentedToasts } from './support/presented-toasts';
+import { settled } from './support/settled';
+import { signedInPhone } from './support/signed-in-phone';
+import type { Texts } from './support/sign-in-steps';
+import { simulatorSuite } from './support/suite';
+
+const suite = simulatorSuite();
+const [de, en] = [languages[0]!, languages[1]!];
+const anna = PREPAID_CUSTOMER.msisdn;
+const calls = (name: string) => suite.simulator.control.requests().filter((request) => request.function === name);
+const limitsOf = (msisdn: string) => suite.simulator.control.customer(msisdn)?.limits;
+
+const page$ = (page: Page) => page.locator('qn-cost-control-container');
+const airbagSwitch = (page: Page) => page$(page).locator('qn-airbag-setting ion-toggle.airbag-switch');
+const emailSwitch = (page: Page) => page$(page).locator('qn-cost-control-notifications ion-toggle.email-switch');
+const codeSheet = (page: Page) => page.locator('qn-enter-code-sheet');
+const checked = (toggle: ReturnType<typeof airbagSwitch>) =>
+  toggle.evaluate((element) => (element as unknown as { checked: boolean }).checked);
+
+/** From the settings tab to the cost protection page, its limits drawn. */
+async function openCostProtection(page: Page, t: Texts): Promise<void> {
+  await page.waitForURL('**/tabs/dashboard');
+  await page.locator('ion-tab-bar').getByRole('tab', { name: t.settings, exact: true }).click();
+  await page.locator('qn-settings-container').getByText(t.cost_control, { exact: true }).click();
+  await page.waitForURL('**/tabs/settings/costcontrol-settings');
+  await airbagSwitch(page).waitFor();
+}
+
+/** Types into the customer-password sheet once it has focused its field. */
+async function typePassword(page: Page, password: string): Promise<void> {
+  // A sheet asked again replaces the one closing.
+  await eventually('one password sheet', async () => (await codeSheet(page).count()) === 1);
+  await codeSheet(page).waitFor({ state: 'visible' });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('autocomplete') === 'one-time-code');
+  await page.keyboard.type(password, { delay: 20 });
+}
+
+const setLimits = () => calls('setLimit');
+const lastSetLimit = () => setLimits().at(-1)!;
+
+describe('cost protection', () => {
+  test(`${de.name}: the cost limit asks for the customer password, again after a wrong one, nothing when closed`, () =>
+    journey(signedInPhone(suite, anna, de.locale), async ({ page, errors }) => {
+      const t = de.texts;
+      await openCostProtection(page, t);
+      assert.equal(await checked(airbagSwitch(page)), true);
+      await settled(page, page$(page).locator('qn-barring-list ion-list-header'));
+      await page.screenshot({ path: 'test-results/cost-protection-de.png' });
+
+      await airbagSwitch(page).click();
+      await typePassword(page, '0000');
+      await eventually('the wrong-password toast', async () =>
+        (await presentedToasts(page)).includes(t.wrong_customer_pin),
+      );
+      // Asked again; closing it sends nothing and shows the stored position.
+      await eventually('the sheet asked again', async () => (await codeSheet(page).count()) === 1);
+      await codeSheet(page).getByRole('button', { name: t.close }).click();
+      await codeSheet(page).waitFor({ state: 'detached' });
+      assert.equal(setLimits().length, 0);
+      await eventually('the stored position', async () => (await checked(airbagSwitch(page))) === true);
+
+      const loads = calls('getLimit').length;
+      await airbagSwitch(page).click();
+      await typePassword(page, PREPAID_CUSTOMER.contactPin!);
+      await eventually('the change', () => setLimits().length === 1);
+      assert.equal(
+        lastSetLimit().rawBody,
+        'LimitType=1&Status=false&CutoffLevel=60&NotifyMethod=Sms&NotifyEmail=&ContactPin=***&',
+      );
+      await eventually('the reload', () => calls('getLimit').length > loads);
+      assert.equal(limitsOf(anna)?.['1']?.status, false);
+      assert.equal(await checked(airbagSwitch(page)), false);
+      assert.deepEqual(errors, []);
+    }));
+
+  test(`${en.name}: a new amount, e-mail notices with an awkward address and the roaming amount are saved`, () =>
+    journey(signedInPhone(suite, anna, en.locale), async ({ page }) => {
+      const t = en.texts;
+      await openCostProtection(page, t);
+      await settled(page, page$(page).locator('qn-barring-list ion-list-header'));
+      await page.screenshot({ path: 'test-results/cost-protection-en.png' });
+      await page$(page).locator('qn-airbag-setting').getByRole('button', { name: t.change }).click();
+      const sheet = page.locator('qn-airbag-limit-sheet');
+      await sheet.getByText(t.your_limit).waitFor();
+      const knob = sheet.getByRole('slider');
+      await knob.focus();
+      for (let step = 0; step < 5; step++) await page.keyboard.press('ArrowRight');
+      await sheet.getByText('65 EUR', { exact: true }).waitFor();
+      await settled(page, sheet.locator('.limit-amount'));
+      await page.screenshot({ path: 'test-results/cost-protection-limit-sheet-en.png' });
+      await sheet.getByRole('button', { name: t.save }).click();
+      await typePassword(page, PREPAID_CUSTOMER.contactPin!);
+      await eventually('the new amount', () => limitsOf(anna)?.['1']?.cutoffLevel === 65);
+      assert.match(lastSetLimit().rawBody, /^LimitType=1&Status=true&CutoffLevel=65&NotifyMethod=Sms&/);
+
+      // Upper case and blanks are dropped; "+" and "&x=1" stay inside the one address.
+      const address = '"anna+limits&x=1"@example.com';
+      await emailSwitch(page).click();
+      const emailSheet = page.locator('qn-add-email-sheet');
+      const field = emailSheet.locator('ion-input input');
+      await field.waitFor();
+      await field.fill(`  ${address.toUpperCase()} `);
+      await emailSheet.getByRole('button', { name: t.save }).click();
+      await typePassword(page, PREPAID_CUSTOMER.contactPin!);
+      await eventually('the e-mail notices', () => limitsOf(anna)?.['1']?.notifyMethod === 'Both');
+      const sent = lastSetLimit();
+      assert.equal(sent.fields['NotifyEmail'], address);
+      assert.equal(sent.fields['x'], undefined);
+      assert.equal(limitsOf(anna)?.['1']?.email, address);
+      await page$(page).locator('qn-cost-control-notifications').getByText(address).waitFor();
+
+      // The roaming barring's amount is no protected change.
+      const roaming = page$(page).locator('qn-barring-list-item').nth(1);
+      await roaming.locator('ion-select').click();
+      await page.locator('ion-popover').getByText('120 EUR').click();
+      await eventually('the roaming amount', () => limitsOf(anna)?.['3']?.cutoffLevel === 120);
+      assert.equal(lastSetLimit().rawBody, 'LimitType=3&Status=true&CutoffLevel=120&');
+      assert.equal(await codeSheet(page).count(), 0);
+    }));
+
+  test(`${de.name}: without a customer password nothing is asked; a limit that must stay on cannot be switched off`, () =>
+    journey(signedInPhone(suite, NEAR_LIMITS_CUSTOMER.msisdn, de.locale), async ({ page }) => {
+      const t = de.texts;
+      await openCostProtection(page, t);
+      assert.equal(
+        await airbagSwitch(page).evaluate((element) => (element as unknown as { disabled: boolean }).disabled),
+        true,
+      );
+      await page$(page).getByRole('button', { name: t.airbag_cant_be_disabled }).click();
+      await page$(page).locator('qn-airbag-setting .warning-card').getByText(t.airbag_cant_be_disabled).waitFor();
+
+      await page$(page).locator('qn-airbag-setting').getByRole('button', { name: t.change }).click();
+      const sheet = page.locator('qn-airbag-limit-sheet');
+      const knob = sheet.getByRole('slider');
+      await knob.focus();
+      await page.keyboard.press('ArrowLeft');
+      await sheet.getByText('59 EUR', { exact: true }).waitFor();
+      await settled(page, sheet.locator('.limit-amount'));
+      await page.screenshot({ path: 'test-results/cost-protection-limit-sheet-de.png' });
+      await sheet.getByRole('button', { name: t.save }).click();
+      await eventually('the new amount', () => limitsOf(NEAR_LIMITS_CUSTOMER.msisdn)?.['1']?.cutoffLevel === 59);
+      assert.equal(
+        lastSetLimit().rawBody,
+        'LimitType=1&Status=true&CutoffLevel=59&NotifyMethod=Sms&NotifyEmail=&ContactPin=&',
+      );
+      assert.equal(await codeSheet(page).count(), 0);
+    }));
+
+  test(`${en.name}: a refused change shows the stored position again`, () =>
+    journey(signedInPhone(suite, anna, en.locale), async ({ page }) => {
+      const t = en.texts;
+      await openCostProtection(page, t);
+      suite.simulator.control.setFault('setLimit', { resultFalse: 1 });
+      const national = page$(page).locator('qn-barring-list-item').first().locator('ion-toggle');
+      await national.click();
+      await page.locator('ion-alert').getByText(t.change_not_confirmed).waitFor();
+      await page.locator('ion-alert').getByRole('button').first().click();
+      await eventually('the stored position', async () => (await checked(national)) === true);
+      assert.equal(setLimits().length, 1);
+    }));
+});

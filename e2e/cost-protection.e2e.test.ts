@@ -164,4 +164,15 @@ describe('cost protection', () => {
       await eventually('the stored position', async () => (await checked(national)) === true);
       assert.equal(setLimits().length, 1);
     }));
+
+  test(`${de.name}: a stored e-mail address with markup shows as text`, () => {
+    const hostile = '"<img src=x onerror=window.__injected=1>"@example.com';
+    suite.simulator.control.patchCustomer(anna, { limits: { '1': { notifyMethod: 'Both', email: hostile } } });
+    return journey(signedInPhone(suite, anna, de.locale), async ({ page }) => {
+      await openCostProtection(page, de.texts);
+      await page$(page).locator('qn-cost-control-notifications').getByText(hostile, { exact: true }).waitFor();
+      assert.equal(await page$(page).locator('qn-cost-control-notifications img').count(), 0);
+      assert.equal(await page.evaluate(() => (window as { __injected?: number }).__injected), undefined);
+    });
+  });
 });

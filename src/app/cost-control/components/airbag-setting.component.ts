@@ -12,7 +12,6 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { NotificationType } from '@capacitor/haptics';
 import { TranslatePipe } from '@ngx-translate/core';
 import { warning } from 'ionicons/icons';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
@@ -31,7 +30,7 @@ import { IonToggleElement } from '../../shared/ionic/ion-toggle-element.directiv
 import { ModalController } from '../../shared/ionic/modal-controller';
 import type { AirbagChange } from '../models/cost-control';
 import { type AirbagLimitChoice, AirbagLimitSheetComponent } from './airbag-limit-sheet.component';
-import { checkCustomer } from './customer-check';
+import { checkCustomer, confirmCustomer, type CustomerCheckInputs } from './customer-check';
 import { usageColor, usageTextParams } from './usage-text';
 
 /** The cost protection limit: its switch, its usage and the sheet that changes its amount. */
@@ -205,12 +204,8 @@ export class AirbagSettingComponent {
   async saveAirbag(airbag: CostControlLimit): Promise<void> {
     this.checking.set(true);
     try {
-      let result: AuthenticationResult;
-      // A wrong password asks again, the biometric check included; only closing the sheet ends the attempt.
-      while ((result = await this.authenticate()) === 'WRONG_CODE') {
-        this.taptic.notification({ type: NotificationType.Error });
-      }
-      if (result === 'AUTHENTICATED') {
+      // Only closing the password sheet ends the attempt.
+      if ((await confirmCustomer(this.authUtil, this.taptic, () => this.customer())) === 'AUTHENTICATED') {
         this.setLimit.emit({ airbag, pin: this.contactPin() || undefined });
       } else {
         this.showStoredAirbag();
@@ -221,12 +216,16 @@ export class AirbagSettingComponent {
   }
 
   authenticate(): Promise<AuthenticationResult> {
-    return checkCustomer(this.authUtil, {
+    return checkCustomer(this.authUtil, this.customer());
+  }
+
+  private customer(): CustomerCheckInputs {
+    return {
       hasContactPin: this.hasContactPin(),
       contactPin: this.contactPin(),
       isBiometricAuthAvailable: this.isBiometricAuthAvailable(),
       isAdminLoggedIn: this.isAdminLoggedIn(),
-    });
+    };
   }
 
   onAirbagModalWillPresent(): void {

@@ -11,7 +11,6 @@ import {
   untracked,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { NotificationType } from '@capacitor/haptics';
 import { KeyboardResize } from '@capacitor/keyboard';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KeyboardUtility } from '../../core/native/keyboard.utility';
@@ -28,7 +27,7 @@ import { IonToggleElement } from '../../shared/ionic/ion-toggle-element.directiv
 import { ModalController } from '../../shared/ionic/modal-controller';
 import type { AirbagChange } from '../models/cost-control';
 import { type AddEmailResult, AddEmailSheetComponent } from './add-email-sheet.component';
-import { checkCustomer } from './customer-check';
+import { checkCustomer, confirmCustomer, type CustomerCheckInputs } from './customer-check';
 
 interface FocusableField {
   setFocus?: () => Promise<void>;
@@ -184,12 +183,8 @@ export class CostControlNotificationsComponent {
   async saveAirbag(airbag: CostControlLimit): Promise<void> {
     this.checking.set(true);
     try {
-      let result: AuthenticationResult;
-      // A wrong password asks again, the biometric check included; only closing the sheet ends the attempt.
-      while ((result = await this.authenticate()) === 'WRONG_CODE') {
-        this.taptic.notification({ type: NotificationType.Error });
-      }
-      if (result === 'AUTHENTICATED') {
+      // Only closing the password sheet ends the attempt.
+      if ((await confirmCustomer(this.authUtil, this.taptic, () => this.customer())) === 'AUTHENTICATED') {
         this.setLimit.emit({ airbag, pin: this.contactPin() || undefined });
       } else {
         this.reset();
@@ -200,12 +195,16 @@ export class CostControlNotificationsComponent {
   }
 
   authenticate(): Promise<AuthenticationResult> {
-    return checkCustomer(this.authUtil, {
+    return checkCustomer(this.authUtil, this.customer());
+  }
+
+  private customer(): CustomerCheckInputs {
+    return {
       hasContactPin: this.hasContactPin(),
       contactPin: this.contactPin(),
       isBiometricAuthAvailable: this.isBiometricAuthAvailable(),
       isAdminLoggedIn: this.isAdminLoggedIn(),
-    });
+    };
   }
 
   /** Shows the stored record again: its switch position and its address. */

@@ -1,3 +1,5 @@
+import { NotificationType } from '@capacitor/haptics';
+import type { TapticUtility } from '../../core/native/taptic.utility';
 import type { AuthenticationResult, AuthUtil } from '../../shared/auth/auth.util';
 
 /** What the guard needs to know of the customer, as the page hands it to both cards. */
@@ -27,4 +29,17 @@ export async function checkCustomer(authUtil: AuthUtil, inputs: CustomerCheckInp
     }
   }
   return authUtil.showBackupAuthenticationSheet(inputs.contactPin ?? '');
+}
+
+/** The guard until it ends: a wrong password buzzes and asks again, the biometric check included. */
+export async function confirmCustomer(
+  authUtil: AuthUtil,
+  taptic: TapticUtility,
+  inputs: () => CustomerCheckInputs,
+): Promise<Exclude<AuthenticationResult, 'WRONG_CODE'>> {
+  let result: AuthenticationResult;
+  while ((result = await checkCustomer(authUtil, inputs())) === 'WRONG_CODE') {
+    taptic.notification({ type: NotificationType.Error });
+  }
+  return result;
 }

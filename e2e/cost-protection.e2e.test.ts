@@ -32,13 +32,37 @@ async function openCostProtection(page: Page, t: Texts): Promise<void> {
   await airbagSwitch(page).waitFor();
 }
 
-/** Types into the customer-password sheet once it has focused its field. */
-async function typePassword(page: Page, password: string): Promise<void> {
-  // A sheet asked again replaces the one closing.
-  await eventually('one password sheet', async () => (await codeSheet(page).count()) === 1);
-  await codeSheet(page).waitFor({ state: 'visible' });
-  await page.waitForFunction(() => document.activeElement?.getAttribute('autocomplete') === 'one-time-code');
-  await page.keyboard.type(password, { delay: 20 });
+/**
+ * The customer-password sheets of one phone, each taken once: a sheet asked again opens while the last one is
+ * still closing, so each step waits for a sheet it has not handled yet.
+ */
+function passwordSheets(page: Page) {
+  const handled = new Set<string>();
+  const next = async () => {
+    const id = await eventually('a new password sheet', async () => {
+      const ids = await page
+        .locator('ion-modal:has(qn-enter-code-sheet)')
+        .evaluateAll((modals) => modals.map((modal) => modal.id));
+      return ids.find((candidate) => !handled.has(candidate));
+    });
+    handled.add(id);
+    const sheet = page.locator(`#${id} qn-enter-code-sheet`);
+    await sheet.waitFor({ state: 'visible' });
+    return sheet;
+  };
+  return {
+    /** Types into the next sheet once it has focused its field. */
+    type: async (password: string) => {
+      await next();
+      await page.waitForFunction(() => document.activeElement?.getAttribute('autocomplete') === 'one-time-code');
+      await page.keyboard.type(password, { delay: 20 });
+    },
+    close: async (closeLabel: string) => {
+      const sheet = await next();
+      await sheet.getByRole('button', { name: closeLabel }).click();
+      await sheet.waitFor({ state: 'detached' });
+    },
+  };
 }
 
 const setLimits = () => calls('setLimit');
@@ -53,21 +77,20 @@ describe('cost protection', () => {
       await settled(page, page$(page).locator('qn-barring-list ion-list-header'));
       await page.screenshot({ path: 'test-results/cost-protection-de.png' });
 
+      const password = passwordSheets(page);
       await airbagSwitch(page).click();
-      await typePassword(page, '0000');
+      await password.type('0000');
       await eventually('the wrong-password toast', async () =>
         (await presentedToasts(page)).includes(t.wrong_customer_pin),
       );
       // Asked again; closing it sends nothing and shows the stored position.
-      await eventually('the sheet asked again', async () => (await codeSheet(page).count()) === 1);
-      await codeSheet(page).getByRole('button', { name: t.close }).click();
-      await codeSheet(page).waitFor({ state: 'detached' });
+      await password.close(t.close);
       assert.equal(setLimits().length, 0);
       await eventually('the stored position', async () => (await checked(airbagSwitch(page))) === true);
 
       const loads = calls('getLimit').length;
       await airbagSwitch(page).click();
-      await typePassword(page, PREPAID_CUSTOMER.contactPin!);
+      await password.type(PREPAID_CUSTOMER.contactPin!);
       await eventually('the change', () => setLimits().length === 1);
       assert.equal(
         lastSetLimit().rawBody,
@@ -82,6 +105,7 @@ describe('cost protection', () => {
   test(`${en.name}: a new amount, e-mail notices with an awkward address and the roaming amount are saved`, () =>
     journey(signedInPhone(suite, anna, en.locale), async ({ page }) => {
       const t = en.texts;
+      const password = passwordSheets(page);
       await openCostProtection(page, t);
       await settled(page, page$(page).locator('qn-barring-list ion-list-header'));
       await page.screenshot({ path: 'test-results/cost-protection-en.png' });
@@ -95,7 +119,7 @@ describe('cost protection', () => {
       await settled(page, sheet.locator('.limit-amount'));
       await page.screenshot({ path: 'test-results/cost-protection-limit-sheet-en.png' });
       await sheet.getByRole('button', { name: t.save }).click();
-      await typePassword(page, PREPAID_CUSTOMER.contactPin!);
+      await password.type(PREPAID_CUSTOMER.contactPin!);
       await eventually('the new amount', () => limitsOf(anna)?.['1']?.cutoffLevel === 65);
       assert.match(lastSetLimit().rawBody, /^LimitType=1&Status=true&CutoffLevel=65&NotifyMethod=Sms&/);
 
@@ -107,7 +131,7 @@ describe('cost protection', () => {
       await field.waitFor();
       await field.fill(`  ${address.toUpperCase()} `);
       await emailSheet.getByRole('button', { name: t.save }).click();
-      await typePassword(page, PREPAID_CUSTOMER.contactPin!);
+      await password.type(PREPAID_CUSTOMER.contactPin!);
       await eventually('the e-mail notices', () => limitsOf(anna)?.['1']?.notifyMethod === 'Both');
       const sent = lastSetLimit();
       assert.equal(sent.fields['NotifyEmail'], address);

@@ -63,11 +63,15 @@ export async function closedOnFailure<T>(context: BrowserContext, open: () => Pr
   }
 }
 
-/** Waits until `check` holds, polling; fails with `what` after `ms`. */
-export async function eventually<T>(what: string, check: () => T | undefined | false, ms = 15000): Promise<T> {
+/** Waits until `check` holds, polling; fails with `what` after `ms`. An asynchronous check is awaited each time. */
+export async function eventually<T>(
+  what: string,
+  check: () => T | undefined | false | Promise<T | undefined | false>,
+  ms = 15000,
+): Promise<T> {
   const until = Date.now() + ms;
   for (;;) {
-    const value = check();
+    const value = await check();
     if (value) return value;
     if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));

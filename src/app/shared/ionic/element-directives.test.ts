@@ -29,6 +29,10 @@ import { IonTabButtonElement } from './ion-tab-button-element.directive';
 import { IonTextElement } from './ion-text-element.directive';
 import { IonTitleElement } from './ion-title-element.directive';
 import { IonToggleElement } from './ion-toggle-element.directive';
+import { IonModalElement } from './ion-modal-element.directive';
+import { IonItemOptionElement } from './ion-item-option-element.directive';
+import { IonItemOptionsElement } from './ion-item-options-element.directive';
+import { IonItemSlidingElement } from './ion-item-sliding-element.directive';
 import { IonProgressBarElement } from './ion-progress-bar-element.directive';
 import { IonRangeElement } from './ion-range-element.directive';
 import { IonSelectOptionElement } from './ion-select-option-element.directive';
@@ -68,6 +72,10 @@ const elements = [
   { directive: IonTextElement, tag: 'ion-text' },
   { directive: IonTitleElement, tag: 'ion-title' },
   { directive: IonToggleElement, tag: 'ion-toggle' },
+  { directive: IonModalElement, tag: 'ion-modal' },
+  { directive: IonItemOptionElement, tag: 'ion-item-option' },
+  { directive: IonItemOptionsElement, tag: 'ion-item-options' },
+  { directive: IonItemSlidingElement, tag: 'ion-item-sliding' },
   { directive: IonProgressBarElement, tag: 'ion-progress-bar' },
   { directive: IonRangeElement, tag: 'ion-range' },
   { directive: IonSelectOptionElement, tag: 'ion-select-option' },

@@ -128,6 +128,21 @@ for (const { name, locale, texts } of languages) {
         assert.equal(await number.inputValue(), NEW_SIM_CUSTOMER.msisdn);
       }));
 
+    test('after a PUK sign-in the activation has the PUK filled in, but not in its address', () =>
+      journey(signInScreen(locale), async ({ page }) => {
+        await chooseType(page, texts, 'puk');
+        await submitUser(page, texts, NEW_SIM_CUSTOMER.msisdn);
+        await page.getByText(lead(texts.puk_is_on_sim_outlet_or_in_esim_pdf)).waitFor();
+        await typeCode(page, NEW_SIM_CUSTOMER.puk);
+        const alert = page.getByRole('alertdialog').filter({ hasText: texts.to_use_this_msisdn_you_have_to_register });
+        await alert.getByRole('button', { name: texts.continue }).click();
+
+        await page.waitForURL('**/login/activation?**');
+        assert.ok(!page.url().includes(NEW_SIM_CUSTOMER.puk), page.url());
+        const puk = page.locator('qn-activation-container').getByRole('textbox', { name: texts.puk });
+        await eventually('the PUK filled in', async () => (await puk.inputValue()) === NEW_SIM_CUSTOMER.puk);
+      }));
+
     test('a customer whose number changed since the last sign-in is signed out and told why', () => {
       const token = suite.simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
       suite.simulator.control.setFault('getAuthMsisdn', { errors: { ApiTokenOutDated: 'Token abgelaufen' } });

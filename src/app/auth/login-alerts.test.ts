@@ -36,13 +36,10 @@ interface Button {
 }
 
 describe('LoginAlerts', () => {
-  it.each([
-    { given: 'number and PUK', puk: '12345678', query: { msisdn: '436641234567', puk: '12345678' } },
-    { given: 'the number alone', puk: undefined, query: { msisdn: '436641234567' } },
-  ])('offers the SIM activation with $given; "continue" opens it', async ({ puk, query }) => {
+  it('offers the SIM activation; "continue" opens it with the number alone', async () => {
     const { alerts, shown, present, navController } = setup('confirm');
 
-    await alerts.showActivationAlert('436641234567', puk);
+    await alerts.showActivationAlert('436641234567');
 
     expect(present).toHaveBeenCalledTimes(1);
     const [options] = shown;
@@ -56,12 +53,10 @@ describe('LoginAlerts', () => {
     const [abort, next] = options.buttons as Button[];
     expect(abort).toEqual({ text: 'abort', role: 'destructive' });
     expect(next.text).toBe('continue');
+    // A PUK never goes into the address: the sign-in state holds it for the activation screen.
     expect(navController.navigateForward).toHaveBeenCalledWith('login/activation', {
-      queryParams: { ...query, registrationTriggerPage: 'login' },
+      queryParams: { msisdn: '436641234567', registrationTriggerPage: 'login' },
     });
-    // The query of an activation without a PUK names none, not even an empty one.
-    const [, extras] = navController.navigateForward.mock.calls[0] as unknown as [string, { queryParams: object }];
-    expect(Object.hasOwn(extras.queryParams, 'puk')).toBe(puk !== undefined);
   });
 
   it.each([
@@ -70,7 +65,7 @@ describe('LoginAlerts', () => {
   ])('opens no activation after $chosen', async ({ role }) => {
     const { alerts, navController } = setup(role);
 
-    await alerts.showActivationAlert('436641234567', '12345678');
+    await alerts.showActivationAlert('436641234567');
 
     expect(navController.navigateForward).not.toHaveBeenCalled();
   });

@@ -10,8 +10,11 @@ export class LoginAlerts {
   private readonly notices = inject(Notices);
   private readonly navController = inject(NavController);
 
-  /** Offers the SIM activation for the number, with the PUK when the customer gave one; resolves once it closed. */
-  async showActivationAlert(msisdn: string, puk?: string): Promise<void> {
+  /**
+   * Offers the SIM activation for the number; resolves once it closed. A PUK the customer gave waits in the sign-in
+   * state for the activation screen: in the address it would reach the history and error-tracking breadcrumbs.
+   */
+  async showActivationAlert(msisdn: string): Promise<void> {
     const activate = await this.notices.confirm({
       header: 'welcome',
       message: 'to_use_this_msisdn_you_have_to_register',
@@ -22,7 +25,7 @@ export class LoginAlerts {
       backdropDismiss: true,
     });
     if (activate) {
-      await this.openActivation(msisdn, puk);
+      await this.openActivation(msisdn);
     }
   }
 
@@ -31,9 +34,8 @@ export class LoginAlerts {
     await this.notices.inform({ header: 'please_mind', message: 'number_is_not_identified', backdropDismiss: true });
   }
 
-  private async openActivation(msisdn: string, puk: string | undefined): Promise<void> {
-    const queryParams = { msisdn, ...(puk ? { puk } : {}), registrationTriggerPage: 'login' };
-    // The failure itself is not logged: its address would carry the PUK.
+  private async openActivation(msisdn: string): Promise<void> {
+    const queryParams = { msisdn, registrationTriggerPage: 'login' };
     await this.navController.navigateForward(ACTIVATION_ROUTE, { queryParams }).catch(() => {
       console.error('Could not open the SIM activation');
     });

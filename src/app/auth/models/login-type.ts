@@ -11,6 +11,8 @@ export interface AuthSession {
   email?: string;
   /** The number or address the code went to. */
   user?: string;
+  /** The PUK of a sign-in whose SIM must be activated first, for the activation screen; never in an address. */
+  puk?: string;
   type: LoginType;
   /** 0 while the number or address is entered, 1 while the code is. */
   step: number;

@@ -780,7 +780,7 @@ describe('AuthEffects: PIN request', () => {
       last: { type: '[Auth] SET_SIM_NEEDS_ACTIVATION', payload: { msisdn } },
       session: { type: 'pin', step: 0 },
       navigations: [],
-      activationAlerts: [[msisdn, undefined]],
+      activationAlerts: [[msisdn]],
     },
     {
       outcome: 'RYXSI, ready for sale: on with the PUK',
@@ -1269,7 +1269,8 @@ describe('AuthEffects: PUK login', () => {
     expect(answerOf(dispatched.at(-1))).toEqual(last);
     expect(await state()).toMatchObject({ isLoggedIn, isLoginPukLoading: false, session: { step } });
     if (expectedOrder.includes('activation alert')) {
-      expect(alerts.showActivationAlert).toHaveBeenCalledWith(msisdn, puk);
+      expect(alerts.showActivationAlert).toHaveBeenCalledWith(msisdn);
+      expect((await state()).session.puk).toBe(puk);
     }
   });
 });

@@ -22,6 +22,7 @@ import {
   requestApiToken,
   requestedPuk,
   requestPin,
+  resetSimNeedsActivation,
   requestToken,
   setEmail,
   setIsLoggedIn,
@@ -29,6 +30,7 @@ import {
   setType,
 } from './auth.actions';
 import {
+  selectActivationPuk,
   selectCanSkipWelcomeSlider,
   selectEmail,
   selectIsCheckApiTokenLoading,
@@ -73,6 +75,8 @@ export class AuthFacade {
   readonly email$: Observable<string | undefined> = this.store.select(selectEmail);
   /** The number or address the code went to. */
   readonly user$: Observable<string | undefined> = this.store.select(selectUser);
+  /** The PUK the customer signed in with when the SIM turned out to need activation; kept in memory only. */
+  readonly activationPuk$: Observable<string | undefined> = this.store.select(selectActivationPuk);
   readonly type$: Observable<LoginType | undefined> = this.store.select(selectType);
   /** 0 while the number or address is entered, 1 while the code is. */
   readonly step$: Observable<number> = this.store.select(selectStep);
@@ -192,6 +196,11 @@ export class AuthFacade {
   isLoggedIn(): Observable<boolean | undefined> {
     this.store.dispatch(checkApiToken({}));
     return this.tempIsLoggedInResponse$;
+  }
+
+  /** The activation screen has taken the PUK: it is kept no longer. */
+  forgetActivationPuk(): void {
+    this.store.dispatch(resetSimNeedsActivation({}));
   }
 
   clearTempApiToken(): void {

@@ -330,8 +330,15 @@ const loginCases: { on: string; from: AuthState; action: Action; changes: Partia
       isRequestPinLoading: false,
       isRequestTokenLoading: false,
       isLoginPukLoading: false,
-      session: { ...onCodeStep(typed).session, step: 0 },
+      // The PUK waits here for the activation screen, not in its address.
+      session: { ...onCodeStep(typed).session, step: 0, puk: '12345678' },
     },
+  },
+  {
+    on: 'RESET_SIM_NEEDS_ACTIVATION',
+    from: { ...loggingIn, session: { ...loggingIn.session, puk: '12345678' } },
+    action: resetSimNeedsActivation({}),
+    changes: { session: { ...loggingIn.session, puk: undefined } },
   },
   {
     on: 'SET_IS_LOGGED_IN true',
@@ -416,9 +423,12 @@ const loginCases: { on: string; from: AuthState; action: Action; changes: Partia
     action: loggedOut({}),
     changes: { isLoggedIn: false },
   },
-  ...[setSession({}), checkedTokenForErrors({}), clearedNativeStorage({}), resetSimNeedsActivation({}), logout({})].map(
-    (action) => ({ on: `${action.type} (no change)`, from: loggingIn, action, changes: {} }),
-  ),
+  ...[setSession({}), checkedTokenForErrors({}), clearedNativeStorage({}), logout({})].map((action) => ({
+    on: `${action.type} (no change)`,
+    from: loggingIn,
+    action,
+    changes: {},
+  })),
 ];
 
 describe('authReducer', () => {

@@ -8,6 +8,7 @@ const authFeature = createFeature({
     selectMsisdn: createSelector(selectSession, (session) => session.msisdn),
     selectEmail: createSelector(selectSession, (session) => session.email),
     selectUser: createSelector(selectSession, (session) => session.user),
+    selectActivationPuk: createSelector(selectSession, (session) => session.puk),
     selectType: createSelector(selectSession, (session) => session.type),
     selectStep: createSelector(selectSession, (session) => session.step),
     // The anonymous token request runs whenever the sign-in screen opens; it alone does not make the screen busy.
@@ -34,6 +35,7 @@ export const {
   selectMsisdn,
   selectEmail,
   selectUser,
+  selectActivationPuk,
   selectType,
   selectStep,
   selectWelcomeSlides,

@@ -248,7 +248,7 @@ export class SignInEffects {
       this.actions$.pipe(
         ofType(setSimNeedsActivation),
         tap(({ payload }) =>
-          this.alerts.showActivationAlert(payload.msisdn, payload.puk).catch(() => {
+          this.alerts.showActivationAlert(payload.msisdn).catch(() => {
             console.error('Could not offer the SIM activation');
           }),
         ),

@@ -6,10 +6,12 @@ import { BehaviorSubject, of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { DataLoadGate } from '../../shared/base-page/data-load-gate';
+import { AuthFacade } from '../../auth';
 import { ActivationContainerComponent } from './activation-container.component';
 
-function setup(query: Params) {
+function setup(query: Params, activationPuk?: string) {
   const queryParamMap = new BehaviorSubject(convertToParamMap(query));
+  const auth = { activationPuk$: of(activationPuk), forgetActivationPuk: vi.fn() };
   TestBed.configureTestingModule({
     imports: [ActivationContainerComponent],
     providers: [
@@ -19,20 +21,28 @@ function setup(query: Params) {
       { provide: ActivatedRoute, useValue: { queryParamMap } },
       { provide: DataLoadGate, useValue: { canLoadData: vi.fn(() => of(false)) } },
       { provide: AnalyticsUtility, useValue: { setScreenName: vi.fn() } },
+      { provide: AuthFacade, useValue: auth },
     ],
   });
   const fixture = TestBed.createComponent(ActivationContainerComponent);
   fixture.detectChanges();
-  return { fixture, screen: fixture.componentInstance, host: fixture.nativeElement as HTMLElement };
+  return { fixture, auth, screen: fixture.componentInstance, host: fixture.nativeElement as HTMLElement };
 }
 
 describe('ActivationContainerComponent', () => {
   it.each([
     {
       from: 'the ready-for-sale alert after a PUK',
-      query: { msisdn: '436641234567', puk: '12345678', registrationTriggerPage: 'login', isNavPush: 'true' },
+      query: { msisdn: '436641234567', registrationTriggerPage: 'login', isNavPush: 'true' },
+      activationPuk: '12345678',
       values: { msisdn: '436641234567', puk: '12345678' },
       trigger: 'login',
+    },
+    {
+      from: 'an address that names a PUK',
+      query: { msisdn: '436641234567', puk: '12345678' },
+      values: { msisdn: '436641234567', puk: '' },
+      trigger: 'activation',
     },
     {
       from: 'the ready-for-sale alert after a PIN request',
@@ -46,9 +56,11 @@ describe('ActivationContainerComponent', () => {
       values: { msisdn: '', puk: '' },
       trigger: 'activation',
     },
-  ])('opened from $from fills in what it was given', ({ query, values, trigger }) => {
-    const { screen } = setup(query);
+  ])('opened from $from fills in what it was given', ({ query, activationPuk, values, trigger }) => {
+    const { screen, auth } = setup(query, activationPuk);
     expect(screen.activationForm.getRawValue()).toEqual(values);
+    // A PUK taken from the sign-in is kept there no longer.
+    expect(auth.forgetActivationPuk).toHaveBeenCalledTimes(activationPuk ? 1 : 0);
     expect(screen.registrationTriggerPage).toBe(trigger);
     expect(screen.className).toBe('Activation');
   });

@@ -3,6 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { take } from 'rxjs';
+import { AuthFacade } from '../../auth';
 import { msisdnValidators } from '../../shared/validators/login-validators';
 import { BasePage } from '../../shared/base-page/base-page';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
@@ -90,14 +92,18 @@ export class ActivationContainerComponent extends BasePage {
     super();
     this.route.queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
       const msisdn = params.get('msisdn');
-      const puk = params.get('puk');
       if (msisdn) {
         this.activationForm.controls.msisdn.setValue(msisdn);
       }
+      this.triggerPage = params.get('registrationTriggerPage') || DEFAULT_TRIGGER_PAGE;
+    });
+    // The sign-in hands the PUK over in memory, never in the address; it is taken once.
+    const auth = inject(AuthFacade);
+    auth.activationPuk$.pipe(take(1)).subscribe((puk) => {
       if (puk) {
         this.activationForm.controls.puk.setValue(puk);
+        auth.forgetActivationPuk();
       }
-      this.triggerPage = params.get('registrationTriggerPage') || DEFAULT_TRIGGER_PAGE;
     });
   }
 }

@@ -381,7 +381,7 @@ export const NO_PROFILES_CUSTOMER: Readonly<Customer> = {
   tariff: { id: 2102, name: 'Smart 5' },
   nickname: 'Sophie',
   registration: 'light',
-  gender: '1437',
+  gender: '1438',
   birthdate: '1996-09-12',
 };
 
@@ -400,7 +400,7 @@ export const LOW_CREDIT_CUSTOMER: Readonly<Customer> = {
   tariff: { id: 2102, name: 'Smart 5' },
   nickname: 'Felix',
   registration: 'full',
-  gender: '1438',
+  gender: '1437',
   birthdate: '1991-06-02',
   paymentProfiles: { card: { brand: 'VISA', last4: '1111' } },
 };
@@ -420,7 +420,7 @@ export const NEAR_LIMITS_CUSTOMER: Readonly<Customer> = {
   tariff: { id: 2102, name: 'Smart 5' },
   nickname: 'Paul',
   registration: 'full',
-  gender: '1438',
+  gender: '1437',
   birthdate: '1990-02-11',
   home: { dataUsedPercent: 96, nearLimits: true },
   // The nearly reached cost limit must stay on.
@@ -441,7 +441,7 @@ export const INACTIVE_CUSTOMER: Readonly<Customer> = {
   credit: 3.4,
   tariff: { id: 1, name: 'Basis' },
   registration: 'light',
-  gender: '1437',
+  gender: '1438',
   birthdate: '1979-12-01',
   home: { inactive: true },
 };
@@ -460,7 +460,7 @@ export const TO_DO_CUSTOMER: Readonly<Customer> = {
   credit: 6,
   tariff: { id: 2101, name: 'Smart 20' },
   nickname: 'Tobias',
-  gender: '1438',
+  gender: '1437',
   birthdate: '1993-06-18',
   paymentProfiles: { card: { brand: 'VISA', last4: '1111' }, active: 'card' },
   recurringMethod: 'PackageBased',
@@ -488,7 +488,7 @@ export const CAMPAIGN_CUSTOMER: Readonly<Customer> = {
   tariff: { id: 2101, name: 'Smart 20' },
   nickname: 'Nina',
   registration: 'full',
-  gender: '1437',
+  gender: '1438',
   birthdate: '1985-04-04',
   home: {
     dataUsedPercent: 20,

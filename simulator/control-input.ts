@@ -18,6 +18,7 @@ export function parseFault(value: unknown): Fault {
     'outage',
     'resultFalse',
     'errors',
+    'generalRestart',
     'oneTimeCode',
     'resetBeforeProcessing',
     'resetAfterProcessing',
@@ -29,7 +30,7 @@ export function parseFault(value: unknown): Fault {
   if (input['delayMs'] !== undefined) fault.delayMs = count(input['delayMs'], 'delayMs');
   if (input['http500'] !== undefined) fault.http500 = times(input['http500'], 'http500');
   if (input['resultFalse'] !== undefined) fault.resultFalse = times(input['resultFalse'], 'resultFalse');
-  for (const name of ['resetBeforeProcessing', 'resetAfterProcessing'] as const) {
+  for (const name of ['generalRestart', 'resetBeforeProcessing', 'resetAfterProcessing'] as const) {
     if (input[name] !== undefined) fault[name] = times(input[name], name);
   }
   if (input['errors'] !== undefined) {

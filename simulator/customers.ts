@@ -21,6 +21,10 @@ import { initialsPicture } from './svg-data-url';
  * | campaigns of every kind      | 436646000004 | 600004 | 60000004 | nina.hofer@example.com    | NINA9753 | none     |
  * | data to complete             | 436646000005 | 600005 | 60000005 | jonas.steiner@example.com | JONAS753 | none     |
  * | tariff and package changes   | 436646000006 | 600006 | 60000006 | lukas.bauer@example.com   | LUKAS864 | none     |
+ * | new SIM, "Private"           | 436646000007 | 600007 | 60000007 | none                      |          | none     |
+ * | new SIM, "Anonym"            | 436646000008 | 600008 | 60000008 | none                      |          | none     |
+ * | only "ToBeProofed" numbers   | 436646000009 | 600009 | 60000009 | miriam.fuchs@example.com  | MIRI2468 | none     |
+ * | business customer            | 436646000010 | 600010 | 60000010 | stefan.kern@example.com   | KERN1357 | none     |
  *
  * "code" is the e-mail code, "password" the customer password. A PIN or PUK sign-in, and every e-mail sign-in but
  * Anna's, reaches its own number only. Anna's e-mail sign-in reaches her two lines and, because her second line
@@ -141,6 +145,8 @@ export interface CustomerLimit {
   skipPackageFees?: boolean;
 }
 
+export type CustomerTypeName = 'Private' | 'Business' | 'Anonym';
+
 export interface Customer {
   msisdn: string;
   contract: 'prepaid' | 'postpaid';
@@ -162,6 +168,16 @@ export interface Customer {
   imageBase64?: string;
   /** "full" with an address, "light" without; none while the line is registered to no one. */
   registration?: 'full' | 'light';
+  /** The type the backend files the line under, as the status check names it; "Private" unless told. */
+  customerType?: CustomerTypeName;
+  /** Whether the identity behind the registration was checked; a registered line is "Proofed" unless told. */
+  proofStatus?: 'Proofed' | 'ToBeProofed';
+  /** The company of a business customer. */
+  company?: { name: string; registrationNumber: string; uidNumber: string };
+  /** The SIM card's ICCID; made from the number unless told. */
+  iccid?: string;
+  /** A registration begun and not yet committed. */
+  activation?: { method?: string; email?: string; emailVerified?: boolean };
   title?: string;
   /** Salutation id: 1437 Mr, 1438 Mrs. */
   gender?: string;
@@ -381,7 +397,7 @@ export const NO_PROFILES_CUSTOMER: Readonly<Customer> = {
   tariff: { id: 2102, name: 'Smart 5' },
   nickname: 'Sophie',
   registration: 'light',
-  gender: '1437',
+  gender: '1438',
   birthdate: '1996-09-12',
 };
 
@@ -400,7 +416,7 @@ export const LOW_CREDIT_CUSTOMER: Readonly<Customer> = {
   tariff: { id: 2102, name: 'Smart 5' },
   nickname: 'Felix',
   registration: 'full',
-  gender: '1438',
+  gender: '1437',
   birthdate: '1991-06-02',
   paymentProfiles: { card: { brand: 'VISA', last4: '1111' } },
 };
@@ -420,7 +436,7 @@ export const NEAR_LIMITS_CUSTOMER: Readonly<Customer> = {
   tariff: { id: 2102, name: 'Smart 5' },
   nickname: 'Paul',
   registration: 'full',
-  gender: '1438',
+  gender: '1437',
   birthdate: '1990-02-11',
   home: { dataUsedPercent: 96, nearLimits: true },
   // The nearly reached cost limit must stay on.
@@ -441,7 +457,7 @@ export const INACTIVE_CUSTOMER: Readonly<Customer> = {
   credit: 3.4,
   tariff: { id: 1, name: 'Basis' },
   registration: 'light',
-  gender: '1437',
+  gender: '1438',
   birthdate: '1979-12-01',
   home: { inactive: true },
 };
@@ -460,7 +476,7 @@ export const TO_DO_CUSTOMER: Readonly<Customer> = {
   credit: 6,
   tariff: { id: 2101, name: 'Smart 20' },
   nickname: 'Tobias',
-  gender: '1438',
+  gender: '1437',
   birthdate: '1993-06-18',
   paymentProfiles: { card: { brand: 'VISA', last4: '1111' }, active: 'card' },
   recurringMethod: 'PackageBased',
@@ -488,7 +504,7 @@ export const CAMPAIGN_CUSTOMER: Readonly<Customer> = {
   tariff: { id: 2101, name: 'Smart 20' },
   nickname: 'Nina',
   registration: 'full',
-  gender: '1437',
+  gender: '1438',
   birthdate: '1985-04-04',
   home: {
     dataUsedPercent: 20,
@@ -552,6 +568,76 @@ export const PRODUCTS_CUSTOMER: Readonly<Customer> = {
   callForwarding: { status: 'Msisdn', msisdn: '436769876543' },
 };
 
+/** A SIM sold to a private customer and registered to no one yet. */
+export const PRIVATE_SIM_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646000007',
+  contract: 'prepaid',
+  simStatus: 'readyForSale',
+  customerType: 'Private',
+  firstname: '',
+  surname: '',
+  pin: '600007',
+  puk: '60000007',
+  email: '',
+  emailCode: '',
+  credit: 0,
+};
+
+/** An anonymous SIM registered to no one yet: any existing customer may lend it their data. */
+export const ANONYMOUS_SIM_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646000008',
+  contract: 'prepaid',
+  simStatus: 'readyForSale',
+  customerType: 'Anonym',
+  firstname: '',
+  surname: '',
+  pin: '600008',
+  puk: '60000008',
+  email: '',
+  emailCode: '',
+  credit: 0,
+};
+
+/** Registered, but the check of the identity is still to come: the number lends no data to a registration. */
+export const TO_BE_PROOFED_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646000009',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Miriam',
+  surname: 'Fuchs',
+  pin: '600009',
+  puk: '60000009',
+  email: 'miriam.fuchs@example.com',
+  emailCode: 'MIRI2468',
+  credit: 5,
+  tariff: { id: 2102, name: 'Smart 5' },
+  registration: 'light',
+  proofStatus: 'ToBeProofed',
+  gender: '1438',
+  birthdate: '1998-10-23',
+};
+
+/** A company's line. */
+export const BUSINESS_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646000010',
+  contract: 'prepaid',
+  simStatus: 'active',
+  customerType: 'Business',
+  firstname: 'Stefan',
+  surname: 'Kern',
+  pin: '600010',
+  puk: '60000010',
+  email: 'stefan.kern@example.com',
+  emailCode: 'KERN1357',
+  credit: 25,
+  tariff: { id: 2101, name: 'Smart 20' },
+  registration: 'full',
+  gender: '1437',
+  birthdate: '1972-08-30',
+  address: { street: 'Landstraße', building: '40', stair: '', door: '', zip: '4020', city: 'Linz' },
+  company: { name: 'Holzbau Kern GmbH', registrationNumber: 'FN 123456a', uidNumber: 'ATU12345678' },
+};
+
 export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Customer> }[] = [
   {
     role: 'prepaid, with credit, a tariff, a saved card and bank account; her e-mail sign-in reaches three numbers',
@@ -577,4 +663,8 @@ export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Custome
     role: 'tariffs and packages in every state, to change and book; forwards calls to a number',
     customer: PRODUCTS_CUSTOMER,
   },
+  { role: 'new SIM of a private customer, to register', customer: PRIVATE_SIM_CUSTOMER },
+  { role: 'new anonymous SIM, to register with the data of any proofed number', customer: ANONYMOUS_SIM_CUSTOMER },
+  { role: 'registered, identity not yet proofed: lends no data to a registration', customer: TO_BE_PROOFED_CUSTOMER },
+  { role: 'business customer (Holzbau Kern GmbH)', customer: BUSINESS_CUSTOMER },
 ];

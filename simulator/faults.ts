@@ -11,6 +11,8 @@ export interface Fault {
   resultFalse?: number;
   /** `Result` false with these `Errors` (a "General" text, field texts), as long as the fault is set. */
   errors?: Record<string, string>;
+  /** Answers (times) a refusal under "GeneralRestart", in the request's language: the registration must start anew. */
+  generalRestart?: number;
   /** The function demands a one-time code sent by this channel. */
   oneTimeCode?: { channel: OneTimeCodeChannel };
   /** The connection is reset before the function runs: nothing happens and nothing is answered. */
@@ -19,7 +21,7 @@ export interface Fault {
   resetAfterProcessing?: number;
 }
 
-export type FaultAnswer = 'outage' | 'nonJson' | 'http500' | 'resultFalse' | 'errors';
+export type FaultAnswer = 'outage' | 'nonJson' | 'http500' | 'resultFalse' | 'errors' | 'generalRestart';
 export type ConnectionReset = 'beforeProcessing' | 'afterProcessing';
 
 /** What one request meets: a delay first, then at most one faulty answer or reset, else the code demand. */
@@ -39,6 +41,7 @@ interface ActiveFault {
   http500: number;
   resultFalse: number;
   errors?: Record<string, string>;
+  generalRestart: number;
   resetBeforeProcessing: number;
   resetAfterProcessing: number;
   oneTimeCode?: OneTimeCodeChannel;
@@ -55,6 +58,7 @@ export class Faults {
       http500: times(fault.http500),
       resultFalse: times(fault.resultFalse),
       errors: fault.errors && { ...fault.errors },
+      generalRestart: times(fault.generalRestart),
       resetBeforeProcessing: times(fault.resetBeforeProcessing),
       resetAfterProcessing: times(fault.resetAfterProcessing),
       oneTimeCode: fault.oneTimeCode?.channel,
@@ -82,6 +86,10 @@ export class Faults {
       return { ...outcome, answer: 'resultFalse' };
     }
     if (fault.errors) return { ...outcome, answer: 'errors', errors: { ...fault.errors } };
+    if (fault.generalRestart > 0) {
+      fault.generalRestart--;
+      return { ...outcome, answer: 'generalRestart' };
+    }
     if (fault.resetBeforeProcessing > 0) {
       fault.resetBeforeProcessing--;
       return { ...outcome, reset: 'beforeProcessing' };

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import {
+  BUSINESS_CUSTOMER,
   FAMILY_MEMBER_CUSTOMER,
   GROUP_ADMIN_CUSTOMER,
   GROUP_MEMBER_CUSTOMER,
@@ -72,6 +73,7 @@ describe('personal data', () => {
         stableLinkExtended: '0',
         customerType: '217',
         gender: '1438',
+        gendertext: 'Frau',
         privacyStatement: '1',
         privacyStatement3rdParty: '0',
         hasContactPin: true,
@@ -87,6 +89,15 @@ describe('personal data', () => {
       Errors: false,
       Status: 'OK',
     });
+  });
+
+  test('a business line answers its company and its own customer type', async () => {
+    const business = (await call('getRegisterData', simulator.control.issueToken(BUSINESS_CUSTOMER.msisdn)))
+      .Result as Record<string, unknown>;
+    assert.deepEqual(
+      [business['customerType'], business['gendertext'], business['companyName'], business['uidNumber']],
+      ['216', 'Herr', 'Holzbau Kern GmbH', 'ATU12345678'],
+    );
   });
 
   test('a line registered without address, and one registered to no one', async () => {

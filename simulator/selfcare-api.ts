@@ -102,10 +102,13 @@ export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorS
       // Answered after a reset, it would change the customers of the next test.
       if (state.generation !== generation) return resetConnection(request);
     }
+    const language = requestLanguage(body.fields.get('Lang'), session, request.headers['accept-language']);
+    if (fault.answer === 'generalRestart') {
+      return sendFaultAnswer(response, 'errors', { GeneralRestart: textsFor(language).registration.generalRestart });
+    }
     if (fault.answer) return sendFaultAnswer(response, fault.answer, fault.errors);
     if (fault.reset === 'beforeProcessing') return resetConnection(request);
 
-    const language = requestLanguage(body.fields.get('Lang'), session, request.headers['accept-language']);
     const operatorOrigin = originOf(request);
     const envelope = await answer({
       mode,
@@ -169,6 +172,7 @@ function sendFaultAnswer(response: ServerResponse, answer: FaultAnswer, errors: 
     case 'resultFalse':
       return sendJson(response, 200, { Result: false, Errors: false, Status: 'OK' });
     case 'errors':
+    case 'generalRestart':
       return sendJson(response, 200, failure(errors));
   }
 }

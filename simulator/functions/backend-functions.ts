@@ -22,6 +22,7 @@ import { registerProducts } from './products';
 import { registerProfileIcons } from './profile-icons';
 import { registerPromotions } from './promotions';
 import { registerRegisterData } from './register-data';
+import { registerRegistration } from './registration';
 import { registerSession } from './session';
 import { registerWelcomeSlides } from './welcome-slides';
 
@@ -52,6 +53,7 @@ const AREAS: ((registry: FunctionRegistry) => void)[] = [
   registerOnboardingRequests,
   registerLineSettings,
   registerCostLimits,
+  registerRegistration,
 ];
 
 export function createBackendFunctions(): FunctionRegistry {

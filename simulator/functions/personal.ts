@@ -1,14 +1,20 @@
-import type { Customer } from '../customers';
+import type { Customer, CustomerTypeName } from '../customers';
 import { success } from '../envelope';
 import type { FunctionRegistry } from '../function-registry';
 import { notSignedIn } from '../not-signed-in';
 import { displayedBirthdate } from '../register-data-check';
+import type { Texts } from '../texts';
 
-/** Private customers; the backend sends the type as a text. */
-const PRIVATE_CUSTOMER_TYPE = '217';
+/** The backend's customer type codes, sent as texts. */
+export const CUSTOMER_TYPE_CODES: Readonly<Record<CustomerTypeName, string>> = {
+  Private: '217',
+  Business: '216',
+  Anonym: '498',
+};
 
-function registerData(customer: Customer): Record<string, unknown> {
+function registerData(customer: Customer, texts: Texts): Record<string, unknown> {
   const address = customer.address;
+  const company = customer.company;
   return {
     firstname: customer.firstname,
     surname: customer.surname,
@@ -22,20 +28,26 @@ function registerData(customer: Customer): Record<string, unknown> {
     email: customer.email,
     birthdate: displayedBirthdate(customer.birthdate),
     stableLinkExtended: customer.stableLink ? '1' : '0',
-    customerType: PRIVATE_CUSTOMER_TYPE,
+    customerType: CUSTOMER_TYPE_CODES[customer.customerType ?? 'Private'],
     gender: customer.gender ?? '',
+    gendertext: salutation(customer.gender, texts),
     privacyStatement: '1',
     privacyStatement3rdParty: '0',
     hasContactPin: customer.contactPin !== undefined,
     isRegistered: true,
     isRegisteredFull: customer.registration === 'full',
     isRegisteredLight: customer.registration === 'light',
-    companyName: '',
-    uidNumber: '',
-    vatnumber: '',
-    registrationNumber: '',
+    companyName: company?.name ?? '',
+    uidNumber: company?.uidNumber ?? '',
+    vatnumber: company?.uidNumber ?? '',
+    registrationNumber: company?.registrationNumber ?? '',
     contactmsisdn: customer.msisdn,
   };
+}
+
+function salutation(gender: string | undefined, texts: Texts): string {
+  if (gender === '1437') return texts.registration.mr;
+  return gender === '1438' ? texts.registration.mrs : '';
 }
 
 /** The personal data of the session's active number. */
@@ -52,9 +64,9 @@ export function registerPersonal(registry: FunctionRegistry): void {
   });
 
   // A line registered to no one has no register data: `Result` false, and no error to show.
-  registry.register('Selfcare', 'getRegisterData', ({ customer }) => {
+  registry.register('Selfcare', 'getRegisterData', ({ customer, texts }) => {
     if (!customer) return notSignedIn();
-    return success(customer.registration === undefined ? false : registerData(customer));
+    return success(customer.registration === undefined ? false : registerData(customer, texts));
   });
 
   // The customer password itself, or false when there is none.

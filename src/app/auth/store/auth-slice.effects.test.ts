@@ -941,13 +941,13 @@ describe('AuthEffects: PIN and e-mail code login', () => {
   const logins = [
     {
       login: 'PIN',
-      fill: (facade: AuthFacade, checkOnly: boolean) => facade.loginWithPin('123456', checkOnly, 3),
+      fill: (facade: AuthFacade, checkOnly: boolean) => facade.loginWithPin('123456', checkOnly, 'Anonym'),
       answers: (reply: Answer<unknown>): Setup => ({ checkPin: [reply] }),
       signedIn: '[Auth] LOGGED_IN_PIN',
     },
     {
       login: 'e-mail code',
-      fill: (facade: AuthFacade, checkOnly: boolean) => facade.loginWithToken('Ab12Cd34', checkOnly, 3),
+      fill: (facade: AuthFacade, checkOnly: boolean) => facade.loginWithToken('Ab12Cd34', checkOnly, 'Anonym'),
       answers: (reply: Answer<unknown>): Setup => ({ checkToken: [reply] }),
       signedIn: '[Auth] LOGGED_IN_EMAIL_TOKEN',
     },
@@ -974,7 +974,7 @@ describe('AuthEffects: PIN and e-mail code login', () => {
       outcome: 'right, check only: the registration goes on, nobody signs in',
       checkOnly: true,
       reply: () => ok(true),
-      last: { type: '[Auth] TEMP_TOKEN_VALID', payload: { checkOnly: true, customerType: 3 } },
+      last: { type: '[Auth] TEMP_TOKEN_VALID', payload: { checkOnly: true, customerType: 'Anonym' } },
       isLoggedIn: false,
       step: 0,
       onboarded: 0,
@@ -1158,7 +1158,7 @@ describe('AuthEffects: PUK login', () => {
       flags: { checkOnly: true, skip: false },
       reply: () => ok(true),
       order: ['[Auth] TEMP_TOKEN_VALID'],
-      last: { type: '[Auth] TEMP_TOKEN_VALID', payload: { checkOnly: true, customerType: 1 } },
+      last: { type: '[Auth] TEMP_TOKEN_VALID', payload: { checkOnly: true, customerType: 'Private' } },
       isLoggedIn: false,
       step: 0,
     },
@@ -1261,7 +1261,7 @@ describe('AuthEffects: PUK login', () => {
       check: check ?? [],
     });
 
-    facade.loginWithPuk(msisdn, puk, flags.checkOnly, flags.skip, 1);
+    facade.loginWithPuk(msisdn, puk, flags.checkOnly, flags.skip, 'Private');
     await settle();
 
     expect(api.loginWithPuk).toHaveBeenCalledWith(msisdn, puk);
@@ -1541,8 +1541,10 @@ describe('AuthFacade: what the sign-in screens dispatch', () => {
     },
     {
       call: 'loginWithToken with a customer type',
-      run: (facade: AuthFacade) => facade.loginWithToken('Ab12Cd34', true, 2),
-      actions: [{ type: '[Auth] LOGIN_TOKEN', payload: { token: 'Ab12Cd34', checkOnly: true, customerType: 2 } }],
+      run: (facade: AuthFacade) => facade.loginWithToken('Ab12Cd34', true, 'Private'),
+      actions: [
+        { type: '[Auth] LOGIN_TOKEN', payload: { token: 'Ab12Cd34', checkOnly: true, customerType: 'Private' } },
+      ],
     },
     {
       call: 'cancelPinInput',

@@ -43,7 +43,8 @@ export interface RequestTokenPayload {
 export interface LoginPinPayload {
   pin: string;
   checkOnly: boolean;
-  customerType?: number;
+  /** The status check's `Type` of the number being registered ("Private", "Anonym", ...). */
+  customerType?: string;
 }
 
 export interface LoginPukPayload {
@@ -51,13 +52,13 @@ export interface LoginPukPayload {
   puk: string;
   checkOnly: boolean;
   skipReadyForSaleCheck: boolean;
-  customerType?: number;
+  customerType?: string;
 }
 
 export interface LoginTokenPayload {
   token: string;
   checkOnly: boolean;
-  customerType?: number;
+  customerType?: string;
 }
 
 export interface LoadedWelcomeSliderPayload {
@@ -115,7 +116,7 @@ export const loggedInEmailToken = createAction(
 /** A check-only login proved the code; the registration goes on without signing in. */
 export const tempTokenValid = createAction(
   '[Auth] TEMP_TOKEN_VALID',
-  props<{ payload: { checkOnly: boolean; customerType?: number } }>(),
+  props<{ payload: { checkOnly: boolean; customerType?: string } }>(),
 );
 export const setIsLoggedIn = createAction('[Auth] SET_IS_LOGGED_IN', props<{ payload: boolean }>());
 

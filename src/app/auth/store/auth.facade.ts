@@ -148,7 +148,7 @@ export class AuthFacade {
     this.store.dispatch(requestToken({ payload: { email, checkOnly, skipNavigation, mode } }));
   }
 
-  loginWithPin(pin: string, checkOnly = false, customerType?: number): void {
+  loginWithPin(pin: string, checkOnly = false, customerType?: string): void {
     this.store.dispatch(loginPin({ payload: { pin, checkOnly, ...withCustomerType(customerType) } }));
   }
 
@@ -157,14 +157,14 @@ export class AuthFacade {
     puk: string,
     checkOnly = false,
     skipReadyForSaleCheck = false,
-    customerType?: number,
+    customerType?: string,
   ): void {
     this.store.dispatch(
       loginPuk({ payload: { msisdn, puk, checkOnly, skipReadyForSaleCheck, ...withCustomerType(customerType) } }),
     );
   }
 
-  loginWithToken(token: string, checkOnly = false, customerType?: number): void {
+  loginWithToken(token: string, checkOnly = false, customerType?: string): void {
     this.store.dispatch(loginToken({ payload: { token, checkOnly, ...withCustomerType(customerType) } }));
   }
 
@@ -226,6 +226,6 @@ export class AuthFacade {
 }
 
 // The payload carries the customer type only when the caller gave one.
-function withCustomerType(customerType: number | undefined): { customerType?: number } {
+function withCustomerType(customerType: string | undefined): { customerType?: string } {
   return customerType === undefined ? {} : { customerType };
 }

@@ -366,7 +366,7 @@ const loginCases: { on: string; from: AuthState; action: Action; changes: Partia
   {
     on: 'TEMP_TOKEN_VALID (no sign-in)',
     from: loggingIn,
-    action: tempTokenValid({ payload: { checkOnly: true, customerType: 2 } }),
+    action: tempTokenValid({ payload: { checkOnly: true, customerType: 'Private' } }),
     changes: {
       isLoginPinLoading: false,
       isLoginPukLoading: false,

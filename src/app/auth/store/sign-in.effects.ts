@@ -91,7 +91,7 @@ function envelopeOf(call: Observable<SelfcareResponse<unknown>>): Observable<Sel
   return call.pipe(catchError(() => of(transportFailureEnvelope<unknown>('NetworkError'))));
 }
 
-function withCustomerType(customerType: number | undefined): { customerType?: number } {
+function withCustomerType(customerType: string | undefined): { customerType?: string } {
   return customerType === undefined ? {} : { customerType };
 }
 
@@ -348,7 +348,7 @@ export class SignInEffects {
   }
 
   /** A check-only code: a wrong one stays to be corrected, a right one lets the registration go on. */
-  private checkedCode(envelope: SelfcareResponse<unknown>, customerType: number | undefined, notice?: AnswerNotice) {
+  private checkedCode(envelope: SelfcareResponse<unknown>, customerType: string | undefined, notice?: AnswerNotice) {
     return envelope.Errors
       ? setAuthStep({ payload: { step: 1 }, ...withNotice(notice) })
       : tempTokenValid({ payload: { checkOnly: true, ...withCustomerType(customerType) } });

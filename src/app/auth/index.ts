@@ -1,5 +1,7 @@
 // Sign-in, the session and the customer's numbers. Other features import this feature only from here.
 export * from './store/auth.facade';
+// The registration answers a check-only sign-in.
+export { tempTokenValid } from './store/auth.actions';
 export * from './store/session.facade';
 export * from './models/alternative-msisdn';
 export * from './models/answer-notice';

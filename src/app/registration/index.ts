@@ -1,2 +1,10 @@
 // The SIM registration. Other features import this feature only from here.
 export * from './store/prepaid-registration.facade';
+export * from './models/activation-check';
+export * from './models/additional-sim';
+export * from './models/business-type';
+export * from './models/can-register-notification';
+export * from './models/identification-method';
+export * from './models/identification-register-data';
+export * from './models/identification-upload-mode';
+export * from './models/prepaid-registration-status';

@@ -1,0 +1,5 @@
+/** A further SIM registered together with the main one. */
+export interface AdditionalSim {
+  iccid: string;
+  msisdn: string;
+}

@@ -1,0 +1,6 @@
+/** What an upload carries; "SelfieAlive" is the liveness selfie with a video and annotations. */
+export enum IdentificationUploadMode {
+  Document = 'Document',
+  Selfie = 'Selfie',
+  SelfieAlive = 'SelfieAlive',
+}

@@ -1,0 +1,4 @@
+export type PrepaidRegistrationStatus = 'CONFIRMED' | 'REFUSED';
+
+/** The page that opened the registration. */
+export type RegistrationTriggerPage = 'activation' | 'login' | 'topup' | 'dashboard';

@@ -1,4 +1,17 @@
-import type { Routes } from '@angular/router';
+import type { Route, Routes } from '@angular/router';
+import { RegistrationStepName as Step } from './models/registration-step';
+
+// The screens of these steps are not built yet; each route already has its step, so the tables can be walked.
+function placeholderRoute(path: string, step: Step): Route {
+  return {
+    path,
+    data: { step },
+    loadComponent: () =>
+      import('./containers/registration-step-placeholder.component').then(
+        (m) => m.RegistrationStepPlaceholderComponent,
+      ),
+  };
+}
 
 /** The prepaid registration: its start screen and one route per registration step. */
 export const PREPAID_REGISTRATION_ROUTES: Routes = [
@@ -9,9 +22,24 @@ export const PREPAID_REGISTRATION_ROUTES: Routes = [
         (m) => m.PrepaidRegistrationStartContainerComponent,
       ),
   },
+  placeholderRoute('add-msisdns', Step.AddMsisdns),
+  placeholderRoute('existing-customer-user-input', Step.ExistingCustomerUserInput),
   {
     path: 'existing-customer-pin-input',
     loadComponent: () =>
       import('./containers/existing-customer-pin-input.component').then((m) => m.ExistingCustomerPinInputComponent),
   },
+  placeholderRoute('existing-customer-registration-confirmation', Step.ExistingCustomerConfirmation),
+  placeholderRoute('prepaid-registration-done', Step.PrepaidRegistrationDone),
+  placeholderRoute('choose-customer-type', Step.ChooseCustomerType),
+  placeholderRoute('enter-business-details', Step.EnterBusinessDetails),
+  placeholderRoute('enter-address', Step.EnterAddress),
+  placeholderRoute('enter-customer-data', Step.EnterCustomerData),
+  placeholderRoute('enter-email', Step.EnterEmail),
+  placeholderRoute('bank-ident-login', Step.BankIdentLogin),
+  placeholderRoute('select-identification-document', Step.SelectIdentificationDocument),
+  placeholderRoute('upload-identification-document', Step.UploadIdentificationDocument),
+  placeholderRoute('capture-selfie', Step.CaptureSelfie),
+  placeholderRoute('confirm-registration-data', Step.ConfirmRegistrationData),
+  placeholderRoute('id-austria-login', Step.IdAustriaLogin),
 ];

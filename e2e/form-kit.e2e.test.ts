@@ -528,7 +528,13 @@ describe('changes sent once, and settled when their answer is lost', () => {
       await change('2468', '1357');
       // The reads of the first change would count as this one's reload until the second change arrives.
       await eventually('the second change', () => calls('modifyContactPin').length === 2);
-      await eventually('the reload after the second change', () => readsAfter('modifyContactPin', 'getContactPin') > 0);
+      await eventually(
+        'the reload after the second change',
+        () => readsAfter('modifyContactPin', 'getContactPin') > 0,
+      ).catch((error: unknown) => {
+        // The backend's view of the run, for a failure that only shows under load.
+        throw new Error(`${String(error)}; calls: ${order().join(', ')}`);
+      });
       assert.equal(suite.simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.contactPin, '1357');
       assert.equal(await page.getByRole('alertdialog').count(), 0);
       assert.ok(!(await presentedToasts(page)).includes(texts.network_error));

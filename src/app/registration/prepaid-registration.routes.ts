@@ -30,7 +30,13 @@ export const PREPAID_REGISTRATION_ROUTES: Routes = [
       import('./containers/existing-customer-pin-input.component').then((m) => m.ExistingCustomerPinInputComponent),
   },
   placeholderRoute('existing-customer-registration-confirmation', Step.ExistingCustomerConfirmation),
-  placeholderRoute('prepaid-registration-done', Step.PrepaidRegistrationDone),
+  {
+    path: 'prepaid-registration-done',
+    loadComponent: () =>
+      import('./containers/prepaid-registration-done-container.component').then(
+        (m) => m.PrepaidRegistrationDoneContainerComponent,
+      ),
+  },
   placeholderRoute('choose-customer-type', Step.ChooseCustomerType),
   placeholderRoute('enter-business-details', Step.EnterBusinessDetails),
   placeholderRoute('enter-address', Step.EnterAddress),

@@ -114,6 +114,8 @@ export const confirmIdentificationFailed = createAction(
   '[PrepaidRegistration] CONFIRM_IDENTIFICATION_FAILED',
   props<{ payload: Errors }>(),
 );
+/** The commit got no answer it could be judged by: it may have gone through. */
+export const commitOutcomeUnknown = createAction('[PrepaidRegistration] COMMIT_OUTCOME_UNKNOWN', none());
 
 export const deleteIdentification = createAction(
   '[PrepaidRegistration] DELETE_IDENTIFICATION',

@@ -105,19 +105,31 @@ export class PrepaidRegistrationFacade {
         isSelfie ? actions.updateSelfieUploadItem({ payload }) : actions.updateDocumentQueueItem({ payload }),
       );
     };
-    this.api.uploadIdentificationFile({ iccid, file, video, annotations, fileMetaData }).subscribe((event) => {
-      if (event.type === HttpEventType.UploadProgress) {
-        const percent = event.total ? Math.round((100 * event.loaded) / event.total) : 0;
-        // After the last byte the backend still examines the image: the item shows processing.
-        update({ isUploading: percent !== 100, isProcessing: percent === 100, uploadProgress: percent });
-      } else if (event.type === HttpEventType.Response) {
-        const errors = event.body?.Errors;
-        if (errors && !(NEEDS_BACK_KEY in errors)) {
-          update({ hasError: true, errors, isProcessing: false, isCompleted: true });
-        } else {
-          update({ isProcessing: false, isCompleted: true });
-        }
+    let answered = false;
+    // A transfer that ends without an answer must not leave its item uploading for ever.
+    const unanswered = (): void => {
+      if (!answered) {
+        update({ hasError: true, isUploading: false, isProcessing: false, isCompleted: true });
       }
+    };
+    this.api.uploadIdentificationFile({ iccid, file, video, annotations, fileMetaData }).subscribe({
+      next: (event) => {
+        if (event.type === HttpEventType.UploadProgress) {
+          const percent = event.total ? Math.round((100 * event.loaded) / event.total) : 0;
+          // After the last byte the backend still examines the image: the item shows processing.
+          update({ isUploading: percent !== 100, isProcessing: percent === 100, uploadProgress: percent });
+        } else if (event.type === HttpEventType.Response) {
+          answered = true;
+          const errors = event.body?.Errors;
+          if (errors && !(NEEDS_BACK_KEY in errors)) {
+            update({ hasError: true, errors, isProcessing: false, isCompleted: true });
+          } else {
+            update({ isProcessing: false, isCompleted: true });
+          }
+        }
+      },
+      error: unanswered,
+      complete: unanswered,
     });
   }
 

@@ -68,6 +68,8 @@ export interface PrepaidRegistrationState extends Record<PrepaidRegistrationLoad
   registrationTriggerPage: RegistrationTriggerPage | undefined;
   emailNeedsValidation: boolean | undefined;
   emailValidated: boolean | undefined;
+  /** A commit went unanswered: the next one first asks whether the SIM is registered already. */
+  commitOutcomeUnknown: boolean;
 }
 
 const noneLoading = Object.fromEntries(PREPAID_REGISTRATION_LOADING_FLAGS.map((flag) => [flag, false])) as Record<
@@ -100,6 +102,7 @@ export const initialPrepaidRegistrationState: PrepaidRegistrationState = {
   availableIdentificationBanks: [],
   availableIdentificationDocuments: [],
   hasCapturedAllRequiredImages: false,
+  commitOutcomeUnknown: false,
   ...noneLoading,
 };
 
@@ -163,6 +166,7 @@ export const prepaidRegistrationReducer = createReducer(
       successfulIccids,
       refusalMessage: 'message' in payload ? payload.message : undefined,
       status: successfulIccids ? 'CONFIRMED' : 'REFUSED',
+      commitOutcomeUnknown: false,
       isConfirmIdentificationLoading: false,
       isGetBankIdentificationResultLoading: false,
     };
@@ -173,12 +177,14 @@ export const prepaidRegistrationReducer = createReducer(
     isConfirmIdentificationLoading: false,
     isGetBankIdentificationResultLoading: false,
   })),
+  on(actions.commitOutcomeUnknown, (state): State => ({ ...state, commitOutcomeUnknown: true })),
 
   on(actions.deleteIdentification, flag('isDeleteIdentificationLoading', true)),
   on(actions.deletedIdentification, flag('isDeleteIdentificationLoading', false)),
   on(actions.restartIdentification, (state): State => ({
     ...state,
     isRestartIdentificationLoading: true,
+    commitOutcomeUnknown: false,
     status: undefined,
     refusalMessage: undefined,
     successfulIccids: undefined,

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Actions, provideEffects } from '@ngrx/effects';
 import { type Action, provideStore, Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
-import { EMPTY, firstValueFrom, type Observable, of, Subject, throwError } from 'rxjs';
+import { concat, EMPTY, firstValueFrom, NEVER, type Observable, of, Subject, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { tempTokenValid } from '../../auth';
@@ -465,6 +465,39 @@ describe('an upload', () => {
     const { facade, state } = setup({ uploadIdentificationFile: stream });
     facade.uploadIdentificationFile('8943', CaptureType.SELFIE, new Blob(['x']), meta);
     expect((await state()).selfieImage).toMatchObject({ hasError: true, isCompleted: true, isUploading: false });
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    {
+      name: 'half sent',
+      events: [{ type: HttpEventType.UploadProgress, loaded: 50, total: 100 }],
+      item: { isUploading: true, isProcessing: false, uploadProgress: 50, isCompleted: false },
+    },
+    {
+      name: 'sent, not yet examined',
+      events: [{ type: HttpEventType.UploadProgress, loaded: 100, total: 100 }],
+      item: { isUploading: false, isProcessing: true, uploadProgress: 100, isCompleted: false },
+    },
+    {
+      name: 'refused by the backend',
+      events: [{ type: HttpEventType.Response, body: { Result: false, Errors: { Document: 'unleserlich' } } }],
+      item: { hasError: true, errors: { Document: 'unleserlich' }, isProcessing: false, isCompleted: true },
+    },
+    {
+      name: 'asking for the back side',
+      events: [
+        { type: HttpEventType.Response, body: { Result: false, Errors: { DocumentTypeNeedsBack: 'Rückseite' } } },
+      ],
+      item: { hasError: false, isProcessing: false, isCompleted: true },
+    },
+  ])('of a document $name shows it on its queue item', async ({ events, item }) => {
+    vi.stubGlobal('URL', { ...URL, createObjectURL: () => 'blob:x' });
+    const { facade, state } = setup({ uploadIdentificationFile: () => concat(of(...events), NEVER) });
+    facade.uploadIdentificationFile('8943', CaptureType.VD_OBVERSE_WITHOUT_FLASH, new Blob(['x']), {
+      mode: IdentificationUploadMode.Document,
+    });
+    expect((await state()).documentImages).toEqual([expect.objectContaining(item)]);
     vi.unstubAllGlobals();
   });
 

@@ -3,21 +3,15 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   computed,
-  effect,
   inject,
   LOCALE_ID,
-  input,
   linkedSignal,
-  output,
   signal,
-  untracked,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { warning } from 'ionicons/icons';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import { TapticUtility } from '../../core/native/taptic.utility';
 import type { CostControlLimit } from '../../dashboard';
-import { AuthUtil, type AuthenticationResult } from '../../shared/auth/auth.util';
 import { ExpandableComponent } from '../../shared/components/expandable.component';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
@@ -28,9 +22,8 @@ import { IonProgressBarElement } from '../../shared/ionic/ion-progress-bar-eleme
 import { IonSkeletonTextElement } from '../../shared/ionic/ion-skeleton-text-element.directive';
 import { IonToggleElement } from '../../shared/ionic/ion-toggle-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
-import type { AirbagChange } from '../models/cost-control';
 import { type AirbagLimitChoice, AirbagLimitSheetComponent } from './airbag-limit-sheet.component';
-import { checkCustomer, confirmCustomer, type CustomerCheckInputs } from './customer-check';
+import { GuardedAirbagCard } from './guarded-airbag-card';
 import { usageColor, usageTextParams } from './usage-text';
 
 /** The cost protection limit: its switch, its usage and the sheet that changes its amount. */
@@ -138,24 +131,10 @@ import { usageColor, usageTextParams } from './usage-text';
     }
   `,
 })
-export class AirbagSettingComponent {
-  private readonly authUtil = inject(AuthUtil);
-  private readonly taptic = inject(TapticUtility);
+export class AirbagSettingComponent extends GuardedAirbagCard {
   private readonly modals = inject(ModalController);
   private readonly config = inject(MVNO_CONFIG);
   private readonly locale = inject(LOCALE_ID);
-
-  readonly airbag = input<CostControlLimit>();
-  readonly hasContactPin = input<boolean>();
-  readonly contactPin = input<string>();
-  readonly isBiometricAuthAvailable = input<boolean>();
-  readonly hydrated = input(false);
-  readonly limitPermissions = input(false);
-  readonly isAdminLoggedIn = input<boolean>();
-  /** Counts the changes that did not succeed: each one shows the stored limit again. */
-  readonly reverts = input(0);
-
-  readonly setLimit = output<AirbagChange>();
 
   /** The switch's position: the stored status until the customer moves it. */
   readonly airbagStatus = linkedSignal(() => this.airbag()?.status === true);
@@ -166,8 +145,6 @@ export class AirbagSettingComponent {
   });
   readonly isDetailedAirbagDescriptionExpanded = signal(false);
   readonly isAirbagCantBeDisabledWarningExpanded = signal(false);
-  /** A customer check or an open sheet is under way: the controls wait for it. */
-  protected readonly checking = signal(false);
 
   protected readonly warningIcon = warning;
   protected readonly usageParams = computed(() => {
@@ -175,14 +152,6 @@ export class AirbagSettingComponent {
     return airbag ? usageTextParams(airbag, this.config.currency, this.locale) : {};
   });
   protected readonly color = computed(() => usageColor(this.airbag()?.percent));
-
-  constructor() {
-    effect(() => {
-      if (this.reverts() > 0) {
-        untracked(() => this.showStoredAirbag());
-      }
-    });
-  }
 
   setAirbagStatus(status: boolean): void {
     const airbag = this.airbag();
@@ -199,33 +168,6 @@ export class AirbagSettingComponent {
     if (airbag) {
       void this.saveAirbag({ ...airbag, limit });
     }
-  }
-
-  async saveAirbag(airbag: CostControlLimit): Promise<void> {
-    this.checking.set(true);
-    try {
-      // Only closing the password sheet ends the attempt.
-      if ((await confirmCustomer(this.authUtil, this.taptic, () => this.customer())) === 'AUTHENTICATED') {
-        this.setLimit.emit({ airbag, pin: this.contactPin() || undefined });
-      } else {
-        this.showStoredAirbag();
-      }
-    } finally {
-      this.checking.set(false);
-    }
-  }
-
-  authenticate(): Promise<AuthenticationResult> {
-    return checkCustomer(this.authUtil, this.customer());
-  }
-
-  private customer(): CustomerCheckInputs {
-    return {
-      hasContactPin: this.hasContactPin(),
-      contactPin: this.contactPin(),
-      isBiometricAuthAvailable: this.isBiometricAuthAvailable(),
-      isAdminLoggedIn: this.isAdminLoggedIn(),
-    };
   }
 
   onAirbagModalWillPresent(): void {
@@ -272,7 +214,7 @@ export class AirbagSettingComponent {
     }
   }
 
-  private showStoredAirbag(): void {
+  protected override showStored(): void {
     const airbag = this.airbag();
     this.airbagStatus.set(airbag?.status === true);
     this.airbagLimit.set(airbag?.limit);

@@ -2,21 +2,15 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
-  effect,
   inject,
-  input,
   linkedSignal,
-  output,
   signal,
-  untracked,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { KeyboardResize } from '@capacitor/keyboard';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KeyboardUtility } from '../../core/native/keyboard.utility';
-import { TapticUtility } from '../../core/native/taptic.utility';
 import type { CostControlLimit } from '../../dashboard';
-import { AuthUtil, type AuthenticationResult } from '../../shared/auth/auth.util';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
@@ -25,9 +19,8 @@ import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive'
 import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
 import { IonToggleElement } from '../../shared/ionic/ion-toggle-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
-import type { AirbagChange } from '../models/cost-control';
 import { type AddEmailResult, AddEmailSheetComponent } from './add-email-sheet.component';
-import { checkCustomer, confirmCustomer, type CustomerCheckInputs } from './customer-check';
+import { GuardedAirbagCard } from './guarded-airbag-card';
 
 interface FocusableField {
   setFocus?: () => Promise<void>;
@@ -82,41 +75,17 @@ interface FocusableField {
     </ion-card>
   `,
 })
-export class CostControlNotificationsComponent {
-  private readonly authUtil = inject(AuthUtil);
-  private readonly taptic = inject(TapticUtility);
+export class CostControlNotificationsComponent extends GuardedAirbagCard {
   private readonly keyboard = inject(KeyboardUtility);
   private readonly modals = inject(ModalController);
-
-  readonly airbag = input<CostControlLimit>();
-  readonly hasContactPin = input<boolean>();
-  readonly contactPin = input<string>();
-  readonly isBiometricAuthAvailable = input<boolean>();
-  readonly hydrated = input(false);
-  readonly limitPermissions = input(false);
-  readonly isAdminLoggedIn = input<boolean>();
-  /** Counts the changes that did not succeed: each one shows the stored notices again. */
-  readonly reverts = input(0);
-
-  readonly setLimit = output<AirbagChange>();
 
   // Drawn from each stored record; the customer's moves set them until the record or a failure says otherwise.
   readonly email = linkedSignal(() => this.airbag()?.email);
   readonly emailNotificationStatus = linkedSignal(() => this.isEmailWanted(this.airbag()));
   readonly isAddEmailModalOpen = signal(false);
   readonly focusEmailInput = signal(false);
-  /** A customer check or the sheet is under way: the controls wait for it. */
-  protected readonly checking = signal(false);
 
   private readonly isIos = Capacitor.getPlatform() === 'ios';
-
-  constructor() {
-    effect(() => {
-      if (this.reverts() > 0) {
-        untracked(() => this.reset());
-      }
-    });
-  }
 
   changeNotifyMethod(wantsEmail: boolean): void {
     this.emailNotificationStatus.set(wantsEmail);
@@ -180,35 +149,12 @@ export class CostControlNotificationsComponent {
     }
   }
 
-  async saveAirbag(airbag: CostControlLimit): Promise<void> {
-    this.checking.set(true);
-    try {
-      // Only closing the password sheet ends the attempt.
-      if ((await confirmCustomer(this.authUtil, this.taptic, () => this.customer())) === 'AUTHENTICATED') {
-        this.setLimit.emit({ airbag, pin: this.contactPin() || undefined });
-      } else {
-        this.reset();
-      }
-    } finally {
-      this.checking.set(false);
-    }
-  }
-
-  authenticate(): Promise<AuthenticationResult> {
-    return checkCustomer(this.authUtil, this.customer());
-  }
-
-  private customer(): CustomerCheckInputs {
-    return {
-      hasContactPin: this.hasContactPin(),
-      contactPin: this.contactPin(),
-      isBiometricAuthAvailable: this.isBiometricAuthAvailable(),
-      isAdminLoggedIn: this.isAdminLoggedIn(),
-    };
-  }
-
   /** Shows the stored record again: its switch position and its address. */
   reset(): void {
+    this.showStored();
+  }
+
+  protected override showStored(): void {
     const airbag = this.airbag();
     this.email.set(airbag?.email);
     this.emailNotificationStatus.set(this.isEmailWanted(airbag));

@@ -36,7 +36,10 @@ export const DASHBOARD_ROUTES: Routes = [
     path: 'sim-settings',
     loadComponent: () => import('../settings').then((m) => m.loadSimSettingsPage()),
   },
-  placeholder('activation', 'Activation', 'register_sim'), // ActivationContainerComponent
+  {
+    path: 'activation',
+    loadComponent: () => import('../registration').then((m) => m.loadActivationPage()),
+  },
   placeholder('app-settings', 'AppSettings', 'app_settings'), // AppSettingsContainerComponent
   placeholder('payment-method', 'PaymentMethod', 'payment_method'), // PaymentMethodContainerComponent
 ];

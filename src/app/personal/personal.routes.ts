@@ -6,4 +6,8 @@ export const PERSONAL_ROUTES: Routes = [
     pathMatch: 'full',
     loadComponent: () => import('./containers/personal-container.component').then((m) => m.PersonalContainerComponent),
   },
+  {
+    path: 'activation',
+    loadComponent: () => import('../registration').then((m) => m.loadActivationPage()),
+  },
 ];

@@ -8,3 +8,7 @@ export * from './models/identification-method';
 export * from './models/identification-register-data';
 export * from './models/identification-upload-mode';
 export * from './models/prepaid-registration-status';
+
+// Screens load on first use, so the features that open them carry none of their code.
+export const loadActivationPage = () =>
+  import('./containers/activation-container.component').then((m) => m.ActivationContainerComponent);

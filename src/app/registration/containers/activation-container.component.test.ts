@@ -188,8 +188,12 @@ describe('ActivationContainerComponent', () => {
     submitButton(host).click();
     expect(facade.checkIdentificationStatus).toHaveBeenCalledTimes(1);
     expect(facade.checkIdentificationStatus).toHaveBeenCalledWith('436646000007', '60000007');
-    // The failed check ends its loading: the form keeps its values for a new try.
+    // Before the loading state has settled the button still looks enabled.
     await vi.advanceTimersByTimeAsync(400);
+    submitButton(host).click();
+    expect(facade.checkIdentificationStatus).toHaveBeenCalledTimes(1);
+    // The failed check ends its loading: the form keeps its values for a new try.
+    await vi.advanceTimersByTimeAsync(300);
     submitButton(host).click();
     expect(facade.checkIdentificationStatus).toHaveBeenCalledTimes(2);
   });

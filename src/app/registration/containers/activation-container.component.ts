@@ -49,6 +49,8 @@ import { PrepaidRegistrationFacade } from '../store/prepaid-registration.facade'
 const PUK_LENGTH = 8;
 const DEFAULT_TRIGGER_PAGE: RegistrationTriggerPage = 'activation';
 const LOADING_SETTLE_MS = 300;
+// The registration's flag comes settled already and settles here once more: after that it tells the truth.
+const DOUBLE_TAP_WINDOW_MS = 2 * LOADING_SETTLE_MS + 50;
 /** The operator's online activation page, completed with the tenant's base address by the browser utility. */
 export const NKV_ACTIVATION_URL = '/aktivieren';
 
@@ -266,7 +268,7 @@ export class ActivationContainerComponent extends BasePage {
           const { msisdn, puk } = this.msisdnAndPukForm.getRawValue();
           this.identifySim({ msisdn, puk });
           return concat(
-            timer(LOADING_SETTLE_MS),
+            timer(DOUBLE_TAP_WINDOW_MS),
             this.isContainerLoading$.pipe(
               filter((loading) => !loading),
               take(1),

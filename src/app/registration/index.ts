@@ -4,7 +4,12 @@ export * from './models/activation-check';
 export * from './models/additional-sim';
 export * from './models/business-type';
 export * from './models/can-register-notification';
+export * from './models/email-validation';
 export * from './models/identification-method';
 export * from './models/identification-register-data';
 export * from './models/identification-upload-mode';
 export * from './models/prepaid-registration-status';
+
+// The e-mail code modal, also opened by the eSIM request in its "esim" mode.
+export const loadEmailValidation = () =>
+  import('./containers/email-validation.component').then((m) => m.EmailValidationComponent);

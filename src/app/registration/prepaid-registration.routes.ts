@@ -39,9 +39,17 @@ export const PREPAID_REGISTRATION_ROUTES: Routes = [
   },
   placeholderRoute('choose-customer-type', Step.ChooseCustomerType),
   placeholderRoute('enter-business-details', Step.EnterBusinessDetails),
-  placeholderRoute('enter-address', Step.EnterAddress),
+  {
+    path: 'enter-address',
+    loadComponent: () =>
+      import('./containers/enter-address-container.component').then((m) => m.EnterAddressContainerComponent),
+  },
   placeholderRoute('enter-customer-data', Step.EnterCustomerData),
-  placeholderRoute('enter-email', Step.EnterEmail),
+  {
+    path: 'enter-email',
+    loadComponent: () =>
+      import('./containers/enter-email-container.component').then((m) => m.EnterEmailContainerComponent),
+  },
   placeholderRoute('bank-ident-login', Step.BankIdentLogin),
   placeholderRoute('select-identification-document', Step.SelectIdentificationDocument),
   placeholderRoute('upload-identification-document', Step.UploadIdentificationDocument),

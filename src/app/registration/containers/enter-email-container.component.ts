@@ -1,0 +1,302 @@
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslatePipe } from '@ngx-translate/core';
+import { combineLatest, filter, firstValueFrom, type Observable, type Subscription, take } from 'rxjs';
+import { filterNoApiErrors } from '../../api/filter-no-api-errors';
+import { MVNO_CONFIG } from '../../core/config/config.tokens';
+import { KeyboardUtility } from '../../core/native/keyboard.utility';
+import { PersonalFacade } from '../../customer';
+import { anyLoading } from '../../shared/base-page/any-loading';
+import { ActionButtonComponent } from '../../shared/components/action-button.component';
+import { PageHeaderComponent } from '../../shared/components/page-header.component';
+import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
+import type { EmailRecord } from '../../shared/form-sections/email-form.component';
+import { EmailFormComponent } from '../../shared/form-sections/email-form.component';
+import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
+import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
+import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
+import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
+import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
+import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
+import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
+import { IonRouterOutlet } from '../../shared/ionic/ion-router-outlet.component';
+import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
+import { ModalController } from '../../shared/ionic/modal-controller';
+import type { ActivationCheck } from '../models/activation-check';
+import type { EmailValidationResult } from '../models/email-validation';
+import { IdentificationMethod } from '../models/identification-method';
+import type { IdentificationRegisterData } from '../models/identification-register-data';
+import { RegistrationStepName } from '../models/registration-step';
+import { PrepaidRegistrationStep } from '../prepaid-registration-step';
+import { EmailValidationComponent } from './email-validation.component';
+
+const LOADING_SETTLE_MS = 300;
+
+/** An error under this key belongs to this step and keeps the customer here. */
+const SERVER_VALIDATED_FORM_FIELDS = ['email'] as const;
+
+/**
+ * The contact e-mail address: checked by the server with all other register data, then verified by a code when the
+ * server asks for one. ID Austria has nothing after this step, so it commits the registration from here.
+ */
+@Component({
+  selector: 'qn-enter-email',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonHeaderElement,
+    IonToolbarElement,
+    IonButtonsElement,
+    IonButtonElement,
+    IonContentElement,
+    IonCardElement,
+    IonCardContentElement,
+    IonFooterElement,
+    PageHeaderComponent,
+    ActionButtonComponent,
+    EmailFormComponent,
+    HideOnKeyboardDirective,
+    TranslatePipe,
+  ],
+  template: `
+    <ion-header
+      qn-page-header
+      titleKey="email"
+      backButton="emit"
+      [loading]="isContainerLoading()"
+      (back)="goToPreviousStep()"
+    >
+      <ion-buttons slot="end">
+        <ion-button fill="clear" (click)="abortIdentification()">{{ 'abort' | translate }}</ion-button>
+      </ion-buttons>
+    </ion-header>
+    <ion-content>
+      <ion-header qn-page-header collapse="condense" titleKey="email" />
+      <ion-card>
+        <ion-card-content>
+          <qn-email-form
+            [email]="user()?.email"
+            [apiErrors]="serverErrors()"
+            [autofocus]="focusEmail()"
+            (valueChanges)="setRegisterData($event)"
+          />
+        </ion-card-content>
+      </ion-card>
+      <div class="benefit">
+        <img src="assets/img/undraw-my-files.svg" alt="" />
+        <p>{{ 'email_benefit_1' | translate }}</p>
+      </div>
+      <div class="benefit">
+        <img src="assets/img/undraw-access-account.svg" alt="" />
+        <p>{{ 'email_benefit_2' | translate: { brandName: tenant.brandName } }}</p>
+      </div>
+    </ion-content>
+    <ion-footer qnHideOnKeyboard class="ion-no-border">
+      <ion-toolbar>
+        <qn-action-button
+          color="action-button"
+          [disabled]="isContainerLoading()"
+          [loading]="isContainerLoading()"
+          (action)="checkRegisterData()"
+        >
+          <span label-content>{{ (isIdAustria() ? 'confirm' : 'continue') | translate }}</span>
+        </qn-action-button>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    .benefit {
+      margin: 24px 16px;
+      text-align: center;
+    }
+    .benefit img {
+      width: 40%;
+      max-width: 160px;
+    }
+  `,
+})
+export class EnterEmailContainerComponent extends PrepaidRegistrationStep {
+  override readonly className = 'EnterEmail';
+  override readonly step = RegistrationStepName.EnterEmail;
+
+  protected readonly tenant = inject(MVNO_CONFIG);
+  private readonly personal = inject(PersonalFacade);
+  private readonly keyboard = inject(KeyboardUtility);
+  private readonly modalController = inject(ModalController);
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+
+  readonly serverValidatedFormFields = SERVER_VALIDATED_FORM_FIELDS;
+  /** Turns true on entry, so that the e-mail field takes the focus once the page is shown. */
+  readonly focusEmail = signal(false);
+  /** The record as this screen last stored it. */
+  registerData: IdentificationRegisterData = {};
+
+  /** New values only: the answer to a check sent from here. */
+  readonly serverErrors$: Observable<Record<string, string>> = this.registrationFacade.registrationErrors$;
+  protected readonly serverErrors = toSignal(this.serverErrors$);
+  protected readonly user = toSignal(this.personal.entities$);
+  protected readonly isContainerLoading = toSignal(
+    combineLatest([this.registrationFacade.isContainerLoading$, this.personal.isContainerLoading$]).pipe(
+      anyLoading(LOADING_SETTLE_MS),
+    ),
+    { initialValue: false },
+  );
+  private readonly method = toSignal(this.registrationFacade.identificationMethod$);
+  protected readonly isIdAustria = computed(() => this.method() === IdentificationMethod.IdAustria);
+
+  private emailNeedsValidationSubscription?: Subscription;
+  private statusSubscription?: Subscription;
+  /** One modal at a time, however often the chain runs. */
+  private isModalOpen = false;
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    void this.keyboard.setAccessoryBarVisible({ isVisible: true });
+    this.focusEmail.set(true);
+    this.armServerErrorWatch();
+    if (this.isIdAustria()) {
+      this.statusSubscription?.unsubscribe();
+      // The commit's answer, a confirmation or a refusal, is shown by the result screen.
+      this.statusSubscription = this.registrationFacade.status$
+        .pipe(filter(Boolean), take(1))
+        .subscribe(() => void this.goToNextStep());
+    }
+  }
+
+  ionViewWillLeave(): void {
+    void this.keyboard.setAccessoryBarVisible({ isVisible: false });
+  }
+
+  override ionViewDidLeave(): void {
+    super.ionViewDidLeave();
+    this.releaseWatches();
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.releaseWatches();
+  }
+
+  /** The previous step is always the customer data: back through the page stack like it. */
+  override goToPreviousStep(): Promise<unknown> {
+    return this.navController.pop();
+  }
+
+  async setRegisterData(change: EmailRecord): Promise<void> {
+    const saved = await this.getSavedRegisterData();
+    this.registerData = { ...saved, ...this.registerData, ...change };
+    this.registrationFacade.setRegisterData(this.registerData);
+  }
+
+  /** Each continue arms a fresh watch, so a check after a closed modal or a failed question runs the chain again. */
+  async checkRegisterData(): Promise<void> {
+    const [check, saved] = await Promise.all([this.getActivationCheck(), this.getSavedRegisterData()]);
+    this.armServerErrorWatch();
+    this.registrationFacade.checkIdentificationRegisterData(check.iccid, { ...saved, ...this.registerData });
+  }
+
+  /** Asks whether the address needs a code; only the answer to this question counts, not one stored before. */
+  checkIfEmailNeedsToBeValidated(email: string, iccid: string): void {
+    this.emailNeedsValidationSubscription?.unsubscribe();
+    this.registrationFacade.resetRegistrationFormDataValid();
+    this.emailNeedsValidationSubscription = this.registrationFacade.emailNeedsValidation$
+      .pipe(
+        filter((needed): needed is boolean => typeof needed === 'boolean'),
+        take(1),
+      )
+      .subscribe((needed) => {
+        if (needed) {
+          this.registrationFacade.sendEmailValidationCode(email, iccid);
+          void this.showEmailValidationModal(email, iccid);
+        } else {
+          void this.moveOn();
+        }
+      });
+    this.registrationFacade.checkIfEmailNeedsToBeValidated(email, iccid);
+  }
+
+  async showEmailValidationModal(email: string, iccid: string): Promise<void> {
+    if (this.isModalOpen) {
+      return;
+    }
+    this.isModalOpen = true;
+    try {
+      const modal = await this.modalController.create({
+        component: EmailValidationComponent,
+        componentProps: { email, iccid, mode: 'activation' },
+        presentingElement: this.routerOutlet?.nativeEl,
+      });
+      void modal.onDidDismiss<EmailValidationResult>().then(({ data }) => {
+        this.isModalOpen = false;
+        // A card swiped down closes without a result: not verified.
+        if (data?.emailValidated === true) {
+          void this.moveOn();
+        }
+      });
+      await modal.present();
+    } catch (error) {
+      this.isModalOpen = false;
+      throw error;
+    }
+  }
+
+  /** The commit of an ID Austria identification; the status watch leads on once it has answered. */
+  async confirmIdentification(): Promise<void> {
+    const check = await this.getActivationCheck();
+    const isLoggedIn = await this.getIsLoggedIn();
+    const additionalSims = await firstValueFrom(this.registrationFacade.additionalSims$);
+    const saved = await this.getSavedRegisterData();
+    this.registrationFacade.confirmIdentification(
+      check.iccid,
+      { ...saved, ...this.registerData },
+      IdentificationMethod.IdAustria,
+      additionalSims,
+      undefined,
+      isLoggedIn,
+    );
+  }
+
+  getActivationCheck(): Promise<ActivationCheck> {
+    return firstValueFrom(
+      this.registrationFacade.activationCheck$.pipe(
+        filter((check): check is ActivationCheck => Boolean(check)),
+        take(1),
+      ),
+    );
+  }
+
+  getSavedRegisterData(): Promise<IdentificationRegisterData> {
+    return firstValueFrom(
+      this.registrationFacade.registerData$.pipe(
+        filter((data): data is IdentificationRegisterData => Boolean(data)),
+        take(1),
+      ),
+    );
+  }
+
+  private moveOn(): Promise<unknown> {
+    return this.isIdAustria() ? this.confirmIdentification() : this.goToNextStep();
+  }
+
+  /** Takes the first answer that holds nothing of this step and no global error; an "email" error waits for the next. */
+  private armServerErrorWatch(): void {
+    this.serverErrorsSubscription?.unsubscribe();
+    this.serverErrorsSubscription = this.serverErrors$
+      .pipe(filterNoApiErrors(this.serverValidatedFormFields), take(1))
+      .subscribe(() => void this.onRegisterDataChecked());
+  }
+
+  private async onRegisterDataChecked(): Promise<void> {
+    const check = await this.getActivationCheck();
+    this.checkIfEmailNeedsToBeValidated(this.registerData.email ?? '', check.iccid);
+  }
+
+  private releaseWatches(): void {
+    this.serverErrorsSubscription?.unsubscribe();
+    this.serverErrorsSubscription = undefined;
+    this.emailNeedsValidationSubscription?.unsubscribe();
+    this.emailNeedsValidationSubscription = undefined;
+    this.statusSubscription?.unsubscribe();
+    this.statusSubscription = undefined;
+  }
+}

@@ -37,10 +37,26 @@ export const PREPAID_REGISTRATION_ROUTES: Routes = [
         (m) => m.PrepaidRegistrationDoneContainerComponent,
       ),
   },
-  placeholderRoute('choose-customer-type', Step.ChooseCustomerType),
-  placeholderRoute('enter-business-details', Step.EnterBusinessDetails),
+  {
+    path: 'choose-customer-type',
+    loadComponent: () =>
+      import('./containers/choose-customer-type-container.component').then(
+        (m) => m.ChooseCustomerTypeContainerComponent,
+      ),
+  },
+  {
+    path: 'enter-business-details',
+    loadComponent: () =>
+      import('./containers/enter-business-details-container.component').then(
+        (m) => m.EnterBusinessDetailsContainerComponent,
+      ),
+  },
   placeholderRoute('enter-address', Step.EnterAddress),
-  placeholderRoute('enter-customer-data', Step.EnterCustomerData),
+  {
+    path: 'enter-customer-data',
+    loadComponent: () =>
+      import('./containers/enter-customer-data-container.component').then((m) => m.EnterCustomerDataContainerComponent),
+  },
   placeholderRoute('enter-email', Step.EnterEmail),
   placeholderRoute('bank-ident-login', Step.BankIdentLogin),
   placeholderRoute('select-identification-document', Step.SelectIdentificationDocument),

@@ -42,7 +42,11 @@ describe('ChooseCustomerTypeContainerComponent', () => {
   it.each([
     [['business'], CustomerType.Business, 'prepaid-registration/enter-business-details'],
     [['business', 'private'], CustomerType.Private, 'prepaid-registration/enter-customer-data'],
-    [['private', 'business', 'private', 'business'], CustomerType.Business, 'prepaid-registration/enter-business-details'],
+    [
+      ['private', 'business', 'private', 'business'],
+      CustomerType.Business,
+      'prepaid-registration/enter-business-details',
+    ],
   ])('after tapping %j the register data and the next step follow the last choice', async (taps, type, route) => {
     const { choose, stored, continueButton, movedTo } = await setup();
     taps.forEach(choose);
@@ -56,12 +60,15 @@ describe('ChooseCustomerTypeContainerComponent', () => {
     [IdentificationMethod.IdAustria, 1],
     [IdentificationMethod.Photo, 0],
     [IdentificationMethod.Bank, 0],
-  ])('back during a %s identification empties the register data, forgets ID Austria %i times', async (method, times) => {
-    const { screen, facade, navController, stored } = await setup(method);
-    screen.goToPreviousStep();
-    expect(facade.resetRegisterData).toHaveBeenCalled();
-    expect(facade.resetIdAustria).toHaveBeenCalledTimes(times);
-    expect(stored()).toBeUndefined();
-    expect(navController.back).toHaveBeenCalled();
-  });
+  ])(
+    'back during a %s identification empties the register data, forgets ID Austria %i times',
+    async (method, times) => {
+      const { screen, facade, navController, stored } = await setup(method);
+      screen.goToPreviousStep();
+      expect(facade.resetRegisterData).toHaveBeenCalled();
+      expect(facade.resetIdAustria).toHaveBeenCalledTimes(times);
+      expect(stored()).toBeUndefined();
+      expect(navController.back).toHaveBeenCalled();
+    },
+  );
 });

@@ -173,8 +173,6 @@ describe('EnterCustomerDataContainerComponent', () => {
     registrationLoading$.next(true);
     await new Promise((resolve) => setTimeout(resolve, 350));
     fixture.detectChanges();
-    expect(continueButton().hasAttribute('disabled') || (continueButton() as HTMLIonButtonElement).disabled).toBe(
-      true,
-    );
+    expect(continueButton().hasAttribute('disabled') || (continueButton() as HTMLIonButtonElement).disabled).toBe(true);
   });
 });

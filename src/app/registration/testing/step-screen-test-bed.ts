@@ -17,6 +17,7 @@ import { RouteDataUtility } from '../../shared/base-page/route-data.utility';
 import { IonRouterOutlet } from '../../shared/ionic/ion-router-outlet.component';
 import { Notices } from '../../shared/ionic/notices';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
+import { stubIntersectionObserver } from '../../shared/ionic/testing/intersection-observer';
 import type { ActivationCheck } from '../models/activation-check';
 import { IdentificationMethod } from '../models/identification-method';
 import type { IdentificationRegisterData } from '../models/identification-register-data';
@@ -35,6 +36,7 @@ export interface StepScreenOptions {
  * whole), with the walk's step tables of the real configuration and every platform service faked.
  */
 export async function createStepScreen<T>(component: Type<T>, options: StepScreenOptions = {}) {
+  stubIntersectionObserver();
   const registerData$ = new BehaviorSubject<IdentificationRegisterData | undefined>(options.registerData);
   const registrationErrors$ = new Subject<Record<string, string>>();
   const registrationLoading$ = new BehaviorSubject(false);

@@ -63,7 +63,7 @@ const BUSINESS_TYPE_LABELS: Record<BusinessType, string> = {
     </ion-header>
     <ion-content>
       <ion-header qn-page-header collapse="condense" titleKey="enter_business_details" />
-      <div class="ion-padding-horizontal">
+      <div class="ion-padding">
         <qn-select label="please_select" (optionSelected)="setBusinessType($event)">
           @for (type of businessTypeOptions; track type) {
             <qn-select-option class="option" [value]="type">

@@ -69,7 +69,7 @@ const TOAST_MS = 5000;
     </ion-header>
     <ion-content>
       <ion-header qn-page-header collapse="condense" titleKey="customer_data" />
-      <div class="ion-padding-horizontal">
+      <div class="ion-padding-horizontal ion-padding-top">
         <qn-salutation-form
           [gender]="user().gender || mr"
           [apiErrors]="serverErrors()"

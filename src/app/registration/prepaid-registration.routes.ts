@@ -37,14 +37,30 @@ export const PREPAID_REGISTRATION_ROUTES: Routes = [
         (m) => m.PrepaidRegistrationDoneContainerComponent,
       ),
   },
-  placeholderRoute('choose-customer-type', Step.ChooseCustomerType),
-  placeholderRoute('enter-business-details', Step.EnterBusinessDetails),
+  {
+    path: 'choose-customer-type',
+    loadComponent: () =>
+      import('./containers/choose-customer-type-container.component').then(
+        (m) => m.ChooseCustomerTypeContainerComponent,
+      ),
+  },
+  {
+    path: 'enter-business-details',
+    loadComponent: () =>
+      import('./containers/enter-business-details-container.component').then(
+        (m) => m.EnterBusinessDetailsContainerComponent,
+      ),
+  },
   {
     path: 'enter-address',
     loadComponent: () =>
       import('./containers/enter-address-container.component').then((m) => m.EnterAddressContainerComponent),
   },
-  placeholderRoute('enter-customer-data', Step.EnterCustomerData),
+  {
+    path: 'enter-customer-data',
+    loadComponent: () =>
+      import('./containers/enter-customer-data-container.component').then((m) => m.EnterCustomerDataContainerComponent),
+  },
   {
     path: 'enter-email',
     loadComponent: () =>

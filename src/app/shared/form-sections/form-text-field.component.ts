@@ -46,7 +46,9 @@ import { FieldMessageComponent } from './field-message.component';
         [autocapitalize]="autocapitalize()"
         [maxlength]="maxlength() ?? null"
         [clearInput]="clearInput()"
-        [placeholder]="'registration_form_placeholder' | translate: { field: (label() | translate) }"
+        [placeholder]="
+          'registration_form_placeholder' | translate: { field: (placeholderField() ?? label() | translate) }
+        "
       >
         <div slot="label" class="label">
           <ion-text color="primary">{{ label() | translate }}</ion-text>
@@ -81,6 +83,8 @@ export class FormTextFieldComponent {
   readonly control = input.required<FormControl<string>>();
   /** Translation key of the label. */
   readonly label = input.required<string>();
+  /** Translation key of the word the placeholder names, where it is not the label. */
+  readonly placeholderField = input<string>();
   readonly required = input(false);
   readonly type = input<'text' | 'email' | 'password' | 'tel'>('text');
   readonly inputmode = input<'text' | 'email' | 'tel' | 'numeric' | undefined>(undefined);

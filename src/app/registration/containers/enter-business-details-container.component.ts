@@ -1,0 +1,171 @@
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ActionButtonComponent } from '../../shared/components/action-button.component';
+import { PageHeaderComponent } from '../../shared/components/page-header.component';
+import { SelectOptionComponent } from '../../shared/components/select-option.component';
+import { SelectComponent } from '../../shared/components/select.component';
+import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
+import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
+import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
+import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
+import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
+import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
+import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
+import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
+import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
+import { CustomerType } from '../../shared/models/customer-type';
+import { BusinessCustomerFormComponent } from '../components/business-customer-form.component';
+import { CompanyRegisterDocumentFormComponent } from '../components/company-register-document-form.component';
+import { BusinessType } from '../models/business-type';
+import { RegistrationStepName } from '../models/registration-step';
+import { RegisterDataStep } from './register-data-step';
+
+const BUSINESS_TYPE_LABELS: Record<BusinessType, string> = {
+  [BusinessType.SoleProprietorshipOrMunicipality]: 'one_man_business_or_muncipality',
+  [BusinessType.RegisteredSoleProprietorshipOrAssociation]: 'registered_one_man_business_or_association',
+  [BusinessType.OtherBusinessType]: 'other_business_type',
+};
+
+/** The business type, the company's name, tax id, register number and register excerpts. */
+@Component({
+  selector: 'qn-enter-business-details',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonHeaderElement,
+    IonButtonsElement,
+    IonButtonElement,
+    IonContentElement,
+    IonCardElement,
+    IonCardContentElement,
+    IonFooterElement,
+    IonToolbarElement,
+    PageHeaderComponent,
+    ActionButtonComponent,
+    HideOnKeyboardDirective,
+    SelectComponent,
+    SelectOptionComponent,
+    BusinessCustomerFormComponent,
+    CompanyRegisterDocumentFormComponent,
+    TranslatePipe,
+  ],
+  template: `
+    <ion-header
+      qn-page-header
+      titleKey="enter_business_details"
+      backButton="emit"
+      [loading]="isContainerLoading()"
+      (back)="goToPreviousStep()"
+    >
+      <ion-buttons slot="end">
+        <ion-button class="abort-button" (click)="abortIdentification()">{{ 'abort' | translate }}</ion-button>
+      </ion-buttons>
+    </ion-header>
+    <ion-content>
+      <ion-header qn-page-header collapse="condense" titleKey="enter_business_details" />
+      <div class="ion-padding">
+        <qn-select label="please_select" (optionSelected)="setBusinessType($event)">
+          @for (type of businessTypeOptions; track type) {
+            <qn-select-option class="option" [value]="type">
+              <div class="type-face">
+                <span [id]="'option-label-' + type">{{ labelOf(type) | translate }}</span>
+              </div>
+            </qn-select-option>
+          }
+        </qn-select>
+      </div>
+      <ion-card>
+        <ion-card-content>
+          <qn-business-customer-form
+            [businessType]="selectedBusinessType()"
+            [companyName]="user().companyName"
+            [registrationNumber]="user().registrationNumber"
+            [uidNumber]="user().uidNumber"
+            [apiErrors]="serverErrors()"
+            (valueChanges)="setRegisterData($event)"
+          />
+        </ion-card-content>
+      </ion-card>
+      @if (selectedBusinessType() !== soleProprietorship) {
+        <ion-card class="documents">
+          <ion-card-content>
+            <qn-company-register-document-form [apiErrors]="serverErrors()" (valueChanges)="setRegisterData($event)" />
+          </ion-card-content>
+        </ion-card>
+      }
+    </ion-content>
+    <ion-footer class="ion-no-border" qnHideOnKeyboard>
+      <ion-toolbar class="footer-toolbar">
+        <qn-action-button
+          color="action-button"
+          [disabled]="isContainerLoading()"
+          [loading]="isContainerLoading()"
+          (action)="checkRegisterData()"
+        >
+          <span label-content>{{ 'continue' | translate }}</span>
+        </qn-action-button>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    .option {
+      width: 100%;
+    }
+    .type-face {
+      display: flex;
+      align-items: center;
+      padding: 12px 16px;
+    }
+    .footer-toolbar {
+      --background: transparent;
+      --border-width: 0;
+      padding: 8px 0;
+    }
+  `,
+})
+export class EnterBusinessDetailsContainerComponent extends RegisterDataStep {
+  override readonly className = 'EnterBusinessDetails';
+  override readonly step = RegistrationStepName.EnterBusinessDetails;
+  override readonly serverValidatedFormFields = [
+    'companyName',
+    'registrationNumber',
+    'uidNumber',
+    'CompanyDocument',
+    'companyregistered',
+  ] as const;
+
+  readonly businessTypeOptions: readonly BusinessType[] = [
+    BusinessType.SoleProprietorshipOrMunicipality,
+    BusinessType.RegisteredSoleProprietorshipOrAssociation,
+    BusinessType.OtherBusinessType,
+  ];
+  readonly selectedBusinessType = signal<BusinessType>(BusinessType.SoleProprietorshipOrMunicipality);
+  protected readonly soleProprietorship = BusinessType.SoleProprietorshipOrMunicipality;
+
+  constructor() {
+    super();
+    this.setBusinessType(BusinessType.SoleProprietorshipOrMunicipality);
+  }
+
+  /** A sole proprietorship or municipality uploads nothing, so its documents go with the change. */
+  setBusinessType(type: BusinessType): void {
+    this.selectedBusinessType.set(type);
+    this.setRegisterData({
+      businessType: type,
+      companyDocuments:
+        type === BusinessType.SoleProprietorshipOrMunicipality ? [] : (this.registerData.companyDocuments ?? []),
+    });
+  }
+
+  override goToPreviousStep(): void {
+    void this.navController.back();
+  }
+
+  protected override nextStepData(): CustomerType {
+    return CustomerType.Business;
+  }
+
+  protected labelOf(type: BusinessType): string {
+    return BUSINESS_TYPE_LABELS[type];
+  }
+}

@@ -1,0 +1,181 @@
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslatePipe } from '@ngx-translate/core';
+import { map, take } from 'rxjs';
+import { MVNO_CONFIG } from '../../core/config/config.tokens';
+import { ActionButtonComponent } from '../../shared/components/action-button.component';
+import { PageHeaderComponent } from '../../shared/components/page-header.component';
+import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
+import { BirthdateFormComponent } from '../../shared/form-sections/birthdate-form.component';
+import { NameFormComponent } from '../../shared/form-sections/name-form.component';
+import { SalutationFormComponent } from '../../shared/form-sections/salutation-form.component';
+import { TitleFormComponent } from '../../shared/form-sections/title-form.component';
+import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
+import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
+import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
+import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
+import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
+import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
+import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
+import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
+import { CustomerType } from '../../shared/models/customer-type';
+import { Gender } from '../../shared/models/gender';
+import { AuthorizedToSignFormComponent } from '../components/authorized-to-sign-form.component';
+import { IdAustriaDataComponent } from '../components/id-austria-data.component';
+import { IdentificationMethod } from '../models/identification-method';
+import type { IdentificationRegisterData } from '../models/identification-register-data';
+import { RegistrationStepName } from '../models/registration-step';
+import { RegisterDataStep } from './register-data-step';
+
+const GENERAL = 'General';
+const TOAST_MS = 5000;
+
+/** Salutation, title, name and birth date (read-only from ID Austria); business customers confirm they may sign. */
+@Component({
+  selector: 'qn-enter-customer-data',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonHeaderElement,
+    IonButtonsElement,
+    IonButtonElement,
+    IonContentElement,
+    IonCardElement,
+    IonCardContentElement,
+    IonFooterElement,
+    IonToolbarElement,
+    PageHeaderComponent,
+    ActionButtonComponent,
+    HideOnKeyboardDirective,
+    SalutationFormComponent,
+    TitleFormComponent,
+    NameFormComponent,
+    BirthdateFormComponent,
+    AuthorizedToSignFormComponent,
+    IdAustriaDataComponent,
+    TranslatePipe,
+  ],
+  template: `
+    <ion-header
+      qn-page-header
+      titleKey="customer_data"
+      backButton="emit"
+      [loading]="isContainerLoading()"
+      (back)="goToPreviousStep()"
+    >
+      <ion-buttons slot="end">
+        <ion-button class="abort-button" (click)="abortIdentification()">{{ 'abort' | translate }}</ion-button>
+      </ion-buttons>
+    </ion-header>
+    <ion-content>
+      <ion-header qn-page-header collapse="condense" titleKey="customer_data" />
+      <div class="ion-padding-horizontal ion-padding-top">
+        <qn-salutation-form
+          [gender]="user().gender || mr"
+          [apiErrors]="serverErrors()"
+          (valueChanges)="setRegisterData($event)"
+        />
+      </div>
+      <ion-card>
+        <ion-card-content>
+          <qn-title-form [title]="user().title" [apiErrors]="serverErrors()" (valueChanges)="setRegisterData($event)" />
+          @if (!isIdAustria()) {
+            <qn-name-form
+              [firstname]="initial().firstname"
+              [surname]="initial().surname"
+              [apiErrors]="serverErrors()"
+              (valueChanges)="setRegisterData($event)"
+            />
+            <qn-birthdate-form
+              [birthdate]="initial().birthdate"
+              [required]="isBirthdateRequired"
+              [apiErrors]="serverErrors()"
+              (valueChanges)="setRegisterData($event)"
+            />
+          }
+        </ion-card-content>
+      </ion-card>
+      @if (isIdAustria()) {
+        <qn-id_austria-data
+          [firstname]="initial().firstname ?? ''"
+          [surname]="initial().surname ?? ''"
+          [birthdate]="initial().birthdate ?? ''"
+        />
+      }
+    </ion-content>
+    <ion-footer class="ion-no-border" qnHideOnKeyboard>
+      <ion-toolbar class="footer-toolbar">
+        @if (isBusinessCustomer()) {
+          <qn-authorized-to-sign [apiErrors]="serverErrors()" (valueChanges)="setRegisterData($event)" />
+        }
+        <qn-action-button color="action-button" [disabled]="isContainerLoading()" (action)="checkRegisterData()">
+          <span label-content>{{ 'continue' | translate }}</span>
+        </qn-action-button>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    .footer-toolbar {
+      --background: transparent;
+      --border-width: 0;
+      padding: 8px 0;
+    }
+  `,
+})
+export class EnterCustomerDataContainerComponent extends RegisterDataStep {
+  override readonly className = 'EnterCustomerData';
+  override readonly step = RegistrationStepName.EnterCustomerData;
+  override readonly serverValidatedFormFields = [
+    'gender',
+    'title',
+    'firstname',
+    'surname',
+    'birthdate',
+    'authorized',
+    GENERAL,
+  ] as const;
+
+  protected readonly mr = Gender.Mr;
+  protected readonly isBirthdateRequired = inject(MVNO_CONFIG).country === 'AT';
+
+  // Taken once: later values are the customer's own typing, which must not be overwritten by a fallback.
+  private readonly savedRegisterData = toSignal(this.registrationFacade.registerData$.pipe(take(1)));
+  protected readonly isBusinessCustomer = toSignal(
+    this.registrationFacade.registerData$.pipe(map((data) => data?.customerType === CustomerType.Business)),
+    { initialValue: false },
+  );
+  private readonly method = toSignal(this.registrationFacade.identificationMethod$);
+  protected readonly isIdAustria = computed(() => this.method() === IdentificationMethod.IdAustria);
+
+  /** What the register data holds (ID Austria's values among them), else the signed-in customer's own. */
+  protected readonly initial = computed(() => {
+    const saved: IdentificationRegisterData = this.savedRegisterData() ?? {};
+    const user = this.user();
+    return {
+      firstname: saved.firstname || user.firstname,
+      surname: saved.surname || user.surname,
+      birthdate: saved.birthdate || user.birthdate,
+    };
+  });
+
+  loadIdentificationMethod(): void {
+    // The base keeps the method from the registration state; the template reads it as a signal.
+  }
+
+  override goToPreviousStep(): void {
+    void this.navController.back();
+  }
+
+  showErrorToast(text: string): void {
+    void this.notices.toast('', 'danger', { suffix: text, position: 'top', duration: TOAST_MS, okButton: 'close' });
+  }
+
+  protected override onServerErrors(errors: Readonly<Record<string, string>>): void {
+    const general = errors[GENERAL];
+    if (general) this.showErrorToast(general);
+  }
+
+  protected override nextStepData(): undefined {
+    return undefined;
+  }
+}

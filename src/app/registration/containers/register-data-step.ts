@@ -1,0 +1,104 @@
+import { Directive, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { combineLatest, filter, type Observable, take, tap } from 'rxjs';
+import { filterNoApiErrors } from '../../api/filter-no-api-errors';
+import { PersonalFacade, type PersonalEntity } from '../../customer';
+import { KeyboardUtility } from '../../core/native/keyboard.utility';
+import { anyLoading } from '../../shared/base-page/any-loading';
+import type { ActivationCheck } from '../models/activation-check';
+import type { IdentificationRegisterData } from '../models/identification-register-data';
+import type { RegistrationStepData } from '../models/registration-step';
+import { PrepaidRegistrationStep } from '../prepaid-registration-step';
+
+const LOADING_SETTLE_MS = 300;
+
+/**
+ * A step that gathers part of the register data and has the server check all of it: it moves on only when the
+ * answer names none of its own fields and no global error. Neither the data nor the answers are logged.
+ */
+@Directive()
+export abstract class RegisterDataStep extends PrepaidRegistrationStep {
+  protected readonly personalFacade = inject(PersonalFacade);
+  private readonly keyboard = inject(KeyboardUtility);
+
+  /** Error keys that keep the customer on this step. */
+  abstract readonly serverValidatedFormFields: readonly string[];
+
+  /** The step's own changes, laid over the stored record. */
+  registerData: IdentificationRegisterData = {};
+
+  protected readonly user = toSignal(this.personalFacade.entities$, { initialValue: {} as PersonalEntity });
+  protected readonly serverErrors = toSignal(this.registrationFacade.registrationErrors$);
+  protected readonly isContainerLoading = toSignal(
+    combineLatest([this.registrationFacade.isContainerLoading$, this.personalFacade.isContainerLoading$]).pipe(
+      anyLoading(LOADING_SETTLE_MS),
+    ),
+    { initialValue: false },
+  );
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    void this.keyboard.setAccessoryBarVisible({ isVisible: true });
+    this.armServerErrorWatch();
+  }
+
+  ionViewWillLeave(): void {
+    void this.keyboard.setAccessoryBarVisible({ isVisible: false });
+  }
+
+  override ionViewDidLeave(): void {
+    super.ionViewDidLeave();
+    this.serverErrorsSubscription?.unsubscribe();
+    this.serverErrorsSubscription = undefined;
+  }
+
+  getSavedRegisterData(): Observable<IdentificationRegisterData> {
+    return this.registrationFacade.registerData$.pipe(
+      filter((data): data is IdentificationRegisterData => !!data),
+      take(1),
+    );
+  }
+
+  getActivationCheck(): Observable<ActivationCheck> {
+    return this.registrationFacade.activationCheck$.pipe(
+      filter((check): check is ActivationCheck => !!check),
+      take(1),
+    );
+  }
+
+  /** The stored record replaces itself whole, so what the screen holds is merged over it first. */
+  setRegisterData(change: Partial<IdentificationRegisterData>): void {
+    this.getSavedRegisterData().subscribe((saved) => {
+      this.registerData = { ...saved, ...this.registerData, ...change };
+      this.registrationFacade.setRegisterData(this.registerData);
+    });
+  }
+
+  checkRegisterData(): void {
+    combineLatest([this.getActivationCheck(), this.getSavedRegisterData()])
+      .pipe(take(1))
+      .subscribe(([check, saved]) => {
+        this.registrationFacade.checkIdentificationRegisterData(check.iccid, { ...saved, ...this.registerData });
+      });
+  }
+
+  /** Called with every answer before the decision to move on. */
+  protected onServerErrors(_errors: Readonly<Record<string, string>>): void {
+    // Nothing by default.
+  }
+
+  /** What the step table is asked about when this step moves on. */
+  protected abstract nextStepData(): RegistrationStepData;
+
+  private armServerErrorWatch(): void {
+    this.serverErrorsSubscription?.unsubscribe();
+    this.serverErrorsSubscription = this.registrationFacade.registrationErrors$
+      .pipe(
+        tap((errors) => this.onServerErrors(errors ?? {})),
+        filterNoApiErrors(this.serverValidatedFormFields),
+        // One move per entry: a second answer arriving before the page has left must not navigate again.
+        take(1),
+      )
+      .subscribe(() => void this.goToNextStep(undefined, this.nextStepData()));
+  }
+}

@@ -19,3 +19,7 @@ export * from './models/sign-in-answer';
 export * from './models/welcome-slide';
 export * from './models/welcome-slider-result';
 export { LogoutSheet } from './containers/logout-sheet';
+// The registration proves an existing number with the sign-in's own number entry; loaded with that screen only.
+export type { LoginUserCompleteEvent, LoginUserInputComponent } from './components/login-user-input.component';
+export const loadLoginUserInput = () =>
+  import('./components/login-user-input.component').then((m) => m.LoginUserInputComponent);

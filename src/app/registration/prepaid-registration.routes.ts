@@ -22,14 +22,34 @@ export const PREPAID_REGISTRATION_ROUTES: Routes = [
         (m) => m.PrepaidRegistrationStartContainerComponent,
       ),
   },
-  placeholderRoute('add-msisdns', Step.AddMsisdns),
-  placeholderRoute('existing-customer-user-input', Step.ExistingCustomerUserInput),
+  {
+    path: 'add-msisdns',
+    data: { step: Step.AddMsisdns },
+    loadComponent: () =>
+      import('./containers/add-msisdns-to-registration-container.component').then(
+        (m) => m.AddMsisdnsToRegistrationContainerComponent,
+      ),
+  },
+  {
+    path: 'existing-customer-user-input',
+    data: { step: Step.ExistingCustomerUserInput },
+    loadComponent: () =>
+      import('./containers/existing-customer-user-input.component').then((m) => m.ExistingCustomerUserInputComponent),
+  },
   {
     path: 'existing-customer-pin-input',
+    data: { step: Step.ExistingCustomerPinInput },
     loadComponent: () =>
       import('./containers/existing-customer-pin-input.component').then((m) => m.ExistingCustomerPinInputComponent),
   },
-  placeholderRoute('existing-customer-registration-confirmation', Step.ExistingCustomerConfirmation),
+  {
+    path: 'existing-customer-registration-confirmation',
+    data: { step: Step.ExistingCustomerConfirmation },
+    loadComponent: () =>
+      import('./containers/existing-customer-registration-confirmation-container.component').then(
+        (m) => m.ExistingCustomerRegistrationConfirmationContainerComponent,
+      ),
+  },
   {
     path: 'prepaid-registration-done',
     loadComponent: () =>

@@ -25,6 +25,8 @@ export class PrepaidRegistrationFacade {
 
   readonly activationCheck$ = this.store.select(feature.selectActivationCheck);
   readonly additionalSims$ = this.store.select(feature.selectAdditionalSims);
+  /** Undebounced: a status check under way counts toward the added numbers' limit. */
+  readonly isStartIdentificationLoading$ = this.store.select(feature.selectIsStartIdentificationLoading);
   readonly identificationMethod$ = this.store.select(feature.selectIdentificationMethod);
   readonly isContainerLoading$: Observable<boolean> = this.store
     .select(feature.selectIsContainerLoading)

@@ -880,7 +880,13 @@ describe('AuthEffects: PIN request', () => {
       skipNavigation: false,
       navigations: [['prepaid-registration/existing-customer-pin-input']],
     },
-    { mode: 'registration' as const, skipNavigation: true, navigations: [] },
+    // The registration asks with skipNavigation, and its own code step still opens.
+    {
+      mode: 'registration' as const,
+      skipNavigation: true,
+      navigations: [['prepaid-registration/existing-customer-pin-input']],
+    },
+    { mode: 'login' as const, skipNavigation: true, navigations: [] },
   ])('opens the code step of $mode (skipNavigation $skipNavigation)', async ({ mode, skipNavigation, navigations }) => {
     const { facade, navController } = setup({ auth: typedNumber, sendPin: [ok(true)] });
 
@@ -916,6 +922,11 @@ describe('AuthEffects: e-mail code and PUK requests', () => {
     {
       mode: 'registration' as const,
       skipNavigation: false,
+      navigations: [['prepaid-registration/existing-customer-pin-input']],
+    },
+    {
+      mode: 'registration' as const,
+      skipNavigation: true,
       navigations: [['prepaid-registration/existing-customer-pin-input']],
     },
     { mode: 'login' as const, skipNavigation: true, navigations: [] },

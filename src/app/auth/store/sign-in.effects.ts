@@ -99,9 +99,12 @@ function withNotice(notice: AnswerNotice | undefined): { notice?: AnswerNotice }
   return notice ? { notice } : {};
 }
 
-/** Where the code step opens after a code was sent, or undefined when the caller stays where it is. */
+/**
+ * Where the code step opens after a code was sent, or undefined when the caller stays where it is. The
+ * registration's code step opens whatever `skipNavigation` says: that flag only spares the sign-in's own.
+ */
 function codeStepOf(payload: { skipNavigation: boolean; mode: LoginMode }): { openCodeStep?: LoginMode } {
-  return payload.skipNavigation ? {} : { openCodeStep: payload.mode };
+  return payload.mode === 'registration' || !payload.skipNavigation ? { openCodeStep: payload.mode } : {};
 }
 
 /** Asking for a code and signing in with it, by PIN, PUK or e-mail code. */
@@ -165,7 +168,7 @@ export class SignInEffects {
       ofType(requestedPuk),
       exhaustMap(({ payload }) =>
         this.withStoredToken(setAuthStep({ payload: { step: 0 } }), () => {
-          this.openCodeStep(payload.skipNavigation ? undefined : payload.mode);
+          this.openCodeStep(codeStepOf(payload).openCodeStep);
           return EMPTY;
         }),
       ),

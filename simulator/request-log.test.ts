@@ -35,6 +35,7 @@ const kept = {
   OTPCheck: 'true',
   OTPAddMessageHash: 'false',
   CaptchaResponse: 'undefined',
+  LoginResetToken: 'true',
 };
 
 describe('request log', () => {

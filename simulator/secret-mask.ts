@@ -4,13 +4,16 @@ import { mediaTypeOf } from './request-body';
 export const MASK = '***';
 
 const SECRET_WORDS = new Set(['pin', 'pincode', 'puk', 'code', 'password', 'passwordcheck', 'token', 'secret', 'cvc']);
+// Flags whose names hold a secret's word but whose values tell nothing.
+const FLAG_NAMES = new Set(['loginresettoken']);
 const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie']);
 
 /**
  * True for names such as "Pin", "OTPPin", "existingPin", "newPin2", "Puk", "Token", "password", "PromoCode";
- * not "zipcode".
+ * not "zipcode" nor the flag "LoginResetToken".
  */
 export function isSecretName(name: string): boolean {
+  if (FLAG_NAMES.has(name.toLowerCase())) return false;
   return name
     .split(/(?<=[a-z0-9])(?=[A-Z])|(?<=[A-Z])(?=[A-Z][a-z])|(?<=[A-Za-z])(?=[0-9])|[^A-Za-z0-9]+/)
     .some((word) => SECRET_WORDS.has(word.toLowerCase()));

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { DATA_TO_COMPLETE_CUSTOMER, PREPAID_CUSTOMER } from '../simulator/customers';
 import { eventually, journey, openApp } from './support/app-journey';
+import { pickDay } from './support/birthdate-picker';
 import { languages } from './support/languages';
 import { settled } from './support/settled';
 import { submitUser, type Texts, typeCode } from './support/sign-in-steps';
@@ -29,24 +30,6 @@ const emailField = (page: Page, texts: Texts) =>
   completion(page).getByRole('textbox', { name: new RegExp(`^${texts.email}( \\*)?$`) });
 const confirm = (page: Page, texts: Texts) => completion(page).getByRole('button', { name: texts.confirm });
 
-/** Taps a day in the birth-date picker, named as the picker names its days for screen readers. */
-async function pickDay(page: Page, day: { year: number; month: number; day: number }): Promise<void> {
-  const picker = completion(page).locator('ion-datetime');
-  // The picker scrolls its months into place as it opens: a tap before that lands on another day.
-  await settled(page, picker);
-  const name = await picker.evaluate(
-    (element, { year, month, day }) =>
-      new Intl.DateTimeFormat((element as HTMLIonDatetimeElement).locale, {
-        weekday: 'long',
-        month: 'long',
-        day: 'numeric',
-        timeZone: 'UTC',
-      }).format(new Date(Date.UTC(year, month - 1, day))),
-    day,
-  );
-  await picker.getByRole('button', { name, exact: true }).click();
-}
-
 /** The date on the birth date's chip. */
 const chip = (page: Page): Locator => block(page, 'birthdate').locator('.chip');
 
@@ -71,7 +54,7 @@ for (const { name, locale, texts, backend } of languages) {
         await completion(page).getByText(texts.please_make_sure_all_fields_are_valid).waitFor();
         assert.equal(calls('changeData').length, 0);
 
-        await pickDay(page, { year: 1999, month: 1, day: 15 });
+        await pickDay(page, completion(page), { year: 1999, month: 1, day: 15 });
         await chip(page).getByText('15.01.1999').waitFor();
         await completion(page).getByText(texts.please_make_sure_all_fields_are_valid).waitFor({ state: 'detached' });
 
@@ -131,7 +114,7 @@ describe('completing the customer data, with a hostile backend', () => {
     return journey(phone('de-AT', suite.simulator.control.issueToken(jonas.msisdn)), async ({ page }) => {
       await page.waitForURL('**/complete-data');
       // The day the picker opens on counts once tapped.
-      await pickDay(page, { year: 1999, month: 1, day: 1 });
+      await pickDay(page, completion(page), { year: 1999, month: 1, day: 1 });
       await chip(page).getByText('01.01.1999').waitFor();
       await confirm(page, texts).click();
 

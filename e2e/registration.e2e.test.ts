@@ -1,108 +1,69 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
-  ANONYMOUS_SIM_CUSTOMER,
+  BUSINESS_CUSTOMER,
   PREPAID_CUSTOMER,
   PRIVATE_SIM_CUSTOMER,
   TO_BE_PROOFED_CUSTOMER,
 } from '../simulator/customers';
 import { iccidOf } from '../simulator/functions/registration';
-import { eventually, journey, openApp } from './support/app-journey';
+import { eventually, journey } from './support/app-journey';
 import { languages } from './support/languages';
-import { operatorOrigin } from './support/operator-route';
-import { presentedToasts, recordToasts } from './support/presented-toasts';
+import { answerFunction } from './support/prepared-app';
+import { presentedToasts } from './support/presented-toasts';
+import {
+  activation,
+  openActivation,
+  signedOutPhone,
+  startScreen,
+  stepButton,
+  submitSim,
+  typeSim,
+} from './support/registration-steps';
 import { settled } from './support/settled';
 import { signedInPhone } from './support/signed-in-phone';
-import { type Texts, submitUser } from './support/sign-in-steps';
-import { consentRecord } from './support/stored-state';
+import type { Texts } from './support/sign-in-steps';
 import { simulatorSuite } from './support/suite';
 
 const suite = simulatorSuite();
-const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
 const calls = (name: string) => suite.simulator.control.requests().filter((request) => request.function === name);
 
 /** A marker a script planted by the server would set. */
 const plant = 'window.__planted = true';
 
-/** A phone past the consent question and the welcome slides, signed out, noting every toast. */
-function signedOutPhone(
-  locale: string,
-  { clock = false, prepare }: { clock?: boolean; prepare?: (context: BrowserContext) => Promise<void> } = {},
-) {
-  return openApp(
-    suite.browser,
-    suite.simulator,
-    { gdpr_consent: consent, didShowWelcomeSlider: true },
-    {
-      locale,
-      clock,
-      prepare: async (context) => {
-        await recordToasts(context);
-        await prepare?.(context);
-      },
-    },
-  );
-}
-
-/** Answers one backend function with `body`, as a hostile backend would. */
-async function answerFunction(context: BrowserContext, name: string, body: unknown): Promise<void> {
-  await context.route(
-    (url) => url.origin === operatorOrigin && url.searchParams.get('Function') === name,
-    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }),
-  );
-}
-
-const activation = (page: Page) => page.locator('qn-activation-container');
-const startScreen = (page: Page) => page.locator('qn-prepaid-registration-start');
-
-/** Asks the sign-in for a code for a SIM still to register: its alert leads to the activation. */
-async function openActivation(page: Page, texts: Texts, msisdn = PRIVATE_SIM_CUSTOMER.msisdn): Promise<void> {
-  await submitUser(page, texts, msisdn);
-  const alert = page.getByRole('alertdialog').filter({ hasText: texts.to_use_this_msisdn_you_have_to_register });
-  await alert.getByRole('button', { name: texts.continue }).click();
-  await page.waitForURL('**/login/activation?**');
-  await activation(page).getByRole('textbox').first().waitFor();
-}
-
-async function typeSim(page: Page, texts: Texts, msisdn: string, puk: string): Promise<void> {
-  const screen = activation(page);
-  await settled(page, screen.getByRole('textbox', { name: texts.phone_number }));
-  await screen.getByRole('textbox', { name: texts.phone_number }).fill(msisdn);
-  await screen
-    .getByRole('textbox', { name: texts.puk.toUpperCase() })
-    .or(screen.getByRole('textbox', { name: texts.puk }))
-    .fill(puk);
-}
-
-async function submitSim(page: Page, texts: Texts): Promise<void> {
-  const button = activation(page).getByRole('button', { name: texts.continue });
-  await eventually('the continue button enabled', () => button.isEnabled());
-  await button.click();
-}
-
-/** The footer button of the step that shows now. */
-function stepButton(page: Page, screen: Locator, name: string): Locator {
-  return screen.locator('ion-footer').getByRole('button', { name, exact: true });
+/** From the activation over the start screen to the code entry of the existing-number road. */
+async function existingNumberRoad(page: Page, texts: Texts, lender: { msisdn: string }): Promise<void> {
+  await openActivation(page, texts);
+  await typeSim(page, texts, PRIVATE_SIM_CUSTOMER.msisdn, PRIVATE_SIM_CUSTOMER.puk!);
+  await submitSim(page, texts);
+  await page.waitForURL('**/prepaid-registration');
+  const start = startScreen(page);
+  await settled(page, start.getByText(texts.with_existing_msisdn));
+  await stepButton(start, texts.continue).click();
+  await page.waitForURL('**/existing-customer-user-input');
+  const userInput = page.locator('qn-existing-customer-user-input');
+  await settled(page, userInput.getByRole('textbox', { name: texts.phone_number }));
+  await userInput.getByRole('textbox', { name: texts.phone_number }).fill(lender.msisdn);
+  await userInput.getByRole('button', { name: texts.continue }).click();
+  await page.waitForURL('**/existing-customer-pin-input');
+  const code = await eventually('the SMS code', () => suite.simulator.control.lastSmsCode(lender.msisdn));
+  await page.waitForFunction(() => document.activeElement?.getAttribute('autocomplete') === 'one-time-code');
+  await page.keyboard.type(code, { delay: 20 });
 }
 
 for (const { name, locale, texts } of languages) {
   describe(`SIM activation and registration, in ${name}`, () => {
     test('signed out: activation, start screen, an existing number proven by SMS code, its data, the result', () =>
       journey(
-        signedOutPhone(locale, {
+        signedOutPhone(suite, locale, {
           prepare: async (context) => {
-            const methods = {
-              Result: {
-                registereduser: { available: true, infoText: '' },
-                idaustria: { available: false, infoText: '' },
-                bank: { available: true, infoText: `<b>Bank</b><img src=x onerror="${plant}">` },
-                photo: { available: true, infoText: '' },
-              },
-              Errors: false,
-              Status: 'OK',
-            };
-            await answerFunction(context, 'activationGetAvailableMethods', methods);
+            await answerFunction(context, suite.simulator.url, 'activationGetAvailableMethods', {
+              registereduser: { available: true, infoText: '' },
+              idaustria: { available: false, infoText: '' },
+              bank: { available: true, infoText: `<b>Bank</b><img src=x onerror="${plant}">` },
+              photo: { available: true, infoText: '' },
+            });
           },
         }),
         async ({ page, errors }) => {
@@ -133,7 +94,7 @@ for (const { name, locale, texts } of languages) {
           assert.equal(await start.locator('img[onerror]').count(), 0);
           assert.equal(await page.evaluate('window.__planted === true'), false);
 
-          await stepButton(page, start, texts.continue).click();
+          await stepButton(start, texts.continue).click();
           await page.waitForURL('**/existing-customer-user-input');
           await eventually(
             'the status check that starts the identification',
@@ -159,7 +120,7 @@ for (const { name, locale, texts } of languages) {
           const copy = confirmation.getByRole('checkbox');
           await copy.click();
 
-          await stepButton(page, confirmation, texts.confirm).click();
+          await stepButton(confirmation, texts.confirm).click();
           await page.waitForURL('**/prepaid-registration-done');
           const commit = calls('activationCommit');
           assert.equal(commit.length, 1);
@@ -194,7 +155,7 @@ for (const { name, locale, texts } of languages) {
       ));
 
     test('an already registered SIM gets the info alert and stays', () =>
-      journey(signedOutPhone(locale), async ({ page }) => {
+      journey(signedOutPhone(suite, locale), async ({ page }) => {
         await openActivation(page, texts);
         await typeSim(page, texts, PREPAID_CUSTOMER.msisdn, PREPAID_CUSTOMER.puk!);
         await submitSim(page, texts);
@@ -204,7 +165,7 @@ for (const { name, locale, texts } of languages) {
       }));
 
     test('a PUK of seven digits is too short; a hostile PUK and a "+" number arrive encoded', () =>
-      journey(signedOutPhone(locale), async ({ page }) => {
+      journey(signedOutPhone(suite, locale), async ({ page }) => {
         await openActivation(page, texts);
         await typeSim(page, texts, PRIVATE_SIM_CUSTOMER.msisdn, '1234567');
         const screen = activation(page);
@@ -219,6 +180,21 @@ for (const { name, locale, texts } of languages) {
         assert.equal(check.fields['A'], undefined);
         assert.ok(check.rawBody.startsWith(`Msisdn=%2B${PRIVATE_SIM_CUSTOMER.msisdn}&Puk=`), check.rawBody);
       }));
+
+    const refusals: [string, { msisdn: string }, keyof Texts][] = [
+      ['only numbers still to be proofed', TO_BE_PROOFED_CUSTOMER, 'number_is_not_identified'],
+      ['no number of a fitting customer type', BUSINESS_CUSTOMER, 'customer_types_do_not_match'],
+    ];
+    for (const [what, lender, toast] of refusals) {
+      test(`an existing customer with ${what} gets the red toast and stays`, () =>
+        journey(signedOutPhone(suite, locale), async ({ page }) => {
+          await existingNumberRoad(page, texts, lender);
+          await eventually('the toast', async () => (await presentedToasts(page)).includes(texts[toast]));
+          await eventually('the SIM status of all numbers', () => calls('getSimStatusAll').length === 1);
+          assert.ok(page.url().endsWith('/existing-customer-pin-input'), page.url());
+          assert.equal(calls('activationCommit').length, 0);
+        }));
+    }
 
     const entries: [string, string, (page: Page) => Promise<void>][] = [
       [
@@ -248,7 +224,7 @@ for (const { name, locale, texts } of languages) {
           const confirmation = page.locator('qn-existing-customer-registration-confirmation');
           await confirmation.getByText(PREPAID_CUSTOMER.surname, { exact: false }).first().waitFor();
           assert.equal(await confirmation.locator('ion-header').getByRole('button', { name: texts.back }).count(), 0);
-          await stepButton(page, confirmation, texts.confirm).click();
+          await stepButton(confirmation, texts.confirm).click();
           await page.waitForURL('**/prepaid-registration-done');
           const commit = calls('activationCommit')[0]!;
           assert.equal(commit.fields['LoginResetToken'], 'true');
@@ -259,8 +235,3 @@ for (const { name, locale, texts } of languages) {
     }
   });
 }
-
-void ANONYMOUS_SIM_CUSTOMER;
-void TO_BE_PROOFED_CUSTOMER;
-void presentedToasts;
-void signedInPhone;

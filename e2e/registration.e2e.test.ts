@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   BUSINESS_CUSTOMER,
   PREPAID_CUSTOMER,
@@ -195,6 +195,65 @@ for (const { name, locale, texts } of languages) {
           assert.equal(calls('activationCommit').length, 0);
         }));
     }
+
+    /** Signed in as Anna, from the home tab's activation to the confirmation of the new SIM. */
+    async function signedInConfirmation(page: Page): Promise<Locator> {
+      await page.waitForURL('**/tabs/dashboard');
+      await page.locator('qn-dashboard-container').getByText(texts.register_sim).click();
+      await typeSim(page, texts, PRIVATE_SIM_CUSTOMER.msisdn, PRIVATE_SIM_CUSTOMER.puk!);
+      await submitSim(page, texts);
+      await page.waitForURL('**/existing-customer-registration-confirmation');
+      const confirmation = page.locator('qn-existing-customer-registration-confirmation');
+      await settled(page, confirmation.getByText(PREPAID_CUSTOMER.surname, { exact: false }).first());
+      return confirmation;
+    }
+
+    test('a refusal to start anew shows its text as plain text, and "try_again" restarts the identification', () => {
+      const refusal = `<b>Neu</b> beginnen <img src=x onerror="${plant}">`;
+      suite.simulator.control.setFault('activationCommit', { errors: { GeneralRestart: refusal } });
+      return journey(signedInPhone(suite, PREPAID_CUSTOMER.msisdn, locale), async ({ page }) => {
+        const confirmation = await signedInConfirmation(page);
+        await stepButton(confirmation, texts.confirm).click();
+
+        await page.waitForURL('**/prepaid-registration-done');
+        const done = page.locator('qn-prepaid-registration-done');
+        await done.getByText(refusal, { exact: false }).waitFor();
+        assert.equal(await done.locator('b, img').count(), 0);
+        assert.equal(await page.evaluate('window.__planted === true'), false);
+        await settled(page, done.getByRole('button', { name: texts.try_again }));
+        await page.screenshot({ path: `test-results/registration-refused-${locale}.png` });
+
+        await done.getByRole('button', { name: texts.try_again }).click();
+        await eventually('the restart', () => calls('activationRestart').length === 1);
+        assert.equal(calls('activationRestart')[0]!.fields['IccId'], iccidOf(PRIVATE_SIM_CUSTOMER));
+        await page.waitForURL((url) => url.pathname.endsWith('/prepaid-registration'));
+      });
+    });
+
+    test('a commit whose answer takes longer than two minutes is sent once; "confirm" then finds it went through', () => {
+      suite.simulator.control.setFault('activationCommit', { delayMs: 3000 });
+      return journey(signedInPhone(suite, PREPAID_CUSTOMER.msisdn, locale, { clock: true }), async ({ page }) => {
+        const confirmation = await signedInConfirmation(page);
+        await stepButton(confirmation, texts.confirm).click();
+        await eventually('the commit sent', () => calls('activationCommit').length === 1);
+        await page.clock.fastForward('02:01');
+        await eventually(
+          'the SIM registered by the late commit',
+          () => suite.simulator.control.customer(PRIVATE_SIM_CUSTOMER.msisdn)?.registration !== undefined,
+        );
+        // Whatever the app said about the lost answer is acknowledged before confirming again.
+        const notice = page.getByRole('alertdialog');
+        if (await notice.count()) await notice.getByRole('button').last().click();
+        await eventually('confirm enabled again', () => stepButton(confirmation, texts.confirm).isEnabled());
+        await stepButton(confirmation, texts.confirm).click();
+
+        await page.waitForURL('**/prepaid-registration-done');
+        await page.locator('qn-prepaid-registration-done').getByRole('button', { name: texts.done }).waitFor();
+        assert.equal(calls('activationCommit').length, 1);
+        const checks = calls('activationCheckStatus').filter((call) => call.fields['CheckOnly'] === 'true');
+        assert.equal(checks.at(-1)!.fields['Msisdn'], PRIVATE_SIM_CUSTOMER.msisdn);
+      });
+    });
 
     const entries: [string, string, (page: Page) => Promise<void>][] = [
       [

@@ -174,8 +174,4 @@ export class EnterCustomerDataContainerComponent extends RegisterDataStep {
     const general = errors[GENERAL];
     if (general) this.showErrorToast(general);
   }
-
-  protected override nextStepData(): undefined {
-    return undefined;
-  }
 }

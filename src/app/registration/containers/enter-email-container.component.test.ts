@@ -1,55 +1,20 @@
-import { TestBed } from '@angular/core/testing';
-import { NavController, Platform } from '@ionic/angular/common';
-import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, of, Subject } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AuthFacade } from '../../auth';
-import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
-import { APP } from '../../core/native/standard-plugins';
-import { PersonalFacade } from '../../customer';
-import { DataLoadGate } from '../../shared/base-page/data-load-gate';
-import { RouteDataUtility } from '../../shared/base-page/route-data.utility';
 import { IonRouterOutlet } from '../../shared/ionic/ion-router-outlet.component';
 import { ModalController } from '../../shared/ionic/modal-controller';
-import { Notices } from '../../shared/ionic/notices';
-import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { CustomerType } from '../../shared/models/customer-type';
-import type { ActivationCheck } from '../models/activation-check';
 import type { EmailValidationResult } from '../models/email-validation';
 import { IdentificationMethod } from '../models/identification-method';
-import type { IdentificationRegisterData } from '../models/identification-register-data';
 import type { PrepaidRegistrationStatus } from '../models/prepaid-registration-status';
-import { PrepaidRegistrationFacade } from '../store/prepaid-registration.facade';
+import { createStepScreen } from '../testing/step-screen-test-bed';
 import { EmailValidationComponent } from './email-validation.component';
 import { EnterEmailContainerComponent } from './enter-email-container.component';
 
 const ICCID = '8943010000000000007';
 const EMAIL = 'anna@example.at';
 
-function setup(method: IdentificationMethod, options: { isLoggedIn?: boolean } = {}) {
-  const registerData$ = new BehaviorSubject<IdentificationRegisterData | undefined>({
-    customerType: CustomerType.Private,
-    firstname: 'Anna',
-  });
+async function setup(method: IdentificationMethod, options: { isLoggedIn?: boolean } = {}) {
   const emailNeedsValidation$ = new BehaviorSubject<boolean | undefined>(undefined);
-  const facade = {
-    identificationMethod$: of(method),
-    activationCheck$: of({ iccid: ICCID } as ActivationCheck),
-    registerData$,
-    registrationErrors$: new Subject<Record<string, string>>(),
-    emailNeedsValidation$,
-    additionalSims$: of([{ iccid: '8943010000000000008', msisdn: '436646000008' }]),
-    status$: new BehaviorSubject<PrepaidRegistrationStatus | undefined>(undefined),
-    isContainerLoading$: of(false),
-    setRegisterData: vi.fn((data: IdentificationRegisterData) => registerData$.next(data)),
-    checkIdentificationRegisterData: vi.fn(),
-    checkIfEmailNeedsToBeValidated: vi.fn(),
-    sendEmailValidationCode: vi.fn(),
-    resetRegistrationFormDataValid: vi.fn(() => emailNeedsValidation$.next(undefined)),
-    confirmIdentification: vi.fn(),
-    resetState: vi.fn(),
-  };
-  const personal = { entities$: of({ email: EMAIL }), isContainerLoading$: of(false) };
   const dismissals: ((result: EmailValidationResult | undefined) => void)[] = [];
   const modalController = {
     create: vi.fn(async (_options: object) => ({
@@ -58,45 +23,33 @@ function setup(method: IdentificationMethod, options: { isLoggedIn?: boolean } =
         new Promise<{ data?: EmailValidationResult }>((resolve) => dismissals.push((data) => resolve({ data }))),
     })),
   };
-  const navController = {
-    navigateForward: vi.fn(async (_route: string, _options?: object) => true),
-    navigateRoot: vi.fn(async () => true),
-    pop: vi.fn(async () => undefined),
-    setDirection: vi.fn(),
-  };
   const outletElement = document.createElement('ion-router-outlet');
-  TestBed.configureTestingModule({
-    imports: [EnterEmailContainerComponent],
+  const bed = await createStepScreen(EnterEmailContainerComponent, {
+    method,
+    registerData: { customerType: CustomerType.Private, firstname: 'Anna' },
+    user: { email: EMAIL },
+    isLoggedIn: options.isLoggedIn,
+    facade: {
+      emailNeedsValidation$,
+      additionalSims$: of([{ iccid: '8943010000000000008', msisdn: '436646000008' }]),
+      status$: new BehaviorSubject<PrepaidRegistrationStatus | undefined>(undefined),
+      checkIfEmailNeedsToBeValidated: vi.fn(),
+      sendEmailValidationCode: vi.fn(),
+      resetRegistrationFormDataValid: vi.fn(() => emailNeedsValidation$.next(undefined)),
+      confirmIdentification: vi.fn(),
+    },
     providers: [
-      provideIonic(),
-      provideTranslateService(),
-      { provide: PrepaidRegistrationFacade, useValue: facade },
-      { provide: PersonalFacade, useValue: personal },
-      { provide: AuthFacade, useValue: { isLoggedIn$: of(options.isLoggedIn ?? false) } },
       { provide: ModalController, useValue: modalController },
-      { provide: NavController, useValue: navController },
-      {
-        provide: Platform,
-        useValue: { is: () => false, backButton: { subscribeWithPriority: () => ({ unsubscribe: vi.fn() }) } },
-      },
       { provide: IonRouterOutlet, useValue: { swipeGesture: true, nativeEl: outletElement } },
-      { provide: Notices, useValue: { confirm: vi.fn() } },
-      { provide: RouteDataUtility, useValue: { showTabBar: vi.fn() } },
-      { provide: APP, useValue: () => ({ addListener: async () => ({ remove: async () => undefined }) }) },
-      { provide: DataLoadGate, useValue: { canLoadData: () => of(true) } },
-      { provide: AnalyticsUtility, useValue: { setScreenName: vi.fn(), logEvent: vi.fn() } },
     ],
   });
-  const fixture = TestBed.createComponent(EnterEmailContainerComponent);
-  fixture.detectChanges();
-  const screen = fixture.componentInstance;
+  const { fixture, screen, facade, navController } = bed;
   screen.ionViewDidEnter();
   fixture.detectChanges();
-  const element = fixture.nativeElement as HTMLElement;
 
   /** Presses continue and lets the check answer with `errors`. */
   async function continueWith(errors: Record<string, string>): Promise<void> {
-    await screen.checkRegisterData();
+    screen.checkRegisterData();
     facade.registrationErrors$.next(errors);
     await settle();
   }
@@ -106,19 +59,7 @@ function setup(method: IdentificationMethod, options: { isLoggedIn?: boolean } =
     await settle();
   }
   const forwardRoutes = () => navController.navigateForward.mock.calls.map(([route]) => route);
-  return {
-    fixture,
-    screen,
-    element,
-    facade,
-    modalController,
-    dismissals,
-    navController,
-    outletElement,
-    continueWith,
-    codeNeeded,
-    forwardRoutes,
-  };
+  return { ...bed, modalController, dismissals, outletElement, continueWith, codeNeeded, forwardRoutes };
 }
 
 async function settle(): Promise<void> {
@@ -131,7 +72,7 @@ describe('EnterEmailContainerComponent', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('stores the signed-in customer e-mail into the register data, after what is stored already', async () => {
-    const { facade } = setup(IdentificationMethod.Bank);
+    const { facade } = await setup(IdentificationMethod.Bank);
     await vi.waitFor(() => expect(facade.setRegisterData).toHaveBeenCalled());
     expect(Object.entries(facade.setRegisterData.mock.lastCall![0])).toEqual([
       ['customerType', CustomerType.Private],
@@ -141,9 +82,9 @@ describe('EnterEmailContainerComponent', () => {
   });
 
   it('sends all register data to the check with the SIM of the activation check', async () => {
-    const { screen, facade } = setup(IdentificationMethod.Bank);
+    const { screen, facade } = await setup(IdentificationMethod.Bank);
     await vi.waitFor(() => expect(facade.setRegisterData).toHaveBeenCalled());
-    await screen.checkRegisterData();
+    screen.checkRegisterData();
     expect(facade.checkIdentificationRegisterData).toHaveBeenCalledWith(ICCID, {
       customerType: CustomerType.Private,
       firstname: 'Anna',
@@ -155,7 +96,7 @@ describe('EnterEmailContainerComponent', () => {
     [IdentificationMethod.Bank, 'prepaid-registration/bank-ident-login'],
     [IdentificationMethod.Photo, 'prepaid-registration/select-identification-document'],
   ])('%s: an address that needs no code moves on at once to %s', async (method, route) => {
-    const { facade, continueWith, codeNeeded, forwardRoutes, modalController } = setup(method);
+    const { facade, continueWith, codeNeeded, forwardRoutes, modalController } = await setup(method);
     await vi.waitFor(() => expect(facade.setRegisterData).toHaveBeenCalled());
     await continueWith({});
     expect(facade.checkIfEmailNeedsToBeValidated).toHaveBeenCalledWith(EMAIL, ICCID);
@@ -166,7 +107,7 @@ describe('EnterEmailContainerComponent', () => {
   });
 
   it('an address that needs a code gets exactly one code, then the modal over the outlet', async () => {
-    const { facade, continueWith, codeNeeded, modalController, outletElement, forwardRoutes } = setup(
+    const { facade, continueWith, codeNeeded, modalController, outletElement, forwardRoutes } = await setup(
       IdentificationMethod.Photo,
     );
     await vi.waitFor(() => expect(facade.setRegisterData).toHaveBeenCalled());
@@ -192,7 +133,7 @@ describe('EnterEmailContainerComponent', () => {
     ['closed by hand', { emailValidated: false }, []],
     ['swiped down', undefined, []],
   ])('the modal closing with %s leads to %j', async (_, result, routes) => {
-    const { facade, continueWith, codeNeeded, dismissals, forwardRoutes } = setup(IdentificationMethod.Bank);
+    const { facade, continueWith, codeNeeded, dismissals, forwardRoutes } = await setup(IdentificationMethod.Bank);
     await vi.waitFor(() => expect(facade.setRegisterData).toHaveBeenCalled());
     await continueWith({});
     await codeNeeded(true);
@@ -207,7 +148,7 @@ describe('EnterEmailContainerComponent', () => {
     ['a global error', { General: 'Später' }],
     ['a network error', { NetworkError: 'network_error' }],
   ])('%s keeps the customer on the screen, the field error under the field', async (_, errors) => {
-    const { fixture, element, facade, continueWith, forwardRoutes } = setup(IdentificationMethod.Bank);
+    const { fixture, element, facade, continueWith, forwardRoutes } = await setup(IdentificationMethod.Bank);
     await vi.waitFor(() => expect(facade.setRegisterData).toHaveBeenCalled());
     await continueWith(errors);
     fixture.detectChanges();
@@ -219,7 +160,7 @@ describe('EnterEmailContainerComponent', () => {
   });
 
   it('errors of other steps do not hold the customer', async () => {
-    const { facade, continueWith, codeNeeded, forwardRoutes } = setup(IdentificationMethod.Bank);
+    const { facade, continueWith, codeNeeded, forwardRoutes } = await setup(IdentificationMethod.Bank);
     await vi.waitFor(() => expect(facade.setRegisterData).toHaveBeenCalled());
     await continueWith({ zip: 'Postleitzahl fehlt' });
     await codeNeeded(false);
@@ -227,7 +168,7 @@ describe('EnterEmailContainerComponent', () => {
   });
 
   it('after an "email" error the next clean check moves on', async () => {
-    const { facade, continueWith, codeNeeded, forwardRoutes } = setup(IdentificationMethod.Bank);
+    const { facade, continueWith, codeNeeded, forwardRoutes } = await setup(IdentificationMethod.Bank);
     await vi.waitFor(() => expect(facade.setRegisterData).toHaveBeenCalled());
     await continueWith({ email: 'Ungültige E-Mail' });
     await continueWith({});
@@ -237,7 +178,7 @@ describe('EnterEmailContainerComponent', () => {
   });
 
   it('a second continue after the modal was closed by hand runs the chain again, with one modal at a time', async () => {
-    const { facade, continueWith, codeNeeded, dismissals, modalController, forwardRoutes } = setup(
+    const { facade, continueWith, codeNeeded, dismissals, modalController, forwardRoutes } = await setup(
       IdentificationMethod.Bank,
     );
     await vi.waitFor(() => expect(facade.setRegisterData).toHaveBeenCalled());
@@ -259,10 +200,10 @@ describe('EnterEmailContainerComponent', () => {
   });
 
   it('two quick presses of continue start the chain once', async () => {
-    const { screen, facade, codeNeeded } = setup(IdentificationMethod.Bank);
+    const { screen, facade, codeNeeded } = await setup(IdentificationMethod.Bank);
     await vi.waitFor(() => expect(facade.setRegisterData).toHaveBeenCalled());
-    await screen.checkRegisterData();
-    await screen.checkRegisterData();
+    screen.checkRegisterData();
+    screen.checkRegisterData();
     facade.registrationErrors$.next({});
     facade.registrationErrors$.next({});
     await settle();
@@ -271,7 +212,7 @@ describe('EnterEmailContainerComponent', () => {
   });
 
   it('leaving the screen releases the watch', async () => {
-    const { screen, facade } = setup(IdentificationMethod.Bank);
+    const { screen, facade } = await setup(IdentificationMethod.Bank);
     await vi.waitFor(() => expect(facade.setRegisterData).toHaveBeenCalled());
     screen.ionViewDidLeave();
     facade.registrationErrors$.next({});
@@ -283,8 +224,8 @@ describe('EnterEmailContainerComponent', () => {
     it.each([
       [IdentificationMethod.IdAustria, 'confirm'],
       [IdentificationMethod.Bank, 'continue'],
-    ])('%s labels the main button "%s"', (method, label) => {
-      const { element } = setup(method);
+    ])('%s labels the main button "%s"', async (method, label) => {
+      const { element } = await setup(method);
       expect(element.querySelector('qn-action-button [label-content]')?.textContent?.trim()).toBe(label);
     });
 
@@ -292,9 +233,12 @@ describe('EnterEmailContainerComponent', () => {
       ['no code is needed', false],
       ['the code is verified', true],
     ])('commits once %s, and the set status leads to the result screen', async (_, needsCode) => {
-      const { facade, continueWith, codeNeeded, dismissals, forwardRoutes } = setup(IdentificationMethod.IdAustria, {
-        isLoggedIn: true,
-      });
+      const { facade, continueWith, codeNeeded, dismissals, forwardRoutes } = await setup(
+        IdentificationMethod.IdAustria,
+        {
+          isLoggedIn: true,
+        },
+      );
       await vi.waitFor(() => expect(facade.setRegisterData).toHaveBeenCalled());
       await continueWith({});
       await codeNeeded(needsCode);
@@ -320,7 +264,7 @@ describe('EnterEmailContainerComponent', () => {
     });
 
     it('the status watch is armed only for ID Austria', async () => {
-      const { facade, forwardRoutes } = setup(IdentificationMethod.Bank);
+      const { facade, forwardRoutes } = await setup(IdentificationMethod.Bank);
       facade.status$.next('CONFIRMED');
       await settle();
       expect(forwardRoutes()).toEqual([]);

@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
-import { combineLatest, filter, firstValueFrom, type Observable, type Subscription, take } from 'rxjs';
-import { filterNoApiErrors } from '../../api/filter-no-api-errors';
+import { filter, firstValueFrom, type Subscription, take } from 'rxjs';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import { KeyboardUtility } from '../../core/native/keyboard.utility';
-import { PersonalFacade } from '../../customer';
-import { anyLoading } from '../../shared/base-page/any-loading';
 import { ActionButtonComponent } from '../../shared/components/action-button.component';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
-import type { EmailRecord } from '../../shared/form-sections/email-form.component';
 import { EmailFormComponent } from '../../shared/form-sections/email-form.component';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
@@ -22,15 +17,11 @@ import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directiv
 import { IonRouterOutlet } from '../../shared/ionic/ion-router-outlet.component';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
-import type { ActivationCheck } from '../models/activation-check';
 import type { EmailValidationResult } from '../models/email-validation';
 import { IdentificationMethod } from '../models/identification-method';
-import type { IdentificationRegisterData } from '../models/identification-register-data';
 import { RegistrationStepName } from '../models/registration-step';
-import { PrepaidRegistrationStep } from '../prepaid-registration-step';
 import { EmailValidationComponent } from './email-validation.component';
-
-const LOADING_SETTLE_MS = 300;
+import { RegisterDataStep } from './register-data-step';
 
 /** An error under this key belongs to this step and keeps the customer here. */
 const SERVER_VALIDATED_FORM_FIELDS = ['email'] as const;
@@ -75,7 +66,7 @@ const SERVER_VALIDATED_FORM_FIELDS = ['email'] as const;
       <ion-card>
         <ion-card-content>
           <qn-email-form
-            [email]="user()?.email"
+            [email]="user().email"
             [apiErrors]="serverErrors()"
             [autofocus]="focusEmail()"
             (valueChanges)="setRegisterData($event)"
@@ -115,32 +106,18 @@ const SERVER_VALIDATED_FORM_FIELDS = ['email'] as const;
     }
   `,
 })
-export class EnterEmailContainerComponent extends PrepaidRegistrationStep {
+export class EnterEmailContainerComponent extends RegisterDataStep {
   override readonly className = 'EnterEmail';
   override readonly step = RegistrationStepName.EnterEmail;
+  override readonly serverValidatedFormFields = SERVER_VALIDATED_FORM_FIELDS;
 
   protected readonly tenant = inject(MVNO_CONFIG);
-  private readonly personal = inject(PersonalFacade);
-  private readonly keyboard = inject(KeyboardUtility);
   private readonly modalController = inject(ModalController);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
-  readonly serverValidatedFormFields = SERVER_VALIDATED_FORM_FIELDS;
   /** Turns true on entry, so that the e-mail field takes the focus once the page is shown. */
   readonly focusEmail = signal(false);
-  /** The record as this screen last stored it. */
-  registerData: IdentificationRegisterData = {};
 
-  /** New values only: the answer to a check sent from here. */
-  readonly serverErrors$: Observable<Record<string, string>> = this.registrationFacade.registrationErrors$;
-  protected readonly serverErrors = toSignal(this.serverErrors$);
-  protected readonly user = toSignal(this.personal.entities$);
-  protected readonly isContainerLoading = toSignal(
-    combineLatest([this.registrationFacade.isContainerLoading$, this.personal.isContainerLoading$]).pipe(
-      anyLoading(LOADING_SETTLE_MS),
-    ),
-    { initialValue: false },
-  );
   private readonly method = toSignal(this.registrationFacade.identificationMethod$);
   protected readonly isIdAustria = computed(() => this.method() === IdentificationMethod.IdAustria);
 
@@ -151,9 +128,7 @@ export class EnterEmailContainerComponent extends PrepaidRegistrationStep {
 
   override ionViewDidEnter(): void {
     super.ionViewDidEnter();
-    void this.keyboard.setAccessoryBarVisible({ isVisible: true });
     this.focusEmail.set(true);
-    this.armServerErrorWatch();
     if (this.isIdAustria()) {
       this.statusSubscription?.unsubscribe();
       // The commit's answer, a confirmation or a refusal, is shown by the result screen.
@@ -161,10 +136,6 @@ export class EnterEmailContainerComponent extends PrepaidRegistrationStep {
         .pipe(filter(Boolean), take(1))
         .subscribe(() => void this.goToNextStep());
     }
-  }
-
-  ionViewWillLeave(): void {
-    void this.keyboard.setAccessoryBarVisible({ isVisible: false });
   }
 
   override ionViewDidLeave(): void {
@@ -182,17 +153,10 @@ export class EnterEmailContainerComponent extends PrepaidRegistrationStep {
     return this.navController.pop();
   }
 
-  async setRegisterData(change: EmailRecord): Promise<void> {
-    const saved = await this.getSavedRegisterData();
-    this.registerData = { ...saved, ...this.registerData, ...change };
-    this.registrationFacade.setRegisterData(this.registerData);
-  }
-
   /** Each continue arms a fresh watch, so a check after a closed modal or a failed question runs the chain again. */
-  async checkRegisterData(): Promise<void> {
-    const [check, saved] = await Promise.all([this.getActivationCheck(), this.getSavedRegisterData()]);
+  override checkRegisterData(): void {
     this.armServerErrorWatch();
-    this.registrationFacade.checkIdentificationRegisterData(check.iccid, { ...saved, ...this.registerData });
+    super.checkRegisterData();
   }
 
   /** Asks whether the address needs a code; only the answer to this question counts, not one stored before. */
@@ -242,10 +206,10 @@ export class EnterEmailContainerComponent extends PrepaidRegistrationStep {
 
   /** The commit of an ID Austria identification; the status watch leads on once it has answered. */
   async confirmIdentification(): Promise<void> {
-    const check = await this.getActivationCheck();
+    const check = await firstValueFrom(this.getActivationCheck());
     const isLoggedIn = await this.getIsLoggedIn();
     const additionalSims = await firstValueFrom(this.registrationFacade.additionalSims$);
-    const saved = await this.getSavedRegisterData();
+    const saved = await firstValueFrom(this.getSavedRegisterData());
     this.registrationFacade.confirmIdentification(
       check.iccid,
       { ...saved, ...this.registerData },
@@ -256,21 +220,10 @@ export class EnterEmailContainerComponent extends PrepaidRegistrationStep {
     );
   }
 
-  getActivationCheck(): Promise<ActivationCheck> {
-    return firstValueFrom(
-      this.registrationFacade.activationCheck$.pipe(
-        filter((check): check is ActivationCheck => Boolean(check)),
-        take(1),
-      ),
-    );
-  }
-
-  getSavedRegisterData(): Promise<IdentificationRegisterData> {
-    return firstValueFrom(
-      this.registrationFacade.registerData$.pipe(
-        filter((data): data is IdentificationRegisterData => Boolean(data)),
-        take(1),
-      ),
+  /** The check passed: the address may still need a code before the customer moves on. */
+  protected override onRegisterDataChecked(): void {
+    this.getActivationCheck().subscribe((check) =>
+      this.checkIfEmailNeedsToBeValidated(this.registerData.email ?? '', check.iccid),
     );
   }
 
@@ -278,22 +231,7 @@ export class EnterEmailContainerComponent extends PrepaidRegistrationStep {
     return this.isIdAustria() ? this.confirmIdentification() : this.goToNextStep();
   }
 
-  /** Takes the first answer that holds nothing of this step and no global error; an "email" error waits for the next. */
-  private armServerErrorWatch(): void {
-    this.serverErrorsSubscription?.unsubscribe();
-    this.serverErrorsSubscription = this.serverErrors$
-      .pipe(filterNoApiErrors(this.serverValidatedFormFields), take(1))
-      .subscribe(() => void this.onRegisterDataChecked());
-  }
-
-  private async onRegisterDataChecked(): Promise<void> {
-    const check = await this.getActivationCheck();
-    this.checkIfEmailNeedsToBeValidated(this.registerData.email ?? '', check.iccid);
-  }
-
   private releaseWatches(): void {
-    this.serverErrorsSubscription?.unsubscribe();
-    this.serverErrorsSubscription = undefined;
     this.emailNeedsValidationSubscription?.unsubscribe();
     this.emailNeedsValidationSubscription = undefined;
     this.statusSubscription?.unsubscribe();

@@ -27,8 +27,11 @@ export abstract class RegisterDataStep extends PrepaidRegistrationStep {
   /** The step's own changes, laid over the stored record. */
   registerData: IdentificationRegisterData = {};
 
+  /** New values only: the answer to a check sent from here. */
+  readonly serverErrors$: Observable<Record<string, string>> = this.registrationFacade.registrationErrors$;
+
   protected readonly user = toSignal(this.personalFacade.entities$, { initialValue: {} as PersonalEntity });
-  protected readonly serverErrors = toSignal(this.registrationFacade.registrationErrors$);
+  protected readonly serverErrors = toSignal(this.serverErrors$);
   protected readonly isContainerLoading = toSignal(
     combineLatest([this.registrationFacade.isContainerLoading$, this.personalFacade.isContainerLoading$]).pipe(
       anyLoading(LOADING_SETTLE_MS),
@@ -88,17 +91,24 @@ export abstract class RegisterDataStep extends PrepaidRegistrationStep {
   }
 
   /** What the step table is asked about when this step moves on. */
-  protected abstract nextStepData(): RegistrationStepData;
+  protected nextStepData(): RegistrationStepData {
+    return undefined;
+  }
 
-  private armServerErrorWatch(): void {
+  /** The check found nothing of this step's: most steps move on, one may still have a question to ask. */
+  protected onRegisterDataChecked(): void {
+    void this.goToNextStep(undefined, this.nextStepData());
+  }
+
+  protected armServerErrorWatch(): void {
     this.serverErrorsSubscription?.unsubscribe();
-    this.serverErrorsSubscription = this.registrationFacade.registrationErrors$
+    this.serverErrorsSubscription = this.serverErrors$
       .pipe(
         tap((errors) => this.onServerErrors(errors ?? {})),
         filterNoApiErrors(this.serverValidatedFormFields),
         // One move per entry: a second answer arriving before the page has left must not navigate again.
         take(1),
       )
-      .subscribe(() => void this.goToNextStep(undefined, this.nextStepData()));
+      .subscribe(() => this.onRegisterDataChecked());
   }
 }

@@ -23,11 +23,16 @@ import { IdentificationMethod } from '../models/identification-method';
 import type { IdentificationRegisterData } from '../models/identification-register-data';
 import { PrepaidRegistrationFacade } from '../store/prepaid-registration.facade';
 
-export interface StepScreenOptions {
+export interface StepScreenOptions<F extends object = object, P extends object = object> {
   method?: IdentificationMethod;
   registerData?: IdentificationRegisterData;
   user?: PersonalEntity;
   country?: string;
+  isLoggedIn?: boolean;
+  /** Further members of the registration facade, for the streams and calls only some screens use. */
+  facade?: F;
+  /** Further members of the personal facade. */
+  personal?: P;
   providers?: Provider[];
 }
 
@@ -35,7 +40,10 @@ export interface StepScreenOptions {
  * A registration step screen over a registration facade whose register data behaves as the store's (replaced
  * whole), with the walk's step tables of the real configuration and every platform service faked.
  */
-export async function createStepScreen<T>(component: Type<T>, options: StepScreenOptions = {}) {
+export async function createStepScreen<T, F extends object = object, P extends object = object>(
+  component: Type<T>,
+  options: StepScreenOptions<F, P> = {},
+) {
   stubIntersectionObserver();
   const registerData$ = new BehaviorSubject<IdentificationRegisterData | undefined>(options.registerData);
   const registrationErrors$ = new Subject<Record<string, string>>();
@@ -57,16 +65,19 @@ export async function createStepScreen<T>(component: Type<T>, options: StepScree
     resetIdAustria: vi.fn(),
     resetState: vi.fn(),
     checkIdentificationRegisterData: vi.fn(),
+    ...(options.facade as F),
   };
   const personal = {
     entities$: new BehaviorSubject<PersonalEntity>(options.user ?? {}),
     isContainerLoading$: new BehaviorSubject(false),
+    ...(options.personal as P),
   };
   const navController = {
     navigateForward: vi.fn(async (_route: string, _options?: object) => true),
     navigateRoot: vi.fn(async () => true),
     navigateBack: vi.fn(async () => true),
     back: vi.fn(),
+    pop: vi.fn(async () => undefined),
     setDirection: vi.fn(),
   };
   const notices = { toast: vi.fn(async () => undefined), confirm: vi.fn(async () => false) };
@@ -82,7 +93,7 @@ export async function createStepScreen<T>(component: Type<T>, options: StepScree
       { provide: MVNO_CONFIG, useValue: { ...realConfig, country: options.country ?? realConfig.country } },
       { provide: PrepaidRegistrationFacade, useValue: facade },
       { provide: PersonalFacade, useValue: personal },
-      { provide: AuthFacade, useValue: { isLoggedIn$: of(false) } },
+      { provide: AuthFacade, useValue: { isLoggedIn$: of(options.isLoggedIn ?? false) } },
       { provide: NavController, useValue: navController },
       {
         provide: Platform,

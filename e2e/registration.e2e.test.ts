@@ -69,6 +69,8 @@ for (const { name, locale, texts } of languages) {
         async ({ page, errors }) => {
           await openActivation(page, texts);
           await typeSim(page, texts, PRIVATE_SIM_CUSTOMER.msisdn, PRIVATE_SIM_CUSTOMER.puk!);
+          await settled(page, activation(page).locator('ion-content'));
+          await page.screenshot({ path: `test-results/registration-activation-${locale}.png` });
           await submitSim(page, texts);
 
           await page.waitForURL('**/prepaid-registration');
@@ -94,6 +96,8 @@ for (const { name, locale, texts } of languages) {
           assert.equal(await start.locator('img[onerror]').count(), 0);
           assert.equal(await page.evaluate('window.__planted === true'), false);
 
+          await settled(page, start.locator('ion-content'));
+          await page.screenshot({ path: `test-results/registration-start-${locale}.png` });
           await stepButton(start, texts.continue).click();
           await page.waitForURL('**/existing-customer-user-input');
           await eventually(
@@ -119,6 +123,8 @@ for (const { name, locale, texts } of languages) {
           await confirmation.getByText(`${PRIVATE_SIM_CUSTOMER.msisdn}`, { exact: false }).first().waitFor();
           const copy = confirmation.getByRole('checkbox');
           await copy.click();
+          await settled(page, confirmation.locator('ion-content'));
+          await page.screenshot({ path: `test-results/registration-confirmation-${locale}.png` });
 
           await stepButton(confirmation, texts.confirm).click();
           await page.waitForURL('**/prepaid-registration-done');
@@ -143,6 +149,8 @@ for (const { name, locale, texts } of languages) {
 
           const done = page.locator('qn-prepaid-registration-done');
           await done.getByText('0664 6000007', { exact: false }).waitFor();
+          await settled(page, done.getByRole('button', { name: texts.done }));
+          await page.screenshot({ path: `test-results/registration-done-${locale}.png` });
           await done.getByRole('button', { name: texts.done }).click();
           // Signed in as the new SIM, whose onboarding asks first what it is for.
           await page.waitForURL('**/onboarding/**');

@@ -190,6 +190,10 @@ export const CARD_BRAND_LOGOS: Readonly<Record<string, string>> = {
     </ion-footer>
   `,
   styles: `
+    /* The question names a number and wraps rather than being cut off. */
+    ion-checkbox::part(label) {
+      white-space: normal;
+    }
     h3 {
       font-weight: 600;
     }

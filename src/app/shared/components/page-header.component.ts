@@ -103,9 +103,16 @@ export type PageHeaderBackButton = 'stack' | 'emit';
     }
   `,
   styles: `
-    /* A long title (German above all) wraps onto a second line rather than being cut off. */
+    /* A long title (German above all) wraps onto a second line rather than being cut off, between words only. */
     .title-text {
       white-space: normal;
+      overflow-wrap: normal;
+      word-break: normal;
+      hyphens: auto;
+    }
+    /* Beside a back button and a text button a single long word still needs the room. */
+    ion-title:not([size='large']) {
+      padding-inline: 8px;
     }
   `,
 })

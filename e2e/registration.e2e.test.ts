@@ -31,6 +31,7 @@ const calls = (name: string) => suite.simulator.control.requests().filter((reque
 
 /** A marker a script planted by the server would set. */
 const plant = 'window.__planted = true';
+const hostileBank = '<b>Bank</b> & <img src=x onerror="window.__planted = true">';
 
 /** From the activation over the start screen to the code entry of the existing-number road. */
 async function existingNumberRoad(page: Page, texts: Texts, lender: { msisdn: string }): Promise<void> {
@@ -64,6 +65,14 @@ for (const { name, locale, texts } of languages) {
               bank: { available: true, infoText: `<b>Bank</b><img src=x onerror="${plant}">` },
               photo: { available: true, infoText: '' },
             });
+            await answerFunction(context, suite.simulator.url, 'activationBankGetList', {
+              b1: { Bic: 'BKAUATWW', Name: hostileBank },
+            });
+            await answerFunction(context, suite.simulator.url, 'activationPhotoGetConfig', {
+              AllowedDocuments: {
+                IdCard: { Name: `<b>Ausweis</b><img src=x onerror="${plant}">`, NeedsBack: true, Countries: {} },
+              },
+            });
           },
         }),
         async ({ page, errors }) => {
@@ -94,6 +103,20 @@ for (const { name, locale, texts } of languages) {
           );
           assert.equal(await start.locator('qn-select-option').nth(1).getAttribute('aria-disabled'), 'true');
           assert.equal(await start.locator('img[onerror]').count(), 0);
+          assert.equal(await page.evaluate('window.__planted === true'), false);
+
+          // The bank names are text; the document names markup, sanitised.
+          await start.getByText(texts.show_supported_banks).click();
+          const sheet = page.locator('ion-modal qn-identification-options-sheet');
+          await sheet.getByText(hostileBank, { exact: true }).waitFor();
+          await sheet.getByText(texts.what_to_do_if_your_bank_is_not_listed).waitFor();
+          await page.keyboard.press('Escape');
+          await sheet.waitFor({ state: 'detached' });
+          await start.getByText(texts.show_supported_documents).click();
+          await sheet.locator('b', { hasText: 'Ausweis' }).waitFor();
+          assert.equal(await sheet.locator('img[onerror]').count(), 0);
+          await page.keyboard.press('Escape');
+          await sheet.waitFor({ state: 'detached' });
           assert.equal(await page.evaluate('window.__planted === true'), false);
 
           await settled(page, start.locator('ion-content'));

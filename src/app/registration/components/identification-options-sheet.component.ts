@@ -18,8 +18,9 @@ import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
       @for (line of lines(); track $index) {
         <ion-item class="option-line">
           @if (asHtml()) {
-            <!-- Server HTML: Angular's sanitising removes scripts and handlers. -->
-            <ion-label class="ion-text-wrap" [innerHTML]="line"></ion-label>
+            <!-- Server HTML: Angular's sanitising removes scripts and handlers. The kit hides nodes written
+                 straight into a label after it was drawn, so the markup goes into a span of its own. -->
+            <ion-label class="ion-text-wrap"><span [innerHTML]="line"></span></ion-label>
           } @else {
             <ion-label class="ion-text-wrap">{{ line }}</ion-label>
           }

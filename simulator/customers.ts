@@ -684,7 +684,7 @@ export const HYBRID_WITHOUT_ON_DEMAND_CUSTOMER: Readonly<Customer> = {
   surname: 'Leitner',
   pin: '600022',
   puk: '60000022',
-  email: 'markus.leitner@example.com',
+  email: 'm.leitner@example.com',
   emailCode: 'MARKUS35',
   credit: 4,
   tariff: { id: 2101, name: 'Smart 20' },

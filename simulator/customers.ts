@@ -147,6 +147,16 @@ export interface CustomerLimit {
 
 export type CustomerTypeName = 'Private' | 'Business' | 'Anonym';
 
+/** What a change of payment method sent along with the method, kept until automatic debit is switched off. */
+export interface CustomerAutoTopup {
+  thresholdAmount?: number;
+  chargingAmount?: number;
+  /** "Amount": the top-up runs when the balance falls below the threshold. */
+  thresholdMode?: string;
+  /** The hybrid debit's on-demand top-up is switched on. */
+  activateThreshold?: boolean;
+}
+
 export interface Customer {
   msisdn: string;
   contract: 'prepaid' | 'postpaid';
@@ -193,6 +203,10 @@ export interface Customer {
   paymentProfiles?: CustomerPaymentProfiles;
   /** The automatic debit ("Treshold", "PackageBased" ...); none means the customer tops up by hand. */
   recurringMethod?: string;
+  /** The figures the automatic debit was set up with; the combination check answers its defaults without them. */
+  autoTopup?: CustomerAutoTopup;
+  /** The recurring methods the combination check offers, the first leading; "Treshold", "PackageBased" unless told. */
+  offeredRecurringMethods?: string[];
   home?: CustomerHomeTab;
   /** The customer switched the start flow off or finished it. */
   startFlowClosed?: boolean;
@@ -638,6 +652,112 @@ export const BUSINESS_CUSTOMER: Readonly<Customer> = {
   company: { name: 'Holzbau Kern GmbH', registrationNumber: 'FN 123456a', uidNumber: 'ATU12345678' },
 };
 
+/** Hybrid automatic debit with on-demand spending: 15 EUR whenever the balance falls below 5 EUR. */
+export const HYBRID_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646000021',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Helga',
+  surname: 'Brunner',
+  pin: '600021',
+  puk: '60000021',
+  email: 'helga.brunner@example.com',
+  emailCode: 'HELGA246',
+  credit: 9.5,
+  tariff: { id: 2101, name: 'Smart 20' },
+  nickname: 'Helga',
+  registration: 'full',
+  gender: '1438',
+  birthdate: '1983-05-27',
+  paymentProfiles: { card: { brand: 'VISA', last4: '4242' }, active: 'card' },
+  recurringMethod: 'Hybrid',
+  offeredRecurringMethods: ['Hybrid'],
+  autoTopup: { thresholdAmount: 5, chargingAmount: 15, thresholdMode: 'Amount', activateThreshold: true },
+};
+
+/** Hybrid automatic debit, the tariff's price only: on-demand spending switched off. */
+export const HYBRID_WITHOUT_ON_DEMAND_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646000022',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Markus',
+  surname: 'Leitner',
+  pin: '600022',
+  puk: '60000022',
+  email: 'm.leitner@example.com',
+  emailCode: 'MARKUS35',
+  credit: 4,
+  tariff: { id: 2101, name: 'Smart 20' },
+  nickname: 'Markus',
+  registration: 'full',
+  gender: '1437',
+  birthdate: '1987-01-19',
+  paymentProfiles: { directDebit: { iban: 'AT611904300234573201' }, active: 'directDebit' },
+  recurringMethod: 'Hybrid',
+  offeredRecurringMethods: ['Hybrid'],
+  autoTopup: { activateThreshold: false },
+};
+
+/** Tops up by hand and may set up automatic debit: the set-up page offers the threshold top-up. */
+export const BASIC_TARIFF_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646000023',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Vera',
+  surname: 'Moser',
+  pin: '600023',
+  puk: '60000023',
+  email: 'vera.moser@example.com',
+  emailCode: 'VERA1357',
+  credit: 7,
+  tariff: { id: 2102, name: 'Smart 5' },
+  nickname: 'Vera',
+  registration: 'full',
+  gender: '1438',
+  birthdate: '1994-07-08',
+  paymentProfiles: { card: { brand: 'MASTERCARD', last4: '4444' } },
+  recurringMethod: 'BasicTariff',
+};
+
+/** Below zero: the threshold top-up in force (3 EUR, 15 EUR) is smaller than the one a new set-up sends. */
+export const NEGATIVE_BALANCE_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646000024',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Georg',
+  surname: 'Pichler',
+  pin: '600024',
+  puk: '60000024',
+  email: 'georg.pichler@example.com',
+  emailCode: 'GEORG864',
+  credit: -3.2,
+  tariff: { id: 2102, name: 'Smart 5' },
+  nickname: 'Georg',
+  registration: 'full',
+  gender: '1437',
+  birthdate: '1969-11-30',
+  paymentProfiles: { card: { brand: 'VISA', last4: '1111' }, active: 'card' },
+  recurringMethod: 'Treshold',
+  autoTopup: { thresholdAmount: 3, chargingAmount: 15, thresholdMode: 'Amount' },
+};
+
+/** A line registered to no one: automatic debit needs the account data first. */
+export const UNREGISTERED_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646000025',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Kevin',
+  surname: 'Auer',
+  pin: '600025',
+  puk: '60000025',
+  email: 'kevin.auer@example.com',
+  emailCode: 'KEVIN975',
+  credit: 2,
+  tariff: { id: 2102, name: 'Smart 5' },
+  nickname: 'Kevin',
+  recurringMethod: 'BasicTariff',
+};
+
 export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Customer> }[] = [
   {
     role: 'prepaid, with credit, a tariff, a saved card and bank account; her e-mail sign-in reaches three numbers',
@@ -667,4 +787,9 @@ export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Custome
   { role: 'new anonymous SIM, to register with the data of any proofed number', customer: ANONYMOUS_SIM_CUSTOMER },
   { role: 'registered, identity not yet proofed: lends no data to a registration', customer: TO_BE_PROOFED_CUSTOMER },
   { role: 'business customer (Holzbau Kern GmbH)', customer: BUSINESS_CUSTOMER },
+  { role: 'hybrid automatic debit with on-demand spending (15 EUR below 5 EUR)', customer: HYBRID_CUSTOMER },
+  { role: 'hybrid automatic debit without on-demand spending', customer: HYBRID_WITHOUT_ON_DEMAND_CUSTOMER },
+  { role: 'no automatic debit yet, may set up the threshold top-up', customer: BASIC_TARIFF_CUSTOMER },
+  { role: 'negative balance, threshold top-up of 15 EUR below 3 EUR', customer: NEGATIVE_BALANCE_CUSTOMER },
+  { role: 'registered to no one: automatic debit needs the account data first', customer: UNREGISTERED_CUSTOMER },
 ];

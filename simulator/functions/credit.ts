@@ -1,3 +1,4 @@
+import { chargingAmountOf, DEFAULT_AUTO_TOPUP, offeredRecurringMethods, thresholdOf } from '../auto-topup-settings';
 import type { Customer } from '../customers';
 import { failure, success } from '../envelope';
 import type { FunctionCall, FunctionRegistry } from '../function-registry';
@@ -34,8 +35,8 @@ function contractPaymentMethod(customer: Customer) {
       PaymentType: customer.recurringMethod ?? 'BasicTariff',
       PaymentMethod: activePaymentType(customer) ?? '',
       PaymentMethodString: activePaymentType(customer) ?? '',
-      ChargingAmount: customer.recurringMethod === 'Treshold' ? 20 : 0,
-      TresholdAmount: customer.recurringMethod === 'Treshold' ? 5 : 0,
+      ChargingAmount: customer.recurringMethod === 'Treshold' ? chargingAmountOf(customer) : 0,
+      TresholdAmount: customer.recurringMethod === 'Treshold' ? thresholdOf(customer) : 0,
       PaymentBrand: profiles?.active === 'card' ? profiles.card?.brand : undefined,
       PaymentDataIban: profiles?.active === 'directDebit' ? profiles.directDebit?.iban : undefined,
       Sms: false,
@@ -52,13 +53,20 @@ function currentCombination(customer: Customer) {
     Price: 0,
     PriceRecurring: 0,
     Recurring: {
-      TresholdAmount: 5,
-      ChargingAmount: 20,
-      Treshold: threshold ? { CurrentTresholdAmount: 5, CurrentChargingAmount: 20, NewChargingAmount: 20 } : undefined,
+      // What the backend asks of a new set-up; the figures in force are the customer's own.
+      TresholdAmount: DEFAULT_AUTO_TOPUP.thresholdAmount,
+      ChargingAmount: DEFAULT_AUTO_TOPUP.chargingAmount,
+      Treshold: threshold
+        ? {
+            CurrentTresholdAmount: thresholdOf(customer),
+            CurrentChargingAmount: chargingAmountOf(customer),
+            NewChargingAmount: DEFAULT_AUTO_TOPUP.chargingAmount,
+          }
+        : undefined,
     },
     OneTime: { Balance: customer.credit ?? 0, BalanceNeeded: 0 },
     CurrentPaymentType: customer.recurringMethod ?? 'BasicTariff',
-    PossibleRecurringPaymentTypes: ['Treshold', 'PackageBased'],
+    PossibleRecurringPaymentTypes: offeredRecurringMethods(customer),
     Registered: customer.registration !== undefined,
     MustRegister: customer.simStatus === 'readyForSale',
     AutoTopupAllowed: customer.registration !== undefined,
@@ -102,7 +110,11 @@ function proposedCombination(customer: Customer, fields: URLSearchParams) {
     Recurring: {
       ...current.Recurring,
       PackageBasedAmount: price,
-      Treshold: { CurrentTresholdAmount: 5, CurrentChargingAmount: 20, NewChargingAmount: chargeFor(price) },
+      Treshold: {
+        CurrentTresholdAmount: thresholdOf(customer),
+        CurrentChargingAmount: chargingAmountOf(customer),
+        NewChargingAmount: chargeFor(price),
+      },
     },
     OneTime: { Balance: credit, BalanceNeeded: credit >= price ? 0 : Math.round((price - credit) * 100) / 100 },
     PossibleRecurringPaymentTypes: ['Treshold', 'TresholdSms', 'PackageBased', 'Hybrid'],

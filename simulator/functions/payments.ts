@@ -1,3 +1,4 @@
+import { autoTopupAfterChange } from '../auto-topup-settings';
 import { failure, type SelfcareEnvelope, success } from '../envelope';
 import type { FunctionCall, FunctionRegistry } from '../function-registry';
 import { notSignedIn } from '../not-signed-in';
@@ -170,6 +171,9 @@ function changePaymentMethod(call: FunctionCall, extra: Entry = {}): SelfcareEnv
   const type = fields.get('PaymentType') ?? '';
   const method = fields.get('PaymentMethod') ?? '';
   const recurringMethod = method === 'Current' ? customer.recurringMethod : method;
+  const change = autoTopupAfterChange(customer.autoTopup, recurringMethod ?? 'BasicTariff', fields);
+  if ('invalid' in change) return failure({ [change.invalid]: texts.amountInvalid });
+  const autoTopup = change.settings;
   if (type === 'CC' || type === 'MAESTRO') {
     const card = payments.cardToken(fields.get('TokenId'))?.card;
     if (!card) return failure({ TokenId: texts.cardMissing });
@@ -182,7 +186,7 @@ function changePaymentMethod(call: FunctionCall, extra: Entry = {}): SelfcareEnv
       card,
       language,
     });
-    customers.patch(customer.msisdn, { recurringMethod });
+    customers.patch(customer.msisdn, { recurringMethod, autoTopup });
     return success({
       PaymentType: type,
       Redirect: true,
@@ -195,10 +199,10 @@ function changePaymentMethod(call: FunctionCall, extra: Entry = {}): SelfcareEnv
     if (!isValidIban(iban)) return failure({ Iban: texts.ibanInvalid });
     if (fields.get('Authorized') !== 'true') return failure({ Authorized: texts.mandateMissing });
     const profiles = { ...customer.paymentProfiles, directDebit: { iban } };
-    customers.patch(customer.msisdn, { paymentProfiles: profiles, recurringMethod });
+    customers.patch(customer.msisdn, { paymentProfiles: profiles, recurringMethod, autoTopup });
     return success({ PaymentChanged: true, PaymentType: type, ...extra });
   }
-  customers.patch(customer.msisdn, { recurringMethod });
+  customers.patch(customer.msisdn, { recurringMethod, autoTopup });
   return success({ PaymentChanged: true, PaymentType: type, ...extra });
 }
 

@@ -68,11 +68,11 @@ function dayAndMonth(date: Date): string {
         }
         @if (isProrated()) {
           <span class="prorating">
-            <qn-recurring-interval-ce [recurringInterval]="proratingInterval()" pluralPrefix="for" />
+            <qn-recurring-interval-ce [recurringInterval]="proratingInterval()" [pluralPrefix]="'for'" />
             •
-            {{
+            <span class="afterwards">{{
               'afterwards_x' | translate: { amount: (regularAmount() | currency: 'EUR' : 'symbol' : '1.2-2' : 'de-DE') }
-            }}
+            }}</span>
           </span>
         }
         @if (descriptionType() === 'recurring-interval') {

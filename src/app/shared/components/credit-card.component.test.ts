@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../translations/en.json';
 import { provideIonic } from '../ionic/provide-ionic';
 import { CreditCardComponent } from './credit-card.component';
@@ -9,24 +9,59 @@ function render(inputs: Partial<Record<keyof CreditCardComponent, unknown>>) {
   TestBed.configureTestingModule({ providers: [provideIonic(), provideTranslateService({ lang: 'en' })] });
   TestBed.inject(TranslateService).setTranslation('en', en);
   const fixture = TestBed.createComponent(CreditCardComponent);
-  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
-  fixture.detectChanges();
+  let taps = 0;
+  fixture.componentInstance.goToRecharge.subscribe(() => taps++);
+  const set = (more: Partial<Record<keyof CreditCardComponent, unknown>>) => {
+    for (const [name, value] of Object.entries(more)) fixture.componentRef.setInput(name, value);
+    fixture.detectChanges();
+  };
+  set(inputs);
   const host: HTMLElement = fixture.nativeElement;
   const text = (selector: string) => host.querySelector(selector)?.textContent?.trim().replace(/\s+/g, ' ');
-  return { fixture, text };
+  const tap = (selector: string) => (host.querySelector(selector) as HTMLElement).click();
+  return { fixture, host, text, set, tap, taps: () => taps };
+}
+
+/** Web animations as the kit sees them in a browser: jsdom has none, so each built one is recorded. */
+function recordAnimations() {
+  const built: { element: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions; play: () => void }[] = [];
+  vi.stubGlobal('AnimationEffect', class AnimationEffect {});
+  const animate = vi.fn(function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+    const animation = { pause: vi.fn(), play: vi.fn(), cancel: vi.fn(), onfinish: null, effect: null };
+    built.push({ element: this, keyframes, options, play: animation.play });
+    return animation;
+  });
+  Element.prototype.animate = animate as unknown as Element['animate'];
+  return built;
 }
 
 describe('CreditCardComponent', () => {
-  afterEach(() => TestBed.resetTestingModule());
+  const originalAnimate = Element.prototype.animate;
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    Element.prototype.animate = originalAnimate;
+  });
 
   it('labels the balance and reads "loading" until the formatted balance arrives', () => {
-    const { fixture, text } = render({});
-    expect(text('.label')).toBe('My credit');
+    const { text, set } = render({});
+    expect(text('.credit-label')).toBe('My credit');
     expect(text('.amount')).toBe('loading');
 
-    fixture.componentRef.setInput('creditFormatted', '12,50 €');
-    fixture.detectChanges();
+    set({ creditFormatted: '12,50 €' });
     expect(text('.amount')).toBe('12,50 €');
+  });
+
+  it.each([
+    { credit: -3.5, warning: true },
+    { credit: 0, warning: false },
+    { credit: 4, warning: false },
+    { credit: undefined, warning: false },
+  ])('credit $credit: warning $warning, amount in the error colour alike', ({ credit, warning }) => {
+    const { host } = render({ credit, creditFormatted: '-3,50 €' });
+    expect(!!host.querySelector('ion-icon.warning[color="danger"]')).toBe(warning);
+    expect(host.querySelector('.amount')?.classList.contains('negative')).toBe(warning);
   });
 
   it.each([
@@ -39,5 +74,55 @@ describe('CreditCardComponent', () => {
   ])('automatic debit by $method with $type: "$line"', ({ method, type, line }) => {
     const { text } = render({ creditFormatted: '5,00 €', currentAutoTopupMethod: method, currentPaymentType: type });
     expect(text('.method')).toBe(line);
+  });
+
+  it.each([
+    { limited: false, manage: 'Manage payment-details', taps: 2 },
+    { limited: true, manage: undefined, taps: 1 },
+  ])(
+    'limited rights $limited: payment details "$manage"; both lines ask for the recharge',
+    ({ limited, manage, taps }) => {
+      const screen = render({ creditFormatted: '5,00 €', shouldLimitPermissions: limited });
+      expect(screen.text('.manage-label')).toBe(manage);
+      expect(!!screen.host.querySelector('.manage ion-icon')).toBe(!limited);
+      screen.tap('.balance');
+      if (!limited) screen.tap('.manage');
+      expect(screen.taps()).toBe(taps);
+    },
+  );
+
+  it('builds the blink 200 ms after a negative balance arrives and starts it 200 ms later, a 2.5 s fade cycle', () => {
+    vi.useFakeTimers();
+    const built = recordAnimations();
+    const { host, set } = render({ credit: 5, creditFormatted: '5,00 €' });
+    vi.advanceTimersByTime(1000);
+    expect(built).toHaveLength(0);
+
+    set({ credit: -2, creditFormatted: '-2,00 €' });
+    vi.advanceTimersByTime(199);
+    expect(built).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    // The kit builds web animations on first play; the icon is the one shown.
+    vi.advanceTimersByTime(199);
+    expect(built).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(built).toHaveLength(1);
+    expect(built[0]!.element).toBe(host.querySelector('ion-icon.warning'));
+    expect(built[0]!.options).toMatchObject({ duration: 2500, iterations: Infinity });
+    expect(built[0]!.keyframes.map((frame) => [frame.offset, frame['opacity']])).toEqual([
+      [0, '1'],
+      [0.5, '0'],
+      [1, '1'],
+    ]);
+    expect(built[0]!.play).toHaveBeenCalled();
+
+    set({ credit: -4, creditFormatted: '-4,00 €' });
+    vi.advanceTimersByTime(400);
+    expect(built).toHaveLength(2);
+
+    set({ credit: 1, creditFormatted: '1,00 €' });
+    vi.advanceTimersByTime(1000);
+    expect(built).toHaveLength(2);
+    expect(host.querySelector('ion-icon.warning')).toBeNull();
   });
 });

@@ -196,6 +196,10 @@ export interface Customer {
   address?: CustomerAddress;
   /** The customer password; none when the customer has not set one. */
   contactPin?: string;
+  /** The private customer's tax number, as the register data store it. */
+  vatnumber?: string;
+  /** A number to reach the customer on, where the line itself receives no SMS. */
+  contactMsisdn?: string;
   /** A data-only SIM (tablet, router) that receives no SMS. */
   mobileBroadband?: boolean;
   /** Further lines of the same customer that the e-mail sign-in reaches. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { GROUP_MEMBER_CUSTOMER, PREPAID_CUSTOMER } from './customers';
+import { GROUP_MEMBER_CUSTOMER, MOBILE_BROADBAND_CUSTOMER, PREPAID_CUSTOMER } from './customers';
 import type { SelfcareEnvelope } from './envelope';
 import { callEnvelope } from './selfcare-test-client';
 import { type Simulator, startSimulator } from './start-simulator';
@@ -98,6 +98,80 @@ describe('register data', () => {
     assert.deepEqual((await call('setRegisterDataPrepaid', token, passwords)).Errors, {
       passwordcheck: 'Die beiden Kundenkennwörter sind nicht gleich.',
     });
+  });
+});
+
+describe('register data of the registration pages', () => {
+  const martin = () => simulator.control.issueToken(MOBILE_BROADBAND_CUSTOMER.msisdn);
+  const check = (form: Record<string, string>) => ({ checkOnly: 'true', stableLink: '1', ...form });
+
+  for (const { case: name, token, form, errors } of [
+    { case: 'a tax number of 7 digits', token: anna, form: { vatnumber: '1234567' }, errors: ['vatnumber'] },
+    { case: 'a tax number with a letter', token: anna, form: { vatnumber: '1234567A' }, errors: ['vatnumber'] },
+    { case: 'a tax number of 8 digits', token: anna, form: { vatnumber: '12345678' }, errors: [] },
+    {
+      case: 'a contact number of 8 digits',
+      token: anna,
+      form: { contactmsisdn: '06641234' },
+      errors: ['contactmsisdn'],
+    },
+    { case: 'a contact number with + and spaces', token: anna, form: { contactmsisdn: '+43 664 1234567' }, errors: [] },
+    {
+      case: 'a password of 3 characters',
+      token: anna,
+      form: { password: '123', passwordcheck: '123' },
+      errors: ['password'],
+    },
+    {
+      case: 'two passwords that differ',
+      token: anna,
+      form: { password: '2468', passwordcheck: '2469' },
+      errors: ['passwordcheck'],
+    },
+    { case: 'an e-mail address of a line with SMS', token: anna, form: { email: 'anna@example.com' }, errors: [] },
+    {
+      case: 'an e-mail address of a data-only line',
+      token: martin,
+      form: { email: 'martin@example.com' },
+      errors: ['contactmsisdn'],
+    },
+    {
+      case: 'an e-mail address with a contact number of a data-only line',
+      token: martin,
+      form: { email: 'martin@example.com', contactmsisdn: '06641234567' },
+      errors: [],
+    },
+    { case: 'a data-only line sending no contact details', token: martin, form: { firstname: 'Martin' }, errors: [] },
+  ]) {
+    test(`setRegisterData: ${name} is answered under ${errors.join(', ') || 'no field'}`, async () => {
+      const answer = await call('setRegisterData', token(), check(form));
+      assert.deepEqual(Object.keys(answer.Errors || {}).sort(), errors);
+      if (errors.length === 0) assert.equal(answer.Result, true);
+    });
+  }
+
+  test('setRegisterData stores tax number, contact number and customer password, read back by getRegisterData', async () => {
+    const token = anna();
+    const form = { vatnumber: '12345678', contactmsisdn: '06641234567', password: '2468', passwordcheck: '2468' };
+    assert.equal((await call('setRegisterData', token, check(form))).Result, true);
+    assert.equal(simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.contactPin, PREPAID_CUSTOMER.contactPin);
+
+    assert.equal((await call('setRegisterData', token, { ...check(form), checkOnly: 'false' })).Result, true);
+    const customer = simulator.control.customer(PREPAID_CUSTOMER.msisdn);
+    assert.deepEqual(
+      [customer?.vatnumber, customer?.contactMsisdn, customer?.contactPin],
+      ['12345678', '06641234567', '2468'],
+    );
+    const saved = (await call('getRegisterData', token)).Result as Record<string, string>;
+    assert.deepEqual([saved['vatnumber'], saved['contactmsisdn']], ['12345678', '06641234567']);
+    assert.equal((await call('getContactPin', token)).Result, '2468');
+  });
+
+  test('a data-only line with a stored contact number is not asked again', async () => {
+    const token = martin();
+    const contact = { email: 'martin@example.com', contactmsisdn: '06641234567' };
+    assert.equal((await call('setRegisterData', token, { ...check(contact), checkOnly: 'false' })).Result, true);
+    assert.equal((await call('setRegisterData', token, check({ email: 'martin@example.com' }))).Result, true);
   });
 });
 

@@ -107,3 +107,17 @@ export function addressOf(fields: URLSearchParams): CustomerAddress {
     door: field('door'),
   };
 }
+
+/** A tax number as the backend takes it: eight digits. */
+export function taxNumberErrors(fields: URLSearchParams, texts: Texts): Errors {
+  const vatnumber = fields.get('vatnumber');
+  return vatnumber !== null && !/^\d{8}$/.test(vatnumber) ? { vatnumber: texts.invalidTaxNumber } : {};
+}
+
+/** A contact number: 9 to 20 digits, a leading "+" and spaces allowed. */
+export function contactMsisdnErrors(fields: URLSearchParams, texts: Texts): Errors {
+  const contactmsisdn = fields.get('contactmsisdn');
+  if (contactmsisdn === null) return {};
+  const digits = contactmsisdn.replace(/ /g, '');
+  return /^\+?\d{9,20}$/.test(digits) ? {} : { contactmsisdn: texts.invalidContactMsisdn };
+}

@@ -39,9 +39,9 @@ function registerData(customer: Customer, texts: Texts): Record<string, unknown>
     isRegisteredLight: customer.registration === 'light',
     companyName: company?.name ?? '',
     uidNumber: company?.uidNumber ?? '',
-    vatnumber: company?.uidNumber ?? '',
+    vatnumber: customer.vatnumber ?? company?.uidNumber ?? '',
     registrationNumber: company?.registrationNumber ?? '',
-    contactmsisdn: customer.msisdn,
+    contactmsisdn: customer.contactMsisdn ?? customer.msisdn,
   };
 }
 

@@ -5,9 +5,11 @@ import { notSignedIn } from '../not-signed-in';
 import {
   addressFieldErrors,
   addressOf,
+  contactMsisdnErrors,
   isoBirthdate,
   newPasswordErrors,
   personalFieldErrors,
+  taxNumberErrors,
 } from '../register-data-check';
 
 const ADDRESS_FIELDS = ['zip', 'city', 'street', 'building', 'stair', 'door'];
@@ -24,19 +26,37 @@ function answer(
   return success(true);
 }
 
+/**
+ * A line that receives no SMS needs a contact number with its contact details (the e-mail address), unless one is
+ * stored already.
+ */
+function missingContactMsisdn(call: FunctionCall): Record<string, string> {
+  const { fields, customer, texts } = call;
+  const needed = customer?.mobileBroadband === true && fields.has('email') && !customer.contactMsisdn;
+  return needed && !fields.has('contactmsisdn') ? { contactmsisdn: texts.contactMsisdnRequired } : {};
+}
+
 /** Postpaid: every field that came is checked and saved; the address counts once any part of it came. */
 function setRegisterData(call: FunctionCall): SelfcareEnvelope {
   const { fields, texts, customers } = call;
   const sendsAddress = ADDRESS_FIELDS.some((name) => fields.has(name));
+  const sendsPassword = fields.has('password') || fields.has('passwordcheck');
   const address = addressOf(fields);
   const errors = {
     ...personalFieldErrors(fields, texts),
+    ...taxNumberErrors(fields, texts),
+    ...contactMsisdnErrors(fields, texts),
+    ...missingContactMsisdn(call),
     ...(sendsAddress ? addressFieldErrors(address, texts) : {}),
+    ...(sendsPassword ? newPasswordErrors(fields.get('password') ?? '', fields.get('passwordcheck') ?? '', texts) : {}),
   };
   return answer(call, errors, (customer) => {
     const text = (name: string) => fields.get(name) ?? undefined;
     const birthdate = text('birthdate');
     customers.patch(customer.msisdn, {
+      vatnumber: text('vatnumber') ?? customer.vatnumber,
+      contactMsisdn: text('contactmsisdn') ?? customer.contactMsisdn,
+      ...(sendsPassword ? { contactPin: fields.get('password') ?? '' } : {}),
       firstname: text('firstname') ?? customer.firstname,
       surname: text('surname') ?? customer.surname,
       title: text('title') ?? customer.title,

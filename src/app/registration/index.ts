@@ -17,3 +17,7 @@ export const loadActivationPage = () =>
 // The e-mail code modal, also opened by the eSIM request in its "esim" mode.
 export const loadEmailValidation = () =>
   import('./containers/email-validation.component').then((m) => m.EmailValidationComponent);
+
+// The register-data pages as a process: the wallet's and the home tab's "register now" start it.
+export * from './models/register-data.process';
+export * from './register-data-starter';

@@ -16,6 +16,7 @@ import { CustomerGroupsFacade } from '../../customer/store/customer-groups.facad
 import { PersonalFacade } from '../../customer/store/personal.facade';
 import { MaintenanceFacade } from '../../maintenance/store/maintenance.facade';
 import { mapPlan } from '../../products/models/plan';
+import { REGISTER_DATA_PROCESS } from '../../registration/models/register-data.process';
 import { PrepaidRegistrationFacade } from '../../registration/store/prepaid-registration.facade';
 import { RouteDataUtility } from '../../shared/base-page/route-data.utility';
 import { NumberSwitcher } from '../../shared/components/number-switcher';
@@ -184,11 +185,13 @@ describe('DashboardContainerComponent', () => {
     expect(dashboard.unfollowCurrentNumber).toHaveBeenCalledOnce();
   });
 
-  it('the registration reminder leads to the prepaid registration, noting the home tab as its start', async () => {
-    const { fixture, registration, navController } = await setup();
+  it('the registration reminder starts the register-data pages, to come back to the home tab', async () => {
+    const { fixture, navController } = await setup();
+    const coordinator = TestBed.inject(ProcessCoordinator) as unknown as { start: ReturnType<typeof vi.fn> };
     fixture.componentInstance.startRegistration();
-    expect(registration.setRegistrationTriggerPage).toHaveBeenCalledWith('dashboard');
-    expect(navController.navigateForward).toHaveBeenCalledWith('/prepaid-registration');
+    expect(coordinator.start).toHaveBeenCalledOnce();
+    expect(coordinator.start.mock.calls[0]![0]).toBe(REGISTER_DATA_PROCESS);
+    expect(navController.navigateForward).not.toHaveBeenCalled();
   });
 
   it.each([

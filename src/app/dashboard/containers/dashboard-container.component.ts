@@ -24,7 +24,7 @@ import { CustomerGroupsFacade, PersonalFacade } from '../../customer';
 import { MaintenanceFacade } from '../../maintenance';
 import { ONBOARDING_PROCESS } from '../../onboarding';
 import { PACKAGE_CHANGE_PROCESS, PLAN_CHANGE_PROCESS, SPEED_CHANGE_PROCESS } from '../../products';
-import { PrepaidRegistrationFacade } from '../../registration';
+import { PrepaidRegistrationFacade, RegisterDataStarter } from '../../registration';
 import { prefetchWalletScreens } from '../../wallet';
 import { BasePage } from '../../shared/base-page/base-page';
 import { RouteDataUtility } from '../../shared/base-page/route-data.utility';
@@ -136,6 +136,7 @@ export class DashboardContainerComponent extends BasePage implements AfterViewIn
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly processCoordinator = inject(ProcessCoordinator);
+  private readonly registerDataStarter = inject(RegisterDataStarter);
   private readonly homeModals = inject(HomeModals);
   private readonly negativeBalance = inject(NegativeBalancePrompt);
   private readonly logoutSheet = inject(LogoutSheet);
@@ -277,9 +278,8 @@ export class DashboardContainerComponent extends BasePage implements AfterViewIn
     void this.homeModals.chooseSpeed(productId);
   }
 
-  // The reminder leads where the registration warning leads: an empty process would do nothing.
   startRegistration(): void {
-    this.goToPrepaidRegistration();
+    this.registerDataStarter.start();
   }
 
   handleInactivityAction(action: string): void {

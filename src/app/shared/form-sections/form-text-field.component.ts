@@ -54,6 +54,8 @@ import { FieldMessageComponent } from './field-message.component';
           <ion-text color="primary">{{ label() | translate }}</ion-text>
           @if (required()) {
             <span class="required-star" aria-hidden="true">*</span>
+          } @else if (optional()) {
+            <span class="optional">({{ 'optional' | translate }})</span>
           }
         </div>
       </ion-input>
@@ -77,6 +79,10 @@ import { FieldMessageComponent } from './field-message.component';
       margin-left: 2px;
       color: var(--ion-color-danger, #c5000f);
     }
+    .optional {
+      margin-left: 4px;
+      color: var(--ion-color-medium, #636469);
+    }
   `,
 })
 export class FormTextFieldComponent {
@@ -86,6 +92,8 @@ export class FormTextFieldComponent {
   /** Translation key of the word the placeholder names, where it is not the label. */
   readonly placeholderField = input<string>();
   readonly required = input(false);
+  /** Names a field that is not required as optional, where the screen says so. */
+  readonly optional = input(false);
   readonly type = input<'text' | 'email' | 'password' | 'tel'>('text');
   readonly inputmode = input<'text' | 'email' | 'tel' | 'numeric' | undefined>(undefined);
   readonly autocomplete = input('off');

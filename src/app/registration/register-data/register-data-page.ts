@@ -1,0 +1,112 @@
+import { computed, Directive, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { map, type Observable, type Subscription, take, tap } from 'rxjs';
+import { filterNoApiErrors } from '../../api/filter-no-api-errors';
+import { KeyboardUtility } from '../../core/native/keyboard.utility';
+import { PersonalFacade, type PersonalEntity, type RegisterDataUser } from '../../customer';
+import { anyLoading } from '../../shared/base-page/any-loading';
+import { BasePage } from '../../shared/base-page/base-page';
+import { ProcessCoordinator } from '../../shared/process/process-coordinator';
+import { REGISTER_DATA_PROCESS } from '../models/register-data.process';
+
+const LOADING_SETTLE_MS = 300;
+
+/**
+ * A page of the register-data process: it lays what its sections emit over the record in the run's state and has
+ * the server check all of it; it moves on when the answer names none of its own fields and no global error.
+ * Neither the record nor the answers are logged.
+ */
+@Directive()
+export abstract class RegisterDataPage extends BasePage {
+  protected readonly coordinator = inject(ProcessCoordinator);
+  protected readonly personalFacade = inject(PersonalFacade);
+  private readonly keyboard = inject(KeyboardUtility);
+  private readonly maps = this.coordinator.mapsOf(REGISTER_DATA_PROCESS);
+
+  /** Error keys that keep the customer on this page. */
+  abstract readonly serverValidatedFormFields: readonly string[];
+  /** Only the last page stores; the others have the data checked. */
+  protected readonly checkOnly: boolean = true;
+  /** A page that may navigate only once per entry takes the first passing answer alone. */
+  protected readonly movesOnOnce: boolean = false;
+  protected readonly showsAccessoryBar: boolean = false;
+
+  /** New values only: the answer to a check sent after the page subscribed. */
+  readonly serverErrors$: Observable<Record<string, string>> = this.personalFacade.registrationErrors$;
+  protected readonly serverErrors = toSignal(this.serverErrors$);
+  protected readonly user = toSignal(this.personalFacade.entities$, { initialValue: {} as PersonalEntity });
+  readonly isContainerLoading$: Observable<boolean> = this.personalFacade.isContainerLoading$.pipe(
+    map((loading) => [loading]),
+    anyLoading(LOADING_SETTLE_MS),
+  );
+  protected readonly isContainerLoading = toSignal(this.isContainerLoading$, { initialValue: false });
+  protected readonly showAbortButton = computed(() => {
+    this.coordinator.currentStep();
+    return this.coordinator.isProcessInProgress && this.coordinator.showAbortButton;
+  });
+
+  private serverErrorsSubscription?: Subscription;
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    if (this.showsAccessoryBar) void this.keyboard.setAccessoryBarVisible({ isVisible: true });
+    this.serverErrorsSubscription?.unsubscribe();
+    const passing$ = this.serverErrors$.pipe(
+      tap((errors) => this.onServerErrors(errors ?? {})),
+      filterNoApiErrors(this.serverValidatedFormFields),
+    );
+    this.serverErrorsSubscription = (this.movesOnOnce ? passing$.pipe(take(1)) : passing$).subscribe(() =>
+      this.goToNextStep(),
+    );
+  }
+
+  ionViewWillLeave(): void {
+    if (this.showsAccessoryBar) void this.keyboard.setAccessoryBarVisible({ isVisible: false });
+  }
+
+  override ionViewDidLeave(): void {
+    super.ionViewDidLeave();
+    this.serverErrorsSubscription?.unsubscribe();
+    this.serverErrorsSubscription = undefined;
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.serverErrorsSubscription?.unsubscribe();
+  }
+
+  getSavedRegisterData(): RegisterDataUser {
+    return this.maps.state.registerData ?? {};
+  }
+
+  /** The new values win over what earlier emissions and pages stored. */
+  setRegisterData(values: RegisterDataUser): void {
+    this.maps.setState('registerData', { ...this.getSavedRegisterData(), ...values });
+  }
+
+  checkRegisterData(): void {
+    this.personalFacade.setRegisterData(this.getSavedRegisterData(), this.checkOnly);
+  }
+
+  // Without a running process the coordinator refuses to move: the page then stays where it is.
+  goToNextStep(): void {
+    if (this.coordinator.isProcessInProgress) this.coordinator.next();
+  }
+
+  goToPreviousStep(): void {
+    if (this.coordinator.isProcessInProgress) this.coordinator.previous();
+  }
+
+  abort(): void {
+    this.coordinator.abort();
+  }
+
+  protected get context(): Readonly<{ isMbb?: boolean }> {
+    return this.maps.context;
+  }
+
+  /** Called with every answer while the page is entered, before the decision to move on. */
+  protected onServerErrors(_errors: Readonly<Record<string, string>>): void {
+    // Nothing by default.
+  }
+}

@@ -24,7 +24,8 @@ function render(inputs: { isBasePlan: boolean; showWhereToDisableOnDemandSpendin
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', {
-    we_automatically_recharge_so_you_can_use_sms_min_mb: 'Base <b>{{chargingAmount}}</b> below <b>{{thresholdAmount}}</b>',
+    we_automatically_recharge_so_you_can_use_sms_min_mb:
+      'Base <b>{{chargingAmount}}</b> below <b>{{thresholdAmount}}</b>',
     we_automatically_recharge_so_you_always_have_enough_credit: 'Other {{chargingAmount}} below {{thresholdAmount}}',
     if_you_stop_being_a_customer_you_get_your_credit_back: 'Back from {{brandName}}',
     if_you_dont_want_to_use_additional_services: 'Switch off under <qn-path-visualizer-ce></qn-path-visualizer-ce>',

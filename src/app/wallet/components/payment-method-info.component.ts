@@ -110,8 +110,10 @@ export class PaymentMethodInfoComponent {
   private readonly currency = inject(CurrencyPipe);
 
   protected readonly lines = computed(() =>
-    paymentMethodLines(this.paymentMethod(), this.topupInfo(), (amount) =>
-      this.currency.transform(toNumber(amount), 'EUR', 'symbol', '1.2-2', 'de-DE') ?? '',
+    paymentMethodLines(
+      this.paymentMethod(),
+      this.topupInfo(),
+      (amount) => this.currency.transform(toNumber(amount), 'EUR', 'symbol', '1.2-2', 'de-DE') ?? '',
     ),
   );
 }

@@ -36,7 +36,10 @@ const hybrid = (overrides: Partial<HybridTopupConfig> = {}): HybridTopupConfig =
   ...overrides,
 });
 
-type Tariff = { id: number; isMbb?: boolean };
+interface Tariff {
+  id: number;
+  isMbb?: boolean;
+}
 const topupInfo = (
   config: Partial<HybridTopupConfig> = {},
   tariff: Tariff = { id: 7 },

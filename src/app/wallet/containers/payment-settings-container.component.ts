@@ -123,7 +123,7 @@ export function hybridPaymentRequest(
           <qn-activation-cost-lines [topupInfo]="info" [showDueDate]="true" />
         </ion-card>
         <ion-card class="on-demand-spending">
-          @if (info.hybridTopupConfig?.allowTogglingThresholdCharging) {
+          @if (info.hybridTopupConfig.allowTogglingThresholdCharging) {
             <ion-item lines="none">
               <ion-checkbox
                 class="on-demand-switch"

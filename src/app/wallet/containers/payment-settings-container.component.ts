@@ -23,6 +23,7 @@ import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive'
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { Notices } from '../../shared/ionic/notices';
+import { ActivationCostLinesComponent } from '../components/activation-cost-lines.component';
 import { isBasePlan, OnDemandSpendingInfoSheet } from '../on-demand-spending-info';
 import { RecurringPaymentTypeSheetComponent } from './recurring-payment-type-sheet.component';
 
@@ -95,6 +96,7 @@ export function hybridPaymentRequest(
     TranslatePipe,
     PageHeaderComponent,
     ActionButtonComponent,
+    ActivationCostLinesComponent,
     ExpandableComponent,
     TopupAmountSelectorComponent,
     IonHeaderElement,
@@ -118,17 +120,7 @@ export function hybridPaymentRequest(
     <ion-content>
       @if (topupInfo(); as info) {
         <ion-card class="cost-statement">
-          <qn-cost-statement
-            [topupInfo]="info"
-            [showRecurringSpendingItems]="true"
-            [showOnDemandSpendingItem]="showOnDemandSpendingItem()"
-            [onDemandSpendingAmount]="onDemandSpendingAmount()"
-            [paymentMode]="recurringMode"
-            [showDueDate]="true"
-            [showDueTodayTotal]="false"
-            [showRecurringTotal]="true"
-            (moreInfoClicked)="presentOnDemandSpendingInfoSheet(info)"
-          />
+          <qn-activation-cost-lines [topupInfo]="info" [showDueDate]="true" />
         </ion-card>
         <ion-card class="on-demand-spending">
           @if (info.hybridTopupConfig.allowTogglingThresholdCharging) {
@@ -183,7 +175,6 @@ export class PaymentSettingsContainerComponent {
   private readonly currency = inject(CurrencyPipe);
 
   protected readonly closeIcon = closeCircle;
-  protected readonly recurringMode = PaymentMode.AutomaticDebiting;
   protected readonly topupInfo = toSignal(this.credit.currentTopupInfo$);
   protected readonly isLoading = toSignal(
     combineLatest([

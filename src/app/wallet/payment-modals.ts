@@ -22,6 +22,15 @@ export class PaymentModals {
     return data;
   }
 
+  /**
+   * The voucher top-up of a number; resolves true when a voucher was redeemed. The voucher screen is not part of
+   * this build yet, so nothing opens and nothing counts as redeemed.
+   */
+  async openVoucherTopup(_msisdn: string): Promise<boolean> {
+    console.warn('The voucher top-up is not available yet');
+    return false;
+  }
+
   /** The saved-profile list; resolves when it closes. */
   async openManagePaymentProfiles(): Promise<void> {
     const modal = await this.modals.create({ component: await loadManagePaymentProfiles() });

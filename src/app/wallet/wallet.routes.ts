@@ -4,7 +4,14 @@ import { loadPaymentProvider } from '../payment';
 export const WALLET_ROUTES: Routes = [
   {
     path: '',
+    pathMatch: 'full',
     loadComponent: () => import('./containers/wallet-container.component').then((m) => m.WalletContainerComponent),
+  },
+  // The automatic-debit set-up of the methods other than the hybrid one, as a page of the tab.
+  {
+    path: 'payment-settings',
+    loadComponent: () =>
+      import('./containers/payment-settings-page.component').then((m) => m.PaymentSettingsPageComponent),
   },
   // The payment screen as a page: the automatic-debit set-up hands it the payment by the route.
   { path: 'modals/payment', loadComponent: loadPaymentProvider },

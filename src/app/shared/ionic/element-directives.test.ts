@@ -42,6 +42,8 @@ import { IonSkeletonTextElement } from './ion-skeleton-text-element.directive';
 import { IonRadioGroupElement } from './ion-radio-group-element.directive';
 import { IonRadioElement } from './ion-radio-element.directive';
 import { IonCheckboxElement } from './ion-checkbox-element.directive';
+import { IonAccordionElement } from './ion-accordion-element.directive';
+import { IonAccordionGroupElement } from './ion-accordion-group-element.directive';
 
 const elements = [
   { directive: IonIconElement, tag: 'ion-icon' },
@@ -85,6 +87,8 @@ const elements = [
   { directive: IonRadioElement, tag: 'ion-radio' },
   { directive: IonRadioGroupElement, tag: 'ion-radio-group' },
   { directive: IonSkeletonTextElement, tag: 'ion-skeleton-text' },
+  { directive: IonAccordionElement, tag: 'ion-accordion' },
+  { directive: IonAccordionGroupElement, tag: 'ion-accordion-group' },
 ];
 
 @Component({

@@ -45,6 +45,8 @@ export interface ConfirmNotice {
   cancelRole?: 'cancel' | 'destructive';
   /** Style class of the button that only closes the alert. */
   cancelCssClass?: string;
+  /** Style class of the confirming button. */
+  confirmCssClass?: string;
   backdropDismiss?: boolean;
 }
 
@@ -106,7 +108,11 @@ export class Notices {
           role: notice.cancelRole ?? 'cancel',
           ...(notice.cancelCssClass === undefined ? {} : { cssClass: notice.cancelCssClass }),
         },
-        { text: await this.text(notice.confirm), role: notice.confirmRole ?? CONFIRMED },
+        {
+          text: await this.text(notice.confirm),
+          role: notice.confirmRole ?? CONFIRMED,
+          ...(notice.confirmCssClass === undefined ? {} : { cssClass: notice.confirmCssClass }),
+        },
       ];
       const alert = await this.alerts.create({
         ...(await this.heading(notice)),

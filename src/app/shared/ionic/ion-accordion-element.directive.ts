@@ -1,0 +1,12 @@
+import { Directive } from '@angular/core';
+import { defineCustomElement } from '@ionic/core/components/ion-accordion.js';
+
+/** Registers `ion-accordion` when a screen that shows it is created, so the element loads with that screen. */
+// eslint-disable-next-line @angular-eslint/directive-selector -- the element's own tag
+@Directive({ selector: 'ion-accordion' })
+export class IonAccordionElement {
+  constructor() {
+    // Registering again is a no-op, so every instance may ask.
+    defineCustomElement();
+  }
+}

@@ -11,7 +11,7 @@ export const WALLET_ROUTES: Routes = [
   {
     path: 'payment-settings',
     loadComponent: () =>
-      import('./containers/payment-settings-page.component').then((m) => m.PaymentSettingsPageComponent),
+      import('./containers/auto-topup-container.component').then((m) => m.AutoTopupContainerComponent),
   },
   // The payment screen as a page: the automatic-debit set-up hands it the payment by the route.
   { path: 'modals/payment', loadComponent: loadPaymentProvider },

@@ -102,7 +102,7 @@ async function setup<T extends RegisterDataPage>(page: Type<T>, options: Options
     ],
   });
   const coordinator = TestBed.inject(ProcessCoordinator);
-  const process = options.process ?? REGISTER_DATA_PROCESS;
+  const process: ProcessDefinition = options.process ?? REGISTER_DATA_PROCESS;
   if (options.atStep !== undefined) {
     coordinator.start(process, '/tabs/wallet', options.context ?? {}, { registerData: options.registerData });
     for (let step = 0; step < options.atStep; step++) coordinator.next();

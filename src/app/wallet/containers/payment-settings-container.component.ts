@@ -23,7 +23,7 @@ import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive'
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { Notices } from '../../shared/ionic/notices';
-import { ActivationCostLinesComponent } from '../components/activation-cost-lines.component';
+import { CostStatementComponent } from '../components/cost-statement.component';
 import { isBasePlan, OnDemandSpendingInfoSheet } from '../on-demand-spending-info';
 import { RecurringPaymentTypeSheetComponent } from './recurring-payment-type-sheet.component';
 
@@ -96,7 +96,7 @@ export function hybridPaymentRequest(
     TranslatePipe,
     PageHeaderComponent,
     ActionButtonComponent,
-    ActivationCostLinesComponent,
+    CostStatementComponent,
     ExpandableComponent,
     TopupAmountSelectorComponent,
     IonHeaderElement,
@@ -120,7 +120,17 @@ export function hybridPaymentRequest(
     <ion-content>
       @if (topupInfo(); as info) {
         <ion-card class="cost-statement">
-          <qn-activation-cost-lines [topupInfo]="info" [showDueDate]="true" />
+          <qn-cost-statement
+            [topupInfo]="info"
+            [showRecurringSpendingItems]="true"
+            [showOnDemandSpendingItem]="showOnDemandSpendingItem()"
+            [onDemandSpendingAmount]="onDemandSpendingAmount()"
+            [paymentMode]="recurringMode"
+            [showDueDate]="true"
+            [showDueTodayTotal]="false"
+            [showRecurringTotal]="true"
+            (moreInfoClicked)="presentOnDemandSpendingInfoSheet(info)"
+          />
         </ion-card>
         <ion-card class="on-demand-spending">
           @if (info.hybridTopupConfig.allowTogglingThresholdCharging) {
@@ -186,6 +196,7 @@ export class PaymentSettingsContainerComponent {
   );
 
   readonly isOnDemandSpendingEnabled = signal(false);
+  protected readonly recurringMode = PaymentMode.AutomaticDebiting;
   readonly showOnDemandSpendingItem = signal(false);
   readonly onDemandSpendingAmount = signal<number | undefined>(undefined);
   readonly availableOnDemandSpendingAmounts = signal<number[]>([]);

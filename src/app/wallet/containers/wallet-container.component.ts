@@ -46,8 +46,6 @@ import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive'
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { Notices } from '../../shared/ionic/notices';
-import { ProcessCoordinator } from '../../shared/process/process-coordinator';
-import { EMPTY_PROCESS } from '../../shared/process/empty-process';
 import {
   CHOOSE_MSISDN_SHEET_CLASS,
   type ChosenRechargeMsisdn,
@@ -57,6 +55,7 @@ import { PaymentMethodInfoComponent } from '../components/payment-method-info.co
 import { PaymentModals } from '../payment-modals';
 import { WalletCampaigns } from '../wallet-campaigns';
 import { PAYMENT_SETTINGS_MODAL_ID } from './payment-settings-container.component';
+import { RegisterDataStarter } from '../../registration';
 
 const LOADING_SETTLE_MS = 300;
 const SCREEN = 'paymentSelfcare';
@@ -130,7 +129,7 @@ export class WalletContainerComponent extends BasePage {
   private readonly routeData = inject(RouteDataUtility);
   private readonly navController = inject(NavController);
   private readonly keyboard = inject(KeyboardUtility);
-  private readonly processCoordinator = inject(ProcessCoordinator);
+  private readonly registerDataStarter = inject(RegisterDataStarter);
   private readonly currency = inject(CurrencyPipe);
   protected readonly config = inject(MVNO_CONFIG);
 
@@ -395,7 +394,7 @@ export class WalletContainerComponent extends BasePage {
   }
 
   startRegistration(): void {
-    this.processCoordinator.start(EMPTY_PROCESS, '/tabs/wallet', {}, {}, 'forward');
+    this.registerDataStarter.start();
   }
 
   dismissCampaign(segment: string): void {

@@ -6,6 +6,8 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SessionFacade } from '../../auth/store/session.facade';
+import { MVNO_CONFIG } from '../../core/config/config.tokens';
+import { mvnoConfig } from '../../core/config/mvno-config';
 import { APP } from '../../core/native/standard-plugins';
 import { PaymentContext, PaymentMode } from '../../credit/models/payment-enums';
 import type { PaymentProgress } from '../../credit/models/payment-request';
@@ -13,11 +15,16 @@ import type { PaymentTypeConfig } from '../../credit/models/payment-type-config'
 import type { TopupInfo } from '../../credit/models/topup-info';
 import { CreditFacade } from '../../credit/store/credit.facade';
 import { PaymentService } from '../../payment/payment.service';
+import { Notices } from '../../shared/ionic/notices';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { CartActivation } from '../cart-activation';
-import { AdjustTopupComponent } from './adjust-topup.component';
-import { PaymentMethodContainerComponent } from './payment-method-container.component';
+import { AdjustTopupComponent, thresholdPriceRows } from './adjust-topup.component';
+import {
+  initialPaymentType,
+  isOnDemandSpendingPossible,
+  PaymentMethodContainerComponent,
+} from './payment-method-container.component';
 import { PaymentModeContainerComponent } from './payment-mode-container.component';
 
 registerLocaleData(localeDe, 'de-DE');
@@ -72,7 +79,11 @@ function topupInfo(overrides: Partial<TopupInfo> = {}): TopupInfo {
 }
 
 /** A run's maps as the coordinator hands them out, with the setters recorded. */
-function fakeCoordinator(state: Record<string, unknown>, context: Record<string, unknown>) {
+function fakeCoordinator(
+  state: Record<string, unknown>,
+  context: Record<string, unknown>,
+  flags: Record<string, boolean> = { showDueDate: true },
+) {
   const maps = {
     state: { ...state },
     context: { ...context },
@@ -83,7 +94,7 @@ function fakeCoordinator(state: Record<string, unknown>, context: Record<string,
     maps,
     mapsOf: () => maps,
     showBackButton: true,
-    stepFlags: { showDueDate: true },
+    stepFlags: flags,
     next: vi.fn(),
     previous: vi.fn(),
   };
@@ -115,19 +126,34 @@ function setup<T>(
     context?: Record<string, unknown>;
     stored?: TopupInfo;
     payOutcome?: PaymentProgress['status'];
+    preferred?: PaymentTypeConfig;
+    others?: PaymentTypeConfig[];
+    tenant?: string;
+    flags?: Record<string, boolean>;
+    confirmsDeactivation?: boolean;
   } = {},
 ) {
   const liveTopupInfo = new Subject<TopupInfo>();
+  const stored = new BehaviorSubject<TopupInfo | undefined>(options.stored);
+  // A fresh answer is stored as it arrives, as the credit state does.
+  liveTopupInfo.subscribe((info) => stored.next(info));
+  const creditLoading = new BehaviorSubject(false);
   const credit = {
-    isContainerLoading$: of(false),
-    memoizedTopupInfo$: of(options.stored),
+    stored,
+    creditLoading,
+    isContainerLoading$: creditLoading,
+    memoizedTopupInfo$: stored,
     liveTopupInfo$: liveTopupInfo,
-    availableSavedPaymentTypes$: of([]),
-    availableOtherPaymentTypes$: of([CARD]),
+    availableSavedPaymentTypes$: of(options.preferred ? [options.preferred] : []),
+    availableOtherPaymentTypes$: of(options.others ?? [CARD]),
+    preferredSavedPaymentType$: of(options.preferred),
+    areAvailablePaymentTypesHydrated$: of(true),
+    activePaymentType$: of(options.preferred),
     loadAvailablePaymentTypes: vi.fn(),
     checkPackageCombination: vi.fn(),
   };
-  const coordinator = fakeCoordinator(options.state ?? {}, options.context ?? {});
+  const confirm = vi.fn(() => Promise.resolve(options.confirmsDeactivation ?? false));
+  const coordinator = fakeCoordinator(options.state ?? {}, options.context ?? {}, options.flags);
   const activation = fakeActivation();
   const pay = vi.fn((_request: unknown) =>
     Promise.resolve<PaymentProgress>({ status: options.payOutcome ?? 'confirmed', paymentDetails: { tokenId: 't1' } }),
@@ -138,7 +164,9 @@ function setup<T>(
       provideIonic(),
       provideTranslateService(),
       { provide: CreditFacade, useValue: credit },
-      { provide: SessionFacade, useValue: { currentMsisdn: '436646000006', loadMsisdn: vi.fn() } },
+      { provide: SessionFacade, useValue: { current$: of('436646000006'), loadMsisdn: vi.fn() } },
+      { provide: MVNO_CONFIG, useValue: { ...mvnoConfig, mvnoShortName: options.tenant ?? 'RYXAT' } },
+      { provide: Notices, useValue: { confirm } },
       { provide: ProcessCoordinator, useValue: coordinator },
       { provide: CartActivation, useValue: activation },
       { provide: APP, useValue: () => ({ addListener: () => Promise.resolve({ remove: () => Promise.resolve() }) }) },
@@ -147,8 +175,12 @@ function setup<T>(
   TestBed.overrideComponent(component, { add: { providers: [{ provide: PaymentService, useValue: { pay } }] } });
   const fixture = TestBed.createComponent(component);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, fixture, credit, coordinator, activation, pay, liveTopupInfo };
+  const host = fixture.nativeElement as HTMLElement;
+  return { page: fixture.componentInstance, fixture, host, credit, coordinator, activation, pay, liveTopupInfo, confirm };
 }
+
+/** The steps read the number and the stored answer as promises: let them resolve. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('pay steps of the activations', () => {
   afterEach(() => TestBed.resetTestingModule());
@@ -232,6 +264,7 @@ describe('pay steps of the activations', () => {
         bundleMsisdn: '436649990001',
       });
       liveTopupInfo.next(topupInfo());
+      await settle();
       expect(credit.loadAvailablePaymentTypes).toHaveBeenCalledWith(
         PaymentContext.PackageActivationOneTimeTopup,
         6.9,

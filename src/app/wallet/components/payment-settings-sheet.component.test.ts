@@ -37,7 +37,11 @@ describe('PaymentSettingsSheetComponent', () => {
     [false, true, ['on-demand']],
   ])('mode switch %s, on-demand switch %s', (allowMode, allowThreshold, items) => {
     const { element } = setup(fakeHost(allowMode, allowThreshold));
-    expect([...element.querySelectorAll('ion-item')].map((item) => item.className)).toEqual(items);
+    expect(
+      [...element.querySelectorAll('ion-item')].map((item) =>
+        ['payment-mode', 'on-demand'].find((name) => item.classList.contains(name)),
+      ),
+    ).toEqual(items);
   });
 
   it('hands the taps to the step and follows its state', () => {

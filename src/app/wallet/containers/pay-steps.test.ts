@@ -665,6 +665,23 @@ describe('pay steps: what they show and choose', () => {
       expect(host.querySelectorAll('.legal-note')).toHaveLength(notes);
     });
 
+    it.each([AdjustTopupComponent, PaymentMethodContainerComponent])(
+      '%o heads the costs with the products, a later start on the chip',
+      async (step) => {
+        const info = topupInfo({
+          futureDated: true,
+          activationDate: '01.03.2027',
+          addedProducts: [{ id: 12, name: 'Ryx M' } as never],
+        });
+        const { fixture, host } = setup(step as Type<unknown>, { state, stored: info });
+        await vi.waitFor(() => {
+          fixture.detectChanges();
+          expect(host.querySelector('qn-plan-info-header .product-name')?.textContent).toBe('Ryx M');
+        });
+        expect(host.querySelector('qn-plan-info-header .info-chip')?.textContent?.trim()).toBe('active_from_x');
+      },
+    );
+
     it('shows no footer until its own check has answered', () => {
       const { host, fixture, liveTopupInfo } = setup(PaymentMethodContainerComponent, { state, stored: topupInfo() });
       expect(host.querySelector('ion-footer')).toBeNull();

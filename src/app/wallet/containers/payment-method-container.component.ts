@@ -1,4 +1,4 @@
-import { CurrencyPipe } from '@angular/common';
+import { CurrencyPipe, NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -20,7 +20,7 @@ import {
   PaymentTypeInfoComponent,
   PaymentTypeSelectorComponent,
 } from '../../payment';
-import { PACKAGE_CHANGE_PROCESS, type Plan, PlanInfoHeaderComponent } from '../../products';
+import { PACKAGE_CHANGE_PROCESS, type Plan } from '../../products';
 import { anyLoading } from '../../shared/base-page/any-loading';
 import { BasePage } from '../../shared/base-page/base-page';
 import { ActionButtonComponent } from '../../shared/components/action-button.component';
@@ -38,6 +38,7 @@ import { ModalController } from '../../shared/ionic/modal-controller';
 import { Notices } from '../../shared/ionic/notices';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { activateCart, CartActivation } from '../cart-activation';
+import { loadPlanInfoHeader } from '../plan-info-header';
 import { ActivationCostLinesComponent } from '../components/activation-cost-lines.component';
 import {
   type PaymentSettingsHost,
@@ -96,7 +97,7 @@ export function isPaymentDue(mode: PaymentMode, topupInfo: TopupInfo | undefined
     ActivationCostLinesComponent,
     ExpandableComponent,
     LinkClickInterceptorDirective,
-    PlanInfoHeaderComponent,
+    NgComponentOutlet,
     PaymentButtonComponent,
     PaymentTypeInfoComponent,
     PaymentTypeSelectorComponent,
@@ -114,9 +115,18 @@ export function isPaymentDue(mode: PaymentMode, topupInfo: TopupInfo | undefined
       <ion-header qn-page-header collapse="condense" titleKey="pay" />
       @if (topupInfo(); as info) {
         <ion-card class="summary">
-          <qn-plan-info-header [products]="info.addedProducts" [showInfoChip]="Boolean(info.futureDated)">
-            <ng-template>{{ 'active_from_x' | translate: { date: info.activationDate } }}</ng-template>
-          </qn-plan-info-header>
+          @if (planInfoHeader(); as header) {
+            <ng-container
+              *ngComponentOutlet="
+                header;
+                inputs: {
+                  products: info.addedProducts,
+                  showInfoChip: Boolean(info.futureDated),
+                  infoChipText: 'active_from_x' | translate: { date: info.activationDate },
+                }
+              "
+            />
+          }
           <qn-activation-cost-lines [topupInfo]="info" [showDueDate]="showDueDate" />
           @if (preferredSavedPaymentType(); as preferred) {
             <qn-expandable class="preferred" [expanded]="isPreferredInfoOpen()">
@@ -217,6 +227,8 @@ export class PaymentMethodContainerComponent extends BasePage implements Payment
   protected readonly showDueDate = this.processCoordinator.stepFlags.showDueDate ?? false;
   protected readonly showLegalNote = this.processCoordinator.stepFlags.showLegalNote ?? false;
   protected readonly Boolean = Boolean;
+  /** The tariffs' product header, loaded with their face: a static import would tie the features in a circle. */
+  protected readonly planInfoHeader = loadPlanInfoHeader();
 
   private readonly storedTopupInfo = toSignal(this.credit.memoizedTopupInfo$);
   /** The stored answer, else the one the process brought. */

@@ -1,4 +1,4 @@
-import { CurrencyPipe, DecimalPipe, NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
+import { CurrencyPipe, DecimalPipe, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -23,7 +23,7 @@ import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { activateCart, CartActivation } from '../cart-activation';
-import { loadPlanInfoHeader } from '../plan-info-header';
+import { PlanInfoHeaderOutletDirective } from '../plan-info-header';
 import { ActivationCostLinesComponent } from '../components/activation-cost-lines.component';
 import { amountOf, formatAmountWithCode } from './step-amounts';
 
@@ -58,7 +58,7 @@ export function thresholdPriceRows(info: TopupInfo): ThresholdPriceRow[] | undef
   imports: [
     NgTemplateOutlet,
     IonIconElement,
-    NgComponentOutlet,
+    PlanInfoHeaderOutletDirective,
     PaymentTypeInfoComponent,
     IonHeaderElement,
     IonContentElement,
@@ -135,18 +135,12 @@ export function thresholdPriceRows(info: TopupInfo): ThresholdPriceRow[] | undef
       }
       <ng-template #costs let-info>
         <ion-card class="costs">
-          @if (planInfoHeader(); as header) {
-            <ng-container
-              *ngComponentOutlet="
-                header;
-                inputs: {
-                  products: info.addedProducts,
-                  showInfoChip: Boolean(info.futureDated),
-                  infoChipText: 'active_from_x' | translate: { date: info.activationDate },
-                }
-              "
-            />
-          }
+          <ng-container
+            qnPlanInfoHeader
+            [products]="info.addedProducts"
+            [showInfoChip]="Boolean(info.futureDated)"
+            [infoChipText]="'active_from_x' | translate: { date: info.activationDate }"
+          />
           <qn-activation-cost-lines [topupInfo]="info" [showDueDate]="true" />
           <qn-payment-type-info [paymentType]="activePaymentType()" />
         </ion-card>
@@ -200,8 +194,6 @@ export class AdjustTopupComponent extends BasePage {
   private wait?: Subscription;
 
   protected readonly Boolean = Boolean;
-  /** The tariffs' product header, loaded with their face: a static import would tie the features in a circle. */
-  protected readonly planInfoHeader = loadPlanInfoHeader();
   protected readonly infoIcon = informationCircleOutline;
   protected readonly priceRows = thresholdPriceRows;
   protected readonly showBackButton = this.processCoordinator.showBackButton;

@@ -1,4 +1,4 @@
-import { CurrencyPipe, NgComponentOutlet } from '@angular/common';
+import { CurrencyPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -38,7 +38,7 @@ import { ModalController } from '../../shared/ionic/modal-controller';
 import { Notices } from '../../shared/ionic/notices';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { activateCart, CartActivation } from '../cart-activation';
-import { loadPlanInfoHeader } from '../plan-info-header';
+import { PlanInfoHeaderOutletDirective } from '../plan-info-header';
 import { ActivationCostLinesComponent } from '../components/activation-cost-lines.component';
 import {
   type PaymentSettingsHost,
@@ -97,7 +97,7 @@ export function isPaymentDue(mode: PaymentMode, topupInfo: TopupInfo | undefined
     ActivationCostLinesComponent,
     ExpandableComponent,
     LinkClickInterceptorDirective,
-    NgComponentOutlet,
+    PlanInfoHeaderOutletDirective,
     PaymentButtonComponent,
     PaymentTypeInfoComponent,
     PaymentTypeSelectorComponent,
@@ -115,18 +115,12 @@ export function isPaymentDue(mode: PaymentMode, topupInfo: TopupInfo | undefined
       <ion-header qn-page-header collapse="condense" titleKey="pay" />
       @if (topupInfo(); as info) {
         <ion-card class="summary">
-          @if (planInfoHeader(); as header) {
-            <ng-container
-              *ngComponentOutlet="
-                header;
-                inputs: {
-                  products: info.addedProducts,
-                  showInfoChip: Boolean(info.futureDated),
-                  infoChipText: 'active_from_x' | translate: { date: info.activationDate },
-                }
-              "
-            />
-          }
+          <ng-container
+            qnPlanInfoHeader
+            [products]="info.addedProducts"
+            [showInfoChip]="Boolean(info.futureDated)"
+            [infoChipText]="'active_from_x' | translate: { date: info.activationDate }"
+          />
           <qn-activation-cost-lines [topupInfo]="info" [showDueDate]="showDueDate" />
           @if (preferredSavedPaymentType(); as preferred) {
             <qn-expandable class="preferred" [expanded]="isPreferredInfoOpen()">
@@ -227,8 +221,6 @@ export class PaymentMethodContainerComponent extends BasePage implements Payment
   protected readonly showDueDate = this.processCoordinator.stepFlags.showDueDate ?? false;
   protected readonly showLegalNote = this.processCoordinator.stepFlags.showLegalNote ?? false;
   protected readonly Boolean = Boolean;
-  /** The tariffs' product header, loaded with their face: a static import would tie the features in a circle. */
-  protected readonly planInfoHeader = loadPlanInfoHeader();
 
   private readonly storedTopupInfo = toSignal(this.credit.memoizedTopupInfo$);
   /** The stored answer, else the one the process brought. */

@@ -3,6 +3,7 @@ import type { Customer } from '../customers';
 import { failure, success } from '../envelope';
 import type { FunctionCall, FunctionRegistry } from '../function-registry';
 import { notSignedIn } from '../not-signed-in';
+import { limitRecords } from './cost-limits';
 import { TARIFFS } from './home-tab';
 import { campaignNumberError, cartOf, cartPrice, PACKAGES } from './products';
 
@@ -63,6 +64,9 @@ function currentCombination(customer: Customer) {
             NewChargingAmount: DEFAULT_AUTO_TOPUP.chargingAmount,
           }
         : undefined,
+      HybridChargingAmount: HYBRID_CHARGING_AMOUNT,
+      HybridTopupAmounts: HYBRID_TOPUP_AMOUNTS,
+      ...(customer.recurringMethod === 'Hybrid' ? { Hybrid: hybridRecord(customer, heldTariffPrice(customer)) } : {}),
     },
     OneTime: { Balance: customer.credit ?? 0, BalanceNeeded: 0 },
     CurrentPaymentType: customer.recurringMethod ?? 'BasicTariff',
@@ -73,6 +77,57 @@ function currentCombination(customer: Customer) {
     AutoTopupAllowedWithRegistration: true,
   };
 }
+
+function heldTariffPrice(customer: Customer): number {
+  return customer.tariff ? (TARIFFS[customer.tariff.id]?.price ?? 0) : 0;
+}
+
+/** The threshold top-up of the hybrid automatic debit: the amounts offered and the one proposed. */
+const HYBRID_TOPUP_AMOUNTS = [10, 15, 20];
+const HYBRID_CHARGING_AMOUNT = 10;
+const HYBRID_THRESHOLD = 5;
+
+/**
+ * The customer's hybrid record: package costs plus, with on-demand spending on, the threshold top-up. Figures the
+ * payment-method change has not stored read as on-demand spending on with the proposed amounts.
+ */
+function hybridRecord(customer: Customer, price: number) {
+  const facts = customer.autoTopup ?? {};
+  return {
+    PackageBasedAmount: price,
+    TresholdAmount: facts.thresholdAmount ?? HYBRID_THRESHOLD,
+    ChargingAmount: facts.activateThreshold === false ? 0 : (facts.chargingAmount ?? HYBRID_CHARGING_AMOUNT),
+  };
+}
+
+/**
+ * The recurring methods a cart allows, the recommended first: a package-paying customer keeps that, and fixed
+ * costs are paid as packages with an optional threshold top-up; the base tariff without fixed costs by threshold.
+ */
+function possibleMethods(customer: Customer, recurringPrice: number): string[] {
+  if (customer.recurringMethod === 'PackageBased') return ['PackageBased', 'Hybrid', 'Treshold'];
+  if (customer.recurringMethod === 'Hybrid' || (customer.recurringMethod !== 'Treshold' && recurringPrice > 0)) {
+    return ['Hybrid', 'PackageBased', 'Treshold', 'TresholdSms'];
+  }
+  return ['Treshold', 'TresholdSms', 'PackageBased', 'Hybrid'];
+}
+
+/** The cost limit must grow when what it has counted this month and the cart together pass it. */
+function limitFor(customer: Customer, price: number) {
+  const cost = limitRecords(customer)['1'];
+  if (!cost?.['Status']) return undefined;
+  const level = Number(cost['CutoffLevel']);
+  const needed = Number(cost['Charged']) + price;
+  return needed > level ? { CurrentLevel: level, NewLevel: Math.ceil(needed / 10) * 10 } : undefined;
+}
+
+/** The date a product's next period falls due, as the backend writes it. */
+function dueDate(offsetDays: number): string {
+  const date = new Date(Date.now() + offsetDays * 24 * 60 * 60 * 1000);
+  return `${String(date.getDate()).padStart(2, '0')}.${String(date.getMonth() + 1).padStart(2, '0')}.${date.getFullYear()}`;
+}
+
+const MONTH = { Months: 1 };
 
 /** The charge the threshold top-up needs for a cart: the current 20 EUR unless the cart costs more. */
 function chargeFor(price: number): number {
@@ -97,8 +152,14 @@ function proposedCombination(customer: Customer, fields: URLSearchParams) {
       Name: PACKAGES[id]!.name,
       Price: PACKAGES[id]!.price,
       Recurring: PACKAGES[id]!.recurring,
+      ...(PACKAGES[id]!.recurring ? { RecurringInterval: MONTH, DueDate: dueDate(30) } : { PayOneTime: true }),
     }));
   const current = currentCombination(customer);
+  const recurringPrice =
+    (tariff?.price ?? 0) +
+    cart.packageIds.reduce((sum, id) => sum + (PACKAGES[id]?.recurring ? PACKAGES[id]!.price : 0), 0);
+  const held = customer.tariff ? TARIFFS[customer.tariff.id] : undefined;
+  const limit = limitFor(customer, price);
   return {
     ...current,
     ...(tariff ? { TariffId: cart.tariffId, TariffName: tariff.name } : { TariffId: undefined, TariffName: undefined }),
@@ -106,20 +167,50 @@ function proposedCombination(customer: Customer, fields: URLSearchParams) {
       ? { PackageId: firstPackage, PackageName: PACKAGES[firstPackage]!.name }
       : {}),
     Price: price,
-    PriceRecurring: price,
+    PriceRecurring: recurringPrice,
     Recurring: {
       ...current.Recurring,
       PackageBasedAmount: price,
+      HybridChargingAmount: HYBRID_CHARGING_AMOUNT,
+      HybridTopupAmounts: HYBRID_TOPUP_AMOUNTS,
       Treshold: {
         CurrentTresholdAmount: thresholdOf(customer),
         CurrentChargingAmount: chargingAmountOf(customer),
         NewChargingAmount: chargeFor(price),
       },
+      ...(customer.recurringMethod === 'Hybrid' ? { Hybrid: hybridRecord(customer, price) } : {}),
     },
-    OneTime: { Balance: credit, BalanceNeeded: credit >= price ? 0 : Math.round((price - credit) * 100) / 100 },
-    PossibleRecurringPaymentTypes: ['Treshold', 'TresholdSms', 'PackageBased', 'Hybrid'],
+    OneTime: {
+      Balance: credit,
+      BalanceNeeded: credit >= price ? 0 : Math.round((price - credit) * 100) / 100,
+      BalanceFuture: false,
+    },
+    PossibleRecurringPaymentTypes: possibleMethods(customer, recurringPrice),
+    ...(limit ? { Limit: limit } : {}),
     PriceDetails: {
-      ...(tariff ? { TariffNew: { Id: cart.tariffId, Name: tariff.name, Price: tariff.price, Recurring: true } } : {}),
+      ...(customer.tariff && held
+        ? {
+            Tariff: {
+              Id: customer.tariff.id,
+              Name: customer.tariff.name,
+              Price: held.price,
+              Recurring: held.price > 0,
+              ...(held.price > 0 ? { RecurringInterval: MONTH, DueDate: dueDate(12) } : {}),
+            },
+          }
+        : {}),
+      ...(tariff
+        ? {
+            TariffNew: {
+              Id: cart.tariffId,
+              Name: tariff.name,
+              Price: tariff.price,
+              Recurring: true,
+              RecurringInterval: MONTH,
+              DueDate: dueDate(0),
+            },
+          }
+        : {}),
       Packages: packages,
     },
   };

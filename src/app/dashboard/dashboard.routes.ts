@@ -41,5 +41,4 @@ export const DASHBOARD_ROUTES: Routes = [
     loadComponent: () => import('../registration').then((m) => m.loadActivationPage()),
   },
   placeholder('app-settings', 'AppSettings', 'app_settings'), // AppSettingsContainerComponent
-  placeholder('payment-method', 'PaymentMethod', 'payment_method'), // PaymentMethodContainerComponent
 ];

@@ -75,7 +75,15 @@ describe('appRoutes', () => {
     expect(TABS_ROUTES).toHaveLength(1);
     const [tabPage] = TABS_ROUTES;
     expect(tabPage?.component).toBe(TabsComponent);
-    expect(paths(tabPage?.children ?? [])).toEqual(['', 'dashboard', 'wallet', 'settings', 'personal', 'device-shop']);
+    expect(paths(tabPage?.children ?? [])).toEqual([
+      '',
+      'dashboard/payment-method',
+      'dashboard',
+      'wallet',
+      'settings',
+      'personal',
+      'device-shop',
+    ]);
     expect(tabPage?.children?.[0]).toEqual({ path: '', redirectTo: 'dashboard', pathMatch: 'full' });
   });
 

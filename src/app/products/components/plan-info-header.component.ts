@@ -30,6 +30,8 @@ export type PlanInfoHeaderDisplayMode = 'SINGLE_PRODUCT' | 'MULTIPLE_IMAGES';
         <ion-icon aria-hidden="true" [icon]="calendar" />
         @if (infoChipTemplate(); as template) {
           <ng-container *ngTemplateOutlet="template" />
+        } @else {
+          {{ infoChipText() }}
         }
       </span>
     </ng-template>
@@ -109,6 +111,8 @@ export class PlanInfoHeaderComponent {
   readonly products = input<readonly (Plan | Package)[] | null>();
   readonly showInfoChip = input(false, { transform: booleanAttribute });
   readonly infoChipTemplate = contentChild(TemplateRef);
+  /** The chip as plain text, for hosts that create the header lazily and so cannot project a template. */
+  readonly infoChipText = input<string>();
 
   protected readonly calendar = calendar;
 

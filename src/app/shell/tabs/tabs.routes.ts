@@ -1,5 +1,11 @@
-import type { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { type CanActivateFn, Router, type Routes } from '@angular/router';
+import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { TabsComponent } from './tabs.component';
+
+/** The pay step has nothing to pay or advance outside a running process: the home tab instead. */
+export const payStepNeedsProcess: CanActivateFn = () =>
+  inject(ProcessCoordinator).isProcessInProgress || inject(Router).createUrlTree(['/tabs/dashboard']);
 
 /** The tab page and its tabs; a tab is reached at "tabs/" followed by its container. */
 export const TABS_ROUTES: Routes = [
@@ -8,6 +14,12 @@ export const TABS_ROUTES: Routes = [
     component: TabsComponent,
     children: [
       { path: '', redirectTo: 'dashboard', pathMatch: 'full' },
+      // The wallet's pay step under the home tab; the home tab itself may not import the wallet (a cycle).
+      {
+        path: 'dashboard/payment-method',
+        canActivate: [payStepNeedsProcess],
+        loadComponent: () => import('../../wallet').then((m) => m.loadPaymentMethodStep()),
+      },
       {
         path: 'dashboard',
         loadChildren: () => import('../../dashboard/dashboard.routes').then((m) => m.DASHBOARD_ROUTES),

@@ -1,9 +1,13 @@
+import { CurrencyPipe, DecimalPipe, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
-import { combineLatest, type Subscription } from 'rxjs';
+import { informationCircleOutline } from 'ionicons/icons';
+import { combineLatest, filter, type Subscription, take } from 'rxjs';
+import { SessionFacade } from '../../auth';
 import { escapeHtml } from '../../core/translation/escape-html';
-import { CreditFacade } from '../../credit';
+import { CreditFacade, PaymentContext, type TopupInfo } from '../../credit';
+import { PaymentTypeInfoComponent } from '../../payment';
 import { PACKAGE_CHANGE_PROCESS } from '../../products';
 import { anyLoading } from '../../shared/base-page/any-loading';
 import { BasePage } from '../../shared/base-page/base-page';
@@ -14,21 +18,48 @@ import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
+import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
 import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { activateCart, CartActivation } from '../cart-activation';
+import { PlanInfoHeaderOutletDirective } from '../plan-info-header';
 import { ActivationCostLinesComponent } from '../components/activation-cost-lines.component';
+import { amountOf, formatAmountWithCode } from './step-amounts';
 
 const LOADING_SETTLE_MS = 300;
+const BASE_TARIFF_ID = 1;
+
+/** One line of what the threshold top-up pays for: the base tariff, then each package with a "+". */
+export interface ThresholdPriceRow {
+  price?: number | string;
+  name?: string;
+  plus: boolean;
+}
+
+/** The base tariff has no fixed costs, so the top-up is explained by the prices it covers; others show none. */
+export function thresholdPriceRows(info: TopupInfo): ThresholdPriceRow[] | undefined {
+  const { tariff, packages } = info.priceDetails;
+  if (tariff?.id !== BASE_TARIFF_ID) {
+    return undefined;
+  }
+  return [
+    { price: tariff.price, name: tariff.name, plus: false },
+    ...packages.map((entry) => ({ price: entry.price, name: entry.name, plus: true })),
+  ];
+}
 
 /** The automatic debit grows with the new combination: the customer sees the new figures and confirms. */
 @Component({
   selector: 'qn-adjust-topup',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  providers: [ListFormatPipe],
+  providers: [ListFormatPipe, CurrencyPipe, DecimalPipe],
   imports: [
+    NgTemplateOutlet,
+    IonIconElement,
+    PlanInfoHeaderOutletDirective,
+    PaymentTypeInfoComponent,
     IonHeaderElement,
     IonContentElement,
     IonFooterElement,
@@ -51,29 +82,69 @@ const LOADING_SETTLE_MS = 300;
     <ion-content [fullscreen]="true">
       <ion-header qn-page-header collapse="condense" titleKey="adjust_topup" />
       @if (topupInfo(); as info) {
+        <ion-list-header>{{ 'adjust_topup' | translate }}</ion-list-header>
         <p
-          class="ion-padding-horizontal"
+          class="ion-padding-horizontal intro"
           [innerHTML]="'we_adjust_your_automatic_debit_amount' | translate: { name: productNames() }"
         ></p>
         @switch (info.possiblePaymentMethod) {
           @case ('Treshold') {
             <ion-list-header>{{ 'when_credit_below' | translate }}</ion-list-header>
-            <ion-card class="ion-padding amount">
-              <strong>{{ info.thresholdAmount }} {{ 'currency_3_letters' | translate }}</strong>
+            <ion-card class="ion-padding amount threshold">
+              {{ amountText(info.thresholdAmount) }} <strong>{{ 'currency_3_letters' | translate }}</strong>
             </ion-card>
             <ion-list-header>{{ 'topup_will_be' | translate }}</ion-list-header>
-            <ion-card class="ion-padding amount">
-              <strong>{{ info.chargingAmount }} {{ 'currency_3_letters' | translate }}</strong>
+            <ion-card class="ion-padding amount charge">
+              @if (priceRows(info); as rows) {
+                <table class="prices">
+                  @for (row of rows; track $index) {
+                    <tr>
+                      <td class="price">
+                        {{ row.plus ? '+ ' : '' }}{{ amountText(row.price) }} {{ 'currency_3_letters' | translate }}
+                      </td>
+                      <td class="name">{{ row.name }}</td>
+                    </tr>
+                  }
+                </table>
+              }
+              {{ amountText(info.chargingAmount) }} <strong>{{ 'currency_3_letters' | translate }}</strong>
             </ion-card>
           }
           @case ('Hybrid') {
-            <ion-card><qn-activation-cost-lines [topupInfo]="info" [showDueDate]="true" /></ion-card>
+            <ng-container *ngTemplateOutlet="costs; context: { $implicit: info }" />
           }
           @case ('PackageBased') {
-            <ion-card><qn-activation-cost-lines [topupInfo]="info" [showDueDate]="true" /></ion-card>
+            <ng-container *ngTemplateOutlet="costs; context: { $implicit: info }" />
           }
         }
+        @if (info.limit; as limit) {
+          <ion-card class="ion-padding info-card cost-control">
+            <div class="cost-control-header">
+              <ion-icon aria-hidden="true" [icon]="infoIcon" />
+              <strong>{{ 'cost_control' | translate }}</strong>
+            </div>
+            <p
+              [innerHTML]="
+                'cost_control_value_has_to_be_raised'
+                  | translate
+                    : { currentLevel: amountWithCode(limit.CurrentLevel), newLevel: amountWithCode(limit.NewLevel) }
+              "
+            ></p>
+          </ion-card>
+        }
       }
+      <ng-template #costs let-info>
+        <ion-card class="costs">
+          <ng-container
+            qnPlanInfoHeader
+            [products]="info.addedProducts"
+            [showInfoChip]="Boolean(info.futureDated)"
+            [infoChipText]="'active_from_x' | translate: { date: info.activationDate }"
+          />
+          <qn-activation-cost-lines [topupInfo]="info" [showDueDate]="true" />
+          <qn-payment-type-info [paymentType]="activePaymentType()" />
+        </ion-card>
+      </ng-template>
     </ion-content>
     <ion-footer>
       <ion-toolbar class="ion-padding-horizontal">
@@ -88,6 +159,28 @@ const LOADING_SETTLE_MS = 300;
       </ion-toolbar>
     </ion-footer>
   `,
+  styles: `
+    .amount {
+      font-size: 18px;
+    }
+    .prices {
+      width: 100%;
+      margin-bottom: 8px;
+      font-size: 14px;
+    }
+    .prices .price {
+      white-space: nowrap;
+      padding-right: 12px;
+    }
+    .cost-control-header {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+    }
+    .info-card {
+      --background: var(--ion-color-primary-tint, #e8f0fe);
+    }
+  `,
 })
 export class AdjustTopupComponent extends BasePage {
   override readonly className = '';
@@ -96,10 +189,16 @@ export class AdjustTopupComponent extends BasePage {
   private readonly processCoordinator = inject(ProcessCoordinator);
   private readonly maps = this.processCoordinator.mapsOf(PACKAGE_CHANGE_PROCESS);
   private readonly listFormat = inject(ListFormatPipe);
+  private readonly currency = inject(CurrencyPipe);
+  private readonly decimal = inject(DecimalPipe);
   private wait?: Subscription;
 
+  protected readonly Boolean = Boolean;
+  protected readonly infoIcon = informationCircleOutline;
+  protected readonly priceRows = thresholdPriceRows;
   protected readonly showBackButton = this.processCoordinator.showBackButton;
   protected readonly topupInfo = toSignal(this.credit.memoizedTopupInfo$);
+  protected readonly activePaymentType = toSignal(this.credit.activePaymentType$);
   protected readonly isLoading = toSignal(
     combineLatest([this.activation.isContainerLoading$, this.credit.isContainerLoading$]).pipe(
       anyLoading(LOADING_SETTLE_MS),
@@ -109,6 +208,26 @@ export class AdjustTopupComponent extends BasePage {
   /** Set from the press until the activation's outcome: one press sends one activation. */
   readonly isActivating = signal(false);
   protected readonly busy = computed(() => this.isActivating() || this.isLoading());
+
+  constructor() {
+    super();
+    // The saved profiles, so the line below the costs names the one the adjusted debit charges.
+    inject(SessionFacade)
+      .current$.pipe(
+        filter((msisdn): msisdn is string => Boolean(msisdn)),
+        take(1),
+        takeUntilDestroyed(),
+      )
+      .subscribe((msisdn) => this.credit.loadAvailablePaymentTypes(PaymentContext.ListProfiles, undefined, msisdn));
+  }
+
+  protected amountText(amount: number | string | undefined): string {
+    return this.decimal.transform(amountOf(amount) ?? 0, '1.2-2', 'de-DE') ?? '';
+  }
+
+  protected amountWithCode(amount: number | undefined): string {
+    return formatAmountWithCode(this.currency, amount);
+  }
 
   // Backend names inside a translated HTML text.
   protected productNames(): string {

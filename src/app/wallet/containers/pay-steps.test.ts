@@ -6,6 +6,9 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SessionFacade } from '../../auth/store/session.facade';
+import { BrowserUtility } from '../../core/browser/browser.utility';
+import { MVNO_CONFIG } from '../../core/config/config.tokens';
+import { mvnoConfig } from '../../core/config/mvno-config';
 import { APP } from '../../core/native/standard-plugins';
 import { PaymentContext, PaymentMode } from '../../credit/models/payment-enums';
 import type { PaymentProgress } from '../../credit/models/payment-request';
@@ -13,11 +16,16 @@ import type { PaymentTypeConfig } from '../../credit/models/payment-type-config'
 import type { TopupInfo } from '../../credit/models/topup-info';
 import { CreditFacade } from '../../credit/store/credit.facade';
 import { PaymentService } from '../../payment/payment.service';
+import { Notices } from '../../shared/ionic/notices';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { CartActivation } from '../cart-activation';
-import { AdjustTopupComponent } from './adjust-topup.component';
-import { PaymentMethodContainerComponent } from './payment-method-container.component';
+import { AdjustTopupComponent, thresholdPriceRows } from './adjust-topup.component';
+import {
+  initialPaymentType,
+  isOnDemandSpendingPossible,
+  PaymentMethodContainerComponent,
+} from './payment-method-container.component';
 import { PaymentModeContainerComponent } from './payment-mode-container.component';
 
 registerLocaleData(localeDe, 'de-DE');
@@ -72,7 +80,11 @@ function topupInfo(overrides: Partial<TopupInfo> = {}): TopupInfo {
 }
 
 /** A run's maps as the coordinator hands them out, with the setters recorded. */
-function fakeCoordinator(state: Record<string, unknown>, context: Record<string, unknown>) {
+function fakeCoordinator(
+  state: Record<string, unknown>,
+  context: Record<string, unknown>,
+  flags: Record<string, boolean> = { showDueDate: true },
+) {
   const maps = {
     state: { ...state },
     context: { ...context },
@@ -83,7 +95,7 @@ function fakeCoordinator(state: Record<string, unknown>, context: Record<string,
     maps,
     mapsOf: () => maps,
     showBackButton: true,
-    stepFlags: { showDueDate: true },
+    stepFlags: flags,
     next: vi.fn(),
     previous: vi.fn(),
   };
@@ -115,19 +127,35 @@ function setup<T>(
     context?: Record<string, unknown>;
     stored?: TopupInfo;
     payOutcome?: PaymentProgress['status'];
+    preferred?: PaymentTypeConfig;
+    others?: PaymentTypeConfig[];
+    tenant?: string;
+    flags?: Record<string, boolean>;
+    confirmsDeactivation?: boolean;
+    loading?: boolean;
   } = {},
 ) {
   const liveTopupInfo = new Subject<TopupInfo>();
+  const stored = new BehaviorSubject<TopupInfo | undefined>(options.stored);
+  // A fresh answer is stored as it arrives, as the credit state does.
+  liveTopupInfo.subscribe((info) => stored.next(info));
+  const creditLoading = new BehaviorSubject(options.loading ?? false);
   const credit = {
-    isContainerLoading$: of(false),
-    memoizedTopupInfo$: of(options.stored),
+    stored,
+    creditLoading,
+    isContainerLoading$: creditLoading,
+    memoizedTopupInfo$: stored,
     liveTopupInfo$: liveTopupInfo,
-    availableSavedPaymentTypes$: of([]),
-    availableOtherPaymentTypes$: of([CARD]),
+    availableSavedPaymentTypes$: of(options.preferred ? [options.preferred] : []),
+    availableOtherPaymentTypes$: of(options.others ?? [CARD]),
+    preferredSavedPaymentType$: of(options.preferred),
+    areAvailablePaymentTypesHydrated$: of(true),
+    activePaymentType$: of(options.preferred),
     loadAvailablePaymentTypes: vi.fn(),
     checkPackageCombination: vi.fn(),
   };
-  const coordinator = fakeCoordinator(options.state ?? {}, options.context ?? {});
+  const confirm = vi.fn(() => Promise.resolve(options.confirmsDeactivation ?? false));
+  const coordinator = fakeCoordinator(options.state ?? {}, options.context ?? {}, options.flags);
   const activation = fakeActivation();
   const pay = vi.fn((_request: unknown) =>
     Promise.resolve<PaymentProgress>({ status: options.payOutcome ?? 'confirmed', paymentDetails: { tokenId: 't1' } }),
@@ -138,7 +166,10 @@ function setup<T>(
       provideIonic(),
       provideTranslateService(),
       { provide: CreditFacade, useValue: credit },
-      { provide: SessionFacade, useValue: { currentMsisdn: '436646000006', loadMsisdn: vi.fn() } },
+      { provide: SessionFacade, useValue: { current$: of('436646000006'), loadMsisdn: vi.fn() } },
+      { provide: MVNO_CONFIG, useValue: { ...mvnoConfig, mvnoShortName: options.tenant ?? 'RYXAT' } },
+      { provide: Notices, useValue: { confirm } },
+      { provide: BrowserUtility, useValue: { openInBrowser: vi.fn() } },
       { provide: ProcessCoordinator, useValue: coordinator },
       { provide: CartActivation, useValue: activation },
       { provide: APP, useValue: () => ({ addListener: () => Promise.resolve({ remove: () => Promise.resolve() }) }) },
@@ -147,8 +178,22 @@ function setup<T>(
   TestBed.overrideComponent(component, { add: { providers: [{ provide: PaymentService, useValue: { pay } }] } });
   const fixture = TestBed.createComponent(component);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, fixture, credit, coordinator, activation, pay, liveTopupInfo };
+  const host = fixture.nativeElement as HTMLElement;
+  return {
+    page: fixture.componentInstance,
+    fixture,
+    host,
+    credit,
+    coordinator,
+    activation,
+    pay,
+    liveTopupInfo,
+    confirm,
+  };
 }
+
+/** The steps read the number and the stored answer as promises: let them resolve. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('pay steps of the activations', () => {
   afterEach(() => TestBed.resetTestingModule());
@@ -232,6 +277,7 @@ describe('pay steps of the activations', () => {
         bundleMsisdn: '436649990001',
       });
       liveTopupInfo.next(topupInfo());
+      await settle();
       expect(credit.loadAvailablePaymentTypes).toHaveBeenCalledWith(
         PaymentContext.PackageActivationOneTimeTopup,
         6.9,
@@ -316,6 +362,332 @@ describe('pay steps of the activations', () => {
       expect(coordinator.maps.state['paymentMetaData']).toBeUndefined();
       expect(coordinator.next).not.toHaveBeenCalled();
       expect(page.isSending()).toBe(false);
+    });
+  });
+});
+
+describe('pay steps: what they show and choose', () => {
+  afterEach(() => TestBed.resetTestingModule());
+  const state = { cart: CART, bundleMsisdn: '436649990001' };
+  const SAVED: PaymentTypeConfig = { ...CARD, id: 'SAVED-CC', key: 'SAVED-CC', isSavedProfile: true };
+  const texts = (host: HTMLElement, selector: string) =>
+    [...host.querySelectorAll(selector)].map((element) => element.textContent?.replace(/\s+/g, ' ').trim());
+
+  describe('payment-mode options', () => {
+    it.each([
+      [
+        'RYXAT',
+        { Balance: 3, BalanceNeeded: 6.9 },
+        ['activate_automatic_debit our_recommendation', 'pay_with_a_onetime_payment x_needed'],
+      ],
+      [
+        'RYXAT',
+        { Balance: 20, BalanceNeeded: 0 },
+        ['activate_automatic_debit our_recommendation', 'pay_with_existing_credit x_available'],
+      ],
+      [
+        'RYXAT',
+        { Balance: 20 },
+        ['activate_automatic_debit our_recommendation', 'pay_with_existing_credit x_available'],
+      ],
+      ['RYXAT', undefined, ['activate_automatic_debit our_recommendation', 'pay_with_existing_credit']],
+      ['RYXSI', { Balance: 3, BalanceNeeded: 6.9 }, ['automatic_debit automatic_debit_description', 'one_time']],
+    ])('%s with the one-time record %j: never a voucher, automatic debit first', async (tenant, oneTime, expected) => {
+      const { fixture, host } = setup(PaymentModeContainerComponent, {
+        tenant,
+        context: { topupInfo: topupInfo({ oneTime }) },
+      });
+      await fixture.whenStable();
+      expect(texts(host, 'qn-select-option')).toEqual(expected);
+    });
+  });
+
+  describe('adjust-top-up', () => {
+    it('asks for the saved profiles of the signed-in number, so the active one can be named', () => {
+      const { credit } = setup(AdjustTopupComponent, { state, stored: topupInfo() });
+      expect(credit.loadAvailablePaymentTypes).toHaveBeenCalledExactlyOnceWith(
+        PaymentContext.ListProfiles,
+        undefined,
+        '436646000006',
+      );
+    });
+
+    it.each([
+      ['Treshold', ['when_credit_below', 'topup_will_be'], false],
+      ['Hybrid', [], true],
+      ['PackageBased', [], true],
+      ['Monthly', [], false],
+    ])('%s: the block of the method', (method, headings, costs) => {
+      const { host } = setup(AdjustTopupComponent, {
+        state,
+        stored: topupInfo({ possiblePaymentMethod: method, thresholdAmount: 5, chargingAmount: 20 }),
+        preferred: SAVED,
+      });
+      expect(texts(host, 'ion-list-header').slice(1)).toEqual(headings);
+      expect(Boolean(host.querySelector('qn-activation-cost-lines'))).toBe(costs);
+      expect(Boolean(host.querySelector('qn-payment-type-info'))).toBe(costs);
+      if (method === 'Treshold') {
+        expect(texts(host, '.threshold')).toEqual(['5,00 currency_3_letters']);
+        expect(texts(host, '.charge')).toEqual(['20,00 currency_3_letters']);
+      }
+    });
+
+    it.each([
+      ['another tariff', { id: 12, name: 'Ryx M', price: 9.9 }, [], undefined],
+      [
+        'the base tariff and two packages',
+        { id: 1, name: 'Basis', price: 0 },
+        [
+          { id: 7, name: 'Data 5', price: 5 },
+          { id: 8, name: 'EU', price: 2.5 },
+        ],
+        [
+          { price: 0, name: 'Basis', plus: false },
+          { price: 5, name: 'Data 5', plus: true },
+          { price: 2.5, name: 'EU', plus: true },
+        ],
+      ],
+    ])('threshold prices with %s', (_case, tariff, packages, rows) => {
+      const info = topupInfo({ priceDetails: { tariff: tariff as never, packages: packages as never, esim: {} } });
+      expect(thresholdPriceRows(info)).toEqual(rows);
+    });
+
+    it.each([
+      [{ CurrentLevel: 20, NewLevel: 50 }, 1],
+      [undefined, 0],
+    ])('the cost-control note for the limit %j', (limit, notes) => {
+      const { host } = setup(AdjustTopupComponent, { state, stored: topupInfo({ limit }) });
+      expect(host.querySelectorAll('.cost-control')).toHaveLength(notes);
+    });
+  });
+
+  describe('pay step', () => {
+    it.each([
+      ['absent, not allowed', undefined, false, PaymentMode.OneTimePayment],
+      ['a voucher, allowed', PaymentMode.Voucher, true, PaymentMode.AutomaticDebiting],
+      ['one-time, not allowed', PaymentMode.OneTimePayment, false, PaymentMode.OneTimePayment],
+    ])('initial mode with a choice %s', async (_case, chosen, allowed, expected) => {
+      const { page, liveTopupInfo } = setup(PaymentMethodContainerComponent, {
+        state,
+        context: { paymentMode: chosen },
+      });
+      expect(page.paymentMode()).toBe(PaymentMode.AutomaticDebiting);
+      liveTopupInfo.next(topupInfo({ isAutoTopupAllowed: allowed }));
+      expect(page.paymentMode()).toBe(expected);
+      expect(page.isRecurringPaymentEnabled()).toBe(expected === PaymentMode.AutomaticDebiting);
+      // Applied once: a later answer leaves the mode.
+      liveTopupInfo.next(topupInfo({ isAutoTopupAllowed: !allowed }));
+      expect(page.paymentMode()).toBe(expected);
+    });
+
+    it.each([
+      ['the preferred saved type', SAVED, [CARD], SAVED],
+      [
+        'the first usable other type when the preferred one is not usable',
+        { ...SAVED, available: false },
+        [{ ...CARD, id: 'X', key: 'X', available: false }, CARD],
+        CARD,
+      ],
+      ['none without a usable type', undefined, [{ ...CARD, available: false }], undefined],
+      ['none without any type', undefined, [], undefined],
+    ])('initial type: %s', (_case, preferred, others, expected) => {
+      expect(initialPaymentType(preferred, others)).toEqual(expected);
+    });
+
+    it('takes the initial type only once the loading has ended, and only once', () => {
+      const { page, credit } = setup(PaymentMethodContainerComponent, { state, preferred: SAVED, loading: true });
+      expect(page.paymentTypeConfig()).toBeUndefined();
+      credit.creditLoading.next(false);
+      expect(page.paymentTypeConfig()).toBe(SAVED);
+      page.setPaymentType({ paymentTypeConfig: CARD, savePaymentType: true });
+      credit.creditLoading.next(true);
+      credit.creditLoading.next(false);
+      expect(page.paymentTypeConfig()).toBe(CARD);
+    });
+
+    it.each([
+      ['a phone tariff', { id: 12, isMbb: false }, [], undefined, true],
+      ['a mobile-broadband tariff', { id: 12, isMbb: true }, [], undefined, false],
+      ['the base tariff without packages', { id: 1 }, [], undefined, true],
+      ['the base tariff with only TV packages', { id: 1 }, [{ id: 7, isTv: true }], undefined, false],
+      ['the base tariff with TV and other packages', { id: 1 }, [{ id: 7, isTv: true }, { id: 8 }], undefined, true],
+      ['a TV product paid before', { id: 12 }, [], { id: 30, isTv: true }, false],
+    ])('on-demand spending with %s', (_case, tariff, packages, prePaid, expected) => {
+      const info = topupInfo({ priceDetails: { tariff: tariff as never, packages: packages as never, esim: {} } });
+      expect(isOnDemandSpendingPossible(info, prePaid as never)).toBe(expected);
+    });
+
+    it('pays a mobile-broadband tariff with on-demand spending off', async () => {
+      const mbb = topupInfo({
+        priceDetails: { tariff: { id: 12, isMbb: true, recurringInterval: INTERVAL } as never, packages: [], esim: {} },
+      });
+      const { page, liveTopupInfo, pay } = setup(PaymentMethodContainerComponent, { state, stored: mbb });
+      expect(page.showOnDemandSpendingItem()).toBe(false);
+      liveTopupInfo.next(mbb);
+      await page.requestPayment();
+      expect(pay.mock.calls[0]![0]).toMatchObject({
+        mode: PaymentMode.AutomaticDebiting,
+        paymentMethod: 'PackageBased',
+        amount: 9.9,
+        thresholdAmount: 2,
+        chargingAmount: 5,
+        activateThreshold: false,
+        paymentType: CARD,
+      });
+    });
+
+    it.each([
+      ['no choice, BasicTariff', undefined, 'BasicTariff', true],
+      ['a chosen mode', PaymentMode.AutomaticDebiting, 'BasicTariff', false],
+      ['no choice, paying by threshold', undefined, 'Treshold', false],
+    ])('switching the mode is offered with %s', (_case, chosen, current, expected) => {
+      const { page } = setup(PaymentMethodContainerComponent, {
+        state,
+        context: { paymentMode: chosen },
+        stored: topupInfo({ currentPaymentMethod: current }),
+      });
+      expect(page.allowTogglingPaymentMode()).toBe(expected);
+    });
+
+    it('switching to one-time payment reloads the types for what the balance lacks and hides on-demand spending', async () => {
+      const hybrid = topupInfo({
+        currentPaymentMethod: 'BasicTariff',
+        hybridTopupConfig: { ...topupInfo().hybridTopupConfig, allowTogglingThresholdCharging: true },
+      });
+      const { page, host, fixture, liveTopupInfo, credit } = setup(PaymentMethodContainerComponent, {
+        state,
+        stored: hybrid,
+      });
+      liveTopupInfo.next(hybrid);
+      await settle();
+      expect(page.allowTogglingThresholdCharging()).toBe(true);
+      fixture.detectChanges();
+      expect(host.querySelector('.payment-settings')).not.toBeNull();
+      page.toggleIsPaymentTypeSelectorExpanded();
+      page.switchPaymentMode();
+      await settle();
+      expect(page.paymentMode()).toBe(PaymentMode.OneTimePayment);
+      expect(page.isPaymentTypeSelectorExpanded()).toBe(false);
+      expect(page.allowTogglingThresholdCharging()).toBe(false);
+      expect(credit.loadAvailablePaymentTypes).toHaveBeenLastCalledWith(
+        PaymentContext.PackageActivationOneTimeTopup,
+        6.9,
+        '436646000006',
+      );
+      // The chosen type stays.
+      expect(page.paymentTypeConfig()).toBe(CARD);
+    });
+
+    it.each([
+      ['abort', false, true, true],
+      ['deactivate', true, false, false],
+    ])('switching on-demand spending off, then %s', async (_case, confirms, enabled, line) => {
+      const { page, confirm } = setup(PaymentMethodContainerComponent, {
+        state,
+        stored: topupInfo(),
+        confirmsDeactivation: confirms,
+      });
+      await page.toggleOnDemandSpending(false);
+      expect(confirm).toHaveBeenCalledWith(
+        expect.objectContaining({
+          header: 'please_mind',
+          message: 'disable_on_demand_spending_warning',
+          cancel: 'abort',
+          confirm: 'deactivate',
+          confirmRole: 'destructive',
+          backdropDismiss: false,
+        }),
+      );
+      expect(page.isOnDemandSpendingEnabled()).toBe(enabled);
+      expect(page.showOnDemandSpendingItem()).toBe(line);
+      await page.toggleOnDemandSpending(true);
+      expect(page.showOnDemandSpendingItem()).toBe(true);
+    });
+
+    it('with a preferred saved type while paying by threshold: its info line, no selector, and it pays', async () => {
+      const info = topupInfo({ currentPaymentMethod: 'Treshold' });
+      const { page, host, fixture, liveTopupInfo, pay } = setup(PaymentMethodContainerComponent, {
+        state,
+        stored: info,
+        preferred: SAVED,
+      });
+      liveTopupInfo.next(info);
+      fixture.detectChanges();
+      expect(host.querySelector('qn-payment-type-selector')).toBeNull();
+      expect(host.querySelector('.change-payment-data')).toBeNull();
+      expect(host.querySelector('qn-expandable.preferred qn-payment-type-info')).not.toBeNull();
+      await page.requestPayment();
+      expect(pay.mock.calls[0]![0]).toMatchObject({ paymentType: SAVED });
+    });
+
+    it('a preferred saved type on the basic tariff: the selector stays closed behind "change_payment_data"', () => {
+      const info = topupInfo({ currentPaymentMethod: 'BasicTariff' });
+      const { page, host, fixture, liveTopupInfo } = setup(PaymentMethodContainerComponent, {
+        state,
+        stored: info,
+        preferred: SAVED,
+      });
+      liveTopupInfo.next(info);
+      fixture.detectChanges();
+      expect(host.querySelector('qn-payment-type-selector')).toBeNull();
+      page.toggleIsPaymentTypeSelectorExpanded();
+      fixture.detectChanges();
+      expect(host.querySelector('qn-payment-type-selector')).not.toBeNull();
+    });
+
+    it.each([
+      ['a future one-time payment', PaymentMode.OneTimePayment, true, false, 1],
+      ['a future free tariff', PaymentMode.OneTimePayment, true, true, 0],
+      ['automatic debit', PaymentMode.AutomaticDebiting, true, false, 0],
+      ['a payment today', PaymentMode.OneTimePayment, false, false, 0],
+    ])('the balance warning for %s', (_case, mode, futureDated, isFree, cards) => {
+      const info = topupInfo({
+        futureDated,
+        activationDate: '01.03.2027',
+        oneTime: { Balance: 3, BalanceNeeded: 6.9, BalanceFuture: 12 },
+        hybridTopupConfig: { ...topupInfo().hybridTopupConfig, isFree },
+      });
+      const { host, fixture, liveTopupInfo } = setup(PaymentMethodContainerComponent, {
+        state,
+        context: { paymentMode: mode },
+        stored: info,
+      });
+      liveTopupInfo.next(info);
+      fixture.detectChanges();
+      expect(host.querySelectorAll('.warning-card')).toHaveLength(cards);
+    });
+
+    it.each([
+      [{ showLegalNote: true }, 1],
+      [{ showLegalNote: false }, 0],
+    ])('the legal note for the flags %j', (flags, notes) => {
+      const { host } = setup(PaymentMethodContainerComponent, { state, stored: topupInfo(), flags });
+      expect(host.querySelectorAll('.legal-note')).toHaveLength(notes);
+    });
+
+    it.each([AdjustTopupComponent, PaymentMethodContainerComponent])(
+      '%o heads the costs with the products, a later start on the chip',
+      async (step) => {
+        const info = topupInfo({
+          futureDated: true,
+          activationDate: '01.03.2027',
+          addedProducts: [{ id: 12, name: 'Ryx M' } as never],
+        });
+        const { fixture, host } = setup(step as Type<unknown>, { state, stored: info });
+        await vi.waitFor(() => {
+          fixture.detectChanges();
+          expect(host.querySelector('qn-plan-info-header .product-name')?.textContent).toBe('Ryx M');
+        });
+        expect(host.querySelector('qn-plan-info-header .info-chip')?.textContent?.trim()).toBe('active_from_x');
+      },
+    );
+
+    it('shows no footer until its own check has answered', () => {
+      const { host, fixture, liveTopupInfo } = setup(PaymentMethodContainerComponent, { state, stored: topupInfo() });
+      expect(host.querySelector('ion-footer')).toBeNull();
+      liveTopupInfo.next(topupInfo());
+      fixture.detectChanges();
+      expect(host.querySelector('qn-payment-button')).not.toBeNull();
     });
   });
 });

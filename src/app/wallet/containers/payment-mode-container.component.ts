@@ -2,6 +2,7 @@ import { CurrencyPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
+import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { CreditFacade, PaymentMode } from '../../credit';
 import { PACKAGE_CHANGE_PROCESS } from '../../products';
 import { BasePage } from '../../shared/base-page/base-page';
@@ -54,25 +55,37 @@ import { formatAmountWithCode, isAmountSet } from './step-amounts';
         >
           <qn-select-option [value]="paymentModeOptions.AutomaticDebiting">
             <div class="mode">
-              <span [id]="'option-label-' + paymentModeOptions.AutomaticDebiting">
-                {{ 'activate_automatic_debit' | translate }}
-              </span>
-              <span class="note recommended">
+              @if (isRyxsi) {
+                <span [id]="'option-label-' + paymentModeOptions.AutomaticDebiting">
+                  {{ 'automatic_debit' | translate }}
+                </span>
                 <br />
-                <strong>{{ 'our_recommendation' | translate }}</strong>
-              </span>
+                <span class="note description" [innerHTML]="'automatic_debit_description' | translate"></span>
+              } @else {
+                <span [id]="'option-label-' + paymentModeOptions.AutomaticDebiting">
+                  {{ 'activate_automatic_debit' | translate }}
+                </span>
+                <span class="note recommended">
+                  <br />
+                  <strong>{{ 'our_recommendation' | translate }}</strong>
+                </span>
+              }
             </div>
           </qn-select-option>
           <qn-select-option [value]="paymentModeOptions.OneTimePayment">
             <div class="mode">
-              <span [id]="'option-label-' + paymentModeOptions.OneTimePayment">
-                {{ (balanceNeeded() ? 'pay_with_a_onetime_payment' : 'pay_with_existing_credit') | translate }}
-              </span>
-              @if (oneTimeNote(); as note) {
-                <span class="note">
-                  <br />
-                  {{ note.key | translate: { amount: note.amount } }}
+              @if (isRyxsi) {
+                <span [id]="'option-label-' + paymentModeOptions.OneTimePayment">{{ 'one_time' | translate }}</span>
+              } @else {
+                <span [id]="'option-label-' + paymentModeOptions.OneTimePayment">
+                  {{ (balanceNeeded() ? 'pay_with_a_onetime_payment' : 'pay_with_existing_credit') | translate }}
                 </span>
+                @if (oneTimeNote(); as note) {
+                  <span class="note">
+                    <br />
+                    {{ note.key | translate: { amount: note.amount } }}
+                  </span>
+                }
               }
             </div>
           </qn-select-option>
@@ -101,6 +114,9 @@ import { formatAmountWithCode, isAmountSet } from './step-amounts';
       font-size: 14px;
       color: var(--ion-color-medium);
     }
+    .note.description {
+      font-size: 16px;
+    }
     .note.recommended {
       color: var(--ion-color-success);
     }
@@ -112,6 +128,8 @@ export class PaymentModeContainerComponent extends BasePage {
   private readonly processCoordinator = inject(ProcessCoordinator);
   private readonly maps = this.processCoordinator.mapsOf(PACKAGE_CHANGE_PROCESS);
   private readonly currency = inject(CurrencyPipe);
+  // One tenant words the choice plainly; the others recommend automatic debit and show the balance's share.
+  protected readonly isRyxsi = inject(MVNO_CONFIG).mvnoShortName === 'RYXSI';
 
   protected readonly paymentModeOptions = PaymentMode;
   protected readonly showBackButton = this.processCoordinator.showBackButton;

@@ -6,7 +6,7 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { combineLatest, filter, type Subscription, take } from 'rxjs';
 import { SessionFacade } from '../../auth';
 import { escapeHtml } from '../../core/translation/escape-html';
-import { CreditFacade, PaymentContext, type TopupInfo } from '../../credit';
+import { CreditFacade, PaymentContext, PaymentMode, type TopupInfo } from '../../credit';
 import { PaymentTypeInfoComponent } from '../../payment';
 import { PACKAGE_CHANGE_PROCESS } from '../../products';
 import { anyLoading } from '../../shared/base-page/any-loading';
@@ -24,7 +24,7 @@ import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.direct
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { activateCart, CartActivation } from '../cart-activation';
 import { PlanInfoHeaderOutletDirective } from '../plan-info-header';
-import { ActivationCostLinesComponent } from '../components/activation-cost-lines.component';
+import { CostStatementComponent } from '../components/cost-statement.component';
 import { amountOf, formatAmountWithCode } from './step-amounts';
 
 const LOADING_SETTLE_MS = 300;
@@ -68,7 +68,7 @@ export function thresholdPriceRows(info: TopupInfo): ThresholdPriceRow[] | undef
     IonListHeaderElement,
     PageHeaderComponent,
     ActionButtonComponent,
-    ActivationCostLinesComponent,
+    CostStatementComponent,
     TranslatePipe,
   ],
   template: `
@@ -141,7 +141,15 @@ export function thresholdPriceRows(info: TopupInfo): ThresholdPriceRow[] | undef
             [showInfoChip]="Boolean(info.futureDated)"
             [infoChipText]="'active_from_x' | translate: { date: info.activationDate }"
           />
-          <qn-activation-cost-lines [topupInfo]="info" [showDueDate]="true" />
+          <qn-cost-statement
+            [topupInfo]="info"
+            [paymentMode]="automaticDebiting"
+            [showOnDemandSpendingItem]="false"
+            [showRecurringSpendingItems]="true"
+            [showDueDate]="true"
+            [showDueTodayTotal]="true"
+            [showRecurringTotal]="false"
+          />
           <qn-payment-type-info [paymentType]="activePaymentType()" />
         </ion-card>
       </ng-template>
@@ -194,6 +202,8 @@ export class AdjustTopupComponent extends BasePage {
   private wait?: Subscription;
 
   protected readonly Boolean = Boolean;
+  // The adjustment is always to the automatic debit.
+  protected readonly automaticDebiting = PaymentMode.AutomaticDebiting;
   protected readonly infoIcon = informationCircleOutline;
   protected readonly priceRows = thresholdPriceRows;
   protected readonly showBackButton = this.processCoordinator.showBackButton;

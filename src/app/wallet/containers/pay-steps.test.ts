@@ -20,6 +20,7 @@ import { Notices } from '../../shared/ionic/notices';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { CartActivation } from '../cart-activation';
+import { OnDemandSpendingInfoSheet } from '../on-demand-spending-info';
 import { AdjustTopupComponent, thresholdPriceRows } from './adjust-topup.component';
 import {
   initialPaymentType,
@@ -155,6 +156,7 @@ function setup<T>(
     checkPackageCombination: vi.fn(),
   };
   const confirm = vi.fn(() => Promise.resolve(options.confirmsDeactivation ?? false));
+  const openInfoSheet = vi.fn((_info: unknown) => Promise.resolve());
   const coordinator = fakeCoordinator(options.state ?? {}, options.context ?? {}, options.flags);
   const activation = fakeActivation();
   const pay = vi.fn((_request: unknown) =>
@@ -172,6 +174,7 @@ function setup<T>(
       { provide: BrowserUtility, useValue: { openInBrowser: vi.fn() } },
       { provide: ProcessCoordinator, useValue: coordinator },
       { provide: CartActivation, useValue: activation },
+      { provide: OnDemandSpendingInfoSheet, useValue: { open: openInfoSheet } },
       { provide: APP, useValue: () => ({ addListener: () => Promise.resolve({ remove: () => Promise.resolve() }) }) },
     ],
   });
@@ -189,6 +192,7 @@ function setup<T>(
     pay,
     liveTopupInfo,
     confirm,
+    openInfoSheet,
   };
 }
 
@@ -424,7 +428,14 @@ describe('pay steps: what they show and choose', () => {
         preferred: SAVED,
       });
       expect(texts(host, 'ion-list-header').slice(1)).toEqual(headings);
-      expect(Boolean(host.querySelector('qn-activation-cost-lines'))).toBe(costs);
+      expect(Boolean(host.querySelector('qn-cost-statement'))).toBe(costs);
+      if (costs) {
+        // The debit's running costs and what is due now, without on-demand spending or a debit total.
+        expect(host.querySelector('qn-cost-statement .running-costs')).not.toBeNull();
+        expect(host.querySelector('qn-cost-statement .due-now')).not.toBeNull();
+        expect(host.querySelector('qn-cost-statement .on-demand')).toBeNull();
+        expect(host.querySelector('qn-cost-statement .debit-amount')).toBeNull();
+      }
       expect(Boolean(host.querySelector('qn-payment-type-info'))).toBe(costs);
       if (method === 'Treshold') {
         expect(texts(host, '.threshold')).toEqual(['5,00 currency_3_letters']);
@@ -679,6 +690,77 @@ describe('pay steps: what they show and choose', () => {
           expect(host.querySelector('qn-plan-info-header .product-name')?.textContent).toBe('Ryx M');
         });
         expect(host.querySelector('qn-plan-info-header .info-chip')?.textContent?.trim()).toBe('active_from_x');
+      },
+    );
+
+    it.each([
+      [
+        'automatic debit with everything shown',
+        PaymentMode.AutomaticDebiting,
+        {},
+        true,
+        ['.running-costs', '.due-now', '.on-demand'],
+      ],
+      [
+        'package-based charging hidden',
+        PaymentMode.AutomaticDebiting,
+        { hidePackageBasedChargingOption: true },
+        true,
+        ['.due-now', '.on-demand'],
+      ],
+      [
+        'threshold charging hidden',
+        PaymentMode.AutomaticDebiting,
+        { hideThresholdChargingOption: true },
+        true,
+        ['.running-costs', '.due-now'],
+      ],
+      ['on-demand spending switched off', PaymentMode.AutomaticDebiting, {}, false, ['.running-costs', '.due-now']],
+      ['a one-time payment', PaymentMode.OneTimePayment, {}, true, ['.one-time', '.topup-amount']],
+    ])('the cost statement with %s', (_case, mode, hybrid, onDemandLine, groups) => {
+      const info = topupInfo({
+        hybridTopupConfig: { ...topupInfo().hybridTopupConfig, hideThresholdChargingOption: false, ...hybrid },
+      });
+      const { page, host, fixture } = setup(PaymentMethodContainerComponent, {
+        state,
+        context: { paymentMode: mode },
+        stored: info,
+      });
+      page.paymentMode.set(mode);
+      page.showOnDemandSpendingItem.set(onDemandLine);
+      fixture.detectChanges();
+      const shown = ['.running-costs', '.due-now', '.on-demand', '.debit-amount', '.one-time', '.topup-amount'].filter(
+        (group) => host.querySelector(`qn-cost-statement ${group}`),
+      );
+      expect(shown).toEqual(groups);
+      // The due date follows the step's flag.
+      const statement = fixture.debugElement.query((element) => element.name === 'qn-cost-statement');
+      expect(statement.componentInstance.showDueDate()).toBe(true);
+    });
+
+    it.each([
+      ['another tariff', 12, false],
+      ['the base tariff', 1, true],
+    ])(
+      'the more-info link of on-demand spending explains it for %s, with where to switch it off',
+      (_case, id, base) => {
+        const info = topupInfo({
+          priceDetails: {
+            tariff: { id, name: 'Ryx', price: 9.9, recurringInterval: INTERVAL } as never,
+            packages: [],
+            esim: {},
+          },
+          hybridTopupConfig: { ...topupInfo().hybridTopupConfig, hideThresholdChargingOption: false },
+        });
+        const { host, fixture, openInfoSheet } = setup(PaymentMethodContainerComponent, { state, stored: info });
+        fixture.detectChanges();
+        host.querySelector<HTMLElement>('qn-cost-statement .on-demand .more-info')?.click();
+        expect(openInfoSheet).toHaveBeenCalledExactlyOnceWith({
+          showWhereToDisableOnDemandSpending: true,
+          chargingAmount: 5,
+          thresholdAmount: 2,
+          isBasePlan: base,
+        });
       },
     );
 

@@ -38,8 +38,9 @@ import { ModalController } from '../../shared/ionic/modal-controller';
 import { Notices } from '../../shared/ionic/notices';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { activateCart, CartActivation } from '../cart-activation';
+import { isBasePlan, OnDemandSpendingInfoSheet } from '../on-demand-spending-info';
 import { PlanInfoHeaderOutletDirective } from '../plan-info-header';
-import { ActivationCostLinesComponent } from '../components/activation-cost-lines.component';
+import { CostStatementComponent } from '../components/cost-statement.component';
 import {
   type PaymentSettingsHost,
   PaymentSettingsSheetComponent,
@@ -94,7 +95,7 @@ export function isPaymentDue(mode: PaymentMode, topupInfo: TopupInfo | undefined
     IonButtonElement,
     PageHeaderComponent,
     ActionButtonComponent,
-    ActivationCostLinesComponent,
+    CostStatementComponent,
     ExpandableComponent,
     LinkClickInterceptorDirective,
     PlanInfoHeaderOutletDirective,
@@ -121,7 +122,19 @@ export function isPaymentDue(mode: PaymentMode, topupInfo: TopupInfo | undefined
             [showInfoChip]="Boolean(info.futureDated)"
             [infoChipText]="'active_from_x' | translate: { date: info.activationDate }"
           />
-          <qn-activation-cost-lines [topupInfo]="info" [showDueDate]="showDueDate" />
+          <qn-cost-statement
+            [topupInfo]="info"
+            [paymentMode]="paymentMode()"
+            [showRecurringSpendingItems]="!info.hybridTopupConfig.hidePackageBasedChargingOption"
+            [showOnDemandSpendingItem]="
+              showOnDemandSpendingItem() && !info.hybridTopupConfig.hideThresholdChargingOption
+            "
+            [onDemandSpendingAmount]="info.hybridTopupConfig.thresholdChargingAmount"
+            [prePaidProduct]="prePaidProduct"
+            [showDueDate]="showDueDate"
+            [showDueTodayTotal]="true"
+            (moreInfoClicked)="presentOnDemandSpendingInfoSheet(info)"
+          />
           @if (preferredSavedPaymentType(); as preferred) {
             <qn-expandable class="preferred" [expanded]="isPreferredInfoOpen()">
               <qn-payment-type-info [paymentType]="preferred" />
@@ -210,13 +223,14 @@ export class PaymentMethodContainerComponent extends BasePage implements Payment
   private readonly processCoordinator = inject(ProcessCoordinator);
   private readonly modals = inject(ModalController);
   private readonly notices = inject(Notices);
+  private readonly infoSheet = inject(OnDemandSpendingInfoSheet);
   private readonly currency = inject(CurrencyPipe);
   private readonly maps = this.processCoordinator.mapsOf(PACKAGE_CHANGE_PROCESS);
 
   // Read once: what the steps before this one chose.
   private readonly cart = this.maps.state.cart;
   private readonly preselectedMode = this.maps.context.paymentMode;
-  private readonly prePaidProduct = this.maps.context.prePaidProduct;
+  protected readonly prePaidProduct = this.maps.context.prePaidProduct;
   protected readonly showBackButton = this.processCoordinator.showBackButton;
   protected readonly showDueDate = this.processCoordinator.stepFlags.showDueDate ?? false;
   protected readonly showLegalNote = this.processCoordinator.stepFlags.showLegalNote ?? false;
@@ -440,6 +454,16 @@ export class PaymentMethodContainerComponent extends BasePage implements Payment
     } else {
       this.isOnDemandSpendingEnabled.set(true);
     }
+  }
+
+  async presentOnDemandSpendingInfoSheet(info: TopupInfo): Promise<void> {
+    const hybrid = info.hybridTopupConfig;
+    await this.infoSheet.open({
+      showWhereToDisableOnDemandSpending: true,
+      chargingAmount: hybrid.thresholdChargingAmount,
+      thresholdAmount: hybrid.thresholdAmount,
+      isBasePlan: isBasePlan(info),
+    });
   }
 
   toggleDetailedOnDemandSpendingDescription(): void {

@@ -25,7 +25,7 @@ function render(inputs: Record<string, unknown> = {}) {
     input.dispatchEvent(new CustomEvent('ionInput'));
     fixture.detectChanges();
   };
-  const errors = () => [...root.querySelectorAll('ion-item.error')].map((row) => row.textContent?.trim());
+  const errors = () => [...root.querySelectorAll('ion-item.error.shown')].map((row) => row.textContent?.trim());
   return { fixture, form: fixture.componentInstance.form, matches, changes, type, errors };
 }
 

@@ -48,11 +48,14 @@ const MSISDN_VALIDATORS = [Validators.required, Validators.pattern('[+0-9]{8,15}
           [placeholder]="placeholder"
         />
       </ion-item>
-      @if (form.controls.msisdn.dirty && form.controls.msisdn.invalid) {
-        <ion-item class="error" lines="none" animate.enter="slide-in" animate.leave="slide-out">
-          <ion-note color="danger">{{ 'msisdn_not_valid' | translate }}</ion-note>
-        </ion-item>
-      }
+      <ion-item
+        class="error"
+        lines="none"
+        [class.shown]="showsInvalidMsisdn()"
+        [attr.aria-hidden]="!showsInvalidMsisdn()"
+      >
+        <ion-note color="danger">{{ 'msisdn_not_valid' | translate }}</ion-note>
+      </ion-item>
       <ion-item>
         <ion-input
           class="re-msisdn"
@@ -66,29 +69,26 @@ const MSISDN_VALIDATORS = [Validators.required, Validators.pattern('[+0-9]{8,15}
           [placeholder]="placeholder"
         />
       </ion-item>
-      @if (form.dirty && form.invalid && form.controls.reMsisdn.dirty) {
-        <ion-item class="error" lines="none" animate.enter="slide-in" animate.leave="slide-out">
-          <ion-note color="danger">{{ 'msisdns_must_match' | translate }}</ion-note>
-        </ion-item>
-      }
+      <ion-item class="error" lines="none" [class.shown]="showsMismatch()" [attr.aria-hidden]="!showsMismatch()">
+        <ion-note color="danger">{{ 'msisdns_must_match' | translate }}</ion-note>
+      </ion-item>
     </ion-list>
   `,
   styles: `
-    .slide-in {
-      animation: slide 500ms ease-out;
+    /* Error lines slide in and out rather than making the card jump. */
+    .error {
+      max-height: 0;
+      opacity: 0;
+      visibility: hidden;
+      transition:
+        max-height 500ms ease,
+        opacity 500ms ease,
+        visibility 500ms;
     }
-    .slide-out {
-      animation: slide 500ms ease-in reverse;
-    }
-    @keyframes slide {
-      from {
-        opacity: 0;
-        max-height: 0;
-      }
-      to {
-        opacity: 1;
-        max-height: 48px;
-      }
+    .error.shown {
+      max-height: 48px;
+      opacity: 1;
+      visibility: visible;
     }
   `,
 })
@@ -127,5 +127,13 @@ export class MatchingMsisdnsFormComponent {
       const msisdn = this.msisdn();
       this.form.setValue({ msisdn: first ?? msisdn ?? '', reMsisdn: second ?? msisdn ?? '' });
     });
+  }
+
+  protected showsInvalidMsisdn(): boolean {
+    return this.form.controls.msisdn.dirty && this.form.controls.msisdn.invalid;
+  }
+
+  protected showsMismatch(): boolean {
+    return this.form.dirty && this.form.invalid && this.form.controls.reMsisdn.dirty;
   }
 }

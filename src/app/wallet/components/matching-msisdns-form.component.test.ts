@@ -25,11 +25,14 @@ function render(inputs: Record<string, unknown> = {}) {
     input.dispatchEvent(new CustomEvent('ionInput'));
     fixture.detectChanges();
   };
-  const errors = () => [...root.querySelectorAll('ion-item.error.shown')].map((row) => row.textContent?.trim());
+  const errors = () => [...root.querySelectorAll('ion-item.error:not(.leaving)')].map((row) => row.textContent?.trim());
   return { fixture, form: fixture.componentInstance.form, matches, changes, type, errors };
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('MatchingMsisdnsFormComponent', () => {
   it.each([
@@ -65,6 +68,22 @@ describe('MatchingMsisdnsFormComponent', () => {
 
     type('re-msisdn', '06641234567');
     expect(errors()).toEqual([]);
+  });
+
+  it('keeps a line that goes while it slides out, 500 ms', () => {
+    vi.useFakeTimers();
+    const { fixture, type } = render();
+    const lines = () => (fixture.nativeElement as HTMLElement).querySelectorAll('ion-item.error').length;
+    type('msisdn', '0664123');
+    type('msisdn', '06641234567');
+    expect(lines()).toBe(1);
+    vi.advanceTimersByTime(499);
+    fixture.detectChanges();
+    expect(lines()).toBe(1);
+    vi.advanceTimersByTime(1);
+    fixture.detectChanges();
+    expect(lines()).toBe(0);
+    vi.useRealTimers();
   });
 
   it.each([

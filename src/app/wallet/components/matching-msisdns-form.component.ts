@@ -1,8 +1,17 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, effect, inject, input } from '@angular/core';
-import { outputFromObservable } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { outputFromObservable, takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { distinctUntilChanged, map } from 'rxjs';
+import { distinctUntilChanged, map, merge } from 'rxjs';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { mustMatch } from '../../shared/form-sections/must-match.validator';
 import { IonInputElement } from '../../shared/ionic/ion-input-element.directive';
@@ -15,6 +24,32 @@ import { IonNoteElement } from '../../shared/ionic/ion-note-element.directive';
 export interface MsisdnsMatch {
   valid: boolean;
   msisdn: string;
+}
+
+// As long as the lines' slide in the styles.
+const SLIDE_MS = 500;
+
+/** An error line that stays in the page while it slides out. */
+class SlidingLine {
+  readonly present = signal(false);
+  readonly leaving = signal(false);
+  private removal?: ReturnType<typeof setTimeout>;
+
+  show(visible: boolean): void {
+    if (visible === (this.present() && !this.leaving())) return;
+    clearTimeout(this.removal);
+    if (visible) {
+      this.leaving.set(false);
+      this.present.set(true);
+    } else {
+      this.leaving.set(true);
+      this.removal = setTimeout(() => this.present.set(false), SLIDE_MS);
+    }
+  }
+
+  stop(): void {
+    clearTimeout(this.removal);
+  }
 }
 
 const MSISDN_VALIDATORS = [Validators.required, Validators.pattern('[+0-9]{8,15}')];
@@ -48,14 +83,11 @@ const MSISDN_VALIDATORS = [Validators.required, Validators.pattern('[+0-9]{8,15}
           [placeholder]="placeholder"
         />
       </ion-item>
-      <ion-item
-        class="error"
-        lines="none"
-        [class.shown]="showsInvalidMsisdn()"
-        [attr.aria-hidden]="!showsInvalidMsisdn()"
-      >
-        <ion-note color="danger">{{ 'msisdn_not_valid' | translate }}</ion-note>
-      </ion-item>
+      @if (invalidMsisdnLine.present()) {
+        <ion-item class="error" lines="none" [class.leaving]="invalidMsisdnLine.leaving()">
+          <ion-note color="danger">{{ 'msisdn_not_valid' | translate }}</ion-note>
+        </ion-item>
+      }
       <ion-item>
         <ion-input
           class="re-msisdn"
@@ -69,26 +101,31 @@ const MSISDN_VALIDATORS = [Validators.required, Validators.pattern('[+0-9]{8,15}
           [placeholder]="placeholder"
         />
       </ion-item>
-      <ion-item class="error" lines="none" [class.shown]="showsMismatch()" [attr.aria-hidden]="!showsMismatch()">
-        <ion-note color="danger">{{ 'msisdns_must_match' | translate }}</ion-note>
-      </ion-item>
+      @if (mismatchLine.present()) {
+        <ion-item class="error" lines="none" [class.leaving]="mismatchLine.leaving()">
+          <ion-note color="danger">{{ 'msisdns_must_match' | translate }}</ion-note>
+        </ion-item>
+      }
     </ion-list>
   `,
   styles: `
     /* Error lines slide in and out rather than making the card jump. */
     .error {
-      max-height: 0;
-      opacity: 0;
-      visibility: hidden;
-      transition:
-        max-height 500ms ease,
-        opacity 500ms ease,
-        visibility 500ms;
+      overflow: hidden;
+      animation: slide 500ms ease-out;
     }
-    .error.shown {
-      max-height: 48px;
-      opacity: 1;
-      visibility: visible;
+    .error.leaving {
+      animation: slide 500ms ease-in reverse forwards;
+    }
+    @keyframes slide {
+      from {
+        opacity: 0;
+        max-height: 0;
+      }
+      to {
+        opacity: 1;
+        max-height: 48px;
+      }
     }
   `,
 })
@@ -120,20 +157,27 @@ export class MatchingMsisdnsFormComponent {
     ),
   );
 
+  protected readonly invalidMsisdnLine = new SlidingLine();
+  protected readonly mismatchLine = new SlidingLine();
+
   constructor() {
+    // Dirty flags change with the values, so each value and status change decides the error lines.
+    merge(this.form.valueChanges, this.form.statusChanges)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        const { msisdn, reMsisdn } = this.form.controls;
+        this.invalidMsisdnLine.show(msisdn.dirty && msisdn.invalid);
+        this.mismatchLine.show(this.form.dirty && this.form.invalid && reMsisdn.dirty);
+      });
+    inject(DestroyRef).onDestroy(() => {
+      this.invalidMsisdnLine.stop();
+      this.mismatchLine.stop();
+    });
     // Each change of the inputs fills both fields afresh; a missing entry falls back to the number.
     effect(() => {
       const [first, second] = this.currentMsisdns() ?? [];
       const msisdn = this.msisdn();
       this.form.setValue({ msisdn: first ?? msisdn ?? '', reMsisdn: second ?? msisdn ?? '' });
     });
-  }
-
-  protected showsInvalidMsisdn(): boolean {
-    return this.form.controls.msisdn.dirty && this.form.controls.msisdn.invalid;
-  }
-
-  protected showsMismatch(): boolean {
-    return this.form.dirty && this.form.invalid && this.form.controls.reMsisdn.dirty;
   }
 }

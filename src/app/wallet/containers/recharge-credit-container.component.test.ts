@@ -180,7 +180,7 @@ describe('RechargeCreditContainerComponent', () => {
     expect(fields.map((field) => field.value)).toEqual([CURRENT, CURRENT]);
     expect(screen.areOneTimeTopupMsisdnsValid()).toBe(true);
     expect(entryDisabled('.voucher-topup')).toBe(false);
-    expect(entryDisabled('.online-topup')).toBe(false);
+    expect(entryDisabled('.topup-online')).toBe(false);
     expect(shows('ion-segment')).toBe(false);
   });
 
@@ -275,7 +275,7 @@ describe('RechargeCreditContainerComponent', () => {
     expect(entryDisabled('.voucher-topup')).toBe(false);
     numbers({ valid: false, msisdn: '06641234567' });
     expect(entryDisabled('.voucher-topup')).toBe(true);
-    expect(entryDisabled('.online-topup')).toBe(true);
+    expect(entryDisabled('.topup-online')).toBe(true);
     expect(screen.areOneTimeTopupMsisdnsValid()).toBe(false);
   });
 

@@ -164,7 +164,7 @@ const LOAD_DELAY_MS = 500;
                 </ion-label>
               </ion-item>
               <ion-item
-                class="online-topup"
+                class="topup-online"
                 button="true"
                 detail="true"
                 [disabled]="!areOneTimeTopupMsisdnsValid()"

@@ -111,6 +111,7 @@ const MSISDN_VALIDATORS = [Validators.required, Validators.pattern('[+0-9]{8,15}
   styles: `
     /* Error lines slide in and out rather than making the card jump. */
     .error {
+      --min-height: 0;
       overflow: hidden;
       animation: slide 500ms ease-out;
     }
@@ -124,7 +125,7 @@ const MSISDN_VALIDATORS = [Validators.required, Validators.pattern('[+0-9]{8,15}
       }
       to {
         opacity: 1;
-        max-height: 48px;
+        max-height: 32px;
       }
     }
   `,

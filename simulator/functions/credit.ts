@@ -2,14 +2,15 @@ import { chargingAmountOf, DEFAULT_AUTO_TOPUP, offeredRecurringMethods, threshol
 import type { Customer } from '../customers';
 import { failure, success } from '../envelope';
 import type { FunctionCall, FunctionRegistry } from '../function-registry';
+import { msisdnField } from '../msisdn-field';
 import { notSignedIn } from '../not-signed-in';
 import { limitRecords } from './cost-limits';
+import { DEMO_VOUCHERS, VOUCHER_VALUE } from '../vouchers';
 import { TARIFFS } from './home-tab';
 import { campaignNumberError, cartOf, cartPrice, PACKAGES } from './products';
 
 /** Days a prepaid number stays active without a top-up. */
 const VALIDITY_DAYS = 365;
-const VOUCHER_VALUE = 10;
 
 export function euros(amount: number): string {
   return `${amount.toFixed(2).replace('.', ',')} €`;
@@ -225,12 +226,12 @@ function checkCombination({ customer, fields, texts }: FunctionCall) {
 }
 
 function redeemVoucher({ fields, customers, payments, texts }: FunctionCall) {
-  const customer = customers.find(fields.get('Msisdn') ?? '');
+  const customer = customers.find(msisdnField(fields));
   if (!customer) return failure({ Msisdn: texts.unknownNumber });
   if (customer.contract !== 'prepaid') return failure({ General: texts.noTopupForPostpaid });
   const code = (fields.get('Voucher') ?? '').replace(/\s/g, '');
-  // The demo vouchers: 16 digits beginning with "10", each worth 10 EUR once.
-  if (!/^10\d{14}$/.test(code) || !payments.redeem(code)) return failure({ Voucher: texts.voucherInvalid });
+  const known = (DEMO_VOUCHERS.valid as readonly string[]).includes(code);
+  if (!known || !payments.redeem(code)) return failure({ Voucher: texts.voucherInvalid });
   const balance = Math.round(((customer.credit ?? 0) + VOUCHER_VALUE) * 100) / 100;
   customers.patch(customer.msisdn, { credit: balance });
   return success({ Balance: balance, BalanceNeeded: 0, Amount: `${VOUCHER_VALUE} EUR`, Activated: false });
@@ -254,7 +255,7 @@ export function registerCredit(registry: FunctionRegistry): void {
 
   // Whether the number must be registered before it can be topped up; asked before signing in too.
   registry.register('Selfcare', 'activationIsNeeded', ({ fields, customers, texts }) => {
-    const customer = customers.find(fields.get('Msisdn') ?? '');
+    const customer = customers.find(msisdnField(fields));
     if (!customer) return failure({ Msisdn: texts.unknownNumber });
     return success(customer.simStatus === 'readyForSale');
   });

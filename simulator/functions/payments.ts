@@ -1,6 +1,7 @@
 import { autoTopupAfterChange } from '../auto-topup-settings';
 import { failure, type SelfcareEnvelope, success } from '../envelope';
 import type { FunctionCall, FunctionRegistry } from '../function-registry';
+import { msisdnField } from '../msisdn-field';
 import { notSignedIn } from '../not-signed-in';
 import { isValidIban, type SimulatedPayment } from '../payment-ledger';
 import { activateFromBalance, applyCart, campaignNumberError, cartOf } from './products';
@@ -95,7 +96,7 @@ function paymentTypes({ fields, customer, texts }: FunctionCall): Record<string,
 /** A one-time payment as the backend takes it: checked, created, and settled at once or sent to a provider page. */
 export function oneTimePayment(call: FunctionCall, extra: Entry = {}): SelfcareEnvelope {
   const { fields, customers, payments, texts, session, customer: signedIn, providerOrigin, language } = call;
-  const customer = customers.find(fields.get('Msisdn') ?? '');
+  const customer = customers.find(msisdnField(fields));
   if (!customer) return failure({ Msisdn: texts.unknownNumber });
   if (customer.contract !== 'prepaid') return failure({ General: texts.noTopupForPostpaid });
   const amount = Number(fields.get('Amount'));

@@ -3,8 +3,9 @@ import type { PaymentScreenOutcome } from '../credit';
 import { loadManagePaymentProfiles, loadOneTimeTopup } from '../payment';
 import { NavModalBaseComponent } from '../shared/components/nav-modal-base.component';
 import { ModalController } from '../shared/ionic/modal-controller';
+import type { VoucherTopupOutcome } from './containers/voucher-topup-container.component';
 
-/** Opens the one-time top-up and the saved-profile list as modals over the wallet's screens. */
+/** Opens the voucher and one-time top-ups and the saved-profile list as modals over the wallet's screens. */
 @Injectable({ providedIn: 'root' })
 export class PaymentModals {
   private readonly modals = inject(ModalController);
@@ -22,13 +23,19 @@ export class PaymentModals {
     return data;
   }
 
-  /**
-   * The voucher top-up of a number; resolves true when a voucher was redeemed. The voucher screen is not part of
-   * this build yet, so nothing opens and nothing counts as redeemed.
-   */
-  async openVoucherTopup(_msisdn: string): Promise<boolean> {
-    console.warn('The voucher top-up is not available yet');
-    return false;
+  /** The voucher top-up of a number as a sheet; resolves with whether a voucher was redeemed. */
+  async openVoucherTopup(msisdn: string): Promise<VoucherTopupOutcome | undefined> {
+    const { VoucherTopupContainerComponent } = await import('./containers/voucher-topup-container.component');
+    const modal = await this.modals.create({
+      component: VoucherTopupContainerComponent,
+      componentProps: { msisdn },
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      cssClass: 'sheet-modal voucher-topup-modal',
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<VoucherTopupOutcome>();
+    return data;
   }
 
   /** The saved-profile list; resolves when it closes. */

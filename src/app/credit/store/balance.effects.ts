@@ -4,6 +4,7 @@ import { NotificationType } from '@capacitor/haptics';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mapResponse } from '@ngrx/operators';
 import { exhaustMap, switchMap, tap } from 'rxjs';
+import { confirmedResult } from '../../api/confirmed-result';
 import { retryWhenResult } from '../../api/retry-when-result';
 import { selfcareFailureOf } from '../../api/selfcare-failure';
 import { unwrapResult } from '../../api/unwrap-result';
@@ -147,7 +148,8 @@ export class BalanceEffects {
       // One redemption at a time: a voucher is spent once.
       exhaustMap(({ payload }) =>
         this.api.redeemVoucher(payload).pipe(
-          unwrapResult(),
+          // An empty answer confirms no redemption: the modal stays open.
+          confirmedResult(),
           mapResponse({
             next: (result) => {
               const answer: VoucherAnswer = typeof result === 'object' && result !== null ? result : {};

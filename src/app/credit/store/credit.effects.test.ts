@@ -289,6 +289,17 @@ describe('credit effects', () => {
     expect(analytics.logEvent).not.toHaveBeenCalled();
   });
 
+  it.each([{ result: false }, { result: '' }, { result: null }])(
+    'takes a voucher answer of $result for no redemption',
+    async ({ result }) => {
+      const { dispatch, toasts, last } = setup({ redeemVoucher: () => ok(result) });
+      dispatch(actions.redeemVoucher({ payload: { msisdn: '43', voucher: 'v' } }));
+      await vi.waitFor(() => expect(last('[Credit] REDEEMED_VOUCHER')).toBeDefined());
+      expect(last('[Credit] REDEEMED_VOUCHER').payload).toEqual({ success: false });
+      expect(toasts.create).not.toHaveBeenCalled();
+    },
+  );
+
   it("writes the backend's balance into the voucher toast as text", async () => {
     const { dispatch, toasts } = setup({ redeemVoucher: () => ok({ Balance: '5<img src=x onerror=alert(1)>' }) });
     dispatch(actions.redeemVoucher({ payload: { msisdn: '43', voucher: 'v' } }));

@@ -34,7 +34,7 @@ describe('ChooseMsisdnSheetComponent', () => {
   ])('$mode with the other number valid $valid: continue $canContinue', (row) => {
     const { sheet, modals } = setup();
     sheet.onRechargeMsisdnModeChanged(row.mode);
-    sheet.setAlternativeRechargeMsisdnValidity({ valid: row.valid, msisdn: row.typed });
+    sheet.setAlternativeRechargeMsisdnValidity({ valid: row.valid, msisdn: row.typed ?? '' });
     expect(sheet.canContinue()).toBe(row.canContinue);
     sheet.continue();
     if (row.msisdn) {

@@ -26,18 +26,13 @@ import { IonRadioElement } from '../../shared/ionic/ion-radio-element.directive'
 import { IonRadioGroupElement } from '../../shared/ionic/ion-radio-group-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
+import { MatchingMsisdnsFormComponent, type MsisdnsMatch } from './matching-msisdns-form.component';
 
 export type RechargeMsisdnMode = 'currentMsisdn' | 'otherMsisdn';
 
 /** What the choice of number closes with: the number to top up, as typed when it is another one. */
 export interface ChosenRechargeMsisdn {
   msisdn: string;
-}
-
-/** The validity report of the other-number form. */
-export interface MsisdnsMatchReport {
-  valid: boolean;
-  msisdn?: string;
 }
 
 export const CHOOSE_MSISDN_SHEET_CLASS = 'choose-msisdn-sheet';
@@ -62,6 +57,7 @@ export const CHOOSE_MSISDN_SHEET_CLASS = 'choose-msisdn-sheet';
     IonNoteElement,
     IonRadioGroupElement,
     IonRadioElement,
+    MatchingMsisdnsFormComponent,
     IonAccordionGroupElement,
     IonAccordionElement,
   ],
@@ -100,8 +96,8 @@ export const CHOOSE_MSISDN_SHEET_CLASS = 'choose-msisdn-sheet';
         <ion-accordion value="otherMsisdn" toggle-icon="">
           <div slot="content" class="other-msisdn">
             <qn-matching-msisdns-form
-              (doMsisdnsMatch)="setAlternativeRechargeMsisdnValidity($any($event))"
-              (msisdnsChanged)="setAlternativeRechargeMsisdn($any($event))"
+              (doMsisdnsMatch)="setAlternativeRechargeMsisdnValidity($event)"
+              (msisdnsChanged)="setAlternativeRechargeMsisdn($event)"
             />
           </div>
         </ion-accordion>
@@ -148,7 +144,7 @@ export class ChooseMsisdnSheetComponent {
     this.alternativeRechargeMsisdn.set(msisdn);
   }
 
-  setAlternativeRechargeMsisdnValidity(report: MsisdnsMatchReport): void {
+  setAlternativeRechargeMsisdnValidity(report: MsisdnsMatch): void {
     this.isAlternativeRechargeMsisdnValid.set(report.valid);
     if (report.msisdn !== undefined) {
       this.alternativeRechargeMsisdn.set(report.msisdn);

@@ -1,213 +1,454 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
+import { ImpactStyle } from '@capacitor/haptics';
 import { TranslatePipe } from '@ngx-translate/core';
-import { cardOutline, walletOutline } from 'ionicons/icons';
-import { filter, map, take } from 'rxjs';
-import { AuthFacade } from '../../auth';
+import { combineLatest, EMPTY, filter, map, Subject, type Subscription, switchMap, take, tap, timer } from 'rxjs';
+import { AuthFacade, SessionFacade } from '../../auth';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
+import { TapticUtility } from '../../core/native/taptic.utility';
 import { CreditFacade } from '../../credit';
+import { CustomerGroupsFacade, PersonalFacade } from '../../customer';
+import { MaintenanceFacade } from '../../maintenance';
+import { anyLoading } from '../../shared/base-page/any-loading';
 import { BasePage } from '../../shared/base-page/base-page';
-import { NavItemComponent } from '../../shared/components/nav-item.component';
+import { RouteDataUtility } from '../../shared/base-page/route-data.utility';
+import { CreditCardComponent } from '../../shared/components/credit-card.component';
+import { MaintenanceInfoComponent } from '../../shared/components/maintenance-notice/maintenance-info.component';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
-import { normalizeMsisdn } from '../../shared/filters/normalize-msisdn.pipe';
+import { SwitchMsisdnTitleComponent } from '../../shared/components/switch-msisdn-title.component';
+import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
+import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonInputElement } from '../../shared/ionic/ion-input-element.directive';
-import { IonInputValueAccessor } from '../../shared/ionic/ion-input-value-accessor.directive';
 import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
 import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
 import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
 import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
-import { IonNoteElement } from '../../shared/ionic/ion-note-element.directive';
-import { msisdnValidators } from '../../shared/validators/login-validators';
+import { IonSegmentButtonElement } from '../../shared/ionic/ion-segment-button-element.directive';
+import { IonSegmentElement } from '../../shared/ionic/ion-segment-element.directive';
+import { IonSkeletonTextElement } from '../../shared/ionic/ion-skeleton-text-element.directive';
+import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
+import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
+import { MatchingMsisdnsFormComponent, type MsisdnsMatch } from '../components/matching-msisdns-form.component';
 import { PaymentModals } from '../payment-modals';
-import { matchingMsisdns } from './matching-msisdns';
 
-/** Top-up for a number, reachable before signing in. */
+export type RechargeMode = 'recurring' | 'one-time';
+
+const LOAD_DELAY_MS = 500;
+
+/** Top-up for a number, reachable before signing in; signed in, also the balance and the automatic debit. */
 @Component({
   selector: 'qn-recharge-credit',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     TranslatePipe,
-    ReactiveFormsModule,
     PageHeaderComponent,
+    SwitchMsisdnTitleComponent,
+    MaintenanceInfoComponent,
+    CreditCardComponent,
+    MatchingMsisdnsFormComponent,
     IonHeaderElement,
+    IonToolbarElement,
+    IonTitleElement,
     IonContentElement,
+    IonSegmentElement,
+    IonSegmentButtonElement,
     IonListElement,
     IonListHeaderElement,
     IonItemElement,
     IonLabelElement,
-    IonInputElement,
-    IonInputValueAccessor,
-    IonNoteElement,
-    NavItemComponent,
+    IonCardElement,
+    IonButtonElement,
+    IonSkeletonTextElement,
   ],
   template: `
     <ion-header
       qn-page-header
-      titleKey="topup"
+      [titleKey]="isNavPush() ? 'topup' : undefined"
       [backButton]="isNavPush() ? 'stack' : undefined"
       backHref="/login/user"
-      [loading]="!!isContainerLoading()"
-    />
+      [loading]="isContainerLoading()"
+    >
+      @if (!isNavPush()) {
+        <ion-title>
+          <qn-switch-msisdn-title
+            [currentMsisdn]="current()"
+            [nickname]="user().nickname"
+            [alternativeMsisdns]="msisdns()"
+            (msisdnChanged)="loadData()"
+          />
+        </ion-title>
+      }
+      @if (platform === 'android' && showsSegment()) {
+        <ion-toolbar class="mode-toolbar">
+          <ion-segment class="mode-segment" [value]="mode()" (ionChange)="onSegmentChanged($event)">
+            <ion-segment-button value="recurring">
+              <ion-label>{{ 'automatic' | translate }}</ion-label>
+            </ion-segment-button>
+            <ion-segment-button value="one-time">
+              <ion-label>{{ 'one_time' | translate }}</ion-label>
+            </ion-segment-button>
+          </ion-segment>
+        </ion-toolbar>
+      }
+    </ion-header>
     <ion-content [fullscreen]="true">
       <ion-header qn-page-header collapse="condense" titleKey="topup" />
-      <ion-list-header>
-        <ion-label class="ion-text-wrap">{{ 'please_enter_the_msisdn_you_want_to_recharge' | translate }}</ion-label>
-      </ion-list-header>
-      <ion-list class="numbers" [formGroup]="msisdnForm">
-        <ion-item>
-          <ion-input
-            formControlName="msisdn"
-            type="tel"
-            inputmode="tel"
-            autocomplete="tel"
-            label-placement="stacked"
-            [label]="'phone_number' | translate"
-            [placeholder]="'enter_phone_number' | translate"
-          />
-        </ion-item>
-        @if (msisdnForm.controls.msisdn.touched && msisdnForm.controls.msisdn.invalid) {
-          <ion-item lines="none"
-            ><ion-note color="danger">{{ 'msisdn_not_valid' | translate }}</ion-note></ion-item
-          >
+      <qn-maintenance-info [maintenanceTask$]="paymentMaintenance$" />
+      @if (isLoggedIn()) {
+        <qn-credit-card
+          [credit]="balance()"
+          [creditFormatted]="creditFormatted()"
+          [shouldLimitPermissions]="shouldLimitPermissions()"
+          (goToRecharge)="goToManagePaymentProfiles()"
+        />
+      }
+      @if (isContainerHydrated()) {
+        @if (platform === 'ios' && showsSegment()) {
+          <div class="ion-padding-horizontal">
+            <ion-segment class="mode-segment" [value]="mode()" (ionChange)="onSegmentChanged($event)">
+              <ion-segment-button value="recurring">
+                <ion-label>{{ 'automatic' | translate }}</ion-label>
+              </ion-segment-button>
+              <ion-segment-button value="one-time">
+                <ion-label>{{ 'one_time' | translate }}</ion-label>
+              </ion-segment-button>
+            </ion-segment>
+          </div>
         }
-        <ion-item>
-          <ion-input
-            formControlName="confirmMsisdn"
-            type="tel"
-            inputmode="tel"
-            autocomplete="tel"
-            label-placement="stacked"
-            [label]="'confirm_phone_number' | translate"
-            [placeholder]="'enter_phone_number' | translate"
-          />
-        </ion-item>
-        @if (msisdnForm.controls.confirmMsisdn.touched && msisdnForm.hasError('msisdnsMustMatch')) {
-          <ion-item lines="none"
-            ><ion-note color="danger">{{ 'msisdns_must_match' | translate }}</ion-note></ion-item
-          >
+        @if (mode() === 'one-time' && config.isOneTimeTopupAvailable) {
+          <ion-list-header>
+            <ion-label class="ion-text-wrap">{{
+              'please_enter_the_msisdn_you_want_to_recharge' | translate
+            }}</ion-label>
+          </ion-list-header>
+          <ion-card class="numbers">
+            <qn-matching-msisdns-form
+              [msisdn]="current()"
+              (doMsisdnsMatch)="setOneTimeMsisdnValidity($event)"
+              (msisdnsChanged)="onMsisdnsChanged($event)"
+            />
+          </ion-card>
+          <ion-list-header>
+            <ion-label class="ion-text-wrap">{{ 'choose_one_time_or_voucher_topup' | translate }}</ion-label>
+          </ion-list-header>
+          <ion-card class="entries">
+            <ion-list lines="full">
+              <ion-item
+                class="voucher-topup"
+                button="true"
+                detail="true"
+                [disabled]="!areOneTimeTopupMsisdnsValid()"
+                (click)="areOneTimeTopupMsisdnsValid() && openVoucherTopup()"
+              >
+                @if (config.showPaymentGraphics) {
+                  <img slot="start" src="assets/img/voucher.png" alt="" />
+                }
+                <ion-label class="ion-text-wrap">
+                  <h2>
+                    <strong>{{ 'redeem_voucher' | translate }}</strong>
+                  </h2>
+                  <p>{{ 'redeem_voucher_description' | translate }}</p>
+                </ion-label>
+              </ion-item>
+              <ion-item
+                class="topup-online"
+                button="true"
+                detail="true"
+                [disabled]="!areOneTimeTopupMsisdnsValid()"
+                (click)="areOneTimeTopupMsisdnsValid() && openOneTimeTopup()"
+              >
+                @if (config.showPaymentGraphics) {
+                  <img slot="start" src="assets/img/online-topup.png" alt="" />
+                }
+                <ion-label class="ion-text-wrap">
+                  <h2>
+                    <strong>{{ 'topup_online' | translate }}</strong>
+                  </h2>
+                  <p>{{ 'topup_online_description' | translate }}</p>
+                </ion-label>
+              </ion-item>
+            </ion-list>
+          </ion-card>
         }
-      </ion-list>
-      <ion-list-header>
-        <ion-label class="ion-text-wrap">{{ 'choose_one_time_or_voucher_topup' | translate }}</ion-label>
-      </ion-list-header>
-      <ion-list>
-        <ion-item
-          qn-nav-item
-          class="topup-online"
-          label="topup_online"
-          note="topup_online_description"
-          [icon]="icons.card"
-          [disabled]="!isMsisdnValid() || !!isContainerLoading()"
-          (tapped)="openOneTimeTopup()"
-        ></ion-item>
-        @if (isLoggedIn()) {
-          <ion-item
-            qn-nav-item
-            class="manage-profiles"
-            label="manage_payment_profiles"
-            [icon]="icons.profiles"
-            (tapped)="goToManagePaymentProfiles()"
-          ></ion-item>
-        }
-      </ion-list>
+      } @else {
+        <div class="placeholder">
+          @if (platform === 'ios' && config.isOneTimeTopupAvailable) {
+            <ion-skeleton-text class="fakeItem segment" [animated]="true" />
+          }
+          <ion-skeleton-text class="fakeItem header-line" [animated]="true" />
+          <ion-card>
+            <ion-skeleton-text class="fakeItem" [animated]="true" />
+            <ion-skeleton-text class="fakeItem" [animated]="true" />
+          </ion-card>
+          <ion-button expand="block" [disabled]="true">
+            <ion-skeleton-text class="fakeItem" [animated]="true" />
+          </ion-button>
+        </div>
+      }
     </ion-content>
+  `,
+  styles: `
+    ion-item img[slot='start'] {
+      width: 56px;
+      margin-inline-end: 12px;
+    }
+    .placeholder {
+      padding: 0 16px;
+    }
+    .placeholder .segment {
+      height: 32px;
+      margin-top: 8px;
+    }
+    .placeholder .header-line {
+      width: 60%;
+      height: 16px;
+      margin: 24px 0 8px;
+    }
+    .placeholder ion-card {
+      margin: 0 0 16px;
+      padding: 12px;
+    }
   `,
 })
 export class RechargeCreditContainerComponent extends BasePage {
   override readonly className = 'Tab: Recharge';
 
+  private readonly auth = inject(AuthFacade);
   private readonly credit = inject(CreditFacade);
+  private readonly session = inject(SessionFacade);
+  private readonly personal = inject(PersonalFacade);
+  private readonly groups = inject(CustomerGroupsFacade);
+  private readonly maintenance = inject(MaintenanceFacade);
   private readonly paymentModals = inject(PaymentModals);
-  private readonly config = inject(MVNO_CONFIG);
+  private readonly routeData = inject(RouteDataUtility);
+  private readonly taptic = inject(TapticUtility);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly config = inject(MVNO_CONFIG);
+  protected readonly platform = Capacitor.getPlatform();
 
-  protected readonly icons = { card: cardOutline, profiles: walletOutline };
-  protected readonly isNavPush = toSignal(
-    inject(ActivatedRoute).queryParamMap.pipe(map((params) => readJsonFlag(params.get('isNavPush')))),
+  readonly mode = signal<RechargeMode>('recurring');
+  readonly isNavPush = signal(false);
+  readonly areOneTimeTopupMsisdnsValid = signal(false);
+  oneTimeTopupMsisdn?: string;
+  private isModalPresented = false;
+
+  protected readonly isLoggedIn = toSignal(this.auth.isLoggedIn$, { initialValue: false });
+  protected readonly shouldLimitPermissions = toSignal(this.groups.shouldLimitPermissions$, { initialValue: false });
+  protected readonly current = toSignal(this.session.current$);
+  protected readonly msisdns = toSignal(this.session.msisdns$);
+  protected readonly user = this.personal.user;
+  protected readonly balance = toSignal(this.credit.credit$);
+  protected readonly creditFormatted = toSignal(this.credit.creditFormatted$);
+  protected readonly isContainerLoading = toSignal(
+    combineLatest([
+      this.credit.isContainerLoading$,
+      this.session.isContainerLoading$,
+      this.personal.isContainerLoading$,
+    ]).pipe(anyLoading(0)),
     { initialValue: false },
   );
-  protected readonly isLoggedIn = toSignal(inject(AuthFacade).isLoggedIn$, { initialValue: false });
-  protected readonly isContainerLoading = toSignal(this.credit.isContainerLoading$);
-
-  readonly msisdnForm = new FormGroup(
-    {
-      msisdn: new FormControl('', { nonNullable: true, validators: msisdnValidators }),
-      confirmMsisdn: new FormControl('', { nonNullable: true, validators: msisdnValidators }),
-    },
-    { validators: matchingMsisdns },
+  protected readonly paymentMaintenance$ = this.auth.isLoggedIn$.pipe(
+    switchMap((loggedIn) => this.maintenance.maintenanceTasks$(loggedIn ? 'paymentSelfcare' : 'payment')),
   );
-  protected readonly isMsisdnValid = toSignal(this.msisdnForm.statusChanges.pipe(map((status) => status === 'VALID')), {
-    initialValue: false,
+
+  // Signed in, whether automatic debit is allowed is known only once the payment method has been loaded.
+  private readonly isAutoTopupAllowed = toSignal(this.credit.isAutoTopupAllowed$);
+  private readonly isPaymentMethodHydrated = toSignal(this.credit.paymentMethodHydrated$, { initialValue: false });
+  private readonly isCreditHydrated = toSignal(this.credit.isContainerHydrated$, { initialValue: false });
+  private readonly areLoadsRunning = toSignal(
+    combineLatest([
+      this.credit.isLoadCreditLoading$,
+      this.credit.isLoadPaymentMethodLoading$,
+      this.credit.isCheckPackageCombinationLoading$,
+    ]).pipe(map((flags) => flags.some(Boolean))),
+    { initialValue: false },
+  );
+  private readonly haveLoadsBeenAsked = signal(false);
+
+  /** Undefined while the payment method is still to come. */
+  readonly isAutoTopupAvailable = computed(() => {
+    if (!this.isLoggedIn()) return false;
+    return this.isPaymentMethodHydrated() ? this.isAutoTopupAllowed() === true : undefined;
   });
+  // A load that failed, or a combination check a limited member never asks, would keep the wait going for ever.
+  private readonly hasWaitFailed = computed(
+    () => this.haveLoadsBeenAsked() && !this.areLoadsRunning() && !this.isCreditHydrated(),
+  );
+  private readonly showsOneTimeOnly = computed(() => this.isAutoTopupAvailable() === false || this.hasWaitFailed());
+  readonly isContainerHydrated = computed(() => this.showsOneTimeOnly() || this.isCreditHydrated());
+  protected readonly showsSegment = computed(
+    () =>
+      this.config.isOneTimeTopupAvailable &&
+      this.isContainerHydrated() &&
+      this.isAutoTopupAvailable() === true &&
+      !this.showsOneTimeOnly(),
+  );
 
-  private isModalOpen = false;
-  private readonly isCheckingTopup = signal(false);
+  private readonly loadTrigger = new Subject<void>();
+  private topupRequest?: Subscription;
+  private isFollowingCurrent = false;
 
-  /** The number as typed, in the app's form: country prefix first. */
-  private msisdn(): string {
-    return normalizeMsisdn(this.msisdnForm.controls.msisdn.value.trim(), this.config.countryPrefix);
+  constructor() {
+    super();
+    effect(() => {
+      if (this.showsOneTimeOnly()) this.mode.set('one-time');
+    });
+    this.followLoadTriggers();
+    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
+      const isNavPush = readJsonFlag(params.get('isNavPush'));
+      if (isNavPush !== undefined) this.isNavPush.set(isNavPush);
+      if (params.get('mode') === 'voucher') this.startVoucherForCurrent();
+    });
+  }
+
+  override loadData(): void {
+    this.loadTrigger.next();
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    if (!this.isNavPush()) this.routeData.showTabBar();
+  }
+
+  setOneTimeMsisdnValidity({ valid, msisdn }: MsisdnsMatch): void {
+    this.areOneTimeTopupMsisdnsValid.set(valid);
+    if (valid) {
+      this.credit.resetIsOneTimeTopupAllowed();
+      this.oneTimeTopupMsisdn = msisdn;
+    }
+  }
+
+  onMsisdnsChanged(msisdn: string): void {
+    this.oneTimeTopupMsisdn = msisdn;
+  }
+
+  protected onSegmentChanged(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string }>).detail.value;
+    if (value !== 'recurring' && value !== 'one-time') return;
+    this.mode.set(value);
+    this.taptic.impact({ style: ImpactStyle.Light });
+  }
+
+  openVoucherTopup(msisdn?: string): void {
+    if (msisdn) this.oneTimeTopupMsisdn = msisdn;
+    this.whenTopupAllowed((allowed) => void this.presentVoucherTopup(allowed));
   }
 
   openOneTimeTopup(): void {
-    if (this.isModalOpen || this.isCheckingTopup() || this.msisdnForm.invalid) {
-      return;
-    }
-    const msisdn = this.msisdn();
-    this.isCheckingTopup.set(true);
-    this.credit.resetIsOneTimeTopupAllowed();
-    this.credit.checkIfOneTimeTopupIsAllowed(msisdn);
-    this.credit.isOneTimeTopupAllowed$
-      .pipe(
-        filter((allowed) => allowed !== undefined),
-        take(1),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((allowed) => {
-        this.isCheckingTopup.set(false);
-        if (allowed === true) {
-          void this.presentOneTimeTopup(msisdn);
-        }
-      });
+    this.whenTopupAllowed((allowed) => void this.presentOneTimeTopup(allowed));
   }
 
   async goToManagePaymentProfiles(): Promise<void> {
-    if (this.isModalOpen) {
-      return;
-    }
-    this.isModalOpen = true;
+    if (this.isModalPresented) return;
+    this.isModalPresented = true;
     try {
       await this.paymentModals.openManagePaymentProfiles();
     } finally {
-      this.isModalOpen = false;
+      this.isModalPresented = false;
+    }
+  }
+
+  /** Asks the credit layer about the number as typed; a refused request is dropped, a later one replaces it. */
+  private whenTopupAllowed(open: (msisdn: string) => void): void {
+    const msisdn = this.oneTimeTopupMsisdn;
+    if (!msisdn || this.isModalPresented) return;
+    this.topupRequest?.unsubscribe();
+    this.credit.resetIsOneTimeTopupAllowed();
+    this.credit.checkIfOneTimeTopupIsAllowed(msisdn);
+    this.topupRequest = this.credit.isOneTimeTopupAllowed$
+      .pipe(
+        filter((allowed) => allowed !== undefined),
+        take(1),
+        filter((allowed) => allowed === true),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => open(msisdn));
+  }
+
+  private async presentVoucherTopup(msisdn: string): Promise<void> {
+    if (this.isModalPresented) return;
+    this.isModalPresented = true;
+    try {
+      const outcome = await this.paymentModals.openVoucherTopup(msisdn);
+      this.afterTopup(outcome?.success === true);
+    } finally {
+      this.isModalPresented = false;
     }
   }
 
   private async presentOneTimeTopup(msisdn: string): Promise<void> {
-    if (this.isModalOpen) {
-      return;
-    }
-    this.isModalOpen = true;
+    if (this.isModalPresented) return;
+    this.isModalPresented = true;
     try {
       const outcome = await this.paymentModals.openOneTimeTopup(msisdn);
-      this.credit.resetIsOneTimeTopupAllowed();
-      if (outcome?.paymentStatus === 'success' && this.isLoggedIn()) {
-        this.credit.reloadCredit();
-      }
+      this.afterTopup(outcome?.paymentStatus === 'success');
     } finally {
-      this.isModalOpen = false;
+      this.isModalPresented = false;
     }
+  }
+
+  private afterTopup(succeeded: boolean): void {
+    this.credit.resetIsOneTimeTopupAllowed();
+    if (succeeded && this.isLoggedIn()) this.credit.reloadCredit();
+  }
+
+  // A trigger within the wait restarts it: the screen loads once for a burst of entries and number switches.
+  private followLoadTriggers(): void {
+    this.loadTrigger
+      .pipe(
+        switchMap(() => this.auth.isLoggedIn$.pipe(take(1))),
+        switchMap((loggedIn) => (loggedIn ? timer(LOAD_DELAY_MS) : EMPTY)),
+        tap(() => {
+          this.credit.loadPaymentMethod();
+          this.credit.loadCreditData();
+          this.haveLoadsBeenAsked.set(true);
+        }),
+        switchMap(() => this.groups.shouldLimitPermissions$),
+        switchMap((limited) => (limited ? EMPTY : this.credit.isAutoTopupAllowed$.pipe(filter(Boolean)))),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.credit.checkPackageCombination({ checkCurrentCombination: true }));
+  }
+
+  private startVoucherForCurrent(): void {
+    void this.router.navigate([], {
+      relativeTo: this.route,
+      queryParams: { mode: this.mode() },
+      replaceUrl: true,
+    });
+    if (this.isFollowingCurrent) return;
+    this.isFollowingCurrent = true;
+    this.session.current$
+      .pipe(
+        filter((msisdn): msisdn is string => !!msisdn),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((msisdn) => this.openVoucherTopup(msisdn));
   }
 }
 
-function readJsonFlag(value: string | null): boolean {
+/** The query's text read as a JSON value; anything but a JSON literal leaves the flag as it was. */
+function readJsonFlag(value: string | null): boolean | undefined {
+  if (value === null) return undefined;
   try {
-    return value !== null && JSON.parse(value) === true;
+    const parsed: unknown = JSON.parse(value);
+    return typeof parsed === 'boolean' ? parsed : Boolean(parsed);
   } catch {
-    return false;
+    return undefined;
   }
 }

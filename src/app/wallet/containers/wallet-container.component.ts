@@ -312,7 +312,7 @@ export class WalletContainerComponent extends BasePage {
   }
 
   async redeemVoucher(msisdn: string): Promise<void> {
-    if (await this.paymentModals.openVoucherTopup(msisdn)) {
+    if ((await this.paymentModals.openVoucherTopup(msisdn))?.success === true) {
       this.credit.reloadCredit();
     }
   }

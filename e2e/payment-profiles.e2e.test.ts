@@ -31,7 +31,7 @@ function walletOf(msisdn: string, locale: string) {
 async function openProfiles(page: Page, texts: Texts): Promise<void> {
   await page.waitForURL('**/tabs/dashboard');
   await page.getByRole('tab', { name: texts.credit, exact: true }).click();
-  const entry = page.locator('qn-wallet-container ion-item.manage-profiles');
+  const entry = page.locator('qn-wallet-container ion-button.manage-profiles');
   await settled(page, entry);
   await entry.click();
   await settled(page, page.getByText(texts.my_payment_profiles, { exact: true }));

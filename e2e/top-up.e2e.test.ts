@@ -170,8 +170,7 @@ describe('failures', () => {
     journey(signedIn('en-GB'), async ({ page, errors }) => {
       suite.simulator.control.setPaymentBehaviour('refuse');
       await page.waitForURL('**/tabs/dashboard');
-      await page.getByRole('tab', { name: en.credit, exact: true }).click();
-      await page.locator('qn-wallet-container ion-item.onetime-topup').click();
+      await openWalletTopup(page, en);
       await choosePaymentType(page, 'Saved bank account');
       await pay(page);
       await page

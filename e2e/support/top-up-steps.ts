@@ -71,9 +71,13 @@ export async function paidShown(page: Page, texts: Texts, amount: string): Promi
 export async function openWalletTopup(page: Page, texts: Texts): Promise<void> {
   await page.waitForURL('**/tabs/**');
   await page.getByRole('tab', { name: texts.credit, exact: true }).click();
-  const entry = page.locator('qn-wallet-container ion-item.onetime-topup');
+  const entry = page.locator('qn-wallet-container ion-button.onetime-topup');
   await settled(page, entry);
   await entry.click();
+  // The number sheet offers the current number first.
+  const sheet = page.locator('ion-modal qn-choose-msisdn-sheet');
+  await settled(page, sheet.locator('ion-button.continue'));
+  await sheet.locator('ion-button.continue').click();
   await settled(page, topupScreen(page).getByText(texts.how_do_you_want_to_pay, { exact: true }));
 }
 

@@ -110,6 +110,13 @@ export const CHOOSE_MSISDN_SHEET_CLASS = 'choose-msisdn-sheet';
     </div>
   `,
   styles: `
+    /* The kit spreads a page's children over its full height; the sheet opens at two thirds of it. */
+    :host {
+      justify-content: flex-start;
+    }
+    .sheet-body {
+      overflow-y: auto;
+    }
     .current-msisdn {
       display: block;
     }

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { ANONYMOUS_SIM_CUSTOMER, PRIVATE_SIM_CUSTOMER } from '../simulator/customers';
 import { eventually, journey } from './support/app-journey';
 import { pickDay } from './support/birthdate-picker';
+import { labelledField } from './support/labelled-field';
 import { languages } from './support/languages';
 import { presentedToasts } from './support/presented-toasts';
 import {
@@ -23,9 +24,7 @@ const calls = (name: string) => suite.simulator.control.requests().filter((reque
 
 const customerData = (page: Page) => page.locator('qn-enter-customer-data');
 const emailStep = (page: Page) => page.locator('qn-enter-email');
-/** A text field of `scope` by its label, which carries a star when the field is required. */
-const field = (scope: Locator, label: string) =>
-  scope.getByRole('textbox', { name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}( \\*)?$`) });
+const field = labelledField;
 
 /** From the sign-in over the activation and the start screen into the photo identification's first step. */
 async function startPhotoIdentification(page: Page, texts: Texts, sim: { msisdn: string; puk?: string }) {

@@ -1,8 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { HYBRID_CUSTOMER, NEGATIVE_BALANCE_CUSTOMER, NO_PROFILES_CUSTOMER } from '../simulator/customers';
+import type { Locator, Page } from 'playwright-core';
+import {
+  HYBRID_CUSTOMER,
+  NEGATIVE_BALANCE_CUSTOMER,
+  NO_PROFILES_CUSTOMER,
+  UNREGISTERED_CUSTOMER,
+} from '../simulator/customers';
 import { eventually, journey } from './support/app-journey';
+import { pickDay } from './support/birthdate-picker';
+import { labelledField } from './support/labelled-field';
 import { languages } from './support/languages';
 import { presentedToasts } from './support/presented-toasts';
 import { signedOutPhone } from './support/registration-steps';
@@ -17,6 +24,10 @@ const calls = (name: string) => suite.simulator.control.requests().filter((reque
 
 const VALID_VOUCHER = '1000123456789013';
 const SPENT_VOUCHER = '1030999900001111';
+
+const field = labelledField;
+const stepContinue = (scope: Locator, texts: Texts) =>
+  scope.locator('ion-footer').getByRole('button', { name: texts.continue, exact: true });
 
 const recharge = (page: Page) => page.locator('qn-recharge-credit');
 const voucherModal = (page: Page) => page.locator('ion-modal qn-voucher-topup');
@@ -127,6 +138,64 @@ for (const { name, locale, texts } of languages) {
         assert.equal(calls('changePaymentMethod')[0]!.fields['PaymentMethod'], 'BasicTariff');
         await eventually('the method loaded again', () => calls('getContractPaymentMethod').length > loadsBefore);
         assert.equal(suite.simulator.control.customer(HYBRID_CUSTOMER.msisdn)?.recurringMethod, 'BasicTariff');
+      }));
+    test('"register_now": personal data with a field error and the General toast, address, contact number, password, stored', () =>
+      journey(signedInPhone(suite, UNREGISTERED_CUSTOMER.msisdn, locale), async ({ page }) => {
+        await page.waitForURL('**/tabs/dashboard');
+        await page.locator('ion-tab-bar').getByRole('tab', { name: texts.credit }).click();
+        const entry = page.locator('qn-wallet-container ion-item.register-now');
+        await settled(page, entry);
+        await entry.click();
+
+        await page.waitForURL('**/registration/personal-data');
+        const personal = page.locator('qn-enter-personal-data');
+        const general = 'Bitte versuchen Sie es später noch einmal.';
+        suite.simulator.control.setFault('setRegisterData', {
+          errors: { firstname: 'Bitte prüfen Sie den Vornamen.', General: general },
+        });
+        await settled(page, stepContinue(personal, texts));
+        await stepContinue(personal, texts).click();
+        await personal.getByText('Bitte prüfen Sie den Vornamen.').waitFor();
+        await eventually('the General toast', async () => (await presentedToasts(page)).includes(general));
+        assert.ok(page.url().endsWith('/registration/personal-data'));
+        suite.simulator.control.clearFaults('setRegisterData');
+
+        await pickDay(page, personal, { year: 1999, month: 1, day: 15 });
+        await stepContinue(personal, texts).click();
+        await page.waitForURL('**/registration/address');
+        const address = page.locator('qn-enter-address');
+        const search = address.getByRole('searchbox');
+        await settled(page, search);
+        await search.pressSequentially('Lindengasse 12', { delay: 20 });
+        await address.locator('qn-address-autocomplete ion-item', { hasText: 'Lindengasse 12' }).first().click();
+        await eventually('the place filled in', async () => (await field(address, texts.zip).inputValue()) === '1070');
+        await stepContinue(address, texts).click();
+
+        await page.waitForURL('**/registration/contact-details');
+        const contact = page.locator('qn-enter-contact-details');
+        assert.equal(await field(contact, texts.contact_msisdn).count(), 0);
+        suite.simulator.control.setFault('setRegisterData', { errors: { contactmsisdn: 'Bitte eine Kontaktnummer.' } });
+        await settled(page, stepContinue(contact, texts));
+        await stepContinue(contact, texts).click();
+        await contact.getByText('Bitte eine Kontaktnummer.').waitFor();
+        suite.simulator.control.clearFaults('setRegisterData');
+        await field(contact, texts.contact_msisdn).fill('+43 664 1112223');
+        await stepContinue(contact, texts).click();
+
+        await page.waitForURL('**/registration/customer-pin');
+        const password = page.locator('qn-enter-customer-pin');
+        const secrets = password.locator('input[type="password"]');
+        await settled(page, secrets.first());
+        await secrets.nth(0).fill('4711');
+        await secrets.nth(1).fill('4711');
+        await stepContinue(password, texts).click();
+        await page.waitForURL('**/tabs/wallet');
+        const stored = suite.simulator.control.customer(UNREGISTERED_CUSTOMER.msisdn)!;
+        assert.equal(stored.contactPin, '4711');
+        assert.equal(stored.contactMsisdn, '+43 664 1112223');
+        assert.equal(stored.address?.zip, '1070');
+        assert.equal(stored.birthdate, '1999-01-15');
+        assert.notEqual(calls('setRegisterData').at(-1)!.fields['checkOnly'], 'true');
       }));
   });
 }

@@ -49,9 +49,9 @@ import { ModalController } from '../../shared/ionic/modal-controller';
         ></p>
         <ion-item class="info-item" color="light" lines="none">
           <ion-icon slot="start" [icon]="icons.info" />
-          <ion-label
-            class="ion-text-wrap"
-            [innerHTML]="'if_you_stop_being_a_customer_you_get_your_credit_back' | translate: brand"
+          <!-- The kit hides markup written straight into a label after it was drawn: a span holds it. -->
+          <ion-label class="ion-text-wrap"
+            ><span [innerHTML]="'if_you_stop_being_a_customer_you_get_your_credit_back' | translate: brand"></span
           ></ion-label>
         </ion-item>
       } @else {

@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, NEVER, of } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthFacade } from '../../auth/store/auth.facade';
 import { SessionFacade } from '../../auth/store/session.facade';
 import { ENVIRONMENT, MVNO_CONFIG } from '../../core/config/config.tokens';
@@ -150,7 +150,12 @@ async function setup({ config = {}, limitPermissions = false }: Setup = {}) {
 }
 
 describe('DashboardContainerComponent', () => {
-  afterEach(() => TestBed.resetTestingModule());
+  // The home tab fetches the wallet's code when the page is idle; in a test that load would outlive the test.
+  beforeEach(() => vi.stubGlobal('requestIdleCallback', vi.fn()));
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.unstubAllGlobals();
+  });
 
   it.each([
     { position: 'top', order: ['qn-credit-card', 'qn-quicklink-slider', 'qn-tarif-card', 'qn-package-card'] },

@@ -2,9 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import {
+  GROUP_MEMBER_CUSTOMER,
   HYBRID_CUSTOMER,
   NEGATIVE_BALANCE_CUSTOMER,
+  NEW_SIM_CUSTOMER,
   NO_PROFILES_CUSTOMER,
+  PREPAID_CUSTOMER,
   UNREGISTERED_CUSTOMER,
 } from '../simulator/customers';
 import { eventually, journey } from './support/app-journey';
@@ -12,12 +15,20 @@ import { pickDay } from './support/birthdate-picker';
 import { labelledField } from './support/labelled-field';
 import { languages } from './support/languages';
 import { presentedToasts } from './support/presented-toasts';
-import { signedOutPhone } from './support/registration-steps';
+import { activation, signedOutPhone } from './support/registration-steps';
 import { settled } from './support/settled';
 import { signedInPhone } from './support/signed-in-phone';
 import type { Texts } from './support/sign-in-steps';
 import { simulatorSuite } from './support/suite';
-import { openRecharge } from './support/top-up-steps';
+import {
+  choosePaymentType,
+  openRecharge,
+  paidShown,
+  pay,
+  paymentScreen,
+  resultCard,
+  topupScreen,
+} from './support/top-up-steps';
 
 const suite = simulatorSuite();
 const calls = (name: string) => suite.simulator.control.requests().filter((request) => request.function === name);
@@ -44,6 +55,46 @@ async function typeVoucher(page: Page, texts: Texts, code: string): Promise<void
   await field.fill(code);
   await field.press('Enter');
   await field.blur();
+}
+
+/** True when every one of `items` is drawn disabled, as the kit marks a disabled item. */
+const allDisabled = (items: Locator) =>
+  items.evaluateAll(
+    (elements) =>
+      elements.length > 0 &&
+      elements.every((item) => item.getAttribute('disabled') === 'true' || item.classList.contains('item-disabled')),
+  );
+
+const chooseMsisdnSheet = (page: Page) => page.locator('ion-modal qn-choose-msisdn-sheet');
+
+/** From the wallet's one-time top-up action through the number sheet, with another number typed twice. */
+async function topUpOtherNumber(page: Page, texts: Texts, msisdn: string, picture?: string): Promise<void> {
+  const action = page.locator('qn-wallet-container ion-button.onetime-topup:not(.button-disabled)');
+  await settled(page, action);
+  await action.click();
+  const sheet = chooseMsisdnSheet(page);
+  await settled(page, sheet.locator('ion-radio[value="otherMsisdn"]'));
+  await sheet.locator('ion-radio[value="otherMsisdn"]').click();
+  const first = sheet.getByRole('textbox', { name: texts.phone_number, exact: true });
+  await settled(page, first);
+  await first.fill(msisdn);
+  await sheet.getByRole('textbox', { name: texts.confirm_phone_number, exact: true }).fill(msisdn);
+  const go = sheet.locator('ion-button.continue:not(.button-disabled)');
+  await go.waitFor();
+  if (picture) {
+    await first.blur();
+    await settled(page, go);
+    await page.screenshot({ path: picture });
+  }
+  await go.click();
+  await sheet.waitFor({ state: 'detached' });
+  await settled(page, topupScreen(page).getByText(texts.how_do_you_want_to_pay, { exact: true }));
+}
+
+/** Closes the payment screen by its header's close button, paid or not. */
+async function closePayment(page: Page, texts: Texts): Promise<void> {
+  await paymentScreen(page).locator('ion-header').getByRole('button', { name: texts.close, exact: true }).click();
+  await topupScreen(page).waitFor({ state: 'detached' });
 }
 
 for (const { name, locale, texts } of languages) {
@@ -197,5 +248,136 @@ for (const { name, locale, texts } of languages) {
         assert.equal(stored.birthdate, '1999-01-15');
         assert.notEqual(calls('setRegisterData').at(-1)!.fields['checkOnly'], 'true');
       }));
+
+    test('signed out: a number that must be registered asks for it on the voucher road, and leads to the activation', () =>
+      journey(signedOutPhone(suite, locale), async ({ page, errors }) => {
+        await openRecharge(page, texts);
+        await typeNumbers(page, texts, NEW_SIM_CUSTOMER.msisdn, NEW_SIM_CUSTOMER.msisdn);
+        const entry = recharge(page).locator('ion-item.voucher-topup:not(.item-disabled)');
+        await settled(page, entry);
+        await entry.click();
+        const alert = page.getByRole('alertdialog');
+        await alert.getByText(texts.you_have_to_register_to_topup.slice(0, 40), { exact: false }).waitFor();
+        assert.equal(calls('activationIsNeeded').at(-1)?.fields['Msisdn'], NEW_SIM_CUSTOMER.msisdn);
+        assert.equal(await voucherModal(page).count(), 0, 'no voucher modal opens');
+        await alert.getByRole('button', { name: texts.continue, exact: true }).click();
+        await page.waitForURL(`**/login/activation?msisdn=${NEW_SIM_CUSTOMER.msisdn}&registrationTriggerPage=topup`);
+        await activation(page).getByRole('textbox').first().waitFor();
+        assert.equal(await voucherModal(page).count(), 0, 'no voucher modal behind the activation');
+        assert.equal(calls('doVoucherPayment').length, 0);
+        assert.deepEqual(errors, []);
+      }));
+
+    test('signed out: a voucher whose answer times out is sent once; the customer is told, the modal stays', () => {
+      suite.simulator.control.setFault('doVoucherPayment', { delayMs: 60000 });
+      return journey(signedOutPhone(suite, locale, { clock: true }), async ({ page, errors }) => {
+        await openRecharge(page, texts);
+        const national = `0${NO_PROFILES_CUSTOMER.msisdn.slice(2)}`;
+        await typeNumbers(page, texts, national, national);
+        const entry = recharge(page).locator('ion-item.voucher-topup:not(.item-disabled)');
+        await settled(page, entry);
+        await entry.click();
+        await voucherModal(page).waitFor();
+        await typeVoucher(page, texts, VALID_VOUCHER);
+        const redeem = voucherModal(page).locator('ion-footer ion-button.redeem');
+        await eventually(
+          'redeem enabled',
+          async () => !(await redeem.getAttribute('class'))?.includes('button-disabled'),
+        );
+        await redeem.click();
+        await eventually('the redemption sent', () => calls('doVoucherPayment').length === 1);
+        await page.clock.fastForward(21000);
+
+        // The notice comes once the call has failed for good: a repeatable call would first be sent again.
+        await eventually('the network notice', async () => (await presentedToasts(page)).includes(texts.network_error));
+        await page.clock.runFor(5000);
+        assert.equal(calls('doVoucherPayment').length, 1);
+        assert.equal(calls('doVoucherPayment')[0]!.fields['Voucher'], VALID_VOUCHER);
+        assert.ok(
+          !(await presentedToasts(page)).some((toast) => toast.startsWith(texts.successful_topup_credit_is_now)),
+          'no success told',
+        );
+        // Not closed as redeemed: the voucher stays for the customer to try again, by a tap of their own.
+        assert.ok(await voucherModal(page).isVisible(), 'the modal stays open');
+        assert.equal(await voucherModal(page).getByRole('textbox').inputValue(), '1000 1234 5678 9013');
+        await eventually(
+          'redeem offered again',
+          async () => !(await redeem.getAttribute('class'))?.includes('button-disabled'),
+        );
+        assert.equal(calls('doVoucherPayment').length, 1, 'no repeat of its own');
+        assert.deepEqual(errors, []);
+      });
+    });
+
+    test('wallet: another number topped up from the sheet as typed; the balance reloads after a success only', () =>
+      journey(signedInPhone(suite, PREPAID_CUSTOMER.msisdn, locale), async ({ page, errors }) => {
+        await page.waitForURL('**/tabs/dashboard');
+        await page.locator('ion-tab-bar').getByRole('tab', { name: texts.credit }).click();
+        await settled(page, page.locator('qn-wallet-container ion-card.payment-card:not(.skeleton-card)'));
+        const other = `0${NO_PROFILES_CUSTOMER.msisdn.slice(2)}`;
+        const creditBefore = suite.simulator.control.customer(NO_PROFILES_CUSTOMER.msisdn)!.credit!;
+        const balances = calls('getBalance').length;
+
+        // Refused by the provider: the error result, closed.
+        suite.simulator.control.setPaymentBehaviour('refuse');
+        await topUpOtherNumber(page, texts, other, `test-results/wallet-sheet-${locale}.png`);
+        assert.equal(calls('activationIsNeeded').at(-1)?.fields['Msisdn'], other);
+        await choosePaymentType(page, 'Saved bank account');
+        await pay(page);
+        const refusal = page.getByRole('alertdialog');
+        await refusal.waitFor();
+        await refusal.getByRole('button').first().click();
+        await resultCard(page).getByText(texts.error_onetime_topup_message, { exact: true }).waitFor();
+        await closePayment(page, texts);
+        suite.simulator.control.setPaymentBehaviour('pay');
+
+        // Left without paying.
+        await topUpOtherNumber(page, texts, other);
+        await choosePaymentType(page, 'Saved card');
+        await closePayment(page, texts);
+        assert.equal(calls('getBalance').length, balances, 'no reload after a failed or a cancelled top-up');
+
+        await topUpOtherNumber(page, texts, other);
+        await choosePaymentType(page, 'Saved card');
+        await pay(page);
+        await paidShown(page, texts, '10');
+        await resultCard(page).getByRole('button', { name: texts.done, exact: true }).click();
+        await topupScreen(page).waitFor({ state: 'detached' });
+        await eventually('the balance loaded again', () => calls('getBalance').length > balances);
+        assert.equal(calls('getBalance').length, balances + 1);
+        assert.deepEqual(
+          calls('doOneTimePayment').map((request) => request.fields['Msisdn']),
+          [other, other],
+          'the number as typed, once per payment',
+        );
+        assert.equal(suite.simulator.control.customer(NO_PROFILES_CUSTOMER.msisdn)!.credit, creditBefore + 10);
+        assert.deepEqual(errors, []);
+      }));
+
+    for (const [method, entries] of [
+      ['BasicTariff', ['activate-now']],
+      ['Treshold', ['change-payment-settings', 'disable-automatic-debit']],
+    ] as const) {
+      test(`wallet of a group member on ${method}: ${entries.join(', ')} disabled, no payment profiles action`, () => {
+        suite.simulator.control.patchCustomer(GROUP_MEMBER_CUSTOMER.msisdn, {
+          recurringMethod: method,
+          paymentProfiles: { card: { brand: 'VISA', last4: '4242' }, active: 'card' },
+        });
+        return journey(signedInPhone(suite, GROUP_MEMBER_CUSTOMER.msisdn, locale), async ({ page, errors }) => {
+          await page.waitForURL('**/tabs/dashboard');
+          await page.locator('ion-tab-bar').getByRole('tab', { name: texts.credit }).click();
+          const wallet = page.locator('qn-wallet-container');
+          await wallet.locator('ion-note.managed-by-admin').waitFor();
+          for (const entry of entries) {
+            await eventually(`${entry} disabled`, () => allDisabled(wallet.locator(`ion-item.${entry}`)));
+          }
+          await wallet.locator('ion-button.onetime-topup').waitFor();
+          await wallet.locator('ion-button.redeem-voucher').waitFor();
+          assert.equal(await wallet.locator('ion-button.manage-profiles').count(), 0);
+          assert.equal(await wallet.locator('ion-item.manage-profiles-entry').count(), 0);
+          assert.deepEqual(errors, []);
+        });
+      });
+    }
   });
 }

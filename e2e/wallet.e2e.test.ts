@@ -154,6 +154,31 @@ for (const { name, locale, texts } of languages) {
         assert.ok((await presentedToasts(page)).length > 0, 'the redemption is told');
       }));
 
+    test('wallet: entering it loads the method, the balance, the current combination and the recurring payment types', () =>
+      journey(signedInPhone(suite, HYBRID_CUSTOMER.msisdn, locale), async ({ page, errors }) => {
+        await page.waitForURL('**/tabs/dashboard');
+        // The home tab's own loads are over before counting the wallet's.
+        await settled(page, page.locator('qn-dashboard-container ion-content'));
+        const loads = [
+          'getContractPaymentMethod',
+          'getBalance',
+          'checkPackageCombinationV2',
+          'getAvailablePaymentTypes',
+        ];
+        const before = Object.fromEntries(loads.map((name) => [name, calls(name).length]));
+        await page.locator('ion-tab-bar').getByRole('tab', { name: texts.credit }).click();
+        await page.locator('qn-wallet-container').getByText(texts.automatic_debit_active).waitFor();
+        for (const name of loads) {
+          await eventually(`${name} asked`, () => calls(name).length > before[name]!);
+        }
+        assert.match(calls('checkPackageCombinationV2').at(-1)!.rawBody, /CheckCurrentCombination=true/);
+        const types = calls('getAvailablePaymentTypes').at(-1)!.fields;
+        assert.equal(types['PaymentMode'], 'Recurring');
+        assert.equal(types['Amount'], '');
+        assert.equal(types['Msisdn'], HYBRID_CUSTOMER.msisdn);
+        assert.deepEqual(errors, []);
+      }));
+
     test('wallet: a negative balance shows in red with its warning', () =>
       journey(signedInPhone(suite, NEGATIVE_BALANCE_CUSTOMER.msisdn, locale), async ({ page }) => {
         await page.waitForURL('**/tabs/dashboard');

@@ -27,7 +27,7 @@ const statusSheet = (page: Page) => page.locator('ion-modal qn-payment-status-sh
 const plain = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 async function openWallet(page: Page, texts: Texts): Promise<void> {
-  await page.waitForURL('**/tabs/dashboard');
+  await page.waitForURL('**/tabs/**');
   await page.locator('ion-tab-bar').getByRole('tab', { name: texts.credit }).click();
   await wallet(page).locator('ion-card.payment-card:not(.skeleton-card)').waitFor();
 }
@@ -37,6 +37,10 @@ async function pressEnabled(scope: Locator): Promise<void> {
   const button = scope.locator('ion-button:not(.button-disabled)');
   await button.waitFor();
   await button.click();
+}
+
+function tabBarHeight(page: Page): Promise<number> {
+  return page.locator('ion-tab-bar').evaluate((bar) => bar.getBoundingClientRect().height);
 }
 
 function isChecked(box: Locator): Promise<boolean> {
@@ -52,17 +56,12 @@ async function openHybridSettings(page: Page, texts: Texts): Promise<void> {
   await settled(page, settingsModal(page).locator('qn-topup-amount-selector ion-button.amount').first());
 }
 
-/** "continue", then the saved card in the sheet, whose pay button waits for a chosen type. */
+/** "continue", then the saved card in the sheet and its pay button. */
 async function authoriseWithSavedCard(page: Page): Promise<void> {
   await pressEnabled(settingsModal(page).locator('ion-footer qn-action-button.continue'));
   const sheet = typeSheet(page);
   const radio = sheet.locator('qn-payment-type-selector ion-radio').filter({ hasText: 'Saved card' });
   await settled(page, radio);
-  const payButton = sheet.locator('ion-footer qn-payment-button ion-button');
-  assert.ok(
-    (await payButton.getAttribute('class'))?.includes('button-disabled'),
-    'nothing to authorise before a payment type is chosen',
-  );
   await radio.click();
   await pressEnabled(sheet.locator('ion-footer qn-payment-button'));
 }
@@ -76,6 +75,7 @@ for (const { name, locale, texts, provider } of languages) {
         await settled(page, activate);
         await activate.click();
         await page.waitForURL('**/tabs/wallet/payment-settings');
+        await eventually('the tab bar hidden on the set-up page', () => tabBarHeight(page).then((h) => h === 0));
 
         const amounts = setupPage(page).locator('qn-topup-amount-selector ion-button.amount');
         await settled(page, amounts.first());
@@ -115,6 +115,7 @@ for (const { name, locale, texts, provider } of languages) {
         assert.equal(stored.recurringMethod, 'Treshold');
         assert.deepEqual([stored.autoTopup?.thresholdAmount, stored.autoTopup?.chargingAmount], [5, 20]);
         await wallet(page).locator('ion-card.automatic-debit-active').waitFor();
+        await eventually('the tab bar back on the wallet', () => tabBarHeight(page).then((h) => h > 0));
         assert.deepEqual(errors, []);
       }));
 
@@ -124,8 +125,21 @@ for (const { name, locale, texts, provider } of languages) {
         suite.simulator.control.patchCustomer(HYBRID_CUSTOMER.msisdn, {
           autoTopup: { ...HYBRID_CUSTOMER.autoTopup, thresholdAmount: 7 },
         });
+        // No payment type offered: nothing is chosen, so the sheet's pay button stays off.
+        suite.simulator.control.setFault('getAvailablePaymentTypes', { resultFalse: 99 });
         await openHybridSettings(page, texts);
         const modal = settingsModal(page);
+        await pressEnabled(modal.locator('ion-footer qn-action-button.continue'));
+        await settled(page, typeSheet(page).locator('qn-payment-type-selector ion-card.placeholder'));
+        const payButton = typeSheet(page).locator('ion-footer qn-payment-button ion-button');
+        assert.ok((await payButton.getAttribute('class'))?.includes('button-disabled'), 'no type chosen, no pay');
+        await typeSheet(page).locator('ion-button.close').click();
+        await typeSheet(page).waitFor({ state: 'detached' });
+        await modal.locator('ion-header ion-button').last().click();
+        await modal.waitFor({ state: 'detached' });
+        suite.simulator.control.clearFaults('getAvailablePaymentTypes');
+
+        await openHybridSettings(page, texts);
         await modal.locator('.amount-label').getByText('7,00 EUR', { exact: false }).waitFor();
 
         const onDemand = modal.locator('ion-checkbox.on-demand-switch');

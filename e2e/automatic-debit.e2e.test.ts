@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { BASIC_TARIFF_CUSTOMER, HYBRID_CUSTOMER } from '../simulator/customers';
+import { BASIC_TARIFF_CUSTOMER, HYBRID_CUSTOMER, NEGATIVE_BALANCE_CUSTOMER } from '../simulator/customers';
 import { eventually, journey } from './support/app-journey';
 import { enterCard } from './support/card-form';
 import { languages } from './support/languages';
@@ -186,6 +186,41 @@ for (const { name, locale, texts, provider } of languages) {
         assert.ok(await settingsModal(page).isVisible(), 'the settings stay open for another try');
         assert.equal(calls('getContractPaymentMethod').length, loadsBefore, 'nothing reloaded');
         assert.equal(suite.simulator.control.customer(HYBRID_CUSTOMER.msisdn)?.autoTopup?.thresholdAmount, 5);
+        assert.deepEqual(
+          errors.filter((error) => !error.includes('inline event handler')),
+          [],
+        );
+      }));
+    test('"Treshold" on a threshold in force: shows the one it sends; a refused commit is told as text and stays', () =>
+      journey(signedInPhone(suite, NEGATIVE_BALANCE_CUSTOMER.msisdn, locale), async ({ page, errors }) => {
+        suite.simulator.control.setFault('changePaymentMethod', { errors: { General: HOSTILE } });
+        await openWallet(page, texts);
+        const change = wallet(page).locator('ion-item.change-payment-settings:not(.item-disabled)');
+        await settled(page, change);
+        await change.click();
+        await page.waitForURL('**/tabs/wallet/payment-settings');
+        // In force 3 EUR; the set-up sends the combination's 5 EUR, and so shows it.
+        const sentThreshold = setupPage(page).locator('ion-card.threshold strong');
+        await sentThreshold.waitFor();
+        assert.equal(plain(await sentThreshold.innerText()), `5 ${texts.currency_3_letters}`);
+
+        const saved = setupPage(page).locator('qn-payment-type-selector ion-radio').filter({ hasText: 'Saved card' });
+        await settled(page, saved);
+        await saved.click();
+        await pressEnabled(setupPage(page).locator('ion-footer qn-action-button.continue'));
+        await page.waitForURL('**/tabs/wallet/modals/payment');
+        await pay(page);
+
+        const refusal = page.getByRole('alertdialog').filter({ hasText: HOSTILE });
+        await refusal.waitFor();
+        assert.equal(await refusal.locator('img').count(), 0, 'the backend text is no markup');
+        assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned), undefined);
+        assert.equal(calls('changePaymentMethod').length, 1, 'the commit is sent once');
+        await refusal.getByRole('button').click();
+        await resultCard(page).getByText(texts.error_auto_topup_message).waitFor();
+        assert.ok(page.url().endsWith('/tabs/wallet/modals/payment'), 'the payment page stays');
+        const stored = suite.simulator.control.customer(NEGATIVE_BALANCE_CUSTOMER.msisdn)!;
+        assert.deepEqual([stored.autoTopup?.thresholdAmount, stored.autoTopup?.chargingAmount], [3, 15]);
         assert.deepEqual(
           errors.filter((error) => !error.includes('inline event handler')),
           [],

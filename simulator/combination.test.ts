@@ -104,3 +104,16 @@ describe('the combination check of a cart', () => {
     assert.deepEqual((await combination('TariffId=2102&')).Limit, { CurrentLevel: 60, NewLevel: 70 });
   });
 });
+
+describe('the combination check of the current combination', () => {
+  test('prices the held tariff, which recurs, so hybrid settings can offer on-demand spending', async () => {
+    simulator.control.patchCustomer(LUKAS, { tariff: { id: 2101, name: 'Smart 20' }, recurringMethod: 'Hybrid' });
+    const answer = await combination('CheckCurrentCombination=true');
+    assert.equal(answer.PriceRecurring, 15);
+    assert.deepEqual(
+      [answer.PriceDetails.Tariff?.['Id'], answer.PriceDetails.Tariff?.['Price'], answer.PriceDetails.Packages],
+      [2101, 15, []],
+    );
+    assert.equal(answer.Recurring.Hybrid?.PackageBasedAmount, 15);
+  });
+});

@@ -53,7 +53,9 @@ function currentCombination(customer: Customer) {
     TariffId: customer.tariff?.id,
     TariffName: customer.tariff?.name,
     Price: 0,
-    PriceRecurring: 0,
+    // The held tariff recurs; the hybrid settings offer on-demand spending only with costs that recur.
+    PriceRecurring: heldTariffPrice(customer),
+    PriceDetails: { ...heldTariffDetails(customer), Packages: [] },
     Recurring: {
       // What the backend asks of a new set-up; the figures in force are the customer's own.
       TresholdAmount: DEFAULT_AUTO_TOPUP.thresholdAmount,
@@ -76,6 +78,21 @@ function currentCombination(customer: Customer) {
     MustRegister: customer.simStatus === 'readyForSale',
     AutoTopupAllowed: customer.registration !== undefined,
     AutoTopupAllowedWithRegistration: true,
+  };
+}
+
+/** The held tariff as the price details list it. */
+function heldTariffDetails(customer: Customer) {
+  const held = customer.tariff ? TARIFFS[customer.tariff.id] : undefined;
+  if (!customer.tariff || !held) return {};
+  return {
+    Tariff: {
+      Id: customer.tariff.id,
+      Name: customer.tariff.name,
+      Price: held.price,
+      Recurring: held.price > 0,
+      ...(held.price > 0 ? { RecurringInterval: MONTH, DueDate: dueDate(12) } : {}),
+    },
   };
 }
 
@@ -159,7 +176,6 @@ function proposedCombination(customer: Customer, fields: URLSearchParams) {
   const recurringPrice =
     (tariff?.price ?? 0) +
     cart.packageIds.reduce((sum, id) => sum + (PACKAGES[id]?.recurring ? PACKAGES[id]!.price : 0), 0);
-  const held = customer.tariff ? TARIFFS[customer.tariff.id] : undefined;
   const limit = limitFor(customer, price);
   return {
     ...current,
@@ -189,17 +205,7 @@ function proposedCombination(customer: Customer, fields: URLSearchParams) {
     PossibleRecurringPaymentTypes: possibleMethods(customer, recurringPrice),
     ...(limit ? { Limit: limit } : {}),
     PriceDetails: {
-      ...(customer.tariff && held
-        ? {
-            Tariff: {
-              Id: customer.tariff.id,
-              Name: customer.tariff.name,
-              Price: held.price,
-              Recurring: held.price > 0,
-              ...(held.price > 0 ? { RecurringInterval: MONTH, DueDate: dueDate(12) } : {}),
-            },
-          }
-        : {}),
+      ...heldTariffDetails(customer),
       ...(tariff
         ? {
             TariffNew: {

@@ -88,6 +88,7 @@ function setup(info?: TopupInfo, options: { loading?: boolean } = {}) {
     onDidDismiss: vi.fn(() => new Promise((resolve) => (close = resolve))),
     present: vi.fn(() => Promise.resolve(true)),
     showTabBar: vi.fn(),
+    hideTabBar: vi.fn(),
   };
   const navController = { navigateBack: vi.fn(() => Promise.resolve(true)) };
   const analytics = { logEvent: vi.fn(), setScreenName: vi.fn() };
@@ -139,6 +140,14 @@ describe('AutoTopupContainerComponent', () => {
     page.ionViewWillEnter();
     expect(credit.loadPaymentMethod).toHaveBeenCalledOnce();
     expect(credit.checkPackageCombination).toHaveBeenCalledExactlyOnceWith({ checkCurrentCombination: true });
+  });
+
+  it('keeps the tab bar hidden on entry, as the wallet left it, and back from the payment page', () => {
+    const { page, routeData } = setup();
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    expect(routeData.showTabBar).not.toHaveBeenCalled();
+    expect(routeData.hideTabBar).toHaveBeenCalledTimes(2);
   });
 
   it('without top-up information shows the placeholder, reports no amount and cannot continue', async () => {

@@ -129,8 +129,9 @@ export class AutoTopupContainerComponent extends BasePage {
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
-    // Back from the payment page, which hid the tab bar; a page left without closing leaves no dead button.
-    this.routeData.showTabBar();
+    // The page has no tab bar: the wallet hid it on the way here and shows it again once back.
+    this.routeData.hideTabBar();
+    // Back from a payment page left without closing: no dead button.
     this.presenting.set(false);
   }
 

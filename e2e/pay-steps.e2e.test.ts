@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { PRODUCTS_CUSTOMER } from '../simulator/customers';
 import type { ProviderTexts } from '../simulator/provider-texts';
-import { journey } from './support/app-journey';
+import { eventually, journey } from './support/app-journey';
 import { enterCard } from './support/card-form';
 import { languages } from './support/languages';
 import { presentedToasts } from './support/presented-toasts';
@@ -19,6 +19,22 @@ const calls = (name: string) => suite.simulator.control.requests().filter((reque
 const statusOf = (id: number) => suite.simulator.control.customer(lukas)?.products?.tariffs?.[String(id)];
 const DATA_30 = 2301;
 
+const HOSTILE_NAME = '<img src=x onerror="window.__pwned=1"><b>X</b> Data 30';
+
+/**
+ * Lukas tops up 15 EUR below 3 EUR: Data 30 needs a 20 EUR top-up, so the step asks to adjust it, and his cost
+ * limit of 50 EUR with 40 EUR counted must grow. `name` is what his tariff list and the check call Data 30.
+ */
+function withThresholdNeedingRaise(name = 'Data 30'): void {
+  suite.simulator.control.patchCustomer(lukas, {
+    recurringMethod: 'Treshold',
+    autoTopup: { thresholdAmount: 3, chargingAmount: 15 },
+    limits: { '1': { status: true, charged: 40, cutoffLevel: 50 } },
+    products: { ...PRODUCTS_CUSTOMER.products, tariffOverrides: { [String(DATA_30)]: { name } } },
+  });
+}
+
+const adjustStep = (page: Page) => page.locator('qn-adjust-topup');
 const modeStep = (page: Page) => page.locator('qn-payment-mode');
 const payStep = (page: Page) => page.locator('qn-choose-payment-mode');
 const inputSheet = (page: Page) => page.locator('qn-payment-sheet');
@@ -141,6 +157,47 @@ describe('paying an activation', () => {
         ['CC', 'ProfileCC'],
       );
       assert.equal(statusOf(DATA_30), 'ACTIVE');
+      assert.deepEqual(errors, []);
+    }));
+});
+
+describe('adjusting the automatic debit', () => {
+  test(`${de.name}: the adjust step shows threshold, charge and cost-control note, the name as text, and confirms`, () =>
+    journey(productsPhone(suite, de.locale), async ({ page, errors }) => {
+      const t = de.texts;
+      withThresholdNeedingRaise(HOSTILE_NAME);
+      await openTariffs(page);
+      await activateWithSummary(page, HOSTILE_NAME);
+      await page.waitForURL('**/plan-change/adjust-topup');
+      const step = adjustStep(page);
+      const plain = async (part: Locator) => ((await part.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+      await step.locator('.cost-control').waitFor();
+      // The check's figures: the top-up of 20 EUR when the credit falls below 5 EUR.
+      assert.equal(await plain(step.locator('.threshold')), '5,00 EUR');
+      assert.equal(await plain(step.locator('.charge')), '20,00 EUR');
+      const note = t.cost_control_value_has_to_be_raised
+        .replace('{{currentLevel}}', '50,00 EUR')
+        .replace('{{newLevel}}', '60,00 EUR')
+        .replace(/<[^>]+>/g, '');
+      assert.equal(await plain(step.locator('.cost-control p')), note);
+      assert.ok((await plain(step.locator('.cost-control'))).startsWith(t.cost_control));
+      // The name reads as typed: only the translation's own bold is markup.
+      assert.equal(
+        await plain(step.locator('.intro')),
+        t.we_adjust_your_automatic_debit_amount.replace(/<\/?b>/g, '').replace('{{name}}', HOSTILE_NAME),
+      );
+      assert.equal(await step.locator('.intro img').count(), 0);
+      assert.equal(await step.locator('.intro b').count(), 1);
+
+      await step.locator('ion-footer').getByRole('button', { name: t.confirm, exact: true }).click();
+      await eventually('the activation toast', async () =>
+        (await presentedToasts(page)).includes(t.your_tariff_package_was_activated_successfully),
+      );
+      await page.waitForURL('**/tabs/dashboard');
+      assert.equal(statusOf(DATA_30), 'ACTIVE');
+      assert.equal(calls('activatePackageCombinationApp').length, 1);
+      assert.doesNotMatch(calls('activatePackageCombinationApp')[0]!.rawBody, /PaymentType/);
+      assert.equal(await page.evaluate(() => (window as { __pwned?: number }).__pwned), undefined);
       assert.deepEqual(errors, []);
     }));
 });

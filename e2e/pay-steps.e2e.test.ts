@@ -201,3 +201,60 @@ describe('adjusting the automatic debit', () => {
       assert.deepEqual(errors, []);
     }));
 });
+
+describe('a payment whose answer is lost', () => {
+  test(`${en.name}: a payment that times out is sent once, left unknown, and shown paid once asked after its late booking`, () =>
+    journey(productsPhone(suite, en.locale, { clock: true }), async ({ page, errors }) => {
+      const t = en.texts;
+      await toPayStep(page);
+      // The backend books the activation a few seconds after the app has given up waiting.
+      suite.simulator.control.setFault('activatePackageCombinationApp', { delayMs: 4000 });
+      await payButton(page).click();
+      await eventually('the payment sent', () => calls('activatePackageCombinationApp').length === 1);
+      const contracts = calls('getContractPaymentMethod').length;
+      await page.clock.fastForward(61_000);
+      await statusSheet(page).getByText(t.payment_outcome_unknown, { exact: true }).waitFor();
+      // The app asked whether the change took before it told anything; it is neither thanked for nor refused.
+      assert.ok(calls('getContractPaymentMethod').length > contracts);
+      assert.equal(await statusSheet(page).getByText(t.payment_was_successful).count(), 0);
+      assert.equal(await statusSheet(page).getByText(t.payment_has_failed).count(), 0);
+      assert.equal(new URL(page.url()).pathname, '/plan-change/payment');
+
+      await eventually('the late booking', () => statusOf(DATA_30) === 'ACTIVE');
+      await statusSheet(page).getByRole('button', { name: t.check_payment_status, exact: true }).click();
+      await statusSheet(page).getByText(t.payment_was_successful).waitFor();
+      await homeShows(page, 'Data 30');
+      assert.equal(calls('activatePackageCombinationApp').length, 1);
+      assert.deepEqual(errors, []);
+    }));
+});
+
+describe('the pay steps, as drawn', () => {
+  for (const language of [de, en]) {
+    const tag = language.locale.slice(0, 2);
+    test(`${language.name}: payment mode and pay step at phone size`, () =>
+      journey(productsPhone(suite, language.locale), async ({ page }) => {
+        await openTariffs(page);
+        await activateWithSummary(page, 'Data 30');
+        await page.waitForURL('**/plan-change/payment-mode');
+        await settled(page, modeStep(page).locator('ion-footer ion-button'));
+        await page.screenshot({ path: `test-results/pay-step-mode-${tag}.png` });
+        await modeStep(page).locator('ion-footer ion-button').click();
+        await page.waitForURL('**/plan-change/payment');
+        await settled(page, payStep(page).locator('ion-footer qn-payment-button'));
+        await settled(page, payStep(page).locator('qn-cost-statement'));
+        await page.screenshot({ path: `test-results/pay-step-${tag}.png` });
+      }));
+
+    test(`${language.name}: adjust step at phone size`, () =>
+      journey(productsPhone(suite, language.locale), async ({ page }) => {
+        withThresholdNeedingRaise();
+        await openTariffs(page);
+        await activateWithSummary(page, 'Data 30');
+        await page.waitForURL('**/plan-change/adjust-topup');
+        await settled(page, adjustStep(page).locator('.cost-control'));
+        await settled(page, adjustStep(page).locator('ion-footer qn-action-button'));
+        await page.screenshot({ path: `test-results/pay-step-adjust-${tag}.png` });
+      }));
+  }
+});

@@ -34,6 +34,34 @@ function withThresholdNeedingRaise(name = 'Data 30'): void {
   });
 }
 
+/** The contrast of `text`'s colour on its card as seen over the page (the kit paints a card's own background). */
+async function contrastOf(text: Locator, card: Locator): Promise<number> {
+  const colours = await card.evaluate(
+    (element, part) => {
+      // The page's colour, resolved by the browser through a probe.
+      const probe = document.createElement('div');
+      probe.style.background = 'var(--ion-background-color, #fff)';
+      document.body.append(probe);
+      const page = getComputedStyle(probe).backgroundColor;
+      probe.remove();
+      return { text: getComputedStyle(part!).color, card: getComputedStyle(element).backgroundColor, page };
+    },
+    await text.elementHandle(),
+  );
+  const rgba = (value: string) => {
+    const [r = 0, g = 0, b = 0, a = 1] = (value.match(/[\d.]+/g) ?? []).map(Number);
+    return { r, g, b, a };
+  };
+  const [under, top] = [rgba(colours.page), rgba(colours.card)];
+  const seen = (channel: 'r' | 'g' | 'b') => top[channel] * top.a + under[channel] * (1 - top.a);
+  const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+    const linear = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const [a, b] = [luminance(rgba(colours.text)), luminance({ r: seen('r'), g: seen('g'), b: seen('b') })];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
 const adjustStep = (page: Page) => page.locator('qn-adjust-topup');
 const modeStep = (page: Page) => page.locator('qn-payment-mode');
 const payStep = (page: Page) => page.locator('qn-choose-payment-mode');
@@ -181,6 +209,8 @@ describe('adjusting the automatic debit', () => {
         .replace(/<[^>]+>/g, '');
       assert.equal(await plain(step.locator('.cost-control p')), note);
       assert.ok((await plain(step.locator('.cost-control'))).startsWith(t.cost_control));
+      const contrast = await contrastOf(step.locator('.cost-control p'), step.locator('.cost-control'));
+      assert.ok(contrast >= 4.5, `the note reads at a contrast of ${contrast.toFixed(2)}`);
       // The name reads as typed: only the translation's own bold is markup.
       assert.equal(
         await plain(step.locator('.intro')),

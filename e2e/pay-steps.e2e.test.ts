@@ -7,7 +7,7 @@ import { eventually, journey } from './support/app-journey';
 import { enterCard } from './support/card-form';
 import { languages } from './support/languages';
 import { presentedToasts } from './support/presented-toasts';
-import { home, openTariffs, productsPhone, summarySheet, swipeTo, tariffFooter } from './support/product-steps';
+import { activateWithSummary, homeShows, openTariffs, productsPhone } from './support/product-steps';
 import { providerOrigin } from './support/provider-route';
 import { settled } from './support/settled';
 import { simulatorSuite } from './support/suite';
@@ -68,13 +68,6 @@ const payStep = (page: Page) => page.locator('qn-choose-payment-mode');
 const inputSheet = (page: Page) => page.locator('qn-payment-sheet');
 const statusSheet = (page: Page) => page.locator('qn-payment-status-sheet');
 
-async function activateWithSummary(page: Page, name: string): Promise<void> {
-  await swipeTo(page, name);
-  await tariffFooter(page).click();
-  await summarySheet(page).locator('.vzf-confirm').click();
-  await summarySheet(page).waitFor({ state: 'detached' });
-}
-
 /** Data 30 through the payment mode (automatic debit) to the pay step, its footer drawn for today's answer. */
 async function toPayStep(page: Page): Promise<void> {
   await openTariffs(page);
@@ -99,12 +92,6 @@ async function chooseType(page: Page, name: string): Promise<void> {
   await settled(page, selector);
   await option.click();
   await selector.locator('ion-radio.radio-checked').filter({ hasText: name }).waitFor();
-}
-
-/** The home tab shows the tariff the backend now holds. */
-async function homeShows(page: Page, name: string): Promise<void> {
-  await page.waitForURL('**/tabs/dashboard');
-  await home(page).locator('qn-tarif-card h2', { hasText: name }).waitFor();
 }
 
 /** Pays with a new card typed into the provider's form of the input sheet; resolves with the bank's check page. */

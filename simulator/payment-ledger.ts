@@ -29,6 +29,8 @@ export interface SimulatedPayment {
   bic?: string;
   /** The language of the request that created it: the provider's pages for it are shown in this one. */
   language: Language;
+  /** The tariff and packages it activates once it goes through at the provider. */
+  cart?: { tariffId?: number; packageIds: number[] };
 }
 
 /** A card token: the card form the provider shows for it, and the card entered there. */

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { CorsPolicy } from './cors-policy';
 import { EPS_BANKS } from './functions/payments';
+import { applyCart } from './functions/products';
 import { requestLanguage } from './language';
 import {
   bankPage,
@@ -69,7 +70,12 @@ async function route(
     if (!payment || payment.status === 'Done') return notFound();
     // The "cancel" control has the provider end every payment as cancelled, whatever the customer taps.
     const confirmed = form.get('outcome') === 'confirm' && payments.behaviour !== 'cancel';
-    if (confirmed) payments.settle(payment, state.customers);
+    if (confirmed) {
+      payments.settle(payment, state.customers);
+      // A held payment stays pending, its cart with it.
+      const paid = payments.find(payment.id);
+      if (paid?.status === 'Done' && paid.cart) applyCart(state.customers, paid.msisdn, paid.cart);
+    }
     return html(response, 200, returnPage(payment, confirmed ? 'success' : 'cancel'));
   }
   if (request.method !== 'GET') {

@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { NEW_SIM_CUSTOMER, NO_PROFILES_CUSTOMER, POSTPAID_CUSTOMER, PREPAID_CUSTOMER } from './customers';
+import {
+  NEW_SIM_CUSTOMER,
+  NO_PROFILES_CUSTOMER,
+  POSTPAID_CUSTOMER,
+  PREPAID_CUSTOMER,
+  PRODUCTS_CUSTOMER,
+} from './customers';
 import type { SelfcareEnvelope } from './envelope';
 import type { Language } from './language';
 import { isValidIban } from './payment-ledger';
@@ -277,6 +283,32 @@ describe('saved profiles and payment types', () => {
       last4: '0005',
     });
   });
+});
+
+describe('a cart paid with a new card', () => {
+  for (const outcome of ['cancel', 'confirm'] as const) {
+    test(`is booked only once the bank's check is confirmed: ${outcome}`, async () => {
+      const lukas = PRODUCTS_CUSTOMER.msisdn;
+      const token = simulator.control.issueToken(lukas);
+      const activation = await call(
+        'Selfcare',
+        'activatePackageCombinationApp',
+        {
+          PaymentMethod: 'Hybrid',
+          PaymentType: 'CC',
+          TokenId: await enteredCard('1111', token),
+          RecurringPayment: 'true',
+          TariffId: '2301',
+        },
+        token,
+      );
+      const url = new URL((activation.Result as { RedirectUrl: string }).RedirectUrl);
+      const tariffs = () => simulator.control.customer(lukas)?.products?.tariffs ?? {};
+      assert.equal(tariffs()['2301'], undefined);
+      await finish(url.searchParams.get('payment')!, outcome);
+      assert.equal(tariffs()['2301'], outcome === 'confirm' ? 'ACTIVE' : undefined);
+    });
+  }
 });
 
 test("isValidIban follows the banks' check", () => {

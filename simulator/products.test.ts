@@ -149,6 +149,18 @@ describe('the tariff and package functions', () => {
     assert.ok(refused.Errors && 'CampaignMsisdn' in refused.Errors);
   });
 
+  test("the combination check names the tariff as the customer's list does", async () => {
+    simulator.control.patchCustomer(LUKAS, {
+      products: { ...PRODUCTS_CUSTOMER.products, tariffOverrides: { '2301': { name: '<b>X</b> Data 30' } } },
+    });
+    const answer = (await call('checkPackageCombinationV2', 'TariffId=2301&')).Result as {
+      TariffName: string;
+      PriceDetails: { TariffNew: { Name: string } };
+    };
+    assert.equal(answer.TariffName, '<b>X</b> Data 30');
+    assert.equal(answer.PriceDetails.TariffNew.Name, '<b>X</b> Data 30');
+  });
+
   test('an activation without payment fields pays the cart from the balance and books it', async () => {
     const answer = await call('activatePackageCombinationApp', 'TariffId=2102&PackageId=5203&');
     assert.deepEqual(answer.Result, { Activated: true });

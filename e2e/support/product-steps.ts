@@ -77,3 +77,17 @@ export async function answerAlert(page: Page, button: string): Promise<void> {
   await answered.getByRole('button', { name: button, exact: true }).click();
   await answered.waitFor({ state: 'detached' });
 }
+
+/** The tariff named `name` in the middle, its contract summary confirmed. */
+export async function activateWithSummary(page: Page, name: string): Promise<void> {
+  await swipeTo(page, name);
+  await tariffFooter(page).click();
+  await summarySheet(page).locator('.vzf-confirm').click();
+  await summarySheet(page).waitFor({ state: 'detached' });
+}
+
+/** The home tab shows the tariff the backend now holds. */
+export async function homeShows(page: Page, name: string): Promise<void> {
+  await page.waitForURL('**/tabs/dashboard');
+  await home(page).locator('qn-tarif-card h2', { hasText: name }).waitFor();
+}

@@ -162,6 +162,8 @@ function proposedCombination(customer: Customer, fields: URLSearchParams) {
   const price = cartPrice(cart);
   const credit = customer.credit ?? 0;
   const tariff = cart.tariffId === undefined ? undefined : TARIFFS[cart.tariffId];
+  // The name this customer's tariff list shows for it.
+  const tariffName = customer.products?.tariffOverrides?.[String(cart.tariffId)]?.name ?? tariff?.name;
   const firstPackage = cart.packageIds[0];
   const packages = cart.packageIds
     .filter((id) => PACKAGES[id])
@@ -179,7 +181,7 @@ function proposedCombination(customer: Customer, fields: URLSearchParams) {
   const limit = limitFor(customer, price);
   return {
     ...current,
-    ...(tariff ? { TariffId: cart.tariffId, TariffName: tariff.name } : { TariffId: undefined, TariffName: undefined }),
+    ...(tariff ? { TariffId: cart.tariffId, TariffName: tariffName } : { TariffId: undefined, TariffName: undefined }),
     ...(firstPackage !== undefined && PACKAGES[firstPackage]
       ? { PackageId: firstPackage, PackageName: PACKAGES[firstPackage]!.name }
       : {}),
@@ -210,7 +212,7 @@ function proposedCombination(customer: Customer, fields: URLSearchParams) {
         ? {
             TariffNew: {
               Id: cart.tariffId,
-              Name: tariff.name,
+              Name: tariffName,
               Price: tariff.price,
               Recurring: true,
               RecurringInterval: MONTH,

@@ -243,7 +243,8 @@ function token(kind: 'card' | 'wallet') {
 
 /**
  * A cart activation: paid by a one-time payment or set up with automatic debit, or, without payment fields, paid
- * from the balance. The cart is booked as soon as the backend takes the activation.
+ * from the balance. The cart is booked as soon as the backend takes the activation, or when a payment that goes on
+ * at the provider is paid there.
  */
 function activatePackageCombination(call: FunctionCall): SelfcareEnvelope {
   const { fields, texts, customer, customers } = call;
@@ -252,10 +253,15 @@ function activatePackageCombination(call: FunctionCall): SelfcareEnvelope {
   }
   const refused = campaignNumberError(fields, texts);
   if (refused) return failure(refused);
+  const earlier = customer ? call.payments.lastOf(call.session, customer.msisdn) : undefined;
   const answer = fields.has('RecurringPayment')
     ? changePaymentMethod(call, { Activated: true })
     : oneTimePayment(call, { Activated: true });
-  if (!answer.Errors && customer) applyCart(customers, customer.msisdn, cartOf(fields));
+  if (answer.Errors || !customer) return answer;
+  const created = call.payments.lastOf(call.session, customer.msisdn);
+  // A payment still open at the provider (a card's bank check, PayPal ...) books the cart only once it is paid.
+  if (created && created !== earlier && created.status !== 'Done') created.cart = cartOf(fields);
+  else applyCart(customers, customer.msisdn, cartOf(fields));
   return answer;
 }
 

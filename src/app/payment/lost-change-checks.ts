@@ -32,14 +32,20 @@ export class LostChangeChecks {
     return typeof credit === 'number' && credit - baseline >= amount - BALANCE_TOLERANCE;
   }
 
-  /** The automatic debit: applied when the reloaded contract names the method that was sent. */
+  /**
+   * The automatic debit: applied when the reloaded contract names the method that was sent. With a cart the change
+   * activates and charges, and the backend may still book it: an unchanged method then proves nothing either way.
+   */
   async paymentMethod(payload: ChangePaymentMethodPayload): Promise<ChangeCheck> {
     if (CARD_TYPES.includes(String(payload.paymentType))) {
       return 'not-applied';
     }
     await this.reloaded(this.credit.isLoadPaymentMethodLoading$, () => this.credit.loadPaymentMethod());
     const method = await nextValue(this.credit.paymentMethod$);
-    return method.paymentMethod === payload.paymentMethod ? 'applied' : 'not-applied';
+    if (method.paymentMethod === payload.paymentMethod) {
+      return 'applied';
+    }
+    return payload.cart ? 'unknown' : 'not-applied';
   }
 
   /** A saved bank account replaced: applied when the reloaded profile holds the account that was sent. */

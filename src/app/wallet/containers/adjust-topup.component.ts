@@ -185,8 +185,10 @@ export function thresholdPriceRows(info: TopupInfo): ThresholdPriceRow[] | undef
       align-items: center;
       gap: 8px;
     }
+    /* A light wash of the brand colour under the page's own text colour: readable in light and dark pages. */
     .info-card {
-      --background: var(--ion-color-primary-tint, #e8f0fe);
+      --background: rgba(var(--ion-color-primary-rgb, 10, 92, 255), 0.12);
+      --color: var(--ion-text-color, #000);
     }
   `,
 })

@@ -6,9 +6,9 @@ import { type ChangePaymentMethodPayload, CreditFacade } from '../credit';
 import { LostChangeChecks } from './lost-change-checks';
 
 /** The contract reload: loading goes on and off, and the contract then names `current`. */
-function setup(current: string) {
+function setup(current: string, before = 'BasicTariff') {
   const loading = new BehaviorSubject(false);
-  const method = new BehaviorSubject({ paymentMethod: 'BasicTariff' });
+  const method = new BehaviorSubject({ paymentMethod: before });
   const credit = {
     isLoadPaymentMethodLoading$: loading.asObservable(),
     paymentMethod$: method.asObservable(),
@@ -44,8 +44,22 @@ describe('LostChangeChecks.paymentMethod, after the answer to a change was lost'
       cart: CART,
       expected: 'unknown',
     },
-  ])('$why: $expected', async ({ current, cart, expected }) => {
-    const { checks, credit } = setup(current);
+    {
+      why: 'an activation with a cart sent with the method already in force',
+      current: 'Hybrid',
+      before: 'Hybrid',
+      cart: CART,
+      expected: 'unknown',
+    },
+    {
+      why: 'a plain change to the method in force',
+      current: 'Hybrid',
+      before: 'Hybrid',
+      cart: undefined,
+      expected: 'applied',
+    },
+  ])('$why: $expected', async ({ current, before, cart, expected }) => {
+    const { checks, credit } = setup(current, before);
     const payload: ChangePaymentMethodPayload = { paymentMethod: 'Hybrid', paymentType: 'ProfileCC', cart };
     expect(await checks.paymentMethod(payload)).toBe(expected);
     expect(credit.loadPaymentMethod).toHaveBeenCalledOnce();

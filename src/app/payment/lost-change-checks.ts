@@ -40,9 +40,11 @@ export class LostChangeChecks {
     if (CARD_TYPES.includes(String(payload.paymentType))) {
       return 'not-applied';
     }
+    // A cart sent with the method already in force: the contract cannot show whether the cart was booked.
+    const before = (await nextValue(this.credit.paymentMethod$)).paymentMethod;
     await this.reloaded(this.credit.isLoadPaymentMethodLoading$, () => this.credit.loadPaymentMethod());
     const method = await nextValue(this.credit.paymentMethod$);
-    if (method.paymentMethod === payload.paymentMethod) {
+    if (method.paymentMethod === payload.paymentMethod && !(payload.cart && before === payload.paymentMethod)) {
       return 'applied';
     }
     return payload.cart ? 'unknown' : 'not-applied';

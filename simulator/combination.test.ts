@@ -80,7 +80,11 @@ describe('the combination check of a cart', () => {
     const answer = await combination('TariffId=2102&PackageIds[]=5201&PackageIds[]=5101&');
     assert.equal(answer.PriceDetails.Tariff?.['Id'], 2101);
     assert.equal(answer.PriceDetails.TariffNew?.['Id'], 2102);
-    assert.match(String(answer.PriceDetails.TariffNew?.['DueDate']), /^\d{2}\.\d{2}\.\d{4}$/);
+    // Due dates as the app reads them: a new product's start, a held one's end.
+    assert.equal(answer.PriceDetails.TariffNew?.['Status'], 'AVAILABLE');
+    assert.match(String(answer.PriceDetails.TariffNew?.['FromDate']), /^\d{2}\.\d{2}\.\d{4}$/);
+    assert.equal(answer.PriceDetails.Tariff?.['Status'], 'ACTIVE');
+    assert.match(String(answer.PriceDetails.Tariff?.['ToDate']), /^\d{2}\.\d{2}\.\d{4}$/);
     const [recurring, refill] = answer.PriceDetails.Packages;
     assert.deepEqual(recurring?.['RecurringInterval'], { Months: 1 });
     assert.equal(refill?.['PayOneTime'], true);

@@ -91,7 +91,8 @@ function heldTariffDetails(customer: Customer) {
       Name: customer.tariff.name,
       Price: held.price,
       Recurring: held.price > 0,
-      ...(held.price > 0 ? { RecurringInterval: MONTH, DueDate: dueDate(12) } : {}),
+      Status: 'ACTIVE',
+      ...(held.price > 0 ? { RecurringInterval: MONTH, ToDate: dueDate(12) } : {}),
     },
   };
 }
@@ -139,7 +140,7 @@ function limitFor(customer: Customer, price: number) {
   return needed > level ? { CurrentLevel: level, NewLevel: Math.ceil(needed / 10) * 10 } : undefined;
 }
 
-/** The date a product's next period falls due, as the backend writes it. */
+/** A date as the backend writes it; a product's due date is its start when it is new, else its end. */
 function dueDate(offsetDays: number): string {
   const date = new Date(Date.now() + offsetDays * 24 * 60 * 60 * 1000);
   return `${String(date.getDate()).padStart(2, '0')}.${String(date.getMonth() + 1).padStart(2, '0')}.${date.getFullYear()}`;
@@ -172,7 +173,8 @@ function proposedCombination(customer: Customer, fields: URLSearchParams) {
       Name: PACKAGES[id]!.name,
       Price: PACKAGES[id]!.price,
       Recurring: PACKAGES[id]!.recurring,
-      ...(PACKAGES[id]!.recurring ? { RecurringInterval: MONTH, DueDate: dueDate(30) } : { PayOneTime: true }),
+      Status: 'AVAILABLE',
+      ...(PACKAGES[id]!.recurring ? { RecurringInterval: MONTH, FromDate: dueDate(30) } : { PayOneTime: true }),
     }));
   const current = currentCombination(customer);
   const recurringPrice =
@@ -216,7 +218,8 @@ function proposedCombination(customer: Customer, fields: URLSearchParams) {
               Price: tariff.price,
               Recurring: true,
               RecurringInterval: MONTH,
-              DueDate: dueDate(0),
+              Status: 'AVAILABLE',
+              FromDate: dueDate(0),
             },
           }
         : {}),

@@ -76,7 +76,7 @@ function variantOf(paymentType: string | undefined, action: PaymentAction | stri
     }
     .help {
       min-height: 1.4em;
-      margin: 6px 16px 0;
+      margin: 6px 16px 8px;
       font-size: 12px;
       color: var(--ion-color-medium);
     }

@@ -164,6 +164,11 @@ const PLACEHOLDER_ROWS = [1, 2, 3];
       display: block;
       margin-top: 8px;
     }
+    /* The amounts close the card: without room under them they sit on its edge. */
+    .threshold-amounts qn-topup-amount-selector {
+      display: block;
+      padding-bottom: 16px;
+    }
     .heading {
       display: block;
       width: 40%;

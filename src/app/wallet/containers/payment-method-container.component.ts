@@ -29,6 +29,7 @@ import { PageHeaderComponent } from '../../shared/components/page-header.compone
 import { LinkClickInterceptorDirective } from '../../shared/directives/link-click-interceptor.directive';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
+import { IonCardHeaderElement } from '../../shared/ionic/ion-card-header-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
@@ -91,6 +92,7 @@ export function isPaymentDue(mode: PaymentMode, topupInfo: TopupInfo | undefined
     IonFooterElement,
     IonToolbarElement,
     IonCardElement,
+    IonCardHeaderElement,
     IonListHeaderElement,
     IonButtonElement,
     PageHeaderComponent,
@@ -116,12 +118,14 @@ export function isPaymentDue(mode: PaymentMode, topupInfo: TopupInfo | undefined
       <ion-header qn-page-header collapse="condense" titleKey="pay" />
       @if (topupInfo(); as info) {
         <ion-card class="summary">
-          <ng-container
-            qnPlanInfoHeader
-            [products]="info.addedProducts"
-            [showInfoChip]="Boolean(info.futureDated)"
-            [infoChipText]="'active_from_x' | translate: { date: info.activationDate }"
-          />
+          <ion-card-header>
+            <ng-container
+              qnPlanInfoHeader
+              [products]="info.addedProducts"
+              [showInfoChip]="Boolean(info.futureDated)"
+              [infoChipText]="'active_from_x' | translate: { date: info.activationDate }"
+            />
+          </ion-card-header>
           <qn-cost-statement
             [topupInfo]="info"
             [paymentMode]="paymentMode()"
@@ -206,6 +210,11 @@ export function isPaymentDue(mode: PaymentMode, topupInfo: TopupInfo | undefined
     .warning-card {
       --background: var(--ion-color-warning-tint, #fff4d6);
       --color: var(--ion-color-warning-contrast, #000);
+    }
+    /* In line with the statement's figures above it. */
+    .preferred qn-payment-type-info {
+      display: block;
+      padding: 0 16px 8px;
     }
     .legal-note {
       font-size: 12px;

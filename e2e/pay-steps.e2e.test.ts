@@ -244,6 +244,26 @@ describe('a payment whose answer is lost', () => {
       assert.equal(calls('activatePackageCombinationApp').length, 1);
       assert.deepEqual(errors, []);
     }));
+
+  test(`${de.name}: paying again after an unknown outcome asks first, as the activation may still be booked`, () =>
+    journey(productsPhone(suite, de.locale, { clock: true }), async ({ page, errors }) => {
+      const t = de.texts;
+      await toPayStep(page);
+      suite.simulator.control.setFault('activatePackageCombinationApp', { delayMs: 90_000 });
+      await payButton(page).click();
+      await eventually('the payment sent', () => calls('activatePackageCombinationApp').length === 1);
+      await page.clock.fastForward(61_000);
+      await statusSheet(page).getByText(t.payment_outcome_unknown, { exact: true }).waitFor();
+      // The retry commits again, past a warning.
+      await statusSheet(page).getByRole('button', { name: t.try_again, exact: true }).click();
+      const warning = page.getByRole('alertdialog');
+      await warning.getByText(t.pay_again_warning, { exact: true }).waitFor();
+      await warning.getByRole('button', { name: t.abort, exact: true }).click();
+      await warning.waitFor({ state: 'detached' });
+      assert.equal(calls('activatePackageCombinationApp').length, 1, 'nothing sent without the customer saying so');
+      assert.equal(new URL(page.url()).pathname, '/plan-change/payment');
+      assert.deepEqual(errors, []);
+    }));
 });
 
 describe('the pay steps, as drawn', () => {

@@ -96,9 +96,15 @@ export class PaymentRun {
     }
     // Set before anything is awaited: a second tap a moment later finds the run committed.
     this.setPhase('committing');
-    // Only money warns: a change of how the customer pays charges nothing twice.
+    // Only money warns: a change of how the customer pays charges nothing twice, unless it activates a cart.
     const msisdn =
-      commit.kind === 'one-time' ? commit.payload.msisdn : commit.kind === 'provider-start' ? commit.msisdn : undefined;
+      commit.kind === 'one-time'
+        ? commit.payload.msisdn
+        : commit.kind === 'provider-start'
+          ? commit.msisdn
+          : commit.payload.cart
+            ? this.session.currentMsisdn
+            : undefined;
     if (msisdn !== undefined && !(await this.unsettled.mayPayAgain(msisdn))) {
       this.setPhase('ready');
       return undefined;

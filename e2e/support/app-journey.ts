@@ -43,12 +43,28 @@ export async function openApp(
   });
 }
 
-/** Runs `steps` on the opened phone and closes it whatever happens, so a failing test leaves no phone behind. */
+/** Longer than any journey takes on a loaded machine: past it, a step waits on something that never comes. */
+const JOURNEY_LIMIT_MS = 150_000;
+
+/**
+ * Runs `steps` on the opened phone and closes it whatever happens, so a failing test leaves no phone behind. A journey
+ * stuck on a wait without a time-out of its own fails by itself, with its name, before its file's limit stops the
+ * whole file unnamed.
+ */
 export async function journey<J extends Journey>(opening: Promise<J>, steps: (journey: J) => Promise<void>) {
   const opened = await opening;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stuck = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () =>
+        reject(new Error(`The journey was still running after ${JOURNEY_LIMIT_MS / 1000} s, at ${opened.page.url()}`)),
+      JOURNEY_LIMIT_MS,
+    );
+  });
   try {
-    await steps(opened);
+    await Promise.race([steps(opened), stuck]);
   } finally {
+    clearTimeout(timer);
     await opened.context.close();
   }
 }

@@ -24,7 +24,7 @@ import { mapTopupInfo } from '../models/topup-info-mapping';
 import type { VoucherAnswer } from '../models/voucher-topup-result';
 import { RegistrationAlert } from '../registration-alert';
 import * as actions from './credit.actions';
-import { errorsOf } from './failure-errors';
+import { errorsOf } from '../../api/errors-of';
 
 const BALANCE_RETRIES = { count: 3, delay: 3000 };
 const VOUCHER_TOAST_MS = 15000;

@@ -27,7 +27,7 @@ import {
 import type { ChangePaymentMethodPayload, OneTimePaymentPayload } from '../models/payment-payloads';
 import { PaymentProviderAddresses } from '../payment-provider-addresses';
 import * as actions from './credit.actions';
-import { errorsOf } from './failure-errors';
+import { errorsOf } from '../../api/errors-of';
 
 const PAYMENT_STATUSES: readonly string[] = [PaymentStatus.New, PaymentStatus.Pending, PaymentStatus.Done];
 

@@ -4,7 +4,6 @@ import { BaseService } from '../api/base.service';
 import type { SelfcareResponse } from '../api/selfcare-response';
 import { injectSelfcareUrls } from '../api/selfcare-urls';
 import { MVNO_CONFIG } from '../core/config/config.tokens';
-import type { CampaignRecord } from '../shared/campaigns/campaign';
 import type { HeaderBoxResult } from './models/header-box';
 import { headerBoxSections } from './models/header-box-section';
 
@@ -31,22 +30,6 @@ export class DashboardApiService extends BaseService {
       method: 'POST',
       url: this.urls.fixMonthlyTopupDay,
       repeatable: false,
-    });
-  }
-
-  getCampaignsToolAll(): Observable<SelfcareResponse<CampaignRecord[]>> {
-    return this.request<CampaignRecord[]>({
-      method: 'POST',
-      url: this.urls.getCampaignsToolAll,
-      body: `Lang=${encodeURIComponent(this.currentLanguage())}&Client=APP`,
-    });
-  }
-
-  clearCampaign(campaign: { id: string }): Observable<SelfcareResponse<unknown>> {
-    return this.request<unknown>({
-      method: 'POST',
-      url: this.urls.clearCampaign,
-      body: `CampaignId=${encodeURIComponent(campaign.id)}`,
     });
   }
 

@@ -1,6 +1,8 @@
 // Tariffs, packages and the processes that change them. Other features import this feature only from here.
 export * from './store/plans.facade';
 export * from './store/packages.facade';
+// The home tab reloads its header box on these.
+export { confirmedPlanChanges } from './store/plans.actions';
 export * from './plan-activation.utility';
 export * from './vzf.service';
 export * from './models/bundle-offer.process';

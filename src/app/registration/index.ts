@@ -1,5 +1,7 @@
 // The SIM registration. Other features import this feature only from here.
 export * from './store/prepaid-registration.facade';
+// The home tab loads its data once a registration is finished.
+export { finishedRegistration } from './store/prepaid-registration.actions';
 export * from './models/activation-check';
 export * from './models/additional-sim';
 export * from './models/business-type';

@@ -33,6 +33,7 @@ import { CREDIT_EFFECTS } from '../credit/store/credit.effects';
 import { CostControlEffects } from '../cost-control/store/cost-control.effects';
 import { CustomerGroupsEffects } from '../customer/store/customer-groups.effects';
 import { PersonalEffects } from '../customer/store/personal.effects';
+import { CampaignsEffects } from '../campaigns/store/campaigns.effects';
 import { DashboardEffects } from '../dashboard/store/dashboard.effects';
 import { HomeReloadEffects } from '../dashboard/store/home-reload.effects';
 import { OnboardingEffects } from '../onboarding/store/onboarding.effects';
@@ -63,6 +64,8 @@ const effectClasses = [
   // The dashboard slice's requests, and when the home tab asks again.
   DashboardEffects,
   HomeReloadEffects,
+  // The campaigns of every screen that shows them; the home tab's header box says when they changed.
+  CampaignsEffects,
   // The credit slice's effects, one class per concern.
   ...CREDIT_EFFECTS,
   PersonalEffects,

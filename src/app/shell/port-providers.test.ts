@@ -17,8 +17,6 @@ import { portProviders } from './port-providers';
 import { StartupFlowCoordinator } from './startup/startup-flow.coordinator';
 import { StartupUtil } from './startup/startup.util';
 import { rootReducers } from './store/root-reducers';
-import { DashboardFacade } from '../dashboard/store/dashboard.facade';
-import { WalletCampaigns } from '../wallet/wallet-campaigns';
 
 describe('portProviders', () => {
   it('hands every port the one service of the feature that owns it', () => {
@@ -38,6 +36,5 @@ describe('portProviders', () => {
     expect(TestBed.inject(DataLoadGate)).toBe(TestBed.inject(StartupUtil));
     expect(TestBed.inject(MaintenanceScreen)).toBe(TestBed.inject(StartupFlowCoordinator));
     expect(TestBed.inject(NumberSwitcher)).toBe(TestBed.inject(SwitchMsisdnModal));
-    expect(TestBed.inject(WalletCampaigns)).toBe(TestBed.inject(DashboardFacade));
   });
 });

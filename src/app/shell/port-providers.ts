@@ -15,9 +15,6 @@ import { StartupFlowCoordinator } from './startup/startup-flow.coordinator';
 import { StartupUtil } from './startup/startup.util';
 import { PlansFacade } from '../products/store/plans.facade';
 import { CartActivation } from '../wallet/cart-activation';
-import { DashboardFacade } from '../dashboard/store/dashboard.facade';
-import { RegistrationDashboard } from '../registration/registration-dashboard';
-import { WalletCampaigns } from '../wallet/wallet-campaigns';
 
 /**
  * What the infrastructure and the features need of each other, wired here so that none imports the other: each
@@ -32,6 +29,4 @@ export const portProviders: Provider[] = [
   { provide: NumberSwitcher, useExisting: SwitchMsisdnModal },
   { provide: ScreenNavigator, useExisting: DeepLinkService },
   { provide: CartActivation, useExisting: PlansFacade },
-  { provide: RegistrationDashboard, useExisting: DashboardFacade },
-  { provide: WalletCampaigns, useExisting: DashboardFacade },
 ];

@@ -24,6 +24,7 @@ import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { HomeModals } from '../home-modals';
 import { QuicklinkUtilityService } from '../quicklinks/quicklink-utility.service';
+import { CampaignsFacade } from '../../campaigns';
 import { DashboardFacade } from '../store/dashboard.facade';
 import { DashboardContainerComponent } from './dashboard-container.component';
 
@@ -70,7 +71,6 @@ async function setup({ config = {}, limitPermissions = false }: Setup = {}) {
     negativeBalanceInfo$: NEVER,
     isContainerLoading$: of(false),
     isMbbAt$: of(false),
-    campaigns$: () => of([]),
     loadDashboard: vi.fn(),
     followCurrentNumber: vi.fn(),
     unfollowCurrentNumber: vi.fn(),
@@ -109,6 +109,7 @@ async function setup({ config = {}, limitPermissions = false }: Setup = {}) {
       { provide: ENVIRONMENT, useValue: { testEnvironment: false } },
       { provide: APP, useValue: () => ({ addListener: async () => ({ remove: async () => undefined }) }) },
       { provide: DashboardFacade, useValue: dashboard },
+      { provide: CampaignsFacade, useValue: { campaigns$: () => of([]), clearCampaign: vi.fn() } },
       { provide: CreditFacade, useValue: credit },
       { provide: PersonalFacade, useValue: personal },
       { provide: SessionFacade, useValue: session },

@@ -19,6 +19,7 @@ import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { ENVIRONMENT, MVNO_CONFIG } from '../../core/config/config.tokens';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageUtil } from '../../core/storage/storage.util';
+import { CampaignsFacade } from '../../campaigns';
 import { CreditFacade } from '../../credit';
 import { CustomerGroupsFacade, PersonalFacade } from '../../customer';
 import { MaintenanceFacade } from '../../maintenance';
@@ -143,6 +144,7 @@ export class DashboardContainerComponent extends BasePage implements AfterViewIn
   private readonly destroyRef = inject(DestroyRef);
   protected readonly quicklinkUtilityService = inject(QuicklinkUtilityService);
   protected readonly dashboard = inject(DashboardFacade);
+  private readonly campaignSource = inject(CampaignsFacade);
   protected readonly config = inject(MVNO_CONFIG);
 
   protected readonly isPrepaid = this.config.type === 'prepaid';
@@ -178,7 +180,7 @@ export class DashboardContainerComponent extends BasePage implements AfterViewIn
   protected readonly credit$ = toSignal(this.credit.credit$);
   protected readonly creditFormatted = toSignal(this.credit.creditFormatted$);
   protected readonly campaigns = toSignal(
-    combineLatest([this.dashboard.campaigns$('homepage'), this.dashboard.campaigns$('usage')]).pipe(
+    combineLatest([this.campaignSource.campaigns$('homepage'), this.campaignSource.campaigns$('usage')]).pipe(
       map(([homepage, usage]) => [...homepage, ...usage]),
     ),
     { initialValue: [] },
@@ -307,7 +309,7 @@ export class DashboardContainerComponent extends BasePage implements AfterViewIn
   }
 
   dismissCampaign(segment: string): void {
-    this.dashboard.clearCampaign(segment);
+    this.campaignSource.clearCampaign(segment);
   }
 
   loadGroupInfo(): void {

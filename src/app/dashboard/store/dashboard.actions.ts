@@ -1,5 +1,4 @@
 import { createAction, props } from '@ngrx/store';
-import type { CampaignsByScreen } from '../../shared/campaigns/campaign';
 import type { GeneralInfo } from '../models/general-info';
 import type { MonthlyTopupInfo } from '../models/line-notices';
 import type { PlanColorConfig } from '../models/plan-color-config';
@@ -8,8 +7,6 @@ export type DashboardLoadingFlag =
   | 'isLoadGeneralLoading'
   | 'isFixMonthlyTopUpLoading'
   | 'isLoadColorConfigLoading'
-  | 'isLoadCampaignsLoading'
-  | 'isClearCampaignLoading'
   | 'isResendEmailConfirmationLoading'
   | 'isGetTvCredentialsLoading';
 
@@ -31,16 +28,6 @@ export const loadedColorConfig = createAction(
   '[Dashboard] LOADED_COLOR_CONFIG',
   props<{ payload: Record<string, PlanColorConfig> }>(),
 );
-export const loadCampaigns = createAction(
-  '[Dashboard] LOAD_CAMPAIGNS',
-  props<{ payload: { campaignHash?: string } }>(),
-);
-export const loadedCampaigns = createAction(
-  '[Dashboard] LOADED_CAMPAIGNS',
-  props<{ payload: CampaignsByScreen | undefined }>(),
-);
-export const clearCampaign = createAction('[Dashboard] CLEAR_CAMPAIGN', props<{ payload: { id: string } }>());
-export const clearedCampaign = createAction('[Dashboard] CLEARED_CAMPAIGN', props<{ payload?: undefined }>());
 export const resendEmailConfirmation = createAction(
   '[Dashboard] RESEND_EMAIL_CONFIRMATION',
   props<{ payload?: undefined }>(),
@@ -62,6 +49,7 @@ export const unfollowCurrentNumber = createAction(
   '[Dashboard] UNFOLLOW_CURRENT_NUMBER',
   props<{ payload?: undefined }>(),
 );
+// The campaigns' slice has a creator of this type for its own flags; each slice sets only the flags it holds.
 export const setIsLoading = createAction(
   '[Dashboard] SET_IS_LOADING',
   props<{ payload: { property: DashboardLoadingFlag; isLoading: boolean } }>(),

@@ -12,10 +12,12 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { ToastController } from '../../shared/ionic/toast-controller';
 import { rootReducers, type RootState } from '../../shell/store/root-reducers';
 import { CustomerGroupsFacade } from '../../customer/store/customer-groups.facade';
+import { CampaignsApiService } from '../../campaigns/campaigns-api.service';
+import { CampaignsEffects } from '../../campaigns/store/campaigns.effects';
 import { DashboardApiService } from '../dashboard-api.service';
 import type { HeaderBoxResult } from '../models/header-box';
 import { checkmarkCircle } from 'ionicons/icons';
-import { loadCampaigns, setIsLoading } from './dashboard.actions';
+import { loadGeneral, setIsLoading } from './dashboard.actions';
 import { DashboardEffects } from './dashboard.effects';
 import { DashboardFacade } from './dashboard.facade';
 
@@ -53,7 +55,6 @@ function setup(answers: Answer[], options: SetupOptions = {}) {
     getCampaignsToolAll: vi.fn(() =>
       options.campaigns ? of(options.campaigns) : answer('getCampaignsToolAll', [campaignRecord]),
     ),
-    clearCampaign: vi.fn(() => answer('clearCampaign', true)),
     fixMonthlyTopup: vi.fn(() =>
       answer('fixMonthlyTopup', { MonthlyTopupWrong: false, MonthlyTopupNewDate: '01.02.2027' }),
     ),
@@ -81,8 +82,10 @@ function setup(answers: Answer[], options: SetupOptions = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideStore(rootReducers),
-      provideEffects(DashboardEffects),
+      // The header box's hash decides whether the campaigns are asked for.
+      provideEffects(DashboardEffects, CampaignsEffects),
       { provide: DashboardApiService, useValue: api },
+      { provide: CampaignsApiService, useValue: api },
       { provide: ErrorTrackingUtility, useValue: errorTracking },
       { provide: StorageUtil, useValue: storage },
       { provide: AnalyticsUtility, useValue: analytics },
@@ -101,6 +104,7 @@ function setup(answers: Answer[], options: SetupOptions = {}) {
     stored,
     writes,
     dashboard: TestBed.inject(DashboardFacade),
+    load: () => store.dispatch(loadGeneral({})),
     groups: TestBed.inject(CustomerGroupsFacade),
     // Milliseconds after the first request.
     requests: () => requestedAt.map((time) => time - requestedAt[0]!),
@@ -122,11 +126,11 @@ describe('DashboardEffects: the header box', () => {
   afterEach(() => vi.useRealTimers());
 
   it('hands the group over after the header box is stored: hydrated first, then the membership', async () => {
-    const { dashboard, groups, types, state } = setup([member]);
+    const { load, groups, types, state } = setup([member]);
     let limited: boolean | undefined;
     groups.shouldLimitPermissions$.subscribe((value) => (limited = value));
 
-    dashboard.loadGeneral();
+    load();
 
     expect(types()).toEqual([
       '[Dashboard] LOAD_GENERAL',
@@ -142,9 +146,9 @@ describe('DashboardEffects: the header box', () => {
   });
 
   it('a header box without a group section hands over nothing and keeps the known membership', async () => {
-    const { dashboard, state } = setup([member, { Result: {}, Errors: false, Status: 'OK' }]);
-    dashboard.loadGeneral();
-    dashboard.loadGeneral();
+    const { load, state } = setup([member, { Result: {}, Errors: false, Status: 'OK' }]);
+    load();
+    load();
 
     const { dashboard: slice, customerGroups } = await state();
     expect(slice.group).toBeUndefined();
@@ -153,9 +157,9 @@ describe('DashboardEffects: the header box', () => {
 
   it('asks again up to three times, 3 s apart, then reports the empty answer once and stops loading', async () => {
     vi.useFakeTimers();
-    const { dashboard, requests, errorTracking, types, state } = setup([empty, empty, empty, empty]);
+    const { load, requests, errorTracking, types, state } = setup([empty, empty, empty, empty]);
 
-    dashboard.loadGeneral();
+    load();
     await vi.advanceTimersByTimeAsync(2999);
     expect(requests()).toEqual([0]);
     expect(types()).toEqual(['[Dashboard] LOAD_GENERAL']);
@@ -173,9 +177,9 @@ describe('DashboardEffects: the header box', () => {
 
   it('one empty answer and then data: the data is stored and nothing is reported', async () => {
     vi.useFakeTimers();
-    const { dashboard, errorTracking, state } = setup([empty, member]);
+    const { load, errorTracking, state } = setup([empty, member]);
 
-    dashboard.loadGeneral();
+    load();
     await vi.advanceTimersByTimeAsync(3000);
 
     expect(errorTracking.captureMessage).not.toHaveBeenCalled();
@@ -183,25 +187,25 @@ describe('DashboardEffects: the header box', () => {
   });
 
   it('an answer with Errors is not asked again nor reported, and the next load still runs', async () => {
-    const { dashboard, errorTracking, types } = setup([refused, member]);
+    const { load, errorTracking, types } = setup([refused, member]);
 
-    dashboard.loadGeneral();
+    load();
     expect(types()).toEqual(['[Dashboard] LOAD_GENERAL', '[Dashboard] SET_IS_LOADING']);
 
-    dashboard.loadGeneral();
+    load();
     expect(types()).toContain('[Dashboard] LOADED_GENERAL');
     expect(errorTracking.captureMessage).not.toHaveBeenCalled();
   });
 
   it('the facade streams follow the load', async () => {
     vi.useFakeTimers();
-    const { dashboard } = setup([empty, member]);
+    const { dashboard, load } = setup([empty, member]);
     const loading: boolean[] = [];
     const hydrated: boolean[] = [];
     dashboard.isLoadGeneralLoading$.subscribe((value) => loading.push(value));
     dashboard.headerBoxHydrated$.subscribe((value) => hydrated.push(value));
 
-    dashboard.loadGeneral();
+    load();
     await vi.advanceTimersByTimeAsync(3000);
 
     expect(loading).toEqual([false, true, false]);
@@ -209,18 +213,18 @@ describe('DashboardEffects: the header box', () => {
   });
 });
 
-describe('DashboardEffects: campaigns and the other requests', () => {
+describe('DashboardEffects: the campaign hash and the other requests', () => {
   const settle = (types: () => string[], type: string) => vi.waitFor(() => expect(types()).toContain(type));
 
   it('takes the campaigns from the device when the stored hash matches: no request', async () => {
-    const { dashboard, api, types, state } = setup([withHash('h1')], {
+    const { load, api, types, state } = setup([withHash('h1')], {
       stored: { campaignHash: 'h1', campaignCache: [campaignRecord] },
     });
-    dashboard.loadGeneral();
+    load();
     await settle(types, '[Dashboard] LOADED_CAMPAIGNS');
     expect(api.getCampaignsToolAll).not.toHaveBeenCalled();
     expect(types()).not.toContain('[Dashboard] LOAD_CAMPAIGNS');
-    const { campaigns } = (await state()).dashboard;
+    const { campaigns } = (await state()).campaigns;
     expect(campaigns?.['homepage']?.[0]).toBe(campaigns?.['tariffs']?.[0]);
   });
 
@@ -230,7 +234,7 @@ describe('DashboardEffects: campaigns and the other requests', () => {
     { case: 'an unreadable cache', stored: { campaignHash: 'h1', campaignCache: 'garbage' } },
   ])('requests the campaigns with $case and stores the cache before the hash', async ({ stored }) => {
     const setupResult = setup([withHash('h1')], { stored });
-    setupResult.dashboard.loadGeneral();
+    setupResult.load();
     await vi.waitFor(() => expect(setupResult.writes).toHaveLength(2));
     expect(setupResult.api.getCampaignsToolAll).toHaveBeenCalledTimes(1);
     expect(setupResult.writes).toEqual(['campaignCache', 'campaignHash']);
@@ -238,10 +242,10 @@ describe('DashboardEffects: campaigns and the other requests', () => {
   });
 
   it('a header box without a hash requests the campaigns every time and stores nothing', async () => {
-    const { dashboard, api, writes, types, actions } = setup([withHash(), withHash()]);
-    dashboard.loadGeneral();
+    const { load, api, writes, types, actions } = setup([withHash(), withHash()]);
+    load();
     await settle(types, '[Dashboard] LOADED_CAMPAIGNS');
-    dashboard.loadGeneral();
+    load();
     await vi.waitFor(() => expect(api.getCampaignsToolAll).toHaveBeenCalledTimes(2));
     expect(actions().find((action) => action.type === '[Dashboard] LOAD_CAMPAIGNS')).toMatchObject({
       payload: { campaignHash: undefined },
@@ -250,8 +254,8 @@ describe('DashboardEffects: campaigns and the other requests', () => {
   });
 
   it('a failed cache write reports it and leaves the hash unwritten', async () => {
-    const { dashboard, errorTracking, stored } = setup([withHash('h1')], { failingWrites: ['campaignCache'] });
-    dashboard.loadGeneral();
+    const { load, errorTracking, stored } = setup([withHash('h1')], { failingWrites: ['campaignCache'] });
+    load();
     await vi.waitFor(() => expect(errorTracking.captureException).toHaveBeenCalled());
     expect(errorTracking.captureException.mock.calls[0]?.[1]).toEqual({
       extras: { message: 'Error saving campaign cache' },
@@ -269,16 +273,6 @@ describe('DashboardEffects: campaigns and the other requests', () => {
     });
   });
 
-  it('a cleared campaign is logged and the lists stay as they are', async () => {
-    const { dashboard, analytics, state, types } = setup([withHash('h1')]);
-    dashboard.loadGeneral();
-    await settle(types, '[Dashboard] LOADED_CAMPAIGNS');
-    const before = (await state()).dashboard.campaigns;
-    dashboard.clearCampaign('seg-1');
-    expect(analytics.logEvent).toHaveBeenCalledWith('dismissed_campaign', { campaign_id: 'seg-1' });
-    expect((await state()).dashboard).toMatchObject({ campaigns: before, isClearCampaignLoading: false });
-  });
-
   it('a fixed monthly top-up day replaces the stored record', async () => {
     const { dashboard, state } = setup([]);
     dashboard.fixMonthlyTopup();
@@ -290,30 +284,24 @@ describe('DashboardEffects: campaigns and the other requests', () => {
     });
   });
 
-  it('campaigns$ of a screen without campaigns is an empty list', async () => {
-    const { dashboard } = setup([]);
-    expect(await firstValueFrom(dashboard.campaigns$('refurbed'))).toEqual([]);
-  });
-
   it.each([
     { request: 'the colour configuration', call: 'loadColorConfig', flag: 'isLoadColorConfigLoading' },
     { request: 'the top-up day fix', call: 'fixMonthlyTopup', flag: 'isFixMonthlyTopUpLoading' },
-    { request: 'a campaign clearing', call: 'clearCampaign', flag: 'isClearCampaignLoading' },
     { request: 'the e-mail confirmation', call: 'resendEmailConfirmation', flag: 'isResendEmailConfirmationLoading' },
-    { request: 'the campaigns', call: 'getCampaignsToolAll', flag: 'isLoadCampaignsLoading' },
   ] as const)('a refused $request clears $flag and the next request is still served', async ({ call, flag }) => {
     const { dashboard, api, actions, state } = setup([], { refusing: [call] });
     const send = {
       loadColorConfig: () => dashboard.loadDashboard(),
       fixMonthlyTopup: () => dashboard.fixMonthlyTopup(),
-      clearCampaign: () => dashboard.clearCampaign('seg-1'),
       resendEmailConfirmation: () => dashboard.resendEmailConfirmation(),
-      getCampaignsToolAll: () => TestBed.inject(Store).dispatch(loadCampaigns({ payload: {} })),
     }[call];
 
     send();
     expect(actions()).toContainEqual(setIsLoading({ payload: { property: flag, isLoading: false } }));
-    expect((await state()).dashboard[flag]).toBe(false);
+    const after = await state();
+    expect(after.dashboard[flag]).toBe(false);
+    // The campaigns' slice reads the same action type and keeps only its own flags.
+    expect(Object.hasOwn(after.campaigns, flag)).toBe(false);
 
     send();
     await vi.waitFor(() => expect(api[call]).toHaveBeenCalledTimes(2));

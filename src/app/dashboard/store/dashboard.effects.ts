@@ -1,21 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import type { Action } from '@ngrx/store';
 import { mapResponse } from '@ngrx/operators';
-import {
-  concat,
-  concatMap,
-  defer,
-  EMPTY,
-  exhaustMap,
-  from,
-  map,
-  mergeMap,
-  type Observable,
-  of,
-  switchMap,
-  tap,
-} from 'rxjs';
+import { concat, concatMap, defer, EMPTY, exhaustMap, of, switchMap, tap } from 'rxjs';
 import { retryWhenResult } from '../../api/retry-when-result';
 import { selfcareFailureOf } from '../../api/selfcare-failure';
 import type { SelfcareResponse } from '../../api/selfcare-response';
@@ -23,12 +9,10 @@ import { unwrapResult } from '../../api/unwrap-result';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
-import { StorageKeys } from '../../core/storage/storage-keys';
-import { StorageUtil } from '../../core/storage/storage.util';
+import { CampaignCache } from '../../campaigns';
 import { CustomerGroupsFacade } from '../../customer';
 import { Notices } from '../../shared/ionic/notices';
 import { stopLoading } from '../../shared/store/stop-loading';
-import { type CampaignRecord, mapCampaigns } from '../../shared/campaigns/campaign';
 import { DashboardApiService } from '../dashboard-api.service';
 import type { HeaderBoxResult } from '../models/header-box';
 import { mapMonthlyTopup } from '../models/line-notices';
@@ -40,10 +24,8 @@ import { setIsLoading } from './dashboard.actions';
 export const EMPTY_HEADER_BOX_MESSAGE = 'getHeaderBox() returned `false` and no errors.';
 
 const stopLoadGeneral = stopLoading(setIsLoading, 'isLoadGeneralLoading');
-const stopLoadCampaigns = stopLoading(setIsLoading, 'isLoadCampaignsLoading');
 const stopLoadColorConfig = stopLoading(setIsLoading, 'isLoadColorConfigLoading');
 const stopFixMonthlyTopup = stopLoading(setIsLoading, 'isFixMonthlyTopUpLoading');
-const stopClearCampaign = stopLoading(setIsLoading, 'isClearCampaignLoading');
 const stopResendEmailConfirmation = stopLoading(setIsLoading, 'isResendEmailConfirmationLoading');
 
 @Injectable()
@@ -53,7 +35,7 @@ export class DashboardEffects {
   private readonly errorTracking = inject(ErrorTrackingUtility);
   private readonly customerGroups = inject(CustomerGroupsFacade);
   private readonly analytics = inject(AnalyticsUtility);
-  private readonly storage = inject(StorageUtil);
+  private readonly campaignCache = inject(CampaignCache);
   private readonly notices = inject(Notices);
   private readonly minCostControlValue = inject(MVNO_CONFIG).minCostControlValue;
 
@@ -98,29 +80,9 @@ export class DashboardEffects {
             this.customerGroups.setGeneralCustomerGroupInfo(payload.group);
             return EMPTY;
           }),
-          this.campaignsFor(payload.campaignHash),
+          this.campaignCache.campaignsFor(payload.campaignHash),
         );
       }),
-    ),
-  );
-
-  readonly loadCampaigns$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(actions.loadCampaigns),
-      switchMap(({ payload }) =>
-        this.api.getCampaignsToolAll().pipe(
-          unwrapResult(),
-          mapResponse({
-            next: (records) => {
-              if (payload.campaignHash !== undefined) {
-                void this.storeCampaignCache(records, payload.campaignHash);
-              }
-              return actions.loadedCampaigns({ payload: mapCampaigns(records || undefined) });
-            },
-            error: () => stopLoadCampaigns,
-          }),
-        ),
-      ),
     ),
   );
 
@@ -148,24 +110,6 @@ export class DashboardEffects {
           mapResponse({
             next: (result) => actions.fixedMonthlyTopup({ payload: mapMonthlyTopup(result || undefined) }),
             error: () => stopFixMonthlyTopup,
-          }),
-        ),
-      ),
-    ),
-  );
-
-  readonly clearCampaign$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(actions.clearCampaign),
-      mergeMap(({ payload }) =>
-        this.api.clearCampaign(payload).pipe(
-          unwrapResult(),
-          mapResponse({
-            next: () => {
-              this.analytics.logEvent('dismissed_campaign', { campaign_id: payload.id });
-              return actions.clearedCampaign({});
-            },
-            error: () => stopClearCampaign,
           }),
         ),
       ),
@@ -202,37 +146,6 @@ export class DashboardEffects {
       duration: 3000,
       okButton: false,
     });
-  }
-
-  /** The stored campaigns when the header box announces the hash they were stored for, else a request. */
-  private campaignsFor(campaignHash: string | undefined): Observable<Action> {
-    const request = actions.loadCampaigns({ payload: { campaignHash } });
-    return from(this.readStoredCampaigns(campaignHash)).pipe(
-      map((campaigns) => (campaigns ? actions.loadedCampaigns({ payload: campaigns }) : request)),
-    );
-  }
-
-  private async readStoredCampaigns(campaignHash: string | undefined) {
-    try {
-      const storedHash = await this.storage.getItem<unknown>(StorageKeys.campaignHash);
-      if (campaignHash === undefined || storedHash !== campaignHash) {
-        return undefined;
-      }
-      return mapCampaigns(await this.storage.getItem<CampaignRecord[]>(StorageKeys.campaignCache));
-    } catch {
-      return undefined;
-    }
-  }
-
-  // The hash is written only after its cache, so a hash never names a cache that was not stored.
-  private async storeCampaignCache(records: CampaignRecord[] | false | null, campaignHash: string): Promise<void> {
-    try {
-      await this.storage.setItem(StorageKeys.campaignCache, records);
-    } catch (error) {
-      this.errorTracking.captureException(error, { extras: { message: 'Error saving campaign cache' } });
-      return;
-    }
-    await this.storage.setItem(StorageKeys.campaignHash, campaignHash).catch(() => undefined);
   }
 }
 

@@ -1,7 +1,6 @@
 import { inject, Injectable, type Signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { debounceTime, distinctUntilChanged, map, type Observable } from 'rxjs';
-import type { Campaign, CampaignScreen } from '../../shared/campaigns/campaign';
 import type { PlanColorConfig } from '../models/plan-color-config';
 import * as actions from './dashboard.actions';
 import { dashboardFeature } from './dashboard.selectors';
@@ -34,8 +33,6 @@ export class DashboardFacade {
   readonly isLoadGeneralLoading$ = this.select(dashboardFeature.selectIsLoadGeneralLoading);
   readonly isFixMonthlyTopUpLoading$ = this.select(dashboardFeature.selectIsFixMonthlyTopUpLoading);
   readonly isLoadColorConfigLoading$ = this.select(dashboardFeature.selectIsLoadColorConfigLoading);
-  readonly isLoadCampaignsLoading$ = this.select(dashboardFeature.selectIsLoadCampaignsLoading);
-  readonly isClearCampaignLoading$ = this.select(dashboardFeature.selectIsClearCampaignLoading);
   readonly isGetTvCredentialsLoading$ = this.select(dashboardFeature.selectIsGetTvCredentialsLoading);
   readonly isContainerLoading$: Observable<boolean> = this.store
     .select(dashboardFeature.selectIsContainerLoading)
@@ -71,21 +68,9 @@ export class DashboardFacade {
     );
   }
 
-  campaigns$(screen: CampaignScreen): Observable<Campaign[]> {
-    return this.store.select(dashboardFeature.selectCampaigns).pipe(
-      map((campaigns) => campaigns?.[screen] ?? []),
-      distinctUntilChanged(),
-    );
-  }
-
   loadDashboard(): void {
     this.store.dispatch(actions.loadGeneral({}));
     this.store.dispatch(actions.loadColorConfig({}));
-  }
-
-  /** The header box alone; other slices' effects ask for it after a change of tariff, credit or payment. */
-  loadGeneral(): void {
-    this.store.dispatch(actions.loadGeneral({}));
   }
 
   reloadDashboard(): void {
@@ -98,10 +83,6 @@ export class DashboardFacade {
 
   setDismissedRegistrationWarning(value: boolean): void {
     this.store.dispatch(actions.setDismissedRegistrationWarning({ payload: value }));
-  }
-
-  clearCampaign(id: string): void {
-    this.store.dispatch(actions.clearCampaign({ payload: { id } }));
   }
 
   resendEmailConfirmation(): void {

@@ -1,5 +1,4 @@
 import { createReducer, on } from '@ngrx/store';
-import type { CampaignsByScreen } from '../../shared/campaigns/campaign';
 import type { GeneralInfo } from '../models/general-info';
 import type { PlanColorConfig } from '../models/plan-color-config';
 import * as actions from './dashboard.actions';
@@ -13,13 +12,10 @@ export interface DashboardState extends GeneralInfo {
   /** True once a header box has been stored; only the logout reset clears it. */
   headerBoxHydrated: boolean;
   dismissedRegistrationWarning: boolean;
-  campaigns: CampaignsByScreen | undefined;
   tvCredentials: TvCredentials | undefined;
   isLoadGeneralLoading: boolean;
   isFixMonthlyTopUpLoading: boolean;
   isLoadColorConfigLoading: boolean;
-  isLoadCampaignsLoading: boolean;
-  isClearCampaignLoading: boolean;
   isResendEmailConfirmationLoading: boolean;
   isGetTvCredentialsLoading: boolean;
 }
@@ -45,13 +41,10 @@ export const initialDashboardState: DashboardState = {
   colorConfig: undefined,
   headerBoxHydrated: false,
   dismissedRegistrationWarning: false,
-  campaigns: undefined,
   tvCredentials: undefined,
   isLoadGeneralLoading: false,
   isFixMonthlyTopUpLoading: false,
   isLoadColorConfigLoading: false,
-  isLoadCampaignsLoading: false,
-  isClearCampaignLoading: false,
   isResendEmailConfirmationLoading: false,
   isGetTvCredentialsLoading: false,
 };
@@ -73,14 +66,6 @@ export const dashboardReducer = createReducer(
     isLoadColorConfigLoading: false,
     colorConfig: payload,
   })),
-  on(actions.loadCampaigns, (state) => ({ ...state, isLoadCampaignsLoading: true })),
-  on(actions.loadedCampaigns, (state, { payload }) => ({
-    ...state,
-    isLoadCampaignsLoading: false,
-    campaigns: payload,
-  })),
-  on(actions.clearCampaign, (state) => ({ ...state, isClearCampaignLoading: true })),
-  on(actions.clearedCampaign, (state) => ({ ...state, isClearCampaignLoading: false })),
   on(actions.resendEmailConfirmation, (state) => ({ ...state, isResendEmailConfirmationLoading: true })),
   on(actions.resentEmailConfirmation, (state) => ({ ...state, isResendEmailConfirmationLoading: false })),
   on(actions.setDismissedRegistrationWarning, (state, { payload }) => ({
@@ -93,5 +78,8 @@ export const dashboardReducer = createReducer(
     isGetTvCredentialsLoading: false,
     tvCredentials: payload,
   })),
-  on(actions.setIsLoading, (state, { payload }) => ({ ...state, [payload.property]: payload.isLoading })),
+  // The campaigns' flags come with the same type.
+  on(actions.setIsLoading, (state, { payload }) =>
+    Object.hasOwn(state, payload.property) ? { ...state, [payload.property]: payload.isLoading } : state,
+  ),
 );

@@ -1,4 +1,5 @@
 import { createFeature, createSelector } from '@ngrx/store';
+import { selectIsClearCampaignLoading, selectIsLoadCampaignsLoading } from '../../campaigns';
 import { DASHBOARD_FEATURE_KEY, dashboardReducer } from './dashboard.reducer';
 
 // One selector per field comes from the feature itself; the derived ones are written out.
@@ -13,12 +14,11 @@ export const dashboardFeature = createFeature({
     selectIsLoadGeneralLoading,
     selectIsFixMonthlyTopUpLoading,
     selectIsLoadColorConfigLoading,
-    selectIsLoadCampaignsLoading,
-    selectIsClearCampaignLoading,
   }) => {
     const selectPlan = createSelector(selectUsage, (usage) => usage?.plan);
     return {
       selectPlan,
+      // The home tab shows the campaigns, so their requests keep its spinner too.
       selectIsContainerLoading: createSelector(
         selectIsLoadGeneralLoading,
         selectIsFixMonthlyTopUpLoading,
@@ -50,7 +50,6 @@ export const {
   selectSimStatus,
   selectMbbInfo,
   selectColorConfig,
-  selectCampaigns,
   selectIsContainerLoading,
   selectIsMbbAt,
   selectCurrentPlanColorConfig,

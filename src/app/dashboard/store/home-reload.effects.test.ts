@@ -9,6 +9,8 @@ import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.u
 import { changedPaymentMethod, didOneTimePayment, redeemedVoucher } from '../../credit/store/credit.actions';
 import { CreditFacade } from '../../credit/store/credit.facade';
 import { PersonalFacade } from '../../customer/store/personal.facade';
+import * as plans from '../../products/store/plans.actions';
+import { finishedRegistration } from '../../registration/store/prepaid-registration.actions';
 import { followCurrentNumber, unfollowCurrentNumber } from './dashboard.actions';
 import { HomeReloadEffects } from './home-reload.effects';
 
@@ -93,6 +95,26 @@ describe('HomeReloadEffects: after a top-up', () => {
     signedIn.next(false);
     await vi.advanceTimersByTimeAsync(500);
     expect(headerBoxes()).toBe(1);
+  });
+});
+
+describe('HomeReloadEffects: after a change elsewhere', () => {
+  const lists = { payload: {} };
+  it.each([
+    { after: 'a tariff activated', action: plans.activatedPlan(lists), loads: [1, 0] },
+    { after: 'a cart activated', action: plans.activatedPlanCombination(lists), loads: [1, 0] },
+    { after: 'a tariff reactivated', action: plans.reactivatedPlan(lists), loads: [1, 0] },
+    { after: 'a tariff cancelled', action: plans.canceledPlan(lists), loads: [1, 0] },
+    {
+      after: 'the tariff lists alone',
+      action: plans.loadedPlans({ payload: { plans: [], alternativePlans: [] } }),
+      loads: [0, 0],
+    },
+    { after: 'a finished registration', action: finishedRegistration({}), loads: [1, 1] },
+  ])('$after: header boxes and colour configurations asked for at once: $loads', ({ action, loads }) => {
+    const { dispatch, headerBoxes, colorConfigs } = setup();
+    dispatch(action);
+    expect([headerBoxes(), colorConfigs()]).toEqual(loads);
   });
 });
 

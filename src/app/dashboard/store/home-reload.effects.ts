@@ -22,6 +22,8 @@ import { AuthFacade, SessionFacade } from '../../auth';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
 import { changedPaymentMethod, CreditFacade, didOneTimePayment, redeemedVoucher } from '../../credit';
 import { PersonalFacade } from '../../customer';
+import { confirmedPlanChanges } from '../../products';
+import { finishedRegistration } from '../../registration';
 import { followCurrentNumber, loadColorConfig, loadGeneral, unfollowCurrentNumber } from './dashboard.actions';
 
 export const TOPUP_RELOAD_DELAY_MS = 1000;
@@ -48,6 +50,22 @@ export class HomeReloadEffects {
           map(() => loadGeneral({})),
         ),
       ),
+    ),
+  );
+
+  // The tariff shown on the home tab is the one the backend holds after the change.
+  readonly reloadAfterPlanChange$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(...confirmedPlanChanges),
+      map(() => loadGeneral({})),
+    ),
+  );
+
+  // The registered customer lands on the home tab or the onboarding, both of which show its data.
+  readonly loadAfterRegistration$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(finishedRegistration),
+      concatMap(() => [loadGeneral({}), loadColorConfig({})]),
     ),
   );
 

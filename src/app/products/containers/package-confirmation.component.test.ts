@@ -10,7 +10,6 @@ import type { SelfcareResponse } from '../../api/selfcare-response';
 import { APP } from '../../core/native/standard-plugins';
 import { HomeScreenWidget } from '../../core/native/home-screen-widget';
 import { TapticUtility } from '../../core/native/taptic.utility';
-import { DashboardFacade } from '../../dashboard';
 import { Notices } from '../../shared/ionic/notices';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
@@ -57,7 +56,6 @@ function setup(options: { plans?: SelfcareResponse<TariffsAllResult> } = {}) {
       { provide: Notices, useValue: notices },
       { provide: TapticUtility, useValue: { notification: vi.fn() } },
       { provide: HomeScreenWidget, useValue: { reload: vi.fn(async () => undefined) } },
-      { provide: DashboardFacade, useValue: { loadGeneral: vi.fn() } },
       { provide: ProcessCoordinator, useValue: coordinator },
       { provide: APP, useValue: () => ({ addListener: () => Promise.resolve({ remove: () => Promise.resolve() }) }) },
     ],

@@ -7,7 +7,7 @@ import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { mvnoConfig } from '../../core/config/mvno-config';
 import { APP } from '../../core/native/standard-plugins';
 import { CreditFacade } from '../../credit';
-import { DashboardFacade } from '../../dashboard';
+import { CampaignsFacade } from '../../campaigns';
 import { Notices } from '../../shared/ionic/notices';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
@@ -66,7 +66,7 @@ function setup({ productType, type = 'prepaid', confirmed = true }: Setup = {}) 
     deactivatePackage: vi.fn(),
     reactivatePackage: vi.fn(),
   };
-  const dashboard = { campaigns$: vi.fn(() => of([])), clearCampaign: vi.fn() };
+  const campaigns = { campaigns$: vi.fn(() => of([])), clearCampaign: vi.fn() };
   const activation = { checkCombination: vi.fn() };
   const notices = { confirm: vi.fn(() => Promise.resolve(confirmed)) };
   const analytics = { logEvent: vi.fn(), setScreenName: vi.fn() };
@@ -79,7 +79,7 @@ function setup({ productType, type = 'prepaid', confirmed = true }: Setup = {}) 
       { provide: MVNO_CONFIG, useValue: { ...mvnoConfig, type } },
       { provide: PackagesFacade, useValue: packages },
       { provide: CreditFacade, useValue: { isContainerLoading$: of(false) } },
-      { provide: DashboardFacade, useValue: dashboard },
+      { provide: CampaignsFacade, useValue: campaigns },
       { provide: PlanActivationUtility, useValue: activation },
       { provide: Notices, useValue: notices },
       { provide: AnalyticsUtility, useValue: analytics },
@@ -113,7 +113,7 @@ function setup({ productType, type = 'prepaid', confirmed = true }: Setup = {}) 
     row(name).querySelector<HTMLElement>('ion-button')!.click();
     await fixture.whenStable();
   };
-  return { fixture, packages, dashboard, activation, notices, analytics, load, text, titles, row, tap };
+  return { fixture, packages, campaigns, activation, notices, analytics, load, text, titles, row, tap };
 }
 
 describe('PackagesListContainerComponent', () => {
@@ -215,6 +215,6 @@ describe('PackagesListContainerComponent', () => {
     screen.ionViewDidEnter();
     expect(page.packages.loadPackages).toHaveBeenCalledOnce();
     expect(page.analytics.logEvent).toHaveBeenCalledWith('view_item_list', { item_category: 'packages' });
-    expect(page.dashboard.campaigns$).toHaveBeenCalledWith('packages');
+    expect(page.campaigns.campaigns$).toHaveBeenCalledWith('packages');
   });
 });

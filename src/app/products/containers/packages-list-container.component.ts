@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { combineLatest } from 'rxjs';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { CreditFacade } from '../../credit';
-import { DashboardFacade } from '../../dashboard';
+import { CampaignsFacade } from '../../campaigns';
 import { anyLoading } from '../../shared/base-page/any-loading';
 import { BasePage } from '../../shared/base-page/base-page';
 import { CampaignComponent } from '../../shared/campaigns/campaign.component';
@@ -72,14 +72,14 @@ export class PackagesListContainerComponent extends BasePage {
   override readonly className = 'Packages';
   private readonly packages = inject(PackagesFacade);
   private readonly credit = inject(CreditFacade);
-  private readonly dashboard = inject(DashboardFacade);
+  private readonly campaignSource = inject(CampaignsFacade);
   private readonly processCoordinator = inject(ProcessCoordinator);
   private readonly planActivationUtility = inject(PlanActivationUtility);
   private readonly analytics = inject(AnalyticsUtility);
 
   protected readonly productType = this.processCoordinator.mapsOf(PACKAGE_CHANGE_PROCESS).context.productType;
 
-  protected readonly campaigns = toSignal(this.dashboard.campaigns$('packages'), { initialValue: [] });
+  protected readonly campaigns = toSignal(this.campaignSource.campaigns$('packages'), { initialValue: [] });
   protected readonly refills = toSignal(this.packages.refills$, { initialValue: [] });
   protected readonly options = toSignal(this.packages.packages$, { initialValue: [] });
   protected readonly speedOptions = toSignal(this.packages.speedOptions$, { initialValue: [] });
@@ -114,7 +114,7 @@ export class PackagesListContainerComponent extends BasePage {
   }
 
   protected dismissCampaign(segment: string): void {
-    this.dashboard.clearCampaign(segment);
+    this.campaignSource.clearCampaign(segment);
   }
 
   protected activatePackage(entry: Package): void {

@@ -14,7 +14,7 @@ import { mvnoConfig } from '../../core/config/mvno-config';
 import { APP } from '../../core/native/standard-plugins';
 import { TapticUtility } from '../../core/native/taptic.utility';
 import { CreditFacade } from '../../credit';
-import { DashboardFacade } from '../../dashboard';
+import { CampaignsFacade } from '../../campaigns';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { CarouselElements } from '../../shared/carousel/carousel-elements';
 import { AlertController } from '../../shared/ionic/alert-controller';
@@ -83,7 +83,7 @@ function setup(options: Options = {}) {
       { provide: MVNO_CONFIG, useValue: { ...mvnoConfig, type: options.type ?? 'prepaid' } },
       { provide: PlansFacade, useValue: plans },
       { provide: CreditFacade, useValue: { isContainerLoading$: of(false) } },
-      { provide: DashboardFacade, useValue: { campaigns$: () => of([]), clearCampaign: vi.fn() } },
+      { provide: CampaignsFacade, useValue: { campaigns$: () => of([]), clearCampaign: vi.fn() } },
       { provide: ProcessCoordinator, useValue: coordinator },
       { provide: PlanActivationUtility, useValue: activation },
       { provide: BrowserUtility, useValue: browser },

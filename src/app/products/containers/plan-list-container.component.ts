@@ -9,7 +9,7 @@ import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import type { PlanStatus } from '../../core/config/mvno-config.model';
 import type { Cart } from '../../core/links/cart';
 import { CreditFacade } from '../../credit';
-import { DashboardFacade } from '../../dashboard';
+import { CampaignsFacade } from '../../campaigns';
 import { BasePage } from '../../shared/base-page/base-page';
 import { anyLoading } from '../../shared/base-page/any-loading';
 import { CampaignComponent } from '../../shared/campaigns/campaign.component';
@@ -210,7 +210,7 @@ export class PlanListContainerComponent extends BasePage {
   override readonly className = 'Plans';
   private readonly plans = inject(PlansFacade);
   private readonly credit = inject(CreditFacade);
-  private readonly dashboard = inject(DashboardFacade);
+  private readonly campaignSource = inject(CampaignsFacade);
   private readonly coordinator = inject(ProcessCoordinator);
   private readonly maps = this.coordinator.mapsOf(PLAN_CHANGE_PROCESS);
   private readonly activation = inject(PlanActivationUtility);
@@ -228,7 +228,7 @@ export class PlanListContainerComponent extends BasePage {
   protected readonly planType = signal<PlanType>('plans');
   protected readonly selectedProduct = signal<Plan | undefined>(undefined);
 
-  protected readonly campaigns = toSignal(this.dashboard.campaigns$('tariffs'), { initialValue: [] });
+  protected readonly campaigns = toSignal(this.campaignSource.campaigns$('tariffs'), { initialValue: [] });
   protected readonly products = toSignal(this.productsFor(this.productType), { initialValue: [] });
   protected readonly alternativePlans = toSignal(this.plans.alternativePlans$, { initialValue: [] });
   protected readonly hydrated = toSignal(this.plans.plansHydrated$, { initialValue: false });
@@ -316,7 +316,7 @@ export class PlanListContainerComponent extends BasePage {
   }
 
   dismissCampaign(segment: string): void {
-    this.dashboard.clearCampaign(segment);
+    this.campaignSource.clearCampaign(segment);
   }
 
   private async runStatusAction(plan: Plan): Promise<void> {

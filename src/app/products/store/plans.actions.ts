@@ -44,6 +44,8 @@ export const activatedPlanCombination = createAction(
 );
 export const canceledPlan = createAction('[Plans] CANCELED_PLAN', props<{ payload: ChangedPlans }>());
 export const reactivatedPlan = createAction('[Plans] REACTIVATED_PLAN', props<{ payload: ChangedPlans }>());
+/** The answers that confirm a change of tariff: the customer is told, and the home tab shows the new tariff. */
+export const confirmedPlanChanges = [activatedPlan, activatedPlanCombination, reactivatedPlan, canceledPlan] as const;
 export const setPlansHydrated = createAction('[Plans] SET_PLANS_HYDRATED', props<{ payload: boolean }>());
 export const setIsLoading = createAction(
   '[Plans] SET_IS_LOADING',

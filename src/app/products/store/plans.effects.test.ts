@@ -7,7 +7,6 @@ import type { SelfcareResponse } from '../../api/selfcare-response';
 import { transportFailureEnvelope } from '../../api/transport-failure-envelope';
 import { HomeScreenWidget } from '../../core/native/home-screen-widget';
 import { TapticUtility } from '../../core/native/taptic.utility';
-import { DashboardFacade } from '../../dashboard';
 import { Notices } from '../../shared/ionic/notices';
 import type { TariffsAllResult } from '../models/plan-list';
 import type { ProductRecord } from '../models/product-record';
@@ -32,7 +31,6 @@ function setup(change: Observable<PlanChangeAnswer>, load = of(list(1))) {
     checkContractSummary: vi.fn(() => of(envelope(false))),
   };
   const notices = { toast: vi.fn(async () => undefined), inform: vi.fn(async () => undefined) };
-  const dashboard = { loadGeneral: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideStore({ [PLANS_FEATURE_KEY]: plansReducer }),
@@ -41,14 +39,16 @@ function setup(change: Observable<PlanChangeAnswer>, load = of(list(1))) {
       { provide: Notices, useValue: notices },
       { provide: TapticUtility, useValue: { notification: vi.fn() } },
       { provide: HomeScreenWidget, useValue: { reload: vi.fn(async () => undefined) } },
-      { provide: DashboardFacade, useValue: dashboard },
     ],
   });
   const store = TestBed.inject(Store);
   const seen: Action[] = [];
   TestBed.inject(Actions).subscribe((action) => seen.push(action));
   const state = () => firstValueFrom(store.select((root: Record<string, PlansState>) => root[PLANS_FEATURE_KEY]));
-  return { api, notices, dashboard, store, seen, state };
+  // What the home tab reloads on.
+  const confirmed = () =>
+    seen.filter((action) => actions.confirmedPlanChanges.some((change) => change.type === action.type));
+  return { api, notices, confirmed, store, seen, state };
 }
 
 afterEach(() => TestBed.resetTestingModule());
@@ -68,11 +68,11 @@ describe('PlansEffects', () => {
   it.each(changes)(
     'a confirmed %s takes the reloaded lists, tells at the top and reloads the home tab',
     async (_name, request, key) => {
-      const { store, notices, dashboard, state } = setup(of({ result: envelope(true), plans: list(1, 2) }));
+      const { store, notices, confirmed, state } = setup(of({ result: envelope(true), plans: list(1, 2) }));
       store.dispatch(request);
       expect((await state()).plans.map((plan) => plan.id)).toEqual([1, 2]);
       expect(notices.toast).toHaveBeenCalledWith(key, 'success', { duration: 5000, position: 'top' });
-      expect(dashboard.loadGeneral).toHaveBeenCalledTimes(1);
+      expect(confirmed()).toHaveLength(1);
     },
   );
 
@@ -81,7 +81,7 @@ describe('PlansEffects', () => {
     ['empty', ''],
     ['missing', undefined],
   ])('a %s Result is no success: the customer is told, no toast, no home reload', async (_name, Result) => {
-    const { store, notices, dashboard, state } = setup(
+    const { store, notices, confirmed, state } = setup(
       of({ result: { Result, Errors: false, Status: 'OK' } as SelfcareResponse<unknown>, plans: list(1) }),
     );
     store.dispatch(actions.setPlanCombination({ payload: { cart: { plan: { id: 2 } } } }));
@@ -90,11 +90,11 @@ describe('PlansEffects', () => {
     expect(after.activateNotification).toBe(false);
     expect(notices.toast).not.toHaveBeenCalled();
     expect(notices.inform).toHaveBeenCalledWith(expect.objectContaining({ message: 'change_not_confirmed' }));
-    expect(dashboard.loadGeneral).not.toHaveBeenCalled();
+    expect(confirmed()).toEqual([]);
   });
 
   it('a refused change leaves the telling to the error display and still shows the reloaded lists', async () => {
-    const { store, notices, dashboard, state } = setup(
+    const { store, notices, confirmed, state } = setup(
       of({ result: { Result: false, Errors: { General: 'No' }, Status: 'Error' }, plans: list(1, 3) }),
     );
     store.dispatch(actions.setPlan({ payload: 3 }));
@@ -103,7 +103,7 @@ describe('PlansEffects', () => {
     expect(after.plans.map((plan) => plan.id)).toEqual([1, 3]);
     expect(notices.toast).not.toHaveBeenCalled();
     expect(notices.inform).not.toHaveBeenCalled();
-    expect(dashboard.loadGeneral).not.toHaveBeenCalled();
+    expect(confirmed()).toEqual([]);
   });
 
   it('a change whose answer was lost shows no success and the backend state of the reload', async () => {

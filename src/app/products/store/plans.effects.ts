@@ -10,7 +10,6 @@ import type { SelfcareResponse } from '../../api/selfcare-response';
 import { unwrapResult } from '../../api/unwrap-result';
 import { HomeScreenWidget } from '../../core/native/home-screen-widget';
 import { TapticUtility } from '../../core/native/taptic.utility';
-import { DashboardFacade } from '../../dashboard';
 import { Notices } from '../../shared/ionic/notices';
 import { stopLoading } from '../../shared/store/stop-loading';
 import { mapContractSummary } from '../models/contract-summary-info';
@@ -65,7 +64,6 @@ export class PlansEffects {
   private readonly notices = inject(Notices);
   private readonly taptic = inject(TapticUtility);
   private readonly widget = inject(HomeScreenWidget);
-  private readonly dashboard = inject(DashboardFacade);
 
   readonly loadPlans$ = createEffect(() =>
     this.actions$.pipe(
@@ -138,7 +136,7 @@ export class PlansEffects {
   readonly announceChange$ = createEffect(
     () =>
       this.actions$.pipe(
-        ofType(actions.activatedPlan, actions.activatedPlanCombination, actions.reactivatedPlan, actions.canceledPlan),
+        ofType(...actions.confirmedPlanChanges),
         tap((action) => {
           this.taptic.notification({ type: NotificationType.Success });
           void this.notices.toast(successKey(action.type), 'success', {
@@ -146,7 +144,6 @@ export class PlansEffects {
             position: 'top',
           });
           void this.widget.reload();
-          this.dashboard.loadGeneral();
         }),
       ),
     { dispatch: false },

@@ -14,7 +14,7 @@ import { DataLoadGate } from '../../shared/base-page/data-load-gate';
 import { Notices } from '../../shared/ionic/notices';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
 import type { CanRegisterNotification } from '../models/can-register-notification';
-import { RegistrationDashboard } from '../registration-dashboard';
+import { CampaignsFacade } from '../../campaigns';
 import { PrepaidRegistrationFacade } from '../store/prepaid-registration.facade';
 import { ActivationContainerComponent, NKV_ACTIVATION_URL } from './activation-container.component';
 
@@ -41,7 +41,7 @@ function setup({ query = {}, activationPuk, tenantType = 'prepaid', isLoggedIn =
     checkIdentificationStatus: vi.fn(),
     setRegistrationTriggerPage: vi.fn(),
   };
-  const dashboard = { campaigns$: vi.fn(() => of([])), clearCampaign: vi.fn(), loadDashboard: vi.fn() };
+  const campaigns = { campaigns$: vi.fn(() => of([])), clearCampaign: vi.fn() };
   const navController = { navigateForward: vi.fn(async () => true) };
   const notices = { inform: vi.fn(async () => undefined) };
   const browser = { openInBrowser: vi.fn(async () => true) };
@@ -56,7 +56,7 @@ function setup({ query = {}, activationPuk, tenantType = 'prepaid', isLoggedIn =
       { provide: AnalyticsUtility, useValue: { setScreenName: vi.fn(), logEvent: vi.fn() } },
       { provide: AuthFacade, useValue: auth },
       { provide: PrepaidRegistrationFacade, useValue: facade },
-      { provide: RegistrationDashboard, useValue: dashboard },
+      { provide: CampaignsFacade, useValue: campaigns },
       { provide: NavController, useValue: navController },
       { provide: Notices, useValue: notices },
       { provide: BrowserUtility, useValue: browser },
@@ -72,7 +72,7 @@ function setup({ query = {}, activationPuk, tenantType = 'prepaid', isLoggedIn =
     fixture,
     auth,
     facade,
-    dashboard,
+    campaigns,
     navController,
     notices,
     browser,
@@ -227,11 +227,11 @@ describe('ActivationContainerComponent', () => {
     expect(facade.setRegistrationTriggerPage).not.toHaveBeenCalled();
   });
 
-  it('shows the activation campaigns and dismisses one through the home tab', () => {
-    const { dashboard, screen } = setup();
-    expect(dashboard.campaigns$).toHaveBeenCalledWith('activation');
+  it('shows the activation campaigns and dismisses one', () => {
+    const { campaigns, screen } = setup();
+    expect(campaigns.campaigns$).toHaveBeenCalledWith('activation');
     screen.dismissCampaign('17');
-    expect(dashboard.clearCampaign).toHaveBeenCalledWith('17');
+    expect(campaigns.clearCampaign).toHaveBeenCalledWith('17');
   });
 
   describe('for a postpaid tenant', () => {

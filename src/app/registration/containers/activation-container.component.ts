@@ -18,6 +18,7 @@ import {
   timer,
 } from 'rxjs';
 import { AuthFacade } from '../../auth';
+import { CampaignsFacade } from '../../campaigns';
 import { BrowserUtility } from '../../core/browser/browser.utility';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { MaintenanceFacade } from '../../maintenance';
@@ -43,7 +44,6 @@ import { msisdnValidators } from '../../shared/validators/login-validators';
 import type { CanRegisterNotification } from '../models/can-register-notification';
 import type { RegistrationTriggerPage } from '../models/prepaid-registration-status';
 import { STEP_TO_ROUTE_MAP } from '../models/registration-step';
-import { RegistrationDashboard } from '../registration-dashboard';
 import { PrepaidRegistrationFacade } from '../store/prepaid-registration.facade';
 
 const PUK_LENGTH = 8;
@@ -196,7 +196,7 @@ export class ActivationContainerComponent extends BasePage {
   private readonly route = inject(ActivatedRoute);
   private readonly auth = inject(AuthFacade);
   private readonly registration = inject(PrepaidRegistrationFacade);
-  private readonly dashboard = inject(RegistrationDashboard);
+  private readonly campaignSource = inject(CampaignsFacade);
   private readonly navController = inject(NavController);
   private readonly notices = inject(Notices);
   private readonly browser = inject(BrowserUtility);
@@ -225,7 +225,7 @@ export class ActivationContainerComponent extends BasePage {
   ]).pipe(anyLoading(LOADING_SETTLE_MS), shareReplay({ bufferSize: 1, refCount: true }));
   protected readonly isContainerLoading = toSignal(this.isContainerLoading$, { initialValue: false });
   protected readonly activationMaintenance$ = inject(MaintenanceFacade).maintenanceTasks$('activation');
-  protected readonly campaigns = toSignal(this.dashboard.campaigns$('activation'), { initialValue: [] });
+  protected readonly campaigns = toSignal(this.campaignSource.campaigns$('activation'), { initialValue: [] });
 
   private readonly submits = new Subject<void>();
   private triggerPage?: RegistrationTriggerPage;
@@ -305,7 +305,7 @@ export class ActivationContainerComponent extends BasePage {
   }
 
   dismissCampaign(campaign: string): void {
-    this.dashboard.clearCampaign(campaign);
+    this.campaignSource.clearCampaign(campaign);
   }
 
   private async onCanRegister(canRegister: boolean): Promise<void> {

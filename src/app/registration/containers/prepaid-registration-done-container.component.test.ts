@@ -14,7 +14,6 @@ import { Notices } from '../../shared/ionic/notices';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
 import type { RegisterStatus } from '../models/identification-answers';
 import { IdentificationMethod } from '../models/identification-method';
-import { RegistrationDashboard } from '../registration-dashboard';
 import { PrepaidRegistrationFacade } from '../store/prepaid-registration.facade';
 import { PrepaidRegistrationDoneContainerComponent } from './prepaid-registration-done-container.component';
 
@@ -35,11 +34,11 @@ function setup(outcome: Outcome) {
     activationCheck$: of(outcome.iccid ? { iccid: outcome.iccid } : undefined),
     isContainerLoading$: of(false),
     resetState: vi.fn(() => calls.push('resetState')),
+    finishRegistration: vi.fn(() => calls.push('finishRegistration')),
     restartIdentification: vi.fn(),
   };
   const auth = { isLoggedIn$: of(false), setIsLoggedIn: vi.fn(() => calls.push('setIsLoggedIn')) };
   const onboarding = { getOnboardingConfig: vi.fn(() => calls.push('getOnboardingConfig')) };
-  const dashboard = { loadDashboard: vi.fn(() => calls.push('loadDashboard')) };
   const navController = {
     navigateRoot: vi.fn(async (_route: string, _options?: object) => true),
     setDirection: vi.fn(),
@@ -53,7 +52,6 @@ function setup(outcome: Outcome) {
       { provide: PrepaidRegistrationFacade, useValue: facade },
       { provide: AuthFacade, useValue: auth },
       { provide: OnboardingFacade, useValue: onboarding },
-      { provide: RegistrationDashboard, useValue: dashboard },
       { provide: NavController, useValue: navController },
       {
         provide: Platform,
@@ -125,10 +123,10 @@ describe('PrepaidRegistrationDoneContainerComponent', () => {
     expect(button()).toBeNull();
   });
 
-  it('"done" signs in, resets, asks for the onboarding and loads the home tab, in this order, going nowhere', () => {
+  it('"done" signs in, resets, asks for the onboarding and tells it is finished, in this order, going nowhere', () => {
     const { button, calls, navController } = setup({ status: 'CONFIRMED', sims: [sim('Proofed')] });
     button()!.click();
-    expect(calls).toEqual(['setIsLoggedIn', 'resetState', 'getOnboardingConfig', 'loadDashboard']);
+    expect(calls).toEqual(['setIsLoggedIn', 'resetState', 'getOnboardingConfig', 'finishRegistration']);
     expect(navController.navigateRoot).not.toHaveBeenCalled();
   });
 

@@ -19,7 +19,6 @@ import { IonTextElement } from '../../shared/ionic/ion-text-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { RegistrationStepName } from '../models/registration-step';
 import { PrepaidRegistrationStep } from '../prepaid-registration-step';
-import { RegistrationDashboard } from '../registration-dashboard';
 
 /** The last step of every registration: thanks and the registered number, or the refusal with tips. */
 @Component({
@@ -146,7 +145,6 @@ export class PrepaidRegistrationDoneContainerComponent extends PrepaidRegistrati
 
   protected readonly tenant = inject(MVNO_CONFIG);
   private readonly onboarding = inject(OnboardingFacade);
-  private readonly dashboard = inject(RegistrationDashboard);
 
   protected readonly status = toSignal(this.registrationFacade.status$);
   protected readonly refusalMessage = toSignal(this.registrationFacade.refusalMessage$);
@@ -171,7 +169,7 @@ export class PrepaidRegistrationDoneContainerComponent extends PrepaidRegistrati
     this.authFacade.setIsLoggedIn(true);
     this.registrationFacade.resetState();
     this.onboarding.getOnboardingConfig();
-    this.dashboard.loadDashboard();
+    this.registrationFacade.finishRegistration();
   }
 
   override async restartIdentification(): Promise<boolean> {

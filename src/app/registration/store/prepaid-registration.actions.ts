@@ -285,3 +285,5 @@ export const setIsLoading = createAction(
   props<{ payload: { property: PrepaidRegistrationLoadingFlag; isLoading: boolean } }>(),
 );
 export const resetState = createAction('[PrepaidRegistration] RESET_STATE', none());
+/** The customer closed the registration's last screen signed in; the home tab loads its data on it. */
+export const finishedRegistration = createAction('[PrepaidRegistration] FINISHED_REGISTRATION', none());

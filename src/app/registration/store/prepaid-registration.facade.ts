@@ -208,6 +208,10 @@ export class PrepaidRegistrationFacade {
     this.store.dispatch(actions.resetState({}));
   }
 
+  finishRegistration(): void {
+    this.store.dispatch(actions.finishedRegistration({}));
+  }
+
   getRegisterData(): void {
     this.store.dispatch(actions.getRegisterData({}));
   }

@@ -15,13 +15,14 @@ const signedIn = Object.fromEntries(
 ) as unknown as RootState;
 
 describe('the root store', () => {
-  it('holds the 21 slices under their keys, in order', () => {
+  it('holds the 22 slices under their keys, in order', () => {
     expect(Object.keys(initial)).toEqual([
       'appsettings',
       'maintenance',
       'auth',
       'session',
       'dashboard',
+      'campaigns',
       'settings',
       'personal',
       'invoices',

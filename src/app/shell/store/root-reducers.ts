@@ -1,5 +1,6 @@
 import type { ActionReducerMap } from '@ngrx/store';
 import { authReducer, type AuthState } from '../../auth/store/auth.reducer';
+import { campaignsReducer, type CampaignsState } from '../../campaigns/store/campaigns.reducer';
 import { sessionReducer, type SessionState } from '../../auth/store/session.reducer';
 import { contactReducer, type ContactState } from '../../contact/store/contact.reducer';
 import { costControlReducer, type CostControlState } from '../../cost-control/store/cost-control.reducer';
@@ -30,6 +31,7 @@ export interface RootState {
   auth: AuthState;
   session: SessionState;
   dashboard: DashboardState;
+  campaigns: CampaignsState;
   settings: SettingsState;
   personal: PersonalState;
   invoices: InvoicesState;
@@ -55,6 +57,7 @@ export const rootReducers: ActionReducerMap<RootState> = {
   auth: authReducer,
   session: sessionReducer,
   dashboard: dashboardReducer,
+  campaigns: campaignsReducer,
   settings: settingsReducer,
   personal: personalReducer,
   invoices: invoicesReducer,

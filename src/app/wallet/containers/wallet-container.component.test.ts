@@ -24,7 +24,7 @@ import { Notices } from '../../shared/ionic/notices';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { PaymentModals } from '../payment-modals';
-import { WalletCampaigns } from '../wallet-campaigns';
+import { CampaignsFacade } from '../../campaigns';
 import { offersHybrid, WalletContainerComponent, walletPaymentCard } from './wallet-container.component';
 
 registerLocaleData(localeDe, 'de-DE');
@@ -124,7 +124,7 @@ function setup({ credit = 12.5 as number | null, topupInfo = info(), limit = fal
       { provide: PersonalFacade, useValue: { user: signal({ nickname: 'Mia' }), isContainerLoading$: of(false) } },
       { provide: CustomerGroupsFacade, useValue: { shouldLimitPermissions$: of(limit) } },
       { provide: MaintenanceFacade, useValue: { maintenanceTasks$: () => of(undefined) } },
-      { provide: WalletCampaigns, useValue: { campaigns$: () => of([]), clearCampaign: vi.fn() } },
+      { provide: CampaignsFacade, useValue: { campaigns$: () => of([]), clearCampaign: vi.fn() } },
       { provide: PaymentModals, useValue: paymentModals },
       { provide: ModalController, useValue: modals },
       { provide: Notices, useValue: notices },

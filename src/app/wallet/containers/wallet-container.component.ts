@@ -16,6 +16,7 @@ import {
 } from 'ionicons/icons';
 import { combineLatest, filter, firstValueFrom, take } from 'rxjs';
 import { SessionFacade } from '../../auth';
+import { CampaignsFacade } from '../../campaigns';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { KeyboardUtility } from '../../core/native/keyboard.utility';
 import { CreditFacade, PaymentContext, type PaymentProgress } from '../../credit';
@@ -53,7 +54,6 @@ import {
 } from '../components/choose-msisdn-sheet.component';
 import { PaymentMethodInfoComponent } from '../components/payment-method-info.component';
 import { PaymentModals } from '../payment-modals';
-import { WalletCampaigns } from '../wallet-campaigns';
 import { PAYMENT_SETTINGS_MODAL_ID } from './payment-settings-container.component';
 import { RegisterDataStarter } from '../../registration';
 
@@ -122,7 +122,7 @@ export class WalletContainerComponent extends BasePage {
   private readonly credit = inject(CreditFacade);
   private readonly session = inject(SessionFacade);
   private readonly personal = inject(PersonalFacade);
-  private readonly campaignSource = inject(WalletCampaigns);
+  private readonly campaignSource = inject(CampaignsFacade);
   private readonly paymentModals = inject(PaymentModals);
   private readonly modals = inject(ModalController);
   private readonly notices = inject(Notices);

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import ts from 'typescript';
+import { appPath, appProgram, isTestFile } from './app-program';
 
 /** The folders under src/app that are no feature: the composition root and the infrastructure. */
 const NOT_FEATURES = new Set(['shell', 'api', 'core', 'shared']);
@@ -28,33 +29,23 @@ function topFolder(appRoot: string, file: string): { top: string; rest: string }
   return top === undefined ? undefined : { top, rest: rest.join('/') };
 }
 
-const isTest = (file: string) => /\.test\.ts$/.test(file) || file.includes(`${path.sep}testing${path.sep}`);
-
 /**
  * Reads every file of the app with the compiler and follows each imported name through a feature's face to the
  * file that declares it: a face re-exports its models and its screens alike, and only the declaring file tells
  * which the import is. Lazy `import()` is not followed: screens may lead to each other.
  */
-export function readFeatureImports(appRoot: string, tsconfigPath: string): FeatureImportReport {
-  const config = ts.getParsedCommandLineOfConfigFile(tsconfigPath, {}, {
-    ...ts.sys,
-    onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
-      throw new Error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
-    },
-  });
-  if (!config) throw new Error(`Cannot read ${tsconfigPath}`);
-  const files = ts.sys
-    .readDirectory(appRoot, ['.ts'], undefined, ['**/*.ts'])
-    .map((file) => path.resolve(file))
-    .filter((file) => !isTest(file));
-  const program = ts.createProgram(files, { ...config.options, noEmit: true });
+export function readFeatureImports(
+  appRoot: string,
+  tsconfigPath: string,
+  program: ts.Program = appProgram(appRoot, tsconfigPath),
+): FeatureImportReport {
   const checker = program.getTypeChecker();
 
   const imports: FeatureImport[] = [];
   const componentViolations: FeatureImport[] = [];
   for (const source of program.getSourceFiles()) {
     const fromPlace = topFolder(appRoot, path.resolve(source.fileName));
-    if (!fromPlace || NOT_FEATURES.has(fromPlace.top) || isTest(source.fileName)) continue;
+    if (!fromPlace || NOT_FEATURES.has(fromPlace.top) || isTestFile(source.fileName)) continue;
     const inComponents = fromPlace.rest.startsWith('components/');
     for (const statement of source.statements) {
       if (!ts.isImportDeclaration(statement) && !ts.isExportDeclaration(statement)) continue;
@@ -64,7 +55,12 @@ export function readFeatureImports(appRoot: string, tsconfigPath: string): Featu
       for (const declaredIn of declaringFiles(checker, statement)) {
         const toPlace = topFolder(appRoot, declaredIn);
         if (!toPlace) continue;
-        const found = { from: fromPlace.top, to: toPlace.top, file: rel(appRoot, source.fileName), declaredIn: rel(appRoot, declaredIn) };
+        const found = {
+          from: fromPlace.top,
+          to: toPlace.top,
+          file: appPath(appRoot, source.fileName),
+          declaredIn: appPath(appRoot, declaredIn),
+        };
         if (inComponents && (/(^|\/)store\//.test(toPlace.rest) || /-api\.service\.ts$/.test(toPlace.rest))) {
           componentViolations.push(found);
         }
@@ -76,10 +72,6 @@ export function readFeatureImports(appRoot: string, tsconfigPath: string): Featu
     }
   }
   return { imports, cycles: cyclesOf(imports), componentViolations };
-}
-
-function rel(appRoot: string, file: string): string {
-  return path.relative(appRoot, path.resolve(file)).split(path.sep).join('/');
 }
 
 /** The files that declare what one import or re-export takes, followed through every re-export. */

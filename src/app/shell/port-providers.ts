@@ -15,18 +15,20 @@ import { StartupFlowCoordinator } from './startup/startup-flow.coordinator';
 import { StartupUtil } from './startup/startup.util';
 import { PlansFacade } from '../products/store/plans.facade';
 import { CartActivation } from '../wallet/cart-activation';
+import { bindPort } from './bind-port';
 
 /**
  * What the infrastructure and the features need of each other, wired here so that none imports the other: each
- * port is an abstract class or token beside its user, each adapter a service of the feature that owns the data.
+ * port is an abstract class beside its user, bound to the service of the feature that owns the data, whose shape
+ * the compiler checks against it.
  */
 export const portProviders: Provider[] = [
-  { provide: PortalSession, useExisting: SessionFacade },
-  { provide: ErrorTrackingConsent, useExisting: GdprConsentFacade },
-  { provide: ErrorTrackingStart, useExisting: FirstScreen },
-  { provide: DataLoadGate, useExisting: StartupUtil },
-  { provide: MaintenanceScreen, useExisting: StartupFlowCoordinator },
-  { provide: NumberSwitcher, useExisting: SwitchMsisdnModal },
-  { provide: ScreenNavigator, useExisting: DeepLinkService },
-  { provide: CartActivation, useExisting: PlansFacade },
+  bindPort(PortalSession, SessionFacade),
+  bindPort(ErrorTrackingConsent, GdprConsentFacade),
+  bindPort(ErrorTrackingStart, FirstScreen),
+  bindPort(DataLoadGate, StartupUtil),
+  bindPort(MaintenanceScreen, StartupFlowCoordinator),
+  bindPort(NumberSwitcher, SwitchMsisdnModal),
+  bindPort(ScreenNavigator, DeepLinkService),
+  bindPort(CartActivation, PlansFacade),
 ];

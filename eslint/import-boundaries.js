@@ -1,7 +1,10 @@
 // @ts-check
 // The direction of imports between the top folders of src/app:
 // - shell/ composes the app and may import everything; nothing imports it.
-// - api/, core/ and shared/ are infrastructure: they import only each other.
+// - api/, core/ and shared/ are infrastructure: they import no feature, and lie in layers. core/ (config, storage,
+//   plugins) is the leaf; shared/ (the kit: controls, overlays, sheets, form sections) builds on core/; api/ (the
+//   client, which opens the kit's sheets and overlays) builds on both. A loop between two of them would make them
+//   one piece that can only change together.
 // - a feature imports infrastructure, and another feature only through its face, the folder's index.ts, which
 //   exports what the feature offers others (facades, public models, screens, components, services).
 //   A model may build on another feature's models/ directly: the start loads models, and a face also carries
@@ -12,6 +15,8 @@ const path = require('node:path');
 
 const appRoot = path.join(__dirname, '..', 'src', 'app');
 const infrastructure = new Set(['api', 'core', 'shared']);
+/** What each infrastructure folder may import of the others. */
+const lower = { core: [], shared: ['core'], api: ['core', 'shared'] };
 
 /** The top folder under src/app and the rest of the path ('' for the folder itself), or undefined outside it. */
 function place(file) {
@@ -34,7 +39,10 @@ function violation(from, to) {
   if (from.top === to.top || from.top === 'shell') return undefined;
   if (to.top === 'shell') return 'nothing imports the shell: it is the composition root';
   if (infrastructure.has(from.top)) {
-    return infrastructure.has(to.top) ? undefined : `${from.top}/ is infrastructure and imports no feature`;
+    if (!infrastructure.has(to.top)) return `${from.top}/ is infrastructure and imports no feature`;
+    return lower[from.top].includes(to.top)
+      ? undefined
+      : `${from.top}/ lies below ${to.top}/: it imports ${lower[from.top].map((top) => `${top}/`).join(' and ') || 'no other infrastructure'}`;
   }
   if (infrastructure.has(to.top) || isFace(to.rest)) return undefined;
   if (isModel(from.rest) && isModel(to.rest)) return undefined;

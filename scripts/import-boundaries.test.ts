@@ -29,6 +29,12 @@ describe('import boundaries', () => {
   const allowed = [
     { from: 'shell/app.config.ts', imports: '../auth/store/auth.effects', why: 'the shell composes everything' },
     { from: 'api/base.service.ts', imports: '../core/storage/storage.util', why: 'infrastructure uses infrastructure' },
+    {
+      from: 'api/otp-sheet.ts',
+      imports: '../shared/code-entry/enter-code-sheet.component',
+      why: 'the client opens the kit',
+    },
+    { from: 'shared/auth/auth.util.ts', imports: '../../core/native/standard-plugins', why: 'the kit builds on core/' },
     { from: 'shared/components/x.ts', imports: '../ionic/modal-controller', why: 'inside its own folder' },
     { from: 'dashboard/store/x.effects.ts', imports: '../../customer', why: "another feature's face" },
     { from: 'settings/containers/x.ts', imports: '../../auth/index', why: "another feature's face, named" },
@@ -47,6 +53,9 @@ describe('import boundaries', () => {
   const refused = [
     { from: 'core/browser/x.ts', imports: '../../auth', reason: 'core/ is infrastructure' },
     { from: 'api/x.ts', imports: '../auth/code-entry/sheet', reason: 'api/ is infrastructure' },
+    { from: 'shared/auth/auth.util.ts', imports: '../../api/code-sheet/sheet', reason: 'shared/ lies below api/' },
+    { from: 'core/storage/x.ts', imports: '../../shared/ionic/notices', reason: 'core/ lies below shared/' },
+    { from: 'core/storage/x.ts', imports: '../../api/base.service', reason: 'core/ lies below api/' },
     { from: 'shared/base-page/x.ts', imports: '../../shell/startup/startup.util', reason: 'nothing imports the shell' },
     { from: 'dashboard/x.ts', imports: '../customer/store/customer-groups.facade', reason: 'only through its face' },
     { from: 'dashboard/x.ts', imports: '../credit/models/topup-info', reason: 'only through its face' },
@@ -78,5 +87,12 @@ describe('import boundaries', () => {
       "const load = () => import('../wallet/containers/recharge.component');",
     ].join('\n');
     assert.equal(lint('auth/login.routes.ts', source).length, 2);
+  });
+
+  test('refuses the kit opening a sheet of the client lazily: a loop between infrastructure folders', () => {
+    const source = "const open = () => import('../../api/code-sheet/enter-code-sheet.component');";
+    assert.deepEqual(lint('shared/auth/auth.util.ts', source), [
+      'Import of ../../api/code-sheet/enter-code-sheet.component: shared/ lies below api/: it imports core/.',
+    ]);
   });
 });

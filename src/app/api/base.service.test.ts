@@ -9,7 +9,7 @@ import type { ConnectionStatus } from '@capacitor/network';
 import { ModalController } from '../shared/ionic/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EnterCodeSheetComponent } from './code-sheet/enter-code-sheet.component';
+import { EnterCodeSheetComponent } from '../shared/code-entry/enter-code-sheet.component';
 import { ErrorTrackingUtility } from '../core/error-tracking/error-tracking.utility';
 import { APP, NETWORK } from '../core/native/standard-plugins';
 import { StorageUtil } from '../core/storage/storage.util';

@@ -27,7 +27,7 @@ import {
   timeout,
   timer,
 } from 'rxjs';
-import type { EnterCodeSheetResult } from './code-sheet/enter-code-sheet.component';
+import type { EnterCodeSheetResult } from '../shared/code-entry/enter-code-sheet.component';
 import { ENVIRONMENT, MVNO_CONFIG } from '../core/config/config.tokens';
 import { ErrorTrackingUtility } from '../core/error-tracking/error-tracking.utility';
 import { StorageKeys } from '../core/storage/storage-keys';
@@ -155,7 +155,7 @@ export abstract class BaseService {
   protected async presentOtpSheet(errors: Record<string, string>, isRetry = false): Promise<string | undefined> {
     const texts = isRetry ? { ...this.initialOtpErrors, ...errors } : errors;
     // Loaded on demand: the sheet and its controls are not needed for the first screen.
-    const { EnterCodeSheetComponent } = await import('./code-sheet/enter-code-sheet.component');
+    const { EnterCodeSheetComponent } = await import('../shared/code-entry/enter-code-sheet.component');
     const modal = await this.#modalController.create({
       component: EnterCodeSheetComponent,
       componentProps: otpSheetProperties(texts),

@@ -1,5 +1,5 @@
 import { type ModalOptions } from '@ionic/core/components';
-import type { EnterCodeSheetComponent } from './code-sheet/enter-code-sheet.component';
+import type { EnterCodeSheetComponent } from '../shared/code-entry/enter-code-sheet.component';
 import type { ModalInputs } from '../shared/ionic/modal-inputs';
 import { OtpErrorKey } from './otp-error-key';
 

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Capacitor } from '@capacitor/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import type { EnterCodeSheetResult } from '../../api/code-sheet/enter-code-sheet.component';
+import type { EnterCodeSheetResult } from '../code-entry/enter-code-sheet.component';
 import { NATIVE_BIOMETRIC } from '../../core/native/standard-plugins';
 import { ModalController } from '../ionic/modal-controller';
 import { Notices } from '../ionic/notices';
@@ -95,7 +95,7 @@ export class AuthUtil {
   async showBackupAuthenticationSheet(expected: string): Promise<AuthenticationResult> {
     const [{ EnterCodeSheetComponent }, texts] = await Promise.all([
       // Loaded on demand, as the one-time-code sheet is: the first screen does not need it.
-      import('../../api/code-sheet/enter-code-sheet.component'),
+      import('../code-entry/enter-code-sheet.component'),
       firstValueFrom(this.translate.get(['customer_password', 'please_enter_your_customer_pin'])),
     ]);
     const sheet = await this.modalController.create({

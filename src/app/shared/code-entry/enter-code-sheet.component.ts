@@ -10,17 +10,17 @@ import {
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { KeyboardResize } from '@capacitor/keyboard';
-import { ModalController } from '../../shared/ionic/modal-controller';
+import { ModalController } from '../ionic/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { mailOutline } from 'ionicons/icons';
 import { KeyboardUtility } from '../../core/native/keyboard.utility';
-import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
-import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
-import { PageHeaderComponent } from '../../shared/components/page-header.component';
-import type { CodeDisplayType, OtpDeliveryMethod } from '../../shared/code-entry/code-display-type';
-import { CodeInputComponent } from '../../shared/code-entry/code-input.component';
+import { IonButtonElement } from '../ionic/ion-button-element.directive';
+import { IonContentElement } from '../ionic/ion-content-element.directive';
+import { IonHeaderElement } from '../ionic/ion-header-element.directive';
+import { IonIconElement } from '../ionic/ion-icon-element.directive';
+import { PageHeaderComponent } from '../components/page-header.component';
+import type { CodeDisplayType, OtpDeliveryMethod } from './code-display-type';
+import { CodeInputComponent } from './code-input.component';
 import { NativeToolsUtility } from '../../core/native/native-tools.utility';
 
 /** Result of the sheet: `code` is set only when the code was completed. */

@@ -1,23 +1,30 @@
 // The customer's money: balance, payment types and the records every payment is described in. Other features import this feature only from here.
-export * from './store/credit.facade';
-export * from './models/balance-answer';
-export * from './models/combination-answer';
-export * from './models/contract-payment-method';
-export * from './models/credit-card-token';
-export * from './models/eps-bank';
-export * from './models/one-time-payment-result';
-export * from './models/payment-enums';
-export * from './models/payment-meta-data';
-export * from './models/payment-method-change-result';
-export * from './models/payment-outcome';
-export * from './models/payment-payloads';
-export * from './models/payment-request';
-export * from './models/payment-type-config';
-export * from './models/payment-type';
-export * from './models/recurring-payment-method';
-export * from './models/redirect-payment-result';
-export * from './models/topup-info-mapping';
-export * from './models/topup-info';
-export * from './models/voucher-topup-result';
+export { CreditFacade } from './store/credit.facade';
 // The answers after which the home tab shows a new balance.
 export { changedPaymentMethod, didOneTimePayment, redeemedVoucher } from './store/credit.actions';
+
+// A payment as the pay steps, the wallet and the payment run describe it.
+export { PaymentContext, PaymentMode, PaymentStatus } from './models/payment-enums';
+export type { PaymentAction, PaymentDetails, PaymentProgress, PaymentRequest } from './models/payment-request';
+export type { PaymentMetaData } from './models/payment-meta-data';
+export type { PaymentTypeConfig } from './models/payment-type-config';
+export type { TopupInfo, TopupPriceDetails } from './models/topup-info';
+
+// What the payment run sends through this slice and reads back from it.
+export {
+  buildOneTimePaymentPayload,
+  buildRecurringPaymentPayload,
+  type ChangePaymentMethodPayload,
+  type OneTimePaymentFields,
+  type OneTimePaymentPayload,
+  type RecurringPaymentFields,
+} from './models/payment-payloads';
+export type { CreditCardToken } from './models/credit-card-token';
+export type { EpsBank } from './models/eps-bank';
+export { PAYMENT_PAGE_NOT_OPENED, type PaymentOutcome } from './models/payment-outcome';
+export type { StoredPaymentOutcome } from './models/one-time-payment-result';
+export type {
+  PaymentScreenOutcome,
+  RedirectPaymentResult,
+  RedirectPaymentStatus,
+} from './models/redirect-payment-result';

@@ -1,21 +1,11 @@
 // The customer's personal data and group. Other features import this feature only from here.
-export * from './store/customer-groups.facade';
-export * from './store/personal.facade';
-export * from './models/address-lookup-results';
-export * from './models/change-notice';
-export * from './models/change-read-back';
-export * from './models/customer-group-info';
-export * from './models/customer-group-membership';
-export * from './models/customer-password-change';
-export * from './models/group-info-result';
-export * from './models/map-personal';
-export * from './models/map-profile-icons';
-export * from './models/map-promotion-code-bundles';
-export * from './models/personal-data-change';
-export * from './models/personal-entity';
-export * from './models/profile-avatar';
-export * from './models/promo-code-redemption';
-export * from './models/promotion-code-bundle';
-export * from './models/register-data-body';
-export * from './models/register-data-request';
-export * from './models/registration-notification';
+export { CustomerGroupsFacade } from './store/customer-groups.facade';
+export { PersonalFacade } from './store/personal.facade';
+export type { PersonalEntity } from './models/personal-entity';
+
+// The group part of the home tab's header box, which the group slice merges with its own answers.
+export type { CustomerGroupMembership } from './models/customer-group-membership';
+// The register data the registration's pages collect, sent through the personal slice.
+export type { RegisterDataUser } from './models/register-data-request';
+// The customer-password section's value, which the form-kit host page of the browser tests shows.
+export type { CustomerPasswordChange } from './models/customer-password-change';

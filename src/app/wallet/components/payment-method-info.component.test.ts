@@ -3,7 +3,8 @@ import localeDe from '@angular/common/locales/de';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
-import type { HybridTopupConfig, TopupInfo } from '../../credit';
+import type { TopupInfo } from '../../credit';
+import type { HybridTopupConfig } from '../../credit/models/topup-info';
 import { PaymentMethodInfoComponent, paymentMethodLines } from './payment-method-info.component';
 
 registerLocaleData(localeDe, 'de-DE');

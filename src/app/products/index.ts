@@ -3,6 +3,7 @@ export * from './store/plans.facade';
 export * from './store/packages.facade';
 export * from './plan-activation.utility';
 export * from './vzf.service';
+export type { CartActivationPhase } from './models/cart-activation-phase';
 export * from './models/bundle-offer.process';
 export * from './models/bundle-offer';
 export * from './models/contract-summary-info';

@@ -19,11 +19,11 @@ function setup(msisdn: string | undefined = '436641234567') {
 afterEach(() => TestBed.resetTestingModule());
 
 describe('UnsettledBookings', () => {
-  it('keeps an unknown booking with the payments under one key per number and booking, until settled', () => {
+  it('keeps an unknown booking with the payments under one key per number and booking, until settled', async () => {
     const { bookings, payments, session } = setup();
-    bookings.note('2:');
-    bookings.note('2:');
-    bookings.note('-:5101');
+    await bookings.note('2:');
+    await bookings.note('2:');
+    await bookings.note('-:5101');
     const [first, again, other] = payments.note.mock.calls.map(([key]) => key);
     expect(again).toBe(first);
     expect(other).not.toBe(first);
@@ -32,11 +32,11 @@ describe('UnsettledBookings', () => {
 
     session.currentMsisdn = '436649876543';
     expect(bookings.isNoted('2:')).toBe(false);
-    bookings.settle('2:');
+    await bookings.settle('2:');
     expect(payments.settle).not.toHaveBeenCalled();
 
     session.currentMsisdn = '436641234567';
-    bookings.settle('2:');
+    await bookings.settle('2:');
     expect(payments.settle).toHaveBeenCalledExactlyOnceWith(first);
     expect(bookings.isNoted('2:')).toBe(false);
   });

@@ -1,6 +1,6 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { SessionFacade } from '../auth';
-import { UnsettledPayments } from '../payment';
+import type { UnsettledPayments } from '../payment';
 
 /**
  * Bookings charged to the balance whose outcome nobody knows (their answer was lost and no reading showed them
@@ -9,24 +9,27 @@ import { UnsettledPayments } from '../payment';
  */
 @Injectable({ providedIn: 'root' })
 export class UnsettledBookings {
-  private readonly payments = inject(UnsettledPayments);
+  private readonly injector = inject(Injector);
   private readonly session = inject(SessionFacade);
   /** The marks noted here, by number and booking, and the key each was noted under. */
   private readonly noted = new Map<string, object>();
+  private payments?: Promise<UnsettledPayments>;
 
-  note(booking: string): void {
+  async note(booking: string): Promise<void> {
     const msisdn = this.session.currentMsisdn;
     if (msisdn) {
-      this.payments.note(this.keyOf(msisdn, booking), msisdn);
+      const key = this.keyOf(msisdn, booking);
+      (await this.unsettledPayments()).note(key, msisdn);
     }
   }
 
-  settle(booking: string): void {
+  async settle(booking: string): Promise<void> {
     const msisdn = this.session.currentMsisdn;
     const name = msisdn && nameOf(msisdn, booking);
     if (name && this.noted.has(name)) {
-      this.payments.settle(this.keyOf(msisdn, booking));
+      const key = this.keyOf(msisdn, booking);
       this.noted.delete(name);
+      (await this.unsettledPayments()).settle(key);
     }
   }
 
@@ -39,7 +42,7 @@ export class UnsettledBookings {
   /** True when nothing is unsettled for the number, or the customer chose to go on all the same. */
   async mayBookAgain(): Promise<boolean> {
     const msisdn = this.session.currentMsisdn;
-    return msisdn ? this.payments.mayPayAgain(msisdn) : true;
+    return msisdn ? (await this.unsettledPayments()).mayPayAgain(msisdn) : true;
   }
 
   // The one place that makes the payments' keys: the same booking finds its mark again.
@@ -48,6 +51,11 @@ export class UnsettledBookings {
     const key = this.noted.get(name) ?? {};
     this.noted.set(name, key);
     return key;
+  }
+
+  // Loaded on first use: the payments' face carries their screens, which the start of the app does not need.
+  private unsettledPayments(): Promise<UnsettledPayments> {
+    return (this.payments ??= import('../payment').then((payment) => this.injector.get(payment.UnsettledPayments)));
   }
 }
 

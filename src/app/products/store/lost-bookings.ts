@@ -79,14 +79,14 @@ export class LostBookings {
   ): Promise<BookingCheck> {
     const check = await this.check(items, before, plans ?? (await firstValueFrom(this.plansApi.loadPlans())));
     if (!check.booked) {
-      this.unsettled.note(bookingName(items));
+      await this.unsettled.note(bookingName(items));
     }
     return check;
   }
 
   /** A booking the backend confirmed itself. */
   confirmed(items: BookedItems): void {
-    this.unsettled.settle(bookingName(items));
+    void this.unsettled.settle(bookingName(items));
   }
 
   private async check(

@@ -94,7 +94,7 @@ describe('package changes', () => {
     ['answered with HTTP 500', { http500: 1 }, de],
     ['that times out', { delayMs: 90_000 }, en],
   ] as const) {
-    test(`${language.name}: a booking ${name} is sent once, shows no success, then the backend's state`, () =>
+    test(`${language.name}: a booking ${name} is sent once, could not be confirmed, then the backend's state`, () =>
       journey(productsPhone(suite, language.locale, { clock: true }), async ({ page }) => {
         const t = language.texts;
         suite.simulator.control.setFault('addPackage', fault);
@@ -104,12 +104,45 @@ describe('package changes', () => {
         await eventually('the booking sent', () => calls('addPackage').length === 1);
         if ('delayMs' in fault) await page.clock.fastForward(61_000);
         await eventually('the list read again', () => calls('getPackages').length > lists);
-        await toastSaid(page, t.network_error);
+        await alert(page).getByText(t.booking_not_confirmed).waitFor();
+        const toasts = await presentedToasts(page);
+        assert.ok(!toasts.includes(t.network_error));
+        assert.ok(!toasts.includes(t.your_additional_package_was_activated_successfully));
         assert.equal(calls('addPackage').length, 1);
-        assert.ok(!(await presentedToasts(page)).includes(t.your_additional_package_was_activated_successfully));
+        await answerAlert(page, 'OK');
         await row(page, 'Daten-Reserve 1 GB').getByRole('button', { name: t.activate }).waitFor();
       }));
   }
+
+  test(`${en.name}: a booking whose answer is lost after it went through is told as done, the list showing it`, () =>
+    journey(productsPhone(suite, en.locale), async ({ page }) => {
+      const t = en.texts;
+      suite.simulator.control.setFault('addPackage', { resetAfterProcessing: 1 });
+      await openPackages(page, t.book_an_additional_package);
+      await changeConfirmed(page, 'Daten-Reserve 1 GB', t.activate, t.confirm);
+      await toastSaid(page, t.your_additional_package_was_activated_successfully);
+      assert.ok(!(await presentedToasts(page)).includes(t.network_error));
+      await row(page, 'Daten-Reserve 1 GB').getByRole('button', { name: t.activate }).waitFor({ state: 'detached' });
+      assert.equal(calls('addPackage').length, 1);
+      assert.equal(statusOf(5101), 'ACTIVE');
+    }));
+
+  test(`${de.name}: booking again after one that could not be confirmed asks first`, () =>
+    journey(productsPhone(suite, de.locale), async ({ page }) => {
+      const t = de.texts;
+      suite.simulator.control.setFault('addPackage', { http500: 1 });
+      await openPackages(page, t.book_an_additional_package);
+      await changeConfirmed(page, 'Daten-Reserve 1 GB', t.activate, t.confirm);
+      await alert(page).getByText(t.booking_not_confirmed).waitFor();
+      await answerAlert(page, 'OK');
+      await changeConfirmed(page, 'Daten-Reserve 1 GB', t.activate, t.confirm);
+      const warning = page.getByRole('alertdialog');
+      await warning.getByText(t.pay_again_warning, { exact: true }).waitFor();
+      await warning.getByRole('button', { name: t.pay_again, exact: true }).click();
+      await toastSaid(page, t.your_additional_package_was_activated_successfully);
+      assert.equal(calls('addPackage').length, 2);
+      assert.equal(statusOf(5101), 'ACTIVE');
+    }));
 });
 
 describe('the package page, as drawn', () => {

@@ -5,10 +5,19 @@ import { PRODUCTS_CUSTOMER } from '../simulator/customers';
 import type { ProviderTexts } from '../simulator/provider-texts';
 import { eventually, journey } from './support/app-journey';
 import { enterCard } from './support/card-form';
+import { goInApp } from './support/in-app-navigation';
 import { languages } from './support/languages';
 import { presentedToasts } from './support/presented-toasts';
-import { activateWithSummary, homeShows, openTariffs, productsPhone } from './support/product-steps';
+import {
+  activateWithSummary,
+  alert,
+  answerAlert,
+  homeShows,
+  openTariffs,
+  productsPhone,
+} from './support/product-steps';
 import { providerOrigin } from './support/provider-route';
+import { signedOutPhone } from './support/registration-steps';
 import { settled } from './support/settled';
 import { simulatorSuite } from './support/suite';
 
@@ -264,6 +273,144 @@ describe('a payment whose answer is lost', () => {
       assert.equal(new URL(page.url()).pathname, '/plan-change/payment');
       assert.deepEqual(errors, []);
     }));
+});
+
+describe('an activation from the balance whose answer is lost', () => {
+  const credit = () => suite.simulator.control.customer(lukas)?.credit;
+  const activateButton = (page: Page, texts: typeof en.texts) =>
+    payStep(page).locator('ion-footer').getByRole('button', { name: texts.activate, exact: true });
+
+  /** Data 30 paid once from Lukas's 30 EUR, up to the pay step's "activate". */
+  async function toActivateStep(page: Page, texts: typeof en.texts): Promise<void> {
+    await openTariffs(page);
+    await activateWithSummary(page, 'Data 30');
+    await page.waitForURL('**/plan-change/payment-mode');
+    await modeStep(page).getByText(texts.pay_with_existing_credit).click();
+    await modeStep(page).locator('ion-footer ion-button').click();
+    await page.waitForURL('**/plan-change/payment');
+    await activateButton(page, texts).waitFor();
+  }
+
+  test(`${de.name}: booked, then the answer lost: the step ends as done, the tariff booked and charged once`, () =>
+    journey(productsPhone(suite, de.locale), async ({ page, errors }) => {
+      const t = de.texts;
+      await toActivateStep(page, t);
+      suite.simulator.control.setFault('activatePackageCombinationApp', { resetAfterProcessing: 1 });
+      await activateButton(page, t).click();
+      await homeShows(page, 'Data 30');
+      assert.ok((await presentedToasts(page)).includes(t.your_tariff_package_was_activated_successfully));
+      assert.ok(!(await presentedToasts(page)).includes(t.network_error));
+      assert.equal(calls('activatePackageCombinationApp').length, 1);
+      assert.equal(statusOf(DATA_30), 'ACTIVE');
+      assert.equal(credit(), 15.1);
+      assert.deepEqual(errors, []);
+    }));
+
+  test(`${en.name}: booked after the app gave up: not confirmed, and "activate" again ends as done without a second booking`, () =>
+    journey(productsPhone(suite, en.locale, { clock: true }), async ({ page, errors }) => {
+      const t = en.texts;
+      await toActivateStep(page, t);
+      // The backend books the activation a few seconds after the app has given up waiting.
+      suite.simulator.control.setFault('activatePackageCombinationApp', { delayMs: 8000 });
+      await activateButton(page, t).click();
+      await eventually('the activation sent', () => calls('activatePackageCombinationApp').length === 1);
+      await page.clock.fastForward(61_000);
+      await alert(page).getByText(t.booking_not_confirmed).waitFor();
+      await settled(page, alert(page));
+      await page.screenshot({ path: 'test-results/pay-step-not-confirmed-en.png' });
+      assert.ok(!(await presentedToasts(page)).includes(t.network_error));
+      assert.equal(new URL(page.url()).pathname, '/plan-change/payment');
+      await answerAlert(page, 'OK');
+
+      await eventually('the late booking', () => statusOf(DATA_30) === 'ACTIVE', 30_000);
+      await activateButton(page, t).click();
+      await homeShows(page, 'Data 30');
+      assert.equal(calls('activatePackageCombinationApp').length, 1);
+      assert.equal(credit(), 15.1);
+      assert.deepEqual(errors, []);
+    }));
+
+  test(`${de.name}: not booked yet: "activate" again asks first, and nothing is sent without the customer's word`, () =>
+    journey(productsPhone(suite, de.locale, { clock: true }), async ({ page, errors }) => {
+      const t = de.texts;
+      await toActivateStep(page, t);
+      suite.simulator.control.setFault('activatePackageCombinationApp', { delayMs: 90_000 });
+      await activateButton(page, t).click();
+      await eventually('the activation sent', () => calls('activatePackageCombinationApp').length === 1);
+      await page.clock.fastForward(61_000);
+      await alert(page).getByText(t.booking_not_confirmed).waitFor();
+      await answerAlert(page, 'OK');
+
+      const lists = calls('getTariffsAll').length;
+      await activateButton(page, t).click();
+      const warning = page.getByRole('alertdialog');
+      await warning.getByText(t.pay_again_warning, { exact: true }).waitFor();
+      // The step looked again before it asked: the tariff is not shown booked.
+      assert.ok(calls('getTariffsAll').length > lists);
+      await warning.getByRole('button', { name: t.abort, exact: true }).click();
+      await warning.waitFor({ state: 'detached' });
+      await activateButton(page, t).waitFor();
+      assert.equal(calls('activatePackageCombinationApp').length, 1, 'nothing sent without the customer saying so');
+      assert.equal(new URL(page.url()).pathname, '/plan-change/payment');
+      assert.equal(credit(), 30);
+      assert.deepEqual(errors, []);
+    }));
+
+  test(`${en.name}: the adjusted top-up confirmed, then the answer lost: the step ends as done, booked once`, () =>
+    journey(productsPhone(suite, en.locale), async ({ page, errors }) => {
+      const t = en.texts;
+      withThresholdNeedingRaise();
+      await openTariffs(page);
+      await activateWithSummary(page, 'Data 30');
+      await page.waitForURL('**/plan-change/adjust-topup');
+      suite.simulator.control.setFault('activatePackageCombinationApp', { resetAfterProcessing: 1 });
+      await adjustStep(page).locator('ion-footer').getByRole('button', { name: t.confirm, exact: true }).click();
+      await homeShows(page, 'Data 30');
+      assert.ok(!(await presentedToasts(page)).includes(t.network_error));
+      assert.equal(calls('activatePackageCombinationApp').length, 1);
+      assert.equal(statusOf(DATA_30), 'ACTIVE');
+      assert.deepEqual(errors, []);
+    }));
+});
+
+describe('the pay steps without their run', () => {
+  const paths = [
+    '/plan-change/payment',
+    '/package-change/payment',
+    '/plan-change/adjust-topup',
+    '/bundle/confirm-offer',
+  ];
+  const stepScreens = 'qn-choose-payment-mode, qn-adjust-topup, qn-confirm-bundle-offer';
+
+  for (const language of [de, en]) {
+    test(`${language.name}: signed out, an in-app navigation to a pay step ends on the sign-in`, () =>
+      journey(signedOutPhone(suite, language.locale), async ({ page }) => {
+        await page.waitForURL('**/login/user');
+        for (const path of paths) {
+          await goInApp(page, path);
+          await page.waitForURL('**/login/user');
+          await page.getByRole('textbox').first().waitFor();
+          assert.equal(await page.locator(stepScreens).count(), 0, path);
+        }
+        assert.equal(calls('checkPackageCombinationV2').length, 0);
+      }));
+
+    test(`${language.name}: signed in without a run, a pay step goes to the home tab and checks nothing`, () =>
+      journey(productsPhone(suite, language.locale), async ({ page }) => {
+        await page.waitForURL('**/tabs/dashboard');
+        await page.getByRole('tab', { name: language.texts.settings }).click();
+        await page.waitForURL('**/tabs/settings');
+        for (const path of paths) {
+          await goInApp(page, path);
+          await page.waitForURL('**/tabs/dashboard');
+          assert.equal(await page.locator(stepScreens).count(), 0, path);
+          await page.getByRole('tab', { name: language.texts.settings }).click();
+          await page.waitForURL('**/tabs/settings');
+        }
+        assert.equal(calls('checkPackageCombinationV2').length, 0);
+        assert.equal(calls('getAvailablePaymentTypes').length, 0);
+      }));
+  }
 });
 
 describe('the pay steps, as drawn', () => {

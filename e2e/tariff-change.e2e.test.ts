@@ -293,32 +293,45 @@ describe('a refused or lost tariff activation', () => {
       assert.equal(statusOf(DATA_30), undefined);
     }));
 
-  test(`${en.name}: an activation answered with HTTP 500 is sent once and shows the backend's state`, () =>
-    journey(productsPhone(suite, en.locale), async ({ page }) => {
-      suite.simulator.control.setFault('activatePackageCombinationApp', { http500: 1 });
-      await upToConfirmation(page);
-      const lists = calls('getTariffsAll').length;
-      await answerAlert(page, en.texts.confirm);
-      await eventually('the list read again', () => calls('getTariffsAll').length > lists);
-      await eventually('the failure told', async () => (await presentedToasts(page)).includes(en.texts.network_error));
-      assert.equal(calls('activatePackageCombinationApp').length, 1);
-      assert.ok(!(await presentedToasts(page)).includes(en.texts.your_tariff_package_was_activated_successfully));
-      await tariffFooter(page).getByText(en.texts.activate, { exact: true }).waitFor();
-    }));
+  for (const [name, fault, language] of [
+    ['answered with HTTP 500', { http500: 1 }, en],
+    ['that times out', { delayMs: 90_000 }, de],
+  ] as const) {
+    test(`${language.name}: an activation ${name} is sent once, could not be confirmed, and shows the backend's state`, () =>
+      journey(productsPhone(suite, language.locale, { clock: true }), async ({ page }) => {
+        const t = language.texts;
+        suite.simulator.control.setFault('activatePackageCombinationApp', fault);
+        await upToConfirmation(page);
+        const lists = calls('getTariffsAll').length;
+        await answerAlert(page, t.confirm);
+        await eventually('the activation sent', () => calls('activatePackageCombinationApp').length === 1);
+        if ('delayMs' in fault) await page.clock.fastForward(61_000);
+        await eventually('the list read again', () => calls('getTariffsAll').length > lists);
+        await alert(page).getByText(t.booking_not_confirmed).waitFor();
+        const toasts = await presentedToasts(page);
+        assert.ok(!toasts.includes(t.network_error));
+        assert.ok(!toasts.includes(t.your_tariff_package_was_activated_successfully));
+        assert.equal(calls('activatePackageCombinationApp').length, 1);
+        await answerAlert(page, 'OK');
+        await tariffFooter(page).getByText(t.activate, { exact: true }).waitFor();
+      }));
+  }
 
-  test(`${de.name}: an activation that times out is sent once and shows the backend's state`, () =>
-    journey(productsPhone(suite, de.locale, { clock: true }), async ({ page }) => {
-      suite.simulator.control.setFault('activatePackageCombinationApp', { delayMs: 90_000 });
+  test(`${de.name}: an activation booked whose answer is lost is told as done, the tariff shown active`, () =>
+    journey(productsPhone(suite, de.locale), async ({ page }) => {
+      const t = de.texts;
+      suite.simulator.control.setFault('activatePackageCombinationApp', { resetAfterProcessing: 1 });
       await upToConfirmation(page);
-      const lists = calls('getTariffsAll').length;
-      await answerAlert(page, de.texts.confirm);
-      await eventually('the activation sent', () => calls('activatePackageCombinationApp').length === 1);
-      await page.clock.fastForward(61_000);
-      await eventually('the list read again', () => calls('getTariffsAll').length > lists);
-      await eventually('the failure told', async () => (await presentedToasts(page)).includes(de.texts.network_error));
+      await answerAlert(page, t.confirm);
+      await eventually('the top toast', async () =>
+        (await presentedToasts(page)).includes(t.your_tariff_package_was_activated_successfully),
+      );
+      assert.ok(!(await presentedToasts(page)).includes(t.network_error));
+      assert.equal(await alert(page).count(), 0);
+      await swipeTo(page, 'Data 30');
+      await tariffFooter(page).getByText(t.deactivate).waitFor();
       assert.equal(calls('activatePackageCombinationApp').length, 1);
-      assert.ok(!(await presentedToasts(page)).includes(de.texts.your_tariff_package_was_activated_successfully));
-      await tariffFooter(page).getByText(de.texts.activate, { exact: true }).waitFor();
+      assert.equal(statusOf(DATA_30), 'ACTIVE');
     }));
 });
 

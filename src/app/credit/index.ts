@@ -17,6 +17,7 @@ export {
   type ChangePaymentMethodPayload,
   type OneTimePaymentFields,
   type OneTimePaymentPayload,
+  type PackageCombinationQuery,
   type RecurringPaymentFields,
 } from './models/payment-payloads';
 export type { CreditCardToken } from './models/credit-card-token';

@@ -6,6 +6,8 @@ export type { Plan } from './models/plan';
 export type { ProductRecord, RoamingInfo } from './models/product-record';
 export type { RecurringInterval } from './models/recurring-interval';
 export type { UsageUnit } from './models/usage-unit';
+// The phases of a cart activation, as the wallet's pay steps follow it.
+export type { CartActivationPhase } from './models/cart-activation-phase';
 
 // The changes the home tab and the wallet start.
 export { PACKAGE_CHANGE_PROCESS } from './models/package-change.process';

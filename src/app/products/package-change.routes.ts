@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { activationStepGuard } from './activation-step.guard';
 import { loadAdjustTopupStep, loadPaymentMethodStep, loadPaymentModeStep } from '../wallet';
 
 export const PACKAGE_CHANGE_ROUTES: Routes = [
@@ -7,7 +8,7 @@ export const PACKAGE_CHANGE_ROUTES: Routes = [
     loadComponent: () =>
       import('./containers/packages-list-container.component').then((m) => m.PackagesListContainerComponent),
   },
-  { path: 'payment-mode', loadComponent: loadPaymentModeStep },
-  { path: 'adjust-topup', loadComponent: loadAdjustTopupStep },
-  { path: 'payment', loadComponent: loadPaymentMethodStep },
+  { path: 'payment-mode', canActivate: [activationStepGuard], loadComponent: loadPaymentModeStep },
+  { path: 'adjust-topup', canActivate: [activationStepGuard], loadComponent: loadAdjustTopupStep },
+  { path: 'payment', canActivate: [activationStepGuard], loadComponent: loadPaymentMethodStep },
 ];

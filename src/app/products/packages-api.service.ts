@@ -29,7 +29,7 @@ export class PackagesApiService extends BaseService {
   }
 
   activatePackage(entry: Package): Observable<SelfcareResponse<PackageChangeResult>> {
-    return this.change(this.addPackageUrl, entry);
+    return this.change(this.addPackageUrl, entry, true);
   }
 
   deactivatePackage(entry: Package): Observable<SelfcareResponse<PackageChangeResult>> {
@@ -37,16 +37,20 @@ export class PackagesApiService extends BaseService {
   }
 
   reactivatePackage(entry: Package): Observable<SelfcareResponse<PackageChangeResult>> {
-    return this.change(this.reactivatePackageUrl, entry);
+    return this.change(this.reactivatePackageUrl, entry, true);
   }
 
-  // A booking may charge the balance: once it may have reached the backend it is never sent again.
-  private change(url: string, entry: Package): Observable<SelfcareResponse<PackageChangeResult>> {
+  /**
+   * A booking may charge the balance: once it may have reached the backend it is never sent again. A lost answer
+   * of a booking is told once the package list shows whether it took.
+   */
+  private change(url: string, entry: Package, booking = false): Observable<SelfcareResponse<PackageChangeResult>> {
     return this.request<PackageChangeResult>({
       method: 'POST',
       url,
       body: formBody({ PackageId: entry.id }),
       repeatable: false,
+      ...(booking ? { announceTransportFailure: false } : {}),
     });
   }
 }

@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { activationStepGuard } from './activation-step.guard';
 import { placeholderStepRoute } from '../shared/process/placeholder-step-route';
 import { loadAdjustTopupStep, loadPaymentMethodStep, loadPaymentModeStep } from '../wallet';
 
@@ -17,9 +18,9 @@ export const PLAN_CHANGE_ROUTES: Routes = [
     loadComponent: () =>
       import('./containers/choose-bundle-product-options.component').then((m) => m.ChooseBundleProductOptionsComponent),
   },
-  { path: 'payment-mode', loadComponent: loadPaymentModeStep },
-  { path: 'adjust-topup', loadComponent: loadAdjustTopupStep },
-  { path: 'payment', loadComponent: loadPaymentMethodStep },
+  { path: 'payment-mode', canActivate: [activationStepGuard], loadComponent: loadPaymentModeStep },
+  { path: 'adjust-topup', canActivate: [activationStepGuard], loadComponent: loadAdjustTopupStep },
+  { path: 'payment', canActivate: [activationStepGuard], loadComponent: loadPaymentMethodStep },
   {
     path: 'confirm',
     loadComponent: () =>

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { concatMap, map, type Observable } from 'rxjs';
-import { BaseService } from '../api/base.service';
+import { BaseService, type SelfcareRequestOptions } from '../api/base.service';
 import { formBody } from '../api/form-body';
 import type { SelfcareResponse } from '../api/selfcare-response';
 import { selfcareUrl } from '../api/selfcare-urls';
@@ -42,7 +42,11 @@ export class PlansApiService extends BaseService {
   setPlanCombination(cart: Cart, additionalData?: PlanCombinationData): Observable<PlanChangeAnswer> {
     // Written as typed and encoded, so a "+" or "&" in the number cannot add a field of its own.
     const campaign = additionalData?.bundleMsisdn ? formBody({ CampaignMsisdn: additionalData.bundleMsisdn }) : '';
-    return this.change(this.activatePackageCombinationUrl, serializeCart(cart) + campaign, PAYMENT_TIMEOUT_MS);
+    // A lost answer is told once the tariff list shows whether the cart was booked.
+    return this.change(this.activatePackageCombinationUrl, serializeCart(cart) + campaign, {
+      timeout: PAYMENT_TIMEOUT_MS,
+      announceTransportFailure: false,
+    });
   }
 
   reactivatePlan(id: number): Observable<PlanChangeAnswer> {
@@ -65,13 +69,13 @@ export class PlansApiService extends BaseService {
    * The change goes out once; whatever its answer, the list is asked for after it, so that a change whose answer
    * was lost still shows the backend's outcome.
    */
-  private change(url: string, body: string, timeout?: number): Observable<PlanChangeAnswer> {
-    return this.request<unknown>({
-      method: 'POST',
-      url,
-      body,
-      repeatable: false,
-      ...(timeout ? { timeout } : {}),
-    }).pipe(concatMap((result) => this.loadPlans().pipe(map((plans) => ({ result, plans })))));
+  private change(
+    url: string,
+    body: string,
+    options: Pick<SelfcareRequestOptions, 'timeout' | 'announceTransportFailure'> = {},
+  ): Observable<PlanChangeAnswer> {
+    return this.request<unknown>({ method: 'POST', url, body, repeatable: false, ...options }).pipe(
+      concatMap((result) => this.loadPlans().pipe(map((plans) => ({ result, plans })))),
+    );
   }
 }

@@ -67,6 +67,9 @@ describe('appRoutes', () => {
     // The signed-in customer's screens, and nothing else: the sign-in, the start page and the flows before it stay open.
     expect(appRoutes.filter((route) => route.canActivate).map((route) => [route.path, route.canActivate])).toEqual([
       ['tabs', [signedInGuard]],
+      ['plan-change', [signedInGuard]],
+      ['package-change', [signedInGuard]],
+      ['bundle', [signedInGuard]],
       ['esim', [signedInGuard]],
     ]);
   });

@@ -6,9 +6,10 @@ import { signedInGuard } from './guards/signed-in.guard';
 import { withLazyLoadRetry } from './lazy-load/retrying-routes';
 
 /**
- * The top of the navigation. Where a user goes is decided by the start-up, the sign-in and the screens; the tabs and
- * the eSIM order are guarded all the same, so that no in-app navigation reaches them signed out (the sign-in
- * shows instead), and the eSIM checkout has a guard of its own for its order. There is no catch-all: a path that
+ * The top of the navigation. Where a user goes is decided by the start-up, the sign-in and the screens; the tabs, the
+ * tariff and package changes, the bundle offer and the eSIM order are guarded all the same, so that no in-app
+ * navigation reaches them signed out (the sign-in shows instead), and their pay steps and the eSIM checkout have
+ * guards of their own for what they pay for. There is no catch-all: a path that
  * matches nothing fails and the current page stays.
  * Every lazy load, here and in the tables below, is tried again before it fails.
  */
@@ -48,13 +49,19 @@ export const appRoutes: Routes = withLazyLoadRetry([
   },
   {
     path: 'plan-change',
+    canActivate: [signedInGuard],
     loadChildren: () => import('../products/plan-change.routes').then((m) => m.PLAN_CHANGE_ROUTES),
   },
   {
     path: 'package-change',
+    canActivate: [signedInGuard],
     loadChildren: () => import('../products/package-change.routes').then((m) => m.PACKAGE_CHANGE_ROUTES),
   },
-  { path: 'bundle', loadChildren: () => import('../products/bundle-offer.routes').then((m) => m.BUNDLE_OFFER_ROUTES) },
+  {
+    path: 'bundle',
+    canActivate: [signedInGuard],
+    loadChildren: () => import('../products/bundle-offer.routes').then((m) => m.BUNDLE_OFFER_ROUTES),
+  },
   { path: 'deep-link', loadChildren: () => import('./deep-link/deep-link.routes').then((m) => m.DEEP_LINK_ROUTES) },
   {
     path: 'esim',

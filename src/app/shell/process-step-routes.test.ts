@@ -32,18 +32,19 @@ const stepRoutes = [
   .flatMap(routesOf)
   .filter((route, index, all) => all.indexOf(route) === index);
 
-const esimOrder = { amount: 15, esimSwapParams: { Email: 'felix@example.com' } };
+// An eSIM order and a checked cart at once, so the guards of every step let it through.
+const runState = { amount: 15, esimSwapParams: { Email: 'felix@example.com' }, cart: { plan: { id: 2301 } } };
 
 describe('process step routes', () => {
   it.each(stepRoutes)('the step route %s opens a screen of the root route table', async (route) => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter(appRoutes),
-        // A signed-in customer in the middle of an eSIM order, so the guards let every step through.
+        // A signed-in customer in the middle of a run.
         { provide: AuthFacade, useValue: { isLoggedIn$: of(true) } },
         {
           provide: ProcessCoordinator,
-          useValue: { currentProcess: ESIM_PROCESS, mapsOf: () => ({ state: esimOrder }) },
+          useValue: { currentProcess: ESIM_PROCESS, mapsOf: () => ({ state: runState }) },
         },
       ],
     });

@@ -16,6 +16,16 @@ export function isBasePlan(topupInfo: TopupInfo | undefined): boolean {
   return topupInfo?.priceDetails.tariff?.id === 1;
 }
 
+/** What the sheet explains for a combination answer: its on-demand amounts, and whether it is the base tariff. */
+export function onDemandSpendingInfoOf(info: TopupInfo, showWhereToDisable: boolean): OnDemandSpendingInfo {
+  return {
+    showWhereToDisableOnDemandSpending: showWhereToDisable,
+    chargingAmount: info.hybridTopupConfig.thresholdChargingAmount,
+    thresholdAmount: info.hybridTopupConfig.thresholdAmount,
+    isBasePlan: isBasePlan(info),
+  };
+}
+
 /** Opens the explanation of on-demand spending as a sheet; resolves when it closes. */
 @Injectable({ providedIn: 'root' })
 export class OnDemandSpendingInfoSheet {

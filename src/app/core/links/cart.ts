@@ -14,16 +14,18 @@ export interface Cart {
   packages?: readonly CartPackage[];
 }
 
+/** The packages a cart's body books: the base package, then every TV option; others are not sent. */
+export function sentPackages(cart?: Cart | null): CartPackage[] {
+  const packages = cart?.packages ?? [];
+  const basePackage = packages.find((entry) => entry.isTvOption === false);
+  return [...(basePackage ? [basePackage] : []), ...packages.filter((entry) => entry.isTvOption === true)];
+}
+
 /** The cart part of a Selfcare body: "TariffId=…&", then the base package and every TV option, each ending in "&". */
 export function serializeCart(cart?: Cart | null): string {
   let body = `TariffId=${cart?.plan ? cart.plan.id : false}&`;
-  const packages = cart?.packages ?? [];
-  const basePackage = packages.find((entry) => entry.isTvOption === false);
-  if (basePackage) {
-    body += `PackageId=${basePackage.id}&`;
-  }
-  for (const tvOption of packages.filter((entry) => entry.isTvOption === true)) {
-    body += `PackageIds[]=${tvOption.id}&`;
+  for (const entry of sentPackages(cart)) {
+    body += entry.isTvOption ? `PackageIds[]=${entry.id}&` : `PackageId=${entry.id}&`;
   }
   return body;
 }

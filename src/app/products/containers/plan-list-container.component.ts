@@ -29,6 +29,7 @@ import { Notices } from '../../shared/ionic/notices';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { PlanListComponent } from '../components/plan-list.component';
 import { openProductDetailsSheet } from '../components/product-details-sheet.component';
+import { actionButtonFor, type ActionButtonView } from '../models/plan-action-button';
 import { PLAN_CHANGE_PROCESS } from '../models/plan-change.process';
 import type { Plan } from '../models/plan';
 import { PlanActivationUtility } from '../plan-activation.utility';
@@ -39,17 +40,6 @@ import { VzfService } from '../vzf.service';
 const BASIC_PLAN_ID = 1;
 
 type PlanType = 'plans' | 'alternativePlans';
-
-/** What the footer's action button shows for the tariff in the middle. */
-interface ActionButtonView {
-  label: string;
-  /** A translation key, or the price line when the tariff can be taken. */
-  note?: string;
-  priceLine?: { price?: number; interval?: Plan['recurringInterval'] };
-  color: 'action-button' | 'danger';
-  disabledForGood: boolean;
-  hiddenForPostpaid: boolean;
-}
 
 const WEBSHOP_MODES = new Set(['SimOrder', 'NetSwap']);
 
@@ -373,41 +363,5 @@ export class PlanListContainerComponent extends BasePage {
       default:
         return of([]);
     }
-  }
-}
-
-function actionButtonFor(plan: Plan | undefined): ActionButtonView {
-  const basicNote = plan?.id === BASIC_PLAN_ID ? 'base_tariff_cant_be_deactivated' : undefined;
-  const priceLine = { price: plan?.price, interval: plan?.recurringInterval };
-  switch (plan?.status) {
-    case 'AVAILABLE':
-      return { label: 'activate', priceLine, color: 'action-button', disabledForGood: false, hiddenForPostpaid: false };
-    case 'CLOSED':
-      return {
-        label: 'activate_again',
-        priceLine,
-        color: 'action-button',
-        disabledForGood: false,
-        hiddenForPostpaid: false,
-      };
-    case 'ACTIVE':
-    case 'NEW':
-      return {
-        label: 'deactivate',
-        note: basicNote,
-        color: 'danger',
-        disabledForGood: plan.id === BASIC_PLAN_ID,
-        hiddenForPostpaid: true,
-      };
-    case 'RESERVED':
-      return {
-        label: 'deactivate',
-        note: basicNote,
-        color: 'danger',
-        disabledForGood: false,
-        hiddenForPostpaid: false,
-      };
-    default:
-      return { label: '', color: 'action-button', disabledForGood: false, hiddenForPostpaid: false };
   }
 }

@@ -3,7 +3,20 @@ import { NotificationType } from '@capacitor/haptics';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mapResponse } from '@ngrx/operators';
 import type { Action } from '@ngrx/store';
-import { exhaustMap, filter, from, map, mergeMap, type Observable, switchMap, tap } from 'rxjs';
+import {
+  catchError,
+  concatMap,
+  exhaustMap,
+  filter,
+  firstValueFrom,
+  from,
+  map,
+  mergeMap,
+  type Observable,
+  of,
+  switchMap,
+  tap,
+} from 'rxjs';
 import { confirmedResult } from '../../api/confirmed-result';
 import { isConnectionFailure } from '../../api/connection-failure';
 import { selfcareFailureOf } from '../../api/selfcare-failure';
@@ -16,6 +29,7 @@ import { stopLoading } from '../../shared/store/stop-loading';
 import type { Package } from '../models/package';
 import { mapPackages } from '../models/package-tree';
 import { type PackageChangeResult, PackagesApiService } from '../packages-api.service';
+import { type BookingCheck, LostBookings } from './lost-bookings';
 import * as actions from './packages.actions';
 
 const SUCCESS_TOAST_MS = 5000;
@@ -82,6 +96,7 @@ export class PackagesEffects {
   private readonly notices = inject(Notices);
   private readonly taptic = inject(TapticUtility);
   private readonly widget = inject(HomeScreenWidget);
+  private readonly bookings = inject(LostBookings);
 
   readonly loadPackages$ = createEffect(() =>
     this.actions$.pipe(
@@ -101,26 +116,15 @@ export class PackagesEffects {
   readonly changePackage$ = createEffect(() =>
     this.actions$.pipe(
       ofType(actions.activatePackage, actions.deactivatePackage, actions.reactivatePackage),
-      // A booking in flight is not sent again by a second tap.
+      // A booking in flight is not sent again by a second tap, also while the customer is asked first.
       exhaustMap(({ type, payload }) => {
         const change = changeOf(type);
-        return change.call(this.api, payload).pipe(
-          confirmedResult(),
-          mapResponse({
-            next: (result): Action[] => [change.done({ payload: { success: result.Activated === true, id: payload } })],
-            error: (error: unknown): Action[] => {
-              const failure = selfcareFailureOf(error);
-              const stop = stopLoading(actions.setIsLoading, change.flag);
-              if (failure?.isUnconfirmed) {
-                void this.tell('change_not_confirmed');
-              }
-              // A lost or unconfirmed answer may hide a booking that went through: the list shows what it did.
-              const mayHaveTaken =
-                failure !== undefined && (failure.isUnconfirmed || isConnectionFailure(failure.envelope));
-              return mayHaveTaken ? [stop, actions.loadPackages({})] : [stop];
-            },
-          }),
+        const changed = change.booking
+          ? from(this.book(change, payload))
+          : change.call(this.api, payload).pipe(concatMap((answer) => this.settle(change, payload, answer)));
+        return changed.pipe(
           mergeMap((list) => from(list)),
+          catchError(() => of(stopLoading(actions.setIsLoading, change.flag))),
         );
       }),
     ),
@@ -157,6 +161,63 @@ export class PackagesEffects {
       map(() => actions.loadPackages({})),
     ),
   );
+
+  /**
+   * A booking charges the balance. An answer lost on the way leaves it unknown until the package list read after
+   * it shows the package booked; while nobody knows, a new booking asks first.
+   */
+  private async book(change: PackageChange, entry: Package): Promise<Action[]> {
+    const items = { packageIds: [entry.id] };
+    const before = await this.bookings.held();
+    const ahead = await this.bookings.beforeSending(items, before);
+    if (ahead.go !== 'send') {
+      return ahead.go === 'booked'
+        ? this.shown(change, entry, ahead)
+        : [stopLoading(actions.setIsLoading, change.flag)];
+    }
+    const answer = await firstValueFrom(change.call(this.api, entry));
+    if (isConnectionFailure(answer)) {
+      return this.shown(change, entry, await this.bookings.afterLostAnswer(items, before));
+    }
+    if (!answer.Errors && answer.Result && answer.Result.Activated === true) {
+      this.bookings.confirmed(items);
+    }
+    return firstValueFrom(this.settle(change, entry, answer));
+  }
+
+  /** A reading after a lost answer: the package booked is a booking, else one nobody can confirm. */
+  private shown(change: PackageChange, entry: Package, { booked, reading }: BookingCheck): Action[] {
+    const list = reading.packages ? [actions.loadedPackages({ payload: reading.packages })] : [];
+    if (booked) {
+      return [change.done({ payload: { success: true, id: entry } }), ...list];
+    }
+    void this.tell('booking_not_confirmed');
+    return [stopLoading(actions.setIsLoading, change.flag), ...list];
+  }
+
+  private settle(
+    change: PackageChange,
+    entry: Package,
+    answer: SelfcareResponse<PackageChangeResult>,
+  ): Observable<Action[]> {
+    return of(answer).pipe(
+      confirmedResult(),
+      mapResponse({
+        next: (result): Action[] => [change.done({ payload: { success: result.Activated === true, id: entry } })],
+        error: (error: unknown): Action[] => {
+          const failure = selfcareFailureOf(error);
+          const stop = stopLoading(actions.setIsLoading, change.flag);
+          if (failure?.isUnconfirmed) {
+            void this.tell('change_not_confirmed');
+          }
+          // A lost or unconfirmed answer may hide a change that went through: the list shows what it did.
+          const mayHaveTaken =
+            failure !== undefined && (failure.isUnconfirmed || isConnectionFailure(failure.envelope));
+          return mayHaveTaken ? [stop, actions.loadPackages({})] : [stop];
+        },
+      }),
+    );
+  }
 
   private async tell(message: string): Promise<void> {
     await this.notices.inform({ header: 'please_mind', message, backdropDismiss: true });

@@ -42,6 +42,11 @@ export const activatedPlanCombination = createAction(
   '[Plans] ACTIVATED_PLAN_COMBINATION',
   props<{ payload: ChangedPlans }>(),
 );
+/** A cart activation whose answer was lost and that the reload does not show booked: nobody knows whether it took. */
+export const unconfirmedPlanCombination = createAction(
+  '[Plans] UNCONFIRMED_PLAN_COMBINATION',
+  props<{ payload: ChangedPlans }>(),
+);
 export const canceledPlan = createAction('[Plans] CANCELED_PLAN', props<{ payload: ChangedPlans }>());
 export const reactivatedPlan = createAction('[Plans] REACTIVATED_PLAN', props<{ payload: ChangedPlans }>());
 /** The answers that confirm a change of tariff: the customer is told, and the home tab shows the new tariff. */

@@ -3,30 +3,37 @@ import { NotificationType } from '@capacitor/haptics';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mapResponse } from '@ngrx/operators';
 import type { Action } from '@ngrx/store';
-import { concatMap, exhaustMap, from, map, type Observable, switchMap, tap } from 'rxjs';
+import {
+  catchError,
+  concatMap,
+  exhaustMap,
+  firstValueFrom,
+  from,
+  map,
+  type Observable,
+  of,
+  switchMap,
+  tap,
+  toArray,
+} from 'rxjs';
+import { isConnectionFailure } from '../../api/connection-failure';
 import { confirmedResult } from '../../api/confirmed-result';
 import { selfcareFailureOf } from '../../api/selfcare-failure';
-import type { SelfcareResponse } from '../../api/selfcare-response';
 import { unwrapResult } from '../../api/unwrap-result';
 import { HomeScreenWidget } from '../../core/native/home-screen-widget';
 import { TapticUtility } from '../../core/native/taptic.utility';
 import { Notices } from '../../shared/ionic/notices';
 import { stopLoading } from '../../shared/store/stop-loading';
 import { mapContractSummary } from '../models/contract-summary-info';
-import { mapPlans, type TariffsAllResult } from '../models/plan-list';
+import type { Cart } from '../../core/links/cart';
+import { mapPlans } from '../models/plan-list';
+import { itemsOfCart } from '../models/product-booking';
 import { type PlanChangeAnswer, PlansApiService } from '../plans-api.service';
+import { type BookingReading, LostBookings, reloadedLists } from './lost-bookings';
+import { loadedPackages } from './packages.actions';
 import * as actions from './plans.actions';
 
 const SUCCESS_TOAST_MS = 5000;
-
-/** The reload's lists, or none when the reload failed or held no tariff map: the stored lists then stay. */
-export function reloadedLists(reload: SelfcareResponse<TariffsAllResult>): actions.ChangedPlans {
-  const result = reload.Errors ? undefined : reload.Result;
-  if (!result || typeof result !== 'object' || !result.Tariffs || typeof result.Tariffs !== 'object') {
-    return {};
-  }
-  return mapPlans(result);
-}
 
 type ChangeDone = (props: { payload: actions.ChangedPlans }) => Action;
 
@@ -64,6 +71,7 @@ export class PlansEffects {
   private readonly notices = inject(Notices);
   private readonly taptic = inject(TapticUtility);
   private readonly widget = inject(HomeScreenWidget);
+  private readonly bookings = inject(LostBookings);
 
   readonly loadPlans$ = createEffect(() =>
     this.actions$.pipe(
@@ -106,16 +114,23 @@ export class PlansEffects {
   readonly activatePlanCombination$ = createEffect(() =>
     this.actions$.pipe(
       ofType(actions.setPlanCombination),
+      // Taken at the tap: a second tap finds the activation under way, also while the customer is asked first.
       exhaustMap(({ payload }) =>
-        this.api
-          .setPlanCombination(payload.cart, payload.additionalData)
-          .pipe(
-            concatMap((answer) =>
-              this.settle(answer, actions.activatedPlanCombination, 'isActivatePlanCombinationLoading'),
-            ),
-          ),
+        from(this.activateCombination(payload.cart, payload.additionalData)).pipe(
+          concatMap((list) => from(list)),
+          catchError(() => of(stopCombination)),
+        ),
       ),
     ),
+  );
+
+  readonly tellUnconfirmedCombination$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(actions.unconfirmedPlanCombination),
+        tap(() => void this.tell('booking_not_confirmed')),
+      ),
+    { dispatch: false },
   );
 
   readonly checkContractSummary$ = createEffect(() =>
@@ -161,7 +176,7 @@ export class PlansEffects {
         next: () => [done({ payload: lists })],
         error: (error: unknown) => {
           if (selfcareFailureOf(error)?.isUnconfirmed) {
-            void this.tellUnconfirmed();
+            void this.tell('change_not_confirmed');
           }
           const stop = stopLoading(actions.setIsLoading, flag);
           return lists.plans && lists.alternativePlans
@@ -173,10 +188,46 @@ export class PlansEffects {
     );
   }
 
-  // Nobody else tells the customer: the error display sees no error in such an answer.
-  private async tellUnconfirmed(): Promise<void> {
-    await this.notices.inform({ header: 'please_mind', message: 'change_not_confirmed', backdropDismiss: true });
+  /**
+   * The cart is charged to the balance. An answer lost on the way leaves it unknown until the tariff list read
+   * after it shows the cart booked; while nobody knows, a new activation asks first.
+   */
+  private async activateCombination(cart: Cart, additionalData?: actions.PlanCombinationData): Promise<Action[]> {
+    const items = itemsOfCart(cart);
+    const before = await this.bookings.held();
+    const ahead = await this.bookings.beforeSending(items, before);
+    if (ahead.go !== 'send') {
+      return ahead.go === 'booked' ? combinationShown(true, ahead.reading) : [stopCombination];
+    }
+    const answer = await firstValueFrom(this.api.setPlanCombination(cart, additionalData));
+    if (isConnectionFailure(answer.result)) {
+      const { booked, reading } = await this.bookings.afterLostAnswer(items, before, answer.plans);
+      return combinationShown(booked, reading);
+    }
+    const settled = await firstValueFrom(
+      this.settle(answer, actions.activatedPlanCombination, 'isActivatePlanCombinationLoading').pipe(toArray()),
+    );
+    if (settled.some((action) => action.type === actions.activatedPlanCombination.type)) {
+      this.bookings.confirmed(items);
+    }
+    return settled;
   }
+
+  // Nobody else tells the customer: the error display sees no error in such an answer.
+  private async tell(message: string): Promise<void> {
+    await this.notices.inform({ header: 'please_mind', message, backdropDismiss: true });
+  }
+}
+
+const stopCombination = stopLoading(actions.setIsLoading, 'isActivatePlanCombinationLoading');
+
+/** A reading after a lost answer: the cart booked is an activation, else one nobody can confirm. */
+function combinationShown(booked: boolean, reading: BookingReading): Action[] {
+  const done = booked ? actions.activatedPlanCombination : actions.unconfirmedPlanCombination;
+  return [
+    done({ payload: reading.plans }),
+    ...(reading.packages ? [loadedPackages({ payload: reading.packages })] : []),
+  ];
 }
 
 function successKey(type: string): string {

@@ -3,6 +3,7 @@ import { Store } from '@ngrx/store';
 import { debounceTime, distinctUntilChanged, type Observable, skip } from 'rxjs';
 import type { Cart } from '../../core/links/cart';
 import type { PlanAction } from '../../core/config/mvno-config.model';
+import type { CartActivationPhase } from '../models/cart-activation-phase';
 import type { ContractSummaryInfo } from '../models/contract-summary-info';
 import type { Plan } from '../models/plan';
 import * as actions from './plans.actions';
@@ -25,9 +26,9 @@ export class PlansFacade {
   readonly activateNotification$: Observable<boolean> = this.store
     .select(plansFeature.selectActivateNotification)
     .pipe(skip(1));
-  /** Undelayed: a step waiting for its activation learns at once that the request ended without one. */
-  readonly isActivatingCombination$: Observable<boolean> = this.store.select(
-    plansFeature.selectIsActivatePlanCombinationLoading,
+  /** Undelayed, the current phase first: a step waiting for its activation learns at once how it ended. */
+  readonly cartActivationPhase$: Observable<CartActivationPhase> = this.store.select(
+    plansFeature.selectCartActivationPhase,
   );
   readonly liveContractSummaryInfos$: Observable<ContractSummaryInfo | undefined> = this.store
     .select(plansFeature.selectContractSummaryInfos)

@@ -18,6 +18,7 @@ import {
   setPlan,
   setPlanCombination,
   setPlansHydrated,
+  unconfirmedPlanCombination,
 } from './plans.actions';
 
 export const PLANS_FEATURE_KEY = 'plans';
@@ -36,6 +37,8 @@ export interface PlansState extends Record<PlansLoadingFlag, boolean> {
   alternativePlans: Plan[];
   plansHydrated: boolean;
   activateNotification: boolean;
+  /** The last cart activation's answer was lost and no reading showed it booked; cleared by the next one. */
+  activationUnconfirmed: boolean;
   contractSummaryInfos: ContractSummaryInfo | undefined;
 }
 
@@ -50,6 +53,7 @@ export const initialPlansState: PlansState = {
   isReactivatePlanLoading: false,
   isCheckContractSummaryLoading: false,
   activateNotification: false,
+  activationUnconfirmed: false,
   contractSummaryInfos: undefined,
 };
 
@@ -70,6 +74,7 @@ export const plansReducer = createReducer(
     ...state,
     isActivatePlanCombinationLoading: true,
     activateNotification: false,
+    activationUnconfirmed: false,
   })),
   on(cancelPlan, (state): PlansState => ({ ...state, isCancelPlanLoading: true })),
   on(reactivatePlan, (state): PlansState => ({ ...state, isReactivatePlanLoading: true })),
@@ -84,6 +89,9 @@ export const plansReducer = createReducer(
   on(canceledPlan, (state, { payload }) => withLists({ ...state, isCancelPlanLoading: false }, payload)),
   on(activatedPlanCombination, (state, { payload }) =>
     withLists({ ...state, isActivatePlanCombinationLoading: false, activateNotification: true }, payload),
+  ),
+  on(unconfirmedPlanCombination, (state, { payload }) =>
+    withLists({ ...state, isActivatePlanCombinationLoading: false, activationUnconfirmed: true }, payload),
   ),
   on(setPlansHydrated, (state, { payload }): PlansState => ({ ...state, plansHydrated: payload })),
   on(setIsLoading, (state, { payload }): PlansState => ({ ...state, [payload.property]: payload.isLoading })),

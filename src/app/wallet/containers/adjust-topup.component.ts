@@ -6,7 +6,7 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { combineLatest, filter, type Subscription, take } from 'rxjs';
 import { SessionFacade } from '../../auth';
 import { escapeHtml } from '../../core/translation/escape-html';
-import { CreditFacade, PaymentContext, PaymentMode, type TopupInfo } from '../../credit';
+import { CreditFacade, PaymentContext, PaymentMode } from '../../credit';
 import { PaymentTypeInfoComponent } from '../../payment';
 import { PACKAGE_CHANGE_PROCESS } from '../../products';
 import { anyLoading } from '../../shared/base-page/any-loading';
@@ -25,29 +25,10 @@ import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { activateCart, CartActivation } from '../cart-activation';
 import { PlanInfoHeaderOutletDirective } from '../plan-info-header';
 import { CostStatementComponent } from '../components/cost-statement.component';
-import { amountOf, formatAmountWithCode } from './step-amounts';
+import { amountOf, formatAmountWithCode } from '../models/step-amounts';
+import { thresholdPriceRows } from '../models/threshold-price-rows';
 
 const LOADING_SETTLE_MS = 300;
-const BASE_TARIFF_ID = 1;
-
-/** One line of what the threshold top-up pays for: the base tariff, then each package with a "+". */
-export interface ThresholdPriceRow {
-  price?: number | string;
-  name?: string;
-  plus: boolean;
-}
-
-/** The base tariff has no fixed costs, so the top-up is explained by the prices it covers; others show none. */
-export function thresholdPriceRows(info: TopupInfo): ThresholdPriceRow[] | undefined {
-  const { tariff, packages } = info.priceDetails;
-  if (tariff?.id !== BASE_TARIFF_ID) {
-    return undefined;
-  }
-  return [
-    { price: tariff.price, name: tariff.name, plus: false },
-    ...packages.map((entry) => ({ price: entry.price, name: entry.name, plus: true })),
-  ];
-}
 
 /** The automatic debit grows with the new combination: the customer sees the new figures and confirms. */
 @Component({
@@ -254,9 +235,10 @@ export class AdjustTopupComponent extends BasePage {
     }
     this.isActivating.set(true);
     this.wait?.unsubscribe();
-    this.wait = activateCart(this.activation, cart, this.maps.state.bundleMsisdn).subscribe((activated) => {
+    // An unknown outcome stays on the step: the tariffs' effects told the customer, and a new press asks first.
+    this.wait = activateCart(this.activation, cart, this.maps.state.bundleMsisdn).subscribe((outcome) => {
       this.isActivating.set(false);
-      if (activated) {
+      if (outcome === 'activated') {
         this.onCombinationActivated();
       }
     });

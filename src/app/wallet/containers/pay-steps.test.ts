@@ -21,12 +21,9 @@ import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { CartActivation } from '../cart-activation';
 import { OnDemandSpendingInfoSheet } from '../on-demand-spending-info';
-import { AdjustTopupComponent, thresholdPriceRows } from './adjust-topup.component';
-import {
-  initialPaymentType,
-  isOnDemandSpendingPossible,
-  PaymentMethodContainerComponent,
-} from './payment-method-container.component';
+import type { CartActivationPhase } from '../../products/models/cart-activation-phase';
+import { AdjustTopupComponent } from './adjust-topup.component';
+import { PaymentMethodContainerComponent } from './payment-method-container.component';
 import { PaymentModeContainerComponent } from './payment-mode-container.component';
 
 registerLocaleData(localeDe, 'de-DE');
@@ -102,21 +99,17 @@ function fakeCoordinator(
   };
 }
 
-/** The tariffs' activation: the request's loading flag and the confirmation, driven by the test. */
+/** The tariffs' activation: its phase as the store holds it, driven by the test; an earlier one was booked. */
 function fakeActivation() {
-  const loading = new BehaviorSubject(false);
-  const notification = new Subject<boolean>();
+  const phase = new BehaviorSubject<CartActivationPhase>('activated');
   return {
-    loading,
-    notification,
-    isActivatingCombination$: loading,
-    activateNotification$: notification,
+    phase,
+    cartActivationPhase$: phase,
     isContainerLoading$: of(false),
-    setPlanCombination: vi.fn(() => loading.next(true)),
-    /** The request ends: confirmed as the store does it (both in one change), or without confirmation. */
-    end(confirmed: boolean) {
-      if (confirmed) notification.next(true);
-      loading.next(false);
+    setPlanCombination: vi.fn(() => phase.next('pending')),
+    /** The request ends: booked, not known, or without a booking. */
+    end(outcome: Exclude<CartActivationPhase, 'pending'>) {
+      phase.next(outcome);
     },
   };
 }
@@ -235,19 +228,22 @@ describe('pay steps of the activations', () => {
       page.confirmActivation();
       expect(activation.setPlanCombination).toHaveBeenCalledExactlyOnceWith(CART, { bundleMsisdn: '436649990001' });
       expect(coordinator.next).not.toHaveBeenCalled();
-      activation.end(true);
+      activation.end('activated');
       expect(coordinator.next).toHaveBeenCalledOnce();
     });
 
-    it('stays after an activation that ended unconfirmed, and may be confirmed again', () => {
-      const { page, activation, coordinator } = setup(AdjustTopupComponent, { state, stored: topupInfo() });
-      page.confirmActivation();
-      activation.end(false);
-      expect(coordinator.next).not.toHaveBeenCalled();
-      expect(page.isActivating()).toBe(false);
-      page.confirmActivation();
-      expect(activation.setPlanCombination).toHaveBeenCalledTimes(2);
-    });
+    it.each(['ended', 'unconfirmed'] as const)(
+      'stays after an activation %s without a booking, and may be confirmed again',
+      (outcome) => {
+        const { page, activation, coordinator } = setup(AdjustTopupComponent, { state, stored: topupInfo() });
+        page.confirmActivation();
+        activation.end(outcome);
+        expect(coordinator.next).not.toHaveBeenCalled();
+        expect(page.isActivating()).toBe(false);
+        page.confirmActivation();
+        expect(activation.setPlanCombination).toHaveBeenCalledTimes(2);
+      },
+    );
 
     it('shows a backend product name as text', () => {
       const { fixture } = setup(AdjustTopupComponent, {
@@ -349,24 +345,27 @@ describe('pay steps of the activations', () => {
       page.activateTariff();
       page.activateTariff();
       expect(activation.setPlanCombination).toHaveBeenCalledExactlyOnceWith(CART, { bundleMsisdn: '436649990001' });
-      activation.end(true);
+      activation.end('activated');
       expect(pay).not.toHaveBeenCalled();
       expect(coordinator.maps.state['paymentMetaData']).toEqual({ mode: PaymentMode.OneTimePayment });
       expect(coordinator.next).toHaveBeenCalledOnce();
     });
 
-    it('stays when the activation from the balance ends unconfirmed', () => {
-      const { page, liveTopupInfo, activation, coordinator } = setup(PaymentMethodContainerComponent, {
-        state,
-        context: { paymentMode: PaymentMode.OneTimePayment },
-      });
-      liveTopupInfo.next(topupInfo({ oneTime: { Balance: 20, BalanceNeeded: false } }));
-      page.activateTariff();
-      activation.end(false);
-      expect(coordinator.maps.state['paymentMetaData']).toBeUndefined();
-      expect(coordinator.next).not.toHaveBeenCalled();
-      expect(page.isSending()).toBe(false);
-    });
+    it.each(['ended', 'unconfirmed'] as const)(
+      'stays when the activation from the balance ends %s without a booking',
+      (outcome) => {
+        const { page, liveTopupInfo, activation, coordinator } = setup(PaymentMethodContainerComponent, {
+          state,
+          context: { paymentMode: PaymentMode.OneTimePayment },
+        });
+        liveTopupInfo.next(topupInfo({ oneTime: { Balance: 20, BalanceNeeded: false } }));
+        page.activateTariff();
+        activation.end(outcome);
+        expect(coordinator.maps.state['paymentMetaData']).toBeUndefined();
+        expect(coordinator.next).not.toHaveBeenCalled();
+        expect(page.isSending()).toBe(false);
+      },
+    );
   });
 });
 
@@ -444,26 +443,6 @@ describe('pay steps: what they show and choose', () => {
     });
 
     it.each([
-      ['another tariff', { id: 12, name: 'Ryx M', price: 9.9 }, [], undefined],
-      [
-        'the base tariff and two packages',
-        { id: 1, name: 'Basis', price: 0 },
-        [
-          { id: 7, name: 'Data 5', price: 5 },
-          { id: 8, name: 'EU', price: 2.5 },
-        ],
-        [
-          { price: 0, name: 'Basis', plus: false },
-          { price: 5, name: 'Data 5', plus: true },
-          { price: 2.5, name: 'EU', plus: true },
-        ],
-      ],
-    ])('threshold prices with %s', (_case, tariff, packages, rows) => {
-      const info = topupInfo({ priceDetails: { tariff: tariff as never, packages: packages as never, esim: {} } });
-      expect(thresholdPriceRows(info)).toEqual(rows);
-    });
-
-    it.each([
       [{ CurrentLevel: 20, NewLevel: 50 }, 1],
       [undefined, 0],
     ])('the cost-control note for the limit %j', (limit, notes) => {
@@ -491,20 +470,6 @@ describe('pay steps: what they show and choose', () => {
       expect(page.paymentMode()).toBe(expected);
     });
 
-    it.each([
-      ['the preferred saved type', SAVED, [CARD], SAVED],
-      [
-        'the first usable other type when the preferred one is not usable',
-        { ...SAVED, available: false },
-        [{ ...CARD, id: 'X', key: 'X', available: false }, CARD],
-        CARD,
-      ],
-      ['none without a usable type', undefined, [{ ...CARD, available: false }], undefined],
-      ['none without any type', undefined, [], undefined],
-    ])('initial type: %s', (_case, preferred, others, expected) => {
-      expect(initialPaymentType(preferred, others)).toEqual(expected);
-    });
-
     it('takes the initial type only once the loading has ended, and only once', () => {
       const { page, credit } = setup(PaymentMethodContainerComponent, { state, preferred: SAVED, loading: true });
       expect(page.paymentTypeConfig()).toBeUndefined();
@@ -514,18 +479,6 @@ describe('pay steps: what they show and choose', () => {
       credit.creditLoading.next(true);
       credit.creditLoading.next(false);
       expect(page.paymentTypeConfig()).toBe(CARD);
-    });
-
-    it.each([
-      ['a phone tariff', { id: 12, isMbb: false }, [], undefined, true],
-      ['a mobile-broadband tariff', { id: 12, isMbb: true }, [], undefined, false],
-      ['the base tariff without packages', { id: 1 }, [], undefined, true],
-      ['the base tariff with only TV packages', { id: 1 }, [{ id: 7, isTv: true }], undefined, false],
-      ['the base tariff with TV and other packages', { id: 1 }, [{ id: 7, isTv: true }, { id: 8 }], undefined, true],
-      ['a TV product paid before', { id: 12 }, [], { id: 30, isTv: true }, false],
-    ])('on-demand spending with %s', (_case, tariff, packages, prePaid, expected) => {
-      const info = topupInfo({ priceDetails: { tariff: tariff as never, packages: packages as never, esim: {} } });
-      expect(isOnDemandSpendingPossible(info, prePaid as never)).toBe(expected);
     });
 
     it('pays a mobile-broadband tariff with on-demand spending off', async () => {

@@ -1,83 +1,57 @@
 import { CurrencyPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  effect,
+  inject,
+  linkedSignal,
+  signal,
+  untracked,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
-import { combineLatest, filter, firstValueFrom, skipWhile, type Subscription, take } from 'rxjs';
+import { combineLatest, filter, firstValueFrom, NEVER, type Subscription } from 'rxjs';
 import { SessionFacade } from '../../auth';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import {
-  CreditFacade,
-  PaymentContext,
-  PaymentMode,
-  type PaymentRequest,
-  type PaymentTypeConfig,
-  type TopupInfo,
-} from '../../credit';
-import {
-  PaymentButtonComponent,
-  PaymentService,
-  type PaymentTypeChange,
-  PaymentTypeInfoComponent,
-  PaymentTypeSelectorComponent,
-} from '../../payment';
-import { PACKAGE_CHANGE_PROCESS, type Plan } from '../../products';
+import { CreditFacade, PaymentContext, PaymentMode, type PaymentTypeConfig, type TopupInfo } from '../../credit';
+import { PaymentService, type PaymentTypeChange } from '../../payment';
+import { PACKAGE_CHANGE_PROCESS } from '../../products';
 import { anyLoading } from '../../shared/base-page/any-loading';
 import { BasePage } from '../../shared/base-page/base-page';
-import { ActionButtonComponent } from '../../shared/components/action-button.component';
-import { ExpandableComponent } from '../../shared/components/expandable.component';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { LinkClickInterceptorDirective } from '../../shared/directives/link-click-interceptor.directive';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
-import { IonCardHeaderElement } from '../../shared/ionic/ion-card-header-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
-import { ModalController } from '../../shared/ionic/modal-controller';
 import { Notices } from '../../shared/ionic/notices';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { activateCart, CartActivation } from '../cart-activation';
-import { isBasePlan, OnDemandSpendingInfoSheet } from '../on-demand-spending-info';
-import { PlanInfoHeaderOutletDirective } from '../plan-info-header';
-import { CostStatementComponent } from '../components/cost-statement.component';
-import {
-  type PaymentSettingsHost,
-  PaymentSettingsSheetComponent,
-} from '../components/payment-settings-sheet.component';
+import { checkedCombination } from '../checked-combination';
+import { chosenPaymentType } from '../chosen-payment-type';
+import { ActivationCostsComponent } from '../components/activation-costs.component';
+import { ActivationPayButtonComponent } from '../components/activation-pay-button.component';
+import { ActivationPaymentTypeChoiceComponent } from '../components/activation-payment-type-choice.component';
+import type { PaymentSettingsHost } from '../components/payment-settings-sheet.component';
+import { activationPaymentRequest, activationRecurringInterval, isPaymentDue } from '../models/activation-payment';
 import type { ActivationPaymentMetaData } from '../models/activation-payment-meta-data';
-import { amountOf, formatAmountWithCode, isAmountSet } from './step-amounts';
+import { initialPaymentMode } from '../models/initial-payment-choice';
+import {
+  allowsTogglingPaymentMode,
+  allowsTogglingThresholdCharging,
+  needsBalanceLater,
+  offersPaymentTypeChoice,
+  paysWithExistingBalance,
+} from '../models/pay-step-offers';
+import { amountOf, formatAmountWithCode } from '../models/step-amounts';
+import { OnDemandSpendingChoice } from '../on-demand-spending-choice';
+import { OnDemandSpendingInfoSheet, onDemandSpendingInfoOf } from '../on-demand-spending-info';
+import { PaymentSettingsSheet } from '../payment-settings-sheet';
 
 const LOADING_SETTLE_MS = 300;
-
-/** Mode for the fresh combination answer: a chosen one-time payment stays; automatic debit only where allowed. */
-export function initialPaymentMode(preselected: PaymentMode | undefined, isAutoTopupAllowed: boolean): PaymentMode {
-  if (preselected === PaymentMode.OneTimePayment) {
-    return PaymentMode.OneTimePayment;
-  }
-  return isAutoTopupAllowed ? PaymentMode.AutomaticDebiting : PaymentMode.OneTimePayment;
-}
-
-/** The type to start with: the preferred saved one where it can be used, else the first usable other one. */
-export function initialPaymentType(
-  preferred: PaymentTypeConfig | undefined,
-  others: readonly PaymentTypeConfig[] | undefined,
-): PaymentTypeConfig | undefined {
-  return preferred?.available ? preferred : others?.find((entry) => entry.available);
-}
-
-/** On-demand spending stays off for data-only tariffs, TV products and a base tariff with only TV packages. */
-export function isOnDemandSpendingPossible(info: TopupInfo, prePaidProduct: Plan | undefined): boolean {
-  const { tariff, packages } = info.priceDetails;
-  const onlyTvOnBaseTariff = tariff?.id === 1 && packages.length > 0 && packages.every((entry) => entry.isTv);
-  return !(tariff?.isMbb || prePaidProduct?.isTv || onlyTvOnBaseTariff);
-}
-
-/** Money is due unless a one-time payment finds the balance enough. */
-export function isPaymentDue(mode: PaymentMode, topupInfo: TopupInfo | undefined): boolean {
-  return mode === PaymentMode.AutomaticDebiting || isAmountSet(topupInfo?.oneTime?.BalanceNeeded);
-}
 
 /** The activation's pay step: what the cart costs, then payment with the cart, or activation from the balance. */
 @Component({
@@ -85,25 +59,18 @@ export function isPaymentDue(mode: PaymentMode, topupInfo: TopupInfo | undefined
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // Its own runs: the step and the sheets it opens share one payment service.
-  providers: [PaymentService, CurrencyPipe],
+  providers: [PaymentService, PaymentSettingsSheet, CurrencyPipe],
   imports: [
     IonHeaderElement,
     IonContentElement,
     IonFooterElement,
     IonToolbarElement,
-    IonCardElement,
-    IonCardHeaderElement,
-    IonListHeaderElement,
     IonButtonElement,
     PageHeaderComponent,
-    ActionButtonComponent,
-    CostStatementComponent,
-    ExpandableComponent,
+    ActivationCostsComponent,
+    ActivationPaymentTypeChoiceComponent,
+    ActivationPayButtonComponent,
     LinkClickInterceptorDirective,
-    PlanInfoHeaderOutletDirective,
-    PaymentButtonComponent,
-    PaymentTypeInfoComponent,
-    PaymentTypeSelectorComponent,
     TranslatePipe,
   ],
   template: `
@@ -117,65 +84,33 @@ export function isPaymentDue(mode: PaymentMode, topupInfo: TopupInfo | undefined
     <ion-content [fullscreen]="true">
       <ion-header qn-page-header collapse="condense" titleKey="pay" />
       @if (topupInfo(); as info) {
-        <ion-card class="summary">
-          <ion-card-header>
-            <ng-container
-              qnPlanInfoHeader
-              [products]="info.addedProducts"
-              [showInfoChip]="Boolean(info.futureDated)"
-              [infoChipText]="'active_from_x' | translate: { date: info.activationDate }"
-            />
-          </ion-card-header>
-          <qn-cost-statement
-            [topupInfo]="info"
-            [paymentMode]="paymentMode()"
-            [showRecurringSpendingItems]="!info.hybridTopupConfig.hidePackageBasedChargingOption"
-            [showOnDemandSpendingItem]="
-              showOnDemandSpendingItem() && !info.hybridTopupConfig.hideThresholdChargingOption
-            "
-            [onDemandSpendingAmount]="info.hybridTopupConfig.thresholdChargingAmount"
-            [prePaidProduct]="prePaidProduct"
-            [showDueDate]="showDueDate"
-            [showDueTodayTotal]="true"
-            (moreInfoClicked)="presentOnDemandSpendingInfoSheet(info)"
-          />
-          @if (preferredSavedPaymentType(); as preferred) {
-            <qn-expandable class="preferred" [expanded]="isPreferredInfoOpen()">
-              <qn-payment-type-info [paymentType]="preferred" />
-            </qn-expandable>
-          }
-          @if (paysWithExistingBalance()) {
-            <p class="ion-padding-horizontal existing-balance">
-              {{ 'you_are_paying_with_existing_balance' | translate }}
-            </p>
-          }
-        </ion-card>
-        @if (balanceWarning(); as warning) {
-          <ion-card class="ion-padding warning-card">
-            {{ 'ensure_you_have_enough_balance_left_on_x' | translate: warning }}
-          </ion-card>
-        }
+        <qn-activation-costs
+          [info]="info"
+          [paymentMode]="paymentMode()"
+          [showOnDemandSpendingItem]="showOnDemandSpendingItem()"
+          [prePaidProduct]="prePaidProduct"
+          [showDueDate]="showDueDate"
+          [preferredType]="preferredSavedPaymentType()"
+          [preferredInfoOpen]="isPreferredInfoOpen()"
+          [paysWithExistingBalance]="paysWithExistingBalance()"
+          [balanceWarning]="balanceWarning()"
+          (moreInfoClicked)="presentOnDemandSpendingInfoSheet($event)"
+        />
         @if (showPaymentSettingsButton()) {
           <ion-button class="payment-settings" fill="clear" expand="block" (click)="openPaymentSettings()">
             {{ 'change_payment_settings' | translate }}
           </ion-button>
         }
         @if (showPaymentTypeChoice()) {
-          @if (preferredSavedPaymentType()) {
-            <ion-button class="change-payment-data" fill="clear" (click)="toggleIsPaymentTypeSelectorExpanded()">
-              {{ 'change_payment_data' | translate }}
-            </ion-button>
-          } @else {
-            <ion-list-header>{{ 'how_do_you_want_to_pay' | translate }}</ion-list-header>
-          }
-          @if (!preferredSavedPaymentType() || isPaymentTypeSelectorExpanded()) {
-            <qn-payment-type-selector
-              [paymentMode]="paymentMode()"
-              [availableSavedPaymentTypes]="availableSavedPaymentTypes()"
-              [availableOtherPaymentTypes]="availableOtherPaymentTypes()"
-              (paymentTypeChanged)="setPaymentType($event)"
-            />
-          }
+          <qn-activation-payment-type-choice
+            [preferred]="preferredSavedPaymentType()"
+            [expanded]="isPaymentTypeSelectorExpanded()"
+            [paymentMode]="paymentMode()"
+            [saved]="availableSavedPaymentTypes()"
+            [others]="availableOtherPaymentTypes()"
+            (toggled)="toggleIsPaymentTypeSelectorExpanded()"
+            (changed)="setPaymentType($event)"
+          />
         }
         @if (showLegalNote) {
           <p
@@ -189,33 +124,18 @@ export function isPaymentDue(mode: PaymentMode, topupInfo: TopupInfo | undefined
     @if (freshTopupInfo()) {
       <ion-footer>
         <ion-toolbar class="ion-padding-horizontal">
-          @if (paymentDue()) {
-            <qn-payment-button
-              [paymentType]="paymentTypeConfig()?.id"
-              paymentAction="pay"
-              [loading]="busy()"
-              [disabled]="busy() || !paymentTypeConfig()"
-              (pay)="requestPayment()"
-            />
-          } @else {
-            <qn-action-button color="action-button" [loading]="busy()" [disabled]="busy()" (action)="activateTariff()">
-              <span label-content>{{ 'activate' | translate }}</span>
-            </qn-action-button>
-          }
+          <qn-activation-pay-button
+            [paymentDue]="paymentDue()"
+            [paymentTypeId]="paymentTypeConfig()?.id"
+            [busy]="busy()"
+            (pay)="requestPayment()"
+            (activate)="activateTariff()"
+          />
         </ion-toolbar>
       </ion-footer>
     }
   `,
   styles: `
-    .warning-card {
-      --background: var(--ion-color-warning-tint, #fff4d6);
-      --color: var(--ion-color-warning-contrast, #000);
-    }
-    /* In line with the statement's figures above it. */
-    .preferred qn-payment-type-info {
-      display: block;
-      padding: 0 16px 8px;
-    }
     .legal-note {
       font-size: 12px;
       color: var(--ion-color-medium);
@@ -230,7 +150,7 @@ export class PaymentMethodContainerComponent extends BasePage implements Payment
   private readonly activation = inject(CartActivation);
   private readonly paymentService = inject(PaymentService);
   private readonly processCoordinator = inject(ProcessCoordinator);
-  private readonly modals = inject(ModalController);
+  private readonly settingsSheet = inject(PaymentSettingsSheet);
   private readonly notices = inject(Notices);
   private readonly infoSheet = inject(OnDemandSpendingInfoSheet);
   private readonly currency = inject(CurrencyPipe);
@@ -243,28 +163,49 @@ export class PaymentMethodContainerComponent extends BasePage implements Payment
   protected readonly showBackButton = this.processCoordinator.showBackButton;
   protected readonly showDueDate = this.processCoordinator.stepFlags.showDueDate ?? false;
   protected readonly showLegalNote = this.processCoordinator.stepFlags.showLegalNote ?? false;
-  protected readonly Boolean = Boolean;
 
   private readonly storedTopupInfo = toSignal(this.credit.memoizedTopupInfo$);
   /** The stored answer, else the one the process brought. */
   protected readonly topupInfo = computed(() => this.storedTopupInfo() ?? this.maps.context.topupInfo);
   /** The answer to this step's own check: the footer waits for it, so the figures paid are today's. */
-  readonly freshTopupInfo = signal<TopupInfo | undefined>(undefined);
-  readonly paymentMode = signal(PaymentMode.AutomaticDebiting);
-  readonly isRecurringPaymentEnabled = signal<boolean | undefined>(undefined);
-  readonly isOnDemandSpendingEnabled = signal(true);
+  readonly freshTopupInfo = toSignal(
+    this.cart
+      ? checkedCombination(this.credit, {
+          cart: this.cart,
+          checkCurrentCombination: false,
+          bundleMsisdn: this.maps.state.bundleMsisdn,
+        })
+      : NEVER,
+  );
+  /** The fresh answer settles the mode once; afterwards only the customer switches it. */
+  readonly paymentMode = linkedSignal(() => {
+    const fresh = this.freshTopupInfo();
+    return fresh
+      ? initialPaymentMode(this.preselectedMode, Boolean(fresh.isAutoTopupAllowed))
+      : PaymentMode.AutomaticDebiting;
+  });
+  /** The automatic-debit checkbox, unset until the fresh answer has settled the mode. */
+  readonly isRecurringPaymentEnabled = computed(() =>
+    this.freshTopupInfo() ? this.paymentMode() === PaymentMode.AutomaticDebiting : undefined,
+  );
+  private readonly onDemand = new OnDemandSpendingChoice(this.storedTopupInfo, this.prePaidProduct, this.notices);
+  readonly isOnDemandSpendingEnabled = this.onDemand.enabled;
   /** The on-demand line of the cost statement is wanted. */
-  readonly showOnDemandSpendingItem = signal(true);
-  readonly isPaymentTypeSelectorExpanded = signal(false);
-  readonly isDetailedOnDemandSpendingDescriptionExpanded = signal(false);
-  readonly paymentTypeConfig = signal<PaymentTypeConfig | undefined>(undefined);
+  readonly showOnDemandSpendingItem = this.onDemand.showItem;
+  readonly isDetailedOnDemandSpendingDescriptionExpanded = this.onDemand.isDetailedDescriptionExpanded;
+  /** Closed again whenever the mode changes. */
+  readonly isPaymentTypeSelectorExpanded = linkedSignal({ source: this.paymentMode, computation: () => false });
   private savePaymentType?: boolean;
-  private settingsSheet?: HTMLIonModalElement;
 
   protected readonly availableSavedPaymentTypes = toSignal(this.credit.availableSavedPaymentTypes$);
   protected readonly availableOtherPaymentTypes = toSignal(this.credit.availableOtherPaymentTypes$);
   protected readonly preferredSavedPaymentType = toSignal(this.credit.preferredSavedPaymentType$);
   private readonly arePaymentTypesLoaded = toSignal(this.credit.areAvailablePaymentTypesHydrated$);
+  readonly paymentTypeConfig = chosenPaymentType(
+    this.preferredSavedPaymentType,
+    this.availableOtherPaymentTypes,
+    this.credit.isContainerLoading$,
+  );
   protected readonly isLoading = toSignal(
     combineLatest([this.activation.isContainerLoading$, this.credit.isContainerLoading$]).pipe(
       anyLoading(LOADING_SETTLE_MS),
@@ -279,52 +220,35 @@ export class PaymentMethodContainerComponent extends BasePage implements Payment
   private readonly contentPaymentDue = computed(() =>
     isPaymentDue(this.paymentMode(), this.freshTopupInfo() ?? this.topupInfo()),
   );
-  protected readonly paysWithExistingBalance = computed(() => {
-    const info = this.topupInfo();
-    const config = info?.hybridTopupConfig;
-    return (
-      this.paymentMode() === PaymentMode.OneTimePayment &&
-      !this.contentPaymentDue() &&
-      (amountOf(info?.price) ?? 0) > 0 &&
-      (!config?.isFree || config.isDiscounted)
-    );
-  });
-  protected readonly isPreferredInfoOpen = computed(() => {
-    const preferred = this.preferredSavedPaymentType();
-    return (
-      Boolean(preferred) &&
-      this.paymentTypeConfig()?.key === preferred?.key &&
-      !this.isPaymentTypeSelectorExpanded() &&
-      this.contentPaymentDue()
-    );
-  });
-  protected readonly balanceWarning = computed(() => {
-    const info = this.topupInfo();
-    if (!info?.futureDated || this.paymentMode() !== PaymentMode.OneTimePayment || info.hybridTopupConfig.isFree) {
-      return undefined;
-    }
-    return {
-      date: info.activationDate,
-      amount: formatAmountWithCode(this.currency, info.oneTime?.BalanceFuture),
-    };
-  });
-  protected readonly showPaymentTypeChoice = computed(
+  protected readonly paysWithExistingBalance = computed(() =>
+    paysWithExistingBalance(this.paymentMode(), this.contentPaymentDue(), this.topupInfo()),
+  );
+  protected readonly isPreferredInfoOpen = computed(
     () =>
-      Boolean(this.arePaymentTypesLoaded()) &&
-      (!this.preferredSavedPaymentType() || this.topupInfo()?.currentPaymentMethod === 'BasicTariff') &&
+      Boolean(this.preferredSavedPaymentType()) &&
+      this.paymentTypeConfig()?.key === this.preferredSavedPaymentType()?.key &&
+      !this.isPaymentTypeSelectorExpanded() &&
       this.contentPaymentDue(),
   );
-  readonly allowTogglingPaymentMode = computed(
-    () =>
-      this.config.isOneTimeTopupAvailable &&
-      !this.preselectedMode &&
-      this.topupInfo()?.currentPaymentMethod === 'BasicTariff',
+  protected readonly balanceWarning = computed(() => {
+    const info = this.topupInfo();
+    return needsBalanceLater(this.paymentMode(), info)
+      ? { date: info?.activationDate, amount: formatAmountWithCode(this.currency, info?.oneTime?.BalanceFuture) }
+      : undefined;
+  });
+  protected readonly showPaymentTypeChoice = computed(() =>
+    offersPaymentTypeChoice(
+      Boolean(this.arePaymentTypesLoaded()),
+      this.preferredSavedPaymentType(),
+      this.topupInfo(),
+      this.contentPaymentDue(),
+    ),
   );
-  readonly allowTogglingThresholdCharging = computed(
-    () =>
-      Boolean(this.isRecurringPaymentEnabled()) &&
-      Boolean(this.topupInfo()?.hybridTopupConfig.allowTogglingThresholdCharging) &&
-      !this.prePaidProduct?.isTv,
+  readonly allowTogglingPaymentMode = computed(() =>
+    allowsTogglingPaymentMode(this.config.isOneTimeTopupAvailable, this.preselectedMode, this.topupInfo()),
+  );
+  readonly allowTogglingThresholdCharging = computed(() =>
+    allowsTogglingThresholdCharging(this.isRecurringPaymentEnabled(), this.topupInfo(), this.prePaidProduct),
   );
   protected readonly showPaymentSettingsButton = computed(
     () => this.allowTogglingPaymentMode() || this.allowTogglingThresholdCharging(),
@@ -341,86 +265,30 @@ export class PaymentMethodContainerComponent extends BasePage implements Payment
 
   constructor() {
     super();
-    this.setInitialPaymentMode();
-    this.setInitialPaymentType();
-    this.setInitialOnDemandSpendingState();
-    if (this.cart) {
-      this.credit.checkPackageCombination({
-        cart: this.cart,
-        checkCurrentCombination: false,
-        bundleMsisdn: this.maps.state.bundleMsisdn,
-      });
-    }
+    // The types offered follow the mode the fresh answer settled, and every switch of it.
+    effect(() => {
+      const mode = this.paymentMode();
+      if (this.freshTopupInfo()) {
+        untracked(() => void this.loadPaymentTypes(mode));
+      }
+    });
   }
 
   override loadData(): void {
     this.session.loadMsisdn();
   }
 
-  /** Subscribed before the check goes out, so the mode follows this check's answer, not an older one. */
-  private setInitialPaymentMode(): void {
-    this.credit.liveTopupInfo$
-      .pipe(
-        filter((info): info is TopupInfo => Boolean(info)),
-        take(1),
-        takeUntilDestroyed(),
-      )
-      .subscribe((info) => {
-        const mode = initialPaymentMode(this.preselectedMode, Boolean(info.isAutoTopupAllowed));
-        this.isRecurringPaymentEnabled.set(mode === PaymentMode.AutomaticDebiting);
-        this.freshTopupInfo.set(info);
-        this.setPaymentMode(mode);
-        this.loadPaymentTypes();
-      });
+  /** The signed-in number and the stored answer, each once it is there. */
+  private numberAndInfo(): Promise<[string, TopupInfo]> {
+    return Promise.all([
+      firstValueFrom(this.session.current$.pipe(filter((msisdn): msisdn is string => Boolean(msisdn)))),
+      firstValueFrom(this.credit.memoizedTopupInfo$.pipe(filter((info): info is TopupInfo => Boolean(info)))),
+    ]);
   }
 
-  private setInitialPaymentType(): void {
-    combineLatest([
-      this.credit.preferredSavedPaymentType$,
-      this.credit.availableOtherPaymentTypes$,
-      this.credit.isContainerLoading$,
-    ])
-      .pipe(
-        skipWhile(([, , loading]) => loading),
-        filter(([preferred, others]) => Boolean(preferred) || (others?.length ?? 0) > 0),
-        take(1),
-        takeUntilDestroyed(),
-      )
-      .subscribe(([preferred, others]) =>
-        this.setPaymentType({ paymentTypeConfig: initialPaymentType(preferred, others) }),
-      );
-  }
-
-  private setInitialOnDemandSpendingState(): void {
-    this.credit.memoizedTopupInfo$
-      .pipe(
-        filter((info): info is TopupInfo => Boolean(info)),
-        take(1),
-        takeUntilDestroyed(),
-      )
-      .subscribe((info) => {
-        const possible = isOnDemandSpendingPossible(info, this.prePaidProduct);
-        this.isOnDemandSpendingEnabled.set(possible);
-        this.showOnDemandSpendingItem.set(possible);
-      });
-  }
-
-  private setPaymentMode(mode: PaymentMode): void {
-    this.paymentMode.set(mode);
-    this.isPaymentTypeSelectorExpanded.set(false);
-  }
-
-  private async currentMsisdn(): Promise<string> {
-    return firstValueFrom(this.session.current$.pipe(filter((msisdn): msisdn is string => Boolean(msisdn))));
-  }
-
-  private async storedInfo(): Promise<TopupInfo> {
-    return firstValueFrom(this.credit.memoizedTopupInfo$.pipe(filter((info): info is TopupInfo => Boolean(info))));
-  }
-
-  private async loadPaymentTypes(): Promise<void> {
-    const [msisdn, info] = await Promise.all([this.currentMsisdn(), this.storedInfo()]);
-    const recurring = this.paymentMode() === PaymentMode.AutomaticDebiting;
+  private async loadPaymentTypes(mode: PaymentMode): Promise<void> {
+    const [msisdn, info] = await this.numberAndInfo();
+    const recurring = mode === PaymentMode.AutomaticDebiting;
     this.credit.loadAvailablePaymentTypes(
       recurring ? PaymentContext.PackageActivationRecurring : PaymentContext.PackageActivationOneTimeTopup,
       recurring ? info.chargingAmount : amountOf(info.oneTime?.BalanceNeeded),
@@ -438,41 +306,17 @@ export class PaymentMethodContainerComponent extends BasePage implements Payment
   }
 
   switchPaymentMode(): void {
-    const recurring = this.paymentMode() !== PaymentMode.AutomaticDebiting;
-    this.isRecurringPaymentEnabled.set(recurring);
-    this.setPaymentMode(recurring ? PaymentMode.AutomaticDebiting : PaymentMode.OneTimePayment);
-    void this.loadPaymentTypes();
+    this.paymentMode.update((mode) =>
+      mode === PaymentMode.AutomaticDebiting ? PaymentMode.OneTimePayment : PaymentMode.AutomaticDebiting,
+    );
   }
 
-  async toggleOnDemandSpending(checked: boolean): Promise<void> {
-    this.isOnDemandSpendingEnabled.set(checked);
-    if (checked) {
-      this.showOnDemandSpendingItem.set(true);
-      return;
-    }
-    const deactivate = await this.notices.confirm({
-      header: 'please_mind',
-      message: 'disable_on_demand_spending_warning',
-      cancel: 'abort',
-      confirm: 'deactivate',
-      confirmRole: 'destructive',
-      backdropDismiss: false,
-    });
-    if (deactivate) {
-      this.showOnDemandSpendingItem.set(false);
-    } else {
-      this.isOnDemandSpendingEnabled.set(true);
-    }
+  toggleOnDemandSpending(checked: boolean): Promise<void> {
+    return this.onDemand.toggle(checked);
   }
 
   async presentOnDemandSpendingInfoSheet(info: TopupInfo): Promise<void> {
-    const hybrid = info.hybridTopupConfig;
-    await this.infoSheet.open({
-      showWhereToDisableOnDemandSpending: true,
-      chargingAmount: hybrid.thresholdChargingAmount,
-      thresholdAmount: hybrid.thresholdAmount,
-      isBasePlan: isBasePlan(info),
-    });
+    await this.infoSheet.open(onDemandSpendingInfoOf(info, true));
   }
 
   toggleDetailedOnDemandSpendingDescription(): void {
@@ -480,44 +324,23 @@ export class PaymentMethodContainerComponent extends BasePage implements Payment
   }
 
   async openPaymentSettings(): Promise<void> {
-    if (this.settingsSheet) {
-      return;
-    }
-    const sheet = await this.modals.create({
-      component: PaymentSettingsSheetComponent,
-      componentProps: { host: this },
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-    });
-    this.settingsSheet = sheet;
-    await sheet.present();
-    await sheet.onDidDismiss();
-    this.settingsSheet = undefined;
+    await this.settingsSheet.open(this);
   }
 
   dismissModal(): void {
-    void this.settingsSheet?.dismiss();
+    this.settingsSheet.dismiss();
   }
 
-  getPaymentParams(info: TopupInfo, paymentType: PaymentTypeConfig, msisdn: string): PaymentRequest {
-    const mode = this.paymentMode();
-    const recurring = mode === PaymentMode.AutomaticDebiting;
-    const hybrid = info.hybridTopupConfig;
-    return {
-      mode,
+  getPaymentParams(info: TopupInfo, paymentType: PaymentTypeConfig, msisdn: string) {
+    return activationPaymentRequest(info, {
+      mode: this.paymentMode(),
       msisdn,
-      paymentMethod: recurring ? (info.possiblePaymentMethod as PaymentRequest['paymentMethod']) : 'BasicTariff',
-      amount: (recurring ? hybrid?.packageBasedAmount : amountOf(info.oneTime?.BalanceNeeded)) ?? 0,
-      ...(recurring
-        ? { thresholdAmount: hybrid?.thresholdAmount, chargingAmount: hybrid?.thresholdChargingAmount }
-        : {}),
       paymentType,
       cart: this.cart,
-      ...(this.savePaymentType === undefined ? {} : { savePaymentType: this.savePaymentType }),
+      savePaymentType: this.savePaymentType,
       activateThreshold: this.isOnDemandSpendingEnabled(),
-      paymentAction: 'pay',
-      ...(this.maps.state.bundleMsisdn ? { bundleMsisdn: this.maps.state.bundleMsisdn } : {}),
-    };
+      bundleMsisdn: this.maps.state.bundleMsisdn,
+    });
   }
 
   async requestPayment(): Promise<void> {
@@ -527,14 +350,12 @@ export class PaymentMethodContainerComponent extends BasePage implements Payment
     }
     this.isSending.set(true);
     try {
-      const [msisdn, info] = await Promise.all([this.currentMsisdn(), this.storedInfo()]);
+      const [msisdn, info] = await this.numberAndInfo();
       const request = this.getPaymentParams(info, paymentType, msisdn);
       const progress = await this.paymentService.pay(request);
       // The status sheet has shown the outcome; only a confirmed payment goes on.
       if (progress.status === 'confirmed') {
-        const { priceDetails } = info;
-        const recurringInterval =
-          info.type === 'plan' ? priceDetails.tariff?.recurringInterval : priceDetails.packages[0]?.recurringInterval;
+        const recurringInterval = activationRecurringInterval(info);
         this.finish({ ...request, recurringInterval, paymentDetails: progress.paymentDetails });
       }
     } catch {
@@ -550,9 +371,10 @@ export class PaymentMethodContainerComponent extends BasePage implements Payment
     }
     this.isSending.set(true);
     this.wait?.unsubscribe();
-    this.wait = activateCart(this.activation, this.cart, this.maps.state.bundleMsisdn).subscribe((activated) => {
+    // An unknown outcome stays on the step: the tariffs' effects told the customer, and a new press asks first.
+    this.wait = activateCart(this.activation, this.cart, this.maps.state.bundleMsisdn).subscribe((outcome) => {
       this.isSending.set(false);
-      if (activated) {
+      if (outcome === 'activated') {
         this.finish({ mode: this.paymentMode() });
       }
     });
@@ -569,7 +391,7 @@ export class PaymentMethodContainerComponent extends BasePage implements Payment
 
   override ngOnDestroy(): void {
     this.wait?.unsubscribe();
-    void this.settingsSheet?.dismiss();
+    this.settingsSheet.dismiss();
     super.ngOnDestroy();
   }
 }

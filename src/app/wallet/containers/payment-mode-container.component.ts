@@ -16,7 +16,7 @@ import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directiv
 import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
-import { formatAmountWithCode, isAmountSet } from './step-amounts';
+import { formatAmountWithCode, isAmountSet } from '../models/step-amounts';
 
 /** The activation's choice between automatic debit and paying once; the pay step starts with it. */
 @Component({

@@ -39,7 +39,7 @@ import { OnboardingEffects } from '../onboarding/store/onboarding.effects';
 import { PackagesEffects } from '../products/store/packages.effects';
 import { PlansEffects } from '../products/store/plans.effects';
 import { PrepaidRegistrationEffects } from '../registration/store/prepaid-registration.effects';
-import { SettingsEffects } from '../settings/store/settings.effects';
+import { SETTINGS_EFFECTS } from '../settings/store/settings.effects';
 import { SimswapEffects } from '../sim/store/simswap.effects';
 import { clearStateOnLogout } from './store/clear-state-on-logout';
 import { actionSanitizer, stateSanitizer } from './store/devtools-sanitizers';
@@ -73,7 +73,8 @@ const effectClasses = [
   GdprConsentEffects,
   NotificationsEffects,
   SimswapEffects,
-  SettingsEffects,
+  // The settings slice's effects, one class per concern.
+  ...SETTINGS_EFFECTS,
   CostControlEffects,
   PrepaidRegistrationEffects,
 ];

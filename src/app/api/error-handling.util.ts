@@ -71,7 +71,28 @@ export class ErrorHandlingUtil {
    * escaped and only the compiled-in frame of the composite message carries markup. The captcha message is a
    * translation of the app's own.
    */
-  async showError(key: string, text: string): Promise<void> {
+  showError(key: string, text: string): Promise<void> {
+    return this.begun(this.presentError(key, text));
+  }
+
+  /** For an answer that reports no error and does not confirm the step either. */
+  showGenericError(): Promise<void> {
+    return this.begun(
+      this.translated('generic_error').then((message) => this.presentAlert(message, [{ text: 'OK', role: 'cancel' }])),
+    );
+  }
+
+  /** Resolves once every notice begun so far is on screen, or could not be shown. */
+  async shown(): Promise<void> {
+    await Promise.allSettled([...this.showing]);
+  }
+
+  /** Closes the error alerts still on screen. */
+  async dismissErrorAlerts(): Promise<void> {
+    await Promise.all([...this.openAlerts].map((alert) => alert.dismiss().catch(() => false)));
+  }
+
+  private async presentError(key: string, text: string): Promise<void> {
     const message =
       key === captchaKey
         ? text
@@ -86,21 +107,6 @@ export class ErrorHandlingUtil {
       });
     }
     await this.presentAlert(message, buttons);
-  }
-
-  /** For an answer that reports no error and does not confirm the step either. */
-  async showGenericError(): Promise<void> {
-    await this.presentAlert(await this.translated('generic_error'), [{ text: 'OK', role: 'cancel' }]);
-  }
-
-  /** Resolves once every notice begun so far is on screen, or could not be shown. */
-  async shown(): Promise<void> {
-    await Promise.allSettled([...this.showing]);
-  }
-
-  /** Closes the error alerts still on screen. */
-  async dismissErrorAlerts(): Promise<void> {
-    await Promise.all([...this.openAlerts].map((alert) => alert.dismiss().catch(() => false)));
   }
 
   private async presentAlert(message: string, buttons: AlertButton[]): Promise<void> {
@@ -184,9 +190,7 @@ export class ErrorHandlingUtil {
   }
 
   private alert(key: string, text: string): Promise<void> {
-    return this.begun(
-      this.showError(key, text).catch((error: unknown) => console.error('Could not show the error alert', error)),
-    );
+    return this.showError(key, text).catch((error: unknown) => console.error('Could not show the error alert', error));
   }
 
   private begun<T>(notice: Promise<T>): Promise<T> {

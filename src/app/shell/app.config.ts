@@ -32,7 +32,7 @@ import { NotificationsEffects } from '../notifications/store/notifications.effec
 import { CREDIT_EFFECTS } from '../credit/store/credit.effects';
 import { CostControlEffects } from '../cost-control/store/cost-control.effects';
 import { CustomerGroupsEffects } from '../customer/store/customer-groups.effects';
-import { PersonalEffects } from '../customer/store/personal.effects';
+import { PERSONAL_EFFECTS } from '../customer/store/personal.effects';
 import { DashboardEffects } from '../dashboard/store/dashboard.effects';
 import { HomeReloadEffects } from '../dashboard/store/home-reload.effects';
 import { OnboardingEffects } from '../onboarding/store/onboarding.effects';
@@ -65,7 +65,8 @@ const effectClasses = [
   HomeReloadEffects,
   // The credit slice's effects, one class per concern.
   ...CREDIT_EFFECTS,
-  PersonalEffects,
+  // The personal slice's effects, one class per concern.
+  ...PERSONAL_EFFECTS,
   CustomerGroupsEffects,
   OnboardingEffects,
   PlansEffects,

@@ -3,7 +3,7 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mapResponse } from '@ngrx/operators';
 import type { Action } from '@ngrx/store';
 import { concatMap, exhaustMap, from, map, type Observable, switchMap } from 'rxjs';
-import { ErrorHandlingUtil } from '../../api/error-handling.util';
+import { OutcomeTold } from '../../api/outcome-told';
 import { CHANGE_NOT_CONFIRMED, type ChangeOutcome, settledChange } from '../../api/settled-change';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { unwrapResult } from '../../api/unwrap-result';
@@ -24,7 +24,7 @@ export class CostControlEffects {
   private readonly actions$ = inject(Actions);
   private readonly api = inject(CostControlApiService);
   private readonly notices = inject(Notices);
-  private readonly errorHandling = inject(ErrorHandlingUtil);
+  private readonly outcomeTold = inject(OutcomeTold);
   private readonly tenant = inject(MVNO_CONFIG);
 
   readonly loadAirbag$ = createEffect(() =>
@@ -133,6 +133,6 @@ export class CostControlEffects {
     if (outcome.kind === 'unconfirmed') {
       await this.notices.inform(CHANGE_NOT_CONFIRMED);
     }
-    await this.errorHandling.shown();
+    await this.outcomeTold.whenTold();
   }
 }

@@ -3,7 +3,7 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom, mapResponse } from '@ngrx/operators';
 import { type Action, Store } from '@ngrx/store';
 import { concatMap, exhaustMap, filter, from, map, type Observable, switchMap, tap } from 'rxjs';
-import { ErrorHandlingUtil } from '../../api/error-handling.util';
+import { OutcomeTold } from '../../api/outcome-told';
 import { CHANGE_NOT_CONFIRMED, type ChangeOutcome, settledChange } from '../../api/settled-change';
 import { unwrapResult } from '../../api/unwrap-result';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
@@ -29,7 +29,7 @@ export class CallForwardingEffects {
   private readonly api = inject(SettingsApiService);
   private readonly config = inject(MVNO_CONFIG);
   private readonly notices = inject(Notices);
-  private readonly errorHandling = inject(ErrorHandlingUtil);
+  private readonly outcomeTold = inject(OutcomeTold);
   private readonly remembered = inject(RememberedMsisdns);
   private readonly store = inject(Store);
   private readonly state = this.store.selectSignal(settingsFeature.selectSettingsState);
@@ -108,6 +108,6 @@ export class CallForwardingEffects {
     if (outcome.kind === 'unconfirmed') {
       await this.notices.inform(CHANGE_NOT_CONFIRMED);
     }
-    await this.errorHandling.shown();
+    await this.outcomeTold.whenTold();
   }
 }

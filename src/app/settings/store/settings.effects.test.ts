@@ -3,7 +3,7 @@ import { Actions, provideEffects } from '@ngrx/effects';
 import { type Action, provideStore, Store } from '@ngrx/store';
 import { firstValueFrom, type Observable, of, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ErrorHandlingUtil } from '../../api/error-handling.util';
+import { OutcomeTold } from '../../api/outcome-told';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { mvnoConfig } from '../../core/config/mvno-config';
@@ -26,7 +26,7 @@ const lost = (): Answer => of({ Result: false, Errors: { NetworkError: 'network_
 
 function setup(api: Partial<Record<keyof SettingsApiService, unknown>> = {}, tenant: TenantCode = 'RYXAT') {
   const notices = { toast: vi.fn(async (): Promise<void> => undefined), inform: vi.fn(async () => undefined) };
-  const errorHandling = { shown: vi.fn(async (): Promise<void> => undefined) };
+  const outcomeTold = { whenTold: vi.fn(async (): Promise<void> => undefined) };
   const remembered = { saveCallForwardingMsisdn: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
@@ -35,7 +35,7 @@ function setup(api: Partial<Record<keyof SettingsApiService, unknown>> = {}, ten
       { provide: MVNO_CONFIG, useValue: { ...mvnoConfig, mvnoShortName: tenant } },
       { provide: SettingsApiService, useValue: api },
       { provide: Notices, useValue: notices },
-      { provide: ErrorHandlingUtil, useValue: errorHandling },
+      { provide: OutcomeTold, useValue: outcomeTold },
       { provide: RememberedMsisdns, useValue: remembered },
     ],
   });
@@ -46,7 +46,7 @@ function setup(api: Partial<Record<keyof SettingsApiService, unknown>> = {}, ten
   const failed: LineSettingId[] = [];
   facade.settingChangeFailed$.subscribe((id) => failed.push(id));
   const state = () => firstValueFrom(store.select(settingsFeature.selectSettingsState));
-  return { store, facade, notices, errorHandling, remembered, seen, failed, state };
+  return { store, facade, notices, outcomeTold, remembered, seen, failed, state };
 }
 
 const batchOf = (statuses: Record<number, unknown>) => (ids: LineSettingId[]) =>
@@ -309,8 +309,8 @@ describe('SettingsEffects', () => {
     it('holds a refused change until the error display has told it, so a second tap sends nothing', async () => {
       let shown = (): void => undefined;
       const setCallForwardingStatus = vi.fn(refused);
-      const { facade, errorHandling } = setup({ setCallForwardingStatus });
-      errorHandling.shown.mockImplementation(() => new Promise<void>((resolve) => (shown = resolve)));
+      const { facade, outcomeTold } = setup({ setCallForwardingStatus });
+      outcomeTold.whenTold.mockImplementation(() => new Promise<void>((resolve) => (shown = resolve)));
       facade.setCallForwardingStatus('Mailbox', 'Msisdn');
       facade.setCallForwardingStatus('Mailbox', 'Msisdn');
       expect(setCallForwardingStatus).toHaveBeenCalledTimes(1);
@@ -351,12 +351,12 @@ describe('SettingsEffects', () => {
 
     it.each([
       { answer: 'sent', reply: () => ok(true), tellingBy: 'toast' },
-      { answer: 'refused', reply: refused, tellingBy: 'errorHandling' },
+      { answer: 'refused', reply: refused, tellingBy: 'the error display' },
     ] as const)('$answer fast: a second tap before it is told sends no second SMS', async ({ reply, tellingBy }) => {
       let told = (): void => undefined;
       const sendVoiceMailPin = vi.fn(reply);
-      const { facade, notices, errorHandling } = setup({ sendVoiceMailPin });
-      const telling = tellingBy === 'toast' ? notices.toast : errorHandling.shown;
+      const { facade, notices, outcomeTold } = setup({ sendVoiceMailPin });
+      const telling = tellingBy === 'toast' ? notices.toast : outcomeTold.whenTold;
       telling.mockImplementationOnce(() => new Promise<void>((resolve) => (told = resolve)));
       facade.requestVoiceMailPin();
       await Promise.resolve();

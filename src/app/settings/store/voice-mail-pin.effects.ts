@@ -3,8 +3,8 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mapResponse } from '@ngrx/operators';
 import { concatMap, exhaustMap, of } from 'rxjs';
 import { confirmedResult } from '../../api/confirmed-result';
-import { ErrorHandlingUtil } from '../../api/error-handling.util';
 import { selfcareFailureOf } from '../../api/selfcare-failure';
+import { OutcomeTold } from '../../api/outcome-told';
 import { CHANGE_NOT_CONFIRMED } from '../../api/settled-change';
 import { Notices } from '../../shared/ionic/notices';
 import { heldUntilTold } from '../../shared/store/held-until-told';
@@ -24,7 +24,7 @@ export class VoiceMailPinEffects {
   private readonly actions$ = inject(Actions);
   private readonly api = inject(SettingsApiService);
   private readonly notices = inject(Notices);
-  private readonly errorHandling = inject(ErrorHandlingUtil);
+  private readonly outcomeTold = inject(OutcomeTold);
 
   // Each request sends an SMS: a second tap before the customer has seen how the first ended sends nothing.
   readonly sendVoiceMailPin$ = createEffect(() =>
@@ -55,7 +55,7 @@ export class VoiceMailPinEffects {
     } else if (outcome === 'unconfirmed') {
       await this.notices.inform(CHANGE_NOT_CONFIRMED);
     }
-    await this.errorHandling.shown();
+    await this.outcomeTold.whenTold();
   }
 
   private async announceVoiceMailPin(): Promise<void> {

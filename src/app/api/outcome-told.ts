@@ -1,0 +1,17 @@
+import { inject, Injectable } from '@angular/core';
+import { Notices } from '../shared/ionic/notices';
+import { ErrorHandlingUtil } from './error-handling.util';
+
+/** When the customer has been told how a call ended: every notice begun for it is on screen. */
+@Injectable({ providedIn: 'root' })
+export class OutcomeTold {
+  private readonly errorHandling = inject(ErrorHandlingUtil);
+  private readonly notices = inject(Notices);
+
+  /** Resolves once the error display's notices and the app's own are on screen, or could not be shown. */
+  async whenTold(): Promise<void> {
+    // An answer's own notices begin in the effects its action reaches, which may run just after this is asked.
+    await Promise.resolve();
+    await Promise.all([this.errorHandling.shown(), this.notices.shown()]);
+  }
+}

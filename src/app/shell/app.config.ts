@@ -18,7 +18,7 @@ import { environment } from '../../environments/environment';
 import { API_ERROR_INTERCEPTOR_PROVIDER } from '../api/api-error.interceptor';
 import { ApiTokenEffects } from '../auth/store/api-token.effects';
 import { LogoutEffects } from '../auth/store/logout.effects';
-import { SignInEffects } from '../auth/store/sign-in.effects';
+import { SIGN_IN_EFFECTS } from '../auth/store/sign-in.effects';
 import { SmsWatchEffects } from '../auth/store/sms-watch.effects';
 import { WelcomeSliderEffects } from '../auth/store/welcome-slider.effects';
 import { SessionEffects } from '../auth/store/session.effects';
@@ -55,7 +55,7 @@ const effectClasses = [
   MaintenanceEffects,
   // The auth slice's effects, one class per concern.
   ApiTokenEffects,
-  SignInEffects,
+  ...SIGN_IN_EFFECTS,
   SmsWatchEffects,
   WelcomeSliderEffects,
   LogoutEffects,

@@ -443,7 +443,7 @@ describe('settings under the sign-in, signed out', () => {
         /^(get(CallForwarding|Barring|Limit|WelcomeSms|TargetNetworkAnnouncement))/.test(request.function),
       );
 
-  for (const [{ name, texts: t, locale }, path] of [
+  for (const [{ name, locale }, path] of [
     [de, 'cellular-settings'],
     [en, 'costcontrol-settings'],
   ] as const) {

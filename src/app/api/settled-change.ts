@@ -37,18 +37,23 @@ const DONE = { kind: 'done' } as const;
 /**
  * Reads a change's answer. A lost answer may hide a change that was made, and one that confirms nothing may hide
  * either, so both are settled by the record read again: a lost answer counts as done only when the record shows
- * exactly what was sent; an answer that confirmed nothing never does.
+ * exactly what was sent; an answer that confirmed nothing never does. It never fails.
  */
 export function settledChange<R>(check: ChangeCheck<R>): OperatorFunction<SelfcareResponse<unknown>, ChangeOutcome<R>> {
-  return concatMap((envelope): Observable<ChangeOutcome<R>> => {
-    if (isConnectionFailure(envelope)) {
-      return readBack(check, true);
-    }
-    if (envelope.Errors || envelope.Error) {
-      return of({ kind: 'refused', failure: new SelfcareFailure(envelope, 'errors') });
-    }
-    return isConfirmingResult(envelope.Result) ? of(DONE) : readBack(check, false);
-  });
+  return (source) =>
+    source.pipe(
+      concatMap((envelope): Observable<ChangeOutcome<R>> => {
+        if (isConnectionFailure(envelope)) {
+          return readBack(check, true);
+        }
+        if (envelope.Errors || envelope.Error) {
+          return of({ kind: 'refused', failure: new SelfcareFailure(envelope, 'errors') });
+        }
+        return isConfirmingResult(envelope.Result) ? of(DONE) : readBack(check, false);
+      }),
+      // The client answers envelopes only: a throw is a change without an answer.
+      mapResponse({ next: (outcome) => outcome, error: (): ChangeOutcome<R> => ({ kind: 'unconfirmed' }) }),
+    );
 }
 
 function readBack<R>(check: ChangeCheck<R>, mayConfirm: boolean): Observable<ChangeOutcome<R>> {

@@ -3,7 +3,7 @@ import { provideMockActions } from '@ngrx/effects/testing';
 import type { Action } from '@ngrx/store';
 import { firstValueFrom, type Observable, of, Subject, take, throwError, toArray } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OutcomeTold } from '../../api/outcome-told';
+import { ErrorHandlingUtil } from '../../api/error-handling.util';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { transportFailureEnvelope } from '../../api/transport-failure-envelope';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
@@ -33,8 +33,8 @@ function setup(actions$: Observable<Action>, api: Partial<Record<keyof CostContr
       CostControlEffects,
       provideMockActions(() => actions$),
       { provide: CostControlApiService, useValue: api },
-      { provide: Notices, useValue: { inform } },
-      { provide: OutcomeTold, useValue: { whenTold: async () => undefined } },
+      { provide: Notices, useValue: { inform, shown: async () => undefined } },
+      { provide: ErrorHandlingUtil, useValue: { shown: async () => undefined } },
       { provide: MVNO_CONFIG, useValue: { ...mvnoConfig, minCostControlValue: 1 } },
     ],
   });

@@ -4,12 +4,11 @@ import { mapResponse } from '@ngrx/operators';
 import type { Action } from '@ngrx/store';
 import { concatMap, exhaustMap, from, map, type Observable, switchMap } from 'rxjs';
 import { OutcomeTold } from '../../api/outcome-told';
-import { CHANGE_NOT_CONFIRMED, type ChangeOutcome, settledChange } from '../../api/settled-change';
+import { type ChangeOutcome, settledChange } from '../../api/settled-change';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { unwrapResult } from '../../api/unwrap-result';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { type DashboardLimits, mapLimits } from '../../dashboard';
-import { Notices } from '../../shared/ionic/notices';
 import { heldUntilTold } from '../../shared/store/held-until-told';
 import { stopLoading } from '../../shared/store/stop-loading';
 import { CostControlApiService, type LimitsResult } from '../cost-control-api.service';
@@ -23,7 +22,6 @@ type Outcome = ChangeOutcome<DashboardLimits>;
 export class CostControlEffects {
   private readonly actions$ = inject(Actions);
   private readonly api = inject(CostControlApiService);
-  private readonly notices = inject(Notices);
   private readonly outcomeTold = inject(OutcomeTold);
   private readonly tenant = inject(MVNO_CONFIG);
 
@@ -100,9 +98,9 @@ export class CostControlEffects {
   ): Observable<Action> {
     return call.pipe(
       settledChange({ reread: () => this.rereadLimits(), shows }),
-      // The client answers envelopes only: a throw is a change without an answer.
-      mapResponse({ next: (outcome) => outcome, error: (): Outcome => ({ kind: 'unconfirmed' }) }),
-      concatMap((outcome) => heldUntilTold(from(this.actionsOf(outcome, done, flag)), () => this.tell(outcome))),
+      concatMap((outcome) =>
+        heldUntilTold(from(this.actionsOf(outcome, done, flag)), () => this.outcomeTold.changeTold(outcome)),
+      ),
     );
   }
 
@@ -126,13 +124,5 @@ export class CostControlEffects {
   // An empty answer is a load too: no airbag and no barrings.
   private limitsOf(result: LimitsResult | false): DashboardLimits {
     return mapLimits(result || undefined, this.tenant.minCostControlValue) ?? {};
-  }
-
-  // A refusal is told by the error display; an outcome that is not known, here.
-  private async tell(outcome: Outcome): Promise<void> {
-    if (outcome.kind === 'unconfirmed') {
-      await this.notices.inform(CHANGE_NOT_CONFIRMED);
-    }
-    await this.outcomeTold.whenTold();
   }
 }

@@ -4,10 +4,9 @@ import { concatLatestFrom, mapResponse } from '@ngrx/operators';
 import { type Action, Store } from '@ngrx/store';
 import { concatMap, exhaustMap, filter, from, map, type Observable, switchMap, tap } from 'rxjs';
 import { OutcomeTold } from '../../api/outcome-told';
-import { CHANGE_NOT_CONFIRMED, type ChangeOutcome, settledChange } from '../../api/settled-change';
+import { type ChangeOutcome, settledChange } from '../../api/settled-change';
 import { unwrapResult } from '../../api/unwrap-result';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import { Notices } from '../../shared/ionic/notices';
 import { heldUntilTold } from '../../shared/store/held-until-told';
 import { stopLoading } from '../../shared/store/stop-loading';
 import { type ForwardingRecord, forwardingRecordOf, isForwardingInForce } from '../models/call-forwarding-record';
@@ -28,7 +27,6 @@ export class CallForwardingEffects {
   private readonly actions$ = inject(Actions);
   private readonly api = inject(SettingsApiService);
   private readonly config = inject(MVNO_CONFIG);
-  private readonly notices = inject(Notices);
   private readonly outcomeTold = inject(OutcomeTold);
   private readonly remembered = inject(RememberedMsisdns);
   private readonly store = inject(Store);
@@ -80,9 +78,9 @@ export class CallForwardingEffects {
   private change(change: ForwardingChange): Observable<Action> {
     return this.api.setCallForwardingStatus({ newStatus: change.newStatus, msisdn: change.msisdn }).pipe(
       settledChange({ reread: () => this.reread(), shows: (record) => isForwardingInForce(change, record) }),
-      // The client answers envelopes only: a throw is a change without an answer.
-      mapResponse({ next: (outcome) => outcome, error: (): Outcome => ({ kind: 'unconfirmed' }) }),
-      concatMap((outcome) => heldUntilTold(from(this.actionsOf(outcome, change)), () => this.tell(outcome))),
+      concatMap((outcome) =>
+        heldUntilTold(from(this.actionsOf(outcome, change)), () => this.outcomeTold.changeTold(outcome)),
+      ),
     );
   }
 
@@ -101,13 +99,5 @@ export class CallForwardingEffects {
     return this.api
       .getCallForwardingStatus({ announceTransportFailure: false })
       .pipe(unwrapResult(), map(forwardingRecordOf));
-  }
-
-  // A refusal is told by the error display; an outcome that is not known, here.
-  private async tell(outcome: Outcome): Promise<void> {
-    if (outcome.kind === 'unconfirmed') {
-      await this.notices.inform(CHANGE_NOT_CONFIRMED);
-    }
-    await this.outcomeTold.whenTold();
   }
 }

@@ -3,7 +3,7 @@ import { Actions, provideEffects } from '@ngrx/effects';
 import { type Action, provideStore, Store } from '@ngrx/store';
 import { firstValueFrom, type Observable, of, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OutcomeTold } from '../../api/outcome-told';
+import { ErrorHandlingUtil } from '../../api/error-handling.util';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { mvnoConfig } from '../../core/config/mvno-config';
@@ -25,8 +25,13 @@ const refused = (): Answer => of({ Result: false, Errors: { General: 'not_allowe
 const lost = (): Answer => of({ Result: false, Errors: { NetworkError: 'network_error' }, Status: 'Error' });
 
 function setup(api: Partial<Record<keyof SettingsApiService, unknown>> = {}, tenant: TenantCode = 'RYXAT') {
-  const notices = { toast: vi.fn(async (): Promise<void> => undefined), inform: vi.fn(async () => undefined) };
-  const outcomeTold = { whenTold: vi.fn(async (): Promise<void> => undefined) };
+  const notices = {
+    toast: vi.fn(async (): Promise<void> => undefined),
+    inform: vi.fn(async () => undefined),
+    shown: vi.fn(async () => undefined),
+  };
+  // The error display's notices of an answer, on screen at once unless a test holds them.
+  const errorHandling = { shown: vi.fn(async (): Promise<void> => undefined) };
   const remembered = { saveCallForwardingMsisdn: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
@@ -35,7 +40,7 @@ function setup(api: Partial<Record<keyof SettingsApiService, unknown>> = {}, ten
       { provide: MVNO_CONFIG, useValue: { ...mvnoConfig, mvnoShortName: tenant } },
       { provide: SettingsApiService, useValue: api },
       { provide: Notices, useValue: notices },
-      { provide: OutcomeTold, useValue: outcomeTold },
+      { provide: ErrorHandlingUtil, useValue: errorHandling },
       { provide: RememberedMsisdns, useValue: remembered },
     ],
   });
@@ -46,7 +51,7 @@ function setup(api: Partial<Record<keyof SettingsApiService, unknown>> = {}, ten
   const failed: LineSettingId[] = [];
   facade.settingChangeFailed$.subscribe((id) => failed.push(id));
   const state = () => firstValueFrom(store.select(settingsFeature.selectSettingsState));
-  return { store, facade, notices, outcomeTold, remembered, seen, failed, state };
+  return { store, facade, notices, errorHandling, remembered, seen, failed, state };
 }
 
 const batchOf = (statuses: Record<number, unknown>) => (ids: LineSettingId[]) =>
@@ -309,12 +314,13 @@ describe('SettingsEffects', () => {
     it('holds a refused change until the error display has told it, so a second tap sends nothing', async () => {
       let shown = (): void => undefined;
       const setCallForwardingStatus = vi.fn(refused);
-      const { facade, outcomeTold } = setup({ setCallForwardingStatus });
-      outcomeTold.whenTold.mockImplementation(() => new Promise<void>((resolve) => (shown = resolve)));
+      const { facade, errorHandling } = setup({ setCallForwardingStatus });
+      errorHandling.shown.mockImplementation(() => new Promise<void>((resolve) => (shown = resolve)));
       facade.setCallForwardingStatus('Mailbox', 'Msisdn');
       facade.setCallForwardingStatus('Mailbox', 'Msisdn');
       expect(setCallForwardingStatus).toHaveBeenCalledTimes(1);
 
+      await vi.waitFor(() => expect(errorHandling.shown).toHaveBeenCalled());
       shown();
       await vi.waitFor(() => {
         facade.setCallForwardingStatus('Mailbox', 'Msisdn');
@@ -355,8 +361,8 @@ describe('SettingsEffects', () => {
     ] as const)('$answer fast: a second tap before it is told sends no second SMS', async ({ reply, tellingBy }) => {
       let told = (): void => undefined;
       const sendVoiceMailPin = vi.fn(reply);
-      const { facade, notices, outcomeTold } = setup({ sendVoiceMailPin });
-      const telling = tellingBy === 'toast' ? notices.toast : outcomeTold.whenTold;
+      const { facade, notices, errorHandling } = setup({ sendVoiceMailPin });
+      const telling = tellingBy === 'toast' ? notices.toast : errorHandling.shown;
       telling.mockImplementationOnce(() => new Promise<void>((resolve) => (told = resolve)));
       facade.requestVoiceMailPin();
       await Promise.resolve();

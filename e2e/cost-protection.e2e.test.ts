@@ -217,7 +217,7 @@ describe('cost protection', () => {
         await national.click();
         if (road === 'not made') {
           // Not known: the backend may still make it. The toggle shows what it holds now.
-          await page.locator('ion-alert').getByText(t.change_not_confirmed).waitFor();
+          await settled(page, page.locator('ion-alert').getByText(t.change_not_confirmed));
           await page.screenshot({ path: 'test-results/cost-protection-not-confirmed-en.png' });
           await page.locator('ion-alert').getByRole('button').first().click();
         }

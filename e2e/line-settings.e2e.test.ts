@@ -409,7 +409,7 @@ describe('call forwarding, sent once and settled', () => {
       await forwardingCard(page).getByText('+436769876543').waitFor();
       suite.simulator.control.setFault('setCallForwardingExtended', { resetBeforeProcessing: 1 });
       await chooseForwarding(page, t, t.mailbox);
-      await notConfirmed(page, t).waitFor();
+      await settled(page, notConfirmed(page, t));
       await page.screenshot({ path: 'test-results/call-forwarding-not-confirmed-de.png' });
       await page.locator('ion-alert').getByRole('button').first().click();
       // The number the line still forwards to, as read back.

@@ -2,7 +2,5 @@ import { CodeRequestEffects } from './code-request.effects';
 import { CodeSignInEffects } from './code-sign-in.effects';
 import { SignInNoticesEffects } from './sign-in-notices.effects';
 
-export { TOKEN_SETTLE_MS } from './code-request.effects';
-
 /** The sign-in's effects, one class per concern: asking for a code, signing in with it, telling the customer. */
 export const SIGN_IN_EFFECTS = [CodeRequestEffects, CodeSignInEffects, SignInNoticesEffects];

@@ -199,4 +199,38 @@ describe('cost protection', () => {
       assert.equal(await page.evaluate(() => (window as { __injected?: number }).__injected), undefined);
     });
   });
+
+  for (const [{ name, texts: t, locale }, road] of [
+    [de, 'made by the backend'],
+    [en, 'not made'],
+  ] as const) {
+    test(`${name}: a barring change whose answer was lost, ${road}, is read back: ${road === 'made by the backend' ? 'done' : 'not confirmed'}, sent once`, () =>
+      journey(signedInPhone(suite, anna, locale), async ({ page }) => {
+        await openCostProtection(page, t);
+        const national = page$(page).locator('qn-barring-list-item').first().locator('ion-toggle');
+        assert.equal(await checked(national), true);
+        const loads = calls('getLimit').length;
+        suite.simulator.control.setFault(
+          'setLimit',
+          road === 'made by the backend' ? { resetAfterProcessing: 1 } : { resetBeforeProcessing: 1 },
+        );
+        await national.click();
+        if (road === 'not made') {
+          // Not known: the backend may still make it. The toggle shows what it holds now.
+          await settled(page, page.locator('ion-alert').getByText(t.change_not_confirmed));
+          await page.screenshot({ path: 'test-results/cost-protection-not-confirmed-en.png' });
+          await page.locator('ion-alert').getByRole('button').first().click();
+        }
+        const made = road === 'made by the backend';
+        await eventually('the limits read back', () => calls('getLimit').length > loads);
+        await eventually('the position the backend holds', async () => (await checked(national)) === !made);
+        assert.equal(limitsOf(anna)?.['2']?.status ?? true, !made);
+        assert.equal(setLimits().length, 1);
+        assert.equal(lastSetLimit().rawBody, 'LimitType=2&Status=false&');
+        assert.equal((await presentedToasts(page)).includes(t.network_error), false);
+        if (made) {
+          assert.equal(await page.locator('ion-alert').getByText(t.change_not_confirmed).count(), 0);
+        }
+      }));
+  }
 });

@@ -165,7 +165,7 @@ for (const { name, locale, texts, backend } of languages) {
       });
     });
 
-    test('an e-mail save that meets HTTP 500 is sent once; the record read again tells that it did not change', async () => {
+    test('an e-mail save that meets HTTP 500 is sent once; the record read again does not show it: not confirmed', async () => {
       suite.simulator.control.setFault('setRegisterDataPrepaid', { http500: Infinity });
       await journey(openHost('email', locale, { prepare: recordToasts }), async ({ page }) => {
         const email = field(page, texts.email);
@@ -174,8 +174,9 @@ for (const { name, locale, texts, backend } of languages) {
         await email.fill('anna.neu@example.com');
         await page.getByRole('button', { name: texts.save }).click();
 
-        // Told once the record has been read again: a repeatable call would have been sent four times first.
-        const told = page.getByRole('alertdialog').filter({ hasText: texts.generic_error });
+        // Told once the record has been read again: a repeatable call would have been sent four times first. The
+        // backend may still make the change, so it reads as not confirmed, never as failed.
+        const told = page.getByRole('alertdialog').filter({ hasText: texts.change_not_confirmed });
         await told.waitFor();
         assert.equal(calls('setRegisterDataPrepaid').length, 1);
         const order = suite.simulator.control.requests().map((request) => request.function);

@@ -11,6 +11,17 @@ import {
 import { eventually, journey } from './support/app-journey';
 import { languages } from './support/languages';
 import { presentedToasts } from './support/presented-toasts';
+import {
+  box,
+  cellularPage,
+  chooseForwarding,
+  forwardingCard,
+  openCellularSettings,
+  openSettingsTab,
+  settingsTab,
+  tabBar,
+  titleOf,
+} from './support/settings-pages';
 import { settled } from './support/settled';
 import { analyticsEvents, signedInPhone } from './support/signed-in-phone';
 import type { Texts } from './support/sign-in-steps';
@@ -21,44 +32,13 @@ const [de, en] = [languages[0]!, languages[1]!];
 const anna = PREPAID_CUSTOMER.msisdn;
 const lukas = PRODUCTS_CUSTOMER.msisdn;
 const calls = (name: string) => suite.simulator.control.requests().filter((request) => request.function === name);
-const titleOf = (t: Texts, name: string) => (t as unknown as Record<string, { title: string }>)[name]!.title;
 
-const cellularPage = (page: Page) => page.locator('qn-cellular-settings-container');
-const settingsTab = (page: Page) => page.locator('qn-settings-container');
-const forwardingCard = (page: Page) => cellularPage(page).locator('qn-call-forwarding-setting');
 const dialog = (page: Page) => page.locator('qn-call-forwarding-msisdn-setup');
-const tabBar = (page: Page) => page.locator('ion-tab-bar');
-
-/** The checkbox of the setting titled `title`. */
-const box = (page: Page, title: string): Locator =>
-  cellularPage(page)
-    .locator('qn-settings-list-item ion-checkbox')
-    .filter({ has: page.getByText(title, { exact: true }) });
 const state = (checkbox: Locator) =>
   checkbox.evaluate((element) => {
     const { checked, indeterminate, disabled } = element as unknown as Record<string, boolean>;
     return { checked, indeterminate, disabled };
   });
-
-async function openSettingsTab(page: Page, t: Texts): Promise<void> {
-  await page.waitForURL('**/tabs/dashboard');
-  await tabBar(page).getByRole('tab', { name: t.settings, exact: true }).click();
-  await settingsTab(page).getByText(t.data_protection_settings, { exact: true }).waitFor();
-}
-
-async function openCellularSettings(page: Page, t: Texts): Promise<void> {
-  await openSettingsTab(page, t);
-  await settingsTab(page).getByText(t.cellular_settings, { exact: true }).click();
-  await page.waitForURL('**/tabs/settings/cellular-settings');
-  await box(page, titleOf(t, 'dataRoamingOutsideEu')).waitFor();
-}
-
-/** Picks `option` in the forwarding card's choice, which opens as an action sheet. */
-async function chooseForwarding(page: Page, t: Texts, option: string): Promise<void> {
-  await forwardingCard(page).locator('ion-select').click();
-  await page.locator('ion-action-sheet').getByRole('radio', { name: option }).click();
-  void t;
-}
 
 const entries = (t: Texts) => [t.cellular_settings, t.cost_control];
 
@@ -245,7 +225,7 @@ describe('call forwarding', () => {
       const t = en.texts;
       await openCellularSettings(page, t);
       await forwardingCard(page).getByText('+436769876543').waitFor();
-      await chooseForwarding(page, t, t.mailbox);
+      await chooseForwarding(page, t.mailbox);
       await eventually('the change', () => calls('setCallForwardingExtended').length === 1);
       assert.equal(calls('setCallForwardingExtended')[0]!.rawBody, 'Status=Mailbox&Msisdn=&');
       await forwardingCard(page).getByText('+436769876543').waitFor({ state: 'detached' });
@@ -269,7 +249,7 @@ describe('call forwarding', () => {
       async ({ page }) => {
         const t = de.texts;
         await openCellularSettings(page, t);
-        await chooseForwarding(page, t, t.call_forwarding_to);
+        await chooseForwarding(page, t.call_forwarding_to);
         const field = dialog(page).locator('ion-input input');
         await field.waitFor();
         await settled(page, dialog(page).getByText(t.choose_country_prefix));
@@ -299,7 +279,7 @@ describe('call forwarding', () => {
     journey(signedInPhone(suite, anna, en.locale), async ({ page }) => {
       const t = en.texts;
       await openCellularSettings(page, t);
-      await chooseForwarding(page, t, t.call_forwarding_to);
+      await chooseForwarding(page, t.call_forwarding_to);
       await dialog(page).locator('ion-input input').waitFor();
       await settled(page, dialog(page).getByText(t.enter_phone_number));
       await page.screenshot({ path: 'test-results/call-forwarding-dialog-en.png' });

@@ -10,6 +10,11 @@ const UNCONFIRMED_CHANGE: SelfcareResponse<never> = {
   Status: 'Error',
 };
 
+/** Whether a change's `Result` confirms it: false, empty or missing confirms nothing. */
+export function isConfirmingResult(result: unknown): boolean {
+  return result !== false && result !== null && result !== undefined && result !== '';
+}
+
 /**
  * `unwrapResult` for calls that change something: a `Result` that is false, empty or missing is no success, so it
  * fails too, with a "General" error that keeps a check-mode screen from going on.
@@ -19,9 +24,9 @@ export function confirmedResult<T>(): OperatorFunction<SelfcareResponse<T>, T> {
     source.pipe(
       unwrapResult<T>(),
       mergeMap((result) =>
-        result === false || result === null || result === undefined || (result as unknown) === ''
+        !isConfirmingResult(result)
           ? throwError(() => new SelfcareFailure(UNCONFIRMED_CHANGE, 'unconfirmed'))
-          : of(result),
+          : of(result as T),
       ),
     );
 }

@@ -407,6 +407,29 @@ describe('ErrorHandlingUtil alerts of a settled step', () => {
   });
 });
 
+describe('ErrorHandlingUtil.shown', () => {
+  it('resolves once the alerts and notices begun for an answer are on screen', async () => {
+    const { util, alertController, network } = setup();
+    let presented = (): void => undefined;
+    alertController.create.mockImplementationOnce(async () => ({
+      present: vi.fn(() => new Promise<undefined>((resolve) => (presented = () => resolve(undefined)))),
+      onDidDismiss: () => new Promise<void>(() => undefined),
+      dismiss: vi.fn(async () => true),
+    }));
+    let shown = false;
+
+    util.handleError({ Errors: { General: 'Please try later' } }, address('getBalance'));
+    util.handleError({ Errors: { NetworkError: 'network_error' } }, address('getBalance'));
+    void util.shown().then(() => (shown = true));
+    await settle();
+    expect(network.showNetworkDisconnectionToast).toHaveBeenCalled();
+    expect(shown).toBe(false);
+
+    presented();
+    await vi.waitFor(() => expect(shown).toBe(true));
+  });
+});
+
 describe('ErrorHandlingUtil.showErrorToast', () => {
   it('shows the text for 5000 ms at the top in red', async () => {
     const { util, toastController } = setup();

@@ -39,6 +39,8 @@ export class ErrorHandlingUtil {
 
   // Alerts still on screen, so a step that makes them moot (a sign-in after a wrong code) can close them.
   private readonly openAlerts = new Set<HTMLIonAlertElement>();
+  // Notices begun and not yet on screen, so a commit can wait until its failure has been told.
+  private readonly showing = new Set<Promise<unknown>>();
 
   handleError(response: Pick<SelfcareResponse<unknown>, 'Errors'>, url: string | null): void {
     const errors: unknown = response.Errors;
@@ -50,8 +52,10 @@ export class ErrorHandlingUtil {
       if (isGlobalErrorKey(key)) {
         // The client's own envelopes carry a translation key as their text; an answer of the backend under such
         // a key carries its own text, which must not become markup.
-        void this.translated(text).then((message) =>
-          this.network.showNetworkDisconnectionToast(7000, message ? escapeHtml(message) : undefined, false, true),
+        this.begun(
+          this.translated(text).then((message) =>
+            this.network.showNetworkDisconnectionToast(7000, message ? escapeHtml(message) : undefined, false, true),
+          ),
         );
       } else if (this.isSkipped(key, url)) {
         return;
@@ -67,7 +71,28 @@ export class ErrorHandlingUtil {
    * escaped and only the compiled-in frame of the composite message carries markup. The captcha message is a
    * translation of the app's own.
    */
-  async showError(key: string, text: string): Promise<void> {
+  showError(key: string, text: string): Promise<void> {
+    return this.begun(this.presentError(key, text));
+  }
+
+  /** For an answer that reports no error and does not confirm the step either. */
+  showGenericError(): Promise<void> {
+    return this.begun(
+      this.translated('generic_error').then((message) => this.presentAlert(message, [{ text: 'OK', role: 'cancel' }])),
+    );
+  }
+
+  /** Resolves once every notice begun so far is on screen, or could not be shown. */
+  async shown(): Promise<void> {
+    await Promise.allSettled([...this.showing]);
+  }
+
+  /** Closes the error alerts still on screen. */
+  async dismissErrorAlerts(): Promise<void> {
+    await Promise.all([...this.openAlerts].map((alert) => alert.dismiss().catch(() => false)));
+  }
+
+  private async presentError(key: string, text: string): Promise<void> {
     const message =
       key === captchaKey
         ? text
@@ -82,16 +107,6 @@ export class ErrorHandlingUtil {
       });
     }
     await this.presentAlert(message, buttons);
-  }
-
-  /** For an answer that reports no error and does not confirm the step either. */
-  async showGenericError(): Promise<void> {
-    await this.presentAlert(await this.translated('generic_error'), [{ text: 'OK', role: 'cancel' }]);
-  }
-
-  /** Closes the error alerts still on screen. */
-  async dismissErrorAlerts(): Promise<void> {
-    await Promise.all([...this.openAlerts].map((alert) => alert.dismiss().catch(() => false)));
   }
 
   private async presentAlert(message: string, buttons: AlertButton[]): Promise<void> {
@@ -158,8 +173,10 @@ export class ErrorHandlingUtil {
         }
         return;
       case captchaKey:
-        void this.translated('captcha_error_message', { baseUrl: this.config.baseUrl }).then((message) =>
-          this.alert(key, message),
+        this.begun(
+          this.translated('captcha_error_message', { baseUrl: this.config.baseUrl }).then((message) =>
+            this.alert(key, message),
+          ),
         );
         return;
       case 'CampaignMsisdn':
@@ -172,8 +189,14 @@ export class ErrorHandlingUtil {
     }
   }
 
-  private alert(key: string, text: string): void {
-    this.showError(key, text).catch((error: unknown) => console.error('Could not show the error alert', error));
+  private alert(key: string, text: string): Promise<void> {
+    return this.showError(key, text).catch((error: unknown) => console.error('Could not show the error alert', error));
+  }
+
+  private begun<T>(notice: Promise<T>): Promise<T> {
+    this.showing.add(notice);
+    void notice.finally(() => this.showing.delete(notice)).catch(() => undefined);
+    return notice;
   }
 
   private track(text: string): void {

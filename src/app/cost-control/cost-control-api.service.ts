@@ -16,8 +16,9 @@ export class CostControlApiService extends BaseService {
   private readonly getLimitUrl = selfcareUrl('Selfcare', 'getLimit');
   private readonly setLimitUrl = selfcareUrl('Selfcare', 'setLimit');
 
-  getLimits(): Observable<SelfcareResponse<LimitsResult>> {
-    return this.request<LimitsResult>({ method: 'POST', url: this.getLimitUrl });
+  /** Without announcing a lost answer where the caller settles a lost change by this read. */
+  getLimits(options: { announceTransportFailure?: boolean } = {}): Observable<SelfcareResponse<LimitsResult>> {
+    return this.request<LimitsResult>({ method: 'POST', url: this.getLimitUrl, ...options });
   }
 
   changeBarring(change: BarringChange, status: boolean): Observable<SelfcareResponse<unknown>> {
@@ -44,8 +45,15 @@ export class CostControlApiService extends BaseService {
     );
   }
 
-  // A limit change may have reached the backend even when its answer was lost: it is never sent twice.
+  // A limit change may have reached the backend even when its answer was lost: it is never sent twice, and a lost
+  // answer is settled by reading the limits again and told with what that read shows.
   private change(body: string): Observable<SelfcareResponse<unknown>> {
-    return this.request<unknown>({ method: 'POST', url: this.setLimitUrl, body, repeatable: false });
+    return this.request<unknown>({
+      method: 'POST',
+      url: this.setLimitUrl,
+      body,
+      repeatable: false,
+      announceTransportFailure: false,
+    });
   }
 }

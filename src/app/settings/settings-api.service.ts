@@ -83,8 +83,11 @@ export class SettingsApiService extends BaseService {
     return this.change(change.id, false, change.puk);
   }
 
-  getCallForwardingStatus(): Observable<SelfcareResponse<CallForwardingResult>> {
-    return this.request<CallForwardingResult>({ method: 'POST', url: this.getCallForwardingUrl });
+  /** Without announcing a lost answer where the caller settles a lost change by this read. */
+  getCallForwardingStatus(
+    options: { announceTransportFailure?: boolean } = {},
+  ): Observable<SelfcareResponse<CallForwardingResult>> {
+    return this.request<CallForwardingResult>({ method: 'POST', url: this.getCallForwardingUrl, ...options });
   }
 
   setCallForwardingStatus(change: CallForwardingChange): Observable<SelfcareResponse<unknown>> {
@@ -95,6 +98,8 @@ export class SettingsApiService extends BaseService {
       body: formBody({ Status: change.newStatus, Msisdn: change.msisdn ?? '' }),
       // A repeated change could undo one the customer made meanwhile.
       repeatable: false,
+      // A lost answer is settled by reading the forwarding again, and told with what that read shows.
+      announceTransportFailure: false,
     });
   }
 

@@ -18,7 +18,7 @@ import { environment } from '../../environments/environment';
 import { API_ERROR_INTERCEPTOR_PROVIDER } from '../api/api-error.interceptor';
 import { ApiTokenEffects } from '../auth/store/api-token.effects';
 import { LogoutEffects } from '../auth/store/logout.effects';
-import { SignInEffects } from '../auth/store/sign-in.effects';
+import { SIGN_IN_EFFECTS } from '../auth/store/sign-in.effects';
 import { SmsWatchEffects } from '../auth/store/sms-watch.effects';
 import { WelcomeSliderEffects } from '../auth/store/welcome-slider.effects';
 import { SessionEffects } from '../auth/store/session.effects';
@@ -32,7 +32,7 @@ import { NotificationsEffects } from '../notifications/store/notifications.effec
 import { CREDIT_EFFECTS } from '../credit/store/credit.effects';
 import { CostControlEffects } from '../cost-control/store/cost-control.effects';
 import { CustomerGroupsEffects } from '../customer/store/customer-groups.effects';
-import { PersonalEffects } from '../customer/store/personal.effects';
+import { PERSONAL_EFFECTS } from '../customer/store/personal.effects';
 import { CampaignsEffects } from '../campaigns/store/campaigns.effects';
 import { DashboardEffects } from '../dashboard/store/dashboard.effects';
 import { HomeReloadEffects } from '../dashboard/store/home-reload.effects';
@@ -40,7 +40,7 @@ import { OnboardingEffects } from '../onboarding/store/onboarding.effects';
 import { PackagesEffects } from '../products/store/packages.effects';
 import { PlansEffects } from '../products/store/plans.effects';
 import { PrepaidRegistrationEffects } from '../registration/store/prepaid-registration.effects';
-import { SettingsEffects } from '../settings/store/settings.effects';
+import { SETTINGS_EFFECTS } from '../settings/store/settings.effects';
 import { SimswapEffects } from '../sim/store/simswap.effects';
 import { clearStateOnLogout } from './store/clear-state-on-logout';
 import { actionSanitizer, stateSanitizer } from './store/devtools-sanitizers';
@@ -56,7 +56,7 @@ const effectClasses = [
   MaintenanceEffects,
   // The auth slice's effects, one class per concern.
   ApiTokenEffects,
-  SignInEffects,
+  ...SIGN_IN_EFFECTS,
   SmsWatchEffects,
   WelcomeSliderEffects,
   LogoutEffects,
@@ -68,7 +68,8 @@ const effectClasses = [
   CampaignsEffects,
   // The credit slice's effects, one class per concern.
   ...CREDIT_EFFECTS,
-  PersonalEffects,
+  // The personal slice's effects, one class per concern.
+  ...PERSONAL_EFFECTS,
   CustomerGroupsEffects,
   OnboardingEffects,
   PlansEffects,
@@ -76,7 +77,8 @@ const effectClasses = [
   GdprConsentEffects,
   NotificationsEffects,
   SimswapEffects,
-  SettingsEffects,
+  // The settings slice's effects, one class per concern.
+  ...SETTINGS_EFFECTS,
   CostControlEffects,
   PrepaidRegistrationEffects,
 ];

@@ -157,6 +157,27 @@ describe('navigation through appRoutes', () => {
     },
   );
 
+  it.each([
+    { open: '/login/settings', signedOut: '/login/settings' },
+    { open: '/login/settings/privacy-settings', signedOut: '/login/settings/privacy-settings' },
+    { open: '/login/settings/cellular-settings', signedOut: '/login/user' },
+    { open: '/login/settings/costcontrol-settings', signedOut: '/login/user' },
+  ])('$open: a signed-out navigation lands on $signedOut, a signed-in one stays', async ({ open, signedOut }) => {
+    // Some settings pages name their screens through the ports.
+    TestBed.configureTestingModule({ providers: portProviders });
+    const signedOutRouter = router(false);
+    await signedOutRouter.navigateByUrl('/login');
+    await signedOutRouter.navigateByUrl(open);
+    expect(signedOutRouter.url).toBe(signedOut);
+
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: portProviders });
+    const signedInRouter = router(true);
+    await signedInRouter.navigateByUrl('/tabs');
+    await signedInRouter.navigateByUrl(open);
+    expect(signedInRouter.url).toBe(open);
+  });
+
   it('sends a signed-in navigation to the eSIM checkout without its order to the home tab', async () => {
     const appRouter = router();
     await appRouter.navigateByUrl('/tabs/wallet');

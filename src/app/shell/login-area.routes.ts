@@ -1,5 +1,9 @@
 import type { Routes } from '@angular/router';
 import { PRELOAD_WHILE_CHECKING } from '../core/lazy-load/preload-while-checking';
+import { signedInUnlessOpen } from './guards/signed-in.guard';
+
+/** The settings pages a signed-out user reaches from the sign-in: the list itself, the app and privacy settings. */
+export const SIGNED_OUT_SETTINGS_PAGES: readonly string[] = ['', 'app-settings', 'privacy-settings'];
 
 /** The sign-in area: its own screens, and the screens of other features a signed-out user reaches from it. */
 export const LOGIN_AREA_ROUTES: Routes = [
@@ -15,7 +19,11 @@ export const LOGIN_AREA_ROUTES: Routes = [
         (m) => m.RechargeCreditContainerComponent,
       ),
   },
-  { path: 'settings', loadChildren: () => import('../settings/settings.routes').then((m) => m.SETTINGS_ROUTES) },
+  {
+    path: 'settings',
+    canActivateChild: [signedInUnlessOpen(SIGNED_OUT_SETTINGS_PAGES)],
+    loadChildren: () => import('../settings/settings.routes').then((m) => m.SETTINGS_ROUTES),
+  },
   {
     path: 'contact',
     loadComponent: () =>

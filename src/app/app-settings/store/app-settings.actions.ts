@@ -21,3 +21,8 @@ export const persistInitialState = createAction(
 );
 export const resetOtpCache = createAction('[AppSettings] RESET_OTP_CACHE', props<{ payload?: undefined }>());
 export const didResetOtpCache = createAction('[AppSettings] DID_RESET_OTP_CACHE', props<{ payload?: undefined }>());
+/** A reset the backend did not make; the error display has said why. */
+export const resetOtpCacheFailed = createAction(
+  '[AppSettings] RESET_OTP_CACHE_FAILED',
+  props<{ payload?: undefined }>(),
+);

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, concatMap, EMPTY, from, map, of } from 'rxjs';
+import { mapResponse } from '@ngrx/operators';
+import { catchError, concatMap, from, map, of } from 'rxjs';
 import { unwrapResult } from '../../api/unwrap-result';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { DEVICE } from '../../core/native/standard-plugins';
@@ -20,6 +21,7 @@ import {
   initSettings,
   persistInitialState,
   resetOtpCache,
+  resetOtpCacheFailed,
 } from './app-settings.actions';
 
 @Injectable()
@@ -77,7 +79,7 @@ export class AppSettingsEffects {
       concatMap(({ payload: { settings } }) =>
         from(this.storeChange(settings)).pipe(
           map(() => changedSettings({ payload: settings })),
-          // The store must not show a preference the device did not keep.
+          // A storage write, not a request: the store must not show a preference the device did not keep.
           catchError(() => of(initSettings({}))),
         ),
       ),
@@ -90,9 +92,8 @@ export class AppSettingsEffects {
       concatMap(() =>
         this.api.resetOtpCache().pipe(
           unwrapResult(),
-          map(() => didResetOtpCache({})),
-          // The error display has shown why; a reset that did not happen is not announced.
-          catchError(() => EMPTY),
+          // A reset that did not happen is not announced as one.
+          mapResponse({ next: () => didResetOtpCache({}), error: () => resetOtpCacheFailed({}) }),
         ),
       ),
     ),

@@ -115,6 +115,7 @@ export class ApiTokenEffects {
               }),
             ),
           ),
+          // Only the stored token's read can fail here, not a request: without it there is nothing to present.
           catchError(() => of(stopRefreshApiToken)),
         ),
       ),
@@ -208,11 +209,13 @@ export class ApiTokenEffects {
       return of(true);
     }
     return this.api.checkApiToken().pipe(
-      map((response) => {
-        const verdict = tokenCheckVerdict(response);
-        return verdict === undefined ? undefined : verdict !== 'token-refused';
+      mapResponse({
+        next: (response) => {
+          const verdict = tokenCheckVerdict(response);
+          return verdict === undefined ? undefined : verdict !== 'token-refused';
+        },
+        error: () => undefined,
       }),
-      catchError(() => of(undefined)),
     );
   }
 

@@ -22,7 +22,8 @@ import type { CheckApiTokenResult } from '../models/check-api-token-result';
 import type { WelcomeSliderResult } from '../models/welcome-slider-result';
 import { ApiTokenEffects } from './api-token.effects';
 import { LogoutEffects } from './logout.effects';
-import { SignInEffects, TOKEN_SETTLE_MS } from './sign-in.effects';
+import { TOKEN_SETTLE_MS } from './code-request.effects';
+import { SIGN_IN_EFFECTS } from './sign-in.effects';
 import { SmsWatchEffects } from './sms-watch.effects';
 import { WelcomeSliderEffects } from './welcome-slider.effects';
 import { AuthFacade } from './auth.facade';
@@ -171,7 +172,7 @@ function setup(options: Setup = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideStore({ auth: authReducer }, { initialState: { auth: { ...initialAuthState, ...options.auth } } }),
-      provideEffects(ApiTokenEffects, SignInEffects, SmsWatchEffects, WelcomeSliderEffects, LogoutEffects),
+      provideEffects(ApiTokenEffects, ...SIGN_IN_EFFECTS, SmsWatchEffects, WelcomeSliderEffects, LogoutEffects),
       { provide: AuthApiService, useValue: api },
       { provide: StorageUtil, useValue: storage },
       { provide: DEVICE, useValue: () => device },

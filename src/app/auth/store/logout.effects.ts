@@ -32,7 +32,8 @@ export class LogoutEffects {
       ofType(logout),
       mergeMap(() =>
         merge(
-          // Subscribed first: the request reads the stored token before the logout removes it.
+          // Subscribed first: the request reads the stored token before the logout removes it. Its answer, and
+          // its failure, change nothing: the device is signed out either way and the error display has told.
           this.api.logout().pipe(
             ignoreElements(),
             catchError(() => EMPTY),

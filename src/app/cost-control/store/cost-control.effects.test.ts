@@ -3,11 +3,12 @@ import { provideMockActions } from '@ngrx/effects/testing';
 import type { Action } from '@ngrx/store';
 import { firstValueFrom, type Observable, of, Subject, take, throwError, toArray } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ErrorHandlingUtil } from '../../api/error-handling.util';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { transportFailureEnvelope } from '../../api/transport-failure-envelope';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { mvnoConfig } from '../../core/config/mvno-config';
-import type { CostControlLimit } from '../../dashboard';
+import { type CostControlLimit, mapLimits } from '../../dashboard';
 import { Notices } from '../../shared/ionic/notices';
 import { CostControlApiService, type LimitsResult } from '../cost-control-api.service';
 import * as actions from './cost-control.actions';
@@ -32,7 +33,8 @@ function setup(actions$: Observable<Action>, api: Partial<Record<keyof CostContr
       CostControlEffects,
       provideMockActions(() => actions$),
       { provide: CostControlApiService, useValue: api },
-      { provide: Notices, useValue: { inform } },
+      { provide: Notices, useValue: { inform, shown: async () => undefined } },
+      { provide: ErrorHandlingUtil, useValue: { shown: async () => undefined } },
       { provide: MVNO_CONFIG, useValue: { ...mvnoConfig, minCostControlValue: 1 } },
     ],
   });
@@ -143,44 +145,108 @@ describe('CostControlEffects, changes', () => {
     expect(await all(reload.effects.reloadAfterChange$)).toEqual([actions.loadAirbag({})]);
   });
 
+  /** The limits as the backend holds them after the change: as sent, or as before. */
+  const limitsAfter = (row: (typeof CHANGES)[number], took: boolean): LimitsResult => {
+    const barring = (id: number, status: boolean) => ({ CutoffLevel: 120, Status: status, DeactivationPossible: true });
+    const on = row.change === 'switching a barring on';
+    return {
+      '1': { CutoffLevel: took || row.effect !== 'changeAirbag$' ? 50 : 40, Status: true, DeactivationPossible: true },
+      '2': barring(2, row.change === 'switching a barring off' ? !took : true),
+      '3': barring(3, on ? took : false),
+    };
+  };
+  const reread = (result: LimitsResult | 'lost') =>
+    of(result === 'lost' ? lost : { Result: result, Errors: false, Status: 'OK' });
+  const shownAs = (result: LimitsResult) => actions.loadedAirbag({ payload: mapLimits(result, 1)! });
+
   const roads = CHANGES.flatMap((row) => [
-    { ...row, road: 'refused', answer: refused, closing: [stopOf(row.flag)], told: false },
+    { ...row, road: 'refused', answer: refused, limits: undefined, ends: 'stopped', shown: false, told: false },
+    // An answer that confirmed nothing is never done, whatever the limits say.
     {
       ...row,
       road: 'Result false',
       answer: unconfirmed,
-      closing: [actions.loadAirbag({}), stopOf(row.flag)],
+      limits: limitsAfter(row, true),
+      ends: 'stopped',
+      shown: true,
       told: true,
     },
     {
       ...row,
       road: 'Result empty',
       answer: emptyResult,
-      closing: [actions.loadAirbag({}), stopOf(row.flag)],
+      limits: limitsAfter(row, false),
+      ends: 'stopped',
+      shown: true,
       told: true,
     },
-    { ...row, road: 'lost', answer: lost, closing: [actions.loadAirbag({}), stopOf(row.flag)], told: false },
+    {
+      ...row,
+      road: 'lost, the limits as sent',
+      answer: lost,
+      limits: limitsAfter(row, true),
+      ends: 'done',
+      shown: false,
+      told: false,
+    },
+    {
+      ...row,
+      road: 'lost, the limits as before',
+      answer: lost,
+      limits: limitsAfter(row, false),
+      ends: 'stopped',
+      shown: true,
+      told: true,
+    },
+    {
+      ...row,
+      road: 'lost, the limits unreadable',
+      answer: lost,
+      limits: 'lost' as const,
+      ends: 'stopped',
+      shown: false,
+      told: true,
+    },
   ]);
 
-  it.each(roads)('$change, $road: lowers only its flag, reads again where it may have taken', async (row) => {
+  it.each(roads)('$change, $road: ends $ends, the limits shown: $shown, told: $told', async (row) => {
     const replies = [of(row.answer), of(confirmed)];
-    const { effects, inform } = setup(of(row.request, row.request), { [row.sent.call]: () => replies.shift()! });
+    const getLimits = vi.fn(() => reread(row.limits!));
+    const requests = new Subject<Action>();
+    const { effects, inform } = setup(requests, { [row.sent.call]: () => replies.shift()!, getLimits });
+    const out = all(effects[row.effect]);
+    requests.next(row.request);
+    // The next tap after the outcome was told.
+    await new Promise((resolve) => setTimeout(resolve));
+    requests.next(row.request);
+    requests.complete();
+    const closing =
+      row.ends === 'done'
+        ? [row.done]
+        : [...(row.shown ? [shownAs(row.limits as LimitsResult)] : []), stopOf(row.flag)];
     // The effect lives on: the second request is served.
-    expect(await all(effects[row.effect])).toEqual([...row.closing, row.done]);
+    expect(await out).toEqual([...closing, row.done]);
+    // The read that settles the change announces no failure of its own.
+    expect(getLimits.mock.calls).toEqual(row.limits ? [[{ announceTransportFailure: false }]] : []);
     expect(inform).toHaveBeenCalledTimes(row.told ? 1 : 0);
     if (row.told) {
       expect(inform).toHaveBeenCalledWith(expect.objectContaining({ message: 'change_not_confirmed' }));
     }
   });
 
-  it('does not send an airbag change again while one is in flight', async () => {
+  it('does not send an airbag change again before the outcome of the first is told', async () => {
     const answer = new Subject<Answer>();
     const setLimit = vi.fn(() => answer);
     const request = actions.changeAirbag({ payload: { airbag } });
-    const { effects } = setup(of(request, request), { setLimit });
+    const requests = new Subject<Action>();
+    const { effects } = setup(requests, { setLimit });
     const out = firstValueFrom(effects.changeAirbag$.pipe(take(1)));
+    requests.next(request);
+    requests.next(request);
     answer.next(confirmed);
     answer.complete();
+    // A fast answer is in before the second tap of a double tap: that tap is dropped all the same.
+    requests.next(request);
     expect(await out).toEqual(actions.changedAirbag({ payload: { airbag } }));
     expect(setLimit).toHaveBeenCalledTimes(1);
   });

@@ -2,25 +2,27 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mapResponse } from '@ngrx/operators';
 import type { Action } from '@ngrx/store';
-import { concatMap, exhaustMap, from, map, mergeMap, type Observable, switchMap } from 'rxjs';
-import { confirmedResult } from '../../api/confirmed-result';
-import { isConnectionFailure } from '../../api/connection-failure';
-import { selfcareFailureOf } from '../../api/selfcare-failure';
+import { concatMap, exhaustMap, from, map, type Observable, switchMap } from 'rxjs';
+import { OutcomeTold } from '../../api/outcome-told';
+import { type ChangeOutcome, settledChange } from '../../api/settled-change';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { unwrapResult } from '../../api/unwrap-result';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import { mapLimits } from '../../dashboard';
-import { Notices } from '../../shared/ionic/notices';
+import { type DashboardLimits, mapLimits } from '../../dashboard';
+import { heldUntilTold } from '../../shared/store/held-until-told';
 import { stopLoading } from '../../shared/store/stop-loading';
-import { CostControlApiService } from '../cost-control-api.service';
+import { CostControlApiService, type LimitsResult } from '../cost-control-api.service';
+import { showsAirbag, showsBarring } from '../models/limit-read-back';
 import * as actions from './cost-control.actions';
+
+type Outcome = ChangeOutcome<DashboardLimits>;
 
 /** Loads the customer's limits and changes the airbag and the automatic data barrings. */
 @Injectable()
 export class CostControlEffects {
   private readonly actions$ = inject(Actions);
   private readonly api = inject(CostControlApiService);
-  private readonly notices = inject(Notices);
+  private readonly outcomeTold = inject(OutcomeTold);
   private readonly tenant = inject(MVNO_CONFIG);
 
   readonly loadAirbag$ = createEffect(() =>
@@ -30,9 +32,7 @@ export class CostControlEffects {
         this.api.getLimits().pipe(
           unwrapResult(),
           mapResponse({
-            // An empty answer is a load too: no airbag and no barrings.
-            next: (result) =>
-              actions.loadedAirbag({ payload: mapLimits(result || undefined, this.tenant.minCostControlValue) ?? {} }),
+            next: (result) => actions.loadedAirbag({ payload: this.limitsOf(result) }),
             error: () => stopLoading(actions.setIsLoading, 'isLoadAirbagLoading'),
           }),
         ),
@@ -55,6 +55,7 @@ export class CostControlEffects {
         const on = type === actions.activateBarring.type;
         return this.settle(
           this.api.changeBarring(payload, on),
+          (limits) => showsBarring(payload, on, limits),
           on ? actions.activatedBarring({ payload }) : actions.deactivatedBarring({ payload }),
           on ? 'isActivateBarringLoading' : 'isDeactivateBarringLoading',
         );
@@ -62,13 +63,14 @@ export class CostControlEffects {
     ),
   );
 
-  // A confirmed change in flight is not sent again by a second tap.
+  // A change is sent once: a second tap before its outcome is told sends nothing.
   readonly changeAirbag$ = createEffect(() =>
     this.actions$.pipe(
       ofType(actions.changeAirbag),
       exhaustMap(({ payload }) =>
         this.settle(
           this.api.setLimit(payload.airbag, payload.pin),
+          (limits) => showsAirbag(payload, limits),
           actions.changedAirbag({ payload }),
           'isChangeAirbagLoading',
         ),
@@ -85,34 +87,42 @@ export class CostControlEffects {
 
   /**
    * Only an answer that confirms the change counts. A lost or unconfirmed answer may hide a change that took, so
-   * the limits are read again; the load comes first, so the page stays busy until it has the backend's view.
+   * the limits are read again: a lost answer is done when they show exactly what was sent; otherwise the page shows
+   * them and the customer hears that the change could not be confirmed. The stream ends once that is told.
    */
   private settle(
     call: Observable<SelfcareResponse<unknown>>,
+    shows: (limits: DashboardLimits) => boolean,
     done: Action,
     flag: actions.CostControlLoadingFlag,
   ): Observable<Action> {
     return call.pipe(
-      confirmedResult(),
-      mapResponse({
-        next: (): Action[] => [done],
-        error: (error: unknown): Action[] => {
-          const failure = selfcareFailureOf(error);
-          const stop = stopLoading(actions.setIsLoading, flag);
-          if (failure?.isUnconfirmed) {
-            void this.tellUnconfirmed();
-          }
-          const mayHaveTaken =
-            failure !== undefined && (failure.isUnconfirmed || isConnectionFailure(failure.envelope));
-          return mayHaveTaken ? [actions.loadAirbag({}), stop] : [stop];
-        },
-      }),
-      mergeMap((list) => from(list)),
+      settledChange({ reread: () => this.rereadLimits(), shows }),
+      concatMap((outcome) =>
+        heldUntilTold(from(this.actionsOf(outcome, done, flag)), () => this.outcomeTold.changeTold(outcome)),
+      ),
     );
   }
 
-  // Nobody else tells the customer: the error display sees no error in such an answer.
-  private async tellUnconfirmed(): Promise<void> {
-    await this.notices.inform({ header: 'please_mind', message: 'change_not_confirmed', backdropDismiss: true });
+  private actionsOf(outcome: Outcome, done: Action, flag: actions.CostControlLoadingFlag): Action[] {
+    if (outcome.kind === 'done') {
+      return [done];
+    }
+    const stop = stopLoading(actions.setIsLoading, flag);
+    return outcome.kind === 'unconfirmed' && outcome.record
+      ? [actions.loadedAirbag({ payload: outcome.record }), stop]
+      : [stop];
+  }
+
+  private rereadLimits(): Observable<DashboardLimits | undefined> {
+    return this.api.getLimits({ announceTransportFailure: false }).pipe(
+      unwrapResult(),
+      map((result) => this.limitsOf(result)),
+    );
+  }
+
+  // An empty answer is a load too: no airbag and no barrings.
+  private limitsOf(result: LimitsResult | false): DashboardLimits {
+    return mapLimits(result || undefined, this.tenant.minCostControlValue) ?? {};
   }
 }

@@ -5,7 +5,5 @@
 export type ChangeNotice =
   /** The backend reported no error and confirmed nothing either. */
   | 'unconfirmed'
-  /** The answer was lost, and the record read again shows the change did not take. */
-  | 'not-taken'
-  /** The answer was lost, and the record could not be read again either. */
+  /** The answer was lost, and the record read again does not show the change, or could not be read. */
   | 'unknown';

@@ -28,7 +28,8 @@ import {
   setRegisterDataPrepaid,
   verifyValidationCode,
 } from './personal.actions';
-import { PersonalEffects } from './personal.effects';
+import { PERSONAL_EFFECTS } from './personal.effects';
+import { PersonalFacade } from './personal.facade';
 import { PERSONAL_FEATURE_KEY, personalReducer, type PersonalState } from './personal.reducer';
 
 type Answer = Observable<SelfcareResponse<unknown>>;
@@ -77,7 +78,7 @@ function setup(
   };
   const analytics = { logEvent: vi.fn(() => calls.push('analytics')), setUserProperty: vi.fn() };
   const widget = { reload: vi.fn(async () => undefined) };
-  const errorHandling = { showGenericError: vi.fn(async () => undefined) };
+  const errorHandling = { showGenericError: vi.fn(async () => undefined), shown: vi.fn(async () => undefined) };
   const toast = { present: vi.fn(async () => undefined) };
   const toastController = { create: vi.fn(async () => toast) };
   const alert = { present: vi.fn(async () => undefined), onWillDismiss: vi.fn(async () => ({})) };
@@ -85,7 +86,7 @@ function setup(
   TestBed.configureTestingModule({
     providers: [
       provideStore({ [PERSONAL_FEATURE_KEY]: personalReducer }),
-      provideEffects(PersonalEffects),
+      provideEffects(PERSONAL_EFFECTS),
       { provide: PersonalApiService, useValue: api },
       { provide: AnalyticsUtility, useValue: analytics },
       { provide: MVNO_CONFIG, useValue: mvnoConfig },
@@ -121,7 +122,7 @@ function setup(
 
 const fieldErrors = { firstname: 'Bitte geben Sie Ihren Vornamen an.', email: 'Ungültige E-Mail-Adresse.' };
 
-describe('PersonalEffects: register data', () => {
+describe('personal effects: register data', () => {
   it.each([
     { call: 'setRegisterData', action: setRegisterData, done: '[Personal] DID_SET_REGISTER_DATA' },
     {
@@ -185,6 +186,8 @@ describe('PersonalEffects: register data', () => {
     expect(types()).not.toContain('[Personal] DID_SET_REGISTER_DATA_FAILED');
     expect((await personal()).registrationErrors).toEqual({});
 
+    // The next save, once the first one's end was told.
+    await new Promise((resolve) => setTimeout(resolve));
     store.dispatch(setRegisterData({ payload: { user: {}, checkOnly: false } }));
     expect(types()).toContain('[Personal] DID_SET_REGISTER_DATA');
   });
@@ -200,7 +203,7 @@ describe('PersonalEffects: register data', () => {
   });
 });
 
-describe('PersonalEffects: a commit is sent once', () => {
+describe('personal effects: a commit is sent once', () => {
   const email = { validationCode: 'AB12CD34', email: 'eva@example.com' };
   it.each([
     { call: 'setPersonalData', action: setPersonalData({ payload: { firstname: 'Mia' } }) },
@@ -223,8 +226,8 @@ describe('PersonalEffects: a commit is sent once', () => {
     { call: 'sendEmailValidationCode', action: sendEmailValidationCode({ payload: { email: email.email } }) },
     { call: 'verifyEmailValidationCode', action: verifyValidationCode({ payload: email }) },
   ] as const)(
-    '$call: a second tap while the first runs sends nothing; the next one after its answer does',
-    ({ call, action }) => {
+    '$call: a second tap before the first is told sends nothing; the next one after that does',
+    async ({ call, action }) => {
       const first = new Subject<SelfcareResponse<unknown>>();
       const { store, calls } = setup({ [call]: [first] });
       const sent = () => calls.filter((name) => name === call).length;
@@ -235,14 +238,17 @@ describe('PersonalEffects: a commit is sent once', () => {
 
       first.next({ Result: true, Errors: false, Status: 'OK' });
       first.complete();
+      // A fast answer is in before the second tap of a double tap: that tap is dropped all the same.
+      store.dispatch(action);
       expect(sent()).toBe(1);
+      await new Promise((resolve) => setTimeout(resolve));
       store.dispatch(action);
       expect(sent()).toBe(2);
     },
   );
 });
 
-describe('PersonalEffects: a change whose answer was lost', () => {
+describe('personal effects: a change whose answer was lost', () => {
   const lost = refused({ NetworkError: 'network_error' });
   const password = { existingPin: '4711', password: '2468', passwordcheck: '2468' };
   const registered = (email: string) => ({ email, isRegistered: true });
@@ -285,12 +291,13 @@ describe('PersonalEffects: a change whose answer was lost', () => {
   }
   const roads: Road[] = [
     { road: 'lost, and the record shows it', reply: lost, read: 'took', ends: 'done' },
+    // The backend may still be booking it: not known, never "failed".
     {
       road: 'lost, and the record shows the old value',
       reply: lost,
       read: 'notTaken',
       ends: 'stopped',
-      notice: 'not-taken',
+      notice: 'unknown',
     },
     {
       road: 'lost, and the record cannot be read',
@@ -331,12 +338,12 @@ describe('PersonalEffects: a change whose answer was lost', () => {
           ),
         );
       }
-      expect(errorHandling.showGenericError).toHaveBeenCalledTimes(notice === 'not-taken' ? 1 : 0);
+      expect(errorHandling.showGenericError).not.toHaveBeenCalled();
     },
   );
 });
 
-describe('PersonalEffects: profile name and picture', () => {
+describe('personal effects: profile name and picture', () => {
   it.each([
     { change: { image: 'QUJD' }, event: 'set_profile_image' },
     { change: { profileIcon: 3 }, event: 'set_profile_avatar' },
@@ -370,7 +377,7 @@ describe('PersonalEffects: profile name and picture', () => {
   });
 });
 
-describe('PersonalEffects: e-mail code verdicts', () => {
+describe('personal effects: e-mail code verdicts', () => {
   it.each([
     { answer: 'Result true', reply: ok(true), emailValidated: true },
     { answer: 'Result 1', reply: ok(1), emailValidated: true },
@@ -389,7 +396,27 @@ describe('PersonalEffects: e-mail code verdicts', () => {
   });
 });
 
-describe('PersonalEffects: promotion codes', () => {
+describe('personal effects: e-mail code sends', () => {
+  it.each([
+    { answer: 'Result true', reply: ok(true), outcome: 'sent', toldGeneric: 0 },
+    // No error and no confirmation: told as a failure, and no code is promised.
+    { answer: 'Result false', reply: ok(false), outcome: 'refused', toldGeneric: 1 },
+    { answer: 'errors', reply: refused({ Email: 'Ungültige E-Mail-Adresse.' }), outcome: 'refused', toldGeneric: 0 },
+    { answer: 'lost', reply: refused({ NetworkError: 'network_error' }), outcome: 'unknown', toldGeneric: 0 },
+  ])('$answer: the facade reports $outcome and the flag ends', async ({ reply, outcome, toldGeneric }) => {
+    const { store, personal, errorHandling } = setup({ sendEmailValidationCode: [reply] });
+    const outcomes: string[] = [];
+    TestBed.inject(PersonalFacade).emailValidationCodeSend$.subscribe((sent) => outcomes.push(sent));
+
+    store.dispatch(sendEmailValidationCode({ payload: { email: 'eva@example.com' } }));
+
+    expect(outcomes).toEqual([outcome]);
+    expect((await personal()).isSendEmailValidationCodeLoading).toBe(false);
+    await vi.waitFor(() => expect(errorHandling.showGenericError).toHaveBeenCalledTimes(toldGeneric));
+  });
+});
+
+describe('personal effects: promotion codes', () => {
   it('a redeemed code shows the translated confirmation at the top for 10 s with an OK button', async () => {
     const { store, toastController, toast } = setup();
     TestBed.inject(TranslateService).setTranslation('en', {
@@ -423,7 +450,7 @@ describe('PersonalEffects: promotion codes', () => {
   });
 });
 
-describe('PersonalEffects: lookups and the partner-club id', () => {
+describe('personal effects: lookups and the partner-club id', () => {
   it('a stored member id is read back from the backend', async () => {
     const { store, types, personal } = setup({ getExternalCustomerId: [ok('K-778')] });
 

@@ -180,6 +180,12 @@ export const sentEmailValidationCode = createAction(
   '[Personal] SENT_EMAIL_VALIDATION_CODE',
   props<{ payload?: undefined }>(),
 );
+/** Why a code send is not known to have gone out: it was refused (and told), or its answer was lost. */
+export type EmailCodeSendFailure = 'refused' | 'unknown';
+export const emailValidationCodeNotSent = createAction(
+  '[Personal] EMAIL_VALIDATION_CODE_NOT_SENT',
+  props<{ payload: EmailCodeSendFailure; notice?: ChangeNotice }>(),
+);
 export const verifyValidationCode = createAction(
   '[Personal] VERIFY_VALIDATION_CODE',
   props<{ payload: { validationCode: string; email: string } }>(),

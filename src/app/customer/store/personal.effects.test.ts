@@ -22,7 +22,7 @@ import {
   loadIsMbb,
   loadPersonal,
 } from './personal.actions';
-import { PersonalEffects } from './personal.effects';
+import { PERSONAL_EFFECTS } from './personal.effects';
 import { initialPersonalState, PERSONAL_FEATURE_KEY, personalReducer, type PersonalState } from './personal.reducer';
 
 const ok = <T>(Result: T | false): SelfcareResponse<T> => ({ Result, Errors: false, Status: 'OK' });
@@ -56,12 +56,15 @@ function setup({ loads = [], isMbb = [], state = {} }: Setup = {}) {
         { [PERSONAL_FEATURE_KEY]: personalReducer },
         { initialState: { [PERSONAL_FEATURE_KEY]: { ...initialPersonalState, ...state } } },
       ),
-      provideEffects(PersonalEffects),
+      provideEffects(PERSONAL_EFFECTS),
       { provide: PersonalApiService, useValue: api },
       { provide: AnalyticsUtility, useValue: analytics },
       { provide: MVNO_CONFIG, useValue: mvnoConfig },
       { provide: HomeScreenWidget, useValue: { reload: vi.fn(async () => undefined) } },
-      { provide: ErrorHandlingUtil, useValue: { showGenericError: vi.fn(async () => undefined) } },
+      {
+        provide: ErrorHandlingUtil,
+        useValue: { showGenericError: vi.fn(async () => undefined), shown: vi.fn(async () => undefined) },
+      },
       { provide: ToastController, useValue: { create: vi.fn() } },
       provideTranslateService(),
     ],
@@ -81,7 +84,7 @@ function setup({ loads = [], isMbb = [], state = {} }: Setup = {}) {
   };
 }
 
-describe('PersonalEffects: loading the record', () => {
+describe('personal effects: loading the record', () => {
   it('is hydrated at the request and stores one record once all three answers are in', async () => {
     const pending = new Subject<PersonalAnswers>();
     const { store, personal, types } = setup({ loads: [pending] });
@@ -171,7 +174,7 @@ describe('PersonalEffects: loading the record', () => {
   });
 });
 
-describe('PersonalEffects: reloading after a change', () => {
+describe('personal effects: reloading after a change', () => {
   it.each([
     { change: didSetPersonalData({ payload: { firstname: 'Mia' } }) },
     { change: didSetRegisterData({ payload: true }) },
@@ -189,7 +192,7 @@ describe('PersonalEffects: reloading after a change', () => {
   });
 });
 
-describe('PersonalEffects: the mobile-broadband flag', () => {
+describe('personal effects: the mobile-broadband flag', () => {
   it.each([
     { answer: ok<IsMbbResult>({ MBB: 1 }), isMbbSi: true },
     { answer: ok<IsMbbResult>({ MBB: '' }), isMbbSi: false },

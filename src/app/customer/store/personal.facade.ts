@@ -1,6 +1,7 @@
 import { inject, Injectable, type Signal } from '@angular/core';
+import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { debounceTime, distinctUntilChanged, type Observable, skip } from 'rxjs';
+import { debounceTime, distinctUntilChanged, map, type Observable, skip } from 'rxjs';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import type {
   AddressSuggestion,
@@ -20,6 +21,8 @@ import {
   changeCustomerPin,
   changeStableLink,
   clearExternalCustomerId,
+  type EmailCodeSendFailure,
+  emailValidationCodeNotSent,
   getAddressSuggestions,
   getPlaceDetails,
   getProfileIcons,
@@ -35,6 +38,7 @@ import {
   resetStoreForKey,
   type ResettablePersonalKey,
   sendEmailValidationCode,
+  sentEmailValidationCode,
   setExternalCustomerId,
   setPersonalData,
   setRegisterData,
@@ -62,10 +66,14 @@ import {
   selectZipCodes,
 } from './personal.selectors';
 
+/** How an e-mail code send ended: the mail went out, the backend refused it, or its answer was lost. */
+export type EmailCodeSend = 'sent' | EmailCodeSendFailure;
+
 /** The signed-in line's personal record and the loads behind it. */
 @Injectable({ providedIn: 'root' })
 export class PersonalFacade {
   private readonly store = inject(Store);
+  private readonly actions$ = inject(Actions);
   private readonly config = inject(MVNO_CONFIG);
 
   readonly entities$: Observable<PersonalEntity> = this.select(selectPersonalEntities);
@@ -112,6 +120,14 @@ export class PersonalFacade {
   readonly addressSuggestions$: Observable<AddressSuggestion[]> = this.select(selectAddressSuggestions);
   readonly placeDetails$: Observable<PlaceDetails | undefined> = this.select(selectPlaceDetails);
   readonly promotionCodeBundles$: Observable<PromotionCodeBundle[]> = this.select(selectPromotionCodeBundles);
+  /**
+   * Later sends only: how each e-mail code send ended. Only "sent" means a code is on its way; a refusal has been
+   * told, and after "unknown" a code may or may not arrive.
+   */
+  readonly emailValidationCodeSend$: Observable<EmailCodeSend> = this.actions$.pipe(
+    ofType(sentEmailValidationCode, emailValidationCodeNotSent),
+    map((action) => (action.type === sentEmailValidationCode.type ? 'sent' : action.payload)),
+  );
 
   /** The record, the mobile-broadband flag where the tenant knows one, and the partner-club id where it is managed. */
   loadPersonal(): void {

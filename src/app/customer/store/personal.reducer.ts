@@ -43,6 +43,7 @@ import {
   redeemedPromoCode,
   redeemPromoCode,
   resetStoreForKey,
+  emailValidationCodeNotSent,
   sendEmailValidationCode,
   sentEmailValidationCode,
   setExternalCustomerId,
@@ -241,6 +242,7 @@ export const personalReducer = createReducer(
     isSendEmailValidationCodeLoading: false,
     emailValidated: undefined,
   })),
+  on(emailValidationCodeNotSent, flag('isSendEmailValidationCodeLoading', false)),
   on(verifyValidationCode, flag('isVerifyValidationCodeLoading', true)),
   on(verifiedValidationCode, (state, { payload }) => ({
     ...state,

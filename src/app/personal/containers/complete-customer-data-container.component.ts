@@ -12,7 +12,6 @@ import { type FormControl, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { NavController, Platform } from '@ionic/angular/common';
-import type { RadioGroupCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { checkmarkCircle } from 'ionicons/icons';
 import { filter, switchMap, take, type Subscription } from 'rxjs';
@@ -42,14 +41,10 @@ import { IonContentElement } from '../../shared/ionic/ion-content-element.direct
 import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
 import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
-import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
-import { IonRadioElement } from '../../shared/ionic/ion-radio-element.directive';
-import { IonRadioGroupElement } from '../../shared/ionic/ion-radio-group-element.directive';
-import { IonTextElement } from '../../shared/ionic/ion-text-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
-import { Gender } from '../../shared/models/gender';
+import { GenderChoiceComponent } from '../components/gender-choice.component';
+import { LockedBirthdateComponent } from '../components/locked-birthdate.component';
 import {
-  backendDateOf,
   changedDataOf,
   checkIfEmailSendFailureOnly,
   type CompletionForm,
@@ -92,16 +87,14 @@ const AUTOCOMPLETE: Readonly<Record<string, string>> = {
     IonCardElement,
     IonCardHeaderElement,
     IonCardContentElement,
-    IonItemElement,
-    IonRadioGroupElement,
-    IonRadioElement,
     IonIconElement,
-    IonTextElement,
     IonFooterElement,
     IonToolbarElement,
     FormTextFieldComponent,
     BirthdateFormComponent,
     FieldMessageComponent,
+    GenderChoiceComponent,
+    LockedBirthdateComponent,
     TranslatePipe,
   ],
   template: `
@@ -125,33 +118,15 @@ const AUTOCOMPLETE: Readonly<Record<string, string>> = {
             <div class="field" [attr.data-field]="block.field.name">
               @switch (block.field.name) {
                 @case ('gender') {
-                  <ion-radio-group [value]="block.control.value" (ionChange)="chooseGender(block.control, $event)">
-                    @for (gender of genders; track gender.value) {
-                      <ion-item lines="none">
-                        <ion-radio
-                          justify="start"
-                          label-placement="end"
-                          [value]="gender.value"
-                          [disabled]="block.control.disabled"
-                          >{{ gender.label | translate }}</ion-radio
-                        >
-                      </ion-item>
-                    }
-                  </ion-radio-group>
+                  <qn-gender-choice
+                    [value]="block.control.value"
+                    [disabled]="block.control.disabled"
+                    (chosen)="block.control.setValue($event)"
+                  />
                 }
                 @case ('birthdate') {
                   @if (block.control.disabled) {
-                    <div class="birthdate-row">
-                      <ion-text color="primary">{{ 'date_of_birth' | translate }}</ion-text>
-                      <span class="chip" aria-disabled="true">
-                        @if (selectedBirthdate(); as date) {
-                          {{ shownDate(date) }}
-                        } @else {
-                          {{ 'please_select' | translate }}
-                        }
-                      </span>
-                      <ion-icon color="success" aria-hidden="true" [icon]="checkmarkCircle" />
-                    </div>
+                    <qn-locked-birthdate [date]="selectedBirthdate()" />
                   } @else {
                     <qn-birthdate-form
                       [birthdate]="block.field.text"
@@ -215,32 +190,6 @@ const AUTOCOMPLETE: Readonly<Record<string, string>> = {
     .field {
       padding: 4px 0;
     }
-    ion-radio-group {
-      display: flex;
-      gap: 8px;
-    }
-    ion-radio-group ion-item {
-      --padding-start: 0;
-      --background: transparent;
-    }
-    .birthdate-row {
-      display: flex;
-      align-items: center;
-      gap: 8px;
-      padding: 8px 0;
-    }
-    .birthdate-row ion-text {
-      flex: 1;
-    }
-    .chip {
-      padding: 6px 12px;
-      border-radius: 16px;
-      background: var(--ion-color-light, #f4f5f8);
-      font-variant-numeric: tabular-nums;
-    }
-    .chip[aria-disabled='true'] {
-      opacity: 0.6;
-    }
     .text-row {
       display: flex;
       align-items: center;
@@ -292,10 +241,6 @@ export class CompleteCustomerDataContainerComponent extends BasePage implements 
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly checkmarkCircle = checkmarkCircle;
-  protected readonly genders = [
-    { value: String(Gender.Mrs), label: 'mrs' },
-    { value: String(Gender.Mr), label: 'mr' },
-  ];
 
   /** Built once, from the first field list: a later list does not rebuild what the customer is editing. */
   completionForm?: CompletionForm;
@@ -401,15 +346,6 @@ export class CompleteCustomerDataContainerComponent extends BasePage implements 
   async logout(): Promise<void> {
     this.analytics.logEvent('complete_customer_data_abort');
     await this.logoutSheet.open();
-  }
-
-  protected chooseGender(control: FormControl<string>, event: Event): void {
-    const value = (event as RadioGroupCustomEvent<string | undefined>).detail.value;
-    control.setValue(value ?? '');
-  }
-
-  protected shownDate(date: string): string {
-    return backendDateOf(date);
   }
 
   protected autocompleteOf(name: string): string {

@@ -3,6 +3,7 @@ import { Actions, provideEffects } from '@ngrx/effects';
 import { type Action, provideStore, Store } from '@ngrx/store';
 import { firstValueFrom, type Observable, of, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ErrorHandlingUtil } from '../../api/error-handling.util';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { mvnoConfig } from '../../core/config/mvno-config';
@@ -12,7 +13,7 @@ import type { LineSettingId } from '../models/line-setting';
 import { RememberedMsisdns } from '../remembered-msisdns.service';
 import { SettingsApiService } from '../settings-api.service';
 import * as actions from './settings.actions';
-import { SettingsEffects } from './settings.effects';
+import { SETTINGS_EFFECTS } from './settings.effects';
 import { SettingsFacade } from './settings.facade';
 import { settingsReducer } from './settings.reducer';
 import { settingsFeature } from './settings.selectors';
@@ -24,15 +25,22 @@ const refused = (): Answer => of({ Result: false, Errors: { General: 'not_allowe
 const lost = (): Answer => of({ Result: false, Errors: { NetworkError: 'network_error' }, Status: 'Error' });
 
 function setup(api: Partial<Record<keyof SettingsApiService, unknown>> = {}, tenant: TenantCode = 'RYXAT') {
-  const notices = { toast: vi.fn(async () => undefined), inform: vi.fn(async () => undefined) };
+  const notices = {
+    toast: vi.fn(async (): Promise<void> => undefined),
+    inform: vi.fn(async () => undefined),
+    shown: vi.fn(async () => undefined),
+  };
+  // The error display's notices of an answer, on screen at once unless a test holds them.
+  const errorHandling = { shown: vi.fn(async (): Promise<void> => undefined) };
   const remembered = { saveCallForwardingMsisdn: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideStore({ settings: settingsReducer }),
-      provideEffects(SettingsEffects),
+      provideEffects(SETTINGS_EFFECTS),
       { provide: MVNO_CONFIG, useValue: { ...mvnoConfig, mvnoShortName: tenant } },
       { provide: SettingsApiService, useValue: api },
       { provide: Notices, useValue: notices },
+      { provide: ErrorHandlingUtil, useValue: errorHandling },
       { provide: RememberedMsisdns, useValue: remembered },
     ],
   });
@@ -43,7 +51,7 @@ function setup(api: Partial<Record<keyof SettingsApiService, unknown>> = {}, ten
   const failed: LineSettingId[] = [];
   facade.settingChangeFailed$.subscribe((id) => failed.push(id));
   const state = () => firstValueFrom(store.select(settingsFeature.selectSettingsState));
-  return { store, facade, notices, remembered, seen, failed, state };
+  return { store, facade, notices, errorHandling, remembered, seen, failed, state };
 }
 
 const batchOf = (statuses: Record<number, unknown>) => (ids: LineSettingId[]) =>
@@ -232,24 +240,92 @@ describe('SettingsEffects', () => {
     });
 
     it.each([
-      { answer: 'refused', reply: refused, tells: false, rereads: false },
-      { answer: 'false', reply: () => ok(false), tells: true, rereads: false },
-      { answer: 'lost', reply: lost, tells: false, rereads: true },
-    ])('answered $answer shows the status before the change, without a number', async (row) => {
+      { answer: 'refused', reply: refused, reread: undefined, tells: false, shown: { status: 'Msisdn' } },
+      // The card shows what the line has now; an answer that confirmed nothing is not done on the record's word.
+      { answer: 'false', reply: () => ok(false), reread: 'Inactive', tells: true, shown: { status: 'Inactive' } },
+      {
+        answer: 'lost, the line unchanged',
+        reply: lost,
+        reread: 'Msisdn',
+        tells: true,
+        shown: { status: 'Msisdn', msisdn: '436641234567' },
+      },
+      {
+        answer: 'lost, the line unreadable',
+        reply: lost,
+        reread: 'unreadable',
+        tells: true,
+        shown: { status: 'Msisdn' },
+      },
+    ] as const)('answered $answer is not done, and only an outcome not known is told', async (row) => {
       const getCallForwardingStatus = vi.fn(forwardingTo('436641234567'));
       const { facade, state, notices, remembered } = setup({
         getCallForwardingStatus,
         setCallForwardingStatus: vi.fn(row.reply),
       });
       facade.getCallForwardingStatus();
-      getCallForwardingStatus.mockImplementation(() => new Subject());
+      getCallForwardingStatus.mockImplementation(() =>
+        row.reread === 'unreadable'
+          ? lost()
+          : row.reread === 'Inactive'
+            ? ok({ Status: 'Inactive' })
+            : forwardingTo('436641234567')(),
+      );
       facade.setCallForwardingStatus('Inactive', 'Msisdn');
       const after = await state();
-      expect(after.callForwardingStatus).toEqual({ status: 'Msisdn' });
+      expect(after.callForwardingStatus).toEqual(row.shown);
       expect(after.isSetCallForwardingStatusLoading).toBe(false);
-      expect(getCallForwardingStatus).toHaveBeenCalledTimes(row.rereads ? 2 : 1);
+      // The read that settles the change announces no failure of its own.
+      expect(getCallForwardingStatus.mock.calls).toEqual([
+        [],
+        ...(row.reread ? [[{ announceTransportFailure: false }]] : []),
+      ]);
       expect(notices.inform).toHaveBeenCalledTimes(row.tells ? 1 : 0);
       expect(remembered.saveCallForwardingMsisdn).not.toHaveBeenCalled();
+    });
+
+    it('counts a lost change as done when the line forwards exactly as sent, and remembers the number', async () => {
+      const getCallForwardingStatus = vi.fn(() => ok({ Status: 'Msisdn', Msisdn: '4367712345678' }));
+      const { facade, state, notices, remembered } = setup({ getCallForwardingStatus, setCallForwardingStatus: lost });
+      facade.setCallForwardingStatus('Msisdn', 'Mailbox', '4367712345678');
+      expect((await state()).callForwardingStatus).toEqual({ status: 'Msisdn', msisdn: '4367712345678' });
+      expect(notices.inform).not.toHaveBeenCalled();
+      expect(remembered.saveCallForwardingMsisdn).toHaveBeenCalledWith('4367712345678', expect.anything());
+    });
+
+    it.each([
+      { what: 'another number', held: '4367712345678', sends: 2 },
+      { what: 'the number it has', held: '4367711111111', sends: 1 },
+    ])('a second change to the status the line has is no change; to $what it is', async ({ held, sends }) => {
+      const setCallForwardingStatus = vi.fn(() => ok(true));
+      const told = () => new Promise((resolve) => setTimeout(resolve));
+      const { facade } = setup({ setCallForwardingStatus });
+      facade.setCallForwardingStatus('Mailbox', 'Msisdn');
+      await told();
+      // The second tap of a double tap after a fast answer: the card still showed the old status.
+      facade.setCallForwardingStatus('Mailbox', 'Msisdn');
+      expect(setCallForwardingStatus).toHaveBeenCalledTimes(1);
+      facade.setCallForwardingStatus('Msisdn', 'Mailbox', '4367711111111');
+      await told();
+      facade.setCallForwardingStatus('Msisdn', 'Msisdn', held);
+      expect(setCallForwardingStatus).toHaveBeenCalledTimes(1 + sends);
+    });
+
+    it('holds a refused change until the error display has told it, so a second tap sends nothing', async () => {
+      let shown = (): void => undefined;
+      const setCallForwardingStatus = vi.fn(refused);
+      const { facade, errorHandling } = setup({ setCallForwardingStatus });
+      errorHandling.shown.mockImplementation(() => new Promise<void>((resolve) => (shown = resolve)));
+      facade.setCallForwardingStatus('Mailbox', 'Msisdn');
+      facade.setCallForwardingStatus('Mailbox', 'Msisdn');
+      expect(setCallForwardingStatus).toHaveBeenCalledTimes(1);
+
+      await vi.waitFor(() => expect(errorHandling.shown).toHaveBeenCalled());
+      shown();
+      await vi.waitFor(() => {
+        facade.setCallForwardingStatus('Mailbox', 'Msisdn');
+        expect(setCallForwardingStatus).toHaveBeenCalledTimes(2);
+      });
     });
   });
 
@@ -277,6 +353,28 @@ describe('SettingsEffects', () => {
       expect(notices.toast).not.toHaveBeenCalled();
       expect(notices.inform).toHaveBeenCalledTimes(tells ? 1 : 0);
       expect((await state()).isSendVoiceMailPinLoading).toBe(false);
+    });
+
+    it.each([
+      { answer: 'sent', reply: () => ok(true), tellingBy: 'toast' },
+      { answer: 'refused', reply: refused, tellingBy: 'the error display' },
+    ] as const)('$answer fast: a second tap before it is told sends no second SMS', async ({ reply, tellingBy }) => {
+      let told = (): void => undefined;
+      const sendVoiceMailPin = vi.fn(reply);
+      const { facade, notices, errorHandling } = setup({ sendVoiceMailPin });
+      const telling = tellingBy === 'toast' ? notices.toast : errorHandling.shown;
+      telling.mockImplementationOnce(() => new Promise<void>((resolve) => (told = resolve)));
+      facade.requestVoiceMailPin();
+      await Promise.resolve();
+      facade.requestVoiceMailPin();
+      expect(sendVoiceMailPin).toHaveBeenCalledTimes(1);
+
+      await vi.waitFor(() => expect(telling).toHaveBeenCalled());
+      told();
+      await vi.waitFor(() => {
+        facade.requestVoiceMailPin();
+        expect(sendVoiceMailPin).toHaveBeenCalledTimes(2);
+      });
     });
   });
 });

@@ -127,4 +127,26 @@ describe('Notices', () => {
     await expect(notices.confirm({ header: 'delete_it', confirm: 'delete' })).resolves.toBe(false);
     expect(log).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    { kind: 'a toast', show: (notices: Notices) => notices.toast('saved') },
+    { kind: 'a confirmation', show: (notices: Notices) => notices.confirm({ header: 'delete_it', confirm: 'delete' }) },
+    { kind: 'an alert', show: (notices: Notices) => notices.inform({ header: 'please_mind' }) },
+  ])('counts $kind as shown once it is on screen, not when it closes', async ({ show }) => {
+    const { notices, overlay } = setup();
+    let presented = (): void => undefined;
+    overlay.present.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (presented = () => resolve(undefined))),
+    );
+    overlay.onWillDismiss.mockImplementationOnce(() => new Promise(() => undefined));
+    let shown = false;
+
+    void show(notices);
+    void notices.shown().then(() => (shown = true));
+    await vi.waitFor(() => expect(overlay.present).toHaveBeenCalled());
+    expect(shown).toBe(false);
+
+    presented();
+    await vi.waitFor(() => expect(shown).toBe(true));
+  });
 });

@@ -73,8 +73,16 @@ export class Notices {
   private readonly toasts = inject(ToastController);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
+  // Notices begun and not yet on screen, so a commit can wait until its outcome has been told.
+  private readonly showing = new Set<Promise<void>>();
+
+  /** Resolves once every notice begun so far is on screen, or could not be shown. */
+  async shown(): Promise<void> {
+    await Promise.all([...this.showing]);
+  }
 
   async toast(key: string, tone: NoticeTone = 'plain', notice: ToastNotice = {}): Promise<void> {
+    const presented = this.presenting();
     try {
       const text = key === '' ? '' : await this.text(key, notice.params);
       const okButton = notice.okButton ?? 'cancel';
@@ -96,11 +104,14 @@ export class Notices {
       await toast.present();
     } catch {
       console.error(`Could not show the notice ${key}`);
+    } finally {
+      presented();
     }
   }
 
   /** Resolves true when the customer chose the confirming button, false for anything else. */
   async confirm(notice: ConfirmNotice): Promise<boolean> {
+    const presented = this.presenting();
     try {
       const buttons: AlertButton[] = [
         {
@@ -122,16 +133,20 @@ export class Notices {
         buttons,
       });
       await alert.present();
+      presented();
       const { role } = await alert.onWillDismiss();
       return role === (notice.confirmRole ?? CONFIRMED);
     } catch {
       console.error(`Could not ask ${notice.header ?? notice.message ?? notice.confirm}`);
       return false;
+    } finally {
+      presented();
     }
   }
 
   /** Resolves once the alert has closed (at once when it could not open). */
   async inform(notice: InformNotice): Promise<void> {
+    const presented = this.presenting();
     try {
       const heading = await this.heading(notice);
       const text = notice.text === undefined ? undefined : escapeHtml(notice.text);
@@ -145,10 +160,24 @@ export class Notices {
         buttons: [notice.button === undefined ? 'OK' : await this.text(notice.button)],
       });
       await alert.present();
+      presented();
       await alert.onWillDismiss();
     } catch {
       console.error(`Could not show ${notice.header ?? notice.message ?? 'an alert'}`);
+    } finally {
+      presented();
     }
+  }
+
+  /** Counts a notice as begun until the returned function says it is on screen. */
+  private presenting(): () => void {
+    let done = (): void => undefined;
+    const onScreen = new Promise<void>((resolve) => (done = resolve));
+    this.showing.add(onScreen);
+    return () => {
+      this.showing.delete(onScreen);
+      done();
+    };
   }
 
   private async heading(notice: {

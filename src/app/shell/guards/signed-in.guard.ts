@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { type CanActivateFn, Router } from '@angular/router';
+import { type CanActivateChildFn, type CanActivateFn, Router } from '@angular/router';
 import { filter, map, take } from 'rxjs';
 import { AuthFacade } from '../../auth';
 
@@ -22,3 +22,11 @@ export const signedInGuard: CanActivateFn = () => {
     map((isLoggedIn) => isLoggedIn || router.parseUrl(SIGN_IN_PATH)),
   );
 };
+
+/**
+ * The pages of a table mounted for signed-out users: the pages named by their paths stay open, every other one is
+ * a signed-in customer's screen and guarded as such.
+ */
+export function signedInUnlessOpen(open: readonly string[]): CanActivateChildFn {
+  return (child, state) => open.includes(child.routeConfig?.path ?? '') || signedInGuard(child, state);
+}

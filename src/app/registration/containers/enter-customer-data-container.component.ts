@@ -1,23 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { TranslatePipe } from '@ngx-translate/core';
 import { map, take } from 'rxjs';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import { ActionButtonComponent } from '../../shared/components/action-button.component';
-import { PageHeaderComponent } from '../../shared/components/page-header.component';
-import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
 import { BirthdateFormComponent } from '../../shared/form-sections/birthdate-form.component';
 import { NameFormComponent } from '../../shared/form-sections/name-form.component';
 import { SalutationFormComponent } from '../../shared/form-sections/salutation-form.component';
 import { TitleFormComponent } from '../../shared/form-sections/title-form.component';
-import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
-import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
-import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
-import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { CustomerType } from '../../shared/models/customer-type';
 import { Gender } from '../../shared/models/gender';
 import { AuthorizedToSignFormComponent } from '../components/authorized-to-sign-form.component';
@@ -26,6 +16,8 @@ import { IdentificationMethod } from '../models/identification-method';
 import type { IdentificationRegisterData } from '../models/identification-register-data';
 import { RegistrationStepName } from '../models/registration-step';
 import { RegisterDataStep } from './register-data-step';
+import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
+import { STEP_FRAME } from '../components/step-frame-imports';
 
 const GENERAL = 'General';
 const TOAST_MS = 5000;
@@ -36,37 +28,19 @@ const TOAST_MS = 5000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    IonHeaderElement,
-    IonButtonsElement,
-    IonButtonElement,
-    IonContentElement,
+    STEP_FRAME,
+    HideOnKeyboardDirective,
     IonCardElement,
     IonCardContentElement,
-    IonFooterElement,
-    IonToolbarElement,
-    PageHeaderComponent,
-    ActionButtonComponent,
-    HideOnKeyboardDirective,
     SalutationFormComponent,
     TitleFormComponent,
     NameFormComponent,
     BirthdateFormComponent,
     AuthorizedToSignFormComponent,
     IdAustriaDataComponent,
-    TranslatePipe,
   ],
   template: `
-    <ion-header
-      qn-page-header
-      titleKey="customer_data"
-      backButton="emit"
-      [loading]="isContainerLoading()"
-      (back)="goToPreviousStep()"
-    >
-      <ion-buttons slot="end">
-        <ion-button class="abort-button" (click)="abortIdentification()">{{ 'abort' | translate }}</ion-button>
-      </ion-buttons>
-    </ion-header>
+    <ion-header qn-step-header titleKey="customer_data" [frame]="frame" />
     <ion-content>
       <ion-header qn-page-header collapse="condense" titleKey="customer_data" />
       <div class="ion-padding-horizontal ion-padding-top">
@@ -103,23 +77,11 @@ const TOAST_MS = 5000;
         />
       }
     </ion-content>
-    <ion-footer class="ion-no-border" qnHideOnKeyboard>
-      <ion-toolbar class="footer-toolbar">
-        @if (isBusinessCustomer()) {
-          <qn-authorized-to-sign [apiErrors]="serverErrors()" (valueChanges)="setRegisterData($event)" />
-        }
-        <qn-action-button color="action-button" [disabled]="isContainerLoading()" (action)="checkRegisterData()">
-          <span label-content>{{ 'continue' | translate }}</span>
-        </qn-action-button>
-      </ion-toolbar>
+    <ion-footer qn-step-footer qnHideOnKeyboard [busy]="isContainerLoading()" (action)="checkRegisterData()">
+      @if (isBusinessCustomer()) {
+        <qn-authorized-to-sign [apiErrors]="serverErrors()" (valueChanges)="setRegisterData($event)" />
+      }
     </ion-footer>
-  `,
-  styles: `
-    .footer-toolbar {
-      --background: transparent;
-      --border-width: 0;
-      padding: 8px 0;
-    }
   `,
 })
 export class EnterCustomerDataContainerComponent extends RegisterDataStep {

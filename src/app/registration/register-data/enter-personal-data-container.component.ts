@@ -1,22 +1,16 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import { ActionButtonComponent } from '../../shared/components/action-button.component';
-import { PageHeaderComponent } from '../../shared/components/page-header.component';
-import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
 import { BirthdateFormComponent } from '../../shared/form-sections/birthdate-form.component';
 import { NameFormComponent } from '../../shared/form-sections/name-form.component';
 import { SalutationFormComponent } from '../../shared/form-sections/salutation-form.component';
 import { TaxNumberFormComponent } from '../../shared/form-sections/tax-number-form.component';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
-import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
-import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
-import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { Notices } from '../../shared/ionic/notices';
 import { Gender } from '../../shared/models/gender';
 import { RegisterDataPage } from './register-data-page';
+import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
+import { STEP_FRAME } from '../components/step-frame-imports';
 
 const GENERAL = 'General';
 const TOAST_MS = 5000;
@@ -27,29 +21,17 @@ const TOAST_MS = 5000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    IonHeaderElement,
-    IonContentElement,
+    STEP_FRAME,
+    HideOnKeyboardDirective,
     IonCardElement,
     IonCardContentElement,
-    IonFooterElement,
-    IonToolbarElement,
-    PageHeaderComponent,
-    ActionButtonComponent,
-    HideOnKeyboardDirective,
     SalutationFormComponent,
     NameFormComponent,
     TaxNumberFormComponent,
     BirthdateFormComponent,
-    TranslatePipe,
   ],
   template: `
-    <ion-header
-      qn-page-header
-      titleKey="customer_data"
-      backButton="emit"
-      [loading]="isContainerLoading()"
-      (back)="goToPreviousStep()"
-    />
+    <ion-header qn-step-header titleKey="customer_data" [frame]="frame" />
     <ion-content>
       <ion-header qn-page-header collapse="condense" titleKey="customer_data" />
       <div class="ion-padding-horizontal ion-padding-top">
@@ -82,13 +64,7 @@ const TOAST_MS = 5000;
         </ion-card-content>
       </ion-card>
     </ion-content>
-    <ion-footer class="ion-no-border" qnHideOnKeyboard>
-      <ion-toolbar>
-        <qn-action-button color="action-button" [disabled]="isContainerLoading()" (action)="checkRegisterData()">
-          <span label-content>{{ 'continue' | translate }}</span>
-        </qn-action-button>
-      </ion-toolbar>
-    </ion-footer>
+    <ion-footer qn-step-footer qnHideOnKeyboard [busy]="isContainerLoading()" (action)="checkRegisterData()" />
   `,
 })
 export class EnterPersonalDataContainerComponent extends RegisterDataPage {
@@ -102,6 +78,7 @@ export class EnterPersonalDataContainerComponent extends RegisterDataPage {
     GENERAL,
   ] as const;
   protected override readonly showsAccessoryBar = true;
+  protected override readonly offersAbort = false;
 
   private readonly notices = inject(Notices);
   protected readonly mr = Gender.Mr;

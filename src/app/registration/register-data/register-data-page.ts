@@ -4,6 +4,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { PersonalFacade, type PersonalEntity, type RegisterDataUser } from '../../customer';
 import { BasePage } from '../../shared/base-page/base-page';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
+import type { StepFrame } from '../components/step-frame';
 import { REGISTER_DATA_PROCESS } from '../models/register-data.process';
 import { RegisterDataCheck } from '../register-data-check';
 
@@ -25,6 +26,8 @@ export abstract class RegisterDataPage extends BasePage {
   /** A page that may navigate only once per entry takes the first passing answer alone. */
   protected readonly movesOnOnce: boolean = false;
   protected readonly showsAccessoryBar: boolean = false;
+  /** The first page has no abort: the run ends by going back. */
+  protected readonly offersAbort: boolean = true;
 
   /** New values only: the answer to a check sent after the page subscribed. */
   readonly serverErrors$: Observable<Record<string, string>> = this.personalFacade.registrationErrors$;
@@ -36,6 +39,15 @@ export abstract class RegisterDataPage extends BasePage {
     this.coordinator.currentStep();
     return this.coordinator.isProcessInProgress && this.coordinator.showAbortButton;
   });
+
+  /** What the page header shows and does: "abort" only on the first step of a root process. */
+  protected readonly frame: StepFrame = {
+    loading: () => this.isContainerLoading(),
+    canGoBack: () => true,
+    canAbort: () => this.offersAbort && this.showAbortButton(),
+    back: () => this.goToPreviousStep(),
+    abort: () => this.abort(),
+  };
 
   private serverErrorsSubscription?: Subscription;
 

@@ -1,4 +1,5 @@
 import { Subject } from 'rxjs';
+import type { SelfcareResponse } from '../../api/selfcare-response';
 import { describe, expect, it, vi } from 'vitest';
 import { IdentificationMethod } from '../models/identification-method';
 import {
@@ -158,6 +159,23 @@ describe('IdentificationCommitEffects', () => {
         expect(after.commitOutcomeUnknown).toBe(status === undefined);
       },
     );
+
+    it('a tap while the status is read after the lost answer neither commits nor asks', async () => {
+      const status = new Subject<SelfcareResponse<unknown>>();
+      const confirmIdentification = vi.fn(lost);
+      const identificationCheckStatus = vi.fn(() => status);
+      const { store, notices, informed } = setup(
+        { confirmIdentification, identificationCheckStatus },
+        { confirms: true },
+      );
+      store.dispatch(actions.confirmIdentification({ payload: commitPayload() }));
+      store.dispatch(actions.confirmIdentification({ payload: commitPayload() }));
+      status.next({ Result: check(true), Errors: false, Status: 'OK' });
+      await vi.waitFor(() => expect(informed()).toEqual(['registration_not_confirmed']));
+      expect(identificationCheckStatus).toHaveBeenCalledTimes(1);
+      expect(confirmIdentification).toHaveBeenCalledTimes(1);
+      expect(notices.confirm).not.toHaveBeenCalled();
+    });
 
     it('a tap while the customer is asked sends nothing more', async () => {
       const confirmIdentification = vi

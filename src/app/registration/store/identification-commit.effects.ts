@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mapResponse } from '@ngrx/operators';
 import { type Action, Store } from '@ngrx/store';
-import { concatMap, exhaustMap, filter, from, map, type Observable, of, switchMap, tap } from 'rxjs';
+import { concat, concatMap, exhaustMap, filter, from, map, type Observable, of, switchMap, tap } from 'rxjs';
 import { confirmedResult } from '../../api/confirmed-result';
 import { isConnectionFailure } from '../../api/connection-failure';
 import { errorsOf } from '../../api/errors-of';
@@ -62,23 +62,6 @@ export class IdentificationCommitEffects {
     ),
   );
 
-  readonly checkUnknownCommit$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(actions.commitOutcomeUnknown),
-      switchMap(() =>
-        this.simState().pipe(
-          mapResponse({
-            next: (sim) =>
-              sim === 'registered'
-                ? registeredByEarlierCommit
-                : actions.commitNotConfirmed({ payload: 'unregistered' }),
-            error: () => actions.commitNotConfirmed({ payload: 'unread' }),
-          }),
-        ),
-      ),
-    ),
-  );
-
   // Nobody else tells of an outcome that is not known: the error display has shown at most the lost answer.
   readonly tellCommitNotConfirmed$ = createEffect(
     () =>
@@ -100,6 +83,24 @@ export class IdentificationCommitEffects {
           actions.confirmedIdentification({ payload: { successfulIccids: successfulIccidsOf(result) } }),
         ],
         error: (error: unknown) => this.commitFailed(payload, error),
+      }),
+      // Read within the commit's own run, so a tap meanwhile neither commits nor asks.
+      concatMap((list) =>
+        list.some((action) => action.type === actions.commitOutcomeUnknown.type)
+          ? concat(of(list), this.readOutcome())
+          : of(list),
+      ),
+    );
+  }
+
+  /** A commit without a telling answer: the SIM registered settles it; anything else leaves it unknown. */
+  private readOutcome(): Observable<Action[]> {
+    return this.simState().pipe(
+      mapResponse({
+        next: (sim) => [
+          sim === 'registered' ? registeredByEarlierCommit : actions.commitNotConfirmed({ payload: 'unregistered' }),
+        ],
+        error: () => [actions.commitNotConfirmed({ payload: 'unread' })],
       }),
     );
   }

@@ -170,6 +170,12 @@ const roads: Road[] = [
     changes: { isSendEmailValidationCodeLoading: true, emailValidationCodeSent: false },
   },
   {
+    on: 'VERIFY_VALIDATION_CODE forgets the last verdict',
+    from: { ...initial, emailValidated: false },
+    action: actions.verifyValidationCode({ payload: { validationCode: '1234', iccid: '1' } }),
+    changes: { isVerifyValidationCodeLoading: true, emailValidated: undefined },
+  },
+  {
     on: 'SENT_EMAIL_VALIDATION_CODE',
     from: { ...initial, isSendEmailValidationCodeLoading: true, emailValidationCodeSent: false },
     action: actions.sentEmailValidationCode({}),

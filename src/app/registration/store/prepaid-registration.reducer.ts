@@ -327,7 +327,12 @@ export const prepaidRegistrationReducer = createReducer(
     emailValidationCodeSent: true,
   })),
   on(actions.emailValidationCodeNotSent, flag('isSendEmailValidationCodeLoading', false)),
-  on(actions.verifyValidationCode, flag('isVerifyValidationCodeLoading', true)),
+  // Each check has a verdict of its own: a second wrong code is told like the first.
+  on(actions.verifyValidationCode, (state): State => ({
+    ...state,
+    isVerifyValidationCodeLoading: true,
+    emailValidated: undefined,
+  })),
   on(actions.verifiedValidationCode, (state, { payload }): State => ({
     ...state,
     isVerifyValidationCodeLoading: false,

@@ -3,8 +3,11 @@ import { combineLatest, type Observable, type Subscription, take, tap } from 'rx
 import { filterNoApiErrors } from '../api/filter-no-api-errors';
 import { KeyboardUtility } from '../core/native/keyboard.utility';
 import { anyLoading } from '../shared/base-page/any-loading';
+import { Notices } from '../shared/ionic/notices';
 
 const LOADING_SETTLE_MS = 300;
+const GENERAL = 'General';
+const GENERAL_TOAST_MS = 5000;
 
 export interface RegisterDataWatch {
   /** The answers to the checks sent from the screen: new values only. */
@@ -13,8 +16,10 @@ export interface RegisterDataWatch {
   fields: readonly string[];
   /** Takes the first passing answer alone: the screen may move on once per entry. */
   once: boolean;
+  /** Every answer's "General" text is shown as a red toast too, whether or not the screen moves on. */
+  toastsGeneral?: boolean;
   /** Called with every answer before the decision to move on. */
-  seen: (errors: Readonly<Record<string, string>>) => void;
+  seen?: (errors: Readonly<Record<string, string>>) => void;
   /** The answer named none of the screen's fields and no global error. */
   passed: () => void;
 }
@@ -28,6 +33,7 @@ export interface RegisterDataWatch {
 @Injectable({ providedIn: 'root' })
 export class RegisterDataCheck {
   private readonly keyboard = inject(KeyboardUtility);
+  private readonly notices = inject(Notices);
 
   /** One loading state over the screen's facades, each change settled as every screen's bar is. */
   loading(...flags: Observable<boolean>[]): Observable<boolean> {
@@ -35,9 +41,20 @@ export class RegisterDataCheck {
   }
 
   /** Follows the answers while the screen is entered; the screen ends the watch when it is left. */
-  watch({ errors$, fields, once, seen, passed }: RegisterDataWatch): Subscription {
+  watch({ errors$, fields, once, toastsGeneral, seen, passed }: RegisterDataWatch): Subscription {
     const passing$ = errors$.pipe(
-      tap((errors) => seen(errors ?? {})),
+      tap((errors) => {
+        const general = errors?.[GENERAL];
+        if (toastsGeneral && general) {
+          void this.notices.toast('', 'danger', {
+            suffix: general,
+            position: 'top',
+            duration: GENERAL_TOAST_MS,
+            okButton: 'close',
+          });
+        }
+        seen?.(errors ?? {});
+      }),
       filterNoApiErrors(fields),
     );
     return (once ? passing$.pipe(take(1)) : passing$).subscribe(() => passed());

@@ -4,7 +4,6 @@ import { map } from 'rxjs';
 import { RegistrationStepName } from '../models/registration-step';
 import { ADDRESS_FIELDS_CHECKED, RegisterAddressComponent } from './register-address.component';
 import { RegisterDataStep } from './register-data-step';
-import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
 import { STEP_FRAME } from '../components/step-frame-imports';
 
 /** The business customer's address, found through the place search and checked by the server with all other data. */
@@ -12,20 +11,9 @@ import { STEP_FRAME } from '../components/step-frame-imports';
   selector: 'qn-enter-address',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [STEP_FRAME, RegisterAddressComponent, HideOnKeyboardDirective],
-  template: `
-    <ion-header qn-step-header titleKey="address" [frame]="frame" />
-    <ion-content>
-      <ion-header qn-page-header collapse="condense" titleKey="address" />
-      <qn-register-address
-        [focusAddressSearch]="focusAddressSearch()"
-        [customerType]="customerType()"
-        [serverErrors$]="serverErrors$"
-        (setAddress)="setRegisterData($event)"
-      />
-    </ion-content>
-    <ion-footer qn-step-footer qnHideOnKeyboard spinner [busy]="isContainerLoading()" (action)="checkRegisterData()" />
-  `,
+  imports: [STEP_FRAME, RegisterAddressComponent],
+  // The register-data process's address page shows the same, on its own way on.
+  templateUrl: './enter-address-container.component.html',
 })
 export class EnterAddressContainerComponent extends RegisterDataStep {
   override readonly className = 'EnterAddress';

@@ -10,7 +10,6 @@ import { CompanyRegisterDocumentFormComponent } from '../components/company-regi
 import { BusinessType } from '../models/business-type';
 import { RegistrationStepName } from '../models/registration-step';
 import { RegisterDataStep } from './register-data-step';
-import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
 import { STEP_FRAME } from '../components/step-frame-imports';
 
 const BUSINESS_TYPE_LABELS: Record<BusinessType, string> = {
@@ -26,7 +25,6 @@ const BUSINESS_TYPE_LABELS: Record<BusinessType, string> = {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     STEP_FRAME,
-    HideOnKeyboardDirective,
     SelectComponent,
     SelectOptionComponent,
     IonCardElement,

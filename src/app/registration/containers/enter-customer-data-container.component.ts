@@ -2,73 +2,43 @@ import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, i
 import { toSignal } from '@angular/core/rxjs-interop';
 import { map, take } from 'rxjs';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import { BirthdateFormComponent } from '../../shared/form-sections/birthdate-form.component';
-import { NameFormComponent } from '../../shared/form-sections/name-form.component';
-import { SalutationFormComponent } from '../../shared/form-sections/salutation-form.component';
 import { TitleFormComponent } from '../../shared/form-sections/title-form.component';
-import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
-import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { CustomerType } from '../../shared/models/customer-type';
-import { Gender } from '../../shared/models/gender';
 import { AuthorizedToSignFormComponent } from '../components/authorized-to-sign-form.component';
 import { IdAustriaDataComponent } from '../components/id-austria-data.component';
 import { IdentificationMethod } from '../models/identification-method';
 import type { IdentificationRegisterData } from '../models/identification-register-data';
 import { RegistrationStepName } from '../models/registration-step';
 import { RegisterDataStep } from './register-data-step';
-import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
 import { STEP_FRAME } from '../components/step-frame-imports';
+import { PersonSectionsComponent } from '../components/person-sections.component';
 
 const GENERAL = 'General';
-const TOAST_MS = 5000;
 
 /** Salutation, title, name and birth date (read-only from ID Austria); business customers confirm they may sign. */
 @Component({
   selector: 'qn-enter-customer-data',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [
-    STEP_FRAME,
-    HideOnKeyboardDirective,
-    IonCardElement,
-    IonCardContentElement,
-    SalutationFormComponent,
-    TitleFormComponent,
-    NameFormComponent,
-    BirthdateFormComponent,
-    AuthorizedToSignFormComponent,
-    IdAustriaDataComponent,
-  ],
+  imports: [STEP_FRAME, TitleFormComponent, AuthorizedToSignFormComponent, IdAustriaDataComponent],
   template: `
     <ion-header qn-step-header titleKey="customer_data" [frame]="frame" />
     <ion-content>
       <ion-header qn-page-header collapse="condense" titleKey="customer_data" />
-      <div class="ion-padding-horizontal ion-padding-top">
-        <qn-salutation-form
-          [gender]="user().gender || mr"
+      <qn-person-sections
+        [person]="initial()"
+        [birthdateRequired]="isBirthdateRequired"
+        [withNameAndBirthdate]="!isIdAustria()"
+        [apiErrors]="serverErrors()"
+        (valueChanges)="setRegisterData($event)"
+      >
+        <qn-title-form
+          before-name
+          [title]="user().title"
           [apiErrors]="serverErrors()"
           (valueChanges)="setRegisterData($event)"
         />
-      </div>
-      <ion-card>
-        <ion-card-content>
-          <qn-title-form [title]="user().title" [apiErrors]="serverErrors()" (valueChanges)="setRegisterData($event)" />
-          @if (!isIdAustria()) {
-            <qn-name-form
-              [firstname]="initial().firstname"
-              [surname]="initial().surname"
-              [apiErrors]="serverErrors()"
-              (valueChanges)="setRegisterData($event)"
-            />
-            <qn-birthdate-form
-              [birthdate]="initial().birthdate"
-              [required]="isBirthdateRequired"
-              [apiErrors]="serverErrors()"
-              (valueChanges)="setRegisterData($event)"
-            />
-          }
-        </ion-card-content>
-      </ion-card>
+      </qn-person-sections>
       @if (isIdAustria()) {
         <qn-id_austria-data
           [firstname]="initial().firstname ?? ''"
@@ -97,7 +67,7 @@ export class EnterCustomerDataContainerComponent extends RegisterDataStep {
     GENERAL,
   ] as const;
 
-  protected readonly mr = Gender.Mr;
+  protected override readonly toastsGeneral = true;
   protected readonly isBirthdateRequired = inject(MVNO_CONFIG).country === 'AT';
 
   // Taken once: later values are the customer's own typing, which must not be overwritten by a fallback.
@@ -114,6 +84,7 @@ export class EnterCustomerDataContainerComponent extends RegisterDataStep {
     const saved: IdentificationRegisterData = this.savedRegisterData() ?? {};
     const user = this.user();
     return {
+      gender: user.gender,
       firstname: saved.firstname || user.firstname,
       surname: saved.surname || user.surname,
       birthdate: saved.birthdate || user.birthdate,
@@ -126,14 +97,5 @@ export class EnterCustomerDataContainerComponent extends RegisterDataStep {
 
   override goToPreviousStep(): void {
     void this.navController.back();
-  }
-
-  showErrorToast(text: string): void {
-    void this.notices.toast('', 'danger', { suffix: text, position: 'top', duration: TOAST_MS, okButton: 'close' });
-  }
-
-  protected override onServerErrors(errors: Readonly<Record<string, string>>): void {
-    const general = errors[GENERAL];
-    if (general) this.showErrorToast(general);
   }
 }

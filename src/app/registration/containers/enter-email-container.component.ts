@@ -13,7 +13,6 @@ import { IdentificationMethod } from '../models/identification-method';
 import { RegistrationStepName } from '../models/registration-step';
 import { EmailValidationComponent } from './email-validation.component';
 import { RegisterDataStep } from './register-data-step';
-import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
 import { STEP_FRAME } from '../components/step-frame-imports';
 
 /** An error under this key belongs to this step and keeps the customer here. */
@@ -27,14 +26,7 @@ const SERVER_VALIDATED_FORM_FIELDS = ['email'] as const;
   selector: 'qn-enter-email',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [
-    STEP_FRAME,
-    HideOnKeyboardDirective,
-    IonCardElement,
-    IonCardContentElement,
-    EmailFormComponent,
-    TranslatePipe,
-  ],
+  imports: [STEP_FRAME, IonCardElement, IonCardContentElement, EmailFormComponent, TranslatePipe],
   template: `
     <ion-header qn-step-header titleKey="email" [frame]="frame" />
     <ion-content>

@@ -20,6 +20,9 @@ export abstract class RegisterDataStep extends PrepaidRegistrationStep {
   /** Error keys that keep the customer on this step. */
   abstract readonly serverValidatedFormFields: readonly string[];
 
+  /** Shows the "General" text of every answer as a red toast, as the customer data ask. */
+  protected readonly toastsGeneral: boolean = false;
+
   /** The step's own changes, laid over the stored record. */
   registerData: IdentificationRegisterData = {};
 
@@ -101,6 +104,7 @@ export abstract class RegisterDataStep extends PrepaidRegistrationStep {
       errors$: this.serverErrors$,
       fields: this.serverValidatedFormFields,
       once: true,
+      toastsGeneral: this.toastsGeneral,
       seen: (errors) => this.onServerErrors(errors),
       passed: () => this.onRegisterDataChecked(),
     });

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { ADDRESS_FIELDS_CHECKED, RegisterAddressComponent } from '../containers/register-address.component';
 import { RegisterDataPage } from './register-data-page';
-import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
 import { STEP_FRAME } from '../components/step-frame-imports';
 
 /** The address of the register data, found through the place search. */
@@ -9,20 +8,9 @@ import { STEP_FRAME } from '../components/step-frame-imports';
   selector: 'qn-enter-address',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [STEP_FRAME, RegisterAddressComponent, HideOnKeyboardDirective],
-  template: `
-    <ion-header qn-step-header titleKey="address" [frame]="frame" />
-    <ion-content>
-      <ion-header qn-page-header collapse="condense" titleKey="address" />
-      <qn-register-address
-        [focusAddressSearch]="focusAddressSearch()"
-        [customerType]="user().type"
-        [serverErrors$]="serverErrors$"
-        (setAddress)="setRegisterData($event)"
-      />
-    </ion-content>
-    <ion-footer qn-step-footer qnHideOnKeyboard spinner [busy]="isContainerLoading()" (action)="checkRegisterData()" />
-  `,
+  imports: [STEP_FRAME, RegisterAddressComponent],
+  // The registration's address step shows the same, on its own way on.
+  templateUrl: '../containers/enter-address-container.component.html',
 })
 export class EnterAddressContainerComponent extends RegisterDataPage {
   override readonly className = 'EnterAddress';
@@ -31,6 +19,7 @@ export class EnterAddressContainerComponent extends RegisterDataPage {
 
   /** Turns true on entry, so that the search field takes the focus once the page is shown. */
   readonly focusAddressSearch = signal(false);
+  protected readonly customerType = computed(() => this.user().type);
 
   override ionViewDidEnter(): void {
     super.ionViewDidEnter();

@@ -6,7 +6,6 @@ import { EmailFormComponent } from '../../shared/form-sections/email-form.compon
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { RegisterDataPage } from './register-data-page';
-import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
 import { STEP_FRAME } from '../components/step-frame-imports';
 
 /** The contact e-mail address and, for a line that receives no SMS or when the server asks, a contact number. */
@@ -14,14 +13,7 @@ import { STEP_FRAME } from '../components/step-frame-imports';
   selector: 'qn-enter-contact-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [
-    STEP_FRAME,
-    HideOnKeyboardDirective,
-    IonCardElement,
-    IonCardContentElement,
-    EmailFormComponent,
-    ContactMsisdnFormComponent,
-  ],
+  imports: [STEP_FRAME, IonCardElement, IonCardContentElement, EmailFormComponent, ContactMsisdnFormComponent],
   template: `
     <ion-header qn-step-header titleKey="contact_details" [frame]="frame" />
     <ion-content>

@@ -3,7 +3,6 @@ import { CustomerPinFormComponent } from '../../shared/form-sections/customer-pi
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { RegisterDataPage } from './register-data-page';
-import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
 import { STEP_FRAME } from '../components/step-frame-imports';
 
 /** The new customer password, twice; continuing here stores everything the pages collected. */
@@ -11,7 +10,7 @@ import { STEP_FRAME } from '../components/step-frame-imports';
   selector: 'qn-enter-customer-pin',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [STEP_FRAME, HideOnKeyboardDirective, IonCardElement, IonCardContentElement, CustomerPinFormComponent],
+  imports: [STEP_FRAME, IonCardElement, IonCardContentElement, CustomerPinFormComponent],
   template: `
     <ion-header qn-step-header titleKey="customer_password" [frame]="frame" />
     <ion-content>

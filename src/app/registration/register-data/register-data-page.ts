@@ -26,6 +26,8 @@ export abstract class RegisterDataPage extends BasePage {
   /** A page that may navigate only once per entry takes the first passing answer alone. */
   protected readonly movesOnOnce: boolean = false;
   protected readonly showsAccessoryBar: boolean = false;
+  /** Shows the "General" text of every answer as a red toast, as the personal data ask. */
+  protected readonly toastsGeneral: boolean = false;
   /** The first page has no abort: the run ends by going back. */
   protected readonly offersAbort: boolean = true;
 
@@ -59,6 +61,7 @@ export abstract class RegisterDataPage extends BasePage {
       errors$: this.serverErrors$,
       fields: this.serverValidatedFormFields,
       once: this.movesOnOnce,
+      toastsGeneral: this.toastsGeneral,
       seen: (errors) => this.onServerErrors(errors),
       passed: () => this.goToNextStep(),
     });

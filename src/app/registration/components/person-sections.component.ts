@@ -9,7 +9,7 @@ import { Gender } from '../../shared/models/gender';
 
 /** The values the person sections start from; the salutation falls back to Mr. */
 export interface PersonShown {
-  gender?: Gender | number | string | null;
+  gender?: Gender | number | string | boolean | null;
   firstname?: string | null;
   surname?: string | null;
   birthdate?: string | null;

@@ -20,7 +20,13 @@ const GENERAL = 'General';
   selector: 'qn-enter-customer-data',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [STEP_FRAME, TitleFormComponent, AuthorizedToSignFormComponent, IdAustriaDataComponent],
+  imports: [
+    STEP_FRAME,
+    PersonSectionsComponent,
+    TitleFormComponent,
+    AuthorizedToSignFormComponent,
+    IdAustriaDataComponent,
+  ],
   template: `
     <ion-header qn-step-header titleKey="customer_data" [frame]="frame" />
     <ion-content>

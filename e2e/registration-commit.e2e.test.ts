@@ -5,6 +5,7 @@ import { PREPAID_CUSTOMER, PRIVATE_SIM_CUSTOMER } from '../simulator/customers';
 import { eventually, journey } from './support/app-journey';
 import { languages } from './support/languages';
 import { signedInConfirmation, stepButton } from './support/registration-steps';
+import { settled } from './support/settled';
 import { signedInPhone } from './support/signed-in-phone';
 import { lead, type Texts } from './support/sign-in-steps';
 import { simulatorSuite } from './support/suite';
@@ -23,15 +24,23 @@ async function confirm(confirmation: Locator, texts: Texts): Promise<void> {
 }
 
 /** Says OK to the notice that the registration could not be confirmed. */
-async function noticeNotConfirmed(page: Page, texts: Texts): Promise<void> {
+async function noticeNotConfirmed(page: Page, texts: Texts, picture?: string): Promise<void> {
   const notice = alertWith(page, texts.registration_not_confirmed);
+  if (picture) {
+    await settled(page, notice.getByRole('button', { name: 'OK' }));
+    await page.screenshot({ path: `test-results/${picture}.png` });
+  }
   await notice.getByRole('button', { name: 'OK' }).click();
   await notice.waitFor({ state: 'detached' });
 }
 
 /** Answers the question before a second commit; done once the question has closed. */
-async function answerSendAgain(page: Page, texts: Texts, send: boolean): Promise<void> {
+async function answerSendAgain(page: Page, texts: Texts, send: boolean, picture?: string): Promise<void> {
   const question = alertWith(page, texts.registration_confirm_again);
+  if (picture) {
+    await settled(page, question.getByRole('button', { name: texts.registration_send_again }));
+    await page.screenshot({ path: `test-results/${picture}.png` });
+  }
   await question.getByRole('button', { name: send ? texts.registration_send_again : texts.abort }).click();
   await question.waitFor({ state: 'detached' });
 }
@@ -66,12 +75,12 @@ for (const { name, locale, texts } of languages) {
       return journey(signedInPhone(suite, PREPAID_CUSTOMER.msisdn, locale), async ({ page }) => {
         const confirmation = await signedInConfirmation(page, texts);
         await confirm(confirmation, texts);
-        await noticeNotConfirmed(page, texts);
+        await noticeNotConfirmed(page, texts, `registration-not-confirmed-${locale}`);
         assert.equal(calls('activationCommit').length, 1);
         assert.ok(page.url().endsWith('/existing-customer-registration-confirmation'), page.url());
 
         await confirm(confirmation, texts);
-        await answerSendAgain(page, texts, false);
+        await answerSendAgain(page, texts, false, `registration-send-again-${locale}`);
         assert.equal(calls('activationCommit').length, 1);
 
         await confirm(confirmation, texts);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   BUSINESS_CUSTOMER,
   PREPAID_CUSTOMER,
@@ -15,6 +15,7 @@ import { presentedToasts } from './support/presented-toasts';
 import {
   activation,
   openActivation,
+  signedInConfirmation,
   signedOutPhone,
   startScreen,
   stepButton,
@@ -227,23 +228,11 @@ for (const { name, locale, texts } of languages) {
         }));
     }
 
-    /** Signed in as Anna, from the home tab's activation to the confirmation of the new SIM. */
-    async function signedInConfirmation(page: Page): Promise<Locator> {
-      await page.waitForURL('**/tabs/dashboard');
-      await page.locator('qn-dashboard-container').getByText(texts.register_sim).click();
-      await typeSim(page, texts, PRIVATE_SIM_CUSTOMER.msisdn, PRIVATE_SIM_CUSTOMER.puk!);
-      await submitSim(page, texts);
-      await page.waitForURL('**/existing-customer-registration-confirmation');
-      const confirmation = page.locator('qn-existing-customer-registration-confirmation');
-      await settled(page, confirmation.getByText(PREPAID_CUSTOMER.surname, { exact: false }).first());
-      return confirmation;
-    }
-
     test('a refusal to start anew shows its text as plain text, and "try_again" restarts the identification', () => {
       const refusal = `<b>Neu</b> beginnen <img src=x onerror="${plant}">`;
       suite.simulator.control.setFault('activationCommit', { errors: { GeneralRestart: refusal } });
       return journey(signedInPhone(suite, PREPAID_CUSTOMER.msisdn, locale), async ({ page }) => {
-        const confirmation = await signedInConfirmation(page);
+        const confirmation = await signedInConfirmation(page, texts);
         await stepButton(confirmation, texts.confirm).click();
 
         await page.waitForURL('**/prepaid-registration-done');
@@ -264,7 +253,7 @@ for (const { name, locale, texts } of languages) {
     test('a commit whose answer takes longer than two minutes is sent once; "confirm" then finds it went through', () => {
       suite.simulator.control.setFault('activationCommit', { delayMs: 3000 });
       return journey(signedInPhone(suite, PREPAID_CUSTOMER.msisdn, locale, { clock: true }), async ({ page }) => {
-        const confirmation = await signedInConfirmation(page);
+        const confirmation = await signedInConfirmation(page, texts);
         await stepButton(confirmation, texts.confirm).click();
         await eventually('the commit sent', () => calls('activationCommit').length === 1);
         await page.clock.fastForward('02:01');

@@ -167,6 +167,18 @@ describe('components', () => {
       ],
     },
     {
+      name: 'a list of classes imported as one counts as each of them',
+      sources: [
+        { file: 'frame.ts', text: 'export const FRAME = [IonCardElement, IonCardContentElement] as const;' },
+        component(
+          '[FRAME, IonButtonElement]',
+          "'<ion-card><ion-card-content><ion-button /></ion-card-content></ion-card>'",
+        ),
+        component('[FRAME]', "'<ion-card><ion-button /></ion-card>'", 'b.ts'),
+      ],
+      problems: ['b.ts: ScreenComponent: <ion-button> needs IonButtonElement in imports'],
+    },
+    {
       name: 'a template that is not a literal cannot be trusted',
       sources: [component('[IonCardElement]', 'SCREEN_TEMPLATE')],
       problems: [

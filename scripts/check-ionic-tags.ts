@@ -55,8 +55,9 @@ export function ionicTags(template: string): string[] {
 
 export function checkComponents(sources: readonly Source[], registering: ReadonlyMap<string, string>): TagProblem[] {
   const problems: TagProblem[] = [];
+  const groups = importGroups(sources);
   for (const source of sources) {
-    for (const decorated of decoratedClasses(source)) {
+    for (const decorated of decoratedClasses(source, groups)) {
       if (decorated.kind !== 'Component' || decorated.template === undefined) continue;
       const at = { file: source.file, component: decorated.name };
       if (decorated.template === null) {
@@ -101,7 +102,29 @@ export function checkApp(appDir: string): TagProblem[] {
   return checkComponents(sources, registeringClasses(sources.filter((source) => source.file.startsWith(ionicDir))));
 }
 
-function decoratedClasses(source: Source): DecoratedClass[] {
+/**
+ * Lists of classes a screen imports as one (`export const STEP_FRAME = [IonHeaderElement, ...] as const`), by
+ * name: a component that imports the list imports each class in it.
+ */
+export function importGroups(sources: readonly Source[]): Map<string, string[]> {
+  const groups = new Map<string, string[]>();
+  for (const source of sources) {
+    const file = ts.createSourceFile(source.file, source.text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
+    for (const statement of file.statements) {
+      if (!ts.isVariableStatement(statement)) continue;
+      for (const declaration of statement.declarationList.declarations) {
+        let value = declaration.initializer;
+        if (value && ts.isAsExpression(value)) value = value.expression;
+        if (!ts.isIdentifier(declaration.name) || !value || !ts.isArrayLiteralExpression(value)) continue;
+        const names = value.elements.filter(ts.isIdentifier).map((element) => element.text);
+        if (names.length === value.elements.length) groups.set(declaration.name.text, names);
+      }
+    }
+  }
+  return groups;
+}
+
+function decoratedClasses(source: Source, groups: ReadonlyMap<string, string[]> = new Map()): DecoratedClass[] {
   const file = ts.createSourceFile(source.file, source.text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
   const found: DecoratedClass[] = [];
   const visit = (node: ts.Node): void => {
@@ -119,7 +142,7 @@ function decoratedClasses(source: Source): DecoratedClass[] {
           kind,
           selector: textOf(property(options, 'selector')),
           template: textOf(property(options, 'template')),
-          imports: namesOf(property(options, 'imports')),
+          imports: namesOf(property(options, 'imports'), groups),
         });
       }
     }
@@ -148,13 +171,16 @@ function textOf(expression: ts.Expression | undefined): string | null | undefine
   return null;
 }
 
-function namesOf(expression: ts.Expression | undefined): string[] | null | undefined {
+function namesOf(
+  expression: ts.Expression | undefined,
+  groups: ReadonlyMap<string, string[]>,
+): string[] | null | undefined {
   if (expression === undefined) return undefined;
   if (!ts.isArrayLiteralExpression(expression)) return null;
   const names: string[] = [];
   for (const element of expression.elements) {
     if (!ts.isIdentifier(element)) return null;
-    names.push(element.text);
+    names.push(...(groups.get(element.text) ?? [element.text]));
   }
   return names;
 }

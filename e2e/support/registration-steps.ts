@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { PRIVATE_SIM_CUSTOMER } from '../../simulator/customers';
+import { PREPAID_CUSTOMER, PRIVATE_SIM_CUSTOMER } from '../../simulator/customers';
 import { eventually, openApp } from './app-journey';
 import { recordToasts } from './presented-toasts';
 import { settled } from './settled';
@@ -61,4 +61,25 @@ export async function submitSim(page: Page, texts: Texts): Promise<void> {
 /** The footer button of the step that shows now. */
 export function stepButton(screen: Locator, name: string): Locator {
   return screen.locator('ion-footer').getByRole('button', { name, exact: true });
+}
+
+/** Signed in as Anna, from the home tab's activation to the confirmation of the new SIM, its data shown. */
+export async function signedInConfirmation(page: Page, texts: Texts): Promise<Locator> {
+  await page.waitForURL('**/tabs/dashboard');
+  await page.locator('qn-dashboard-container').getByText(texts.register_sim).click();
+  await typeSim(page, texts, PRIVATE_SIM_CUSTOMER.msisdn, PRIVATE_SIM_CUSTOMER.puk!);
+  await submitSim(page, texts);
+  await page.waitForURL('**/existing-customer-registration-confirmation');
+  const confirmation = page.locator('qn-existing-customer-registration-confirmation');
+  await settled(page, confirmation.getByText(PREPAID_CUSTOMER.surname, { exact: false }).first());
+  return confirmation;
+}
+
+/** Goes to an address inside the app, as a link the app opens would, once the app shows `from`. */
+export async function goInApp(page: Page, from: string, path: string): Promise<void> {
+  await page.waitForURL(from);
+  await page.evaluate((target) => {
+    history.pushState({}, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
 }

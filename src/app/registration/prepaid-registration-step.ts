@@ -1,4 +1,4 @@
-import { Directive, inject, type OnDestroy } from '@angular/core';
+import { Directive, inject, type OnDestroy, type Signal } from '@angular/core';
 import type { Params } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { firstValueFrom, type Subscription } from 'rxjs';
@@ -8,6 +8,7 @@ import { BasePage } from '../shared/base-page/base-page';
 import { RouteDataUtility } from '../shared/base-page/route-data.utility';
 import { IonRouterOutlet } from '../shared/ionic/ion-router-outlet.component';
 import { Notices } from '../shared/ionic/notices';
+import type { StepFrame } from './components/step-frame';
 import type { IdentificationMethod } from './models/identification-method';
 import {
   nextStep,
@@ -43,6 +44,17 @@ export abstract class PrepaidRegistrationStep extends BasePage implements OnDest
 
   /** The screen's own step. */
   abstract readonly step: RegistrationStepName;
+  /** The screen's one loading state, over every facade it reads. */
+  protected abstract readonly isContainerLoading: Signal<boolean>;
+
+  /** What the step header shows and does. */
+  protected readonly frame: StepFrame = {
+    loading: () => this.isContainerLoading(),
+    canGoBack: () => this.offersBack(),
+    canAbort: () => true,
+    back: () => void this.goToPreviousStep(),
+    abort: () => void this.abortIdentification(),
+  };
 
   readonly stepToRouteMap = STEP_TO_ROUTE_MAP;
   identificationMethod?: IdentificationMethod;
@@ -136,6 +148,11 @@ export abstract class PrepaidRegistrationStep extends BasePage implements OnDest
   /** Each screen decides how it goes back: most to `getPreviousStepRoute()`, the start screen asks to abort. */
   goToPreviousStep(): void | Promise<unknown> {
     // Nothing by default.
+  }
+
+  /** Whether the header offers the way back; the confirmation of a signed-in customer does not. */
+  protected offersBack(): boolean {
+    return true;
   }
 
   /** The entry before this step, even one whose condition did not hold: screens after a business step pop instead. */

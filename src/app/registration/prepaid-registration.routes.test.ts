@@ -15,4 +15,10 @@ describe('PREPAID_REGISTRATION_ROUTES', () => {
       expect(STEP_TO_ROUTE_MAP[step as RegistrationStepName]).toBe(at);
     }
   });
+
+  it('guards every step: none opens without the state it works on', () => {
+    expect(
+      PREPAID_REGISTRATION_ROUTES.filter((route) => !route.canActivate?.length).map((route) => route.path),
+    ).toEqual([]);
+  });
 });

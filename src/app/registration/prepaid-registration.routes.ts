@@ -1,11 +1,15 @@
 import type { Route, Routes } from '@angular/router';
 import { RegistrationStepName as Step } from './models/registration-step';
+import { registrationStepGuard } from './registration-step.guards';
+
+const needsIdentification = [registrationStepGuard('identification')];
 
 // The screens of these steps are not built yet; each route already has its step, so the tables can be walked.
 function placeholderRoute(path: string, step: Step): Route {
   return {
     path,
     data: { step },
+    canActivate: needsIdentification,
     loadComponent: () =>
       import('./containers/registration-step-placeholder.component').then(
         (m) => m.RegistrationStepPlaceholderComponent,
@@ -17,6 +21,7 @@ function placeholderRoute(path: string, step: Step): Route {
 export const PREPAID_REGISTRATION_ROUTES: Routes = [
   {
     path: '',
+    canActivate: [registrationStepGuard('entry')],
     loadComponent: () =>
       import('./containers/prepaid-registration-start-container.component').then(
         (m) => m.PrepaidRegistrationStartContainerComponent,
@@ -24,6 +29,7 @@ export const PREPAID_REGISTRATION_ROUTES: Routes = [
   },
   {
     path: 'add-msisdns',
+    canActivate: needsIdentification,
     data: { step: Step.AddMsisdns },
     loadComponent: () =>
       import('./containers/add-msisdns-to-registration-container.component').then(
@@ -32,18 +38,21 @@ export const PREPAID_REGISTRATION_ROUTES: Routes = [
   },
   {
     path: 'existing-customer-user-input',
+    canActivate: needsIdentification,
     data: { step: Step.ExistingCustomerUserInput },
     loadComponent: () =>
       import('./containers/existing-customer-user-input.component').then((m) => m.ExistingCustomerUserInputComponent),
   },
   {
     path: 'existing-customer-pin-input',
+    canActivate: needsIdentification,
     data: { step: Step.ExistingCustomerPinInput },
     loadComponent: () =>
       import('./containers/existing-customer-pin-input.component').then((m) => m.ExistingCustomerPinInputComponent),
   },
   {
     path: 'existing-customer-registration-confirmation',
+    canActivate: [registrationStepGuard('confirmation')],
     data: { step: Step.ExistingCustomerConfirmation },
     loadComponent: () =>
       import('./containers/existing-customer-registration-confirmation-container.component').then(
@@ -52,6 +61,7 @@ export const PREPAID_REGISTRATION_ROUTES: Routes = [
   },
   {
     path: 'prepaid-registration-done',
+    canActivate: [registrationStepGuard('result')],
     loadComponent: () =>
       import('./containers/prepaid-registration-done-container.component').then(
         (m) => m.PrepaidRegistrationDoneContainerComponent,
@@ -59,6 +69,7 @@ export const PREPAID_REGISTRATION_ROUTES: Routes = [
   },
   {
     path: 'choose-customer-type',
+    canActivate: needsIdentification,
     loadComponent: () =>
       import('./containers/choose-customer-type-container.component').then(
         (m) => m.ChooseCustomerTypeContainerComponent,
@@ -66,6 +77,7 @@ export const PREPAID_REGISTRATION_ROUTES: Routes = [
   },
   {
     path: 'enter-business-details',
+    canActivate: needsIdentification,
     loadComponent: () =>
       import('./containers/enter-business-details-container.component').then(
         (m) => m.EnterBusinessDetailsContainerComponent,
@@ -73,16 +85,19 @@ export const PREPAID_REGISTRATION_ROUTES: Routes = [
   },
   {
     path: 'enter-address',
+    canActivate: needsIdentification,
     loadComponent: () =>
       import('./containers/enter-address-container.component').then((m) => m.EnterAddressContainerComponent),
   },
   {
     path: 'enter-customer-data',
+    canActivate: needsIdentification,
     loadComponent: () =>
       import('./containers/enter-customer-data-container.component').then((m) => m.EnterCustomerDataContainerComponent),
   },
   {
     path: 'enter-email',
+    canActivate: needsIdentification,
     loadComponent: () =>
       import('./containers/enter-email-container.component').then((m) => m.EnterEmailContainerComponent),
   },

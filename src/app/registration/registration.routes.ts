@@ -1,9 +1,11 @@
 import type { Routes } from '@angular/router';
+import { registerDataPageGuard } from './registration-step.guards';
 
 /** The pages that collect the register data of the customer's number. */
 export const REGISTRATION_ROUTES: Routes = [
   {
     path: 'personal-data',
+    canActivate: [registerDataPageGuard],
     loadComponent: () =>
       import('./register-data/enter-personal-data-container.component').then(
         (m) => m.EnterPersonalDataContainerComponent,
@@ -11,11 +13,13 @@ export const REGISTRATION_ROUTES: Routes = [
   },
   {
     path: 'address',
+    canActivate: [registerDataPageGuard],
     loadComponent: () =>
       import('./register-data/enter-address-container.component').then((m) => m.EnterAddressContainerComponent),
   },
   {
     path: 'contact-details',
+    canActivate: [registerDataPageGuard],
     loadComponent: () =>
       import('./register-data/enter-contact-details-container.component').then(
         (m) => m.EnterContactDetailsContainerComponent,
@@ -23,6 +27,7 @@ export const REGISTRATION_ROUTES: Routes = [
   },
   {
     path: 'customer-pin',
+    canActivate: [registerDataPageGuard],
     loadComponent: () =>
       import('./register-data/enter-customer-pin-container.component').then(
         (m) => m.EnterCustomerPinContainerComponent,

@@ -39,7 +39,7 @@ import { HomeReloadEffects } from '../dashboard/store/home-reload.effects';
 import { OnboardingEffects } from '../onboarding/store/onboarding.effects';
 import { PackagesEffects } from '../products/store/packages.effects';
 import { PlansEffects } from '../products/store/plans.effects';
-import { PrepaidRegistrationEffects } from '../registration/store/prepaid-registration.effects';
+import { PREPAID_REGISTRATION_EFFECTS } from '../registration/store/prepaid-registration.effects';
 import { SETTINGS_EFFECTS } from '../settings/store/settings.effects';
 import { SimswapEffects } from '../sim/store/simswap.effects';
 import { clearStateOnLogout } from './store/clear-state-on-logout';
@@ -80,7 +80,8 @@ const effectClasses = [
   // The settings slice's effects, one class per concern.
   ...SETTINGS_EFFECTS,
   CostControlEffects,
-  PrepaidRegistrationEffects,
+  // The registration slice's effects, one class per concern.
+  ...PREPAID_REGISTRATION_EFFECTS,
 ];
 
 export const appConfig: ApplicationConfig = {

@@ -69,6 +69,7 @@ export type ResettablePersonalKey =
   | 'externalCustomerId'
   | 'profileAvatars'
   | 'emailValidated'
+  | 'emailValidationCodeSent'
   | 'placeDetails';
 
 /** Field name to message text, as the backend answered a register-data call. */

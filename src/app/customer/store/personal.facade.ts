@@ -49,6 +49,7 @@ import {
   selectAddressSuggestions,
   selectCities,
   selectEmailValidated,
+  selectEmailValidationCodeSent,
   selectExternalCustomerId,
   selectHasNickname,
   selectHasProfilePicture,
@@ -117,6 +118,8 @@ export class PersonalFacade {
   readonly externalCustomerId$: Observable<string | undefined> = this.select(selectExternalCustomerId);
   readonly profileAvatars$: Observable<ProfileAvatar[] | undefined> = this.select(selectProfileAvatars);
   readonly emailValidated$: Observable<boolean | undefined> = this.select(selectEmailValidated);
+  /** True once the backend confirmed the code mail asked for last. */
+  readonly emailValidationCodeSent$: Observable<boolean | undefined> = this.select(selectEmailValidationCodeSent);
   readonly addressSuggestions$: Observable<AddressSuggestion[]> = this.select(selectAddressSuggestions);
   readonly placeDetails$: Observable<PlaceDetails | undefined> = this.select(selectPlaceDetails);
   readonly promotionCodeBundles$: Observable<PromotionCodeBundle[]> = this.select(selectPromotionCodeBundles);

@@ -74,6 +74,8 @@ export type PersonalState = {
   externalCustomerId: string | undefined;
   profileAvatars: ProfileAvatar[] | undefined;
   emailValidated: boolean | undefined;
+  /** A code mail the backend confirmed went out since the last send was asked for. */
+  emailValidationCodeSent: boolean | undefined;
   addressSuggestions: AddressSuggestion[];
   placeDetails: PlaceDetails | undefined;
   promotionCodeBundles: PromotionCodeBundle[];
@@ -91,6 +93,7 @@ export const initialPersonalState: PersonalState = {
   externalCustomerId: undefined,
   profileAvatars: undefined,
   emailValidated: undefined,
+  emailValidationCodeSent: undefined,
   addressSuggestions: [],
   placeDetails: undefined,
   promotionCodeBundles: [],
@@ -236,14 +239,20 @@ export const personalReducer = createReducer(
     profileAvatars: payload,
   })),
 
-  on(sendEmailValidationCode, flag('isSendEmailValidationCodeLoading', true)),
+  on(sendEmailValidationCode, (state) => ({
+    ...state,
+    isSendEmailValidationCodeLoading: true,
+    emailValidationCodeSent: false,
+  })),
   on(sentEmailValidationCode, (state) => ({
     ...state,
     isSendEmailValidationCodeLoading: false,
     emailValidated: undefined,
+    emailValidationCodeSent: true,
   })),
   on(emailValidationCodeNotSent, flag('isSendEmailValidationCodeLoading', false)),
-  on(verifyValidationCode, flag('isVerifyValidationCodeLoading', true)),
+  // Each check has a verdict of its own: a second wrong code is told like the first.
+  on(verifyValidationCode, (state) => ({ ...state, isVerifyValidationCodeLoading: true, emailValidated: undefined })),
   on(verifiedValidationCode, (state, { payload }) => ({
     ...state,
     isVerifyValidationCodeLoading: false,

@@ -47,6 +47,7 @@ export const {
   selectExternalCustomerId,
   selectProfileAvatars,
   selectEmailValidated,
+  selectEmailValidationCodeSent,
   selectAddressSuggestions,
   selectPlaceDetails,
   selectPromotionCodeBundles,

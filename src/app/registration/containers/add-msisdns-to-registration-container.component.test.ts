@@ -217,7 +217,7 @@ describe('AddMsisdnsToRegistrationContainerComponent', () => {
 
   it('"continue" walks to the table’s next step', () => {
     const { host, navController } = setup();
-    host.querySelector<HTMLElement>('ion-footer ion-button.continue')!.click();
+    host.querySelector<HTMLElement>('ion-footer qn-action-button ion-button')!.click();
     expect(navController.navigateForward).toHaveBeenCalledWith('prepaid-registration', { queryParams: undefined });
   });
 

@@ -15,15 +15,10 @@ import { map } from 'rxjs';
 import { trashOutline } from 'ionicons/icons';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { KeyboardUtility } from '../../core/native/keyboard.utility';
-import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { normalizeMsisdn } from '../../shared/filters/normalize-msisdn.pipe';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
-import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
-import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
-import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
 import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
 import { IonInputElement } from '../../shared/ionic/ion-input-element.directive';
 import { IonInputValueAccessor } from '../../shared/ionic/ion-input-value-accessor.directive';
@@ -34,10 +29,10 @@ import { IonItemSlidingElement } from '../../shared/ionic/ion-item-sliding-eleme
 import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
 import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
 import { IonTextElement } from '../../shared/ionic/ion-text-element.directive';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import type { AdditionalSim } from '../models/additional-sim';
 import { RegistrationStepName, STEP_TO_ROUTE_MAP } from '../models/registration-step';
 import { PrepaidRegistrationStep } from '../prepaid-registration-step';
+import { STEP_FRAME } from '../components/step-frame-imports';
 
 /** Swiped this far past the option's width, a line is removed without a tap on "remove". */
 const REMOVE_SLIDING_RATIO = 1.8;
@@ -53,12 +48,9 @@ interface SlidingLine {
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
+    STEP_FRAME,
     ReactiveFormsModule,
-    IonHeaderElement,
-    IonToolbarElement,
-    IonButtonsElement,
     IonButtonElement,
-    IonContentElement,
     IonCardElement,
     IonCardContentElement,
     IonInputElement,
@@ -71,22 +63,10 @@ interface SlidingLine {
     IonItemOptionElement,
     IonLabelElement,
     IonIconElement,
-    IonFooterElement,
-    PageHeaderComponent,
     TranslatePipe,
   ],
   template: `
-    <ion-header
-      qn-page-header
-      titleKey="add_msisdns"
-      backButton="emit"
-      [loading]="isContainerLoading()"
-      (back)="goToPreviousStep()"
-    >
-      <ion-buttons slot="end">
-        <ion-button fill="clear" (click)="abortIdentification()">{{ 'abort' | translate }}</ion-button>
-      </ion-buttons>
-    </ion-header>
+    <ion-header qn-step-header titleKey="add_msisdns" [frame]="frame" />
     <ion-content [fullscreen]="true">
       <ion-header qn-page-header collapse="condense" titleKey="add_msisdns" />
       @if (canAddMore()) {
@@ -164,20 +144,7 @@ interface SlidingLine {
       }
     </ion-content>
     @if (!isKeyboardVisible()) {
-      <ion-footer class="ion-no-border">
-        <ion-toolbar class="footer-toolbar">
-          <ion-button
-            class="footer-button continue"
-            expand="block"
-            fill="solid"
-            color="action-button"
-            [disabled]="isContainerLoading()"
-            (click)="goToNextStep()"
-          >
-            {{ 'continue' | translate }}
-          </ion-button>
-        </ion-toolbar>
-      </ion-footer>
+      <ion-footer qn-step-footer [busy]="isContainerLoading()" (action)="goToNextStep()" />
     }
   `,
   styles: `
@@ -188,15 +155,6 @@ interface SlidingLine {
       display: block;
       max-width: 100%;
       margin-top: 8px;
-    }
-    .footer-toolbar {
-      --background: transparent;
-      --border-width: 0;
-    }
-    .footer-button {
-      width: 90%;
-      height: 50px;
-      margin: 8px auto;
     }
   `,
 })

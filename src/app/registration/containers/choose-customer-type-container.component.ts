@@ -1,23 +1,16 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ActionButtonComponent } from '../../shared/components/action-button.component';
-import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { SelectOptionComponent } from '../../shared/components/select-option.component';
 import { SelectComponent } from '../../shared/components/select.component';
-import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonCardHeaderElement } from '../../shared/ionic/ion-card-header-element.directive';
 import { IonCardTitleElement } from '../../shared/ionic/ion-card-title-element.directive';
-import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
-import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
-import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { CustomerType } from '../../shared/models/customer-type';
 import { IdentificationMethod } from '../models/identification-method';
 import { RegistrationStepName } from '../models/registration-step';
 import { PrepaidRegistrationStep } from '../prepaid-registration-step';
+import { STEP_FRAME } from '../components/step-frame-imports';
 
 const DESCRIPTIONS: Partial<Record<CustomerType, string>> = {
   [CustomerType.Private]: 'register_as_a_private_customer',
@@ -30,28 +23,17 @@ const DESCRIPTIONS: Partial<Record<CustomerType, string>> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    IonHeaderElement,
-    IonButtonsElement,
-    IonButtonElement,
-    IonContentElement,
+    STEP_FRAME,
+    SelectComponent,
+    SelectOptionComponent,
     IonCardElement,
     IonCardHeaderElement,
     IonCardTitleElement,
     IonCardContentElement,
-    IonFooterElement,
-    IonToolbarElement,
-    PageHeaderComponent,
-    SelectComponent,
-    SelectOptionComponent,
-    ActionButtonComponent,
     TranslatePipe,
   ],
   template: `
-    <ion-header qn-page-header titleKey="choose_customer_type" backButton="emit" (back)="goToPreviousStep()">
-      <ion-buttons slot="end">
-        <ion-button class="abort-button" (click)="abortIdentification()">{{ 'abort' | translate }}</ion-button>
-      </ion-buttons>
-    </ion-header>
+    <ion-header qn-step-header titleKey="choose_customer_type" [frame]="frame" />
     <ion-content>
       <ion-header qn-page-header collapse="condense" titleKey="choose_customer_type" />
       <div class="ion-padding">
@@ -69,13 +51,7 @@ const DESCRIPTIONS: Partial<Record<CustomerType, string>> = {
         </qn-select>
       </div>
     </ion-content>
-    <ion-footer class="ion-no-border">
-      <ion-toolbar class="footer-toolbar">
-        <qn-action-button color="action-button" (action)="continue()">
-          <span label-content>{{ 'continue' | translate }}</span>
-        </qn-action-button>
-      </ion-toolbar>
-    </ion-footer>
+    <ion-footer qn-step-footer (action)="continue()" />
   `,
   styles: `
     .option {
@@ -84,11 +60,6 @@ const DESCRIPTIONS: Partial<Record<CustomerType, string>> = {
     .type-card {
       margin: 0;
       box-shadow: none;
-    }
-    .footer-toolbar {
-      --background: transparent;
-      --border-width: 0;
-      padding: 8px 0;
     }
   `,
 })
@@ -103,6 +74,8 @@ export class ChooseCustomerTypeContainerComponent extends PrepaidRegistrationSte
     .filter((type) => type !== CustomerType.Anonym);
 
   readonly selectedCustomerType = signal<CustomerType>(CustomerType.Private);
+  // Nothing here asks the backend.
+  protected override readonly isContainerLoading = signal(false);
 
   constructor() {
     super();

@@ -7,6 +7,7 @@ import { KeyboardUtility } from '../../core/native/keyboard.utility';
 import { PersonalFacade } from '../../customer';
 import { PinUnlockComponent } from '../../shared/code-entry/pin-unlock.component';
 import { ModalController } from '../../shared/ionic/modal-controller';
+import { Notices } from '../../shared/ionic/notices';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
 import type { EmailValidationMode } from '../models/email-validation';
 import { PrepaidRegistrationFacade } from '../store/prepaid-registration.facade';
@@ -15,15 +16,18 @@ import { EmailValidationComponent } from './email-validation.component';
 const EMAIL = 'anna@example.at';
 const ICCID = '8943010000000000007';
 
-function setup(mode: EmailValidationMode) {
+function setup(mode: EmailValidationMode, verdict?: boolean) {
+  const notices = { toast: vi.fn(async (_key: string) => undefined) };
   const registration = {
-    emailValidated$: new BehaviorSubject<boolean | undefined>(undefined),
+    emailValidated$: new BehaviorSubject<boolean | undefined>(verdict),
+    emailValidationCodeSent$: new BehaviorSubject<boolean | undefined>(false),
     verifyEmailValidationCode: vi.fn(),
     sendEmailValidationCode: vi.fn(),
     resetRegistrationFormDataValid: vi.fn(),
   };
   const personal = {
-    emailValidated$: new BehaviorSubject<boolean | undefined>(undefined),
+    emailValidated$: new BehaviorSubject<boolean | undefined>(verdict),
+    emailValidationCodeSent$: new BehaviorSubject<boolean | undefined>(false),
     verifyEmailValidationCode: vi.fn(),
     sendEmailValidationCode: vi.fn(),
     resetStoreForKey: vi.fn(),
@@ -39,6 +43,7 @@ function setup(mode: EmailValidationMode) {
       { provide: PersonalFacade, useValue: personal },
       { provide: ModalController, useValue: modalController },
       { provide: KeyboardUtility, useValue: keyboard },
+      { provide: Notices, useValue: notices },
     ],
   });
   const fixture = TestBed.createComponent(EmailValidationComponent);
@@ -61,6 +66,7 @@ function setup(mode: EmailValidationMode) {
     other,
     modalController,
     keyboard,
+    notices,
   };
 }
 
@@ -122,6 +128,37 @@ describe('EmailValidationComponent', () => {
         email: EMAIL,
         verificationCode: 'AB12',
       });
+    },
+  );
+
+  it.each<EmailValidationMode>(['activation', 'esim'])(
+    '%s says the code was sent only once its own store has the send confirmed',
+    (mode) => {
+      const { fixture, pinUnlock, own, other } = setup(mode);
+      other.emailValidationCodeSent$.next(true);
+      fixture.detectChanges();
+      expect(pinUnlock.codeSent()).toBe(false);
+      own.emailValidationCodeSent$.next(true);
+      fixture.detectChanges();
+      expect(pinUnlock.codeSent()).toBe(true);
+    },
+  );
+
+  it.each<EmailValidationMode>(['activation', 'esim'])(
+    '%s tells of every code its own store does not accept, and not of a verdict from before',
+    (mode) => {
+      const { own, other, notices } = setup(mode, false);
+      other.emailValidated$.next(undefined);
+      other.emailValidated$.next(false);
+      expect(notices.toast).not.toHaveBeenCalled();
+      for (let check = 0; check < 2; check++) {
+        own.emailValidated$.next(undefined);
+        own.emailValidated$.next(false);
+      }
+      expect(notices.toast.mock.calls.map(([key]) => key)).toEqual([
+        'email_code_not_accepted',
+        'email_code_not_accepted',
+      ]);
     },
   );
 

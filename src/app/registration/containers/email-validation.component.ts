@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { closeCircle } from 'ionicons/icons';
-import { filter, type Observable, type Subscription, take } from 'rxjs';
+import { filter, type Observable, skip, Subscription, take } from 'rxjs';
 import { KeyboardUtility } from '../../core/native/keyboard.utility';
 import { PersonalFacade } from '../../customer';
 import type { PinCompleteEvent } from '../../shared/code-entry/pin-unlock.component';
@@ -21,10 +21,12 @@ import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directiv
 import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
 import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
+import { Notices } from '../../shared/ionic/notices';
 import type { EmailValidationMode, EmailValidationResult } from '../models/email-validation';
 import { PrepaidRegistrationFacade } from '../store/prepaid-registration.facade';
 
 const CODE_LENGTH = 4;
+const ERROR_TOAST_MS = 7000;
 const FOCUS_DELAY_MS = 200;
 // Lets the keyboard slide away before the card goes.
 const DISMISS_DELAY_MS = 500;
@@ -61,6 +63,7 @@ const DISMISS_DELAY_MS = 500;
         [user]="email()"
         [focusInput]="focusInput()"
         [offerUserChange]="false"
+        [codeSent]="codeSent()"
         (pinComplete)="verifyValidationCode($event)"
         (requestPinAgain)="sendEmailValidationCode()"
       />
@@ -72,6 +75,7 @@ export class EmailValidationComponent implements OnInit, OnDestroy {
   private readonly personalFacade = inject(PersonalFacade);
   private readonly modalController = inject(ModalController);
   private readonly keyboard = inject(KeyboardUtility);
+  private readonly notices = inject(Notices);
 
   readonly email = input<string>();
   /** Only the registration knows the SIM. */
@@ -81,23 +85,49 @@ export class EmailValidationComponent implements OnInit, OnDestroy {
   protected readonly codeLength = CODE_LENGTH;
   protected readonly closeIcon = closeCircle;
   readonly focusInput = signal(false);
+  /** The code mail is confirmed to have gone out: only then does the card say it was sent. */
+  protected readonly codeSent = signal(false);
   /** The code last completed. */
   currentVerificationCode?: string;
 
-  private validatedSubscription?: Subscription;
+  private readonly subscriptions = new Subscription();
   private focusTimer?: ReturnType<typeof setTimeout>;
   private dismissTimer?: ReturnType<typeof setTimeout>;
 
   // The opener's properties are set before this runs, so the mode decides which store is watched.
   ngOnInit(): void {
-    const emailValidated$: Observable<boolean | undefined> =
-      this.mode() === 'esim' ? this.personalFacade.emailValidated$ : this.registrationFacade.emailValidated$;
-    this.validatedSubscription = emailValidated$
-      .pipe(
-        filter((validated) => validated === true),
-        take(1),
-      )
-      .subscribe(() => void this.dismissModal(true, this.email(), this.currentVerificationCode));
+    const esim = this.mode() === 'esim';
+    const emailValidated$: Observable<boolean | undefined> = esim
+      ? this.personalFacade.emailValidated$
+      : this.registrationFacade.emailValidated$;
+    const codeSent$ = esim
+      ? this.personalFacade.emailValidationCodeSent$
+      : this.registrationFacade.emailValidationCodeSent$;
+    this.subscriptions.add(codeSent$.subscribe((sent) => this.codeSent.set(sent === true)));
+    this.subscriptions.add(
+      emailValidated$
+        .pipe(
+          filter((validated) => validated === true),
+          take(1),
+        )
+        .subscribe(() => void this.dismissModal(true, this.email(), this.currentVerificationCode)),
+    );
+    // A code the backend does not accept is no error to the error display: nobody else tells the customer.
+    this.subscriptions.add(
+      emailValidated$
+        .pipe(
+          skip(1),
+          filter((validated) => validated === false),
+        )
+        .subscribe(
+          () =>
+            void this.notices.toast('email_code_not_accepted', 'danger', {
+              position: 'top',
+              duration: ERROR_TOAST_MS,
+              okButton: 'close',
+            }),
+        ),
+    );
   }
 
   ionViewDidEnter(): void {
@@ -105,7 +135,7 @@ export class EmailValidationComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.validatedSubscription?.unsubscribe();
+    this.subscriptions.unsubscribe();
     clearTimeout(this.focusTimer);
     clearTimeout(this.dismissTimer);
     // The next modal must not find this one's answers.

@@ -1,86 +1,24 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
-import { AddressAutocompleteComponent } from '../../shared/address/address-autocomplete.component';
-import { ActionButtonComponent } from '../../shared/components/action-button.component';
-import { PageHeaderComponent } from '../../shared/components/page-header.component';
-import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
-import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
-import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
-import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
-import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { RegistrationStepName } from '../models/registration-step';
+import { ADDRESS_FIELDS_CHECKED, RegisterAddressComponent } from './register-address.component';
 import { RegisterDataStep } from './register-data-step';
-
-/** Errors under these keys belong to this step and keep the customer here. */
-const SERVER_VALIDATED_FORM_FIELDS = ['address', 'zip', 'city', 'street', 'building', 'stair', 'door'] as const;
+import { STEP_FRAME } from '../components/step-frame-imports';
 
 /** The business customer's address, found through the place search and checked by the server with all other data. */
 @Component({
   selector: 'qn-enter-address',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [
-    IonHeaderElement,
-    IonToolbarElement,
-    IonButtonsElement,
-    IonButtonElement,
-    IonContentElement,
-    IonFooterElement,
-    PageHeaderComponent,
-    ActionButtonComponent,
-    AddressAutocompleteComponent,
-    HideOnKeyboardDirective,
-    TranslatePipe,
-  ],
-  template: `
-    <ion-header
-      qn-page-header
-      titleKey="address"
-      backButton="emit"
-      [loading]="isContainerLoading()"
-      (back)="goToPreviousStep()"
-    >
-      <ion-buttons slot="end">
-        <ion-button fill="clear" (click)="abortIdentification()">{{ 'abort' | translate }}</ion-button>
-      </ion-buttons>
-    </ion-header>
-    <ion-content>
-      <ion-header qn-page-header collapse="condense" titleKey="address" />
-      <qn-address-autocomplete
-        [focusAddressSearch]="focusAddressSearch()"
-        [user$]="personalFacade.entities$"
-        [customerType]="customerType()"
-        [addressSuggestions$]="personalFacade.addressSuggestions$"
-        [isAddressAutoCompleteLoading$]="personalFacade.isGetAddressSuggestionsLoading$"
-        [placeDetails$]="personalFacade.placeDetails$"
-        [serverErrors$]="serverErrors$"
-        (getAddressPredictions)="personalFacade.getAddressSuggestions($event)"
-        (selectPlace)="personalFacade.getPlaceDetails($event)"
-        (setAddress)="setRegisterData($event)"
-      />
-    </ion-content>
-    <ion-footer qnHideOnKeyboard class="ion-no-border">
-      <ion-toolbar>
-        <qn-action-button
-          color="action-button"
-          [disabled]="isContainerLoading()"
-          [loading]="isContainerLoading()"
-          (action)="checkRegisterData()"
-        >
-          <span label-content>{{ 'continue' | translate }}</span>
-        </qn-action-button>
-      </ion-toolbar>
-    </ion-footer>
-  `,
+  imports: [STEP_FRAME, RegisterAddressComponent],
+  // The register-data process's address page shows the same, on its own way on.
+  templateUrl: './enter-address-container.component.html',
 })
 export class EnterAddressContainerComponent extends RegisterDataStep {
   override readonly className = 'EnterAddress';
   override readonly step = RegistrationStepName.EnterAddress;
-  override readonly serverValidatedFormFields = SERVER_VALIDATED_FORM_FIELDS;
+  override readonly serverValidatedFormFields = ADDRESS_FIELDS_CHECKED;
 
   /** Turns true on entry, so that the search field takes the focus once the page is shown. */
   readonly focusAddressSearch = signal(false);

@@ -1,24 +1,16 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ActionButtonComponent } from '../../shared/components/action-button.component';
-import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { SelectOptionComponent } from '../../shared/components/select-option.component';
 import { SelectComponent } from '../../shared/components/select.component';
-import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
-import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
-import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
-import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
-import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { CustomerType } from '../../shared/models/customer-type';
 import { BusinessCustomerFormComponent } from '../components/business-customer-form.component';
 import { CompanyRegisterDocumentFormComponent } from '../components/company-register-document-form.component';
 import { BusinessType } from '../models/business-type';
 import { RegistrationStepName } from '../models/registration-step';
 import { RegisterDataStep } from './register-data-step';
+import { STEP_FRAME } from '../components/step-frame-imports';
 
 const BUSINESS_TYPE_LABELS: Record<BusinessType, string> = {
   [BusinessType.SoleProprietorshipOrMunicipality]: 'one_man_business_or_muncipality',
@@ -32,35 +24,17 @@ const BUSINESS_TYPE_LABELS: Record<BusinessType, string> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    IonHeaderElement,
-    IonButtonsElement,
-    IonButtonElement,
-    IonContentElement,
-    IonCardElement,
-    IonCardContentElement,
-    IonFooterElement,
-    IonToolbarElement,
-    PageHeaderComponent,
-    ActionButtonComponent,
-    HideOnKeyboardDirective,
+    STEP_FRAME,
     SelectComponent,
     SelectOptionComponent,
+    IonCardElement,
+    IonCardContentElement,
     BusinessCustomerFormComponent,
     CompanyRegisterDocumentFormComponent,
     TranslatePipe,
   ],
   template: `
-    <ion-header
-      qn-page-header
-      titleKey="enter_business_details"
-      backButton="emit"
-      [loading]="isContainerLoading()"
-      (back)="goToPreviousStep()"
-    >
-      <ion-buttons slot="end">
-        <ion-button class="abort-button" (click)="abortIdentification()">{{ 'abort' | translate }}</ion-button>
-      </ion-buttons>
-    </ion-header>
+    <ion-header qn-step-header titleKey="enter_business_details" [frame]="frame" />
     <ion-content>
       <ion-header qn-page-header collapse="condense" titleKey="enter_business_details" />
       <div class="ion-padding">
@@ -94,18 +68,7 @@ const BUSINESS_TYPE_LABELS: Record<BusinessType, string> = {
         </ion-card>
       }
     </ion-content>
-    <ion-footer class="ion-no-border" qnHideOnKeyboard>
-      <ion-toolbar class="footer-toolbar">
-        <qn-action-button
-          color="action-button"
-          [disabled]="isContainerLoading()"
-          [loading]="isContainerLoading()"
-          (action)="checkRegisterData()"
-        >
-          <span label-content>{{ 'continue' | translate }}</span>
-        </qn-action-button>
-      </ion-toolbar>
-    </ion-footer>
+    <ion-footer qn-step-footer qnHideOnKeyboard spinner [busy]="isContainerLoading()" (action)="checkRegisterData()" />
   `,
   styles: `
     .option {
@@ -115,11 +78,6 @@ const BUSINESS_TYPE_LABELS: Record<BusinessType, string> = {
       display: flex;
       align-items: center;
       padding: 12px 16px;
-    }
-    .footer-toolbar {
-      --background: transparent;
-      --border-width: 0;
-      padding: 8px 0;
     }
   `,
 })

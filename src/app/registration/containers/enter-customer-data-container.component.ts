@@ -1,34 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { TranslatePipe } from '@ngx-translate/core';
 import { map, take } from 'rxjs';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import { ActionButtonComponent } from '../../shared/components/action-button.component';
-import { PageHeaderComponent } from '../../shared/components/page-header.component';
-import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
-import { BirthdateFormComponent } from '../../shared/form-sections/birthdate-form.component';
-import { NameFormComponent } from '../../shared/form-sections/name-form.component';
-import { SalutationFormComponent } from '../../shared/form-sections/salutation-form.component';
 import { TitleFormComponent } from '../../shared/form-sections/title-form.component';
-import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
-import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
-import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
-import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
-import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
-import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { CustomerType } from '../../shared/models/customer-type';
-import { Gender } from '../../shared/models/gender';
 import { AuthorizedToSignFormComponent } from '../components/authorized-to-sign-form.component';
 import { IdAustriaDataComponent } from '../components/id-austria-data.component';
 import { IdentificationMethod } from '../models/identification-method';
 import type { IdentificationRegisterData } from '../models/identification-register-data';
 import { RegistrationStepName } from '../models/registration-step';
 import { RegisterDataStep } from './register-data-step';
+import { STEP_FRAME } from '../components/step-frame-imports';
+import { PersonSectionsComponent } from '../components/person-sections.component';
 
 const GENERAL = 'General';
-const TOAST_MS = 5000;
 
 /** Salutation, title, name and birth date (read-only from ID Austria); business customers confirm they may sign. */
 @Component({
@@ -36,65 +21,30 @@ const TOAST_MS = 5000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    IonHeaderElement,
-    IonButtonsElement,
-    IonButtonElement,
-    IonContentElement,
-    IonCardElement,
-    IonCardContentElement,
-    IonFooterElement,
-    IonToolbarElement,
-    PageHeaderComponent,
-    ActionButtonComponent,
-    HideOnKeyboardDirective,
-    SalutationFormComponent,
+    STEP_FRAME,
+    PersonSectionsComponent,
     TitleFormComponent,
-    NameFormComponent,
-    BirthdateFormComponent,
     AuthorizedToSignFormComponent,
     IdAustriaDataComponent,
-    TranslatePipe,
   ],
   template: `
-    <ion-header
-      qn-page-header
-      titleKey="customer_data"
-      backButton="emit"
-      [loading]="isContainerLoading()"
-      (back)="goToPreviousStep()"
-    >
-      <ion-buttons slot="end">
-        <ion-button class="abort-button" (click)="abortIdentification()">{{ 'abort' | translate }}</ion-button>
-      </ion-buttons>
-    </ion-header>
+    <ion-header qn-step-header titleKey="customer_data" [frame]="frame" />
     <ion-content>
       <ion-header qn-page-header collapse="condense" titleKey="customer_data" />
-      <div class="ion-padding-horizontal ion-padding-top">
-        <qn-salutation-form
-          [gender]="user().gender || mr"
+      <qn-person-sections
+        [person]="initial()"
+        [birthdateRequired]="isBirthdateRequired"
+        [withNameAndBirthdate]="!isIdAustria()"
+        [apiErrors]="serverErrors()"
+        (valueChanges)="setRegisterData($event)"
+      >
+        <qn-title-form
+          before-name
+          [title]="user().title"
           [apiErrors]="serverErrors()"
           (valueChanges)="setRegisterData($event)"
         />
-      </div>
-      <ion-card>
-        <ion-card-content>
-          <qn-title-form [title]="user().title" [apiErrors]="serverErrors()" (valueChanges)="setRegisterData($event)" />
-          @if (!isIdAustria()) {
-            <qn-name-form
-              [firstname]="initial().firstname"
-              [surname]="initial().surname"
-              [apiErrors]="serverErrors()"
-              (valueChanges)="setRegisterData($event)"
-            />
-            <qn-birthdate-form
-              [birthdate]="initial().birthdate"
-              [required]="isBirthdateRequired"
-              [apiErrors]="serverErrors()"
-              (valueChanges)="setRegisterData($event)"
-            />
-          }
-        </ion-card-content>
-      </ion-card>
+      </qn-person-sections>
       @if (isIdAustria()) {
         <qn-id_austria-data
           [firstname]="initial().firstname ?? ''"
@@ -103,23 +53,11 @@ const TOAST_MS = 5000;
         />
       }
     </ion-content>
-    <ion-footer class="ion-no-border" qnHideOnKeyboard>
-      <ion-toolbar class="footer-toolbar">
-        @if (isBusinessCustomer()) {
-          <qn-authorized-to-sign [apiErrors]="serverErrors()" (valueChanges)="setRegisterData($event)" />
-        }
-        <qn-action-button color="action-button" [disabled]="isContainerLoading()" (action)="checkRegisterData()">
-          <span label-content>{{ 'continue' | translate }}</span>
-        </qn-action-button>
-      </ion-toolbar>
+    <ion-footer qn-step-footer qnHideOnKeyboard [busy]="isContainerLoading()" (action)="checkRegisterData()">
+      @if (isBusinessCustomer()) {
+        <qn-authorized-to-sign [apiErrors]="serverErrors()" (valueChanges)="setRegisterData($event)" />
+      }
     </ion-footer>
-  `,
-  styles: `
-    .footer-toolbar {
-      --background: transparent;
-      --border-width: 0;
-      padding: 8px 0;
-    }
   `,
 })
 export class EnterCustomerDataContainerComponent extends RegisterDataStep {
@@ -135,7 +73,7 @@ export class EnterCustomerDataContainerComponent extends RegisterDataStep {
     GENERAL,
   ] as const;
 
-  protected readonly mr = Gender.Mr;
+  protected override readonly toastsGeneral = true;
   protected readonly isBirthdateRequired = inject(MVNO_CONFIG).country === 'AT';
 
   // Taken once: later values are the customer's own typing, which must not be overwritten by a fallback.
@@ -152,6 +90,7 @@ export class EnterCustomerDataContainerComponent extends RegisterDataStep {
     const saved: IdentificationRegisterData = this.savedRegisterData() ?? {};
     const user = this.user();
     return {
+      gender: user.gender,
       firstname: saved.firstname || user.firstname,
       surname: saved.surname || user.surname,
       birthdate: saved.birthdate || user.birthdate,
@@ -164,14 +103,5 @@ export class EnterCustomerDataContainerComponent extends RegisterDataStep {
 
   override goToPreviousStep(): void {
     void this.navController.back();
-  }
-
-  showErrorToast(text: string): void {
-    void this.notices.toast('', 'danger', { suffix: text, position: 'top', duration: TOAST_MS, okButton: 'close' });
-  }
-
-  protected override onServerErrors(errors: Readonly<Record<string, string>>): void {
-    const general = errors[GENERAL];
-    if (general) this.showErrorToast(general);
   }
 }

@@ -199,6 +199,17 @@ describe('EnterEmailContainerComponent', () => {
     expect(forwardRoutes()).toEqual(['prepaid-registration/bank-ident-login']);
   });
 
+  it('a second continue while the modal is open mails no second code', async () => {
+    const { facade, continueWith, codeNeeded, modalController } = await setup(IdentificationMethod.Bank);
+    await vi.waitFor(() => expect(facade.setRegisterData).toHaveBeenCalled());
+    await continueWith({});
+    await codeNeeded(true);
+    await continueWith({});
+    await codeNeeded(true);
+    expect(facade.sendEmailValidationCode).toHaveBeenCalledTimes(1);
+    expect(modalController.create).toHaveBeenCalledTimes(1);
+  });
+
   it('two quick presses of continue start the chain once', async () => {
     const { screen, facade, codeNeeded } = await setup(IdentificationMethod.Bank);
     await vi.waitFor(() => expect(facade.setRegisterData).toHaveBeenCalled());

@@ -3,25 +3,17 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, firstValueFrom, type Subscription, take } from 'rxjs';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import { ActionButtonComponent } from '../../shared/components/action-button.component';
-import { PageHeaderComponent } from '../../shared/components/page-header.component';
-import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
 import { EmailFormComponent } from '../../shared/form-sections/email-form.component';
-import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
-import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
-import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
-import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
 import { IonRouterOutlet } from '../../shared/ionic/ion-router-outlet.component';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import type { EmailValidationResult } from '../models/email-validation';
 import { IdentificationMethod } from '../models/identification-method';
 import { RegistrationStepName } from '../models/registration-step';
 import { EmailValidationComponent } from './email-validation.component';
 import { RegisterDataStep } from './register-data-step';
+import { STEP_FRAME } from '../components/step-frame-imports';
 
 /** An error under this key belongs to this step and keeps the customer here. */
 const SERVER_VALIDATED_FORM_FIELDS = ['email'] as const;
@@ -34,33 +26,9 @@ const SERVER_VALIDATED_FORM_FIELDS = ['email'] as const;
   selector: 'qn-enter-email',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [
-    IonHeaderElement,
-    IonToolbarElement,
-    IonButtonsElement,
-    IonButtonElement,
-    IonContentElement,
-    IonCardElement,
-    IonCardContentElement,
-    IonFooterElement,
-    PageHeaderComponent,
-    ActionButtonComponent,
-    EmailFormComponent,
-    HideOnKeyboardDirective,
-    TranslatePipe,
-  ],
+  imports: [STEP_FRAME, IonCardElement, IonCardContentElement, EmailFormComponent, TranslatePipe],
   template: `
-    <ion-header
-      qn-page-header
-      titleKey="email"
-      backButton="emit"
-      [loading]="isContainerLoading()"
-      (back)="goToPreviousStep()"
-    >
-      <ion-buttons slot="end">
-        <ion-button fill="clear" (click)="abortIdentification()">{{ 'abort' | translate }}</ion-button>
-      </ion-buttons>
-    </ion-header>
+    <ion-header qn-step-header titleKey="email" [frame]="frame" />
     <ion-content>
       <ion-header qn-page-header collapse="condense" titleKey="email" />
       <ion-card>
@@ -82,18 +50,14 @@ const SERVER_VALIDATED_FORM_FIELDS = ['email'] as const;
         <p>{{ 'email_benefit_2' | translate: { brandName: tenant.brandName } }}</p>
       </div>
     </ion-content>
-    <ion-footer qnHideOnKeyboard class="ion-no-border">
-      <ion-toolbar>
-        <qn-action-button
-          color="action-button"
-          [disabled]="isContainerLoading()"
-          [loading]="isContainerLoading()"
-          (action)="checkRegisterData()"
-        >
-          <span label-content>{{ (isIdAustria() ? 'confirm' : 'continue') | translate }}</span>
-        </qn-action-button>
-      </ion-toolbar>
-    </ion-footer>
+    <ion-footer
+      qn-step-footer
+      qnHideOnKeyboard
+      [labelKey]="isIdAustria() ? 'confirm' : 'continue'"
+      spinner
+      [busy]="isContainerLoading()"
+      (action)="checkRegisterData()"
+    />
   `,
   styles: `
     .benefit {
@@ -123,7 +87,7 @@ export class EnterEmailContainerComponent extends RegisterDataStep {
 
   private emailNeedsValidationSubscription?: Subscription;
   private statusSubscription?: Subscription;
-  /** One modal at a time, however often the chain runs. */
+  /** One modal and one code mail at a time, however often the chain runs. */
   private isModalOpen = false;
 
   override ionViewDidEnter(): void {
@@ -170,7 +134,6 @@ export class EnterEmailContainerComponent extends RegisterDataStep {
       )
       .subscribe((needed) => {
         if (needed) {
-          this.registrationFacade.sendEmailValidationCode(email, iccid);
           void this.showEmailValidationModal(email, iccid);
         } else {
           void this.moveOn();
@@ -183,7 +146,9 @@ export class EnterEmailContainerComponent extends RegisterDataStep {
     if (this.isModalOpen) {
       return;
     }
+    // Set before anything is awaited: a second continue a moment later finds the code sent and the modal open.
     this.isModalOpen = true;
+    this.registrationFacade.sendEmailValidationCode(email, iccid);
     try {
       const modal = await this.modalController.create({
         component: EmailValidationComponent,

@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Capacitor } from '@capacitor/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { combineLatest, filter, Subscription, take } from 'rxjs';
 import { KeyboardUtility } from '../../core/native/keyboard.utility';
 import { anyLoading } from '../../shared/base-page/any-loading';
@@ -17,13 +16,9 @@ import {
   type PinRequestEvent,
   PinUnlockComponent,
 } from '../../shared/code-entry/pin-unlock.component';
-import { PageHeaderComponent } from '../../shared/components/page-header.component';
-import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
-import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
-import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
 import { RegistrationStepName } from '../models/registration-step';
 import { PrepaidRegistrationStep } from '../prepaid-registration-step';
+import { STEP_FRAME } from '../components/step-frame-imports';
 
 const LOADING_SETTLE_MS = 300;
 
@@ -35,27 +30,9 @@ const LOADING_SETTLE_MS = 300;
   selector: 'qn-existing-customer-pin-input',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [
-    IonHeaderElement,
-    IonButtonsElement,
-    IonButtonElement,
-    IonContentElement,
-    PageHeaderComponent,
-    PinUnlockComponent,
-    TranslatePipe,
-  ],
+  imports: [STEP_FRAME, PinUnlockComponent],
   template: `
-    <ion-header
-      qn-page-header
-      titleKey="login"
-      backButton="emit"
-      [loading]="isContainerLoading()"
-      (back)="goToPreviousStep()"
-    >
-      <ion-buttons slot="end">
-        <ion-button fill="clear" (click)="abortIdentification()">{{ 'abort' | translate }}</ion-button>
-      </ion-buttons>
-    </ion-header>
+    <ion-header qn-step-header titleKey="login" [frame]="frame" />
     <ion-content [fullscreen]="true">
       <ion-header qn-page-header collapse="condense" titleKey="login" />
       @if (type(); as type) {

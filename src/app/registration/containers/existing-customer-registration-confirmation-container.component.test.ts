@@ -191,7 +191,7 @@ describe('ExistingCustomerRegistrationConfirmationContainerComponent', () => {
         { iccid: '8943010000000000022', msisdn: '436646000022' },
       ];
       const { host, facade } = setup({ ...situation, additionalSims: sims });
-      host.querySelector<HTMLElement>('ion-footer ion-button.confirm')!.click();
+      host.querySelector<HTMLElement>('ion-footer qn-action-button ion-button')!.click();
       expect(facade.confirmIdentification).toHaveBeenCalledWith(
         ICCID,
         undefined,

@@ -7,22 +7,17 @@ import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { escapeHtml } from '../../core/translation/escape-html';
 import { CreditFacade, PaymentContext } from '../../credit';
 import { anyLoading } from '../../shared/base-page/any-loading';
-import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonCheckboxElement } from '../../shared/ionic/ion-checkbox-element.directive';
-import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
-import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
-import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
 import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
 import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
 import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { IdentificationMethod } from '../models/identification-method';
 import { RegistrationStepName, STEP_TO_ROUTE_MAP } from '../models/registration-step';
 import { PrepaidRegistrationStep } from '../prepaid-registration-step';
+import { STEP_FRAME } from '../components/step-frame-imports';
 
 const LOADING_SETTLE_MS = 300;
 
@@ -43,33 +38,18 @@ export const CARD_BRAND_LOGOS: Readonly<Record<string, string>> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    IonHeaderElement,
-    IonToolbarElement,
-    IonButtonsElement,
+    STEP_FRAME,
     IonButtonElement,
-    IonContentElement,
     IonCardElement,
     IonCardContentElement,
     IonListElement,
     IonItemElement,
     IonLabelElement,
     IonCheckboxElement,
-    IonFooterElement,
-    PageHeaderComponent,
     TranslatePipe,
   ],
   template: `
-    <ion-header
-      qn-page-header
-      titleKey="registration"
-      [backButton]="isLoggedIn() ? undefined : 'emit'"
-      [loading]="isContainerLoading()"
-      (back)="goToPreviousStep()"
-    >
-      <ion-buttons slot="end">
-        <ion-button fill="clear" (click)="abortIdentification()">{{ 'abort' | translate }}</ion-button>
-      </ion-buttons>
-    </ion-header>
+    <ion-header qn-step-header titleKey="registration" [frame]="frame" />
     <ion-content [fullscreen]="true">
       <ion-header qn-page-header collapse="condense" titleKey="registration" />
       @if (newNumber(); as newNumber) {
@@ -174,20 +154,7 @@ export const CARD_BRAND_LOGOS: Readonly<Record<string, string>> = {
         {{ 'register_with_different_number' | translate }}
       </ion-button>
     </ion-content>
-    <ion-footer class="ion-no-border">
-      <ion-toolbar class="footer-toolbar">
-        <ion-button
-          class="footer-button confirm"
-          expand="block"
-          fill="solid"
-          color="action-button"
-          [disabled]="isContainerLoading()"
-          (click)="confirmIdentification()"
-        >
-          {{ 'confirm' | translate }}
-        </ion-button>
-      </ion-toolbar>
-    </ion-footer>
+    <ion-footer qn-step-footer labelKey="confirm" [busy]="isContainerLoading()" (action)="confirmIdentification()" />
   `,
   styles: `
     /* The question names a number and wraps rather than being cut off. */
@@ -200,15 +167,6 @@ export const CARD_BRAND_LOGOS: Readonly<Record<string, string>> = {
     .brand-logo {
       width: 48px;
       height: 30px;
-    }
-    .footer-toolbar {
-      --background: transparent;
-      --border-width: 0;
-    }
-    .footer-button {
-      width: 90%;
-      height: 50px;
-      margin: 8px auto;
     }
   `,
 })
@@ -286,6 +244,11 @@ export class ExistingCustomerRegistrationConfirmationContainerComponent extends 
         });
       }),
     );
+  }
+
+  // Signed in, the activation entry led straight here: the way out is the abort, or the back button of the phone.
+  protected override offersBack(): boolean {
+    return !this.isLoggedIn();
   }
 
   override loadData(): void {

@@ -16,15 +16,12 @@ import { combineLatest, take } from 'rxjs';
 import { loadLoginUserInput, type LoginUserCompleteEvent, type LoginUserInputComponent } from '../../auth';
 import type { LoginType } from '../../shared/code-entry/login-type';
 import { anyLoading } from '../../shared/base-page/any-loading';
-import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
-import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
-import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
 import { RegistrationStepName } from '../models/registration-step';
 import { PrepaidRegistrationStep } from '../prepaid-registration-step';
+import { STEP_FRAME } from '../components/step-frame-imports';
 
 const LOADING_SETTLE_MS = 300;
 const REGISTRATION_LOGIN_TYPES: LoginType[] = ['pin', 'puk'];
@@ -34,28 +31,9 @@ const REGISTRATION_LOGIN_TYPES: LoginType[] = ['pin', 'puk'];
   selector: 'qn-existing-customer-user-input',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [
-    IonHeaderElement,
-    IonButtonsElement,
-    IonButtonElement,
-    IonContentElement,
-    IonCardElement,
-    IonCardContentElement,
-    PageHeaderComponent,
-    TranslatePipe,
-  ],
+  imports: [STEP_FRAME, IonCardElement, IonCardContentElement, IonButtonElement, TranslatePipe],
   template: `
-    <ion-header
-      qn-page-header
-      titleKey="login"
-      backButton="emit"
-      [loading]="isContainerLoading()"
-      (back)="goToPreviousStep()"
-    >
-      <ion-buttons slot="end">
-        <ion-button fill="clear" (click)="abortIdentification()">{{ 'abort' | translate }}</ion-button>
-      </ion-buttons>
-    </ion-header>
+    <ion-header qn-step-header titleKey="login" [frame]="frame" />
     <ion-content [fullscreen]="true">
       <ion-header qn-page-header collapse="condense" titleKey="login" />
       <ion-card>

@@ -5,20 +5,15 @@ import { firstValueFrom } from 'rxjs';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { OnboardingFacade } from '../../onboarding';
-import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { FormatMsisdnPipe } from '../../shared/filters/format-msisdn.pipe';
-import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
-import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
-import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
-import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
 import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
 import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
 import { IonTextElement } from '../../shared/ionic/ion-text-element.directive';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { RegistrationStepName } from '../models/registration-step';
 import { PrepaidRegistrationStep } from '../prepaid-registration-step';
+import { STEP_FRAME } from '../components/step-frame-imports';
 
 /** The last step of every registration: thanks and the registered number, or the refusal with tips. */
 @Component({
@@ -26,17 +21,12 @@ import { PrepaidRegistrationStep } from '../prepaid-registration-step';
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    IonHeaderElement,
-    IonToolbarElement,
-    IonContentElement,
+    STEP_FRAME,
     IonListHeaderElement,
     IonLabelElement,
     IonCardElement,
     IonCardContentElement,
     IonTextElement,
-    IonFooterElement,
-    IonButtonElement,
-    PageHeaderComponent,
     FormatMsisdnPipe,
     TranslatePipe,
   ],
@@ -102,24 +92,7 @@ import { PrepaidRegistrationStep } from '../prepaid-registration-step';
       }
     </ion-content>
     @if (status() === 'CONFIRMED' || status() === 'REFUSED') {
-      <ion-footer class="ion-no-border">
-        <ion-toolbar class="footer-toolbar">
-          @if (status() === 'REFUSED') {
-            <ion-button class="footer-button" expand="block" color="action-button" (click)="restartIdentification()">
-              {{ 'try_again' | translate }}
-            </ion-button>
-          } @else {
-            <ion-button
-              class="footer-button"
-              expand="block"
-              color="action-button"
-              (click)="goToOnboardingOrDashboard()"
-            >
-              {{ 'done' | translate }}
-            </ion-button>
-          }
-        </ion-toolbar>
-      </ion-footer>
+      <ion-footer qn-step-footer [labelKey]="status() === 'REFUSED' ? 'try_again' : 'done'" (action)="finish()" />
     }
   `,
   styles: `
@@ -127,15 +100,6 @@ import { PrepaidRegistrationStep } from '../prepaid-registration-step';
       display: block;
       width: 50%;
       margin: 16px auto;
-    }
-    .footer-toolbar {
-      --background: transparent;
-      --border-width: 0;
-    }
-    .footer-button {
-      width: 90%;
-      height: 50px;
-      margin: 8px auto;
     }
   `,
 })
@@ -165,6 +129,15 @@ export class PrepaidRegistrationDoneContainerComponent extends PrepaidRegistrati
   }
 
   /** The onboarding information decides where the customer lands; this screen navigates nowhere itself. */
+  /** "try_again" after a refusal, "done" after a confirmation. */
+  protected finish(): void {
+    if (this.status() === 'REFUSED') {
+      void this.restartIdentification();
+    } else {
+      this.goToOnboardingOrDashboard();
+    }
+  }
+
   goToOnboardingOrDashboard(): void {
     this.authFacade.setIsLoggedIn(true);
     this.registrationFacade.resetState();

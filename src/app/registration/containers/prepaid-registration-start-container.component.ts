@@ -14,8 +14,6 @@ import { combineLatest, concat, filter, ignoreElements, shareReplay, type Subscr
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { MaintenanceFacade } from '../../maintenance';
 import { MaintenanceInfoComponent } from '../../shared/components/maintenance-notice/maintenance-info.component';
-import { ActionButtonComponent } from '../../shared/components/action-button.component';
-import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { SelectOptionComponent } from '../../shared/components/select-option.component';
 import { SelectComponent } from '../../shared/components/select.component';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
@@ -23,14 +21,10 @@ import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonCardHeaderElement } from '../../shared/ionic/ion-card-header-element.directive';
 import { IonCardSubtitleElement } from '../../shared/ionic/ion-card-subtitle-element.directive';
 import { IonCardTitleElement } from '../../shared/ionic/ion-card-title-element.directive';
-import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
-import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
-import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
 import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
 import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
 import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
 import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import type { ModalInputs } from '../../shared/ionic/modal-inputs';
 import type { MaintenanceTaskMap } from '../../shared/models/maintenance-task';
@@ -39,6 +33,7 @@ import { IDENTIFICATION_METHOD_ORDER, IdentificationMethod } from '../models/ide
 import type { IdentificationMethodState } from '../models/identification-options';
 import { RegistrationStepName } from '../models/registration-step';
 import { PrepaidRegistrationStep } from '../prepaid-registration-step';
+import { STEP_FRAME } from '../components/step-frame-imports';
 
 /** No method at all: every one closed by maintenance, or none offered as available. */
 type ChosenMethod = IdentificationMethod | '';
@@ -91,9 +86,7 @@ const SHEET_CLASS = 'sheet-modal auto-height identification-options-sheet';
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    IonHeaderElement,
-    PageHeaderComponent,
-    IonContentElement,
+    STEP_FRAME,
     IonListHeaderElement,
     IonLabelElement,
     IonCardElement,
@@ -103,12 +96,9 @@ const SHEET_CLASS = 'sheet-modal auto-height identification-options-sheet';
     IonCardContentElement,
     IonItemElement,
     IonIconElement,
-    IonFooterElement,
-    IonToolbarElement,
     MaintenanceInfoComponent,
     SelectComponent,
     SelectOptionComponent,
-    ActionButtonComponent,
     TranslatePipe,
   ],
   template: `
@@ -180,18 +170,7 @@ const SHEET_CLASS = 'sheet-modal auto-height identification-options-sheet';
         </qn-select>
       </div>
     </ion-content>
-    <ion-footer class="ion-no-border">
-      <ion-toolbar class="footer-toolbar">
-        <qn-action-button
-          color="action-button"
-          [loading]="isContainerLoading()"
-          [disabled]="isContainerLoading()"
-          (action)="continue()"
-        >
-          <span label-content>{{ 'continue' | translate }}</span>
-        </qn-action-button>
-      </ion-toolbar>
-    </ion-footer>
+    <ion-footer qn-step-footer spinner [busy]="isContainerLoading()" (action)="continue()" />
   `,
   styles: `
     .method-option {
@@ -209,11 +188,6 @@ const SHEET_CLASS = 'sheet-modal auto-height identification-options-sheet';
     .sheet-toggle {
       --padding-start: 0;
       --background: transparent;
-    }
-    .footer-toolbar {
-      --background: transparent;
-      --border-width: 0;
-      padding: 8px 0;
     }
   `,
 })

@@ -1,28 +1,27 @@
 import { Directive, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { combineLatest, filter, type Observable, take, tap } from 'rxjs';
-import { filterNoApiErrors } from '../../api/filter-no-api-errors';
+import { combineLatest, filter, type Observable, take } from 'rxjs';
 import { PersonalFacade, type PersonalEntity } from '../../customer';
-import { KeyboardUtility } from '../../core/native/keyboard.utility';
-import { anyLoading } from '../../shared/base-page/any-loading';
 import type { ActivationCheck } from '../models/activation-check';
 import type { IdentificationRegisterData } from '../models/identification-register-data';
 import type { RegistrationStepData } from '../models/registration-step';
 import { PrepaidRegistrationStep } from '../prepaid-registration-step';
-
-const LOADING_SETTLE_MS = 300;
+import { RegisterDataCheck } from '../register-data-check';
 
 /**
- * A step that gathers part of the register data and has the server check all of it: it moves on only when the
- * answer names none of its own fields and no global error. Neither the data nor the answers are logged.
+ * A registration step that gathers part of the register data, kept in the registration store, and has the server
+ * check all of it (`RegisterDataCheck`); it moves on along the method's step table.
  */
 @Directive()
 export abstract class RegisterDataStep extends PrepaidRegistrationStep {
   protected readonly personalFacade = inject(PersonalFacade);
-  private readonly keyboard = inject(KeyboardUtility);
+  private readonly check = inject(RegisterDataCheck);
 
   /** Error keys that keep the customer on this step. */
   abstract readonly serverValidatedFormFields: readonly string[];
+
+  /** Shows the "General" text of every answer as a red toast, as the customer data ask. */
+  protected readonly toastsGeneral: boolean = false;
 
   /** The step's own changes, laid over the stored record. */
   registerData: IdentificationRegisterData = {};
@@ -33,20 +32,18 @@ export abstract class RegisterDataStep extends PrepaidRegistrationStep {
   protected readonly user = toSignal(this.personalFacade.entities$, { initialValue: {} as PersonalEntity });
   protected readonly serverErrors = toSignal(this.serverErrors$);
   protected readonly isContainerLoading = toSignal(
-    combineLatest([this.registrationFacade.isContainerLoading$, this.personalFacade.isContainerLoading$]).pipe(
-      anyLoading(LOADING_SETTLE_MS),
-    ),
+    this.check.loading(this.registrationFacade.isContainerLoading$, this.personalFacade.isContainerLoading$),
     { initialValue: false },
   );
 
   override ionViewDidEnter(): void {
     super.ionViewDidEnter();
-    void this.keyboard.setAccessoryBarVisible({ isVisible: true });
+    this.check.showAccessoryBar(true);
     this.armServerErrorWatch();
   }
 
   ionViewWillLeave(): void {
-    void this.keyboard.setAccessoryBarVisible({ isVisible: false });
+    this.check.showAccessoryBar(false);
   }
 
   override ionViewDidLeave(): void {
@@ -100,15 +97,16 @@ export abstract class RegisterDataStep extends PrepaidRegistrationStep {
     void this.goToNextStep(undefined, this.nextStepData());
   }
 
+  // One move per entry: a second answer arriving before the page has left must not navigate again.
   protected armServerErrorWatch(): void {
     this.serverErrorsSubscription?.unsubscribe();
-    this.serverErrorsSubscription = this.serverErrors$
-      .pipe(
-        tap((errors) => this.onServerErrors(errors ?? {})),
-        filterNoApiErrors(this.serverValidatedFormFields),
-        // One move per entry: a second answer arriving before the page has left must not navigate again.
-        take(1),
-      )
-      .subscribe(() => this.onRegisterDataChecked());
+    this.serverErrorsSubscription = this.check.watch({
+      errors$: this.serverErrors$,
+      fields: this.serverValidatedFormFields,
+      once: true,
+      toastsGeneral: this.toastsGeneral,
+      seen: (errors) => this.onServerErrors(errors),
+      passed: () => this.onRegisterDataChecked(),
+    });
   }
 }

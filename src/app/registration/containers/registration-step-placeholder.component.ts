@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
@@ -44,6 +44,7 @@ export const PLACEHOLDER_STEP_KEY = 'step';
 export class RegistrationStepPlaceholderComponent extends PrepaidRegistrationStep {
   override readonly step: RegistrationStepName = inject(ActivatedRoute).snapshot.data[PLACEHOLDER_STEP_KEY];
   override readonly className: string = this.step;
+  protected override readonly isContainerLoading = signal(false);
 
   override goToPreviousStep(): Promise<unknown> {
     const route = this.getPreviousStepRoute();

@@ -48,3 +48,37 @@ export interface RegisterDataResult {
   stair?: string;
   door?: string;
 }
+
+const REGISTER_DATA_FIELDS = [
+  'gender',
+  'genderText',
+  'title',
+  'firstname',
+  'surname',
+  'birthdate',
+  'companyName',
+  'registrationNumber',
+  'uidNumber',
+  'email',
+  'zip',
+  'city',
+  'street',
+  'building',
+  'stair',
+  'door',
+] as const satisfies readonly (keyof IdentificationRegisterData)[];
+
+/** The fields the record knows, in its order; what the answer lacks stays out. */
+export function mapRegisterData(result: RegisterDataResult): IdentificationRegisterData {
+  const source: Partial<Record<(typeof REGISTER_DATA_FIELDS)[number], unknown>> = {
+    ...result,
+    genderText: result.gendertext,
+  };
+  const record: Record<string, unknown> = {};
+  for (const field of REGISTER_DATA_FIELDS) {
+    if (source[field] !== undefined) {
+      record[field] = source[field];
+    }
+  }
+  return record as IdentificationRegisterData;
+}

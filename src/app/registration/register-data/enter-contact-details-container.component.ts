@@ -1,57 +1,21 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { TranslatePipe } from '@ngx-translate/core';
 import { combineLatest, map, type Observable } from 'rxjs';
-import { ActionButtonComponent } from '../../shared/components/action-button.component';
-import { PageHeaderComponent } from '../../shared/components/page-header.component';
-import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
 import { ContactMsisdnFormComponent } from '../../shared/form-sections/contact-msisdn-form.component';
 import { EmailFormComponent } from '../../shared/form-sections/email-form.component';
-import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
-import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
-import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
-import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { RegisterDataPage } from './register-data-page';
+import { STEP_FRAME } from '../components/step-frame-imports';
 
 /** The contact e-mail address and, for a line that receives no SMS or when the server asks, a contact number. */
 @Component({
   selector: 'qn-enter-contact-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [
-    IonHeaderElement,
-    IonButtonsElement,
-    IonButtonElement,
-    IonContentElement,
-    IonCardElement,
-    IonCardContentElement,
-    IonFooterElement,
-    IonToolbarElement,
-    PageHeaderComponent,
-    ActionButtonComponent,
-    HideOnKeyboardDirective,
-    EmailFormComponent,
-    ContactMsisdnFormComponent,
-    TranslatePipe,
-  ],
+  imports: [STEP_FRAME, IonCardElement, IonCardContentElement, EmailFormComponent, ContactMsisdnFormComponent],
   template: `
-    <ion-header
-      qn-page-header
-      titleKey="contact_details"
-      backButton="emit"
-      [loading]="isContainerLoading()"
-      (back)="goToPreviousStep()"
-    >
-      @if (showAbortButton()) {
-        <ion-buttons slot="end">
-          <ion-button fill="clear" class="abort-button" (click)="abort()">{{ 'abort' | translate }}</ion-button>
-        </ion-buttons>
-      }
-    </ion-header>
+    <ion-header qn-step-header titleKey="contact_details" [frame]="frame" />
     <ion-content>
       <ion-header qn-page-header collapse="condense" titleKey="contact_details" />
       <ion-card>
@@ -68,13 +32,7 @@ import { RegisterDataPage } from './register-data-page';
         </ion-card-content>
       </ion-card>
     </ion-content>
-    <ion-footer class="ion-no-border" qnHideOnKeyboard>
-      <ion-toolbar>
-        <qn-action-button color="action-button" [disabled]="isContainerLoading()" (action)="checkRegisterData()">
-          <span label-content>{{ 'continue' | translate }}</span>
-        </qn-action-button>
-      </ion-toolbar>
-    </ion-footer>
+    <ion-footer qn-step-footer qnHideOnKeyboard [busy]="isContainerLoading()" (action)="checkRegisterData()" />
   `,
 })
 export class EnterContactDetailsContainerComponent extends RegisterDataPage {

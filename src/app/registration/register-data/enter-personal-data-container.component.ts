@@ -1,94 +1,38 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import { ActionButtonComponent } from '../../shared/components/action-button.component';
-import { PageHeaderComponent } from '../../shared/components/page-header.component';
-import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
-import { BirthdateFormComponent } from '../../shared/form-sections/birthdate-form.component';
-import { NameFormComponent } from '../../shared/form-sections/name-form.component';
-import { SalutationFormComponent } from '../../shared/form-sections/salutation-form.component';
 import { TaxNumberFormComponent } from '../../shared/form-sections/tax-number-form.component';
-import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
-import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
-import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
-import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
-import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
-import { Notices } from '../../shared/ionic/notices';
-import { Gender } from '../../shared/models/gender';
 import { RegisterDataPage } from './register-data-page';
+import { STEP_FRAME } from '../components/step-frame-imports';
+import { PersonSectionsComponent } from '../components/person-sections.component';
 
 const GENERAL = 'General';
-const TOAST_MS = 5000;
 
 /** Salutation, name, tax number and date of birth of the register data. */
 @Component({
   selector: 'qn-enter-personal-data',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [
-    IonHeaderElement,
-    IonContentElement,
-    IonCardElement,
-    IonCardContentElement,
-    IonFooterElement,
-    IonToolbarElement,
-    PageHeaderComponent,
-    ActionButtonComponent,
-    HideOnKeyboardDirective,
-    SalutationFormComponent,
-    NameFormComponent,
-    TaxNumberFormComponent,
-    BirthdateFormComponent,
-    TranslatePipe,
-  ],
+  imports: [STEP_FRAME, PersonSectionsComponent, TaxNumberFormComponent],
   template: `
-    <ion-header
-      qn-page-header
-      titleKey="customer_data"
-      backButton="emit"
-      [loading]="isContainerLoading()"
-      (back)="goToPreviousStep()"
-    />
+    <ion-header qn-step-header titleKey="customer_data" [frame]="frame" />
     <ion-content>
       <ion-header qn-page-header collapse="condense" titleKey="customer_data" />
-      <div class="ion-padding-horizontal ion-padding-top">
-        <qn-salutation-form
-          [gender]="user().gender || mr"
+      <qn-person-sections
+        [person]="user()"
+        [birthdateRequired]="isBirthdateRequired"
+        [apiErrors]="serverErrors()"
+        (valueChanges)="setRegisterData($event)"
+      >
+        <qn-tax-number-form
+          after-name
+          [taxNumber]="user().vatnumber"
+          [required]="false"
           [apiErrors]="serverErrors()"
           (valueChanges)="setRegisterData($event)"
         />
-      </div>
-      <ion-card>
-        <ion-card-content>
-          <qn-name-form
-            [firstname]="user().firstname"
-            [surname]="user().surname"
-            [apiErrors]="serverErrors()"
-            (valueChanges)="setRegisterData($event)"
-          />
-          <qn-tax-number-form
-            [taxNumber]="user().vatnumber"
-            [required]="false"
-            [apiErrors]="serverErrors()"
-            (valueChanges)="setRegisterData($event)"
-          />
-          <qn-birthdate-form
-            [birthdate]="user().birthdate"
-            [required]="isBirthdateRequired"
-            [apiErrors]="serverErrors()"
-            (valueChanges)="setRegisterData($event)"
-          />
-        </ion-card-content>
-      </ion-card>
+      </qn-person-sections>
     </ion-content>
-    <ion-footer class="ion-no-border" qnHideOnKeyboard>
-      <ion-toolbar>
-        <qn-action-button color="action-button" [disabled]="isContainerLoading()" (action)="checkRegisterData()">
-          <span label-content>{{ 'continue' | translate }}</span>
-        </qn-action-button>
-      </ion-toolbar>
-    </ion-footer>
+    <ion-footer qn-step-footer qnHideOnKeyboard [busy]="isContainerLoading()" (action)="checkRegisterData()" />
   `,
 })
 export class EnterPersonalDataContainerComponent extends RegisterDataPage {
@@ -102,20 +46,8 @@ export class EnterPersonalDataContainerComponent extends RegisterDataPage {
     GENERAL,
   ] as const;
   protected override readonly showsAccessoryBar = true;
+  protected override readonly offersAbort = false;
+  protected override readonly toastsGeneral = true;
 
-  private readonly notices = inject(Notices);
-  protected readonly mr = Gender.Mr;
   protected readonly isBirthdateRequired = inject(MVNO_CONFIG).country === 'AT';
-
-  protected override onServerErrors(errors: Readonly<Record<string, string>>): void {
-    const general = errors[GENERAL];
-    if (general) {
-      void this.notices.toast('', 'danger', {
-        suffix: general,
-        position: 'top',
-        duration: TOAST_MS,
-        okButton: 'close',
-      });
-    }
-  }
 }

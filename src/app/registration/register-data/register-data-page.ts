@@ -1,26 +1,22 @@
 import { computed, Directive, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { map, type Observable, type Subscription, take, tap } from 'rxjs';
-import { filterNoApiErrors } from '../../api/filter-no-api-errors';
-import { KeyboardUtility } from '../../core/native/keyboard.utility';
+import type { Observable, Subscription } from 'rxjs';
 import { PersonalFacade, type PersonalEntity, type RegisterDataUser } from '../../customer';
-import { anyLoading } from '../../shared/base-page/any-loading';
 import { BasePage } from '../../shared/base-page/base-page';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
+import type { StepFrame } from '../components/step-frame';
 import { REGISTER_DATA_PROCESS } from '../models/register-data.process';
-
-const LOADING_SETTLE_MS = 300;
+import { RegisterDataCheck } from '../register-data-check';
 
 /**
  * A page of the register-data process: it lays what its sections emit over the record in the run's state and has
- * the server check all of it; it moves on when the answer names none of its own fields and no global error.
- * Neither the record nor the answers are logged.
+ * the server check all of it (`RegisterDataCheck`); it moves on along the process.
  */
 @Directive()
 export abstract class RegisterDataPage extends BasePage {
   protected readonly coordinator = inject(ProcessCoordinator);
   protected readonly personalFacade = inject(PersonalFacade);
-  private readonly keyboard = inject(KeyboardUtility);
+  private readonly check = inject(RegisterDataCheck);
   private readonly maps = this.coordinator.mapsOf(REGISTER_DATA_PROCESS);
 
   /** Error keys that keep the customer on this page. */
@@ -30,38 +26,49 @@ export abstract class RegisterDataPage extends BasePage {
   /** A page that may navigate only once per entry takes the first passing answer alone. */
   protected readonly movesOnOnce: boolean = false;
   protected readonly showsAccessoryBar: boolean = false;
+  /** Shows the "General" text of every answer as a red toast, as the personal data ask. */
+  protected readonly toastsGeneral: boolean = false;
+  /** The first page has no abort: the run ends by going back. */
+  protected readonly offersAbort: boolean = true;
 
   /** New values only: the answer to a check sent after the page subscribed. */
   readonly serverErrors$: Observable<Record<string, string>> = this.personalFacade.registrationErrors$;
   protected readonly serverErrors = toSignal(this.serverErrors$);
   protected readonly user = toSignal(this.personalFacade.entities$, { initialValue: {} as PersonalEntity });
-  readonly isContainerLoading$: Observable<boolean> = this.personalFacade.isContainerLoading$.pipe(
-    map((loading) => [loading]),
-    anyLoading(LOADING_SETTLE_MS),
-  );
+  readonly isContainerLoading$: Observable<boolean> = this.check.loading(this.personalFacade.isContainerLoading$);
   protected readonly isContainerLoading = toSignal(this.isContainerLoading$, { initialValue: false });
   protected readonly showAbortButton = computed(() => {
     this.coordinator.currentStep();
     return this.coordinator.isProcessInProgress && this.coordinator.showAbortButton;
   });
 
+  /** What the page header shows and does: "abort" only on the first step of a root process. */
+  protected readonly frame: StepFrame = {
+    loading: () => this.isContainerLoading(),
+    canGoBack: () => true,
+    canAbort: () => this.offersAbort && this.showAbortButton(),
+    back: () => this.goToPreviousStep(),
+    abort: () => this.abort(),
+  };
+
   private serverErrorsSubscription?: Subscription;
 
   override ionViewDidEnter(): void {
     super.ionViewDidEnter();
-    if (this.showsAccessoryBar) void this.keyboard.setAccessoryBarVisible({ isVisible: true });
+    if (this.showsAccessoryBar) this.check.showAccessoryBar(true);
     this.serverErrorsSubscription?.unsubscribe();
-    const passing$ = this.serverErrors$.pipe(
-      tap((errors) => this.onServerErrors(errors ?? {})),
-      filterNoApiErrors(this.serverValidatedFormFields),
-    );
-    this.serverErrorsSubscription = (this.movesOnOnce ? passing$.pipe(take(1)) : passing$).subscribe(() =>
-      this.goToNextStep(),
-    );
+    this.serverErrorsSubscription = this.check.watch({
+      errors$: this.serverErrors$,
+      fields: this.serverValidatedFormFields,
+      once: this.movesOnOnce,
+      toastsGeneral: this.toastsGeneral,
+      seen: (errors) => this.onServerErrors(errors),
+      passed: () => this.goToNextStep(),
+    });
   }
 
   ionViewWillLeave(): void {
-    if (this.showsAccessoryBar) void this.keyboard.setAccessoryBarVisible({ isVisible: false });
+    if (this.showsAccessoryBar) this.check.showAccessoryBar(false);
   }
 
   override ionViewDidLeave(): void {
@@ -85,6 +92,8 @@ export abstract class RegisterDataPage extends BasePage {
   }
 
   checkRegisterData(): void {
+    // Storing outside its run would send an empty record as the customer's data.
+    if (!this.checkOnly && !this.coordinator.isProcessInProgress) return;
     this.personalFacade.setRegisterData(this.getSavedRegisterData(), this.checkOnly);
   }
 

@@ -254,6 +254,16 @@ describe('register-data pages', () => {
     },
   );
 
+  it.each(pages)(
+    '$name: continue outside a run stores nothing, checking only: $checkOnly',
+    async ({ page, checkOnly }) => {
+      const { continueButton, personal } = await setup(page as Page);
+      continueButton().click();
+      // A check may run (it stores nothing); the store of the password page would send an empty record as the data.
+      expect(personal.setRegisterData).toHaveBeenCalledTimes(checkOnly ? 1 : 0);
+    },
+  );
+
   it.each(pages)('$name: continue is disabled while the personal data load', async ({ page, index }) => {
     vi.useFakeTimers();
     try {

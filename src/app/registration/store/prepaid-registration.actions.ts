@@ -116,6 +116,11 @@ export const confirmIdentificationFailed = createAction(
 );
 /** The commit got no answer it could be judged by: it may have gone through. */
 export const commitOutcomeUnknown = createAction('[PrepaidRegistration] COMMIT_OUTCOME_UNKNOWN', none());
+/** The SIM's status, read after such a commit, did not show it registered ("unregistered") or could not be read. */
+export const commitNotConfirmed = createAction(
+  '[PrepaidRegistration] COMMIT_NOT_CONFIRMED',
+  props<{ payload: 'unregistered' | 'unread' }>(),
+);
 
 export const deleteIdentification = createAction(
   '[PrepaidRegistration] DELETE_IDENTIFICATION',
@@ -250,6 +255,8 @@ export const sendEmailValidationCode = createAction(
   props<{ payload: { email: string; iccid: string } }>(),
 );
 export const sentEmailValidationCode = createAction('[PrepaidRegistration] SENT_EMAIL_VALIDATION_CODE', none());
+/** The backend neither refused the mail nor confirmed it: no code is known to be on its way. */
+export const emailValidationCodeNotSent = createAction('[PrepaidRegistration] EMAIL_VALIDATION_CODE_NOT_SENT', none());
 export const verifyValidationCode = createAction(
   '[PrepaidRegistration] VERIFY_VALIDATION_CODE',
   props<{ payload: { validationCode: string; iccid: string } }>(),

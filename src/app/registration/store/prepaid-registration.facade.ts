@@ -52,6 +52,8 @@ export class PrepaidRegistrationFacade {
   readonly hasCapturedAllRequiredImages$ = this.store.select(feature.selectHasCapturedAllRequiredImages);
   readonly emailNeedsValidation$ = this.store.select(feature.selectEmailNeedsValidation);
   readonly emailValidated$ = this.store.select(feature.selectEmailValidated);
+  /** True once the backend confirmed the code mail asked for last. */
+  readonly emailValidationCodeSent$ = this.store.select(feature.selectEmailValidationCodeSent);
   readonly isRestartIdentificationLoading$ = this.store.select(feature.selectIsRestartIdentificationLoading);
   readonly availableIdentificationMethods$ = this.store.select(feature.selectAvailableIdentificationMethods);
 

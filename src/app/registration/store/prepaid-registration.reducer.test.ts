@@ -4,6 +4,7 @@ import { tempTokenValid } from '../../auth';
 import { CustomerType } from '../../shared/models/customer-type';
 import type { ActivationCheck } from '../models/activation-check';
 import { CaptureType } from '../models/capture-type';
+import { IdentificationMethod } from '../models/identification-method';
 import type { UploadQueueItem } from '../models/upload-queue-item';
 import * as actions from './prepaid-registration.actions';
 import {
@@ -27,6 +28,14 @@ const front = item(CaptureType.VD_OBVERSE_WITHOUT_FLASH);
 const back = item(CaptureType.VD_REVERSE_WITHOUT_FLASH);
 const errors = { firstname: 'too_short' };
 const outcome = { Msisdn: '43664', Status: 'Proofed' as const };
+const commit = {
+  iccid: '8943',
+  identificationMethod: IdentificationMethod.RegisteredUser,
+  additionalSims: [],
+  copyPaymentDetails: false,
+  closeTariff: false,
+  disableCreateCustomer: false,
+};
 const committed: PrepaidRegistrationState = {
   ...initial,
   status: 'REFUSED',
@@ -131,6 +140,52 @@ const roads: Road[] = [
       isConfirmIdentificationLoading: false,
       isGetBankIdentificationResultLoading: false,
     },
+  },
+  {
+    on: 'CONFIRM_IDENTIFICATION before the status is set',
+    action: actions.confirmIdentification({ payload: { ...commit } }),
+    changes: { isConfirmIdentificationLoading: true },
+  },
+  {
+    on: 'CONFIRM_IDENTIFICATION after the status is set is not taken',
+    from: committed,
+    action: actions.confirmIdentification({ payload: { ...commit } }),
+    changes: {},
+  },
+  {
+    on: 'COMMIT_OUTCOME_UNKNOWN stays busy while the status is read',
+    action: actions.commitOutcomeUnknown({}),
+    changes: { commitOutcomeUnknown: true, isConfirmIdentificationLoading: true },
+  },
+  {
+    on: 'COMMIT_NOT_CONFIRMED keeps the outcome unknown',
+    from: { ...initial, commitOutcomeUnknown: true, isConfirmIdentificationLoading: true },
+    action: actions.commitNotConfirmed({ payload: 'unregistered' }),
+    changes: { isConfirmIdentificationLoading: false },
+  },
+  {
+    on: 'SEND_EMAIL_VALIDATION_CODE forgets an earlier mail',
+    from: { ...initial, emailValidationCodeSent: true },
+    action: actions.sendEmailValidationCode({ payload: { email: 'e', iccid: '1' } }),
+    changes: { isSendEmailValidationCodeLoading: true, emailValidationCodeSent: false },
+  },
+  {
+    on: 'VERIFY_VALIDATION_CODE forgets the last verdict',
+    from: { ...initial, emailValidated: false },
+    action: actions.verifyValidationCode({ payload: { validationCode: '1234', iccid: '1' } }),
+    changes: { isVerifyValidationCodeLoading: true, emailValidated: undefined },
+  },
+  {
+    on: 'SENT_EMAIL_VALIDATION_CODE',
+    from: { ...initial, isSendEmailValidationCodeLoading: true, emailValidationCodeSent: false },
+    action: actions.sentEmailValidationCode({}),
+    changes: { isSendEmailValidationCodeLoading: false, emailValidationCodeSent: true },
+  },
+  {
+    on: 'EMAIL_VALIDATION_CODE_NOT_SENT',
+    from: { ...initial, isSendEmailValidationCodeLoading: true, emailValidationCodeSent: false },
+    action: actions.emailValidationCodeNotSent({}),
+    changes: { isSendEmailValidationCodeLoading: false },
   },
   {
     on: 'RESTART_IDENTIFICATION clears the outcome',
@@ -263,9 +318,9 @@ const roads: Road[] = [
   },
   {
     on: 'RESET_REGISTRATION_FORM_DATA_VALID',
-    from: { ...initial, emailNeedsValidation: true, emailValidated: true },
+    from: { ...initial, emailNeedsValidation: true, emailValidated: true, emailValidationCodeSent: true },
     action: actions.resetRegistrationFormDataValid({}),
-    changes: { emailNeedsValidation: undefined, emailValidated: undefined },
+    changes: { emailNeedsValidation: undefined, emailValidated: undefined, emailValidationCodeSent: undefined },
   },
   {
     on: 'SET_IS_LOADING',
@@ -309,7 +364,6 @@ const flagRoads: [Action, keyof PrepaidRegistrationState][] = [
   [actions.getAvailableIdentificationMethods({}), 'isGetAvailableIdentificationMethodsLoading'],
   [actions.getAvailableBanks({}), 'isGetAvailableIdentificationBanksLoading'],
   [actions.getAvailableDocuments({}), 'isGetAvailableIdentificationDocumentsLoading'],
-  [actions.sendEmailValidationCode({ payload: { email: 'e', iccid: '1' } }), 'isSendEmailValidationCodeLoading'],
   [actions.getSelfieChallenge({ payload: '1' }), 'isGetSelfieChallengeLoading'],
 ];
 

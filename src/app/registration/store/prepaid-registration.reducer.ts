@@ -68,6 +68,8 @@ export interface PrepaidRegistrationState extends Record<PrepaidRegistrationLoad
   registrationTriggerPage: RegistrationTriggerPage | undefined;
   emailNeedsValidation: boolean | undefined;
   emailValidated: boolean | undefined;
+  /** A code mail the backend confirmed went out since the last send was asked for. */
+  emailValidationCodeSent: boolean | undefined;
   /** A commit went unanswered: the next one first asks whether the SIM is registered already. */
   commitOutcomeUnknown: boolean;
 }
@@ -95,6 +97,7 @@ export const initialPrepaidRegistrationState: PrepaidRegistrationState = {
   registrationTriggerPage: undefined,
   emailNeedsValidation: undefined,
   emailValidated: undefined,
+  emailValidationCodeSent: undefined,
   additionalSims: [],
   bankIdentFailed: false,
   registrationErrors: {},
@@ -157,7 +160,10 @@ export const prepaidRegistrationReducer = createReducer(
     registrationErrors: payload,
   })),
 
-  on(actions.confirmIdentification, flag('isConfirmIdentificationLoading', true)),
+  // Once the status is set the registration is settled: a later commit is not taken (nor sent).
+  on(actions.confirmIdentification, (state): State =>
+    state.status === undefined ? { ...state, isConfirmIdentificationLoading: true } : state,
+  ),
   on(actions.confirmedIdentification, (state, { payload }): State => {
     const successfulIccids = 'successfulIccids' in payload ? payload.successfulIccids : undefined;
     return {
@@ -177,7 +183,13 @@ export const prepaidRegistrationReducer = createReducer(
     isConfirmIdentificationLoading: false,
     isGetBankIdentificationResultLoading: false,
   })),
-  on(actions.commitOutcomeUnknown, (state): State => ({ ...state, commitOutcomeUnknown: true })),
+  // The SIM's status is read at once; the customer confirms again only once it has answered.
+  on(actions.commitOutcomeUnknown, (state): State => ({
+    ...state,
+    commitOutcomeUnknown: true,
+    isConfirmIdentificationLoading: true,
+  })),
+  on(actions.commitNotConfirmed, flag('isConfirmIdentificationLoading', false)),
 
   on(actions.deleteIdentification, flag('isDeleteIdentificationLoading', true)),
   on(actions.deletedIdentification, flag('isDeleteIdentificationLoading', false)),
@@ -304,9 +316,23 @@ export const prepaidRegistrationReducer = createReducer(
     isCheckIfEmailNeedsToBeValidatedLoading: false,
     emailNeedsValidation: undefined,
   })),
-  on(actions.sendEmailValidationCode, flag('isSendEmailValidationCodeLoading', true)),
-  on(actions.sentEmailValidationCode, flag('isSendEmailValidationCodeLoading', false)),
-  on(actions.verifyValidationCode, flag('isVerifyValidationCodeLoading', true)),
+  on(actions.sendEmailValidationCode, (state): State => ({
+    ...state,
+    isSendEmailValidationCodeLoading: true,
+    emailValidationCodeSent: false,
+  })),
+  on(actions.sentEmailValidationCode, (state): State => ({
+    ...state,
+    isSendEmailValidationCodeLoading: false,
+    emailValidationCodeSent: true,
+  })),
+  on(actions.emailValidationCodeNotSent, flag('isSendEmailValidationCodeLoading', false)),
+  // Each check has a verdict of its own: a second wrong code is told like the first.
+  on(actions.verifyValidationCode, (state): State => ({
+    ...state,
+    isVerifyValidationCodeLoading: true,
+    emailValidated: undefined,
+  })),
   on(actions.verifiedValidationCode, (state, { payload }): State => ({
     ...state,
     isVerifyValidationCodeLoading: false,
@@ -321,6 +347,7 @@ export const prepaidRegistrationReducer = createReducer(
     ...state,
     emailNeedsValidation: undefined,
     emailValidated: undefined,
+    emailValidationCodeSent: undefined,
   })),
 
   on(actions.getSelfieChallenge, flag('isGetSelfieChallengeLoading', true)),

@@ -26,6 +26,7 @@ interface Options {
   user?: string;
   isEsim?: boolean;
   offerUserChange?: boolean;
+  codeSent?: boolean;
   platform?: string;
   showPukInfoGraphic?: boolean;
 }
@@ -75,6 +76,9 @@ function setup(options: Options) {
   }
   if (options.offerUserChange !== undefined) {
     componentRef.setInput('offerUserChange', options.offerUserChange);
+  }
+  if (options.codeSent !== undefined) {
+    componentRef.setInput('codeSent', options.codeSent);
   }
   const completed: PinCompleteEvent[] = [];
   const requested: PinRequestEvent[] = [];
@@ -175,6 +179,16 @@ describe('PinUnlockComponent', () => {
       expect(card.resendButton()!.disabled).toBe(false);
     });
 
+    it('a double tap asks for one code', () => {
+      vi.useFakeTimers();
+      const card = setup({ type: 'email', user: 'max@example.com' });
+      card.after(601);
+      // Both taps land before the view shows the button disabled.
+      card.resendButton()!.click();
+      card.resendButton()!.click();
+      expect(card.requested).toHaveLength(1);
+    });
+
     it('offers no resend row for a PUK, and no "enter the code" line', () => {
       const card = setup({ type: 'puk', user: '436641234567' });
       expect(card.resendButton()).toBeNull();
@@ -188,6 +202,16 @@ describe('PinUnlockComponent', () => {
       TestBed.resetTestingModule();
       expect(setup({ type: 'pin', user: '436641234567' }).resendButton()!.textContent).toContain('SMS erneut senden');
     });
+  });
+
+  it.each([
+    { codeSent: undefined, says: true },
+    { codeSent: true, says: true },
+    { codeSent: false, says: false },
+  ])('with codeSent $codeSent says it sent a code: $says', ({ codeSent, says }) => {
+    const card = setup({ type: 'email', user: 'max@example.com', codeSent });
+    expect(card.text().includes('We sent an one-time-pin to')).toBe(says);
+    expect(card.text()).toContain('Please enter the 8-digit code here:');
   });
 
   describe('app link', () => {

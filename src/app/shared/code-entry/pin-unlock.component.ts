@@ -78,7 +78,7 @@ export function formatTimer(seconds: number): string {
         <!-- The user's text is escaped before it goes into the HTML text; Angular keeps only the bold markup. -->
         @if (type() === 'puk') {
           <p [innerHTML]="'please_enter_the_puk_of_msisdn' | translate: { msisdn: escapedUser() }"></p>
-        } @else {
+        } @else if (codeSent()) {
           <p [innerHTML]="'we_sent_a_otp_to_user' | translate: { user: escapedUser() }"></p>
         }
         @if (isAndroidPlatform && type() === 'pin') {
@@ -185,6 +185,8 @@ export class PinUnlockComponent implements OnInit, OnDestroy {
   /** Not given when the kind of SIM is not known. */
   readonly isEsim = input<boolean>();
   readonly keepInputFocused = input(false);
+  /** Whether the code is known to have gone out; until then the card does not say it was sent. */
+  readonly codeSent = input(true);
   /** PINs caught from an SMS (the sign-in's SMS watch); the first one is filled in. */
   readonly oneTimePins = input<Observable<string>>();
   readonly back = output<void>();
@@ -258,6 +260,10 @@ export class PinUnlockComponent implements OnInit, OnDestroy {
   }
 
   resendPin(): void {
+    // A second tap before the button shows disabled asks for no second code.
+    if (!this.timerDone()) {
+      return;
+    }
     this.reset();
     this.requestPinAgain.emit({ type: this.type(), user: this.user() ?? undefined });
     this.startTimer(this.fullTime());

@@ -28,21 +28,28 @@ describe('defineCustomElements', () => {
 
   it('makes the elements that translated texts embed show their content', async () => {
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
-    defineCustomElements(TestBed.inject(Injector));
-    defineCustomElements(TestBed.inject(Injector));
-    expect(CUSTOM_ELEMENTS.every(([name]) => customElements.get(name) !== undefined)).toBe(true);
+    // The page's registry outlives this test and its injector, and other files of the worker draw these tags:
+    // the elements are defined under names of this test's own.
+    const probe = (name: string): string => `${name}-probe`;
+    const registry = {
+      get: (name: string) => customElements.get(probe(name)),
+      define: (name: string, element: CustomElementConstructor) => customElements.define(probe(name), element),
+    } as unknown as CustomElementRegistry;
+    defineCustomElements(TestBed.inject(Injector), registry);
+    defineCustomElements(TestBed.inject(Injector), registry);
+    expect(CUSTOM_ELEMENTS.every(([name]) => customElements.get(probe(name)) !== undefined)).toBe(true);
 
     const host = document.createElement('div');
     host.innerHTML =
-      `<qn-path-visualizer-ce path-segments="['settings','network']"></qn-path-visualizer-ce>` +
-      `<qn-recurring-interval-ce recurring-interval="{'interval':28,'type':'plural','intervalTranslation':'n_days'}"` +
-      ` plural-prefix="every"></qn-recurring-interval-ce>`;
+      `<qn-path-visualizer-ce-probe path-segments="['settings','network']"></qn-path-visualizer-ce-probe>` +
+      `<qn-recurring-interval-ce-probe recurring-interval="{'interval':28,'type':'plural','intervalTranslation':'n_days'}"` +
+      ` plural-prefix="every"></qn-recurring-interval-ce-probe>`;
     document.body.append(host);
     TestBed.inject(ApplicationRef).tick();
 
     await vi.waitFor(() => expect(host.textContent).toContain('network'));
-    expect(host.querySelector('qn-path-visualizer-ce')?.textContent).toContain('settings');
-    expect(host.querySelector('qn-recurring-interval-ce')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+    expect(host.querySelector('qn-path-visualizer-ce-probe')?.textContent).toContain('settings');
+    expect(host.querySelector('qn-recurring-interval-ce-probe')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
       'every n_days',
     );
     host.remove();

@@ -15,6 +15,7 @@ function setup() {
   const errors = new BehaviorSubject<Partial<EsimSwapErrors>>({});
   const requested = new Subject<boolean | undefined>();
   const validated = new BehaviorSubject<boolean | undefined>(undefined);
+  const codeSent = new BehaviorSubject<boolean | undefined>(undefined);
   const simswap = {
     esimErrors$: errors,
     esimSwapSuccessfullyRequested$: requested,
@@ -25,6 +26,7 @@ function setup() {
   const personal = {
     user: () => ({ email: 'felix.gruber@example.com' }),
     emailValidated$: validated,
+    emailValidationCodeSent$: codeSent,
     isContainerLoading$: of(false),
     sendEmailValidationCode: vi.fn(),
     verifyEmailValidationCode: vi.fn(),
@@ -51,7 +53,7 @@ function setup() {
   fixture.detectChanges();
   const step = fixture.componentInstance;
   step.ionViewDidEnter();
-  return { step, errors, requested, validated, simswap, personal, coordinator, esim, alert };
+  return { fixture, step, errors, requested, validated, codeSent, simswap, personal, coordinator, esim, alert };
 }
 
 describe('EnterAndVerifyEmailComponent', () => {
@@ -68,6 +70,32 @@ describe('EnterAndVerifyEmailComponent', () => {
     const order = { puk: '90123456', email: 'felix.gruber@example.com', verificationCode: '1234' };
     expect(esim.setState).toHaveBeenCalledWith('esimSwapParams', order);
     expect(simswap.executeSimSwapEsim).toHaveBeenCalledExactlyOnceWith(order);
+  });
+
+  it('a second continue after the mail was confirmed mails nothing; the card says it was sent only then', () => {
+    const { fixture, step, codeSent, personal } = setup();
+    const card = () => (fixture.nativeElement as HTMLElement).querySelector('qn-pin-unlock');
+    step.validateEmail();
+    fixture.detectChanges();
+    expect(card()?.textContent).not.toContain('we_sent_a_otp_to_user');
+    codeSent.next(true);
+    step.validateEmail();
+    fixture.detectChanges();
+    expect(personal.sendEmailValidationCode).toHaveBeenCalledTimes(1);
+    expect(card()?.textContent).toContain('we_sent_a_otp_to_user');
+    // The card's own resend still asks for a new code.
+    step.sendCode('felix.gruber@example.com');
+    expect(personal.sendEmailValidationCode).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells of every code the backend does not accept', () => {
+    const { validated, alert } = setup();
+    for (let check = 0; check < 2; check++) {
+      validated.next(undefined);
+      validated.next(false);
+    }
+    expect(alert.show).toHaveBeenCalledTimes(2);
+    expect(alert.show).toHaveBeenCalledWith('email_code_not_accepted');
   });
 
   it.each([

@@ -10,7 +10,7 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { atOutline } from 'ionicons/icons';
-import { combineLatest, filter, map, Subscription } from 'rxjs';
+import { combineLatest, filter, map, skip, Subscription } from 'rxjs';
 import { PersonalFacade } from '../../customer';
 import { BasePage } from '../../shared/base-page/base-page';
 import { type PinCompleteEvent, PinUnlockComponent } from '../../shared/code-entry/pin-unlock.component';
@@ -87,7 +87,8 @@ const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-z0-9.-]+[.][a-z]{2,15}$/;
             [user]="address"
             [focusInput]="true"
             [offerUserChange]="false"
-            (requestPinAgain)="validateEmail()"
+            [codeSent]="codeSent()"
+            (requestPinAgain)="sendCode(address)"
             (pinComplete)="onCodeComplete($event)"
           />
         </div>
@@ -125,6 +126,10 @@ export class EnterAndVerifyEmailComponent extends BasePage implements OnDestroy 
   protected readonly isEmailValid = computed(() => EMAIL_PATTERN.test(this.email()));
   /** The address the code went to; the code entry shows once it was sent. */
   readonly codeSentTo = signal<string | undefined>(undefined);
+  /** The backend confirmed the mail: only then does the card say the code was sent. */
+  protected readonly codeSent = toSignal(this.personal.emailValidationCodeSent$.pipe(map((sent) => sent === true)), {
+    initialValue: false,
+  });
   protected readonly isLoading = toSignal(
     combineLatest([this.simswap.isContainerLoading$, this.personal.isContainerLoading$]).pipe(
       map(([simswap, sending]) => simswap || sending),
@@ -156,6 +161,14 @@ export class EnterAndVerifyEmailComponent extends BasePage implements OnDestroy 
     if (!EMAIL_PATTERN.test(email)) {
       return;
     }
+    // A code confirmed on its way to this address is not mailed again by a second tap; the card's resend asks anew.
+    if (email === this.codeSentTo() && this.codeSent()) {
+      return;
+    }
+    this.sendCode(email);
+  }
+
+  sendCode(email: string): void {
     this.personal.sendEmailValidationCode(email);
     this.codeSentTo.set(email);
   }
@@ -173,6 +186,15 @@ export class EnterAndVerifyEmailComponent extends BasePage implements OnDestroy 
     this.watches = new Subscription();
     this.watches.add(
       this.personal.emailValidated$.pipe(filter((validated) => validated === true)).subscribe(() => this.order()),
+    );
+    // The error display sees no error in a code the backend does not accept: nobody else tells the customer.
+    this.watches.add(
+      this.personal.emailValidated$
+        .pipe(
+          skip(1),
+          filter((validated) => validated === false),
+        )
+        .subscribe(() => void this.errorAlert.show(this.translate.instant('email_code_not_accepted'))),
     );
     this.watches.add(
       this.simswap.esimErrors$.subscribe((errors) => {

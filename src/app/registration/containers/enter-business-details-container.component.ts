@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, signal } fr
 import { TranslatePipe } from '@ngx-translate/core';
 import { SelectOptionComponent } from '../../shared/components/select-option.component';
 import { SelectComponent } from '../../shared/components/select.component';
-import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { CustomerType } from '../../shared/models/customer-type';
 import { BusinessCustomerFormComponent } from '../components/business-customer-form.component';
@@ -10,6 +9,7 @@ import { CompanyRegisterDocumentFormComponent } from '../components/company-regi
 import { BusinessType } from '../models/business-type';
 import { RegistrationStepName } from '../models/registration-step';
 import { RegisterDataStep } from './register-data-step';
+import { StepCardComponent } from '../components/step-card.component';
 import { STEP_FRAME } from '../components/step-frame-imports';
 
 const BUSINESS_TYPE_LABELS: Record<BusinessType, string> = {
@@ -25,10 +25,10 @@ const BUSINESS_TYPE_LABELS: Record<BusinessType, string> = {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     STEP_FRAME,
+    StepCardComponent,
     SelectComponent,
     SelectOptionComponent,
     IonCardElement,
-    IonCardContentElement,
     BusinessCustomerFormComponent,
     CompanyRegisterDocumentFormComponent,
     TranslatePipe,
@@ -48,23 +48,19 @@ const BUSINESS_TYPE_LABELS: Record<BusinessType, string> = {
           }
         </qn-select>
       </div>
-      <ion-card>
-        <ion-card-content>
-          <qn-business-customer-form
-            [businessType]="selectedBusinessType()"
-            [companyName]="user().companyName"
-            [registrationNumber]="user().registrationNumber"
-            [uidNumber]="user().uidNumber"
-            [apiErrors]="serverErrors()"
-            (valueChanges)="setRegisterData($event)"
-          />
-        </ion-card-content>
+      <ion-card qn-step-card>
+        <qn-business-customer-form
+          [businessType]="selectedBusinessType()"
+          [companyName]="user().companyName"
+          [registrationNumber]="user().registrationNumber"
+          [uidNumber]="user().uidNumber"
+          [apiErrors]="serverErrors()"
+          (valueChanges)="setRegisterData($event)"
+        />
       </ion-card>
       @if (selectedBusinessType() !== soleProprietorship) {
-        <ion-card class="documents">
-          <ion-card-content>
-            <qn-company-register-document-form [apiErrors]="serverErrors()" (valueChanges)="setRegisterData($event)" />
-          </ion-card-content>
+        <ion-card qn-step-card class="documents">
+          <qn-company-register-document-form [apiErrors]="serverErrors()" (valueChanges)="setRegisterData($event)" />
         </ion-card>
       }
     </ion-content>

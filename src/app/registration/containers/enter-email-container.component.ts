@@ -4,7 +4,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { filter, firstValueFrom, type Subscription, take } from 'rxjs';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { EmailFormComponent } from '../../shared/form-sections/email-form.component';
-import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonRouterOutlet } from '../../shared/ionic/ion-router-outlet.component';
 import { ModalController } from '../../shared/ionic/modal-controller';
@@ -13,6 +12,7 @@ import { IdentificationMethod } from '../models/identification-method';
 import { RegistrationStepName } from '../models/registration-step';
 import { EmailValidationComponent } from './email-validation.component';
 import { RegisterDataStep } from './register-data-step';
+import { StepCardComponent } from '../components/step-card.component';
 import { STEP_FRAME } from '../components/step-frame-imports';
 
 /** An error under this key belongs to this step and keeps the customer here. */
@@ -26,20 +26,18 @@ const SERVER_VALIDATED_FORM_FIELDS = ['email'] as const;
   selector: 'qn-enter-email',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [STEP_FRAME, IonCardElement, IonCardContentElement, EmailFormComponent, TranslatePipe],
+  imports: [STEP_FRAME, IonCardElement, StepCardComponent, EmailFormComponent, TranslatePipe],
   template: `
     <ion-header qn-step-header titleKey="email" [frame]="frame" />
     <ion-content>
       <ion-header qn-page-header collapse="condense" titleKey="email" />
-      <ion-card>
-        <ion-card-content>
-          <qn-email-form
-            [email]="user().email"
-            [apiErrors]="serverErrors()"
-            [autofocus]="focusEmail()"
-            (valueChanges)="setRegisterData($event)"
-          />
-        </ion-card-content>
+      <ion-card qn-step-card>
+        <qn-email-form
+          [email]="user().email"
+          [apiErrors]="serverErrors()"
+          [autofocus]="focusEmail()"
+          (valueChanges)="setRegisterData($event)"
+        />
       </ion-card>
       <div class="benefit">
         <img src="assets/img/undraw-my-files.svg" alt="" />

@@ -3,9 +3,9 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { combineLatest, map, type Observable } from 'rxjs';
 import { ContactMsisdnFormComponent } from '../../shared/form-sections/contact-msisdn-form.component';
 import { EmailFormComponent } from '../../shared/form-sections/email-form.component';
-import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { RegisterDataPage } from './register-data-page';
+import { StepCardComponent } from '../components/step-card.component';
 import { STEP_FRAME } from '../components/step-frame-imports';
 
 /** The contact e-mail address and, for a line that receives no SMS or when the server asks, a contact number. */
@@ -13,23 +13,21 @@ import { STEP_FRAME } from '../components/step-frame-imports';
   selector: 'qn-enter-contact-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [STEP_FRAME, IonCardElement, IonCardContentElement, EmailFormComponent, ContactMsisdnFormComponent],
+  imports: [STEP_FRAME, IonCardElement, StepCardComponent, EmailFormComponent, ContactMsisdnFormComponent],
   template: `
     <ion-header qn-step-header titleKey="contact_details" [frame]="frame" />
     <ion-content>
       <ion-header qn-page-header collapse="condense" titleKey="contact_details" />
-      <ion-card>
-        <ion-card-content>
-          <qn-email-form
-            [email]="user().email"
-            [autofocus]="focusEmail()"
-            [apiErrors]="serverErrors()"
-            (valueChanges)="setRegisterData($event)"
-          />
-          @if (requireContactMsisdn()) {
-            <qn-contact-msisdn-form [apiErrors]="serverErrors()" (valueChanges)="setRegisterData($event)" />
-          }
-        </ion-card-content>
+      <ion-card qn-step-card>
+        <qn-email-form
+          [email]="user().email"
+          [autofocus]="focusEmail()"
+          [apiErrors]="serverErrors()"
+          (valueChanges)="setRegisterData($event)"
+        />
+        @if (requireContactMsisdn()) {
+          <qn-contact-msisdn-form [apiErrors]="serverErrors()" (valueChanges)="setRegisterData($event)" />
+        }
       </ion-card>
     </ion-content>
     <ion-footer qn-step-footer qnHideOnKeyboard [busy]="isContainerLoading()" (action)="checkRegisterData()" />

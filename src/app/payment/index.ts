@@ -2,6 +2,9 @@
 export * from './models/payment-profile-update-outcome';
 export * from './models/payment-status-texts';
 export { PaymentService } from './payment.service';
+export { PaymentRuns, type PaymentRun, type RunCommit, type RunOutcome, type RunResult } from './payment-run';
+export { type ChangeCheck, LostChangeChecks } from './lost-change-checks';
+export { UnsettledPayments } from './unsettled-payments';
 export { PaymentTypeInfoComponent, type PaymentTypeInfoTense } from './components/payment-type-info.component';
 export { PaymentButtonComponent } from './components/payment-button.component';
 export { type PaymentTypeChange, PaymentTypeSelectorComponent } from './components/payment-type-selector.component';

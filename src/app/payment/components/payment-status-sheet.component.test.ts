@@ -19,6 +19,10 @@ const TEXTS: Record<string, string> = {
   payment_was_canceled: 'Canceled.',
   try_again: 'Try again',
   abort: 'Cancel',
+  payment_outcome_unknown: 'Not known yet.',
+  change_outcome_unknown: 'Change not known yet.',
+  current_credit: 'My credit',
+  check_payment_status: 'Check',
 };
 
 function setup(paymentType: string, paymentAction: PaymentAction = 'pay') {
@@ -116,4 +120,21 @@ describe('PaymentStatusSheetComponent', () => {
     ]);
     expect(sheet.notification).toHaveBeenCalledWith({ type: 'ERROR' });
   });
+
+  it.each([
+    { action: 'pay', balance: '22,50 €', shows: ['Not known yet.', 'My credit: 22,50 €'] },
+    { action: 'pay', balance: undefined, shows: ['Not known yet.'] },
+    { action: 'authorize', balance: undefined, shows: ['Change not known yet.'] },
+  ] as const)(
+    'an unknown outcome of "$action" says it is not known, with the balance now where there is one',
+    async ({ action, balance, shows }) => {
+      const sheet = setup('ProfileCC', action);
+      await sheet.render({ status: 'unknown', balance });
+      const lines = [...sheet.root.querySelectorAll('[unknown-content] p')].map((line) =>
+        line.textContent?.replace(/\s+/g, ' ').trim(),
+      );
+      expect(lines).toEqual(shows);
+      expect(sheet.buttons()).toEqual(['Check', 'Try again', 'Cancel']);
+    },
+  );
 });

@@ -3,7 +3,9 @@ import { Capacitor } from '@capacitor/core';
 import { NotificationType } from '@capacitor/haptics';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mapResponse } from '@ngrx/operators';
-import { exhaustMap, switchMap, tap } from 'rxjs';
+import { exhaustMap, filter, from, map, mergeMap, of, switchMap, take, tap } from 'rxjs';
+import { SessionFacade } from '../../auth';
+import { isConnectionFailure } from '../../api/connection-failure';
 import { confirmedResult } from '../../api/confirmed-result';
 import { retryWhenResult } from '../../api/retry-when-result';
 import { selfcareFailureOf } from '../../api/selfcare-failure';
@@ -45,6 +47,7 @@ export class BalanceEffects {
   private readonly notices = inject(Notices);
   private readonly widgetCenter = inject(WIDGET_CENTER)();
   private readonly config = inject(MVNO_CONFIG);
+  private readonly session = inject(SessionFacade);
 
   readonly loadCredit$ = createEffect(() =>
     this.actions$.pipe(
@@ -153,21 +156,73 @@ export class BalanceEffects {
           mapResponse({
             next: (result) => {
               const answer: VoucherAnswer = typeof result === 'object' && result !== null ? result : {};
-              return actions.redeemedVoucher({
-                payload: {
-                  success: true,
-                  credit: answer.Balance,
-                  balanceNeeded: answer.BalanceNeeded,
-                  amount: answer.Amount,
-                  tariffActivated: answer.Activated,
-                },
-              });
+              return [
+                actions.redeemedVoucher({
+                  payload: {
+                    success: true,
+                    credit: answer.Balance,
+                    balanceNeeded: answer.BalanceNeeded,
+                    amount: answer.Amount,
+                    tariffActivated: answer.Activated,
+                  },
+                }),
+              ];
             },
-            error: () => actions.redeemedVoucher({ payload: { success: false } }),
+            error: (error: unknown) => {
+              const failure = selfcareFailureOf(error);
+              if (failure && isConnectionFailure(failure.envelope)) {
+                // The backend may have spent it before the answer was lost: the balance shows what it holds now.
+                const own = payload.msisdn === this.session.currentMsisdn;
+                const redeemed = actions.redeemedVoucher({
+                  payload: { success: false, outcomeUnknown: true, balanceReloaded: own },
+                });
+                return own ? [redeemed, actions.loadCredit({})] : [redeemed];
+              }
+              return [actions.redeemedVoucher({ payload: { success: false, unconfirmed: failure?.isUnconfirmed } })];
+            },
           }),
+          mergeMap((answers) => from(answers)),
         ),
       ),
     ),
+  );
+
+  // An empty refusal reaches no error display; a lost answer is told with the balance as it is now.
+  readonly voucherNotRedeemed$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(actions.redeemedVoucher),
+        filter(({ payload }) => payload.unconfirmed === true),
+        tap(() => void this.notices.toast('voucher_not_redeemed', 'danger', { duration: VOUCHER_TOAST_MS })),
+      ),
+    { dispatch: false },
+  );
+
+  readonly voucherNotConfirmed$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(actions.redeemedVoucher),
+        filter(({ payload }) => payload.outcomeUnknown === true),
+        switchMap(({ payload }) =>
+          payload.balanceReloaded
+            ? this.actions$.pipe(
+                ofType(actions.loadedCredit, actions.setIsLoading),
+                filter((action) => action.type === actions.loadedCredit.type || action.payload.property === 'isLoadCreditLoading'),
+                take(1),
+                map((action) => (action.type === actions.loadedCredit.type ? action.payload.creditFormatted : undefined)),
+              )
+            : of(undefined),
+        ),
+        tap((credit) => {
+          void this.notices.inform({
+            header: 'please_mind',
+            message: credit ? 'voucher_not_confirmed_credit_now' : 'voucher_not_confirmed',
+            params: credit ? { credit } : undefined,
+            backdropDismiss: true,
+          });
+        }),
+      ),
+    { dispatch: false },
   );
 
   readonly redeemedVoucher$ = createEffect(

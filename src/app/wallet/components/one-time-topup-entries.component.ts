@@ -42,7 +42,7 @@ import { MatchingMsisdnsFormComponent, type MsisdnsMatch } from './matching-msis
           button="true"
           detail="true"
           [disabled]="!numbersMatch()"
-          (click)="numbersMatch() && voucher.emit()"
+          (click)="numbersMatch() && redeemVoucher.emit()"
         >
           @if (showGraphics()) {
             <img slot="start" src="assets/img/voucher.png" alt="" />
@@ -59,7 +59,7 @@ import { MatchingMsisdnsFormComponent, type MsisdnsMatch } from './matching-msis
           button="true"
           detail="true"
           [disabled]="!numbersMatch()"
-          (click)="numbersMatch() && online.emit()"
+          (click)="numbersMatch() && topupOnline.emit()"
         >
           @if (showGraphics()) {
             <img slot="start" src="assets/img/online-topup.png" alt="" />
@@ -89,6 +89,6 @@ export class OneTimeTopupEntriesComponent {
 
   readonly doMsisdnsMatch = output<MsisdnsMatch>();
   readonly msisdnsChanged = output<string>();
-  readonly voucher = output<void>();
-  readonly online = output<void>();
+  readonly redeemVoucher = output<void>();
+  readonly topupOnline = output<void>();
 }

@@ -105,8 +105,8 @@ const LOAD_DELAY_MS = 500;
             [showGraphics]="config.showPaymentGraphics"
             (doMsisdnsMatch)="setOneTimeMsisdnValidity($event)"
             (msisdnsChanged)="onMsisdnsChanged($event)"
-            (voucher)="openVoucherTopup()"
-            (online)="openOneTimeTopup()"
+            (redeemVoucher)="openVoucherTopup()"
+            (topupOnline)="openOneTimeTopup()"
           />
         }
       } @else {

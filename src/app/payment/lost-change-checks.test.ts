@@ -8,14 +8,17 @@ import { LostChangeChecks } from './lost-change-checks';
 /** The contract as it stood (`before`, none when never loaded); its reload then shows `after`. */
 function setup(before: ContractPaymentMethod | undefined, after: ContractPaymentMethod) {
   const loading = new BehaviorSubject(false);
+  const hydrated = new BehaviorSubject(before !== undefined);
   const method = new BehaviorSubject<ContractPaymentMethod>(before ?? {});
+  const backend = { contract: after };
   const credit = {
-    paymentMethodHydrated$: new BehaviorSubject(before !== undefined).asObservable(),
+    paymentMethodHydrated$: hydrated.asObservable(),
     isLoadPaymentMethodLoading$: loading.asObservable(),
     paymentMethod$: method.asObservable(),
     loadPaymentMethod: vi.fn(() => {
       loading.next(true);
-      method.next(after);
+      method.next(backend.contract);
+      hydrated.next(true);
       loading.next(false);
     }),
   };
@@ -25,7 +28,7 @@ function setup(before: ContractPaymentMethod | undefined, after: ContractPayment
       { provide: SessionFacade, useValue: {} },
     ],
   });
-  return { checks: TestBed.inject(LostChangeChecks), credit, method };
+  return { checks: TestBed.inject(LostChangeChecks), credit, method, backend };
 }
 
 const CART: Cart = { plan: { id: 2301 } };
@@ -59,6 +62,16 @@ describe('LostChangeChecks.paymentMethodCheck, after the answer to a change was 
     const { checks, credit } = setup(before, after);
     expect(await checks.paymentMethodCheck(payload)()).toBe(expected);
     expect(credit.loadPaymentMethod).toHaveBeenCalledOnce();
+  });
+
+  it('a contract never loaded is loaded before the change is sent, and compared with then', async () => {
+    const { checks, credit, backend } = setup(undefined, threshold(3, 15));
+    const check = checks.paymentMethodCheck(TO_5_20);
+    await check.ready?.();
+    expect(credit.loadPaymentMethod).toHaveBeenCalledOnce();
+    // The backend applies the change; its answer is lost.
+    backend.contract = threshold(5, 20);
+    expect(await check()).toBe('applied');
   });
 
   it('compares with the record as it stood when the change was sent, not with a later load', async () => {

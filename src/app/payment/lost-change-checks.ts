@@ -8,6 +8,12 @@ import { nextValue } from './next-value';
 /** Whether a change whose answer was lost took effect, as a reload of its record shows. */
 export type ChangeCheck = 'applied' | 'not-applied' | 'unknown';
 
+/**
+ * Says whether a change whose answer was lost took effect; `ready`, awaited before the change is sent, loads the
+ * record as it stands where it was never loaded, so that there is something to compare with.
+ */
+export type LostChangeCheck = (() => Promise<ChangeCheck>) & { ready?: () => Promise<void> };
+
 const CARD_TYPES: readonly string[] = ['CC', 'MAESTRO'];
 
 /**
@@ -21,33 +27,50 @@ export class LostChangeChecks {
   private readonly credit = inject(CreditFacade);
   private readonly session = inject(SessionFacade);
 
-  /** The check of a change of the automatic debit; call it as the change is sent, so it keeps the record before. */
-  paymentMethodCheck(payload: ChangePaymentMethodPayload): () => Promise<ChangeCheck> {
-    const before = this.current(this.credit.paymentMethodHydrated$, this.credit.paymentMethod$);
-    return async () => {
+  /** The check of a change of the automatic debit; build it as the change is sent, so it keeps the record before. */
+  paymentMethodCheck(payload: ChangePaymentMethodPayload): LostChangeCheck {
+    const current = () => this.current(this.credit.paymentMethodHydrated$, this.credit.paymentMethod$);
+    let before = current();
+    const check = async (): Promise<ChangeCheck> => {
       if (CARD_TYPES.includes(String(payload.paymentType))) {
         return 'not-applied';
       }
-      await this.reloaded(this.credit.isLoadPaymentMethodLoading$, () => this.credit.loadPaymentMethod());
+      await this.reloadPaymentMethod();
       const after = await nextValue(this.credit.paymentMethod$);
       return changeShows(payload, viewOf(before), viewOf(after)) ? 'applied' : 'unknown';
     };
+    return Object.assign(check, {
+      ready: async () => {
+        if (before === undefined && !CARD_TYPES.includes(String(payload.paymentType))) {
+          await this.reloadPaymentMethod();
+          before = current();
+        }
+      },
+    });
   }
 
-  /** The check of a saved bank account replaced; call it as the change is sent. */
-  savedAccountCheck(iban: string | undefined): () => Promise<ChangeCheck> {
-    const hydrated = this.current(this.credit.areAvailablePaymentTypesHydrated$, this.credit.availableSavedPaymentTypes$);
-    const before = hydrated ? savedAccountOf(hydrated) : undefined;
-    return async () => {
+  /** The check of a saved bank account replaced; build it as the change is sent. */
+  savedAccountCheck(iban: string | undefined): LostChangeCheck {
+    const current = () =>
+      this.current(this.credit.areAvailablePaymentTypesHydrated$, this.credit.availableSavedPaymentTypes$);
+    // Undefined while the profiles were never loaded; null when none is saved.
+    let before: string | null | undefined = savedAccountOrNever(current());
+    const check = async (): Promise<ChangeCheck> => {
       if (!iban) {
         return 'not-applied';
       }
-      await this.reloaded(this.credit.isLoadAvailablePaymentTypesLoading$, () =>
-        this.credit.loadAvailablePaymentTypes(PaymentContext.ListProfiles, undefined, this.session.currentMsisdn),
-      );
+      await this.reloadProfiles();
       const after = savedAccountOf(await nextValue(this.credit.availableSavedPaymentTypes$));
-      return accountShows(iban, hydrated ? (before ?? null) : undefined, after) ? 'applied' : 'unknown';
+      return accountShows(iban, before, after) ? 'applied' : 'unknown';
     };
+    return Object.assign(check, {
+      ready: async () => {
+        if (before === undefined && iban) {
+          await this.reloadProfiles();
+          before = savedAccountOrNever(current());
+        }
+      },
+    });
   }
 
   /** The balance now, as the backend writes it, after a payment whose outcome nobody knows. */
@@ -58,6 +81,16 @@ export class LostChangeChecks {
       nextValue(this.credit.creditFormatted$),
     ]);
     return hydrated && typeof formatted === 'string' && formatted !== '' ? formatted : undefined;
+  }
+
+  private reloadPaymentMethod(): Promise<void> {
+    return this.reloaded(this.credit.isLoadPaymentMethodLoading$, () => this.credit.loadPaymentMethod());
+  }
+
+  private reloadProfiles(): Promise<void> {
+    return this.reloaded(this.credit.isLoadAvailablePaymentTypesLoading$, () =>
+      this.credit.loadAvailablePaymentTypes(PaymentContext.ListProfiles, undefined, this.session.currentMsisdn),
+    );
   }
 
   /** The store's value now, when it was ever loaded; the store answers at once. */
@@ -94,4 +127,8 @@ function viewOf(record: ContractPaymentMethod | undefined): ChangeView | undefin
 
 function savedAccountOf(saved: readonly { id?: string; iban?: string }[] | undefined): string | null {
   return saved?.find((type) => type.id === 'ProfileDirectDebit')?.iban ?? null;
+}
+
+function savedAccountOrNever(saved: readonly { id?: string; iban?: string }[] | undefined): string | null | undefined {
+  return saved === undefined ? undefined : savedAccountOf(saved);
 }

@@ -8,7 +8,7 @@ import {
   PaymentStatus,
   type StoredPaymentOutcome,
 } from '../credit';
-import { type ChangeCheck, LostChangeChecks } from './lost-change-checks';
+import { LostChangeChecks, type LostChangeCheck } from './lost-change-checks';
 import type { MarkKind, PaymentMark } from './payment-marks';
 import { type ProviderEnd, type ProviderReturnWatch, ProviderReturns, type SettledReturn } from './provider-return';
 import { UnsettledPayments } from './unsettled-payments';
@@ -39,7 +39,7 @@ export type RunCommit =
        * Reloads what the change affects and says whether it took; without one a lost answer stays unknown. Built as
        * the change is sent (`LostChangeChecks`), so it knows the record before.
        */
-      checkLostChange?: () => Promise<ChangeCheck>;
+      checkLostChange?: LostChangeCheck;
     }
   | {
       kind: 'provider-start';
@@ -112,6 +112,13 @@ export class PaymentRun {
     const mayGoOn =
       kind === 'payment' ? this.unsettled.mayPayAgain(msisdn) : this.unsettled.mayChangeAgain(msisdn);
     if (!(await mayGoOn) || this.disposed) {
+      this.setPhase('ready');
+      return undefined;
+    }
+    if (commit.kind === 'recurring') {
+      await commit.checkLostChange?.ready?.();
+    }
+    if (this.disposed) {
       this.setPhase('ready');
       return undefined;
     }

@@ -262,6 +262,7 @@ describe('UpdatePaymentProfileContainerComponent', () => {
     { answer: { lastPaymentResult: 'failed' }, toast: 'payment_profile_update_failed' },
   ] as const)('an answer $answer shows $toast, and closes only on success', async ({ answer, toast }) => {
     const run = setup(account);
+    run.store.dispatch(actions.loadedAvailablePaymentTypes({ payload: [{ ...account, iban: OLD_IBAN }] }));
     await run.saveAccount();
     expect(run.changes()[0]?.payload).toMatchObject({ paymentType: 'DirectDebit', iban: NEW_IBAN, authorized: true });
     run.answer(answer);
@@ -337,12 +338,27 @@ describe('UpdatePaymentProfileContainerComponent', () => {
     },
   );
 
-  it('a replacement whose profiles were never loaded before cannot be told, and its retry warns first', async () => {
+  it('a replacement loads the profiles before it is sent where they were never loaded, and compares with them', async () => {
     const run = setup(account);
     await run.saveAccount();
+    expect(run.changes()).toHaveLength(0);
+    run.store.dispatch(actions.loadedAvailablePaymentTypes({ payload: [{ ...account, iban: OLD_IBAN }] }));
+    await settle();
+    expect(run.changes()).toHaveLength(1);
     run.answer({ lastPaymentResult: 'unknown', outcomeUnknown: true });
     await settle();
     run.store.dispatch(actions.loadedAvailablePaymentTypes({ payload: [{ ...account, iban: NEW_IBAN }] }));
+    await settle();
+    expect(run.toastKey()).toBe('payment_profile_was_updated_successfully');
+  });
+
+  it('a replacement not confirmed warns before the next one is sent', async () => {
+    const run = setup(account);
+    run.store.dispatch(actions.loadedAvailablePaymentTypes({ payload: [{ ...account, iban: OLD_IBAN }] }));
+    await run.saveAccount();
+    run.answer({ lastPaymentResult: 'unknown', outcomeUnknown: true });
+    await settle();
+    run.store.dispatch(actions.loadedAvailablePaymentTypes({ payload: [{ ...account, iban: OLD_IBAN }] }));
     await settle();
     expect(run.toastKey()).toBe('payment_profile_update_unknown');
 

@@ -14,6 +14,7 @@ import { settled } from './support/settled';
 import { lead, type Texts } from './support/sign-in-steps';
 import { consentRecord, tokenRecord } from './support/stored-state';
 import { simulatorSuite } from './support/suite';
+import { chooseAmount, choosePaymentType, openWalletTopup, paidShown, pay } from './support/top-up-steps';
 
 const suite = simulatorSuite({ providerOrigin });
 
@@ -183,6 +184,7 @@ for (const { name, locale, texts, tag, provider } of languages) {
         assert.equal(paid.fields['PaymentType'], 'ProfileCC');
         assert.equal(paid.fields['Amount'], String(ESIM_PRICE));
         assert.equal(suite.simulator.control.customer(customer.msisdn)?.esimOrdered, true);
+        assert.equal(suite.simulator.control.customer(customer.msisdn)?.credit, customer.credit, 'charged, not credited');
       });
     });
 
@@ -200,9 +202,46 @@ for (const { name, locale, texts, tag, provider } of languages) {
         await statusSheet(page).getByText(texts.payment_is_being_processed).waitFor();
         await settled(page, statusSheet(page).getByText(texts.payment_is_being_processed));
         await page.screenshot({ path: `test-results/status-sheet-processing-${tag}.png` });
+        assert.equal(suite.simulator.control.customer(customer.msisdn)?.esimOrdered, undefined, 'not before the check');
         await check.getByRole('button', { name: provider.confirmPayment }).click();
         await confirmedAndClosed(page, texts);
         assert.equal(calls('getLastPaymentStatus').length, 1);
+        // The fee pays for the eSIM: it is ordered once the card check confirmed it, and credits nothing.
+        assert.equal(suite.simulator.control.customer(customer.msisdn)?.esimOrdered, true);
+        assert.equal(suite.simulator.control.customer(customer.msisdn)?.credit, customer.credit);
+      });
+    });
+
+    test("a second tab's top-up while the fee's answer is lost makes nothing paid: the order does not go on", async () => {
+      await journey(signedInPhone(locale), async ({ page, context }) => {
+        await reachCheckout(page, texts);
+        await choose(page, TYPE.savedCard);
+        const asked = calls('executeSimSwapEsim').length;
+        // The fee is held, then its connection reset: nothing is charged, nothing ordered.
+        suite.simulator.control.setFault('executeSimSwapEsim', { delayMs: 20_000, resetBeforeProcessing: 1 });
+        await payButton(page).click();
+        await eventually('the fee sent', () => calls('executeSimSwapEsim').length === asked + 1);
+
+        // Meanwhile another tab tops up the very amount of the fee; the warning holds there too.
+        const second = await context.newPage();
+        await second.goto(suite.simulator.appUrl!);
+        await openWalletTopup(second, texts);
+        await chooseAmount(second, ESIM_PRICE);
+        await choosePaymentType(second, TYPE.savedCard);
+        await pay(second);
+        const warning = second.getByRole('alertdialog').filter({ hasText: texts.pay_again_warning });
+        await warning.getByRole('button', { name: texts.pay_again, exact: true }).click();
+        await paidShown(second, texts, String(ESIM_PRICE));
+
+        await page.bringToFront();
+        await statusSheet(page).getByText(texts.payment_outcome_unknown).waitFor({ timeout: 45_000 });
+        const now = (customer.credit! + ESIM_PRICE).toFixed(2).replace('.', ',');
+        await statusSheet(page).getByText(`${texts.current_credit}: ${now} €`).waitFor();
+        await settled(page, statusSheet(page).getByRole('button', { name: texts.check_payment_status }));
+        await page.screenshot({ path: `test-results/esim-fee-unknown-balance-${tag}.png` });
+        assert.equal(await statusSheet(page).getByText(texts.payment_was_successful).count(), 0);
+        assert.ok(page.url().endsWith('/esim/payment'), 'the order does not go on');
+        assert.equal(suite.simulator.control.customer(customer.msisdn)?.esimOrdered, undefined);
       });
     });
 
@@ -412,7 +451,7 @@ describe('eSIM checkout: redirect types and failures', () => {
     });
   });
 
-  test('an unconfirmed "success" return is not confirmed (German)', async () => {
+  test('an unconfirmed "success" return while the page is open keeps waiting; closed unpaid, it is cancelled (German)', async () => {
     await journey(signedInPhone('de-AT'), async ({ page }) => {
       await reachCheckout(page, de);
       await choose(page, TYPE.paypal);
@@ -424,8 +463,13 @@ describe('eSIM checkout: redirect types and failures', () => {
           '*',
         ),
       );
+      // The backend has not seen it paid, and the provider's page is still open: the payment waits for its end.
+      await eventually('the status asked', () => calls('getLastPaymentStatus').length === 1);
+      await statusSheet(page).getByText(de.you_will_be_redirected_to_payment_provider).waitFor();
+      assert.equal(provider.isClosed(), false, "the provider's page stays open");
+      await provider.close();
       await statusSheet(page).getByText(de.payment_was_canceled).waitFor();
-      assert.equal(calls('getLastPaymentStatus').length, 1);
+      assert.equal(calls('getLastPaymentStatus').length, 2);
       assert.equal(await statusSheet(page).getByText(de.payment_was_successful).count(), 0);
       assert.ok(page.url().endsWith('/esim/payment'));
     });

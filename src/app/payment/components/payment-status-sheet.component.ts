@@ -125,6 +125,9 @@ export function paymentStatusToIconState(status: PaymentOutcome | undefined): Ic
       white-space: normal;
       margin: 16px 0 24px;
     }
+    p.balance-now {
+      margin-top: 0;
+    }
     ion-button {
       width: 100%;
     }

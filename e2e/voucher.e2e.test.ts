@@ -89,11 +89,11 @@ for (const { name, locale, texts } of languages) {
         await entry.click();
         await voucherModal(page).waitFor();
         await enterVoucher(page, texts);
-        // Two taps 20 ms apart: the first answer is in before the button is drawn busy.
-        await redeemButton(page).evaluate((button: HTMLElement) => {
-          button.click();
-          setTimeout(() => button.click(), 20);
-        });
+        // The second tap of a double tap lands just after the quick first answer, before the modal has gone.
+        await redeemButton(page).evaluate((button: HTMLElement) =>
+          document.addEventListener('ionToastWillPresent', () => button.click(), { once: true }),
+        );
+        await redeemButton(page).click();
         await voucherModal(page).waitFor({ state: 'detached' });
         await eventually('the success told', async () =>
           (await presentedToasts(page)).some((toast) => toast.startsWith(texts.successful_topup_credit_is_now)),

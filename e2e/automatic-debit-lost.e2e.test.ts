@@ -59,6 +59,17 @@ async function changeNotKnown(page: Page, texts: Texts): Promise<void> {
   assert.equal(await resultCard(page).getByText(texts.error_auto_topup_message).count(), 0, 'not shown failed');
 }
 
+/** 3/15 to 5/20, answered `delayMs` after it was sent, which is after the app's time-out. */
+async function timedOutChange(page: Page, texts: Texts, delayMs: number): Promise<void> {
+  withThreshold3And15();
+  await toThresholdPayment(page, texts);
+  suite.simulator.control.setFault('changePaymentMethod', { delayMs });
+  await pay(page);
+  await eventually('the change sent', () => calls('changePaymentMethod').length === 1);
+  await page.clock.fastForward(61_000);
+  await changeNotKnown(page, texts);
+}
+
 describe('a threshold change whose answer was lost', () => {
   const cases: { fault: Fault; why: string; language: (typeof languages)[number]; clock?: boolean }[] = [
     { why: 'HTTP 500', fault: { http500: 1 }, language: de },
@@ -97,14 +108,8 @@ for (const { name, locale, texts } of languages) {
   describe(`a threshold change booked after its time-out, in ${name}`, () => {
     test('reads "not known", never "could not be completed", and set up once the reload shows it', () =>
       journey(signedInPhone(suite, anna, locale, { clock: true }), async ({ page, errors }) => {
-        withThreshold3And15();
-        await toThresholdPayment(page, texts);
         // The backend books it 5 s after the app stopped waiting.
-        suite.simulator.control.setFault('changePaymentMethod', { delayMs: 5000 });
-        await pay(page);
-        await eventually('the change sent', () => calls('changePaymentMethod').length === 1);
-        await page.clock.fastForward(61_000);
-        await changeNotKnown(page, texts);
+        await timedOutChange(page, texts, 5000);
         await page.screenshot({ path: `test-results/change-not-known-${locale}.png` });
 
         await eventually('the late booking', () => amounts()[0] === 5 && amounts()[1] === 20, 20_000);
@@ -116,13 +121,7 @@ for (const { name, locale, texts } of languages) {
 
     test('trying again before it is known warns first, and sends nothing without the customer saying so', () =>
       journey(signedInPhone(suite, anna, locale, { clock: true }), async ({ page, errors }) => {
-        withThreshold3And15();
-        await toThresholdPayment(page, texts);
-        suite.simulator.control.setFault('changePaymentMethod', { delayMs: 90_000 });
-        await pay(page);
-        await eventually('the change sent', () => calls('changePaymentMethod').length === 1);
-        await page.clock.fastForward(61_000);
-        await changeNotKnown(page, texts);
+        await timedOutChange(page, texts, 90_000);
         await unknownCard(page).getByRole('button', { name: texts.try_again, exact: true }).click();
         await pay(page);
         await warnedBeforeAgain(page, texts, texts.change_again_warning);
@@ -133,8 +132,18 @@ for (const { name, locale, texts } of languages) {
 }
 
 describe('switching automatic debit off from the wallet', () => {
-  const cases: { why: string; fault: Fault; language: (typeof languages)[number]; told: 'done' | 'unknown' | 'refused' }[] = [
-    { why: 'its answer lost before it was processed', fault: { resetBeforeProcessing: 1 }, language: de, told: 'unknown' },
+  const cases: {
+    why: string;
+    fault: Fault;
+    language: (typeof languages)[number];
+    told: 'done' | 'unknown' | 'refused';
+  }[] = [
+    {
+      why: 'its answer lost before it was processed',
+      fault: { resetBeforeProcessing: 1 },
+      language: de,
+      told: 'unknown',
+    },
     { why: 'its answer lost after it was processed', fault: { resetAfterProcessing: 1 }, language: en, told: 'done' },
     { why: 'an answer that confirms nothing', fault: { resultFalse: 1 }, language: de, told: 'refused' },
     { why: 'HTTP 500', fault: { http500: 1 }, language: en, told: 'unknown' },

@@ -184,7 +184,11 @@ for (const { name, locale, texts, tag, provider } of languages) {
         assert.equal(paid.fields['PaymentType'], 'ProfileCC');
         assert.equal(paid.fields['Amount'], String(ESIM_PRICE));
         assert.equal(suite.simulator.control.customer(customer.msisdn)?.esimOrdered, true);
-        assert.equal(suite.simulator.control.customer(customer.msisdn)?.credit, customer.credit, 'charged, not credited');
+        assert.equal(
+          suite.simulator.control.customer(customer.msisdn)?.credit,
+          customer.credit,
+          'charged, not credited',
+        );
       });
     });
 

@@ -5,6 +5,7 @@ import { PREPAID_CUSTOMER } from '../simulator/customers';
 import { eventually, journey } from './support/app-journey';
 import { languages } from './support/languages';
 import { providerOrigin } from './support/provider-route';
+import type { Texts } from './support/sign-in-steps';
 import { simulatorSuite } from './support/suite';
 import { topUpPhones } from './support/top-up-phones';
 import {
@@ -37,7 +38,17 @@ async function secondTab(context: BrowserContext): Promise<Page> {
   return tab;
 }
 
-async function confirmPayingAgain(page: Page, texts: (typeof languages)[number]['texts']): Promise<void> {
+/** Anna's PayPal payment on the provider's page, and a second tab on the wallet's top-up. */
+async function payPalBesideSecondTab(page: Page, context: BrowserContext, texts: Texts) {
+  await openWalletTopup(page, texts);
+  await choosePaymentType(page, 'PayPal');
+  const payPal = await providerWindow(context, () => pay(page));
+  const second = await secondTab(context);
+  await openWalletTopup(second, texts);
+  return { payPal, second };
+}
+
+async function confirmPayingAgain(page: Page, texts: Texts): Promise<void> {
   const warning = page.getByRole('alertdialog');
   await warning.getByText(texts.pay_again_warning, { exact: true }).waitFor();
   await warning.getByRole('button', { name: texts.pay_again, exact: true }).click();
@@ -73,12 +84,8 @@ for (const { name, locale, texts, provider } of languages) {
   describe(`a PayPal payment beside another tab's payment, in ${name}`, () => {
     test('paid at the provider while another tab opened a payment screen: not called cancelled, no second charge', () =>
       journey(annaSignedIn(locale), async ({ page, context, errors }) => {
-        await openWalletTopup(page, texts);
-        await choosePaymentType(page, 'PayPal');
-        const payPal = await providerWindow(context, () => pay(page));
         // Opening a PayPal screen creates a payment, the backend's "last payment" from then on.
-        const second = await secondTab(context);
-        await openWalletTopup(second, texts);
+        const { payPal, second } = await payPalBesideSecondTab(page, context, texts);
         await choosePaymentType(second, 'PayPal');
         await eventually('the other payment created', () => calls('doOneTimePayment').length === 2);
 
@@ -99,11 +106,7 @@ for (const { name, locale, texts, provider } of languages) {
 
     test('its window closed unpaid while another tab paid: not thanked for', () =>
       journey(annaSignedIn(locale), async ({ page, context, errors }) => {
-        await openWalletTopup(page, texts);
-        await choosePaymentType(page, 'PayPal');
-        const payPal = await providerWindow(context, () => pay(page));
-        const second = await secondTab(context);
-        await openWalletTopup(second, texts);
+        const { payPal, second } = await payPalBesideSecondTab(page, context, texts);
         await choosePaymentType(second, 'Saved bank account');
         await pay(second);
         // The PayPal payment is still open at the provider: paying again warns in this tab too.
@@ -114,7 +117,11 @@ for (const { name, locale, texts, provider } of languages) {
         await payPal.close();
         await page.bringToFront();
         await outcomeUnknownShown(page, texts);
-        assert.equal(calls('getLastPaymentStatus').length, asked + 1, 'the backend was asked, and its "Done" not taken');
+        assert.equal(
+          calls('getLastPaymentStatus').length,
+          asked + 1,
+          'the backend was asked, and its "Done" not taken',
+        );
         assert.equal(balanceOf(), PREPAID_CUSTOMER.credit! + 10);
         assert.deepEqual(errors, []);
       }));

@@ -45,8 +45,6 @@ async function topUpSignedOut(page: Page, texts: Texts, typeName: string): Promi
 
 const balanceOf = () => suite.simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.credit;
 
-
-
 for (const { name, locale, texts } of languages) {
   describe(`a payment whose commit answer is lost, in ${name}`, () => {
     test('a tap that never reached the backend is not thanked for, though an older payment went through', () =>
@@ -278,7 +276,10 @@ for (const { name, locale, texts, provider } of languages) {
         await paymentScreen(page).getByText(texts.payment_is_being_processed, { exact: true }).waitFor();
         // Any page of the provider's origin can post the app's address; this one before the customer paid.
         await check.evaluate(() =>
-          window.opener.postMessage({ type: 'appUrlOpen', url: 'meinryx://payment-result?mode=onetime&status=success' }, '*'),
+          window.opener.postMessage(
+            { type: 'appUrlOpen', url: 'meinryx://payment-result?mode=onetime&status=success' },
+            '*',
+          ),
         );
         await eventually('the status asked', () => calls('getLastPaymentStatus').length === 1);
         await paymentScreen(page).getByText(texts.payment_is_being_processed, { exact: true }).waitFor();

@@ -26,7 +26,10 @@ async function enterVoucher(page: Page, texts: Texts): Promise<void> {
   await field.fill(VALID_VOUCHER);
   await field.press('Enter');
   await field.blur();
-  await eventually('redeem enabled', async () => !(await redeemButton(page).getAttribute('class'))?.includes('button-disabled'));
+  await eventually(
+    'redeem enabled',
+    async () => !(await redeemButton(page).getAttribute('class'))?.includes('button-disabled'),
+  );
 }
 
 /** From the wallet's voucher action through the number sheet, for the signed-in number. */
@@ -70,9 +73,14 @@ for (const { name, locale, texts } of languages) {
         await enterVoucher(page, texts);
         suite.simulator.control.setFault('doVoucherPayment', { resultFalse: 1 });
         await redeemButton(page).click();
-        await eventually('the refusal told', async () => (await presentedToasts(page)).includes(texts.voucher_not_redeemed));
+        await eventually('the refusal told', async () =>
+          (await presentedToasts(page)).includes(texts.voucher_not_redeemed),
+        );
         assert.ok(await voucherModal(page).isVisible(), 'the modal stays open');
-        await eventually('redeem offered again', async () => !(await redeemButton(page).getAttribute('class'))?.includes('button-disabled'));
+        await eventually(
+          'redeem offered again',
+          async () => !(await redeemButton(page).getAttribute('class'))?.includes('button-disabled'),
+        );
         assert.equal(calls('doVoucherPayment').length, 1);
         assert.deepEqual(errors, []);
       }));

@@ -95,8 +95,9 @@ describe('eSIM order', () => {
 
   test('by card, the fee is charged, not credited, and the eSIM ordered only once the card check confirmed it', async () => {
     const { token, code } = await confirmedEmail();
-    const card = (await callEnvelope(simulator, 'Shop', 'generatePaymentCCToken', { token, form: { Mode: 'OneTimeTopup' } }))
-      .Result as { Id: string };
+    const card = (
+      await callEnvelope(simulator, 'Shop', 'generatePaymentCCToken', { token, form: { Mode: 'OneTimeTopup' } })
+    ).Result as { Id: string };
     await fetch(`${simulator.providerUrl}/card-form/card`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -118,7 +119,11 @@ describe('eSIM order', () => {
     );
     const { PaymentId, Redirect } = order.Result as { PaymentId: string; Redirect?: boolean };
     assert.equal(Redirect, true);
-    assert.equal(simulator.control.customer(LOW_CREDIT_CUSTOMER.msisdn)?.esimOrdered, undefined, 'not before the check');
+    assert.equal(
+      simulator.control.customer(LOW_CREDIT_CUSTOMER.msisdn)?.esimOrdered,
+      undefined,
+      'not before the check',
+    );
 
     await fetch(`${simulator.providerUrl}/finish`, {
       method: 'POST',

@@ -103,7 +103,11 @@ export function unknownCard(page: Page): Locator {
 }
 
 /** The customer sees that nobody knows yet: no thanks, no "could not be made", no pay button. */
-export async function outcomeUnknownShown(page: Page, texts: Texts, message = texts.payment_outcome_unknown): Promise<void> {
+export async function outcomeUnknownShown(
+  page: Page,
+  texts: Texts,
+  message = texts.payment_outcome_unknown,
+): Promise<void> {
   await unknownCard(page).getByText(message, { exact: true }).waitFor();
   assert.equal(await resultCard(page).getByText(texts.thank_you).count(), 0, 'not shown as paid');
   assert.equal(await resultCard(page).getByText(texts.error_onetime_topup_message).count(), 0, 'not shown refused');

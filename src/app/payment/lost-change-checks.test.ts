@@ -48,16 +48,82 @@ const TO_HYBRID: ChangePaymentMethodPayload = { paymentMethod: 'Hybrid', payment
 
 describe('LostChangeChecks.paymentMethodCheck, after the answer to a change was lost', () => {
   it.each([
-    { why: 'the threshold and amount sent show where others stood', before: threshold(3, 15), after: threshold(5, 20), payload: TO_5_20, expected: 'applied' },
-    { why: 'the record still holds the old amounts: it may be booked later', before: threshold(3, 15), after: threshold(3, 15), payload: TO_5_20, expected: 'unknown' },
-    { why: 'only the method took: the amounts sent are not shown', before: { paymentMethod: 'BasicTariff' }, after: threshold(3, 15), payload: TO_5_20, expected: 'unknown' },
-    { why: 'what was sent was in force already: nothing can show it', before: threshold(5, 20), after: threshold(5, 20), payload: TO_5_20, expected: 'unknown' },
-    { why: 'a hybrid re-authorisation with the method in force shows nothing', before: { paymentMethod: 'Hybrid' }, after: { paymentMethod: 'Hybrid' }, payload: { paymentMethod: 'Hybrid', paymentType: 'ProfileCC', thresholdAmount: 5, chargingAmount: 10, activateThreshold: true }, expected: 'unknown' },
-    { why: 'a cart activated with the method it brings', before: { paymentMethod: 'BasicTariff' }, after: { paymentMethod: 'Hybrid' }, payload: TO_HYBRID, expected: 'applied' },
-    { why: 'a cart the contract does not show yet: it may still be booked', before: { paymentMethod: 'BasicTariff' }, after: { paymentMethod: 'BasicTariff' }, payload: TO_HYBRID, expected: 'unknown' },
-    { why: 'a cart sent with the method already in force', before: { paymentMethod: 'Hybrid' }, after: { paymentMethod: 'Hybrid' }, payload: TO_HYBRID, expected: 'unknown' },
-    { why: 'automatic debit switched off, and the contract shows it', before: threshold(3, 15), after: { paymentMethod: 'BasicTariff' }, payload: { paymentMethod: 'BasicTariff' }, expected: 'applied' },
-    { why: 'a contract never loaded before: nothing to compare with', before: undefined, after: threshold(5, 20), payload: TO_5_20, expected: 'unknown' },
+    {
+      why: 'the threshold and amount sent show where others stood',
+      before: threshold(3, 15),
+      after: threshold(5, 20),
+      payload: TO_5_20,
+      expected: 'applied',
+    },
+    {
+      why: 'the record still holds the old amounts: it may be booked later',
+      before: threshold(3, 15),
+      after: threshold(3, 15),
+      payload: TO_5_20,
+      expected: 'unknown',
+    },
+    {
+      why: 'only the method took: the amounts sent are not shown',
+      before: { paymentMethod: 'BasicTariff' },
+      after: threshold(3, 15),
+      payload: TO_5_20,
+      expected: 'unknown',
+    },
+    {
+      why: 'what was sent was in force already: nothing can show it',
+      before: threshold(5, 20),
+      after: threshold(5, 20),
+      payload: TO_5_20,
+      expected: 'unknown',
+    },
+    {
+      why: 'a hybrid re-authorisation with the method in force shows nothing',
+      before: { paymentMethod: 'Hybrid' },
+      after: { paymentMethod: 'Hybrid' },
+      payload: {
+        paymentMethod: 'Hybrid',
+        paymentType: 'ProfileCC',
+        thresholdAmount: 5,
+        chargingAmount: 10,
+        activateThreshold: true,
+      },
+      expected: 'unknown',
+    },
+    {
+      why: 'a cart activated with the method it brings',
+      before: { paymentMethod: 'BasicTariff' },
+      after: { paymentMethod: 'Hybrid' },
+      payload: TO_HYBRID,
+      expected: 'applied',
+    },
+    {
+      why: 'a cart the contract does not show yet: it may still be booked',
+      before: { paymentMethod: 'BasicTariff' },
+      after: { paymentMethod: 'BasicTariff' },
+      payload: TO_HYBRID,
+      expected: 'unknown',
+    },
+    {
+      why: 'a cart sent with the method already in force',
+      before: { paymentMethod: 'Hybrid' },
+      after: { paymentMethod: 'Hybrid' },
+      payload: TO_HYBRID,
+      expected: 'unknown',
+    },
+    {
+      why: 'automatic debit switched off, and the contract shows it',
+      before: threshold(3, 15),
+      after: { paymentMethod: 'BasicTariff' },
+      payload: { paymentMethod: 'BasicTariff' },
+      expected: 'applied',
+    },
+    {
+      why: 'a contract never loaded before: nothing to compare with',
+      before: undefined,
+      after: threshold(5, 20),
+      payload: TO_5_20,
+      expected: 'unknown',
+    },
   ] as const)('$why: $expected', async ({ before, after, payload, expected }) => {
     const { checks, credit } = setup(before, after);
     expect(await checks.paymentMethodCheck(payload)()).toBe(expected);

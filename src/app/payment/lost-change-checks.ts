@@ -118,11 +118,13 @@ export class LostChangeChecks {
 }
 
 function viewOf(record: ContractPaymentMethod | undefined): ChangeView | undefined {
-  return record && {
-    paymentMethod: record.paymentMethod,
-    thresholdAmount: record.tresholdAmount,
-    chargingAmount: record.chargingAmount,
-  };
+  return (
+    record && {
+      paymentMethod: record.paymentMethod,
+      thresholdAmount: record.tresholdAmount,
+      chargingAmount: record.chargingAmount,
+    }
+  );
 }
 
 function savedAccountOf(saved: readonly { id?: string; iban?: string }[] | undefined): string | null {

@@ -109,8 +109,7 @@ export class PaymentRun {
     // Set before anything is awaited: a second tap a moment later finds the run committed.
     this.setPhase('committing');
     const { msisdn, kind } = this.subjectOf(commit);
-    const mayGoOn =
-      kind === 'payment' ? this.unsettled.mayPayAgain(msisdn) : this.unsettled.mayChangeAgain(msisdn);
+    const mayGoOn = kind === 'payment' ? this.unsettled.mayPayAgain(msisdn) : this.unsettled.mayChangeAgain(msisdn);
     if (!(await mayGoOn) || this.disposed) {
       this.setPhase('ready');
       return undefined;

@@ -66,7 +66,9 @@ export class PaymentService {
     // The balance beside an unknown outcome comes a moment after it.
     const balance = run.result$
       .pipe(filter((result) => result?.outcome === 'unknown' && result.balance !== undefined))
-      .subscribe((result) => stream.value.status === 'unknown' && stream.next({ ...stream.value, balance: result!.balance }));
+      .subscribe(
+        (result) => stream.value.status === 'unknown' && stream.next({ ...stream.value, balance: result!.balance }),
+      );
     let progress = stream.value;
     try {
       if (input.kind === 'commit') {

@@ -45,7 +45,11 @@ describe('UnsettledPayments', () => {
     const sent = unsettled.begin(ANNA, 'payment');
     expect(await unsettled.mayPayAgain(ANNA)).toBe(false);
     expect(JSON.parse(storage.texts.get(KEY)!)).toEqual([sent]);
-    expect(confirm).toHaveBeenCalledWith({ header: 'pay_again_header', message: 'pay_again_warning', confirm: 'pay_again' });
+    expect(confirm).toHaveBeenCalledWith({
+      header: 'pay_again_header',
+      message: 'pay_again_warning',
+      confirm: 'pay_again',
+    });
     expect(await unsettled.mayPayAgain('436649999999')).toBe(true);
     expect(await unsettled.mayChangeAgain(ANNA)).toBe(true);
 

@@ -26,7 +26,12 @@ describe('AutomaticDebitSwitch', () => {
     const { switch: off, commits, check, run } = setup({ outcome: 'paid' });
     expect(await off.switchOff()).toBe(true);
     expect(commits).toEqual([
-      { kind: 'recurring', payload: { paymentMethod: 'BasicTariff' }, skipApiErrorHandling: false, checkLostChange: check },
+      {
+        kind: 'recurring',
+        payload: { paymentMethod: 'BasicTariff' },
+        skipApiErrorHandling: false,
+        checkLostChange: check,
+      },
     ]);
     expect(run.dispose).toHaveBeenCalled();
   });

@@ -207,9 +207,14 @@ export class BalanceEffects {
           payload.balanceReloaded
             ? this.actions$.pipe(
                 ofType(actions.loadedCredit, actions.setIsLoading),
-                filter((action) => action.type === actions.loadedCredit.type || action.payload.property === 'isLoadCreditLoading'),
+                filter(
+                  (action) =>
+                    action.type === actions.loadedCredit.type || action.payload.property === 'isLoadCreditLoading',
+                ),
                 take(1),
-                map((action) => (action.type === actions.loadedCredit.type ? action.payload.creditFormatted : undefined)),
+                map((action) =>
+                  action.type === actions.loadedCredit.type ? action.payload.creditFormatted : undefined,
+                ),
               )
             : of(undefined),
         ),

@@ -312,7 +312,7 @@ describe('credit effects', () => {
     },
   );
 
-  it('a refusal with the backend\'s reason is left to the error display', async () => {
+  it("a refusal with the backend's reason is left to the error display", async () => {
     const { dispatch, toasts, last } = setup({ redeemVoucher: () => refused({ Voucher: 'Ungültig' }) });
     dispatch(actions.redeemVoucher({ payload: { msisdn: '43', voucher: 'v' } }));
     await vi.waitFor(() => expect(last('[Credit] REDEEMED_VOUCHER')).toBeDefined());
@@ -324,7 +324,7 @@ describe('credit effects', () => {
     { who: 'the signed-in number', msisdn: SIGNED_IN, reloads: 1, message: 'voucher_not_confirmed_credit_now' },
     { who: 'another number', msisdn: '436649999999', reloads: 0, message: 'voucher_not_confirmed' },
   ])(
-    'a voucher for $who whose answer was lost is not known: told so, with the balance reloaded where it is that number\'s',
+    "a voucher for $who whose answer was lost is not known: told so, with the balance reloaded where it is that number's",
     async ({ msisdn, reloads, message }) => {
       const { dispatch, types, last, alerts } = setup({
         redeemVoucher: () => lost(),

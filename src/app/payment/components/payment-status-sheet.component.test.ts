@@ -6,7 +6,11 @@ import { TapticUtility } from '../../core/native/taptic.utility';
 import type { PaymentAction, PaymentProgress } from '../../credit/models/payment-request';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
-import { CONFIRMED_CLOSE_DELAY_MS, PaymentStatusSheetComponent, STATUS_SHEET_ROLE } from './payment-status-sheet.component';
+import {
+  CONFIRMED_CLOSE_DELAY_MS,
+  PaymentStatusSheetComponent,
+  STATUS_SHEET_ROLE,
+} from './payment-status-sheet.component';
 
 const TEXTS: Record<string, string> = {
   payment_was_successful: 'Paid.',
@@ -76,7 +80,12 @@ describe('PaymentStatusSheetComponent', () => {
       text: 'Refused Card expired Not confirmed. Check 3-D Secure.',
       buttons: ['Try again', 'Cancel'],
     },
-    { type: 'DirectDebit', progress: { status: 'failed' }, text: 'Not confirmed. Try again or call us.', buttons: ['Try again', 'Cancel'] },
+    {
+      type: 'DirectDebit',
+      progress: { status: 'failed' },
+      text: 'Not confirmed. Try again or call us.',
+      buttons: ['Try again', 'Cancel'],
+    },
     { type: 'PAYPAL', progress: { status: 'canceled' }, text: 'Canceled.', buttons: ['Try again', 'Cancel'] },
     { type: 'ProfileDirectDebit', progress: { status: 'canceled' }, text: '', buttons: ['Try again', 'Cancel'] },
   ] as { type: string; progress: PaymentProgress; text: string; buttons: string[] }[])(
@@ -92,7 +101,10 @@ describe('PaymentStatusSheetComponent', () => {
   it('lists the error texts in bold, by key, with an empty line before the failure text; none without errors', async () => {
     const sheet = setup('CC');
     await sheet.render({ status: 'failed', errors: { TokenId: 'Card expired', General: 'Refused' } });
-    expect([...sheet.root.querySelectorAll('strong')].map((line) => line.textContent)).toEqual(['Refused', 'Card expired']);
+    expect([...sheet.root.querySelectorAll('strong')].map((line) => line.textContent)).toEqual([
+      'Refused',
+      'Card expired',
+    ]);
     expect(sheet.root.querySelectorAll('p br')).toHaveLength(3);
     await sheet.render({ status: 'failed' });
     expect(sheet.root.querySelectorAll('p br')).toHaveLength(0);

@@ -78,7 +78,9 @@ export function paymentStatusToIconState(status: PaymentOutcome | undefined): Ic
           <p canceled-content>{{ canceled | translate }}</p>
         }
         <div unknown-content>
-          <p>{{ (paymentAction() === 'authorize' ? 'change_outcome_unknown' : 'payment_outcome_unknown') | translate }}</p>
+          <p>
+            {{ (paymentAction() === 'authorize' ? 'change_outcome_unknown' : 'payment_outcome_unknown') | translate }}
+          </p>
           @if (progress()?.balance; as balance) {
             <p class="balance-now">
               {{ 'current_credit' | translate }}: <strong>{{ balance }}</strong>

@@ -76,7 +76,7 @@ describe('ManagePaymentProfilesContainerComponent', () => {
     TestBed.configureTestingModule({
       imports: [ManagePaymentProfilesContainerComponent],
       providers: [
-      provideDeviceStorage(),
+        provideDeviceStorage(),
         provideIonic(),
         provideTranslateService(),
         { provide: CreditFacade, useValue: facade },
@@ -180,7 +180,7 @@ describe('UpdatePaymentProfileContainerComponent', () => {
     TestBed.configureTestingModule({
       imports: [UpdatePaymentProfileContainerComponent],
       providers: [
-      provideDeviceStorage(),
+        provideDeviceStorage(),
         provideIonic(),
         provideTranslateService(),
         provideStore({ credit: creditReducer }),

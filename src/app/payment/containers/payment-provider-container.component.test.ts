@@ -391,7 +391,9 @@ describe('PaymentProviderContainerComponent results', () => {
     run.store.dispatch(actions.loadedPaymentMethod({ payload: { paymentMethod: contract } }));
     await settleLoading();
     await commit(run);
-    run.store.dispatch(actions.changedPaymentMethod({ payload: { lastPaymentResult: 'unknown', outcomeUnknown: true } }));
+    run.store.dispatch(
+      actions.changedPaymentMethod({ payload: { lastPaymentResult: 'unknown', outcomeUnknown: true } }),
+    );
     await settle();
     expect(run.of(actions.loadPaymentMethod)).toHaveLength(1);
     run.store.dispatch(actions.loadedPaymentMethod({ payload: { paymentMethod: contract } }));
@@ -404,7 +406,9 @@ describe('PaymentProviderContainerComponent results', () => {
     run.screen.askOutcomeAgain();
     await settle();
     run.store.dispatch(
-      actions.loadedPaymentMethod({ payload: { paymentMethod: { ...contract, tresholdAmount: 5, chargingAmount: 20 } } }),
+      actions.loadedPaymentMethod({
+        payload: { paymentMethod: { ...contract, tresholdAmount: 5, chargingAmount: 20 } },
+      }),
     );
     await settle();
     expect(run.status()).toBe('success');

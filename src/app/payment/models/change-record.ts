@@ -45,7 +45,10 @@ export function changeShows(
   if (fields.length === 0 || !before || !after) {
     return false;
   }
-  return fields.every((field) => same(after[field], sent[field])) && fields.some((field) => !same(before[field], sent[field]));
+  return (
+    fields.every((field) => same(after[field], sent[field])) &&
+    fields.some((field) => !same(before[field], sent[field]))
+  );
 }
 
 /**

@@ -48,13 +48,6 @@ async function payPalBesideSecondTab(page: Page, context: BrowserContext, texts:
   return { payPal, second };
 }
 
-async function confirmPayingAgain(page: Page, texts: Texts): Promise<void> {
-  const warning = page.getByRole('alertdialog');
-  await warning.getByText(texts.pay_again_warning, { exact: true }).waitFor();
-  await warning.getByRole('button', { name: texts.pay_again, exact: true }).click();
-  await warning.waitFor({ state: 'detached' });
-}
-
 for (const { name, locale, texts, provider } of languages) {
   describe(`the warning before paying again, in ${name}`, () => {
     test('holds after a reload and in a second tab, while the first payment is not known', () =>
@@ -109,8 +102,6 @@ for (const { name, locale, texts, provider } of languages) {
         const { payPal, second } = await payPalBesideSecondTab(page, context, texts);
         await choosePaymentType(second, 'Saved bank account');
         await pay(second);
-        // The PayPal payment is still open at the provider: paying again warns in this tab too.
-        await confirmPayingAgain(second, texts);
         await paidShown(second, texts, '10');
 
         const asked = calls('getLastPaymentStatus').length;

@@ -2,19 +2,33 @@
 export type MarkKind = 'payment' | 'change';
 
 /**
- * One payment or change this device sent, as every tab reads it: its number, when it was sent, and whether its
- * outcome is still unknown. A settled mark stays a while, so a later status can tell whether it is this one's.
+ * Where a mark stands: sent and awaiting its answer (or open at the provider), its outcome unknown (the answer was
+ * lost), or settled. A payment created for a later start is settled from the outset: no money has moved.
+ */
+export type MarkState = 'sent' | 'unknown' | 'settled';
+
+/**
+ * One payment or change this device sent, as every tab reads it: its number, when it began, and where it stands. A
+ * settled mark stays a while, so a later status can tell whether it is this one's.
  */
 export interface PaymentMark {
   id: string;
   msisdn: string;
   at: number;
   kind: MarkKind;
-  unsettled: boolean;
+  state: MarkState;
 }
 
 /** After a day the backend has long booked or dropped it; the customer is no longer asked about it. */
 export const MARK_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Longer than any commit waits for its answer (two minutes): a mark still "sent" after it was left by its tab
+ * (closed or reloaded meanwhile), whose outcome nobody saw.
+ */
+export const SENT_LIMIT_MS = 3 * 60 * 1000;
+
+const STATES: readonly string[] = ['sent', 'unknown', 'settled'];
 
 /** The marks read from device storage: anything else there (an old format, a hand edit) is left out. */
 export function readMarks(stored: unknown, now: number): PaymentMark[] {
@@ -38,16 +52,24 @@ function isMark(value: unknown): value is PaymentMark {
     typeof mark['at'] === 'number' &&
     Number.isFinite(mark['at']) &&
     (mark['kind'] === 'payment' || mark['kind'] === 'change') &&
-    typeof mark['unsettled'] === 'boolean'
+    STATES.includes(String(mark['state']))
   );
 }
 
-/** Whether a mark other than `own` was sent at or after it: the backend's "last payment" may then be that one. */
+/** Whether a mark other than `own` began at or after it: the backend's "last payment" may then be that one. */
 export function startedSince(marks: readonly PaymentMark[], own: Pick<PaymentMark, 'id' | 'at'>): boolean {
   return marks.some((mark) => mark.id !== own.id && mark.at >= own.at);
 }
 
-/** Whether a payment or change of `kind` for the number is still unsettled. */
-export function hasUnsettled(marks: readonly PaymentMark[], msisdn: string, kind: MarkKind): boolean {
-  return marks.some((mark) => mark.unsettled && mark.kind === kind && mark.msisdn === msisdn);
+/**
+ * Whether a payment or change of `kind` for the number has an outcome nobody knows: its answer was lost, or its tab
+ * left it unanswered. One still awaiting its answer in another tab is no reason to warn.
+ */
+export function hasUnsettled(marks: readonly PaymentMark[], msisdn: string, kind: MarkKind, now: number): boolean {
+  return marks.some(
+    (mark) =>
+      mark.kind === kind &&
+      mark.msisdn === msisdn &&
+      (mark.state === 'unknown' || (mark.state === 'sent' && now - mark.at >= SENT_LIMIT_MS)),
+  );
 }

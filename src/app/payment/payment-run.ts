@@ -70,7 +70,7 @@ export class PaymentRun {
   private watch?: ProviderReturnWatch;
   /** How an unknown outcome is asked again: the balance or the change's record, or the backend's status. */
   private askAgain?: () => Promise<RunResult>;
-  /** This commit's mark in device storage: unsettled while its outcome is unknown. */
+  /** This commit's mark in device storage: sent, unknown while nobody can tell, or settled. */
   private mark?: PaymentMark;
   /** Whether the commit moves money; the balance is shown beside a payment's unknown outcome. */
   private kind?: MarkKind;
@@ -141,7 +141,7 @@ export class PaymentRun {
   /** Creates a payment that a later commit starts at the provider; no money moves yet. */
   async prepare(payload: OneTimePaymentPayload): Promise<PreparedPayment> {
     // The backend's "last payment" is this one from now on: other runs on this device must know.
-    const mark = this.unsettled.begin(payload.msisdn, 'payment', false);
+    const mark = this.unsettled.begin(payload.msisdn, 'payment', 'settled');
     const answer = this.answerAfter(() => this.credit.doOneTimePayment(payload));
     const outcome = await answer;
     const record = await nextValue(this.credit.oneTimePayment$);
@@ -315,8 +315,8 @@ export class PaymentRun {
   }
 
   private async settle(result: RunResult): Promise<RunResult> {
-    if (result.outcome !== 'unknown' && this.mark) {
-      await this.unsettled.settle(this.mark);
+    if (this.mark) {
+      await (result.outcome === 'unknown' ? this.unsettled.markUnknown(this.mark) : this.unsettled.settle(this.mark));
     }
     this.setResult(result);
     this.setPhase('settled');

@@ -542,7 +542,7 @@ describe('PaymentService', () => {
         const run = setup();
         const { result } = await pendingCardPayment(run);
         // Another tab of the same sign-in pays while this payment's page is open.
-        await TestBed.inject(UnsettledPayments).begin('436641234567', 'payment', false);
+        TestBed.inject(UnsettledPayments).begin('436641234567', 'payment', 'settled');
         vi.advanceTimersByTime(1);
         if (url) {
           run.opened.next(url);
@@ -728,7 +728,7 @@ describe('PaymentService', () => {
       await settle();
       const stored = TestBed.inject(StorageUtil) as unknown as DeviceStorage;
       expect(JSON.parse(stored.texts.get('paymentMarks')!)).toEqual([
-        expect.objectContaining({ msisdn: SIGNED_IN, kind: 'payment', unsettled: true }),
+        expect.objectContaining({ msisdn: SIGNED_IN, kind: 'payment', state: 'unknown' }),
       ]);
     });
 

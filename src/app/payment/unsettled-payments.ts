@@ -4,7 +4,7 @@ import { AuthFacade } from '../auth';
 import { StorageKeys } from '../core/storage/storage-keys';
 import { StorageUtil } from '../core/storage/storage.util';
 import { Notices } from '../shared/ionic/notices';
-import { hasUnsettled, type MarkKind, type PaymentMark, readMarks, startedSince } from './payment-marks';
+import { hasUnsettled, type MarkKind, type MarkState, type PaymentMark, readMarks, startedSince } from './payment-marks';
 
 const WARNINGS: Record<MarkKind, { header: string; message: string; confirm: string }> = {
   payment: { header: 'pay_again_header', message: 'pay_again_warning', confirm: 'pay_again' },
@@ -13,9 +13,10 @@ const WARNINGS: Record<MarkKind, { header: string; message: string; confirm: str
 
 /**
  * The payments and changes sent from this device, kept in device storage so that every tab, a reload and a restart
- * read them. While one's outcome is unknown (its answer was lost), a new payment or change for the same number is
- * made only after the customer confirms a warning: the first may still be booked. The marks also tell a run whether
- * another payment began after its own, which makes the backend's "last payment" that other one.
+ * read them. While one's outcome is unknown (its answer was lost, or its tab was left before the answer came), a
+ * new payment or change for the same number is made only after the customer confirms a warning: the first may still
+ * be booked. The marks also tell a run whether another payment began after its own, which makes the backend's "last
+ * payment" that other one.
  */
 @Injectable({ providedIn: 'root' })
 export class UnsettledPayments {
@@ -37,36 +38,36 @@ export class UnsettledPayments {
   }
 
   /**
-   * Marks a payment or change as sent, as it is sent; `unsettled` false for one that moves no money yet. The mark is
-   * this tab's at once and reaches device storage a moment later: nothing waits for the device.
+   * Marks a payment or change as sent, as it is sent; "settled" for a payment created for a later start, which moves
+   * no money yet. The mark is this tab's at once and reaches device storage a moment later: nothing waits for it.
    */
-  begin(msisdn: string, kind: MarkKind, unsettled = true): PaymentMark {
-    const mark: PaymentMark = { id: newId(), msisdn, at: Date.now(), kind, unsettled };
+  begin(msisdn: string, kind: MarkKind, state: MarkState = 'sent'): PaymentMark {
+    const mark: PaymentMark = { id: newId(), msisdn, at: Date.now(), kind, state };
     void this.add(mark);
     return mark;
   }
 
-  /** Its outcome is unknown again (a created payment started at the provider). */
+  /** A created payment started at the provider: sent again, keeping the time it was created. */
   reopen(mark: PaymentMark): void {
-    void this.update((marks) =>
-      marks.some((kept) => kept.id === mark.id)
-        ? marks.map((kept) => (kept.id === mark.id ? { ...kept, unsettled: true } : kept))
-        : [...marks, { ...mark, unsettled: true }],
-    );
+    void this.setState(mark, 'sent');
+  }
+
+  /** Its answer was lost: a new payment or change for the number warns first, in every tab, until it is settled. */
+  markUnknown(mark: PaymentMark): Promise<void> {
+    return this.setState(mark, 'unknown');
   }
 
   /** Its outcome is known; the mark stays as a payment that began then. */
   async settle(payment: PaymentMark | object): Promise<void> {
     const mark = 'id' in payment && typeof payment.id === 'string' ? (payment as PaymentMark) : this.noted.get(payment);
-    if (!mark) {
-      return;
+    if (mark) {
+      await this.setState(mark, 'settled');
     }
-    await this.update((marks) => marks.map((kept) => (kept.id === mark.id ? { ...kept, unsettled: false } : kept)));
   }
 
   /** A payment, named by a key of the caller's choosing, whose outcome is unknown. */
   note(payment: object, msisdn: string): void {
-    this.noted.set(payment, this.begin(msisdn, 'payment'));
+    this.noted.set(payment, this.begin(msisdn, 'payment', 'unknown'));
   }
 
   /** Whether another payment or change began on this device since `own` was sent. */
@@ -85,7 +86,7 @@ export class UnsettledPayments {
   }
 
   private async mayGoOn(msisdn: string, kind: MarkKind): Promise<boolean> {
-    if (!hasUnsettled(await this.read(), msisdn, kind)) {
+    if (!hasUnsettled(await this.read(), msisdn, kind, Date.now())) {
       return true;
     }
     return this.notices.confirm(WARNINGS[kind]);
@@ -93,6 +94,14 @@ export class UnsettledPayments {
 
   private add(mark: PaymentMark): Promise<void> {
     return this.update((marks) => [...marks, mark]);
+  }
+
+  private setState(mark: PaymentMark, state: MarkState): Promise<void> {
+    return this.update((marks) =>
+      marks.some((kept) => kept.id === mark.id)
+        ? marks.map((kept) => (kept.id === mark.id ? { ...kept, state } : kept))
+        : [...marks, { ...mark, state }],
+    );
   }
 
   private async read(): Promise<PaymentMark[]> {

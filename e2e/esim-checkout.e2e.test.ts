@@ -11,8 +11,9 @@ import { enterCard as enterCardIn } from './support/card-form';
 import { providerOrigin, routeProviderTo } from './support/provider-route';
 import { collected, markWeakly } from './support/collected';
 import { settled } from './support/settled';
-import { lead, type Texts } from './support/sign-in-steps';
+import type { Texts } from './support/sign-in-steps';
 import { consentRecord, tokenRecord } from './support/stored-state';
+import { checkout, choose, enabled, payButton, reachCheckout, statusSheet, TYPE } from './support/esim-steps';
 import { simulatorSuite } from './support/suite';
 
 const suite = simulatorSuite({ providerOrigin });
@@ -42,87 +43,6 @@ function signedInPhone(locale: string, clock = false) {
       prepare: (context) => routeProviderTo(context, suite.simulator.providerUrl, suite.simulator.url),
     },
   );
-}
-
-/** Goes to an address inside the app, as a link the app opens would. */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.waitForURL(/\/tabs\//);
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
-/** Types into the code entry of the step `host` once it has focused its field. */
-async function typeInto(page: Page, host: string, code: string): Promise<void> {
-  const field = page.locator(`${host} input[autocomplete="one-time-code"]`);
-  // The field itself is drawn by its slots: it is there, not visible.
-  await field.waitFor({ state: 'attached' });
-  await page.waitForFunction(
-    (selector) => document.activeElement === document.querySelector(selector),
-    `${host} input[autocomplete="one-time-code"]`,
-  );
-  await page.keyboard.type(code, { delay: 20 });
-}
-
-/** From the SIM settings through the price, the PUK and the confirmed e-mail address to the checkout. */
-async function reachCheckout(page: Page, texts: Texts): Promise<void> {
-  await goInApp(page, '/deep-link/sim-settings');
-  await page.getByText(texts.request_esim, { exact: true }).click();
-  const overview = page.locator('qn-request-esim-overview');
-  await overview.getByText(lead(texts.esim_payment_step_explanation)).waitFor();
-  await overview.getByRole('button', { name: texts.continue, exact: true }).click();
-
-  await page.waitForURL('**/esim/puk');
-  await typeInto(page, 'qn-confirm-puk', customer.puk);
-
-  await page.waitForURL('**/esim/email');
-  const email = page.locator('qn-enter-and-verify-email');
-  await email.getByRole('textbox', { name: texts.email }).fill(customer.email);
-  await email.getByRole('button', { name: texts.continue, exact: true }).click();
-  const code = await eventually('the mailed code', () => suite.simulator.control.lastEmailCode(customer.email));
-  await typeInto(page, 'qn-enter-and-verify-email', code);
-
-  await page.waitForURL('**/esim/payment');
-  await page.locator('qn-checkout-container').getByText(texts.payment_summary).waitFor();
-}
-
-const checkout = (page: Page) => page.locator('qn-checkout-container');
-const payButton = (page: Page) => checkout(page).locator('qn-payment-button ion-button');
-
-/** The status sheet, found by the live region it announces the status in. */
-const statusSheet = (page: Page) => page.locator('qn-payment-status-sheet');
-
-/** The names the simulator gives the payment types it offers. */
-const TYPE = {
-  savedCard: 'Saved card',
-  card: 'Credit card',
-  directDebit: 'SEPA direct debit',
-  eps: 'EPS online banking',
-  paypal: 'PayPal',
-  paysafecard: 'paysafecard',
-} as const;
-
-/** Chooses a payment type in the checkout's choice by the name it shows. */
-async function choose(page: Page, name: string): Promise<void> {
-  const option = checkout(page).locator('qn-payment-type-selector').getByRole('radio').filter({ hasText: name });
-  // The choice draws the types not chosen faded: the page, not the option, tells when it stands still.
-  await option.waitFor();
-  await settled(page, checkout(page).locator('ion-list-header').first());
-  await option.click();
-  await enabled(payButton(page));
-}
-
-/** Waits until the kit's button can be tapped. */
-async function enabled(button: Locator): Promise<void> {
-  await button.waitFor();
-  const handle = await button.elementHandle();
-  try {
-    await button.page().waitForFunction((element) => !(element as HTMLButtonElement).disabled, handle);
-  } finally {
-    // A kept handle would keep a closed sheet alive.
-    await handle.dispose();
-  }
 }
 
 const inputSheet = (page: Page) => page.locator('qn-payment-sheet');
@@ -156,7 +76,7 @@ for (const { name, locale, texts, tag, provider } of languages) {
   describe(`eSIM checkout in ${name}`, () => {
     test('the order asks for the fee when the credit is too low, and the checkout shows it', async () => {
       await journey(signedInPhone(locale), async ({ page }) => {
-        await reachCheckout(page, texts);
+        await reachCheckout(page, texts, suite.simulator);
         const line = checkout(page).locator('qn-cost-statement-item');
         await line.getByText('eSIM').waitFor();
         await line.getByText(texts.one_time_fee).waitFor();
@@ -175,7 +95,7 @@ for (const { name, locale, texts, tag, provider } of languages) {
 
     test('pays the fee with the saved card', async () => {
       await journey(signedInPhone(locale), async ({ page }) => {
-        await reachCheckout(page, texts);
+        await reachCheckout(page, texts, suite.simulator);
         await choose(page, TYPE.savedCard);
         await payButton(page).click();
         await confirmedAndClosed(page, texts);
@@ -183,12 +103,17 @@ for (const { name, locale, texts, tag, provider } of languages) {
         assert.equal(paid.fields['PaymentType'], 'ProfileCC');
         assert.equal(paid.fields['Amount'], String(ESIM_PRICE));
         assert.equal(suite.simulator.control.customer(customer.msisdn)?.esimOrdered, true);
+        assert.equal(
+          suite.simulator.control.customer(customer.msisdn)?.credit,
+          customer.credit,
+          'charged, not credited',
+        );
       });
     });
 
     test("pays the fee by card: the provider's frame enables pay, the card check confirms", async () => {
       await journey(signedInPhone(locale), async ({ page }) => {
-        await reachCheckout(page, texts);
+        await reachCheckout(page, texts, suite.simulator);
         await choose(page, TYPE.card);
         await payButton(page).click();
         const pay = inputSheet(page).getByRole('button', { name: texts.pay_now });
@@ -200,15 +125,19 @@ for (const { name, locale, texts, tag, provider } of languages) {
         await statusSheet(page).getByText(texts.payment_is_being_processed).waitFor();
         await settled(page, statusSheet(page).getByText(texts.payment_is_being_processed));
         await page.screenshot({ path: `test-results/status-sheet-processing-${tag}.png` });
+        assert.equal(suite.simulator.control.customer(customer.msisdn)?.esimOrdered, undefined, 'not before the check');
         await check.getByRole('button', { name: provider.confirmPayment }).click();
         await confirmedAndClosed(page, texts);
         assert.equal(calls('getLastPaymentStatus').length, 1);
+        // The fee pays for the eSIM: it is ordered once the card check confirmed it, and credits nothing.
+        assert.equal(suite.simulator.control.customer(customer.msisdn)?.esimOrdered, true);
+        assert.equal(suite.simulator.control.customer(customer.msisdn)?.credit, customer.credit);
       });
     });
 
     test('pays the fee by direct debit', async () => {
       await journey(signedInPhone(locale), async ({ page }) => {
-        await reachCheckout(page, texts);
+        await reachCheckout(page, texts, suite.simulator);
         await choose(page, TYPE.directDebit);
         await payButton(page).click();
         await inputSheet(page).getByRole('textbox', { name: 'IBAN' }).fill('AT611904300234573201');
@@ -221,7 +150,7 @@ for (const { name, locale, texts, tag, provider } of languages) {
 
     test('pays the fee by bank transfer: bank modal, bank page, return', async () => {
       await journey(signedInPhone(locale), async ({ page }) => {
-        await reachCheckout(page, texts);
+        await reachCheckout(page, texts, suite.simulator);
         await choose(page, TYPE.eps);
         await payButton(page).click();
         const modal = inputSheet(page);
@@ -246,7 +175,7 @@ describe('eSIM checkout without payment types', () => {
   test('with no type offered the pay button stays disabled', async () => {
     suite.simulator.control.setFault('getAvailablePaymentTypes', { resultFalse: -1 });
     await journey(signedInPhone('de-AT'), async ({ page }) => {
-      await reachCheckout(page, de);
+      await reachCheckout(page, de, suite.simulator);
       await eventually('the payment types asked for', () => calls('getAvailablePaymentTypes').length > 0);
       await payButton(page).waitFor();
       assert.equal(await payButton(page).getAttribute('disabled'), '');
@@ -260,7 +189,7 @@ describe('eSIM checkout without payment types', () => {
 describe('eSIM checkout: redirect types and failures', () => {
   test('paysafecard (English): its page returns to the app, which confirms with the backend', async () => {
     await journey(signedInPhone('en-GB'), async ({ page }) => {
-      await reachCheckout(page, en);
+      await reachCheckout(page, en, suite.simulator);
       await choose(page, TYPE.paysafecard);
       const provider = await providerPage(page, () => payButton(page).click());
       await statusSheet(page).getByText(en.you_will_be_redirected_to_payment_provider).waitFor();
@@ -272,7 +201,7 @@ describe('eSIM checkout: redirect types and failures', () => {
 
   test('PayPal (German): the customer closes the window after paying, the backend is asked 100 ms later', async () => {
     await journey(signedInPhone('de-AT'), async ({ page }) => {
-      await reachCheckout(page, de);
+      await reachCheckout(page, de, suite.simulator);
       await choose(page, TYPE.paypal);
       const provider = await providerPage(page, () => payButton(page).click());
       await statusSheet(page).getByText(de.you_will_be_redirected_to_payment_provider).waitFor();
@@ -293,7 +222,7 @@ describe('eSIM checkout: redirect types and failures', () => {
   test('a refused payment lists the backend text above the failure text; "try again" runs with a new card token', async () => {
     suite.simulator.control.setPaymentBehaviour('refuse');
     await journey(signedInPhone('de-AT'), async ({ page }) => {
-      await reachCheckout(page, de);
+      await reachCheckout(page, de, suite.simulator);
       await choose(page, TYPE.card);
       await payButton(page).click();
       await enterCard(page, providerDe);
@@ -321,7 +250,7 @@ describe('eSIM checkout: redirect types and failures', () => {
 
   test('closing the input sheet cancels without a status sheet and keeps page and type (English)', async () => {
     await journey(signedInPhone('en-GB'), async ({ page }) => {
-      await reachCheckout(page, en);
+      await reachCheckout(page, en, suite.simulator);
       await choose(page, TYPE.directDebit);
       await payButton(page).click();
       await inputSheet(page).getByRole('textbox', { name: 'IBAN' }).waitFor();
@@ -336,7 +265,7 @@ describe('eSIM checkout: redirect types and failures', () => {
 
   test('a closed input sheet is let go: card, direct debit and the bank modal (English)', async () => {
     await journey(signedInPhone('en-GB'), async ({ page }) => {
-      await reachCheckout(page, en);
+      await reachCheckout(page, en, suite.simulator);
       const shown: [string, Locator][] = [
         [TYPE.card, page.frameLocator('qn-payment-sheet iframe').locator('input').first()],
         [TYPE.directDebit, inputSheet(page).getByRole('textbox', { name: 'IBAN' })],
@@ -359,7 +288,7 @@ describe('eSIM checkout: redirect types and failures', () => {
   test('a failed bank start ends failed with "try again" (German)', async () => {
     suite.simulator.control.setFault('startEpsPayment', { http500: -1 });
     await journey(signedInPhone('de-AT'), async ({ page }) => {
-      await reachCheckout(page, de);
+      await reachCheckout(page, de, suite.simulator);
       await choose(page, TYPE.eps);
       await payButton(page).click();
       await inputSheet(page).getByText('Raiffeisen Bank').click();
@@ -371,7 +300,7 @@ describe('eSIM checkout: redirect types and failures', () => {
 
   test('a return with an unknown status ends failed with "try again" (English)', async () => {
     await journey(signedInPhone('en-GB'), async ({ page }) => {
-      await reachCheckout(page, en);
+      await reachCheckout(page, en, suite.simulator);
       await choose(page, TYPE.paypal);
       const provider = await providerPage(page, () => payButton(page).click());
       await statusSheet(page).getByText(en.you_will_be_redirected_to_payment_provider).waitFor();
@@ -390,7 +319,7 @@ describe('eSIM checkout: redirect types and failures', () => {
 
   test('a card commit held past its time-limit never hangs: the sheet says it is not known and closes (German)', async () => {
     await journey(signedInPhone('de-AT', true), async ({ page }) => {
-      await reachCheckout(page, de);
+      await reachCheckout(page, de, suite.simulator);
       await choose(page, TYPE.card);
       await payButton(page).click();
       await enterCard(page, providerDe);
@@ -412,9 +341,9 @@ describe('eSIM checkout: redirect types and failures', () => {
     });
   });
 
-  test('an unconfirmed "success" return is not confirmed (German)', async () => {
+  test('an unconfirmed "success" return while the page is open keeps waiting; closed unpaid, it is cancelled (German)', async () => {
     await journey(signedInPhone('de-AT'), async ({ page }) => {
-      await reachCheckout(page, de);
+      await reachCheckout(page, de, suite.simulator);
       await choose(page, TYPE.paypal);
       const provider = await providerPage(page, () => payButton(page).click());
       await statusSheet(page).getByText(de.you_will_be_redirected_to_payment_provider).waitFor();
@@ -424,8 +353,13 @@ describe('eSIM checkout: redirect types and failures', () => {
           '*',
         ),
       );
+      // The backend has not seen it paid, and the provider's page is still open: the payment waits for its end.
+      await eventually('the status asked', () => calls('getLastPaymentStatus').length === 1);
+      await statusSheet(page).getByText(de.you_will_be_redirected_to_payment_provider).waitFor();
+      assert.equal(provider.isClosed(), false, "the provider's page stays open");
+      await provider.close();
       await statusSheet(page).getByText(de.payment_was_canceled).waitFor();
-      assert.equal(calls('getLastPaymentStatus').length, 1);
+      assert.equal(calls('getLastPaymentStatus').length, 2);
       assert.equal(await statusSheet(page).getByText(de.payment_was_successful).count(), 0);
       assert.ok(page.url().endsWith('/esim/payment'));
     });

@@ -22,8 +22,11 @@ import {
   openWalletTopup,
   paidShown,
   pay,
+  balanceShown,
+  outcomeUnknownShown,
   paymentScreen,
   resultCard,
+  unknownCard,
 } from './support/top-up-steps';
 
 const suite = simulatorSuite({ providerOrigin });
@@ -38,18 +41,6 @@ async function topUpSignedOut(page: Page, texts: Texts, typeName: string): Promi
   await openRecharge(page, texts);
   await askTopupOnline(page, texts, NO_PROFILES_CUSTOMER.msisdn);
   await choosePaymentType(page, typeName);
-}
-
-function unknownCard(page: Page) {
-  return paymentScreen(page).locator('ion-card.outcome-unknown');
-}
-
-/** The customer sees that nobody knows yet: no thanks, no "could not be made", no pay button. */
-async function outcomeUnknownShown(page: Page, texts: Texts): Promise<void> {
-  await unknownCard(page).getByText(texts.payment_outcome_unknown, { exact: true }).waitFor();
-  assert.equal(await resultCard(page).getByText(texts.thank_you).count(), 0, 'not shown as paid');
-  assert.equal(await resultCard(page).getByText(texts.error_onetime_topup_message).count(), 0, 'not shown refused');
-  assert.equal(await paymentScreen(page).locator('ion-button.pay-button').count(), 0, 'no second payment offered');
 }
 
 const balanceOf = () => suite.simulator.control.customer(PREPAID_CUSTOMER.msisdn)?.credit;
@@ -88,16 +79,21 @@ for (const { name, locale, texts } of languages) {
         assert.deepEqual(errors, []);
       }));
 
-    test('a payment the backend booked before its answer was lost is shown paid, by the risen balance', () =>
+    test('a payment booked before its answer was lost is not thanked for: the balance now shows, unconfirmed', () =>
       journey(annaSignedIn(locale), async ({ page, errors }) => {
         await openWalletTopup(page, texts);
         await choosePaymentType(page, 'Saved bank account');
         suite.simulator.control.setFault('doOneTimePayment', { resetAfterProcessing: 1 });
         await pay(page);
-        await paidShown(page, texts, '10');
+        await outcomeUnknownShown(page, texts);
+        // The backend booked it; the balance says so, but another tab or device could have raised it as well.
+        await balanceShown(page, texts, '22,50 €');
+        await unknownCard(page).getByRole('button', { name: texts.check_payment_status, exact: true }).click();
+        await balanceShown(page, texts, '22,50 €');
+        await outcomeUnknownShown(page, texts);
         assert.equal(calls('doOneTimePayment').length, 1, 'never sent twice');
         assert.equal(calls('getLastPaymentStatus').length, 0);
-        assert.ok(calls('getBalance').length >= 2, 'the balance is asked again after the lost answer');
+        assert.ok(calls('getBalance').length >= 3, 'the balance is asked again after the lost answer and on request');
         assert.deepEqual(errors, []);
       }));
   });
@@ -154,7 +150,7 @@ describe('a payment page that cannot be opened', () => {
 });
 
 describe('a commit booked late', () => {
-  test('reads "not known" after its time-out, never "could not be made", and paid once the balance has it', () =>
+  test('reads "not known" after its time-out, never "could not be made", nor paid once the balance has risen', () =>
     journey(annaSignedIn('en-GB', true), async ({ page, errors }) => {
       await openWalletTopup(page, en);
       await choosePaymentType(page, 'Saved bank account');
@@ -166,7 +162,8 @@ describe('a commit booked late', () => {
       await outcomeUnknownShown(page, en);
       await eventually('the late booking', () => suite.simulator.control.payments().at(-1)?.status === 'Done');
       await unknownCard(page).getByRole('button', { name: en.check_payment_status, exact: true }).click();
-      await paidShown(page, en, '10');
+      await balanceShown(page, en, '22,50 €');
+      await outcomeUnknownShown(page, en);
       assert.equal(calls('doOneTimePayment').length, 1);
       assert.deepEqual(errors, []);
     }));
@@ -268,6 +265,34 @@ describe('returns are settled by the payment they speak for', () => {
       assert.deepEqual(errors, []);
     }));
 });
+
+for (const { name, locale, texts, provider } of languages) {
+  describe(`a forged return while the provider's page is open, in ${name}`, () => {
+    test('a "success" the backend has not seen leaves the card check open and waiting; paying there ends it paid', () =>
+      journey(signedOut(locale), async ({ page, context, errors }) => {
+        await topUpSignedOut(page, texts, 'Credit card');
+        await enterCard(page, 'qn-payment-provider-container', provider);
+        const check = await nextWindow(context, () => pay(page));
+        await paymentScreen(page).getByText(texts.payment_is_being_processed, { exact: true }).waitFor();
+        // Any page of the provider's origin can post the app's address; this one before the customer paid.
+        await check.evaluate(() =>
+          window.opener.postMessage(
+            { type: 'appUrlOpen', url: 'meinryx://payment-result?mode=onetime&status=success' },
+            '*',
+          ),
+        );
+        await eventually('the status asked', () => calls('getLastPaymentStatus').length === 1);
+        await paymentScreen(page).getByText(texts.payment_is_being_processed, { exact: true }).waitFor();
+        assert.equal(check.isClosed(), false, 'the card check stays open');
+        assert.equal(await resultCard(page).getByText(texts.cancel_onetime_topup_message).count(), 0);
+
+        await check.getByRole('button', { name: provider.confirmPayment }).click();
+        await paidShown(page, texts, '10');
+        assert.equal(calls('doOneTimePayment').length, 1);
+        assert.deepEqual(errors, []);
+      }));
+  });
+}
 
 describe('a retry after a failed direct debit', () => {
   test('sends only what the form shows: it comes back empty, and pays with the account typed then, in English', () =>

@@ -293,7 +293,7 @@ for (const { name, locale, texts } of languages) {
         assert.deepEqual(errors, []);
       }));
 
-    test('signed out: a voucher whose answer times out is sent once; the customer is told, the modal stays', () => {
+    test('signed out: a voucher whose answer times out is sent once; told it is not confirmed, the modal stays', () => {
       suite.simulator.control.setFault('doVoucherPayment', { delayMs: 60000 });
       return journey(signedOutPhone(suite, locale, { clock: true }), async ({ page, errors }) => {
         await openRecharge(page, texts);
@@ -313,8 +313,12 @@ for (const { name, locale, texts } of languages) {
         await eventually('the redemption sent', () => calls('doVoucherPayment').length === 1);
         await page.clock.fastForward(21000);
 
-        // The notice comes once the call has failed for good: a repeatable call would first be sent again.
-        await eventually('the network notice', async () => (await presentedToasts(page)).includes(texts.network_error));
+        // The notice comes once the call has failed for good: a repeatable call would first be sent again. The
+        // voucher may have been spent before the answer was lost, which only a balance could show.
+        const notice = page.getByRole('alertdialog').filter({ hasText: texts.voucher_not_confirmed });
+        await notice.waitFor();
+        assert.ok(!(await presentedToasts(page)).includes(texts.network_error), 'not a bare network error');
+        await notice.getByRole('button').first().click();
         await page.clock.runFor(5000);
         assert.equal(calls('doVoucherPayment').length, 1);
         assert.equal(calls('doVoucherPayment')[0]!.fields['Voucher'], VALID_VOUCHER);

@@ -88,6 +88,50 @@ describe('eSIM order', () => {
     const paid = await call('executeSimSwapEsim', { ...order, Amount: String(ESIM_PRICE) }, token);
     assert.equal(paid.Errors, false);
     assert.equal((paid.Result as { Confirm?: boolean }).Confirm, true);
-    assert.equal(simulator.control.customer(LOW_CREDIT_CUSTOMER.msisdn)?.esimOrdered, true);
+    const after = simulator.control.customer(LOW_CREDIT_CUSTOMER.msisdn);
+    assert.equal(after?.esimOrdered, true);
+    assert.equal(after?.credit, LOW_CREDIT_CUSTOMER.credit, 'the fee is charged, not credited');
+  });
+
+  test('by card, the fee is charged, not credited, and the eSIM ordered only once the card check confirmed it', async () => {
+    const { token, code } = await confirmedEmail();
+    const card = (
+      await callEnvelope(simulator, 'Shop', 'generatePaymentCCToken', { token, form: { Mode: 'OneTimeTopup' } })
+    ).Result as { Id: string };
+    await fetch(`${simulator.providerUrl}/card-form/card`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: card.Id, brand: 'VISA', last4: '1111' }),
+    });
+    const order = await call(
+      'executeSimSwapEsim',
+      {
+        Puk: LOW_CREDIT_CUSTOMER.puk,
+        Email: LOW_CREDIT_CUSTOMER.email,
+        VerificationCode: code,
+        Msisdn: LOW_CREDIT_CUSTOMER.msisdn,
+        PaymentType: 'CC',
+        TokenId: card.Id,
+        Amount: String(ESIM_PRICE),
+        SaveProfile: 'false',
+      },
+      token,
+    );
+    const { PaymentId, Redirect } = order.Result as { PaymentId: string; Redirect?: boolean };
+    assert.equal(Redirect, true);
+    assert.equal(
+      simulator.control.customer(LOW_CREDIT_CUSTOMER.msisdn)?.esimOrdered,
+      undefined,
+      'not before the check',
+    );
+
+    await fetch(`${simulator.providerUrl}/finish`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `payment=${PaymentId}&outcome=confirm`,
+    });
+    const after = simulator.control.customer(LOW_CREDIT_CUSTOMER.msisdn);
+    assert.equal(after?.esimOrdered, true);
+    assert.equal(after?.credit, LOW_CREDIT_CUSTOMER.credit);
   });
 });

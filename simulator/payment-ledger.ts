@@ -31,6 +31,8 @@ export interface SimulatedPayment {
   language: Language;
   /** The tariff and packages it activates once it goes through at the provider. */
   cart?: { tariffId?: number; packageIds: number[] };
+  /** A fee it pays in place of a top-up: it credits nothing, and orders this once paid. */
+  orders?: 'esim';
 }
 
 /** A card token: the card form the provider shows for it, and the card entered there. */
@@ -96,8 +98,8 @@ export class PaymentLedger {
   }
 
   /**
-   * The payment goes through: a top-up credits the number, a saved card or account is kept or replaced. A held
-   * payment stays pending at the provider.
+   * The payment goes through: a top-up credits the number, a fee orders what it pays for, a saved card or account is
+   * kept or replaced. A held payment stays pending at the provider.
    */
   settle(payment: SimulatedPayment, customers: CustomerBook): void {
     if (payment.status === 'Done') return;
@@ -112,8 +114,13 @@ export class PaymentLedger {
     if ((payment.saveProfile || payment.mode === 'recurring') && payment.card) profiles.card = payment.card;
     if ((payment.saveProfile || payment.mode === 'recurring') && payment.iban)
       profiles.directDebit = { iban: payment.iban };
-    const credit = payment.mode === 'onetime' ? round((customer.credit ?? 0) + payment.amount) : customer.credit;
-    customers.patch(payment.msisdn, { credit, paymentProfiles: profiles });
+    const topUp = payment.mode === 'onetime' && payment.orders === undefined;
+    const credit = topUp ? round((customer.credit ?? 0) + payment.amount) : customer.credit;
+    customers.patch(payment.msisdn, {
+      credit,
+      paymentProfiles: profiles,
+      ...(payment.orders === 'esim' ? { esimOrdered: true } : {}),
+    });
   }
 
   issueCardToken(mode: string, saveProfile: boolean, language: Language): CardToken {

@@ -96,3 +96,34 @@ export async function chooseAmount(page: Page, amount: number): Promise<void> {
     })
     .waitFor();
 }
+
+/** The card of a payment whose outcome nobody knows yet. */
+export function unknownCard(page: Page): Locator {
+  return paymentScreen(page).locator('ion-card.outcome-unknown');
+}
+
+/** The customer sees that nobody knows yet: no thanks, no "could not be made", no pay button. */
+export async function outcomeUnknownShown(
+  page: Page,
+  texts: Texts,
+  message = texts.payment_outcome_unknown,
+): Promise<void> {
+  await unknownCard(page).getByText(message, { exact: true }).waitFor();
+  assert.equal(await resultCard(page).getByText(texts.thank_you).count(), 0, 'not shown as paid');
+  assert.equal(await resultCard(page).getByText(texts.error_onetime_topup_message).count(), 0, 'not shown refused');
+  assert.equal(await resultCard(page).getByText(texts.cancel_onetime_topup_message).count(), 0, 'not shown cancelled');
+  assert.equal(await paymentScreen(page).locator('ion-button.pay-button').count(), 0, 'no second payment offered');
+}
+
+/** The balance as the backend writes it, shown beside the unknown outcome. */
+export async function balanceShown(page: Page, texts: Texts, balance: string): Promise<void> {
+  await unknownCard(page).getByText(`${texts.current_credit}: ${balance}`, { exact: true }).waitFor();
+}
+
+/** The warning before paying (or changing) again; `abort` sends nothing. */
+export async function warnedBeforeAgain(page: Page, texts: Texts, message = texts.pay_again_warning): Promise<void> {
+  const warning = page.getByRole('alertdialog');
+  await warning.getByText(message, { exact: true }).waitFor();
+  await warning.getByRole('button', { name: texts.abort, exact: true }).click();
+  await warning.waitFor({ state: 'detached' });
+}

@@ -16,7 +16,9 @@ function codeMatches(outbox: FunctionCall['outbox'], email: string, code: string
 /**
  * The eSIM order: the PUK alone is checked first; with the confirmed e-mail address the eSIM is ordered and its fee
  * taken from the credit, or, when the credit is too low, the order is refused for `Balance` alone. Sent with
- * payment fields (the checkout), the fee is paid as a one-time payment and the eSIM ordered with it.
+ * payment fields (the checkout), the fee is charged as a one-time payment, not credited, and the eSIM is ordered once
+ * that payment went through (at once for a saved profile or an account, after the card check or the provider's page
+ * otherwise).
  */
 function executeSimSwapEsim(call: FunctionCall): SelfcareEnvelope {
   const { fields, outbox, customer, customers, texts } = call;
@@ -32,9 +34,7 @@ function executeSimSwapEsim(call: FunctionCall): SelfcareEnvelope {
   }
   if (fields.has('PaymentType')) {
     if (Number(fields.get('Amount')) !== ESIM_PRICE) return failure({ Amount: texts.esimAmountWrong });
-    const answer = oneTimePayment(call);
-    if (answer.Errors === false) customers.patch(customer.msisdn, { esimOrdered: true });
-    return answer;
+    return oneTimePayment(call, {}, { orders: 'esim' });
   }
   if ((customer.credit ?? 0) < ESIM_PRICE) return failure({ Balance: texts.esimBalanceTooLow(ESIM_PRICE_FORMATTED) });
   customers.patch(customer.msisdn, {

@@ -93,8 +93,15 @@ function paymentTypes({ fields, customer, texts }: FunctionCall): Record<string,
   };
 }
 
-/** A one-time payment as the backend takes it: checked, created, and settled at once or sent to a provider page. */
-export function oneTimePayment(call: FunctionCall, extra: Entry = {}): SelfcareEnvelope {
+/**
+ * A one-time payment as the backend takes it: checked, created, and settled at once or sent to a provider page.
+ * `purpose` names what it pays for in place of a top-up.
+ */
+export function oneTimePayment(
+  call: FunctionCall,
+  extra: Entry = {},
+  purpose: Pick<SimulatedPayment, 'orders'> = {},
+): SelfcareEnvelope {
   const { fields, customers, payments, texts, session, customer: signedIn, providerOrigin, language } = call;
   const customer = customers.find(msisdnField(fields));
   if (!customer) return failure({ Msisdn: texts.unknownNumber });
@@ -113,6 +120,7 @@ export function oneTimePayment(call: FunctionCall, extra: Entry = {}): SelfcareE
       mode: 'onetime',
       saveProfile,
       language,
+      ...purpose,
       ...more,
     });
   const settled = (payment: SimulatedPayment) => {

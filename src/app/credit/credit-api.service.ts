@@ -103,6 +103,8 @@ export class CreditApiService extends BaseService {
       body: body + serializeCart(redemption.cart),
       // A voucher the backend has seen is spent; a repeat would be refused, or redeem a second one.
       repeatable: false,
+      // A lost answer may hide a voucher that was spent: the credit effects reload the balance and tell the customer.
+      announceTransportFailure: false,
     });
   }
 

@@ -20,6 +20,7 @@ export {
   type PackageCombinationQuery,
   type RecurringPaymentFields,
 } from './models/payment-payloads';
+export type { ContractPaymentMethod } from './models/contract-payment-method';
 export type { CreditCardToken } from './models/credit-card-token';
 export type { EpsBank } from './models/eps-bank';
 export { PAYMENT_PAGE_NOT_OPENED, type PaymentOutcome } from './models/payment-outcome';

@@ -3,6 +3,8 @@ export * from './models/payment-profile-update-outcome';
 export * from './models/payment-status-texts';
 export { PaymentService } from './payment.service';
 // Bookings that charge the balance warn before a second attempt as payments do.
+export { PaymentRuns, type PaymentRun, type RunCommit, type RunOutcome, type RunResult } from './payment-run';
+export { type ChangeCheck, LostChangeChecks } from './lost-change-checks';
 export { UnsettledPayments } from './unsettled-payments';
 export { PaymentTypeInfoComponent, type PaymentTypeInfoTense } from './components/payment-type-info.component';
 export { PaymentButtonComponent } from './components/payment-button.component';

@@ -8,7 +8,8 @@ import {
   PaymentStatus,
   type StoredPaymentOutcome,
 } from '../credit';
-import { type ChangeCheck, LostChangeChecks } from './lost-change-checks';
+import { LostChangeChecks, type LostChangeCheck } from './lost-change-checks';
+import type { MarkKind, PaymentMark } from './payment-marks';
 import { type ProviderEnd, type ProviderReturnWatch, ProviderReturns, type SettledReturn } from './provider-return';
 import { UnsettledPayments } from './unsettled-payments';
 import { nextValue } from './next-value';
@@ -23,6 +24,8 @@ export interface RunResult {
   /** The provider's return that ended the payment, when one did, and the backend's status it was settled by. */
   end?: ProviderEnd;
   paymentStatus?: string;
+  /** With an unknown outcome of a payment for the signed-in number: its balance now, as the backend writes it. */
+  balance?: string;
 }
 
 /** What a run sends: the one call that charges, changes the automatic debit, or starts a created payment. */
@@ -32,8 +35,11 @@ export type RunCommit =
       kind: 'recurring';
       payload: ChangePaymentMethodPayload;
       skipApiErrorHandling: boolean;
-      /** Reloads what the change affects and says whether it took; without one a lost answer stays unknown. */
-      checkLostChange?: () => Promise<ChangeCheck>;
+      /**
+       * Reloads what the change affects and says whether it took; without one a lost answer stays unknown. Built as
+       * the change is sent (`LostChangeChecks`), so it knows the record before.
+       */
+      checkLostChange?: LostChangeCheck;
     }
   | {
       kind: 'provider-start';
@@ -53,9 +59,10 @@ export type PreparedPayment = { paymentId: string | number } | { refused: Record
  * One payment, from its commit to its outcome, for the sheets, the payment page and the profile update alike.
  * It sends each commit once: a second commit is refused until the outcome is known or the caller starts anew.
  * It trusts only answers that speak for this payment: the commit's own answer; a provider's return once the commit
- * answered, settled by the backend's status (the last payment is this one then); and, for a commit whose answer
- * was lost, only a balance that rose by the amount since the commit, or a change that a reload shows. Anything less
- * leaves the outcome unknown, which is never shown as paid nor as refused.
+ * answered, settled by the backend's status of the last payment, as long as no other payment began on this device
+ * since this one (the marks in device storage tell); and, for a change whose answer was lost, a reload that shows it.
+ * Anything less, a risen balance included (another tab, device or the automatic debit may have raised it), leaves
+ * the outcome unknown, which is never shown as paid nor as refused, and warns before the next payment or change.
  */
 export class PaymentRun {
   private readonly phaseSignal = signal<RunPhase>('ready');
@@ -63,18 +70,23 @@ export class PaymentRun {
   private watch?: ProviderReturnWatch;
   /** How an unknown outcome is asked again: the balance or the change's record, or the backend's status. */
   private askAgain?: () => Promise<RunResult>;
-  /** The number paid for; an unknown outcome warns before its next payment. */
-  private msisdn?: string;
-  /** Names this commit's payment among the unsettled ones while its outcome is unknown. */
-  private commitKey: object = {};
+  /** This commit's mark in device storage: sent, unknown while nobody can tell, or settled. */
+  private mark?: PaymentMark;
+  /** Whether the commit moves money; the balance is shown beside a payment's unknown outcome. */
+  private kind?: MarkKind;
+  /** The payment `prepare` created, with the mark written before it was asked for. */
+  private prepared?: { paymentId: string | number; mark: PaymentMark };
   private disposed = false;
 
   private readonly phases = new BehaviorSubject<RunPhase>('ready');
+  private readonly results = new BehaviorSubject<RunResult | undefined>(undefined);
 
   readonly phase = this.phaseSignal.asReadonly();
   /** The phase for those outside a view (the payment sheets' service). */
   readonly phase$ = this.phases.asObservable();
   readonly result = this.resultSignal.asReadonly();
+  /** The result for those outside a view; an unknown payment's balance arrives on it a moment after the outcome. */
+  readonly result$ = this.results.asObservable();
   /** A commit is under way or its outcome is unknown: the input is not offered again. */
   readonly isCommitted = computed(() => this.phaseSignal() !== 'ready');
 
@@ -96,22 +108,21 @@ export class PaymentRun {
     }
     // Set before anything is awaited: a second tap a moment later finds the run committed.
     this.setPhase('committing');
-    // Only money warns: a change of how the customer pays charges nothing twice, unless it activates a cart.
-    const msisdn =
-      commit.kind === 'one-time'
-        ? commit.payload.msisdn
-        : commit.kind === 'provider-start'
-          ? commit.msisdn
-          : commit.payload.cart
-            ? this.session.currentMsisdn
-            : undefined;
-    if (msisdn !== undefined && !(await this.unsettled.mayPayAgain(msisdn))) {
+    const { msisdn, kind } = this.subjectOf(commit);
+    const mayGoOn = kind === 'payment' ? this.unsettled.mayPayAgain(msisdn) : this.unsettled.mayChangeAgain(msisdn);
+    if (!(await mayGoOn) || this.disposed) {
       this.setPhase('ready');
       return undefined;
     }
-    this.msisdn = msisdn;
-    this.commitKey = {};
-    const baseline = commit.kind === 'one-time' ? this.balanceBaseline(commit.payload.msisdn) : undefined;
+    if (commit.kind === 'recurring') {
+      await commit.checkLostChange?.ready?.();
+    }
+    if (this.disposed) {
+      this.setPhase('ready');
+      return undefined;
+    }
+    this.kind = kind;
+    this.mark = this.markOf(commit, msisdn, kind);
     this.watch?.stop();
     const watch = (this.watch = this.returns.watch());
     const answer = this.sendAndAwaitAnswer(commit);
@@ -124,16 +135,19 @@ export class PaymentRun {
       )
       .subscribe(() => watch.arm());
     onSent?.();
-    return this.settle(await this.outcomeOf(await answer, commit, baseline));
+    return this.settle(await this.outcomeOf(await answer, commit));
   }
 
   /** Creates a payment that a later commit starts at the provider; no money moves yet. */
   async prepare(payload: OneTimePaymentPayload): Promise<PreparedPayment> {
+    // The backend's "last payment" is this one from now on: other runs on this device must know.
+    const mark = this.unsettled.begin(payload.msisdn, 'payment', 'settled');
     const answer = this.answerAfter(() => this.credit.doOneTimePayment(payload));
     const outcome = await answer;
     const record = await nextValue(this.credit.oneTimePayment$);
     const paymentId = record?.paymentId;
     if (outcome !== 'unknown' && record?.success !== false && paymentId !== undefined && paymentId !== null) {
+      this.prepared = { paymentId, mark };
       return { paymentId };
     }
     return { refused: (await nextValue(this.credit.paymentErrors$)) ?? {} };
@@ -153,7 +167,7 @@ export class PaymentRun {
     this.watch?.stop();
     this.watch = undefined;
     this.askAgain = undefined;
-    this.resultSignal.set(undefined);
+    this.setResult(undefined);
     this.setPhase('ready');
   }
 
@@ -205,25 +219,25 @@ export class PaymentRun {
     }
   }
 
-  private async outcomeOf(
-    answer: StoredPaymentOutcome,
-    commit: RunCommit,
-    baseline: number | undefined,
-  ): Promise<RunResult> {
+  private async outcomeOf(answer: StoredPaymentOutcome, commit: RunCommit): Promise<RunResult> {
     switch (answer) {
       case 'confirmed':
         return { outcome: 'paid' };
       case 'failed':
         return { outcome: 'refused', errors: await this.errors() };
       case 'unknown':
-        this.askAgain = () => this.checkLostCommit(commit, baseline);
+        this.askAgain = () => this.checkLostCommit(commit);
         return this.askAgain();
       case 'pending':
         return this.awaitProviderEnd();
     }
   }
 
-  /** The provider's page is open: the first return settles it, unless the page never opened (a failed start). */
+  /**
+   * The provider's page is open: a return settles it once the backend's status bears it out, unless the page never
+   * opened (a failed start). A "success" the backend has not seen while the page is still open proves nothing (anyone
+   * can open the app's address): the run waits for the next end.
+   */
   private async awaitProviderEnd(): Promise<RunResult> {
     const watch = this.watch!;
     this.setPhase('pending');
@@ -233,70 +247,119 @@ export class PaymentRun {
         map(() => 'refused' as const),
       ),
     );
-    const ended = await Promise.race([watch.settled, refusedStart]);
-    watch.stop();
-    if (ended === 'refused') {
-      return { outcome: 'refused', errors: await this.errors() };
+    for (;;) {
+      const ended = await Promise.race([watch.next(), refusedStart]);
+      if (ended === 'refused') {
+        watch.stop();
+        return { outcome: 'refused', errors: await this.errors() };
+      }
+      const result = await this.returnResult(ended);
+      if (result === 'wait') {
+        continue;
+      }
+      watch.stop();
+      if (ended.end.via === 'app-url') {
+        watch.closePage();
+      }
+      this.setPhase('settling');
+      this.askAgain = () =>
+        this.returns
+          .askLastPaymentStatus()
+          .then((status) => this.returnResult({ ...status, end: ended.end, pageOpen: false }))
+          .then((again) => (again === 'wait' ? { outcome: 'unknown' as const } : again));
+      return result;
     }
-    this.setPhase('settling');
-    this.askAgain = () =>
-      this.returns.askLastPaymentStatus().then((status) => returnOutcome({ ...status, end: ended.end }));
-    return returnOutcome(ended);
   }
 
-  private async checkLostCommit(commit: RunCommit, baseline: number | undefined): Promise<RunResult> {
-    if (commit.kind === 'one-time') {
-      // Another payment may still be booked later: a balance that did not rise proves nothing either way.
-      return (await this.checks.balanceRose(baseline, commit.payload.amount))
-        ? { outcome: 'paid' }
-        : { outcome: 'unknown' };
+  /** The backend's status speaks for this payment only while no other began on this device since it. */
+  private async returnResult(settled: SettledReturn): Promise<RunResult | 'wait'> {
+    if (this.mark && (await this.unsettled.startedSince(this.mark))) {
+      return { outcome: 'unknown', end: settled.end, paymentStatus: settled.status };
     }
-    const check = commit.kind === 'recurring' && commit.checkLostChange ? await commit.checkLostChange() : 'unknown';
+    return returnOutcome(settled);
+  }
+
+  /** No answer names a payment whose commit answer was lost; a change can be seen in its reloaded record. */
+  private async checkLostCommit(commit: RunCommit): Promise<RunResult> {
+    if (commit.kind !== 'recurring' || !commit.checkLostChange) {
+      return { outcome: 'unknown' };
+    }
+    const check = await commit.checkLostChange();
     return { outcome: check === 'applied' ? 'paid' : check === 'not-applied' ? 'refused' : 'unknown' };
   }
 
-  /** The balance before the commit, where the number paid for is the signed-in one and its balance is known. */
-  private balanceBaseline(msisdn: string): number | undefined {
-    if (msisdn !== this.session.currentMsisdn) {
-      return undefined;
+  /** The number a commit is for and whether it moves money; a change of the automatic debit with a cart charges. */
+  private subjectOf(commit: RunCommit): { msisdn: string; kind: MarkKind } {
+    switch (commit.kind) {
+      case 'one-time':
+        return { msisdn: commit.payload.msisdn, kind: 'payment' };
+      case 'provider-start':
+        return { msisdn: commit.msisdn, kind: 'payment' };
+      case 'recurring':
+        return { msisdn: this.session.currentMsisdn ?? '', kind: commit.payload.cart ? 'payment' : 'change' };
     }
-    let baseline: number | undefined;
-    this.credit.balanceHydrated$.pipe(take(1)).subscribe((hydrated) => {
-      if (hydrated) {
-        this.credit.credit$.pipe(take(1)).subscribe((credit) => (baseline = credit));
-      }
-    });
-    return typeof baseline === 'number' && Number.isFinite(baseline) ? baseline : undefined;
+  }
+
+  /** Taken as the commit is sent; a created payment keeps the mark of its creation, when its last payment began. */
+  private markOf(commit: RunCommit, msisdn: string, kind: MarkKind): PaymentMark {
+    const prepared = this.prepared;
+    if (commit.kind === 'provider-start' && prepared && prepared.paymentId === commit.paymentId) {
+      this.unsettled.reopen(prepared.mark);
+      return prepared.mark;
+    }
+    return this.unsettled.begin(msisdn, kind);
   }
 
   private async errors(): Promise<Record<string, string> | undefined> {
     return (await nextValue(this.credit.paymentErrors$)) ?? undefined;
   }
 
-  private settle(result: RunResult): RunResult {
-    if (result.outcome === 'unknown' && this.msisdn !== undefined) {
-      this.unsettled.note(this.commitKey, this.msisdn);
-    } else {
-      this.unsettled.settle(this.commitKey);
+  private async settle(result: RunResult): Promise<RunResult> {
+    if (this.mark) {
+      await (result.outcome === 'unknown' ? this.unsettled.markUnknown(this.mark) : this.unsettled.settle(this.mark));
     }
-    this.resultSignal.set(result);
+    this.setResult(result);
     this.setPhase('settled');
+    this.showBalanceBeside(result);
     return result;
+  }
+
+  /**
+   * A payment for the signed-in number whose outcome is unknown shows the balance as it is now, once it is reloaded;
+   * the outcome is told at once. The balance settles nothing.
+   */
+  private showBalanceBeside(result: RunResult): void {
+    if (result.outcome !== 'unknown' || this.kind !== 'payment' || this.mark?.msisdn !== this.session.currentMsisdn) {
+      return;
+    }
+    void this.checks.balanceNow().then((balance) => {
+      if (balance !== undefined && this.resultSignal() === result) {
+        this.setResult({ ...result, balance });
+      }
+    });
+  }
+
+  private setResult(result: RunResult | undefined): void {
+    this.resultSignal.set(result);
+    this.results.next(result);
   }
 }
 
 /**
  * A return settled by the backend's status: "Done" is paid whatever the return said; an answered "New" is what the
- * return said it was (a "success" the backend has not seen counts as cancelled); a payment still in progress, or a
- * question without an answer, stays unknown.
+ * return said it was (a "success" the backend has not seen is waited past while the page is open, and counts as
+ * cancelled once it is closed); a payment still in progress, or a question without an answer, stays unknown.
  */
-function returnOutcome({ end, status, answered }: SettledReturn): RunResult {
+export function returnOutcome({ end, status, answered, pageOpen }: SettledReturn): RunResult | 'wait' {
   const settled = { end, paymentStatus: status };
   if (answered && status === PaymentStatus.Done) {
     return { outcome: 'paid', ...settled };
   }
   if (!answered || status !== PaymentStatus.New) {
     return { outcome: 'unknown', ...settled };
+  }
+  if (end.via === 'app-url' && end.status === 'success' && pageOpen) {
+    return 'wait';
   }
   if (end.via === 'app-url' && end.status !== 'cancel' && end.status !== 'success') {
     return { outcome: 'refused', ...settled };

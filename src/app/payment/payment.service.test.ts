@@ -23,6 +23,9 @@ import { PaymentSheetComponent } from './containers/payment-sheet.component';
 import { PaymentService } from './payment.service';
 import { CLOSED_BROWSER_DELAY_MS } from './provider-return';
 import { WalletSheets } from './wallet-sheets';
+import { type DeviceStorage, provideDeviceStorage } from '../core/storage/testing/device-storage';
+import { StorageUtil } from '../core/storage/storage.util';
+import { UnsettledPayments } from './unsettled-payments';
 
 /** A modal as the run sees it; the test closes it with the data the component would hand back. */
 class FakeModal {
@@ -93,6 +96,7 @@ function setup() {
   const opened = new Subject<string>();
   TestBed.configureTestingModule({
     providers: [
+      provideDeviceStorage(),
       provideStore({ credit: creditReducer, simswap: simswapReducer }),
       { provide: MVNO_CONFIG, useValue: mvnoConfig },
       { provide: WalletSheets, useValue: wallets },
@@ -429,12 +433,6 @@ describe('PaymentService', () => {
         expected: 'confirmed',
       },
       {
-        name: 'a "success" return the backend has not seen paid',
-        urls: [success],
-        statusAnswer: 'New',
-        expected: 'canceled',
-      },
-      {
         name: 'a "success" return the backend still processes',
         urls: [success],
         statusAnswer: 'Pending',
@@ -488,10 +486,12 @@ describe('PaymentService', () => {
           run.opened.next(url);
           await settle();
         }
-        expect(run.browser.closeCurrentBrowser).toHaveBeenCalledTimes(1);
         expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(1);
+        // The provider's page stays open until the backend has spoken.
+        expect(run.browser.closeCurrentBrowser).not.toHaveBeenCalled();
         run.answerStatus(statusAnswer, answered);
         await settle();
+        expect(run.browser.closeCurrentBrowser).toHaveBeenCalledTimes(1);
         // The browser that the run closed itself is no second end.
         run.browserClosed.next();
         await vi.advanceTimersByTimeAsync(CLOSED_BROWSER_DELAY_MS);
@@ -499,6 +499,71 @@ describe('PaymentService', () => {
         expect((await result).status).toBe(expected);
         expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(1);
         expect(run.of(actions.doOneTimePayment)).toHaveLength(1);
+      },
+    );
+
+    it.each([
+      { then: 'the customer confirms at the provider', next: success, status: 'Done', expected: 'confirmed' },
+      { then: 'the customer closes the page unpaid', next: undefined, status: 'New', expected: 'canceled' },
+    ])(
+      'a "success" the backend has not seen leaves the page open and waits; then $then',
+      async ({ next, status, expected }) => {
+        const run = setup();
+        const { result } = await pendingCardPayment(run);
+        // Anyone can open the app's address, while the card check is still running.
+        run.opened.next(success);
+        await settle();
+        run.answerStatus('New');
+        await settle();
+        expect(run.browser.closeCurrentBrowser).not.toHaveBeenCalled();
+        expect(run.sheetsOf(PaymentStatusSheetComponent)[0]!.options['componentProps']).toBeDefined();
+
+        if (next) {
+          run.opened.next(next);
+        } else {
+          run.browserClosed.next();
+        }
+        await vi.advanceTimersByTimeAsync(CLOSED_BROWSER_DELAY_MS);
+        expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(2);
+        run.answerStatus(status);
+        await settle();
+        await run.sheetsOf(PaymentStatusSheetComponent)[0]!.dismiss({ retry: false });
+        expect((await result).status).toBe(expected);
+      },
+    );
+
+    it.each([
+      { end: 'a "success" return', url: success, status: 'Done' },
+      { end: 'a closed window', url: undefined, status: 'Done' },
+      { end: 'a "cancel" return', url: cancel, status: 'New' },
+    ])(
+      'after another payment began on this device, $end settled "$status" is not known: that status may be the other\'s',
+      async ({ url, status }) => {
+        const run = setup();
+        const { result } = await pendingCardPayment(run);
+        // Another tab of the same sign-in pays while this payment's page is open.
+        TestBed.inject(UnsettledPayments).begin('436641234567', 'payment', 'settled');
+        vi.advanceTimersByTime(1);
+        if (url) {
+          run.opened.next(url);
+        } else {
+          run.browserClosed.next();
+        }
+        await vi.advanceTimersByTimeAsync(CLOSED_BROWSER_DELAY_MS);
+        run.answerStatus(status);
+        await settle();
+        expect(run.sheetsOf(PaymentStatusSheetComponent)[0]!.options['componentProps']).toBeDefined();
+        run.notices.confirm.mockResolvedValueOnce(false);
+        await run.sheetsOf(PaymentStatusSheetComponent)[0]!.dismiss({ retry: true });
+        await settle();
+        await run
+          .sheetsOf(PaymentSheetComponent)[1]!
+          .dismiss({ completed: true, retry: false, paymentDetails: { tokenId: 'T2' } });
+        await settle();
+        // Its retry warns first: this payment may still be booked.
+        expect(run.notices.confirm).toHaveBeenCalledWith(expect.objectContaining({ message: 'pay_again_warning' }));
+        expect(run.of(actions.doOneTimePayment)).toHaveLength(1);
+        expect((await result).status).toBe('canceled');
       },
     );
 
@@ -596,30 +661,28 @@ describe('PaymentService', () => {
     }
 
     it.each([
-      { balance: 25, expected: 'confirmed', why: 'it rose by the amount: the backend booked the payment' },
-      { balance: 10, expected: 'unknown', why: 'it did not rise: the payment may still be booked, or not' },
-      { balance: 24.9, expected: 'unknown', why: 'it rose by less than the amount (another booking)' },
-    ])('is settled by the reloaded balance, never by the last payment status: $why', async ({ balance, expected }) => {
+      { balance: 25, why: 'it rose by the amount: another tab, device or the automatic debit may have raised it' },
+      { balance: 10, why: 'it did not rise: the payment may still be booked, or not' },
+    ])('stays unknown whatever the balance shows, which it shows: $why', async ({ balance }) => {
       const run = setup();
       const { result, statusSheet } = await lostCommit(run);
       expect(run.of(actions.loadCredit)).toHaveLength(1);
       run.answerBalance(balance);
       await settle();
       const values = progressOf(statusSheet());
-      expect(values.at(-1)?.status).toBe(expected);
+      expect(values.at(-1)).toMatchObject({ status: 'unknown', balance: `${balance} €` });
       await statusSheet().dismiss({ retry: false });
-      expect((await result).status).toBe(expected);
+      expect((await result).status).toBe('unknown');
       expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(0);
       expect(run.of(actions.doOneTimePayment)).toHaveLength(1);
     });
 
-    it('asks the balance again on request, and shows the payment paid once it was booked late', async () => {
+    it('asking again shows the balance as it is now, and still does not call the payment made', async () => {
       const run = setup();
       const { result, statusSheet } = await lostCommit(run);
       run.answerBalance(10);
       await settle();
       const values = progressOf(statusSheet());
-      expect(values.at(-1)?.status).toBe('unknown');
 
       const checkAgain = (statusSheet().options['componentProps'] as { checkAgain: () => Promise<void> }).checkAgain;
       const checked = checkAgain();
@@ -627,10 +690,11 @@ describe('PaymentService', () => {
       expect(run.of(actions.loadCredit)).toHaveLength(2);
       run.answerBalance(25);
       await checked;
-      expect(values.at(-1)?.status).toBe('confirmed');
+      await settle();
+      expect(values.at(-1)).toMatchObject({ status: 'unknown', balance: '25 €' });
       await statusSheet().dismiss({ retry: false });
-      expect((await result).status).toBe('confirmed');
-      expect(run.of(actions.doOneTimePayment)).toHaveLength(1);
+      expect((await result).status).toBe('unknown');
+      expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(0);
     });
 
     it.each([
@@ -657,7 +721,18 @@ describe('PaymentService', () => {
       },
     );
 
-    it('stays unknown for another number or a balance nobody loaded: there is nothing to compare', async () => {
+    it('the warning holds after a reload: it is read from device storage, not from this page', async () => {
+      const run = setup();
+      await lostCommit(run);
+      run.answerBalance(10);
+      await settle();
+      const stored = TestBed.inject(StorageUtil) as unknown as DeviceStorage;
+      expect(JSON.parse(stored.texts.get('paymentMarks')!)).toEqual([
+        expect.objectContaining({ msisdn: SIGNED_IN, kind: 'payment', state: 'unknown' }),
+      ]);
+    });
+
+    it('another number, or a balance nobody loaded, shows no balance', async () => {
       const run = setup();
       const result = run.service.pay(requestFor(typeOf('ProfileCC'), { msisdn: '436640000000' }));
       await settle();
@@ -665,7 +740,8 @@ describe('PaymentService', () => {
       await settle();
       expect(run.of(actions.loadCredit)).toHaveLength(0);
       await run.sheetsOf(PaymentStatusSheetComponent)[0]!.dismiss({ retry: false });
-      expect((await result).status).toBe('unknown');
+      expect(await result).toMatchObject({ status: 'unknown' });
+      expect((await result).balance).toBeUndefined();
     });
   });
 });

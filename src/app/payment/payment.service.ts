@@ -63,6 +63,12 @@ export class PaymentService {
     const pending = run.phase$
       .pipe(filter((phase) => phase === 'pending'))
       .subscribe(() => stream.next({ ...stream.value, status: 'pending' }));
+    // The balance beside an unknown outcome comes a moment after it.
+    const balance = run.result$
+      .pipe(filter((result) => result?.outcome === 'unknown' && result.balance !== undefined))
+      .subscribe(
+        (result) => stream.value.status === 'unknown' && stream.next({ ...stream.value, balance: result!.balance }),
+      );
     let progress = stream.value;
     try {
       if (input.kind === 'commit') {
@@ -84,6 +90,7 @@ export class PaymentService {
       pending.unsubscribe();
     }
     const retry = sheet ? await this.waitForSheetClosing(await sheet) : false;
+    balance.unsubscribe();
     run.dispose();
     stream.complete();
     if (retry) {
@@ -182,7 +189,7 @@ export class PaymentService {
         kind: 'recurring',
         payload,
         skipApiErrorHandling: true,
-        checkLostChange: () => this.checks.paymentMethod(payload),
+        checkLostChange: this.checks.paymentMethodCheck(payload),
       };
     }
     return { kind: 'one-time', payload: this.buildOneTimePaymentPayload(request, details), skipApiErrorHandling: true };
@@ -263,6 +270,7 @@ export class PaymentService {
       status: PROGRESS_OF[result.outcome],
       paymentDetails: details,
       ...(result.outcome === 'refused' && result.errors ? { errors: result.errors } : {}),
+      ...(result.outcome === 'unknown' && result.balance ? { balance: result.balance } : {}),
     };
   }
 

@@ -16,6 +16,8 @@ export const StorageKeys = {
   campaignCache: 'campaignCache',
   campaignHash: 'campaignHash',
   testItem: 'testItem',
+  /** Payments and changes sent from this device, read by every tab: which outcomes are unknown, and since when. */
+  paymentMarks: 'paymentMarks',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -42,4 +42,6 @@ export interface PaymentProgress {
   paymentDetails?: PaymentDetails;
   /** The `Errors` of a failed commit: field name to display text. */
   errors?: Record<string, string>;
+  /** Beside an unknown outcome: the balance now, as the backend writes it; it tells nothing about the payment. */
+  balance?: string;
 }

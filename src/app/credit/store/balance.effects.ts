@@ -1,10 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { NotificationType } from '@capacitor/haptics';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mapResponse } from '@ngrx/operators';
-import { exhaustMap, switchMap, tap } from 'rxjs';
-import { confirmedResult } from '../../api/confirmed-result';
+import { switchMap, tap } from 'rxjs';
 import { retryWhenResult } from '../../api/retry-when-result';
 import { selfcareFailureOf } from '../../api/selfcare-failure';
 import { unwrapResult } from '../../api/unwrap-result';
@@ -13,36 +11,30 @@ import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import type { PlanStatus } from '../../core/config/mvno-config.model';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
 import { WIDGET_CENTER } from '../../core/native/standard-plugins';
-import { TapticUtility } from '../../core/native/taptic.utility';
-import { Notices } from '../../shared/ionic/notices';
 import { stopLoading } from '../../shared/store/stop-loading';
 import { CreditApiService } from '../credit-api.service';
 import { toLoadedCredit } from '../models/balance-answer';
 import type { CombinationAnswer } from '../models/combination-answer';
 import { mapPaymentMethod } from '../models/contract-payment-method';
 import { mapTopupInfo } from '../models/topup-info-mapping';
-import type { VoucherAnswer } from '../models/voucher-topup-result';
 import { RegistrationAlert } from '../registration-alert';
 import * as actions from './credit.actions';
 import { errorsOf } from '../../api/errors-of';
 
 const BALANCE_RETRIES = { count: 3, delay: 3000 };
-const VOUCHER_TOAST_MS = 15000;
 
 const stopLoadCredit = stopLoading(actions.setIsLoading, 'isLoadCreditLoading');
 const stopLoadPaymentMethod = stopLoading(actions.setIsLoading, 'isLoadPaymentMethodLoading');
 const stopLoadTopupValues = stopLoading(actions.setIsLoading, 'isLoadOneTimeTopupValuesLoading');
 
-/** The balance and what tops it up without a payment page: vouchers, the top-up facts, the registration check. */
+/** The balance, the contract's automatic debit, the top-up facts and the registration check before a top-up. */
 @Injectable()
 export class BalanceEffects {
   private readonly actions$ = inject(Actions);
   private readonly api = inject(CreditApiService);
   private readonly registrationAlert = inject(RegistrationAlert);
   private readonly analytics = inject(AnalyticsUtility);
-  private readonly taptic = inject(TapticUtility);
   private readonly errorTracking = inject(ErrorTrackingUtility);
-  private readonly notices = inject(Notices);
   private readonly widgetCenter = inject(WIDGET_CENTER)();
   private readonly config = inject(MVNO_CONFIG);
 
@@ -140,57 +132,6 @@ export class BalanceEffects {
         ),
       ),
     ),
-  );
-
-  readonly redeemVoucher$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(actions.redeemVoucher),
-      // One redemption at a time: a voucher is spent once.
-      exhaustMap(({ payload }) =>
-        this.api.redeemVoucher(payload).pipe(
-          // An empty answer confirms no redemption: the modal stays open.
-          confirmedResult(),
-          mapResponse({
-            next: (result) => {
-              const answer: VoucherAnswer = typeof result === 'object' && result !== null ? result : {};
-              return actions.redeemedVoucher({
-                payload: {
-                  success: true,
-                  credit: answer.Balance,
-                  balanceNeeded: answer.BalanceNeeded,
-                  amount: answer.Amount,
-                  tariffActivated: answer.Activated,
-                },
-              });
-            },
-            error: () => actions.redeemedVoucher({ payload: { success: false } }),
-          }),
-        ),
-      ),
-    ),
-  );
-
-  readonly redeemedVoucher$ = createEffect(
-    () =>
-      this.actions$.pipe(
-        ofType(actions.redeemedVoucher),
-        tap(({ payload }) => {
-          if (typeof payload.amount === 'string') {
-            this.analytics.logEvent('voucher_topup', {
-              value: parseFloat(payload.amount.split(' ')[0] ?? ''),
-              currency: 'EUR',
-            });
-          }
-          if (payload.success && payload.credit !== undefined && payload.credit !== null) {
-            this.taptic.notification({ type: NotificationType.Success });
-            void this.notices.toast('successful_topup_credit_is_now', 'success', {
-              suffix: `${payload.credit}.`,
-              duration: VOUCHER_TOAST_MS,
-            });
-          }
-        }),
-      ),
-    { dispatch: false },
   );
 
   readonly checkIfOneTimeTopupIsAllowed$ = createEffect(() =>

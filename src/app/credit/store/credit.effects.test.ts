@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { Actions, provideEffects } from '@ngrx/effects';
 import { type Action, provideStore, Store } from '@ngrx/store';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { defer, NEVER, type Observable, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SelfcareResponse } from '../../api/selfcare-response';
@@ -14,7 +14,9 @@ import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.u
 import { PAYMENT, WIDGET_CENTER } from '../../core/native/standard-plugins';
 import { TapticUtility } from '../../core/native/taptic.utility';
 import { LoadingController } from '../../shared/ionic/loading-controller';
+import { AlertController } from '../../shared/ionic/alert-controller';
 import { ToastController } from '../../shared/ionic/toast-controller';
+import { SessionFacade } from '../../auth/store/session.facade';
 import { SimswapFacade } from '../../sim/store/simswap.facade';
 import { CreditApiService } from '../credit-api.service';
 import { MpayApiService } from '../mpay-api.service';
@@ -29,6 +31,8 @@ type Answer = Observable<SelfcareResponse<unknown>>;
 const ok = (result: unknown): Answer => of({ Result: result, Errors: false, Status: 'OK' });
 const refused = (errors: Record<string, string>): Answer => of({ Result: false, Errors: errors, Status: 'Error' });
 const lost = (): Answer => refused({ NetworkError: 'network_error' });
+
+const SIGNED_IN = '436641234567';
 
 const card: OneTimePaymentPayload = {
   msisdn: '436641234567',
@@ -49,6 +53,8 @@ function setup(
   const alert = { show: vi.fn(() => Promise.resolve()) };
   const toast = { present: vi.fn(() => Promise.resolve()) };
   const toasts = { create: vi.fn(() => Promise.resolve(toast)) };
+  const shownAlert = { present: vi.fn(() => Promise.resolve()), onDidDismiss: vi.fn(() => Promise.resolve({})) };
+  const alerts = { create: vi.fn(() => Promise.resolve(shownAlert)) };
   const payment = { canMakePayments: vi.fn(() => Promise.resolve({ canMakePayments: options.canPay ?? false })) };
   TestBed.configureTestingModule({
     providers: [
@@ -63,6 +69,8 @@ function setup(
       { provide: SimswapFacade, useValue: simswap },
       { provide: RegistrationAlert, useValue: alert },
       { provide: ToastController, useValue: toasts },
+      { provide: AlertController, useValue: alerts },
+      { provide: SessionFacade, useValue: { currentMsisdn: SIGNED_IN } },
       {
         provide: LoadingController,
         useValue: options.loadings ?? { create: vi.fn(() => NEVER), dismiss: vi.fn(() => Promise.resolve()) },
@@ -86,6 +94,7 @@ function setup(
     errorTracking,
     alert,
     toasts,
+    alerts,
     payment,
     simswap,
   };
@@ -290,13 +299,47 @@ describe('credit effects', () => {
   });
 
   it.each([{ result: false }, { result: '' }, { result: null }])(
-    'takes a voucher answer of $result for no redemption',
+    'takes a voucher answer of $result for no redemption, and says so: no error display sees it',
     async ({ result }) => {
       const { dispatch, toasts, last } = setup({ redeemVoucher: () => ok(result) });
       dispatch(actions.redeemVoucher({ payload: { msisdn: '43', voucher: 'v' } }));
       await vi.waitFor(() => expect(last('[Credit] REDEEMED_VOUCHER')).toBeDefined());
-      expect(last('[Credit] REDEEMED_VOUCHER').payload).toEqual({ success: false });
-      expect(toasts.create).not.toHaveBeenCalled();
+      expect(last('[Credit] REDEEMED_VOUCHER').payload).toEqual({ success: false, unconfirmed: true });
+      await vi.waitFor(() => expect(toasts.create).toHaveBeenCalledOnce());
+      expect(toasts.create).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'voucher_not_redeemed', color: 'danger' }),
+      );
+    },
+  );
+
+  it("a refusal with the backend's reason is left to the error display", async () => {
+    const { dispatch, toasts, last } = setup({ redeemVoucher: () => refused({ Voucher: 'Ungültig' }) });
+    dispatch(actions.redeemVoucher({ payload: { msisdn: '43', voucher: 'v' } }));
+    await vi.waitFor(() => expect(last('[Credit] REDEEMED_VOUCHER')).toBeDefined());
+    expect(last('[Credit] REDEEMED_VOUCHER').payload).toEqual({ success: false, unconfirmed: false });
+    expect(toasts.create).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { who: 'the signed-in number', msisdn: SIGNED_IN, reloads: 1, message: 'voucher_not_confirmed_credit_now' },
+    { who: 'another number', msisdn: '436649999999', reloads: 0, message: 'voucher_not_confirmed' },
+  ])(
+    "a voucher for $who whose answer was lost is not known: told so, with the balance reloaded where it is that number's",
+    async ({ msisdn, reloads, message }) => {
+      const { dispatch, types, last, alerts } = setup({
+        redeemVoucher: () => lost(),
+        loadCredit: () => ok({ Balance: 22.5, BalanceFormatted: '22,50 €' }),
+      });
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', { voucher_not_confirmed_credit_now: 'Not confirmed; credit now {{credit}}.' });
+      translate.use('en');
+      dispatch(actions.redeemVoucher({ payload: { msisdn, voucher: 'v' } }));
+      await vi.waitFor(() => expect(alerts.create).toHaveBeenCalledOnce());
+      expect(last('[Credit] REDEEMED_VOUCHER').payload).toMatchObject({ success: false, outcomeUnknown: true });
+      expect(types().filter((type) => type === '[Credit] LOAD_CREDIT')).toHaveLength(reloads);
+      expect(alerts.create).toHaveBeenCalledWith(
+        expect.objectContaining({ message: reloads ? 'Not confirmed; credit now 22,50 €.' : message }),
+      );
     },
   );
 

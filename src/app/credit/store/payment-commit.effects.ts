@@ -2,10 +2,9 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mapResponse } from '@ngrx/operators';
 import type { Action } from '@ngrx/store';
-import { catchError, concatMap, exhaustMap, filter, from, map, mergeMap, type Observable, of, switchMap } from 'rxjs';
+import { exhaustMap, filter, from, map, mergeMap, switchMap } from 'rxjs';
 import { isConnectionFailure } from '../../api/connection-failure';
-import type { SelfcareResponse } from '../../api/selfcare-response';
-import { transportFailureEnvelope } from '../../api/transport-failure-envelope';
+import { selfcareFailureOf } from '../../api/selfcare-failure';
 import { unwrapResult } from '../../api/unwrap-result';
 import { BrowserUtility } from '../../core/browser/browser.utility';
 import { stopLoading } from '../../shared/store/stop-loading';
@@ -24,7 +23,7 @@ import {
   toPaymentMethodChangeResult,
   unknownPaymentMethodChange,
 } from '../models/payment-method-change-result';
-import type { ChangePaymentMethodPayload, OneTimePaymentPayload } from '../models/payment-payloads';
+import type { OneTimePaymentPayload } from '../models/payment-payloads';
 import { PaymentProviderAddresses } from '../payment-provider-addresses';
 import * as actions from './credit.actions';
 import { errorsOf } from '../../api/errors-of';
@@ -33,9 +32,13 @@ const PAYMENT_STATUSES: readonly string[] = [PaymentStatus.New, PaymentStatus.Pe
 
 const stopLoadEpsBanks = stopLoading(actions.setIsLoading, 'isLoadEpsBanksLoading');
 
-// The client answers envelopes only; a throw is a request without an answer.
-function envelopeOf<T>(call: Observable<SelfcareResponse<T>>): Observable<SelfcareResponse<T>> {
-  return call.pipe(catchError(() => of(transportFailureEnvelope<T>('NetworkError'))));
+/**
+ * A commit whose answer never came (or came unreadable) may have been carried out: it is neither made nor refused.
+ * The client answers envelopes only, so anything else thrown is a request without an answer too.
+ */
+function isLostAnswer(error: unknown): boolean {
+  const failure = selfcareFailureOf(error);
+  return failure === undefined || isConnectionFailure(failure.envelope);
 }
 
 /** The calls that charge or change how the customer pays, and the provider's pages they lead to. */
@@ -51,8 +54,24 @@ export class PaymentCommitEffects {
       ofType(actions.doOneTimePayment),
       // One commit at a time: a second tap must not charge twice.
       exhaustMap(({ payload, skipApiErrorHandling }) =>
-        envelopeOf(this.api.doOneTimePayment(payload, skipApiErrorHandling)).pipe(
-          concatMap((envelope) => this.oneTimePaymentAnswer(envelope, payload)),
+        this.api.doOneTimePayment(payload, skipApiErrorHandling).pipe(
+          unwrapResult(),
+          mapResponse({
+            next: (result) => {
+              const paymentId =
+                typeof result === 'object' && result !== null ? (result as OneTimePaymentAnswer).PaymentId : undefined;
+              return (
+                this.redirectStart(payload, paymentId) ??
+                actions.didOneTimePayment({ payload: toOneTimePaymentResult(result, payload) })
+              );
+            },
+            error: (error: unknown) =>
+              actions.didOneTimePayment({
+                payload: isLostAnswer(error)
+                  ? unknownOneTimePayment(payload)
+                  : failedOneTimePayment(payload, errorsOf(error)),
+              }),
+          }),
         ),
       ),
     ),
@@ -62,8 +81,16 @@ export class PaymentCommitEffects {
     this.actions$.pipe(
       ofType(actions.changePaymentMethod),
       exhaustMap(({ payload, skipApiErrorHandling }) =>
-        envelopeOf(this.api.changePaymentMethod(payload, skipApiErrorHandling)).pipe(
-          concatMap((envelope) => this.paymentMethodChangeAnswer(envelope, payload)),
+        this.api.changePaymentMethod(payload, skipApiErrorHandling).pipe(
+          unwrapResult(),
+          mapResponse({
+            next: (result) => actions.changedPaymentMethod({ payload: toPaymentMethodChangeResult(result, payload) }),
+            // The change may have been applied before its answer was lost: only a reload of its record can tell.
+            error: (error: unknown) =>
+              isLostAnswer(error)
+                ? actions.changedPaymentMethod({ payload: unknownPaymentMethodChange(payload) })
+                : actions.changePaymentMethodFailed({ payload: failedPaymentMethodChange(payload, errorsOf(error)) }),
+          }),
         ),
       ),
     ),
@@ -171,49 +198,6 @@ export class PaymentCommitEffects {
       ),
     ),
   );
-
-  private oneTimePaymentAnswer(
-    envelope: SelfcareResponse<unknown>,
-    payload: OneTimePaymentPayload,
-  ): Observable<Action> {
-    // A lost answer may hide a payment that went through: nothing is decided from it.
-    if (isConnectionFailure(envelope)) {
-      return of(actions.didOneTimePayment({ payload: unknownOneTimePayment(payload) }));
-    }
-    return of(envelope).pipe(
-      unwrapResult(),
-      mapResponse({
-        next: (result) => {
-          const paymentId =
-            typeof result === 'object' && result !== null ? (result as OneTimePaymentAnswer).PaymentId : undefined;
-          return (
-            this.redirectStart(payload, paymentId) ??
-            actions.didOneTimePayment({ payload: toOneTimePaymentResult(result, payload) })
-          );
-        },
-        error: (error: unknown) =>
-          actions.didOneTimePayment({ payload: failedOneTimePayment(payload, errorsOf(error)) }),
-      }),
-    );
-  }
-
-  private paymentMethodChangeAnswer(
-    envelope: SelfcareResponse<unknown>,
-    payload: ChangePaymentMethodPayload,
-  ): Observable<Action> {
-    // The change may have been applied before its answer was lost: only a reload of its record can tell.
-    if (isConnectionFailure(envelope)) {
-      return of(actions.changedPaymentMethod({ payload: unknownPaymentMethodChange(payload) }));
-    }
-    return of(envelope).pipe(
-      unwrapResult(),
-      mapResponse({
-        next: (result) => actions.changedPaymentMethod({ payload: toPaymentMethodChangeResult(result, payload) }),
-        error: (error: unknown) =>
-          actions.changePaymentMethodFailed({ payload: failedPaymentMethodChange(payload, errorsOf(error)) }),
-      }),
-    );
-  }
 
   /** With automatic redirect, PayPal, paysafecard and EPS go straight on to their pages. */
   private redirectStart(payload: OneTimePaymentPayload, paymentId: string | number | undefined): Action | undefined {

@@ -6,7 +6,11 @@ import { TapticUtility } from '../../core/native/taptic.utility';
 import type { PaymentAction, PaymentProgress } from '../../credit/models/payment-request';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
-import { CONFIRMED_CLOSE_DELAY_MS, PaymentStatusSheetComponent, STATUS_SHEET_ROLE } from './payment-status-sheet.component';
+import {
+  CONFIRMED_CLOSE_DELAY_MS,
+  PaymentStatusSheetComponent,
+  STATUS_SHEET_ROLE,
+} from './payment-status-sheet.component';
 
 const TEXTS: Record<string, string> = {
   payment_was_successful: 'Paid.',
@@ -19,6 +23,10 @@ const TEXTS: Record<string, string> = {
   payment_was_canceled: 'Canceled.',
   try_again: 'Try again',
   abort: 'Cancel',
+  payment_outcome_unknown: 'Not known yet.',
+  change_outcome_unknown: 'Change not known yet.',
+  current_credit: 'My credit',
+  check_payment_status: 'Check',
 };
 
 function setup(paymentType: string, paymentAction: PaymentAction = 'pay') {
@@ -72,7 +80,12 @@ describe('PaymentStatusSheetComponent', () => {
       text: 'Refused Card expired Not confirmed. Check 3-D Secure.',
       buttons: ['Try again', 'Cancel'],
     },
-    { type: 'DirectDebit', progress: { status: 'failed' }, text: 'Not confirmed. Try again or call us.', buttons: ['Try again', 'Cancel'] },
+    {
+      type: 'DirectDebit',
+      progress: { status: 'failed' },
+      text: 'Not confirmed. Try again or call us.',
+      buttons: ['Try again', 'Cancel'],
+    },
     { type: 'PAYPAL', progress: { status: 'canceled' }, text: 'Canceled.', buttons: ['Try again', 'Cancel'] },
     { type: 'ProfileDirectDebit', progress: { status: 'canceled' }, text: '', buttons: ['Try again', 'Cancel'] },
   ] as { type: string; progress: PaymentProgress; text: string; buttons: string[] }[])(
@@ -88,7 +101,10 @@ describe('PaymentStatusSheetComponent', () => {
   it('lists the error texts in bold, by key, with an empty line before the failure text; none without errors', async () => {
     const sheet = setup('CC');
     await sheet.render({ status: 'failed', errors: { TokenId: 'Card expired', General: 'Refused' } });
-    expect([...sheet.root.querySelectorAll('strong')].map((line) => line.textContent)).toEqual(['Refused', 'Card expired']);
+    expect([...sheet.root.querySelectorAll('strong')].map((line) => line.textContent)).toEqual([
+      'Refused',
+      'Card expired',
+    ]);
     expect(sheet.root.querySelectorAll('p br')).toHaveLength(3);
     await sheet.render({ status: 'failed' });
     expect(sheet.root.querySelectorAll('p br')).toHaveLength(0);
@@ -116,4 +132,21 @@ describe('PaymentStatusSheetComponent', () => {
     ]);
     expect(sheet.notification).toHaveBeenCalledWith({ type: 'ERROR' });
   });
+
+  it.each([
+    { action: 'pay', balance: '22,50 €', shows: ['Not known yet.', 'My credit: 22,50 €'] },
+    { action: 'pay', balance: undefined, shows: ['Not known yet.'] },
+    { action: 'authorize', balance: undefined, shows: ['Change not known yet.'] },
+  ] as const)(
+    'an unknown outcome of "$action" says it is not known, with the balance now where there is one',
+    async ({ action, balance, shows }) => {
+      const sheet = setup('ProfileCC', action);
+      await sheet.render({ status: 'unknown', balance });
+      const lines = [...sheet.root.querySelectorAll('[unknown-content] p')].map((line) =>
+        line.textContent?.replace(/\s+/g, ' ').trim(),
+      );
+      expect(lines).toEqual(shows);
+      expect(sheet.buttons()).toEqual(['Check', 'Try again', 'Cancel']);
+    },
+  );
 });

@@ -77,7 +77,16 @@ export function paymentStatusToIconState(status: PaymentOutcome | undefined): Ic
         @if (texts().canceled; as canceled) {
           <p canceled-content>{{ canceled | translate }}</p>
         }
-        <p unknown-content>{{ 'payment_outcome_unknown' | translate }}</p>
+        <div unknown-content>
+          <p>
+            {{ (paymentAction() === 'authorize' ? 'change_outcome_unknown' : 'payment_outcome_unknown') | translate }}
+          </p>
+          @if (progress()?.balance; as balance) {
+            <p class="balance-now">
+              {{ 'current_credit' | translate }}: <strong>{{ balance }}</strong>
+            </p>
+          }
+        </div>
         <p default-content>{{ texts().waiting | translate }}</p>
       </qn-payment-status-switch>
       @if (status() === 'unknown') {
@@ -118,6 +127,9 @@ export function paymentStatusToIconState(status: PaymentOutcome | undefined): Ic
       white-space: normal;
       margin: 16px 0 24px;
     }
+    p.balance-now {
+      margin-top: 0;
+    }
     ion-button {
       width: 100%;
     }
@@ -135,7 +147,7 @@ export class PaymentStatusSheetComponent {
 
   protected readonly checking = signal(false);
 
-  private readonly progress = signal<PaymentProgress | undefined>(undefined);
+  protected readonly progress = signal<PaymentProgress | undefined>(undefined);
   protected readonly status = computed(() => this.progress()?.status);
   protected readonly iconState = computed(() => paymentStatusToIconState(this.status()));
   protected readonly texts = computed(() => paymentStatusTextsOf(this.paymentType(), this.paymentAction()));

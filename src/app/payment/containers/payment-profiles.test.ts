@@ -25,6 +25,7 @@ import { CreditFacade } from '../../credit/store/credit.facade';
 import { creditReducer } from '../../credit/store/credit.reducer';
 import { ManagePaymentProfilesContainerComponent } from './manage-payment-profiles-container.component';
 import { UpdatePaymentProfileContainerComponent } from './update-payment-profile-container.component';
+import { provideDeviceStorage } from '../../core/storage/testing/device-storage';
 
 const card: PaymentTypeConfig = {
   key: 'PROFILE_CC',
@@ -75,6 +76,7 @@ describe('ManagePaymentProfilesContainerComponent', () => {
     TestBed.configureTestingModule({
       imports: [ManagePaymentProfilesContainerComponent],
       providers: [
+        provideDeviceStorage(),
         provideIonic(),
         provideTranslateService(),
         { provide: CreditFacade, useValue: facade },
@@ -167,24 +169,24 @@ describe('ManagePaymentProfilesContainerComponent', () => {
 describe('UpdatePaymentProfileContainerComponent', () => {
   const settle = () => vi.advanceTimersByTimeAsync(0);
   const NEW_IBAN = 'AT611904300234573201';
+  const OLD_IBAN = 'DE89370400440532013000';
 
   function setup(profile: PaymentTypeConfig) {
     const opened$ = new Subject<string>();
     const closed$ = new Subject<void>();
     const modals = { dismiss: vi.fn(async () => true) };
     const toasts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
+    const browser = { closedBrowserEventNotification$: closed$, closeCurrentBrowser: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       imports: [UpdatePaymentProfileContainerComponent],
       providers: [
+        provideDeviceStorage(),
         provideIonic(),
         provideTranslateService(),
         provideStore({ credit: creditReducer }),
         { provide: MVNO_CONFIG, useValue: mvnoConfig },
         { provide: AppUrlEvents, useValue: { opened$ } },
-        {
-          provide: BrowserUtility,
-          useValue: { closedBrowserEventNotification$: closed$, closeCurrentBrowser: vi.fn(async () => undefined) },
-        },
+        { provide: BrowserUtility, useValue: browser },
         { provide: ModalController, useValue: modals },
         { provide: ToastController, useValue: toasts },
         { provide: TapticUtility, useValue: { notification: vi.fn() } },
@@ -210,6 +212,7 @@ describe('UpdatePaymentProfileContainerComponent', () => {
       store,
       opened$,
       closed$,
+      browser,
       modals,
       toastKey,
       of,
@@ -259,6 +262,7 @@ describe('UpdatePaymentProfileContainerComponent', () => {
     { answer: { lastPaymentResult: 'failed' }, toast: 'payment_profile_update_failed' },
   ] as const)('an answer $answer shows $toast, and closes only on success', async ({ answer, toast }) => {
     const run = setup(account);
+    run.store.dispatch(actions.loadedAvailablePaymentTypes({ payload: [{ ...account, iban: OLD_IBAN }] }));
     await run.saveAccount();
     expect(run.changes()[0]?.payload).toMatchObject({ paymentType: 'DirectDebit', iban: NEW_IBAN, authorized: true });
     run.answer(answer);
@@ -270,7 +274,7 @@ describe('UpdatePaymentProfileContainerComponent', () => {
     }
   });
 
-  it('takes a return only after the card check opened, and settles it by the payment status', async () => {
+  it('takes a return only after the card check opened; a "success" the backend has not seen keeps it open', async () => {
     const run = setup(card);
     run.opened$.next('meinryx://payment?mode=recurring&status=success');
     await settle();
@@ -282,6 +286,15 @@ describe('UpdatePaymentProfileContainerComponent', () => {
     run.answer({ redirect: true, redirectUrl: 'https://pay/check', lastPaymentResult: 'pending' });
     run.opened$.next('meinryx://payment?mode=recurring&status=success');
     await settle();
+    run.answerStatus('New');
+    await settle();
+    // Anyone can open the app's address: the card check stays open for the customer to finish.
+    expect(run.toastKey()).toBeUndefined();
+    expect(run.browser.closeCurrentBrowser).not.toHaveBeenCalled();
+
+    run.closed$.next();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(2);
     run.answerStatus('New');
     await settle();
     expect(run.toastKey()).toBe('payment_profile_update_canceled');
@@ -304,12 +317,14 @@ describe('UpdatePaymentProfileContainerComponent', () => {
 
   it.each([
     { held: NEW_IBAN, toast: 'payment_profile_was_updated_successfully', closes: true },
-    { held: 'DE89370400440532013000', toast: 'payment_profile_update_failed', closes: false },
+    // Unchanged is not refused: the backend may still replace it, so the customer checks again later.
+    { held: OLD_IBAN, toast: 'payment_profile_update_unknown', closes: false },
     { held: 'AT61 **** 3201', toast: 'payment_profile_update_unknown', closes: false },
   ])(
-    'a replacement whose answer was lost reloads the profiles and says what they hold: $held',
+    'a replacement whose answer was lost reloads the profiles and compares them with what was sent: $held',
     async ({ held, toast, closes }) => {
       const run = setup(account);
+      run.store.dispatch(actions.loadedAvailablePaymentTypes({ payload: [{ ...account, iban: OLD_IBAN }] }));
       await run.saveAccount();
       run.answer({ lastPaymentResult: 'unknown', outcomeUnknown: true });
       await settle();
@@ -322,6 +337,36 @@ describe('UpdatePaymentProfileContainerComponent', () => {
       expect(run.modals.dismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
     },
   );
+
+  it('a replacement loads the profiles before it is sent where they were never loaded, and compares with them', async () => {
+    const run = setup(account);
+    await run.saveAccount();
+    expect(run.changes()).toHaveLength(0);
+    run.store.dispatch(actions.loadedAvailablePaymentTypes({ payload: [{ ...account, iban: OLD_IBAN }] }));
+    await settle();
+    expect(run.changes()).toHaveLength(1);
+    run.answer({ lastPaymentResult: 'unknown', outcomeUnknown: true });
+    await settle();
+    run.store.dispatch(actions.loadedAvailablePaymentTypes({ payload: [{ ...account, iban: NEW_IBAN }] }));
+    await settle();
+    expect(run.toastKey()).toBe('payment_profile_was_updated_successfully');
+  });
+
+  it('a replacement not confirmed warns before the next one is sent', async () => {
+    const run = setup(account);
+    run.store.dispatch(actions.loadedAvailablePaymentTypes({ payload: [{ ...account, iban: OLD_IBAN }] }));
+    await run.saveAccount();
+    run.answer({ lastPaymentResult: 'unknown', outcomeUnknown: true });
+    await settle();
+    run.store.dispatch(actions.loadedAvailablePaymentTypes({ payload: [{ ...account, iban: OLD_IBAN }] }));
+    await settle();
+    expect(run.toastKey()).toBe('payment_profile_update_unknown');
+
+    const confirm = vi.spyOn(TestBed.inject(Notices), 'confirm').mockResolvedValue(false);
+    await run.saveAccount();
+    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ message: 'change_again_warning' }));
+    expect(run.changes()).toHaveLength(1);
+  });
 
   it('a new card whose answer was lost is not in place: the bank never checked it', async () => {
     const run = setup(card);

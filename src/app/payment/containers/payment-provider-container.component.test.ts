@@ -26,6 +26,7 @@ import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { CLOSED_BROWSER_DELAY_MS } from '../provider-return';
 import { WalletSheets } from '../wallet-sheets';
 import { PaymentProviderContainerComponent } from './payment-provider-container.component';
+import { provideDeviceStorage } from '../../core/storage/testing/device-storage';
 
 const SIGNED_IN = '436641234567';
 const SUCCESS = 'meinryx://payment?mode=onetime&status=success';
@@ -68,6 +69,7 @@ function setup(meta: PaymentMetaData | undefined, { type = 'modal' as 'modal' | 
   TestBed.configureTestingModule({
     imports: [PaymentProviderContainerComponent],
     providers: [
+      provideDeviceStorage(),
       provideIonic(),
       provideTranslateService(),
       provideStore({ credit: creditReducer }),
@@ -133,6 +135,10 @@ function setup(meta: PaymentMetaData | undefined, { type = 'modal' as 'modal' | 
     shows: (selector: string) => {
       fixture.detectChanges();
       return root().querySelector(selector) !== null;
+    },
+    text: (selector: string) => {
+      fixture.detectChanges();
+      return root().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
     },
   };
 }
@@ -336,29 +342,27 @@ describe('PaymentProviderContainerComponent results', () => {
     expect(run.of(actions.resetOneTimePayment).length).toBeGreaterThan(0);
   });
 
-  it.each([
-    { balance: 25, shows: 'success', unknown: false },
-    { balance: 10, shows: undefined, unknown: true },
-  ])(
-    'a commit whose answer was lost is settled by the balance, not by the last payment: $balance EUR shows $shows',
-    async ({ balance, shows, unknown }) => {
+  it.each([25, 10])(
+    'a commit whose answer was lost stays unknown beside the balance now, %d EUR: the balance proves nothing',
+    async (balance) => {
       const run = setup(metaFor('ProfileCC', 'PROFILE_CC'));
       run.answerBalance(10);
       await commit(run);
       run.answer({ lastPaymentResult: 'unknown', outcomeUnknown: true });
       await settle();
+      expect(run.screen.outcomeUnknown()).toBe(true);
       expect(run.of(actions.loadCredit)).toHaveLength(1);
       run.answerBalance(balance);
       await settle();
-      expect(run.status()).toBe(shows);
-      expect(run.screen.outcomeUnknown()).toBe(unknown);
-      expect(run.shows('.outcome-unknown')).toBe(unknown);
+      expect(run.status()).toBeUndefined();
+      expect(run.text('qn-outcome-unknown-card')).toContain('payment_outcome_unknown');
+      expect(run.text('qn-outcome-unknown-card .balance-now')).toContain(`current_credit: ${balance} €`);
       expect(run.of(actions.getCurrentPaymentStatus)).toHaveLength(0);
       expect(run.of(actions.doOneTimePayment)).toHaveLength(1);
     },
   );
 
-  it('asks the balance again for a payment still unknown, and shows it paid once the backend booked it', async () => {
+  it('asking again after a lost answer shows the balance anew, and still not the payment as made', async () => {
     const run = setup(metaFor('ProfileCC', 'PROFILE_CC'));
     run.answerBalance(10);
     await commit(run);
@@ -370,6 +374,42 @@ describe('PaymentProviderContainerComponent results', () => {
     await settle();
     expect(run.of(actions.loadCredit)).toHaveLength(2);
     run.answerBalance(25);
+    await settle();
+    expect(run.status()).toBeUndefined();
+    expect(run.text('qn-outcome-unknown-card .balance-now')).toContain('25 €');
+  });
+
+  it('a change of the automatic debit whose answer was lost and that the contract does not show is not known', async () => {
+    const meta = metaFor('ProfileDirectDebit', 'PROFILE_DIRECTDEBIT', {
+      mode: PaymentMode.AutomaticDebiting,
+      paymentMethod: 'Treshold',
+      tresholdAmount: 5,
+      amount: 20,
+    });
+    const run = setup(meta);
+    const contract = { paymentMethod: 'Treshold', tresholdAmount: 3, chargingAmount: 15 };
+    run.store.dispatch(actions.loadedPaymentMethod({ payload: { paymentMethod: contract } }));
+    await settleLoading();
+    await commit(run);
+    run.store.dispatch(
+      actions.changedPaymentMethod({ payload: { lastPaymentResult: 'unknown', outcomeUnknown: true } }),
+    );
+    await settle();
+    expect(run.of(actions.loadPaymentMethod)).toHaveLength(1);
+    run.store.dispatch(actions.loadedPaymentMethod({ payload: { paymentMethod: contract } }));
+    await settle();
+    expect(run.status()).toBeUndefined();
+    expect(run.text('qn-outcome-unknown-card')).toContain('change_outcome_unknown');
+    expect(run.shows('qn-outcome-unknown-card .balance-now')).toBe(false);
+
+    // Once the backend shows what was sent, asking again tells it done.
+    run.screen.askOutcomeAgain();
+    await settle();
+    run.store.dispatch(
+      actions.loadedPaymentMethod({
+        payload: { paymentMethod: { ...contract, tresholdAmount: 5, chargingAmount: 20 } },
+      }),
+    );
     await settle();
     expect(run.status()).toBe('success');
   });
@@ -405,7 +445,8 @@ describe('PaymentProviderContainerComponent results', () => {
     { url: CANCEL, answer: 'Done', shows: 'success' },
     { url: 'meinryx://payment?mode=onetime&status=error', answer: 'New', shows: 'error' },
     { url: SUCCESS, answer: 'Done', shows: 'success' },
-    { url: SUCCESS, answer: 'New', shows: 'cancel' },
+    // A "success" the backend has not seen, while the provider's page is open, waits for the page to end.
+    { url: SUCCESS, answer: 'New', shows: undefined },
     { url: SUCCESS, answer: 'Pending', shows: undefined },
   ])('takes a return $url during the payment as the backend settles it: $answer gives $shows', async (row) => {
     const run = setup(metaFor('PAYPAL'));

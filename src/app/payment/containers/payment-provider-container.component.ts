@@ -12,113 +12,66 @@ import {
   untracked,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { Capacitor } from '@capacitor/core';
-import { NotificationType } from '@capacitor/haptics';
 import { NavController } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { helpCircleOutline } from 'ionicons/icons';
 import { skip } from 'rxjs';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { BrowserUtility } from '../../core/browser/browser.utility';
-import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import { WIDGET_CENTER } from '../../core/native/standard-plugins';
-import { TapticUtility } from '../../core/native/taptic.utility';
 import { BasePage } from '../../shared/base-page/base-page';
 import { RouteDataUtility } from '../../shared/base-page/route-data.utility';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
-import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
-import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
-import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
-import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
-import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
-import { IonSearchbarElement } from '../../shared/ionic/ion-searchbar-element.directive';
-import { IonSkeletonTextElement } from '../../shared/ionic/ion-skeleton-text-element.directive';
 import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.directive';
-import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { IonNav } from '../../shared/ionic/ion-nav.component';
 import { ModalController } from '../../shared/ionic/modal-controller';
-import { Notices } from '../../shared/ionic/notices';
 import {
   buildOneTimePaymentPayload,
-  buildRecurringPaymentPayload,
   type CreditCardToken,
   CreditFacade,
   type EpsBank,
-  type PaymentDetails,
   type PaymentMetaData,
   PaymentMode,
-  PAYMENT_PAGE_NOT_OPENED,
   type PaymentScreenOutcome,
   type RedirectPaymentResult,
   type RedirectPaymentStatus,
 } from '../../credit';
-import { CcTokenizerComponent, type CcValidation } from '../components/cc-tokenizer.component';
-import { DirectDebitInputFormComponent } from '../components/direct-debit-input-form.component';
-import { EpsBankSelectorComponent } from '../components/eps-bank-selector.component';
+import type { CcValidation } from '../components/cc-tokenizer.component';
+import { OutcomeUnknownCardComponent } from '../components/outcome-unknown-card.component';
+import { PagePayFooterComponent } from '../components/page-pay-footer.component';
+import { PaymentInputComponent } from '../components/payment-input.component';
 import { PaymentResultComponent } from '../components/payment-result.component';
-import { PaymentSummaryComponent } from '../components/payment-summary.component';
 import { LostChangeChecks } from '../lost-change-checks';
+import { isWalletType, pageCommitOf, type SetUpStep, setUpStepsOf } from '../models/page-commit';
+import { oneTimeFieldsOf, pageResultOf, toMetaData } from '../models/page-payment';
 import { PaymentRuns, type RunCommit, type RunResult } from '../payment-run';
-import { WalletAuthorizer, type WalletPayment } from '../wallet-authorization';
-import { cardDetailsOf } from './card-details';
-import {
-  enteredDetailsOf,
-  oneTimeFieldsOf,
-  pageResultOf,
-  payLabelOf,
-  recurringFieldsOf,
-  toMetaData,
-} from './page-payment';
-import { isPaymentButtonEnabled } from './payment-button-rule';
+import { WalletAuthorizer } from '../wallet-authorization';
+import { PageInput } from './page-input';
+import { PageResultFeedback } from './page-result-feedback';
 import { sanitizedMetaData } from './sanitized-meta-data';
-
-const EPS_PLACEHOLDER_ROWS = [1, 2, 3, 4, 5, 6];
-const PAGE_TOAST_MS = 7000;
-const WALLET_TYPES: readonly string[] = ['ApplePay', 'GooglePay'];
-const COMMITTED_TYPES: readonly string[] = [
-  'CC',
-  'DirectDebit',
-  'MAESTRO',
-  'ProfileCC',
-  'ProfileDirectDebit',
-  'ApplePay',
-  'GooglePay',
-];
 
 /** Carries out one payment that another screen prepared, and shows how it ended. */
 @Component({
   selector: 'qn-payment-provider-container',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  providers: [PageResultFeedback],
   imports: [
     TranslatePipe,
     PageHeaderComponent,
+    PaymentInputComponent,
     PaymentResultComponent,
-    PaymentSummaryComponent,
-    DirectDebitInputFormComponent,
-    EpsBankSelectorComponent,
-    CcTokenizerComponent,
+    OutcomeUnknownCardComponent,
+    PagePayFooterComponent,
     IonHeaderElement,
     IonContentElement,
     IonFooterElement,
-    IonToolbarElement,
-    IonButtonElement,
     IonSpinnerElement,
-    IonListElement,
-    IonListHeaderElement,
-    IonLabelElement,
-    IonItemElement,
-    IonSearchbarElement,
-    IonSkeletonTextElement,
     IonCardElement,
     IonCardContentElement,
-    IonIconElement,
   ],
   template: `
     <ion-header
@@ -136,60 +89,21 @@ const COMMITTED_TYPES: readonly string[] = [
       }
       @if (meta(); as meta) {
         @if (inputShown()) {
-          @if (meta.paymentType === 'CC' || meta.paymentType === 'MAESTRO') {
-            <ion-list-header>
-              <ion-label>{{ 'please_enter_your_cc_details' | translate }}</ion-label>
-            </ion-list-header>
-            @if (isCreditCardTokenLoading()) {
-              <div class="token-spinner"><ion-spinner name="crescent" /></div>
-            } @else {
-              <qn-cc-tokenizer
-                [creditCardToken]="creditCardToken()"
-                (ccValid)="onCcValid($event)"
-                (reloadCcToken)="reloadCcToken()"
-              />
-            }
-          }
-          @switch (meta.paymentType) {
-            @case ('EPS') {
-              @if (isLoadEpsBanksLoading()) {
-                <ion-searchbar
-                  class="eps-search"
-                  [disabled]="true"
-                  [placeholder]="'loading_available_banks' | translate"
-                />
-                <ion-list class="eps-placeholder">
-                  @for (row of epsPlaceholderRows; track row) {
-                    <ion-item><ion-skeleton-text [animated]="true" /></ion-item>
-                  }
-                </ion-list>
-              } @else {
-                <ion-searchbar
-                  class="eps-search"
-                  [placeholder]="'search' | translate"
-                  [cancelButtonText]="'abort' | translate"
-                  (ionInput)="onSearchInput($any($event).detail.value)"
-                />
-                <ion-list-header>
-                  <ion-label>{{ 'please_select_a_bank' | translate }}</ion-label>
-                </ion-list-header>
-                <qn-eps-bank-selector
-                  [availableEpsBanks]="epsBanks()"
-                  [currentEpsBankBic]="epsBankBic()"
-                  [bankFilter]="epsBankFilter()"
-                  (epsBankChanged)="onEpsBankChanged($event)"
-                />
-              }
-            }
-            @case ('DirectDebit') {
-              <qn-direct-debit-input-form
-                [requireConfirmation]="true"
-                (isValid)="setDirectDebitValidity($event)"
-                (iban)="setIban($event)"
-              />
-            }
-          }
-          <qn-payment-summary [paymentMetaData]="meta" />
+          <qn-payment-input
+            [meta]="meta"
+            [isCreditCardTokenLoading]="isCreditCardTokenLoading()"
+            [creditCardToken]="creditCardToken()"
+            [isLoadEpsBanksLoading]="isLoadEpsBanksLoading()"
+            [epsBanks]="epsBanks()"
+            [epsBankBic]="input.epsBankBic()"
+            [epsBankFilter]="input.epsBankFilter()"
+            (ccValid)="onCcValid($event)"
+            (reloadCcToken)="reloadCcToken()"
+            (epsBankChanged)="onEpsBankChanged($event)"
+            (searchInput)="onSearchInput($event)"
+            (directDebitValid)="setDirectDebitValidity($event)"
+            (iban)="setIban($event)"
+          />
         }
         @if (waiting()) {
           <ion-card class="payment-waiting" role="status">
@@ -200,87 +114,35 @@ const COMMITTED_TYPES: readonly string[] = [
           </ion-card>
         }
         @if (outcomeUnknown()) {
-          <ion-card class="outcome-unknown" role="status">
-            <ion-card-content>
-              <ion-icon aria-hidden="true" [icon]="icons.unknown" />
-              <p>{{ 'payment_outcome_unknown' | translate }}</p>
-              <ion-button
-                class="check-status"
-                expand="block"
-                [disabled]="isCheckingStatus()"
-                (click)="askOutcomeAgain()"
-              >
-                @if (isCheckingStatus()) {
-                  <ion-spinner name="crescent" />
-                } @else {
-                  {{ 'check_payment_status' | translate }}
-                }
-              </ion-button>
-              <ion-button
-                class="retry-unknown"
-                expand="block"
-                fill="outline"
-                [disabled]="isCheckingStatus()"
-                (click)="onRetryPayment()"
-              >
-                {{ 'try_again' | translate }}
-              </ion-button>
-            </ion-card-content>
-          </ion-card>
+          <qn-outcome-unknown-card
+            [isChange]="meta.mode !== oneTimeMode"
+            [balance]="run.result()?.balance"
+            [checking]="isCheckingStatus()"
+            (checkAgain)="askOutcomeAgain()"
+            (retry)="onRetryPayment()"
+          />
         }
         <qn-payment-result
           [paymentResult]="paymentResult()"
           [paymentMetaData]="meta"
-          [cardDetails]="cardDetails()"
+          [cardDetails]="input.cardDetails()"
           (retry)="onRetryPayment()"
           (done)="onDone(true, $event)"
         />
       }
     </ion-content>
     @if (inputShown() && meta(); as meta) {
-      <ion-footer>
-        <ion-toolbar>
-          @switch (meta.paymentType) {
-            @case ('ApplePay') {
-              <ion-button class="apple-pay" expand="block" color="dark" (click)="showApplePayDialog()">
-                Apple Pay
-              </ion-button>
-            }
-            @case ('GooglePay') {
-              <ion-button class="google-pay" expand="block" color="dark" (click)="showGooglePayDialog()">
-                Google Pay
-              </ion-button>
-            }
-            @default {
-              <ion-button
-                class="pay-button"
-                expand="block"
-                [disabled]="!isPaymentButtonEnabled() || isContainerLoading() !== false"
-                (click)="commitPayment()"
-              >
-                @if (isContainerLoading() || run.phase() === 'committing') {
-                  <ion-spinner name="crescent" />
-                } @else {
-                  {{ payLabelOf(meta.paymentType) | translate }}
-                }
-              </ion-button>
-            }
-          }
-        </ion-toolbar>
-      </ion-footer>
+      <ion-footer
+        qn-page-pay-footer
+        [paymentType]="meta.paymentType"
+        [enabled]="isPaymentButtonEnabled() && isContainerLoading() === false"
+        [busy]="!!isContainerLoading() || run.phase() === 'committing'"
+        (pay)="commitPayment()"
+        (wallet)="meta.paymentType === 'ApplePay' ? showApplePayDialog() : showGooglePayDialog()"
+      />
     }
   `,
   styles: `
-    .token-spinner {
-      display: flex;
-      justify-content: center;
-      padding: 24px;
-    }
-    .outcome-unknown ion-icon {
-      font-size: 48px;
-      color: var(--ion-color-warning);
-    }
-    .outcome-unknown ion-card-content,
     .payment-waiting ion-card-content {
       text-align: center;
     }
@@ -295,21 +157,16 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
   private readonly credit = inject(CreditFacade);
   private readonly analytics = inject(AnalyticsUtility);
   private readonly browser = inject(BrowserUtility);
-  private readonly taptic = inject(TapticUtility);
   private readonly wallets = inject(WalletAuthorizer);
   private readonly checks = inject(LostChangeChecks);
-  private readonly notices = inject(Notices);
-  private readonly widgetCenter = inject(WIDGET_CENTER)();
+  private readonly feedback = inject(PageResultFeedback);
   private readonly routeData = inject(RouteDataUtility);
   private readonly modals = inject(ModalController);
   private readonly navController = inject(NavController);
-  private readonly config = inject(MVNO_CONFIG);
   // The page stack of the top-up's modal; none when the screen is shown by route.
   private readonly navStack = inject(IonNav, { optional: true });
 
-  protected readonly icons = { unknown: helpCircleOutline };
-  protected readonly epsPlaceholderRows = EPS_PLACEHOLDER_ROWS;
-  protected readonly payLabelOf = payLabelOf;
+  protected readonly oneTimeMode = PaymentMode.OneTimePayment;
   /** This screen's payment: sent once, and settled only by answers that speak for it. */
   protected readonly run = inject(PaymentRuns).start();
 
@@ -322,16 +179,11 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
   private readonly routeMetaData = signal<PaymentMetaData | undefined>(undefined);
   /** The payment being made: handed in by the opener, or by the route. */
   protected readonly meta = computed(() => this.paymentMetaData() ?? this.routeMetaData());
+  protected readonly input = new PageInput(this.meta);
 
   readonly paymentResult = signal<RedirectPaymentResult | undefined>(undefined);
   readonly showPaymentResult = signal(false);
-  readonly cardDetails = signal<string | undefined>(undefined);
-  protected readonly epsBankBic = signal<string | undefined>(undefined);
-  protected readonly epsBankFilter = signal<string>('');
-  private readonly isCcValid = signal(false);
-  private readonly isDirectDebitValid = signal(false);
-  /** The payment created for a redirect type, waiting to be started at the provider. */
-  private readonly createdPaymentId = signal<string | number | undefined>(undefined);
+  readonly cardDetails = this.input.cardDetails.asReadonly();
 
   /** A commit or return whose outcome nobody can tell yet: neither paid nor refused, and asked again on request. */
   readonly outcomeUnknown = computed(() => this.run.result()?.outcome === 'unknown');
@@ -343,27 +195,22 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
   protected readonly waiting = computed(
     () => !this.inputShown() && !this.showPaymentResult() && !this.outcomeUnknown(),
   );
-  readonly isPaymentButtonEnabled = computed(
-    () =>
-      this.run.phase() === 'ready' &&
-      isPaymentButtonEnabled(this.meta()?.paymentType, {
-        isCcValid: this.isCcValid(),
-        isDirectDebitValid: this.isDirectDebitValid(),
-        hasCreatedPayment: this.createdPaymentId() !== undefined,
-        epsBankBic: this.epsBankBic(),
-      }),
-  );
+  readonly isPaymentButtonEnabled = computed(() => this.run.phase() === 'ready' && this.input.isComplete());
 
-  private tokenId?: string;
-  private cCBrand?: string;
-  private iban?: string;
   private walletToken?: Promise<CreditCardToken>;
   private destroyed = false;
+  /** The steps of a payment type's set-up. */
+  private readonly setUp: Record<SetUpStep, (meta: PaymentMetaData) => void> = {
+    cardToken: (meta) => this.credit.generateCcToken(meta.mode, meta.savePaymentType),
+    maestroToken: (meta) => this.credit.generateMaestroToken(meta.mode, meta.savePaymentType),
+    walletToken: (meta) => (this.walletToken = this.wallets.requestToken(this.input.walletPayment(meta))),
+    bankList: () => this.credit.loadEpsBanks(),
+    createPayment: (meta) => void this.createPayment(meta),
+  };
 
   constructor() {
     super();
-    // A new card token brings an empty card form: a card checked for the old one does not carry over.
-    this.credit.creditCardToken$.pipe(skip(1), takeUntilDestroyed()).subscribe(() => this.isCcValid.set(false));
+    this.credit.creditCardToken$.pipe(skip(1), takeUntilDestroyed()).subscribe(() => this.input.forgetCardCheck());
     effect(() => {
       const meta = this.meta();
       if (this.isPaymentButtonEnabled() && meta) {
@@ -390,38 +237,13 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
 
   setUpPaymentType(retry: boolean): void {
     const meta = this.meta();
-    if (!meta) {
-      return;
-    }
-    switch (meta.paymentType) {
-      case 'CC':
-      case 'ProfileCC':
-        if (!retry) this.credit.generateCcToken(meta.mode, meta.savePaymentType);
-        break;
-      case 'MAESTRO':
-        if (!retry) this.credit.generateMaestroToken(meta.mode, meta.savePaymentType);
-        break;
-      case 'ApplePay':
-      case 'GooglePay':
-        this.walletToken = this.wallets.requestToken(this.walletPayment(meta));
-        break;
-      case 'EPS':
-        if (!retry) this.credit.loadEpsBanks();
-        void this.createPayment(meta);
-        break;
-      case 'DirectDebit':
-      case 'ProfileDirectDebit':
-        break;
-      default:
-        void this.createPayment(meta);
+    for (const step of meta ? setUpStepsOf(meta.paymentType, retry) : []) {
+      this.setUp[step](meta!);
     }
   }
 
   onCcValid(report: CcValidation): void {
-    this.tokenId = report.id;
-    this.cCBrand = report.brand;
-    this.cardDetails.set(cardDetailsOf(report.brand, report.identifier));
-    this.isCcValid.set(report.isValid === true);
+    this.input.enterCard(report);
   }
 
   reloadCcToken(): void {
@@ -429,25 +251,25 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
   }
 
   onEpsBankChanged(bank: EpsBank | undefined | null): void {
-    this.epsBankBic.set(bank?.bic || undefined);
+    this.input.chooseBank(bank);
   }
 
   onSearchInput(text: string | null | undefined): void {
-    this.epsBankFilter.set(text ?? '');
+    this.input.filterBanks(text);
   }
 
   setIban(iban: string): void {
-    this.iban = iban || undefined;
+    this.input.enterAccount(iban);
   }
 
   setDirectDebitValidity(valid: boolean): void {
-    this.isDirectDebitValid.set(valid === true);
+    this.input.setAccountValidity(valid);
   }
 
   commitPayment(): void {
     const meta = this.meta();
     // Wallets commit once their sheet authorised; every other type only with the input its button asks for.
-    const ready = WALLET_TYPES.includes(meta?.paymentType ?? '') || this.isPaymentButtonEnabled();
+    const ready = isWalletType(meta?.paymentType) || this.isPaymentButtonEnabled();
     if (!meta || this.run.phase() !== 'ready' || !ready) {
       return;
     }
@@ -460,10 +282,7 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
 
   onRetryPayment(): void {
     this.run.restart();
-    // What is sent is what the form shows: the forms come back empty, so nothing entered before is kept.
-    this.iban = undefined;
-    this.isDirectDebitValid.set(false);
-    this.createdPaymentId.set(undefined);
+    this.input.restart();
     this.setUpPaymentType(true);
     this.paymentResult.set(undefined);
     this.showPaymentResult.set(false);
@@ -510,99 +329,46 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
     if (!meta || !this.walletToken || this.run.phase() !== 'ready') {
       return;
     }
-    const authorization = await this.wallets.authorize(this.walletPayment(meta), this.walletToken);
+    const authorization = await this.wallets.authorize(this.input.walletPayment(meta), this.walletToken);
     if (this.destroyed) {
       return;
     }
     if (authorization.kind === 'authorized') {
-      this.tokenId = authorization.tokenId;
-      this.cardDetails.set(authorization.cardDetails);
+      this.input.enterWalletCard(authorization.tokenId, authorization.cardDetails);
       this.commitPayment();
     } else if (authorization.kind === 'failed') {
       this.handlePaymentResult({ mode: this.resultMode(), status: 'error' });
     }
   }
 
-  private walletPayment(meta: PaymentMetaData): WalletPayment {
-    return {
-      wallet: meta.paymentType === 'ApplePay' ? 'ApplePay' : 'GooglePay',
-      mode: meta.mode,
-      amount: meta.amount,
-      type: meta,
-    };
-  }
-
   /** Creates the payment that a redirect type starts at the provider; a refusal shows as a failed payment. */
   private async createPayment(meta: PaymentMetaData): Promise<void> {
-    const prepared = await this.run.prepare(buildOneTimePaymentPayload(oneTimeFieldsOf(meta), this.enteredDetails()));
+    const prepared = await this.run.prepare(buildOneTimePaymentPayload(oneTimeFieldsOf(meta), this.input.details()));
     if (this.destroyed) {
       return;
     }
     if ('paymentId' in prepared) {
-      this.createdPaymentId.set(prepared.paymentId);
+      this.input.createdPaymentId.set(prepared.paymentId);
     } else {
       this.handlePaymentResult({ mode: this.resultMode(), status: 'error' });
     }
   }
 
   private commitOf(meta: PaymentMetaData): RunCommit | undefined {
-    if (meta.mode === PaymentMode.AutomaticDebiting) {
-      const fields = recurringFieldsOf(meta);
-      if (!fields) {
-        return undefined;
-      }
-      const payload = buildRecurringPaymentPayload(fields, this.enteredDetails());
-      return {
-        kind: 'recurring',
-        payload,
-        skipApiErrorHandling: false,
-        checkLostChange: () => this.checks.paymentMethod(payload),
-      };
-    }
-    if (meta.mode !== PaymentMode.OneTimePayment) {
-      return undefined;
-    }
-    const paymentId = this.createdPaymentId();
-    switch (meta.paymentType) {
-      case 'EPS':
-      case 'PAYPAL':
-      case 'PSC':
-        return paymentId === undefined
-          ? undefined
-          : {
-              kind: 'provider-start',
-              paymentType: meta.paymentType,
-              paymentId,
-              bic: this.epsBankBic(),
-              msisdn: meta.msisdn,
-            };
-      default:
-        return COMMITTED_TYPES.includes(meta.paymentType)
-          ? {
-              kind: 'one-time',
-              payload: buildOneTimePaymentPayload(oneTimeFieldsOf(meta), this.enteredDetails()),
-              skipApiErrorHandling: false,
-            }
-          : undefined;
-    }
-  }
-
-  private enteredDetails(): PaymentDetails {
-    return enteredDetailsOf({ tokenId: this.tokenId, cCBrand: this.cCBrand, iban: this.iban });
+    const { createdPaymentId, epsBankBic } = this.input;
+    const details = this.input.details();
+    const commit = pageCommitOf({ meta, details, createdPaymentId: createdPaymentId(), epsBankBic: epsBankBic() });
+    // Built as the change is sent, so that a lost answer is compared with the record as it stood.
+    return commit?.kind === 'recurring'
+      ? { ...commit, checkLostChange: this.checks.paymentMethodCheck(commit.payload) }
+      : commit;
   }
 
   private onRunResult(result: RunResult): void {
     if (this.destroyed) {
       return;
     }
-    if (result.end?.via === 'browser-closed') {
-      this.analytics.logEvent('dismissed_payment_browser_window');
-      console.log('IAB DEBUG: Browser closed manually, payment status: ' + result.paymentStatus);
-    }
-    if (result.errors?.['General'] === PAYMENT_PAGE_NOT_OPENED) {
-      // No backend answer tells it: the screen does.
-      void this.notices.toast(PAYMENT_PAGE_NOT_OPENED, 'danger', { duration: PAGE_TOAST_MS });
-    }
+    this.feedback.runEnded(result);
     const pageResult = pageResultOf(result, this.resultMode());
     if (pageResult) {
       this.handlePaymentResult(pageResult, result.end?.via === 'app-url' ? result.end.params : undefined);
@@ -610,31 +376,17 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
   }
 
   private handlePaymentResult(result: RedirectPaymentResult, returnParams?: Record<string, string | undefined>): void {
-    const meta = this.meta();
     this.paymentResult.set(result);
-    if (meta?.paymentType === 'ApplePay') {
-      this.wallets.complete(result.status === 'success').catch(() => console.warn('Could not complete Apple Pay'));
-    } else {
-      this.taptic.notification({ type: hapticOf(result.status) });
-    }
-    if (result.status === 'success' && this.config.isIosWidgetAvailable && Capacitor.getPlatform() === 'ios') {
-      void this.widgetCenter.reloadAllTimelines().catch(() => undefined);
-    }
+    this.feedback.resultShown(result, this.meta(), returnParams);
     if (!(result.mode === 'starten' && result.status === 'success')) {
       this.showPaymentResult.set(true);
     }
-    this.analytics.logEvent('received_payment_result', {
-      ...(returnParams ?? result),
-      ...sanitizedMetaData(meta),
-    });
     this.reset();
   }
 
   private reset(): void {
     void this.browser.closeCurrentBrowser().catch(() => undefined);
-    this.isCcValid.set(false);
-    this.cCBrand = undefined;
-    this.epsBankBic.set(undefined);
+    this.input.reset();
     this.credit.resetOneTimePayment();
     this.credit.resetRecurringPayment();
   }
@@ -642,9 +394,4 @@ export class PaymentProviderContainerComponent extends BasePage implements OnIni
   private resultMode(): RedirectPaymentResult['mode'] {
     return this.meta()?.mode === PaymentMode.OneTimePayment ? 'onetime' : 'recurring';
   }
-}
-
-function hapticOf(status: RedirectPaymentStatus): NotificationType {
-  if (status === 'success') return NotificationType.Success;
-  return status === 'error' ? NotificationType.Error : NotificationType.Warning;
 }

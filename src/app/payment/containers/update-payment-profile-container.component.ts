@@ -225,7 +225,7 @@ export class UpdatePaymentProfileContainerComponent extends BasePage implements 
         payload,
         skipApiErrorHandling: false,
         // A new card needs the bank's check, which a lost answer never opened; an account shows in the profile.
-        checkLostChange: () => (card ? Promise.resolve('not-applied' as const) : this.checks.savedAccount(iban)),
+        checkLostChange: card ? () => Promise.resolve('not-applied' as const) : this.checks.savedAccountCheck(iban),
       })
       .then((result) => result && this.handleRunResult(result));
   }

@@ -12,7 +12,6 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { ImpactStyle } from '@capacitor/haptics';
-import { TranslatePipe } from '@ngx-translate/core';
 import { combineLatest, EMPTY, filter, map, Subject, type Subscription, switchMap, take, tap, timer } from 'rxjs';
 import { AuthFacade, SessionFacade } from '../../auth';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
@@ -27,23 +26,16 @@ import { CreditCardComponent } from '../../shared/components/credit-card.compone
 import { MaintenanceInfoComponent } from '../../shared/components/maintenance-notice/maintenance-info.component';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { SwitchMsisdnTitleComponent } from '../../shared/components/switch-msisdn-title.component';
-import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
-import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
-import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
-import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
-import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
-import { IonSegmentButtonElement } from '../../shared/ionic/ion-segment-button-element.directive';
-import { IonSegmentElement } from '../../shared/ionic/ion-segment-element.directive';
-import { IonSkeletonTextElement } from '../../shared/ionic/ion-skeleton-text-element.directive';
 import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
-import { MatchingMsisdnsFormComponent, type MsisdnsMatch } from '../components/matching-msisdns-form.component';
+import type { MsisdnsMatch } from '../components/matching-msisdns-form.component';
+import { OneTimeTopupEntriesComponent } from '../components/one-time-topup-entries.component';
+import { RechargeModeSegmentComponent } from '../components/recharge-mode-segment.component';
+import { RechargePlaceholderComponent } from '../components/recharge-placeholder.component';
+import { type RechargeMode, readJsonFlag } from '../models/recharge-mode';
 import { PaymentModals } from '../payment-modals';
-
-export type RechargeMode = 'recurring' | 'one-time';
 
 const LOAD_DELAY_MS = 500;
 
@@ -53,25 +45,17 @@ const LOAD_DELAY_MS = 500;
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    TranslatePipe,
     PageHeaderComponent,
     SwitchMsisdnTitleComponent,
     MaintenanceInfoComponent,
     CreditCardComponent,
-    MatchingMsisdnsFormComponent,
+    RechargeModeSegmentComponent,
+    OneTimeTopupEntriesComponent,
+    RechargePlaceholderComponent,
     IonHeaderElement,
     IonToolbarElement,
     IonTitleElement,
     IonContentElement,
-    IonSegmentElement,
-    IonSegmentButtonElement,
-    IonListElement,
-    IonListHeaderElement,
-    IonItemElement,
-    IonLabelElement,
-    IonCardElement,
-    IonButtonElement,
-    IonSkeletonTextElement,
   ],
   template: `
     <ion-header
@@ -93,14 +77,7 @@ const LOAD_DELAY_MS = 500;
       }
       @if (platform === 'android' && showsSegment()) {
         <ion-toolbar class="mode-toolbar">
-          <ion-segment class="mode-segment" [value]="mode()" (ionChange)="onSegmentChanged($event)">
-            <ion-segment-button value="recurring">
-              <ion-label>{{ 'automatic' | translate }}</ion-label>
-            </ion-segment-button>
-            <ion-segment-button value="one-time">
-              <ion-label>{{ 'one_time' | translate }}</ion-label>
-            </ion-segment-button>
-          </ion-segment>
+          <qn-recharge-mode-segment [mode]="mode()" (modeChange)="onModeChanged($event)" />
         </ion-toolbar>
       }
     </ion-header>
@@ -118,109 +95,24 @@ const LOAD_DELAY_MS = 500;
       @if (isContainerHydrated()) {
         @if (platform === 'ios' && showsSegment()) {
           <div class="ion-padding-horizontal">
-            <ion-segment class="mode-segment" [value]="mode()" (ionChange)="onSegmentChanged($event)">
-              <ion-segment-button value="recurring">
-                <ion-label>{{ 'automatic' | translate }}</ion-label>
-              </ion-segment-button>
-              <ion-segment-button value="one-time">
-                <ion-label>{{ 'one_time' | translate }}</ion-label>
-              </ion-segment-button>
-            </ion-segment>
+            <qn-recharge-mode-segment [mode]="mode()" (modeChange)="onModeChanged($event)" />
           </div>
         }
         @if (mode() === 'one-time' && config.isOneTimeTopupAvailable) {
-          <ion-list-header>
-            <ion-label class="ion-text-wrap">{{
-              'please_enter_the_msisdn_you_want_to_recharge' | translate
-            }}</ion-label>
-          </ion-list-header>
-          <ion-card class="numbers">
-            <qn-matching-msisdns-form
-              [msisdn]="current()"
-              (doMsisdnsMatch)="setOneTimeMsisdnValidity($event)"
-              (msisdnsChanged)="onMsisdnsChanged($event)"
-            />
-          </ion-card>
-          <ion-list-header>
-            <ion-label class="ion-text-wrap">{{ 'choose_one_time_or_voucher_topup' | translate }}</ion-label>
-          </ion-list-header>
-          <ion-card class="entries">
-            <ion-list lines="full">
-              <ion-item
-                class="voucher-topup"
-                button="true"
-                detail="true"
-                [disabled]="!areOneTimeTopupMsisdnsValid()"
-                (click)="areOneTimeTopupMsisdnsValid() && openVoucherTopup()"
-              >
-                @if (config.showPaymentGraphics) {
-                  <img slot="start" src="assets/img/voucher.png" alt="" />
-                }
-                <ion-label class="ion-text-wrap">
-                  <h2>
-                    <strong>{{ 'redeem_voucher' | translate }}</strong>
-                  </h2>
-                  <p>{{ 'redeem_voucher_description' | translate }}</p>
-                </ion-label>
-              </ion-item>
-              <ion-item
-                class="topup-online"
-                button="true"
-                detail="true"
-                [disabled]="!areOneTimeTopupMsisdnsValid()"
-                (click)="areOneTimeTopupMsisdnsValid() && openOneTimeTopup()"
-              >
-                @if (config.showPaymentGraphics) {
-                  <img slot="start" src="assets/img/online-topup.png" alt="" />
-                }
-                <ion-label class="ion-text-wrap">
-                  <h2>
-                    <strong>{{ 'topup_online' | translate }}</strong>
-                  </h2>
-                  <p>{{ 'topup_online_description' | translate }}</p>
-                </ion-label>
-              </ion-item>
-            </ion-list>
-          </ion-card>
+          <qn-one-time-topup-entries
+            [msisdn]="current()"
+            [numbersMatch]="areOneTimeTopupMsisdnsValid()"
+            [showGraphics]="config.showPaymentGraphics"
+            (doMsisdnsMatch)="setOneTimeMsisdnValidity($event)"
+            (msisdnsChanged)="onMsisdnsChanged($event)"
+            (redeemVoucher)="openVoucherTopup()"
+            (topupOnline)="openOneTimeTopup()"
+          />
         }
       } @else {
-        <div class="placeholder">
-          @if (platform === 'ios' && config.isOneTimeTopupAvailable) {
-            <ion-skeleton-text class="fakeItem segment" [animated]="true" />
-          }
-          <ion-skeleton-text class="fakeItem header-line" [animated]="true" />
-          <ion-card>
-            <ion-skeleton-text class="fakeItem" [animated]="true" />
-            <ion-skeleton-text class="fakeItem" [animated]="true" />
-          </ion-card>
-          <ion-button expand="block" [disabled]="true">
-            <ion-skeleton-text class="fakeItem" [animated]="true" />
-          </ion-button>
-        </div>
+        <qn-recharge-placeholder [withSegment]="platform === 'ios' && config.isOneTimeTopupAvailable" />
       }
     </ion-content>
-  `,
-  styles: `
-    ion-item img[slot='start'] {
-      width: 56px;
-      margin-inline-end: 12px;
-    }
-    .placeholder {
-      padding: 0 16px;
-    }
-    .placeholder .segment {
-      height: 32px;
-      margin-top: 8px;
-    }
-    .placeholder .header-line {
-      width: 60%;
-      height: 16px;
-      margin: 24px 0 8px;
-    }
-    .placeholder ion-card {
-      margin: 0 0 16px;
-      padding: 12px;
-    }
   `,
 })
 export class RechargeCreditContainerComponent extends BasePage {
@@ -337,10 +229,8 @@ export class RechargeCreditContainerComponent extends BasePage {
     this.oneTimeTopupMsisdn = msisdn;
   }
 
-  protected onSegmentChanged(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string }>).detail.value;
-    if (value !== 'recurring' && value !== 'one-time') return;
-    this.mode.set(value);
+  protected onModeChanged(mode: RechargeMode): void {
+    this.mode.set(mode);
     this.taptic.impact({ style: ImpactStyle.Light });
   }
 
@@ -439,16 +329,5 @@ export class RechargeCreditContainerComponent extends BasePage {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((msisdn) => this.openVoucherTopup(msisdn));
-  }
-}
-
-/** The query's text read as a JSON value; anything but a JSON literal leaves the flag as it was. */
-function readJsonFlag(value: string | null): boolean | undefined {
-  if (value === null) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return typeof parsed === 'boolean' ? parsed : Boolean(parsed);
-  } catch {
-    return undefined;
   }
 }

@@ -118,6 +118,24 @@ describe('VoucherTopupContainerComponent', () => {
     expect(modals.dismiss).toHaveBeenCalledExactlyOnceWith({ success: true });
   });
 
+  it('sends a voucher once however quick the second tap, until its outcome is known', async () => {
+    const { button, type, credit, voucherTopupNotification$ } = render();
+    type('1000123456789013');
+    // The backend answers between two taps before the button could be drawn busy.
+    button().click();
+    button().click();
+    expect(credit.redeemVoucher).toHaveBeenCalledTimes(1);
+
+    voucherTopupNotification$.next({ success: false });
+    await vi.advanceTimersByTimeAsync(0);
+    button().click();
+    expect(credit.redeemVoucher).toHaveBeenCalledTimes(2);
+
+    voucherTopupNotification$.next({ success: true, credit: 22.5 });
+    button().click();
+    expect(credit.redeemVoucher).toHaveBeenCalledTimes(2);
+  });
+
   it('the close button closes with no success; leaving clears the voucher result', async () => {
     const { fixture, element, modals, credit } = render();
     element.querySelector<HTMLIonButtonElement>('.close-button')!.click();

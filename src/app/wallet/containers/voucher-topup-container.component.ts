@@ -11,7 +11,7 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { closeCircle } from 'ionicons/icons';
-import { filter, take } from 'rxjs';
+import { filter } from 'rxjs';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { KeyboardUtility } from '../../core/native/keyboard.utility';
@@ -120,15 +120,22 @@ export class VoucherTopupContainerComponent implements OnDestroy {
   protected readonly isVoucherValid = signal(false);
   private focusTimer?: ReturnType<typeof setTimeout>;
   private dismissed = false;
+  /** Set before the redemption is sent and cleared by its outcome: a second tap, however quick, sends nothing. */
+  private committed = false;
 
   constructor() {
     this.credit.voucherTopupNotification$
       .pipe(
-        filter((result) => result?.success === true),
-        take(1),
+        filter((result) => result !== undefined),
         takeUntilDestroyed(inject(DestroyRef)),
       )
-      .subscribe(() => void this.dismissModal(true));
+      .subscribe((result) => {
+        if (result.success) {
+          void this.dismissModal(true);
+        } else {
+          this.committed = false;
+        }
+      });
   }
 
   ionViewDidEnter(): void {
@@ -149,7 +156,8 @@ export class VoucherTopupContainerComponent implements OnDestroy {
 
   redeemVoucher(): void {
     const msisdn = this.msisdn();
-    if (!msisdn || !this.isVoucherValid()) return;
+    if (!msisdn || !this.isVoucherValid() || this.committed || this.dismissed) return;
+    this.committed = true;
     this.credit.redeemVoucher({ msisdn, voucher: this.voucher() });
     this.analytics.logEvent('submit_voucher');
   }

@@ -25,7 +25,8 @@ import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { PaymentModals } from '../payment-modals';
 import { CampaignsFacade } from '../../campaigns';
-import { offersHybrid, WalletContainerComponent, walletPaymentCard } from './wallet-container.component';
+import { AutomaticDebitSwitch } from '../automatic-debit-switch';
+import { WalletContainerComponent } from './wallet-container.component';
 
 registerLocaleData(localeDe, 'de-DE');
 
@@ -40,35 +41,6 @@ const info = (overrides: Partial<TopupInfo> = {}): TopupInfo =>
     priceDetails: { packages: [], esim: {} },
     ...overrides,
   }) as TopupInfo;
-
-describe('walletPaymentCard', () => {
-  it.each([
-    { method: 'Hybrid', allowed: false, withRegistration: false, card: 'automaticDebitActive' },
-    { method: 'Treshold', allowed: false, withRegistration: false, card: 'automaticDebitActive' },
-    { method: 'BasicTariff', allowed: true, withRegistration: true, card: 'recommendAutomaticDebit' },
-    { method: 'BasicTariff', allowed: false, withRegistration: true, card: 'registerForAutomaticDebit' },
-    { method: 'BasicTariff', allowed: false, withRegistration: false, card: undefined },
-  ])('$method, allowed $allowed, with registration $withRegistration: $card', (row) => {
-    expect(
-      walletPaymentCard({
-        currentPaymentMethod: row.method,
-        isAutoTopupAllowed: row.allowed,
-        isAutoTopupAllowedWithRegistration: row.withRegistration,
-      }),
-    ).toBe(row.card);
-  });
-});
-
-describe('offersHybrid', () => {
-  it.each([
-    { possible: 'Hybrid', alternatives: [], hybrid: true },
-    { possible: 'Treshold', alternatives: ['Monthly', 'Hybrid'], hybrid: true },
-    { possible: 'Treshold', alternatives: ['Monthly'], hybrid: false },
-    { possible: undefined, alternatives: undefined, hybrid: false },
-  ])('$possible with $alternatives: hybrid settings $hybrid', ({ possible, alternatives, hybrid }) => {
-    expect(offersHybrid({ possiblePaymentMethod: possible, alternativePaymentMethods: alternatives })).toBe(hybrid);
-  });
-});
 
 function setup({ credit = 12.5 as number | null, topupInfo = info(), limit = false } = {}) {
   const isOneTimeTopupAllowed$ = new BehaviorSubject<boolean | undefined>(undefined);
@@ -105,6 +77,7 @@ function setup({ credit = 12.5 as number | null, topupInfo = info(), limit = fal
     dismiss: vi.fn(async () => true),
   };
   const notices = { confirm: vi.fn(async () => true) };
+  const automaticDebit = { switchOff: vi.fn(async () => true) };
   const navController = { setDirection: vi.fn(), navigateForward: vi.fn(async () => true) };
   const routeData = { showTabBar: vi.fn(), hideTabBar: vi.fn() };
   const coordinator = { start: vi.fn() };
@@ -128,6 +101,7 @@ function setup({ credit = 12.5 as number | null, topupInfo = info(), limit = fal
       { provide: PaymentModals, useValue: paymentModals },
       { provide: ModalController, useValue: modals },
       { provide: Notices, useValue: notices },
+      { provide: AutomaticDebitSwitch, useValue: automaticDebit },
       { provide: NavController, useValue: navController },
       { provide: RouteDataUtility, useValue: routeData },
       { provide: ProcessCoordinator, useValue: coordinator },
@@ -146,6 +120,7 @@ function setup({ credit = 12.5 as number | null, topupInfo = info(), limit = fal
     paymentModals,
     modals,
     notices,
+    automaticDebit,
     navController,
     routeData,
     isOneTimeTopupAllowed$,
@@ -279,21 +254,21 @@ describe('WalletContainerComponent', () => {
     }
   });
 
-  it('switching off asks first, then sends the base tariff and reloads once the change has its result', async () => {
-    const { wallet, creditFacade, notices, lastPaymentResult$ } = setup();
-    notices.confirm.mockResolvedValueOnce(false);
-    await wallet.deactivateAutomaticDebit();
-    expect(creditFacade.changePaymentMethod).not.toHaveBeenCalled();
-
-    lastPaymentResult$.next('confirmed');
-    const switching = wallet.deactivateAutomaticDebit();
-    await vi.waitFor(() =>
-      expect(creditFacade.changePaymentMethod).toHaveBeenCalledWith({ paymentMethod: 'BasicTariff' }),
-    );
-    await Promise.resolve();
-    expect(creditFacade.loadCreditData).not.toHaveBeenCalled();
-    lastPaymentResult$.next('failed');
-    await switching;
-    await vi.waitFor(() => expect(creditFacade.loadCreditData).toHaveBeenCalled());
-  });
+  it.each([
+    { confirmed: false, sent: false, reloads: false },
+    { confirmed: true, sent: true, reloads: true },
+    // The customer did not confirm changing again after a change whose outcome is unknown.
+    { confirmed: true, sent: false, reloads: false },
+  ])(
+    'switching off asks first (confirmed $confirmed), hands the change to the run, and reloads when it was sent ($sent)',
+    async ({ confirmed, sent, reloads }) => {
+      const { wallet, creditFacade, notices, automaticDebit } = setup();
+      notices.confirm.mockResolvedValueOnce(confirmed);
+      automaticDebit.switchOff.mockResolvedValueOnce(sent);
+      await wallet.deactivateAutomaticDebit();
+      expect(automaticDebit.switchOff).toHaveBeenCalledTimes(confirmed ? 1 : 0);
+      expect(creditFacade.changePaymentMethod).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(creditFacade.loadCreditData).toHaveBeenCalledTimes(reloads ? 1 : 0));
+    },
+  );
 });

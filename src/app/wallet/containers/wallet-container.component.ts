@@ -53,6 +53,8 @@ import {
   ChooseMsisdnSheetComponent,
 } from '../components/choose-msisdn-sheet.component';
 import { PaymentMethodInfoComponent } from '../components/payment-method-info.component';
+import { AutomaticDebitSwitch } from '../automatic-debit-switch';
+import { offersHybrid, walletPaymentCard } from '../models/wallet-payment-card';
 import { PaymentModals } from '../payment-modals';
 import { PAYMENT_SETTINGS_MODAL_ID } from './payment-settings-container.component';
 import { RegisterDataStarter } from '../../registration';
@@ -61,27 +63,6 @@ const LOADING_SETTLE_MS = 300;
 const SCREEN = 'paymentSelfcare';
 
 export type RechargeMode = 'online' | 'voucher';
-export type WalletPaymentCard = 'automaticDebitActive' | 'recommendAutomaticDebit' | 'registerForAutomaticDebit';
-
-/** Which card the wallet shows for the current automatic debit; none for a base tariff that allows none. */
-export function walletPaymentCard(info: {
-  currentPaymentMethod?: string;
-  isAutoTopupAllowed?: boolean;
-  isAutoTopupAllowedWithRegistration?: boolean;
-}): WalletPaymentCard | undefined {
-  if (info.currentPaymentMethod !== 'BasicTariff') {
-    return 'automaticDebitActive';
-  }
-  if (info.isAutoTopupAllowed) {
-    return 'recommendAutomaticDebit';
-  }
-  return info.isAutoTopupAllowedWithRegistration ? 'registerForAutomaticDebit' : undefined;
-}
-
-/** The hybrid settings open where "Hybrid" is the first possible method or one of the alternatives. */
-export function offersHybrid(info: { possiblePaymentMethod?: string; alternativePaymentMethods?: string[] }): boolean {
-  return info.possiblePaymentMethod === 'Hybrid' || Boolean(info.alternativePaymentMethods?.includes('Hybrid'));
-}
 
 /** The wallet tab: the balance, one-time top-ups for any number, and the automatic debit. */
 @Component({
@@ -130,6 +111,7 @@ export class WalletContainerComponent extends BasePage {
   private readonly navController = inject(NavController);
   private readonly keyboard = inject(KeyboardUtility);
   private readonly registerDataStarter = inject(RegisterDataStarter);
+  private readonly automaticDebit = inject(AutomaticDebitSwitch);
   private readonly currency = inject(CurrencyPipe);
   protected readonly config = inject(MVNO_CONFIG);
 
@@ -380,17 +362,12 @@ export class WalletContainerComponent extends BasePage {
       if (!confirmed) {
         return;
       }
-      // The change clears the last result as it starts, so the first one after it is this change's.
-      this.credit.changePaymentMethod({ paymentMethod: 'BasicTariff' });
-      await this.waitForChangePaymentMethod();
-      this.loadData();
+      if (await this.automaticDebit.switchOff()) {
+        this.loadData();
+      }
     } finally {
       this.isStarting.set(false);
     }
-  }
-
-  waitForChangePaymentMethod(): Promise<unknown> {
-    return firstValueFrom(this.credit.lastPaymentResult$.pipe(filter((outcome) => Boolean(outcome))));
   }
 
   startRegistration(): void {

@@ -1,11 +1,12 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input, output } from '@angular/core';
-import type { FieldErrorMap } from '../../shared/form-sections/api-errors';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, input } from '@angular/core';
+import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { type BirthdateRecord, BirthdateFormComponent } from '../../shared/form-sections/birthdate-form.component';
 import { type NameRecord, NameFormComponent } from '../../shared/form-sections/name-form.component';
 import { type SalutationRecord, SalutationFormComponent } from '../../shared/form-sections/salutation-form.component';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { Gender } from '../../shared/models/gender';
+import type { StepFields } from './step-fields';
 
 /** The values the person sections start from; the salutation falls back to Mr. */
 export interface PersonShown {
@@ -20,7 +21,7 @@ export type PersonRecord = SalutationRecord | NameRecord | BirthdateRecord;
 /**
  * Salutation, name and birth date, as the registration's customer data and the register-data process's personal
  * data both ask for them; a screen's own fields go before the name (`[before-name]`) or after it (`[after-name]`).
- * Every section shows the backend's errors under its fields and hands on what it holds.
+ * Every section shows the backend's errors under its fields and hands what it holds to the screen's fields.
  */
 @Component({
   selector: 'qn-person-sections',
@@ -31,8 +32,8 @@ export type PersonRecord = SalutationRecord | NameRecord | BirthdateRecord;
     <div class="ion-padding-horizontal ion-padding-top">
       <qn-salutation-form
         [gender]="person().gender || mr"
-        [apiErrors]="apiErrors()"
-        (valueChanges)="valueChanges.emit($event)"
+        [apiErrors]="fields().serverErrors()"
+        (valueChanges)="fields().setRegisterData($event)"
       />
     </div>
     <ion-card>
@@ -42,15 +43,15 @@ export type PersonRecord = SalutationRecord | NameRecord | BirthdateRecord;
           <qn-name-form
             [firstname]="person().firstname"
             [surname]="person().surname"
-            [apiErrors]="apiErrors()"
-            (valueChanges)="valueChanges.emit($event)"
+            [apiErrors]="fields().serverErrors()"
+            (valueChanges)="fields().setRegisterData($event)"
           />
           <ng-content select="[after-name]" />
           <qn-birthdate-form
             [birthdate]="person().birthdate"
-            [required]="birthdateRequired()"
-            [apiErrors]="apiErrors()"
-            (valueChanges)="valueChanges.emit($event)"
+            [required]="birthdateRequired"
+            [apiErrors]="fields().serverErrors()"
+            (valueChanges)="fields().setRegisterData($event)"
           />
         }
       </ion-card-content>
@@ -59,11 +60,11 @@ export type PersonRecord = SalutationRecord | NameRecord | BirthdateRecord;
 })
 export class PersonSectionsComponent {
   readonly person = input.required<PersonShown>();
-  readonly birthdateRequired = input(true);
+  readonly fields = input.required<StepFields<PersonRecord>>();
   /** ID Austria has confirmed name and birth date: they are not asked. */
   readonly withNameAndBirthdate = input(true);
-  readonly apiErrors = input<FieldErrorMap | null | undefined>();
-  readonly valueChanges = output<PersonRecord>();
 
   protected readonly mr = Gender.Mr;
+  /** An Austrian registration needs the birth date; elsewhere it may stay empty. */
+  protected readonly birthdateRequired = inject(MVNO_CONFIG).country === 'AT';
 }

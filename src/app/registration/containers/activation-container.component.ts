@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -32,21 +32,18 @@ import { IonCardContentElement } from '../../shared/ionic/ion-card-content-eleme
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonInputElement } from '../../shared/ionic/ion-input-element.directive';
-import { IonInputValueAccessor } from '../../shared/ionic/ion-input-value-accessor.directive';
 import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
 import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
 import { IonNoteElement } from '../../shared/ionic/ion-note-element.directive';
 import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.directive';
 import { IonTextElement } from '../../shared/ionic/ion-text-element.directive';
 import { Notices } from '../../shared/ionic/notices';
-import { msisdnValidators } from '../../shared/validators/login-validators';
+import { MsisdnPukFieldsComponent, msisdnPukForm } from '../components/msisdn-puk-fields.component';
 import type { CanRegisterNotification } from '../models/can-register-notification';
 import type { RegistrationTriggerPage } from '../models/prepaid-registration-status';
 import { STEP_TO_ROUTE_MAP } from '../models/registration-step';
 import { PrepaidRegistrationFacade } from '../store/prepaid-registration.facade';
 
-const PUK_LENGTH = 8;
 const DEFAULT_TRIGGER_PAGE: RegistrationTriggerPage = 'activation';
 const LOADING_SETTLE_MS = 300;
 // The registration's flag comes settled already and settles here once more: after that it tells the truth.
@@ -66,8 +63,7 @@ export const NKV_ACTIVATION_URL = '/aktivieren';
     IonContentElement,
     IonCardElement,
     IonCardContentElement,
-    IonInputElement,
-    IonInputValueAccessor,
+    MsisdnPukFieldsComponent,
     IonNoteElement,
     IonTextElement,
     IonButtonElement,
@@ -97,25 +93,7 @@ export const NKV_ACTIVATION_URL = '/aktivieren';
           <ion-card-content>
             <form class="activation-form" [formGroup]="msisdnAndPukForm">
               <p class="intro">{{ 'you_can_activate_your_msisdn_here' | translate }}</p>
-              <ion-input
-                formControlName="msisdn"
-                type="tel"
-                inputmode="tel"
-                label-placement="stacked"
-                [clearInput]="true"
-                [label]="'phone_number' | translate"
-                [placeholder]="config.exampleMsisdnForCountry"
-              />
-              <ion-input
-                class="puk-input"
-                formControlName="puk"
-                type="tel"
-                inputmode="numeric"
-                label-placement="stacked"
-                placeholder="12345678"
-                [maxlength]="pukLength"
-                [label]="('puk' | translate).toUpperCase()"
-              />
+              <qn-msisdn-puk-fields [form]="msisdnAndPukForm" upperCasePukLabel />
               @if (shouldShowPukError()) {
                 <ion-text color="danger"
                   ><small class="puk-error">{{ 'too_short' | translate }}</small></ion-text
@@ -202,22 +180,12 @@ export class ActivationContainerComponent extends BasePage {
   private readonly browser = inject(BrowserUtility);
   protected readonly config = inject(MVNO_CONFIG);
 
-  protected readonly pukLength = PUK_LENGTH;
   protected readonly isPrepaid = this.config.type === 'prepaid';
   protected readonly brandNameParam = { brandName: this.config.brandName };
   /** Mounted under the sign-in and under two tabs: without a history, back leads to where it was opened. */
   protected readonly backHref = backHrefFor(inject(Router).url);
 
-  readonly msisdnAndPukForm = new FormGroup({
-    msisdn: new FormControl('', {
-      nonNullable: true,
-      validators: msisdnValidators,
-    }),
-    puk: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(PUK_LENGTH), Validators.maxLength(PUK_LENGTH)],
-    }),
-  });
+  readonly msisdnAndPukForm = msisdnPukForm();
 
   private readonly isContainerLoading$: Observable<boolean> = combineLatest([
     this.auth.isContainerLoading$,

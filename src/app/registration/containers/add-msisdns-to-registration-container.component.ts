@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
@@ -20,8 +19,6 @@ import { IonButtonElement } from '../../shared/ionic/ion-button-element.directiv
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
-import { IonInputElement } from '../../shared/ionic/ion-input-element.directive';
-import { IonInputValueAccessor } from '../../shared/ionic/ion-input-value-accessor.directive';
 import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
 import { IonItemOptionElement } from '../../shared/ionic/ion-item-option-element.directive';
 import { IonItemOptionsElement } from '../../shared/ionic/ion-item-options-element.directive';
@@ -29,6 +26,7 @@ import { IonItemSlidingElement } from '../../shared/ionic/ion-item-sliding-eleme
 import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
 import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
 import { IonTextElement } from '../../shared/ionic/ion-text-element.directive';
+import { MsisdnPukFieldsComponent, msisdnPukForm } from '../components/msisdn-puk-fields.component';
 import type { AdditionalSim } from '../models/additional-sim';
 import { RegistrationStepName, STEP_TO_ROUTE_MAP } from '../models/registration-step';
 import { PrepaidRegistrationStep } from '../prepaid-registration-step';
@@ -49,12 +47,10 @@ interface SlidingLine {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     STEP_FRAME,
-    ReactiveFormsModule,
+    MsisdnPukFieldsComponent,
     IonButtonElement,
     IonCardElement,
     IonCardContentElement,
-    IonInputElement,
-    IonInputValueAccessor,
     IonTextElement,
     IonListElement,
     IonItemSlidingElement,
@@ -74,25 +70,8 @@ interface SlidingLine {
           <ion-card-content>
             <p>{{ 'add_up_to_5_additional_msisdns' | translate }}</p>
             <!-- No form element: a browser's implicit submission would send a check the button did not allow. -->
-            <div class="fields" [formGroup]="addSimFormGroup">
-              <ion-input
-                formControlName="msisdn"
-                type="tel"
-                inputmode="tel"
-                label-placement="stacked"
-                [clearInput]="true"
-                [label]="'phone_number' | translate"
-                [placeholder]="tenant.exampleMsisdnForCountry"
-              />
-              <ion-input
-                formControlName="puk"
-                type="tel"
-                inputmode="numeric"
-                label-placement="stacked"
-                [maxlength]="pukLength"
-                [label]="'puk' | translate"
-                placeholder="12345678"
-              />
+            <div class="fields">
+              <qn-msisdn-puk-fields [form]="addSimFormGroup" />
             </div>
             <p class="puk-note">
               {{ 'puk_is_on_sim_outlet_or_in_esim_pdf' | translate }}
@@ -167,19 +146,9 @@ export class AddMsisdnsToRegistrationContainerComponent extends PrepaidRegistrat
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly maxAdditionalSims = 5;
-  protected readonly pukLength = 8;
   protected readonly trash = trashOutline;
 
-  readonly addSimFormGroup = new FormGroup({
-    msisdn: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern('[+0-9]{6,15}')],
-    }),
-    puk: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(this.pukLength), Validators.maxLength(this.pukLength)],
-    }),
-  });
+  readonly addSimFormGroup = msisdnPukForm();
 
   protected readonly additionalSims = toSignal(this.registrationFacade.additionalSims$, { initialValue: [] });
   private readonly msisdn = toSignal(this.registrationFacade.msisdn$);

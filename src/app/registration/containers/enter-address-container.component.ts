@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
 import { RegistrationStepName } from '../models/registration-step';
@@ -20,17 +20,9 @@ export class EnterAddressContainerComponent extends RegisterDataStep {
   override readonly step = RegistrationStepName.EnterAddress;
   override readonly serverValidatedFormFields = ADDRESS_FIELDS_CHECKED;
 
-  /** Turns true on entry, so that the search field takes the focus once the page is shown. */
-  readonly focusAddressSearch = signal(false);
-
   protected readonly customerType = toSignal(
     this.registrationFacade.registerData$.pipe(map((data) => data?.customerType)),
   );
-
-  override ionViewDidEnter(): void {
-    super.ionViewDidEnter();
-    this.focusAddressSearch.set(true);
-  }
 
   /** The step before is a business step the table may skip elsewhere: back through the page stack. */
   override goToPreviousStep(): Promise<unknown> {

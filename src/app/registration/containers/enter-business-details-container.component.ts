@@ -1,22 +1,16 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SelectOptionComponent } from '../../shared/components/select-option.component';
-import { SelectComponent } from '../../shared/components/select.component';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { CustomerType } from '../../shared/models/customer-type';
 import { BusinessCustomerFormComponent } from '../components/business-customer-form.component';
 import { CompanyRegisterDocumentFormComponent } from '../components/company-register-document-form.component';
+import { StepOptionsComponent } from '../components/step-options.component';
 import { BusinessType } from '../models/business-type';
+import { BUSINESS_TYPE_LABELS, BUSINESS_TYPE_OPTIONS } from '../models/business-type-options';
 import { RegistrationStepName } from '../models/registration-step';
 import { RegisterDataStep } from './register-data-step';
 import { StepCardComponent } from '../components/step-card.component';
 import { STEP_FRAME } from '../components/step-frame-imports';
-
-const BUSINESS_TYPE_LABELS: Record<BusinessType, string> = {
-  [BusinessType.SoleProprietorshipOrMunicipality]: 'one_man_business_or_muncipality',
-  [BusinessType.RegisteredSoleProprietorshipOrAssociation]: 'registered_one_man_business_or_association',
-  [BusinessType.OtherBusinessType]: 'other_business_type',
-};
 
 /** The business type, the company's name, tax id, register number and register excerpts. */
 @Component({
@@ -26,8 +20,7 @@ const BUSINESS_TYPE_LABELS: Record<BusinessType, string> = {
   imports: [
     STEP_FRAME,
     StepCardComponent,
-    SelectComponent,
-    SelectOptionComponent,
+    StepOptionsComponent,
     IonCardElement,
     BusinessCustomerFormComponent,
     CompanyRegisterDocumentFormComponent,
@@ -37,17 +30,13 @@ const BUSINESS_TYPE_LABELS: Record<BusinessType, string> = {
     <ion-header qn-step-header titleKey="enter_business_details" [frame]="frame" />
     <ion-content>
       <ion-header qn-page-header collapse="condense" titleKey="enter_business_details" />
-      <div class="ion-padding">
-        <qn-select label="please_select" (optionSelected)="setBusinessType($event)">
-          @for (type of businessTypeOptions; track type) {
-            <qn-select-option class="option" [value]="type">
-              <div class="type-face">
-                <span [id]="'option-label-' + type">{{ labelOf(type) | translate }}</span>
-              </div>
-            </qn-select-option>
-          }
-        </qn-select>
-      </div>
+      <qn-step-options [options]="businessTypeOptions" (optionSelected)="setBusinessType($event)">
+        <ng-template let-type>
+          <div class="type-face">
+            <span [id]="'option-label-' + type">{{ labelOf(type) | translate }}</span>
+          </div>
+        </ng-template>
+      </qn-step-options>
       <ion-card qn-step-card>
         <qn-business-customer-form
           [businessType]="selectedBusinessType()"
@@ -67,9 +56,6 @@ const BUSINESS_TYPE_LABELS: Record<BusinessType, string> = {
     <ion-footer qn-step-footer qnHideOnKeyboard spinner [busy]="isContainerLoading()" (action)="checkRegisterData()" />
   `,
   styles: `
-    .option {
-      width: 100%;
-    }
     .type-face {
       display: flex;
       align-items: center;
@@ -88,13 +74,12 @@ export class EnterBusinessDetailsContainerComponent extends RegisterDataStep {
     'companyregistered',
   ] as const;
 
-  readonly businessTypeOptions: readonly BusinessType[] = [
-    BusinessType.SoleProprietorshipOrMunicipality,
-    BusinessType.RegisteredSoleProprietorshipOrAssociation,
-    BusinessType.OtherBusinessType,
-  ];
+  readonly businessTypeOptions = BUSINESS_TYPE_OPTIONS;
   readonly selectedBusinessType = signal<BusinessType>(BusinessType.SoleProprietorshipOrMunicipality);
   protected readonly soleProprietorship = BusinessType.SoleProprietorshipOrMunicipality;
+  protected labelOf(type: BusinessType): string {
+    return BUSINESS_TYPE_LABELS[type];
+  }
 
   constructor() {
     super();
@@ -117,9 +102,5 @@ export class EnterBusinessDetailsContainerComponent extends RegisterDataStep {
 
   protected override nextStepData(): CustomerType {
     return CustomerType.Business;
-  }
-
-  protected labelOf(type: BusinessType): string {
-    return BUSINESS_TYPE_LABELS[type];
   }
 }

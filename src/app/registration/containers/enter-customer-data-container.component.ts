@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { map, take } from 'rxjs';
-import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { TitleFormComponent } from '../../shared/form-sections/title-form.component';
 import { CustomerType } from '../../shared/models/customer-type';
 import { AuthorizedToSignFormComponent } from '../components/authorized-to-sign-form.component';
@@ -31,13 +30,7 @@ const GENERAL = 'General';
     <ion-header qn-step-header titleKey="customer_data" [frame]="frame" />
     <ion-content>
       <ion-header qn-page-header collapse="condense" titleKey="customer_data" />
-      <qn-person-sections
-        [person]="initial()"
-        [birthdateRequired]="isBirthdateRequired"
-        [withNameAndBirthdate]="!isIdAustria()"
-        [apiErrors]="serverErrors()"
-        (valueChanges)="setRegisterData($event)"
-      >
+      <qn-person-sections [person]="initial()" [withNameAndBirthdate]="!isIdAustria()" [fields]="fields">
         <qn-title-form
           before-name
           [title]="user().title"
@@ -74,7 +67,6 @@ export class EnterCustomerDataContainerComponent extends RegisterDataStep {
   ] as const;
 
   protected override readonly toastsGeneral = true;
-  protected readonly isBirthdateRequired = inject(MVNO_CONFIG).country === 'AT';
 
   // Taken once: later values are the customer's own typing, which must not be overwritten by a fallback.
   private readonly savedRegisterData = toSignal(this.registrationFacade.registerData$.pipe(take(1)));

@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, firstValueFrom, type Subscription, take } from 'rxjs';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import { EmailFormComponent } from '../../shared/form-sections/email-form.component';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonRouterOutlet } from '../../shared/ionic/ion-router-outlet.component';
 import { ModalController } from '../../shared/ionic/modal-controller';
@@ -11,8 +10,8 @@ import type { EmailValidationResult } from '../models/email-validation';
 import { IdentificationMethod } from '../models/identification-method';
 import { RegistrationStepName } from '../models/registration-step';
 import { EmailValidationComponent } from './email-validation.component';
+import { RegisterContactComponent } from './register-contact.component';
 import { RegisterDataStep } from './register-data-step';
-import { StepCardComponent } from '../components/step-card.component';
 import { STEP_FRAME } from '../components/step-frame-imports';
 
 /** An error under this key belongs to this step and keeps the customer here. */
@@ -26,19 +25,12 @@ const SERVER_VALIDATED_FORM_FIELDS = ['email'] as const;
   selector: 'qn-enter-email',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [STEP_FRAME, IonCardElement, StepCardComponent, EmailFormComponent, TranslatePipe],
+  imports: [STEP_FRAME, IonCardElement, RegisterContactComponent, TranslatePipe],
   template: `
     <ion-header qn-step-header titleKey="email" [frame]="frame" />
     <ion-content>
       <ion-header qn-page-header collapse="condense" titleKey="email" />
-      <ion-card qn-step-card>
-        <qn-email-form
-          [email]="user().email"
-          [apiErrors]="serverErrors()"
-          [autofocus]="focusEmail()"
-          (valueChanges)="setRegisterData($event)"
-        />
-      </ion-card>
+      <ion-card qn-register-contact [fields]="fields" [autofocus]="shown()" />
       <div class="benefit">
         <img src="assets/img/undraw-my-files.svg" alt="" />
         <p>{{ 'email_benefit_1' | translate }}</p>
@@ -77,9 +69,6 @@ export class EnterEmailContainerComponent extends RegisterDataStep {
   private readonly modalController = inject(ModalController);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
-  /** Turns true on entry, so that the e-mail field takes the focus once the page is shown. */
-  readonly focusEmail = signal(false);
-
   private readonly method = toSignal(this.registrationFacade.identificationMethod$);
   protected readonly isIdAustria = computed(() => this.method() === IdentificationMethod.IdAustria);
 
@@ -90,7 +79,6 @@ export class EnterEmailContainerComponent extends RegisterDataStep {
 
   override ionViewDidEnter(): void {
     super.ionViewDidEnter();
-    this.focusEmail.set(true);
     if (this.isIdAustria()) {
       this.statusSubscription?.unsubscribe();
       // The commit's answer, a confirmation or a refusal, is shown by the result screen.

@@ -2,6 +2,7 @@ import { Directive, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { combineLatest, filter, type Observable, take } from 'rxjs';
 import { PersonalFacade, type PersonalEntity } from '../../customer';
+import type { StepFields } from '../components/step-fields';
 import type { ActivationCheck } from '../models/activation-check';
 import type { IdentificationRegisterData } from '../models/identification-register-data';
 import type { RegistrationStepData } from '../models/registration-step';
@@ -35,6 +36,11 @@ export abstract class RegisterDataStep extends PrepaidRegistrationStep {
     this.check.loading(this.registrationFacade.isContainerLoading$, this.personalFacade.isContainerLoading$),
     { initialValue: false },
   );
+  /** What the step's own sections show under their fields, and where their values go: the registration store. */
+  protected readonly fields: StepFields<Partial<IdentificationRegisterData>> = {
+    serverErrors: () => this.serverErrors(),
+    setRegisterData: (change) => this.setRegisterData(change),
+  };
 
   override ionViewDidEnter(): void {
     super.ionViewDidEnter();

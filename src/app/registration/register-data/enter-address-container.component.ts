@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ADDRESS_FIELDS_CHECKED, RegisterAddressComponent } from '../containers/register-address.component';
 import { RegisterDataPage } from './register-data-page';
 import { STEP_FRAME } from '../components/step-frame-imports';
@@ -17,12 +17,5 @@ export class EnterAddressContainerComponent extends RegisterDataPage {
   override readonly serverValidatedFormFields = ADDRESS_FIELDS_CHECKED;
   protected override readonly showsAccessoryBar = true;
 
-  /** Turns true on entry, so that the search field takes the focus once the page is shown. */
-  readonly focusAddressSearch = signal(false);
   protected readonly customerType = computed(() => this.user().type);
-
-  override ionViewDidEnter(): void {
-    super.ionViewDidEnter();
-    this.focusAddressSearch.set(true);
-  }
 }

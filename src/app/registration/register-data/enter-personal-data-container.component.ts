@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
-import { MVNO_CONFIG } from '../../core/config/config.tokens';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TaxNumberFormComponent } from '../../shared/form-sections/tax-number-form.component';
 import { RegisterDataPage } from './register-data-page';
 import { STEP_FRAME } from '../components/step-frame-imports';
@@ -17,12 +16,7 @@ const GENERAL = 'General';
     <ion-header qn-step-header titleKey="customer_data" [frame]="frame" />
     <ion-content>
       <ion-header qn-page-header collapse="condense" titleKey="customer_data" />
-      <qn-person-sections
-        [person]="user()"
-        [birthdateRequired]="isBirthdateRequired"
-        [apiErrors]="serverErrors()"
-        (valueChanges)="setRegisterData($event)"
-      >
+      <qn-person-sections [person]="user()" [fields]="fields">
         <qn-tax-number-form
           after-name
           [taxNumber]="user().vatnumber"
@@ -48,6 +42,4 @@ export class EnterPersonalDataContainerComponent extends RegisterDataPage {
   protected override readonly showsAccessoryBar = true;
   protected override readonly offersAbort = false;
   protected override readonly toastsGeneral = true;
-
-  protected readonly isBirthdateRequired = inject(MVNO_CONFIG).country === 'AT';
 }

@@ -4,6 +4,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { PersonalFacade, type PersonalEntity, type RegisterDataUser } from '../../customer';
 import { BasePage } from '../../shared/base-page/base-page';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
+import type { StepFields } from '../components/step-fields';
 import type { StepFrame } from '../components/step-frame';
 import { REGISTER_DATA_PROCESS } from '../models/register-data.process';
 import { RegisterDataCheck } from '../register-data-check';
@@ -49,6 +50,12 @@ export abstract class RegisterDataPage extends BasePage {
     canAbort: () => this.offersAbort && this.showAbortButton(),
     back: () => this.goToPreviousStep(),
     abort: () => this.abort(),
+  };
+
+  /** What the page's own sections show under their fields, and where their values go: the run's state. */
+  protected readonly fields: StepFields<RegisterDataUser> = {
+    serverErrors: () => this.serverErrors(),
+    setRegisterData: (values) => this.setRegisterData(values),
   };
 
   private serverErrorsSubscription?: Subscription;

@@ -393,15 +393,15 @@ describe('EnterPersonalDataContainerComponent', () => {
 
 describe('EnterAddressContainerComponent', () => {
   it('puts the focus into the address search once entered, and stores the address it sets', async () => {
-    const { fixture, screen, enter, stored } = await setup(EnterAddressContainerComponent, { atStep: 1 });
-    expect(screen.focusAddressSearch()).toBe(false);
-    enter();
-    expect(screen.focusAddressSearch()).toBe(true);
-    const address = { zip: '1070', city: 'Wien', street: 'Lindengasse', building: '12', stair: '', door: '' };
-    fixture.debugElement.children
+    const { fixture, enter, stored } = await setup(EnterAddressContainerComponent, { atStep: 1 });
+    const search = fixture.debugElement.children
       .flatMap((child) => [child, ...child.queryAll(() => true)])
-      .find((debug) => debug.name === 'qn-address-autocomplete')!
-      .triggerEventHandler('setAddress', address);
+      .find((debug) => debug.name === 'qn-address-autocomplete')!;
+    expect(search.componentInstance.focusAddressSearch()).toBe(false);
+    enter();
+    expect(search.componentInstance.focusAddressSearch()).toBe(true);
+    const address = { zip: '1070', city: 'Wien', street: 'Lindengasse', building: '12', stair: '', door: '' };
+    search.triggerEventHandler('setAddress', address);
     expect(stored()).toMatchObject(address);
   });
 
@@ -430,6 +430,14 @@ describe('EnterContactDetailsContainerComponent', () => {
   ])('asks for a contact number given $given: $shown', async ({ options, shown }) => {
     const { element } = await setup(EnterContactDetailsContainerComponent, { atStep: 2, ...options });
     expect(contactField(element) !== null).toBe(shown);
+  });
+
+  it('puts the focus into the e-mail field once entered', async () => {
+    const { fixture, enter } = await setup(EnterContactDetailsContainerComponent, { atStep: 2 });
+    const email = fixture.debugElement.query((debug) => debug.name === 'qn-email-form');
+    expect(email.componentInstance.autofocus()).toBe(false);
+    enter();
+    expect(email.componentInstance.autofocus()).toBe(true);
   });
 
   it('shows the contact number after an answer with a contactmsisdn error, and sends it with the e-mail', async () => {

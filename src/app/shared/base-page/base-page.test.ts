@@ -142,14 +142,17 @@ describe('BasePage', () => {
     expect(app.addListener).toHaveBeenCalledTimes(2);
   });
 
-  it('emits its enter and leave events', () => {
+  it('emits its enter and leave events, and counts as shown from its first entry on', () => {
     const { page, enter } = setup();
     const events: string[] = [];
     page.viewDidEnter$.subscribe(() => events.push('enter'));
     page.viewDidLeave$.subscribe(() => events.push('leave'));
+    expect(page.shown()).toBe(false);
 
     enter();
     page.ionViewDidLeave();
     expect(events).toEqual(['enter', 'leave']);
+    // A field focused on entry is not focused again by a later return.
+    expect(page.shown()).toBe(true);
   });
 });

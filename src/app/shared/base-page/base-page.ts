@@ -1,4 +1,4 @@
-import { Directive, inject, type OnDestroy } from '@angular/core';
+import { Directive, inject, type OnDestroy, signal } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { filter, of, Subject, type Subscription, take } from 'rxjs';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
@@ -23,6 +23,10 @@ export abstract class BasePage implements OnDestroy {
   readonly viewDidEnter$ = new Subject<void>();
   readonly viewDidLeave$ = new Subject<void>();
 
+  private readonly shownOnce = signal(false);
+  /** True once the screen has first been shown: a field that takes the focus on entry waits for the kit's slide. */
+  readonly shown = this.shownOnce.asReadonly();
+
   private resumeListener?: Promise<PluginListenerHandle>;
   private canLoadDataSubscription?: Subscription;
   // A tab's screen hears its own outlet's entry and the one the tabs pass on: one entry loads once.
@@ -42,6 +46,7 @@ export abstract class BasePage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    this.shownOnce.set(true);
     this.viewDidEnter$.next();
     // The bridge's resume event also fires in a browser (on visibility change), unlike the web view's own.
     this.resumeListener ??= this.app.addListener('resume', () => this.reloadOnceStartupPassed());

@@ -122,6 +122,30 @@ async function payWithNewCard(page: Page, texts: typeof en.texts, provider: Prov
   return check;
 }
 
+/** The statement's lines as the customer reads them: title and amount, white space as one blank. */
+async function statementLines(statement: Locator): Promise<string[][]> {
+  const plain = (text: string) => text.replace(/\s+/g, ' ').trim();
+  return statement
+    .locator('qn-cost-statement-item')
+    .evaluateAll((items) =>
+      items.map((item) => [
+        item.querySelector('.title')?.textContent ?? '',
+        item.querySelector('.amount')?.textContent ?? '',
+      ]),
+    )
+    .then((lines) => lines.map((line) => line.map(plain)));
+}
+
+/** The backend refuses bookings with `refusal` from now on; `button` books, and the refusal is told as written. */
+async function refusedBooking(page: Page, button: Locator, refusal: string): Promise<void> {
+  suite.simulator.control.setFault('activatePackageCombinationApp', { errors: { General: refusal } });
+  await button.click();
+  // Inside the app's own words, as text.
+  await alert(page).getByText(refusal).waitFor();
+}
+
+const plainText = async (part: Locator) => ((await part.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+
 describe('paying an activation', () => {
   test(`${en.name}: a new card pays the tariff with the cart's figures and the process ends on the home tab`, () =>
     journey(productsPhone(suite, en.locale), async ({ page, errors }) => {
@@ -283,10 +307,7 @@ describe('adjusting the automatic debit to a dearer tariff', () => {
     journey(productsPhone(suite, en.locale), async ({ page, errors }) => {
       const t = en.texts;
       await toAdjustStep(page, t);
-      const refusal = 'Smart 40 Kombi cannot be booked right now.';
-      suite.simulator.control.setFault('activatePackageCombinationApp', { errors: { General: refusal } });
-      await confirmButton(page, t).click();
-      await alert(page).getByText(refusal, { exact: true }).waitFor();
+      await refusedBooking(page, confirmButton(page, t), 'Smart 40 Kombi cannot be booked right now.');
       await answerAlert(page, 'OK');
       await confirmButton(page, t).waitFor();
       assert.equal(new URL(page.url()).pathname, '/plan-change/adjust-topup');
@@ -443,22 +464,6 @@ describe('an activation from the balance whose answer is lost', () => {
     }));
 });
 
-/** The statement's lines as the customer reads them: title and amount, white space as one blank. */
-async function statementLines(statement: Locator): Promise<string[][]> {
-  const plain = (text: string) => text.replace(/\s+/g, ' ').trim();
-  return statement
-    .locator('qn-cost-statement-item')
-    .evaluateAll((items) =>
-      items.map((item) => [
-        item.querySelector('.title')?.textContent ?? '',
-        item.querySelector('.amount')?.textContent ?? '',
-      ]),
-    )
-    .then((lines) => lines.map((line) => line.map(plain)));
-}
-
-const plainText = async (part: Locator) => ((await part.textContent()) ?? '').replace(/\s+/g, ' ').trim();
-
 describe('booking a package through the pay steps', () => {
   const TURBO = 5301;
   const credit = () => suite.simulator.control.customer(lukas)?.credit;
@@ -526,10 +531,7 @@ describe('booking a package through the pay steps', () => {
       const t = de.texts;
       await toPackagePayStep(page, t);
       const refusal = '<img src=x onerror="window.__pwned=1">Turbo 5G ist gerade nicht buchbar.';
-      suite.simulator.control.setFault('activatePackageCombinationApp', { errors: { General: refusal } });
-      await activateButton(page, t).click();
-      // Told as the backend wrote it, inside the app's own words, and as text.
-      await alert(page).getByText(refusal).waitFor();
+      await refusedBooking(page, activateButton(page, t), refusal);
       assert.equal(await alert(page).locator('img').count(), 0);
       await answerAlert(page, 'OK');
       assert.equal(new URL(page.url()).pathname, '/package-change/payment');

@@ -12,6 +12,7 @@ import {
   activateWithSummary,
   alert,
   answerAlert,
+  home,
   homeShows,
   openTariffs,
   productsPhone,
@@ -121,6 +122,30 @@ async function payWithNewCard(page: Page, texts: typeof en.texts, provider: Prov
   return check;
 }
 
+/** The statement's lines as the customer reads them: title and amount, white space as one blank. */
+async function statementLines(statement: Locator): Promise<string[][]> {
+  const plain = (text: string) => text.replace(/\s+/g, ' ').trim();
+  return statement
+    .locator('qn-cost-statement-item')
+    .evaluateAll((items) =>
+      items.map((item) => [
+        item.querySelector('.title')?.textContent ?? '',
+        item.querySelector('.amount')?.textContent ?? '',
+      ]),
+    )
+    .then((lines) => lines.map((line) => line.map(plain)));
+}
+
+/** The backend refuses bookings with `refusal` from now on; `button` books, and the refusal is told as written. */
+async function refusedBooking(page: Page, button: Locator, refusal: string): Promise<void> {
+  suite.simulator.control.setFault('activatePackageCombinationApp', { errors: { General: refusal } });
+  await button.click();
+  // Inside the app's own words, as text.
+  await alert(page).getByText(refusal).waitFor();
+}
+
+const plainText = async (part: Locator) => ((await part.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+
 describe('paying an activation', () => {
   test(`${en.name}: a new card pays the tariff with the cart's figures and the process ends on the home tab`, () =>
     journey(productsPhone(suite, en.locale), async ({ page, errors }) => {
@@ -224,6 +249,72 @@ describe('adjusting the automatic debit', () => {
       assert.equal(calls('activatePackageCombinationApp').length, 1);
       assert.doesNotMatch(calls('activatePackageCombinationApp')[0]!.rawBody, /PaymentType/);
       assert.equal(await page.evaluate(() => (window as { __pwned?: number }).__pwned), undefined);
+      assert.deepEqual(errors, []);
+    }));
+});
+
+describe('adjusting the automatic debit to a dearer tariff', () => {
+  const SMART_40_KOMBI = 2201;
+  const customer = () => suite.simulator.control.customer(lukas);
+  const confirmButton = (page: Page, texts: typeof en.texts) =>
+    adjustStep(page).locator('ion-footer').getByRole('button', { name: texts.confirm, exact: true });
+
+  /** Lukas tops up 20 EUR below 3 EUR, which does not cover Smart 40 Kombi: up to the adjust step, no bundle. */
+  async function toAdjustStep(page: Page, texts: typeof en.texts): Promise<void> {
+    suite.simulator.control.patchCustomer(lukas, {
+      recurringMethod: 'Treshold',
+      autoTopup: { thresholdAmount: 3, chargingAmount: 20, thresholdMode: 'Amount' },
+    });
+    await openTariffs(page);
+    await activateWithSummary(page, 'Smart 40 Kombi');
+    await page.waitForURL('**/bundle/confirm-offer');
+    await page.locator('qn-confirm-bundle-offer').getByRole('button', { name: texts.no_thanks }).click();
+    await page.waitForURL('**/plan-change/adjust-topup');
+    await adjustStep(page).locator('.charge').waitFor();
+  }
+
+  for (const language of [de, en]) {
+    test(`${language.name}: the step shows the top-up the tariff needs, and the booking adjusts it to that`, () =>
+      journey(productsPhone(suite, language.locale), async ({ page, errors }) => {
+        const t = language.texts;
+        await toAdjustStep(page, t);
+        const step = adjustStep(page);
+        assert.equal(
+          await plainText(step.locator('.intro')),
+          t.we_adjust_your_automatic_debit_amount.replace(/<\/?b>/g, '').replace('{{name}}', 'Smart 40 Kombi'),
+        );
+        // The adjusted figures, not the 20 EUR in force: 25 EUR cover the 24.90 EUR tariff.
+        assert.equal(await plainText(step.locator('.threshold')), `5,00 ${t.currency_3_letters}`);
+        assert.equal(await plainText(step.locator('.charge')), `25,00 ${t.currency_3_letters}`);
+        await settled(page, step.locator('ion-footer qn-action-button'));
+        await page.screenshot({ path: `test-results/pay-step-adjust-dearer-${language.locale.slice(0, 2)}.png` });
+
+        await confirmButton(page, t).click();
+        await page.waitForURL('**/tabs/dashboard');
+        // The cart alone, as the activation writes it: the backend adjusts the debit it proposed in its check.
+        assert.deepEqual(
+          calls('activatePackageCombinationApp').map((request) => request.rawBody),
+          [`TariffId=${SMART_40_KOMBI}&`],
+        );
+        assert.deepEqual(customer()?.autoTopup, { thresholdAmount: 5, chargingAmount: 25, thresholdMode: 'Amount' });
+        assert.equal(customer()?.credit, 5.1);
+        assert.equal(customer()?.products?.tariffs?.[String(SMART_40_KOMBI)], 'ACTIVE');
+        assert.deepEqual(errors, []);
+      }));
+  }
+
+  test(`${en.name}: a refused booking keeps the step, the top-up in force and the balance`, () =>
+    journey(productsPhone(suite, en.locale), async ({ page, errors }) => {
+      const t = en.texts;
+      await toAdjustStep(page, t);
+      await refusedBooking(page, confirmButton(page, t), 'Smart 40 Kombi cannot be booked right now.');
+      await answerAlert(page, 'OK');
+      await confirmButton(page, t).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/plan-change/adjust-topup');
+      assert.ok(!(await presentedToasts(page)).includes(t.your_tariff_package_was_activated_successfully));
+      assert.deepEqual(customer()?.autoTopup, { thresholdAmount: 3, chargingAmount: 20, thresholdMode: 'Amount' });
+      assert.equal(customer()?.credit, 30);
+      assert.equal(customer()?.products?.tariffs?.[String(SMART_40_KOMBI)], undefined);
       assert.deepEqual(errors, []);
     }));
 });
@@ -369,6 +460,92 @@ describe('an activation from the balance whose answer is lost', () => {
       assert.ok(!(await presentedToasts(page)).includes(t.network_error));
       assert.equal(calls('activatePackageCombinationApp').length, 1);
       assert.equal(statusOf(DATA_30), 'ACTIVE');
+      assert.deepEqual(errors, []);
+    }));
+});
+
+describe('booking a package through the pay steps', () => {
+  const TURBO = 5301;
+  const credit = () => suite.simulator.control.customer(lukas)?.credit;
+  const packageStatus = () => suite.simulator.control.customer(lukas)?.products?.packages?.[String(TURBO)];
+  const activateButton = (page: Page, texts: typeof en.texts) =>
+    payStep(page).locator('ion-footer').getByRole('button', { name: texts.activate, exact: true });
+
+  /** Turbo 5G from the package page, past the payment mode paid from Lukas's 30 EUR, up to the pay step. */
+  async function toPackagePayStep(page: Page, texts: typeof en.texts, screenshot?: string): Promise<void> {
+    await home(page).locator('qn-tarif-card').getByText(texts.book_an_additional_package).click();
+    await page.waitForURL('**/package-change/packages');
+    const row = page.locator('qn-packages-container qn-package-item', { hasText: 'Turbo 5G' });
+    await row.getByRole('button', { name: texts.activate }).click();
+    await page.waitForURL('**/payment-mode');
+    const existingCredit = modeStep(page)
+      .locator('qn-select-option')
+      .filter({ hasText: texts.pay_with_existing_credit });
+    // The balance the one-time choice pays from, with its currency code as the option writes it.
+    assert.equal(
+      await plainText(existingCredit),
+      `${texts.pay_with_existing_credit} ${texts.x_available.replace('{{amount}}', '30,00 EUR')}`,
+    );
+    if (screenshot) {
+      await settled(page, modeStep(page).locator('ion-footer ion-button'));
+      await page.screenshot({ path: `test-results/pay-step-package-mode-${screenshot}.png` });
+    }
+    await existingCredit.click();
+    await modeStep(page).locator('ion-footer ion-button').click();
+    await page.waitForURL('**/package-change/payment');
+    await activateButton(page, texts).waitFor();
+  }
+
+  for (const language of [de, en]) {
+    test(`${language.name}: the pay step shows the balance and the package's price, and the balance pays it once`, () =>
+      journey(productsPhone(suite, language.locale), async ({ page, errors }) => {
+        const t = language.texts;
+        await toPackagePayStep(page, t, language.locale.slice(0, 2));
+        const card = payStep(page).locator('ion-card.summary');
+        assert.deepEqual(await statementLines(card.locator('qn-cost-statement')), [
+          [t.current_balance, '30,00 €'],
+          ['Turbo 5G', '3,90 €'],
+        ]);
+        assert.equal(await plainText(card.locator('.existing-balance')), t.you_are_paying_with_existing_balance);
+        await settled(page, payStep(page).locator('ion-footer'));
+        await page.screenshot({ path: `test-results/pay-step-package-${language.locale.slice(0, 2)}.png` });
+
+        await activateButton(page, t).click();
+        await page.waitForURL('**/tabs/dashboard');
+        await eventually('the activation toast', async () =>
+          (await presentedToasts(page)).includes(t.your_tariff_package_was_activated_successfully),
+        );
+        const sent = calls('activatePackageCombinationApp');
+        assert.deepEqual(
+          sent.map((request) => request.rawBody),
+          [`TariffId=false&PackageId=${TURBO}&`],
+        );
+        assert.equal(packageStatus(), 'ACTIVE');
+        assert.equal(credit(), 26.1);
+        assert.deepEqual(errors, []);
+      }));
+  }
+
+  test(`${de.name}: a refused booking is told as text, keeps the step and the balance, and books on the next press`, () =>
+    journey(productsPhone(suite, de.locale), async ({ page, errors }) => {
+      const t = de.texts;
+      await toPackagePayStep(page, t);
+      const refusal = '<img src=x onerror="window.__pwned=1">Turbo 5G ist gerade nicht buchbar.';
+      await refusedBooking(page, activateButton(page, t), refusal);
+      assert.equal(await alert(page).locator('img').count(), 0);
+      await answerAlert(page, 'OK');
+      assert.equal(new URL(page.url()).pathname, '/package-change/payment');
+      assert.ok(!(await presentedToasts(page)).includes(t.your_tariff_package_was_activated_successfully));
+      assert.equal(packageStatus(), undefined);
+      assert.equal(credit(), 30);
+
+      suite.simulator.control.clearFaults('activatePackageCombinationApp');
+      await activateButton(page, t).click();
+      await page.waitForURL('**/tabs/dashboard');
+      assert.equal(calls('activatePackageCombinationApp').length, 2);
+      assert.equal(packageStatus(), 'ACTIVE');
+      assert.equal(credit(), 26.1);
+      assert.equal(await page.evaluate(() => (window as { __pwned?: number }).__pwned), undefined);
       assert.deepEqual(errors, []);
     }));
 });

@@ -64,6 +64,26 @@ export function chargingAmountOf(customer: Customer): number {
   return customer.autoTopup?.chargingAmount ?? DEFAULT_AUTO_TOPUP.chargingAmount;
 }
 
+/** The charge the threshold top-up needs for a cart: the usual 20 EUR unless the cart costs more. */
+export function chargeFor(price: number): number {
+  return price > 20 ? Math.ceil(price / 5) * 5 : 20;
+}
+
+/**
+ * The threshold top-up after a cart is booked: one whose charge does not cover the cart grows to the figures the
+ * combination check proposed; otherwise it stays as it is.
+ */
+export function thresholdTopupAfterBooking(customer: Customer, price: number): CustomerAutoTopup | undefined {
+  if (customer.recurringMethod !== 'Treshold' || chargeFor(price) === chargingAmountOf(customer)) {
+    return customer.autoTopup;
+  }
+  return {
+    ...customer.autoTopup,
+    thresholdAmount: DEFAULT_AUTO_TOPUP.thresholdAmount,
+    chargingAmount: chargeFor(price),
+  };
+}
+
 /** The recurring methods the combination check offers, first the one the set-up page uses. */
 export function offeredRecurringMethods(customer: Customer): string[] {
   return [...(customer.offeredRecurringMethods ?? DEFAULT_OFFERED_METHODS)];

@@ -87,7 +87,12 @@ describe('the combination check of a cart', () => {
     assert.match(String(answer.PriceDetails.Tariff?.['ToDate']), /^\d{2}\.\d{2}\.\d{4}$/);
     const [recurring, refill] = answer.PriceDetails.Packages;
     assert.deepEqual(recurring?.['RecurringInterval'], { Months: 1 });
-    assert.equal(refill?.['PayOneTime'], true);
+    // The cart is paid now, recurring or not; the held tariff is not.
+    assert.deepEqual(
+      [answer.PriceDetails.TariffNew?.['PayOneTime'], recurring?.['PayOneTime'], refill?.['PayOneTime']],
+      [true, true, true],
+    );
+    assert.equal(answer.PriceDetails.Tariff?.['PayOneTime'], undefined);
     assert.equal(answer.PriceRecurring, 14.8, 'the refill does not recur');
   });
 

@@ -52,7 +52,7 @@ async function combination(body: string) {
   return (await call('checkPackageCombinationV2', body)).Result as {
     CurrentPaymentType: string;
     OneTime: { Balance: number; BalanceNeeded: number };
-    Recurring: { Treshold: { CurrentChargingAmount: number; NewChargingAmount: number } };
+    Recurring: { ChargingAmount: number; Treshold: { CurrentChargingAmount: number; NewChargingAmount: number } };
   };
 }
 
@@ -137,8 +137,27 @@ describe('the tariff and package functions', () => {
       assert.equal(answer.OneTime.BalanceNeeded, expected.needed);
       assert.equal(answer.Recurring.Treshold.CurrentChargingAmount, 20);
       assert.equal(answer.Recurring.Treshold.NewChargingAmount, expected.newCharge);
+      // What the top-up would charge with the cart, as an adjustment shows it.
+      assert.equal(answer.Recurring.ChargingAmount, expected.newCharge);
     });
   }
+
+  test('booking a cart the threshold top-up does not cover adjusts the top-up to the checked figures', async () => {
+    simulator.control.patchCustomer(LUKAS, {
+      recurringMethod: 'Treshold',
+      autoTopup: { thresholdAmount: 3, chargingAmount: 15, thresholdMode: 'Amount' },
+    });
+    assert.deepEqual((await call('activatePackageCombinationApp', 'TariffId=2201&')).Result, { Activated: true });
+    const customer = simulator.control.customer(LUKAS);
+    assert.deepEqual(customer?.autoTopup, { thresholdAmount: 5, chargingAmount: 25, thresholdMode: 'Amount' });
+    assert.equal(customer?.credit, 5.1);
+  });
+
+  test('booking a cart the threshold top-up covers leaves the top-up as it is', async () => {
+    simulator.control.patchCustomer(LUKAS, { recurringMethod: 'Treshold', autoTopup: { thresholdAmount: 3 } });
+    await call('activatePackageCombinationApp', 'TariffId=2102&');
+    assert.deepEqual(simulator.control.customer(LUKAS)?.autoTopup, { thresholdAmount: 3 });
+  });
 
   test('the combination check takes the documented campaign number and refuses any other', async () => {
     assert.equal(

@@ -1,4 +1,10 @@
-import { chargingAmountOf, DEFAULT_AUTO_TOPUP, offeredRecurringMethods, thresholdOf } from '../auto-topup-settings';
+import {
+  chargeFor,
+  chargingAmountOf,
+  DEFAULT_AUTO_TOPUP,
+  offeredRecurringMethods,
+  thresholdOf,
+} from '../auto-topup-settings';
 import type { Customer } from '../customers';
 import { failure, success } from '../envelope';
 import type { FunctionCall, FunctionRegistry } from '../function-registry';
@@ -148,11 +154,6 @@ function dueDate(offsetDays: number): string {
 
 const MONTH = { Months: 1 };
 
-/** The charge the threshold top-up needs for a cart: the current 20 EUR unless the cart costs more. */
-function chargeFor(price: number): number {
-  return price > 20 ? Math.ceil(price / 5) * 5 : 20;
-}
-
 /**
  * A proposed cart as the backend prices it. The next step follows from the balance and the automatic debit: no
  * automatic debit and enough balance offers the choice of mode, too little goes straight to payment; a threshold
@@ -174,7 +175,9 @@ function proposedCombination(customer: Customer, fields: URLSearchParams) {
       Price: PACKAGES[id]!.price,
       Recurring: PACKAGES[id]!.recurring,
       Status: 'AVAILABLE',
-      ...(PACKAGES[id]!.recurring ? { RecurringInterval: MONTH, FromDate: dueDate(30) } : { PayOneTime: true }),
+      // Everything in the cart is in the price due now: paid once, from the balance or by a one-time payment.
+      PayOneTime: true,
+      ...(PACKAGES[id]!.recurring ? { RecurringInterval: MONTH, FromDate: dueDate(30) } : {}),
     }));
   const current = currentCombination(customer);
   const recurringPrice =
@@ -191,6 +194,8 @@ function proposedCombination(customer: Customer, fields: URLSearchParams) {
     PriceRecurring: recurringPrice,
     Recurring: {
       ...current.Recurring,
+      // The threshold top-up as it would charge with the cart: the figure an adjustment shows and books.
+      ChargingAmount: chargeFor(price),
       PackageBasedAmount: price,
       HybridChargingAmount: HYBRID_CHARGING_AMOUNT,
       HybridTopupAmounts: HYBRID_TOPUP_AMOUNTS,
@@ -220,6 +225,7 @@ function proposedCombination(customer: Customer, fields: URLSearchParams) {
               RecurringInterval: MONTH,
               Status: 'AVAILABLE',
               FromDate: dueDate(0),
+              PayOneTime: true,
             },
           }
         : {}),

@@ -5,6 +5,7 @@ import type { FunctionCall, FunctionRegistry } from '../function-registry';
 import { escapeHtml } from '../html-escape';
 import { notSignedIn } from '../not-signed-in';
 import type { Texts } from '../texts';
+import { thresholdTopupAfterBooking } from '../auto-topup-settings';
 import { type CatalogueTariff, TARIFFS, tariffUnits } from './home-tab';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -288,7 +289,12 @@ export function activateFromBalance({ fields, customer, customers, texts }: Func
   const price = cartPrice(cart);
   const credit = customer.credit ?? 0;
   if (credit < price) return failure({ General: texts.products.notEnoughBalance });
-  customers.patch(customer.msisdn, { credit: Math.round((credit - price) * 100) / 100 });
+  // A threshold top-up that the check asked to adjust is adjusted with the booking; nothing else says so.
+  const autoTopup = thresholdTopupAfterBooking(customer, price);
+  customers.patch(customer.msisdn, {
+    credit: Math.round((credit - price) * 100) / 100,
+    ...(autoTopup === customer.autoTopup ? {} : { autoTopup }),
+  });
   applyCart(customers, customer.msisdn, cart);
   return success({ Activated: true });
 }

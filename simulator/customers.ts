@@ -41,6 +41,8 @@ import { initialsPicture } from './svg-data-url';
 export interface CustomerTariff {
   id: number;
   name: string;
+  /** When it was activated (milliseconds since 1970), which starts its period; left out: 18 days ago. */
+  since?: number;
 }
 
 export interface CustomerGroup {
@@ -103,8 +105,11 @@ export interface CustomerProducts {
   packages?: Record<string, 'ACTIVE' | 'CLOSED' | 'AVAILABLE' | 'NEW' | 'RESERVED'>;
   /** Package bookings are answered `Activated` false. */
   refuseBookings?: boolean;
-  /** What this customer's tariff list shows, by tariff id, in place of the catalogue's name or shop address. */
-  tariffOverrides?: Record<string, { name?: string; redirectUrl?: string }>;
+  /**
+   * What this customer's tariff list shows, by tariff id, in place of the catalogue's name, shop address or
+   * description (the description's HTML delivered as it stands).
+   */
+  tariffOverrides?: Record<string, { name?: string; redirectUrl?: string; description?: string }>;
 }
 
 /** The barring kinds of the backend, as `BarringType` names them. */

@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { PRODUCTS_CUSTOMER } from './customers';
 import type { SelfcareEnvelope } from './envelope';
 import { CAMPAIGN_NUMBER } from './functions/products';
+import { textsFor } from './texts';
 import { type Simulator, startSimulator } from './start-simulator';
 
 let simulator: Simulator;
@@ -43,6 +44,35 @@ async function packageStatuses(): Promise<Record<string, unknown>> {
   );
 }
 
+async function tariffList(extra = ''): Promise<Records> {
+  return (
+    (await call('getTariffsAll', `BasicInfos=true&IncludeHtmlDescription=true&${extra}`)).Result as { Tariffs: Records }
+  ).Tariffs;
+}
+
+const descriptionOf = (tariff: Record<string, unknown> | undefined): string =>
+  String((tariff?.['WebConfig'] as Record<string, unknown> | undefined)?.['htmlDescriptionApp']);
+
+async function headerBox(): Promise<Records> {
+  return (await call('getHeaderBox', 'Add[]=Limit&Add[]=CampaignHash&Add[]=ConnectionsSummary&')).Result as Records;
+}
+
+/** The packages under the header box's tariff, by group, as id and status. */
+async function headerBoxPackages(): Promise<Record<string, Record<string, unknown>>> {
+  const children = ((await headerBox())['Tariff']?.['Children'] ?? {}) as Record<string, Records>;
+  return Object.fromEntries(
+    Object.entries(children).map(([group, entries]) => [
+      group,
+      Object.fromEntries(Object.values(entries).map((entry) => [String(entry['Id']), entry['Status']])),
+    ]),
+  );
+}
+
+const today = (offsetDays = 0) => {
+  const day = new Date(Date.now() + offsetDays * 24 * 60 * 60 * 1000);
+  return `${String(day.getDate()).padStart(2, '0')}.${String(day.getMonth() + 1).padStart(2, '0')}.${day.getFullYear()}`;
+};
+
 async function headerBoxTariff(): Promise<unknown> {
   const box = (await call('getHeaderBox', 'Add[]=Limit&Add[]=CampaignHash&')).Result as Records;
   return box['Tariff']?.['Name'];
@@ -74,11 +104,47 @@ describe('the tariff and package functions', () => {
     simulator.control.patchCustomer(LUKAS, {
       products: { ...PRODUCTS_CUSTOMER.products, tariffOverrides: { '2102': { name } } },
     });
-    const tariffs = ((await call('getTariffsAll')).Result as { Tariffs: Records }).Tariffs;
+    const tariffs = await tariffList();
     assert.equal(tariffs['2102']?.['Name'], name);
-    const description = String((tariffs['2102']?.['WebConfig'] as Record<string, unknown>)['htmlDescriptionApp']);
+    const description = descriptionOf(tariffs['2102']);
     assert.doesNotMatch(description, /<img/);
+    assert.ok(description.includes('<strong>&lt;img src=x onerror=&quot;window.__hostile=1&quot;&gt;Smart</strong>'));
     assert.equal(tariffs['2101']?.['Name'], 'Smart 20');
+  });
+
+  for (const language of ['de', 'en'] as const) {
+    test(`a tariff's description draws its allowances and price in a table, in the request's language: ${language}`, async () => {
+      const words = textsFor(language).products.description;
+      const tariffs = await tariffList(`Lang=${language}&`);
+      const smart5 = descriptionOf(tariffs['2102']);
+      assert.match(smart5, /^<p><strong>Smart 5<\/strong>: /);
+      assert.ok(smart5.includes(words.mobile));
+      for (const [label, value] of [
+        [words.data, '5 GB'],
+        [words.minutes, '500'],
+        [words.sms, '500'],
+        [words.price, words.euros(9.9)],
+      ]) {
+        assert.ok(smart5.includes(`<tr><td>${label}</td><td>${value}</td></tr>`), `${label}: ${value}`);
+      }
+      assert.match(smart5, /<a href="http:\/\/127\.0\.0\.1:\d+\/tarife\/2102">/);
+      assert.ok(descriptionOf(tariffs['2101']).includes(`<td>${words.minutes}</td><td>${words.unlimited}</td>`));
+      const data30 = descriptionOf(tariffs['2301']);
+      assert.ok(data30.includes(words.mobileBroadband));
+      assert.ok(!data30.includes(words.minutes), 'a data tariff has no minutes');
+      assert.ok(descriptionOf(tariffs['2401']).includes(words.simOrder));
+      assert.ok(descriptionOf(tariffs['1']).includes(words.basic));
+    });
+  }
+
+  test('the descriptions come only to who asks for them; one given for the customer comes as it stands', async () => {
+    const plain = ((await call('getTariffsAll', 'BasicInfos=true&')).Result as { Tariffs: Records }).Tariffs;
+    assert.equal((plain['2102']?.['WebConfig'] as Record<string, unknown>)['htmlDescriptionApp'], undefined);
+    const hostile = '<p>Fine print</p><img src=x onerror="window.__descriptionRan=1"><script>window.__x=1</script>';
+    simulator.control.patchCustomer(LUKAS, {
+      products: { ...PRODUCTS_CUSTOMER.products, tariffOverrides: { '2102': { description: hostile } } },
+    });
+    assert.equal(descriptionOf((await tariffList())['2102']), hostile);
   });
 
   test('a tariff change shows in the list and in the header box', async () => {
@@ -190,5 +256,58 @@ describe('the tariff and package functions', () => {
     simulator.control.patchCustomer(LUKAS, { credit: 1 });
     const short = await call('activatePackageCombinationApp', 'TariffId=2201&');
     assert.ok(short.Errors && 'General' in short.Errors);
+  });
+
+  test('the header box carries the packages the customer holds under the tariff, by the groups the home tab reads', async () => {
+    assert.deepEqual(await headerBoxPackages(), {
+      refills: { '5102': 'ACTIVE' },
+      packages: { '5201': 'ACTIVE', '5202': 'CLOSED' },
+    });
+    const children = (await headerBox())['Tariff']?.['Children'] as Record<string, Records>;
+    assert.equal(children['refills']?.['5102']?.['Category'], 'Data-Reserve');
+    assert.equal(children['packages']?.['5201']?.['Recurring'], true);
+
+    await call('addPackage', 'PackageId=5301&');
+    await call('deletePackage', 'PackageId=5201&');
+    assert.deepEqual(await headerBoxPackages(), {
+      refills: { '5102': 'ACTIVE' },
+      packages: { '5201': 'CLOSED', '5202': 'CLOSED' },
+      speedoptions: { '5301': 'ACTIVE' },
+    });
+    const speed = ((await headerBox())['Tariff']?.['Children'] as Record<string, Records>)['speedoptions']?.['5301'];
+    assert.equal(speed?.['Description'], textsFor('de').home.turboDescription);
+  });
+
+  test('a customer who holds no package gets a header box tariff without packages', async () => {
+    simulator.control.patchCustomer(LUKAS, { products: { packages: {} } });
+    assert.equal((await headerBox())['Tariff']?.['Children'], undefined);
+  });
+
+  test('a tariff just activated starts its period today; the demo tariff is 18 days into its own', async () => {
+    const before = await headerBox();
+    assert.deepEqual(
+      [before['Tariff']?.['FromDate'], before['Tariff']?.['ToDate'], before['Tariff']?.['ToDays']],
+      [today(-18), today(12), 12],
+    );
+    assert.deepEqual((await call('activatePackageCombinationApp', 'TariffId=2102&')).Result, { Activated: true });
+    const after = await headerBox();
+    assert.equal(after['Tariff']?.['Name'], 'Smart 5');
+    assert.deepEqual(
+      [after['Tariff']?.['FromDate'], after['Tariff']?.['ToDate'], after['Tariff']?.['ToDays']],
+      [today(), today(30), 30],
+    );
+    assert.equal(after['ConnectionsSummary']?.['PeriodFromFormatted'], today());
+    const listed = (await tariffList())['2102'];
+    assert.deepEqual([listed?.['Status'], listed?.['FromDate'], listed?.['ToDays']], ['ACTIVE', today(), 30]);
+  });
+
+  test('a period renews every 30 days, and a tariff set starts a new one', async () => {
+    simulator.control.patchCustomer(LUKAS, {
+      tariff: { id: 2101, name: 'Smart 20', since: Date.now() - 40 * 86_400_000 },
+    });
+    // 40 days after the activation the second period is 10 days old.
+    assert.equal((await headerBox())['Tariff']?.['ToDays'], 20);
+    assert.equal((await call('setTariff', 'TariffId=2201&')).Errors, false);
+    assert.equal((await headerBox())['Tariff']?.['ToDays'], 30);
   });
 });

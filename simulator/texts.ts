@@ -98,6 +98,22 @@ const en = {
     packageNotChangeable: 'This package cannot be changed this way.',
     summaryIntro: 'Please read the contract summary before you go on.',
     summaryTerms: 'Terms and conditions',
+    description: {
+      mobile:
+        'Surf, call and text in Austria and across the EU at home prices. Renews every 30 days, cancel at any time.',
+      mobileBroadband:
+        'Mobile internet for your router or tablet, without calls or SMS. Renews every 30 days, cancel at any time.',
+      basic: 'No monthly fee: you pay only for what you use.',
+      simOrder: 'Available only with a new SIM card from our web shop.',
+      data: 'Data in Austria and the EU',
+      minutes: 'Minutes to all networks',
+      sms: 'SMS to all networks',
+      unlimited: 'Unlimited',
+      price: 'Price per 30 days',
+      perUse: 'Per minute, SMS or MB',
+      euros: (amount: number) => `€${amount.toFixed(2)}`,
+      more: 'Full service description',
+    },
   },
   lineSettings: {
     unknownBarring: 'This barring is not known.',
@@ -275,6 +291,22 @@ const de: Texts = {
     packageNotChangeable: 'Dieses Paket kann so nicht geändert werden.',
     summaryIntro: 'Bitte lesen Sie die Vertragszusammenfassung, bevor Sie fortfahren.',
     summaryTerms: 'Allgemeine Geschäftsbedingungen',
+    description: {
+      mobile:
+        'Surfen, telefonieren und SMS schreiben in Österreich und der ganzen EU zu Inlandspreisen. Verlängert sich alle 30 Tage, jederzeit kündbar.',
+      mobileBroadband:
+        'Mobiles Internet für Router oder Tablet, ohne Telefonie und SMS. Verlängert sich alle 30 Tage, jederzeit kündbar.',
+      basic: 'Keine Grundgebühr: Sie zahlen nur, was Sie nutzen.',
+      simOrder: 'Nur mit einer neuen SIM-Karte aus unserem Webshop erhältlich.',
+      data: 'Daten in Österreich und der EU',
+      minutes: 'Minuten in alle Netze',
+      sms: 'SMS in alle Netze',
+      unlimited: 'Unbegrenzt',
+      price: 'Preis pro 30 Tage',
+      perUse: 'Pro Minute, SMS oder MB',
+      euros: (amount) => `${amount.toFixed(2).replace('.', ',')} €`,
+      more: 'Vollständige Leistungsbeschreibung',
+    },
   },
   lineSettings: {
     unknownBarring: 'Diese Sperre ist nicht bekannt.',
@@ -446,6 +478,22 @@ const sl: Texts = {
     packageNotChangeable: 'Tega dodatnega paketa ni mogoče spremeniti na ta način.',
     summaryIntro: 'Pred nadaljevanjem preberite povzetek pogodbe.',
     summaryTerms: 'Splošni pogoji',
+    description: {
+      mobile:
+        'Brskajte, kličite in pošiljajte SMS v Avstriji in vsej EU po domačih cenah. Podaljša se vsakih 30 dni, odpoved kadar koli.',
+      mobileBroadband:
+        'Mobilni internet za usmerjevalnik ali tablico, brez klicev in SMS. Podaljša se vsakih 30 dni, odpoved kadar koli.',
+      basic: 'Brez mesečne naročnine: plačate samo, kar porabite.',
+      simOrder: 'Na voljo samo z novo kartico SIM iz naše spletne trgovine.',
+      data: 'Podatki v Avstriji in EU',
+      minutes: 'Minute v vsa omrežja',
+      sms: 'SMS v vsa omrežja',
+      unlimited: 'Neomejeno',
+      price: 'Cena za 30 dni',
+      perUse: 'Na minuto, SMS ali MB',
+      euros: (amount) => `${amount.toFixed(2).replace('.', ',')} €`,
+      more: 'Celoten opis storitve',
+    },
   },
   lineSettings: {
     unknownBarring: 'Ta zapora ni znana.',

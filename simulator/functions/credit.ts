@@ -12,8 +12,8 @@ import { msisdnField } from '../msisdn-field';
 import { notSignedIn } from '../not-signed-in';
 import { limitRecords } from './cost-limits';
 import { DEMO_VOUCHERS, VOUCHER_VALUE } from '../vouchers';
-import { TARIFFS } from './home-tab';
-import { campaignNumberError, cartOf, cartPrice, PACKAGES } from './products';
+import { PACKAGES, TARIFFS } from './catalogue';
+import { campaignNumberError, cartOf, cartPrice } from './products';
 
 /** Days a prepaid number stays active without a top-up. */
 const VALIDITY_DAYS = 365;

@@ -4,134 +4,14 @@ import type { FunctionRegistry } from '../function-registry';
 import { notSignedIn } from '../not-signed-in';
 import type { Texts } from '../texts';
 import { campaignHash } from './campaigns';
+import { dateText as date, TARIFFS, tariffPeriod, tariffUnits, unit } from './catalogue';
 import { limitRecords } from './cost-limits';
+import { bookedPackageTree } from './products';
 
-const DAY = 24 * 60 * 60 * 1000;
+type PackageTree = Record<string, Record<string, Record<string, unknown>>>;
 
-function date(offsetDays: number): string {
-  const day = new Date(Date.now() + offsetDays * DAY);
-  return `${String(day.getDate()).padStart(2, '0')}.${String(day.getMonth() + 1).padStart(2, '0')}.${day.getFullYear()}`;
-}
-
-export interface CatalogueTariff {
-  name: string;
-  price: number;
-  dataGb: number;
-  minutes: number | '∞';
-  sms: number | '∞';
-  colour: string;
-  contract: 'prepaid' | 'postpaid';
-  isMbb?: boolean;
-  /** "SimOrder": ordered with a new SIM in the web shop; "Normal" otherwise. */
-  activationMode?: 'Normal' | 'SimOrder';
-  /** Packages offered with the tariff at a saving, by package id with the saving in euros. */
-  bundle?: Record<number, number>;
-  /** The tariff is cheaper when linked to a second number of the operator. */
-  campaignOffer?: boolean;
-  order: number;
-}
-
-/** The tariffs of the operator, by id; id 1 is the basic tariff, paid by use. */
-export const TARIFFS: Record<number, CatalogueTariff> = {
-  1: { name: 'Basis', price: 0, dataGb: 0, minutes: 0, sms: 0, colour: '#6c757d', contract: 'prepaid', order: 90 },
-  2101: {
-    name: 'Smart 20',
-    price: 15,
-    dataGb: 20,
-    minutes: '∞',
-    sms: '∞',
-    colour: '#0a7c6e',
-    contract: 'prepaid',
-    order: 2,
-  },
-  2102: {
-    name: 'Smart 5',
-    price: 9.9,
-    dataGb: 5,
-    minutes: 500,
-    sms: 500,
-    colour: '#3f51b5',
-    contract: 'prepaid',
-    order: 1,
-  },
-  2201: {
-    name: 'Smart 40 Kombi',
-    price: 24.9,
-    dataGb: 40,
-    minutes: '∞',
-    sms: '∞',
-    colour: '#7b1fa2',
-    contract: 'prepaid',
-    bundle: { 5203: 2, 5204: 3 },
-    order: 3,
-  },
-  2301: {
-    name: 'Data 30',
-    price: 14.9,
-    dataGb: 30,
-    minutes: 0,
-    sms: 0,
-    colour: '#b4461f',
-    contract: 'prepaid',
-    isMbb: true,
-    order: 6,
-  },
-  2401: {
-    name: 'Neue SIM 10',
-    price: 9.9,
-    dataGb: 10,
-    minutes: '∞',
-    sms: '∞',
-    colour: '#00838f',
-    contract: 'prepaid',
-    activationMode: 'SimOrder',
-    order: 5,
-  },
-  2501: {
-    name: 'Partner 25',
-    price: 19.9,
-    dataGb: 25,
-    minutes: '∞',
-    sms: '∞',
-    colour: '#c2185b',
-    contract: 'prepaid',
-    campaignOffer: true,
-    order: 4,
-  },
-  3104: {
-    name: 'Business 50',
-    price: 29.9,
-    dataGb: 50,
-    minutes: '∞',
-    sms: '∞',
-    colour: '#222f3e',
-    contract: 'postpaid',
-    order: 1,
-  },
-};
-
-function unit(category: string, typeText: string, type: string, included: number | '∞', usedPercent: number) {
-  const used = included === '∞' ? Math.round(usedPercent * 3) : Math.round(included * usedPercent) / 100;
-  return {
-    Category: category,
-    TypeText: typeText,
-    Type: type,
-    Included: included,
-    Used: used,
-    UsedPercent: usedPercent,
-  };
-}
-
-export function tariffUnits(tariff: CatalogueTariff, usedPercent: number, { home }: Texts) {
-  const units = [];
-  if (tariff.dataGb > 0) units.push(unit('Data', home.data, 'GB', tariff.dataGb, usedPercent));
-  if (tariff.minutes !== 0)
-    units.push(unit('Voice', home.minutes, 'Min', tariff.minutes, tariff.minutes === '∞' ? 40 : 25));
-  if (tariff.sms !== 0) units.push(unit('Sms', home.sms, 'SMS', tariff.sms, tariff.sms === '∞' ? 5 : 4));
-  return units;
-}
-
-function bookedPackages({ home }: Texts) {
+/** A picture of packages in use: a refill, a package with a prorated allowance, a reserved one and a speed option. */
+function demoPackages({ home }: Texts): PackageTree {
   return {
     refills: {
       a: {
@@ -168,22 +48,34 @@ function bookedPackages({ home }: Texts) {
   };
 }
 
-/** The header box's tariff record of the customer's tariff, its texts in the request's language. */
+/** The packages under the tariff: those the customer booked, and with `withPackages` the picture above as well. */
+function packagesUnderTariff(customer: Customer, texts: Texts): PackageTree {
+  const tree: PackageTree = customer.home?.withPackages ? demoPackages(texts) : {};
+  const shown = new Set(Object.values(tree).flatMap((group) => Object.values(group).map((entry) => entry['Id'])));
+  for (const [group, entries] of Object.entries(bookedPackageTree(customer, texts))) {
+    for (const [key, entry] of Object.entries(entries)) {
+      if (!shown.has(entry['Id'])) (tree[group] ??= {})[key] = entry;
+    }
+  }
+  return tree;
+}
+
+/** The header box's tariff record of the customer's tariff, with its booked packages, in the request's language. */
 export function tariffSection(customer: Customer, texts: Texts): Record<string, unknown> | undefined {
   const held = customer.tariff;
   if (!held) return undefined;
   const tariff = TARIFFS[held.id] ?? TARIFFS[2102]!;
   const home = customer.home ?? {};
+  const children = packagesUnderTariff(customer, texts);
   return {
     Id: held.id,
     Name: held.name,
     Status: 'ACTIVE',
     Recurring: held.id !== 1,
-    ToDays: held.id === 1 ? 0 : 12,
-    FromDate: date(-18),
-    ToDate: date(12),
+    // The basic tariff is paid by use: it has no days to count down.
+    ...(held.id === 1 ? { ToDays: 0, FromDate: date(-18), ToDate: date(12) } : tariffPeriod(held)),
     Units: tariffUnits(tariff, home.dataUsedPercent ?? 30, texts),
-    ...(home.withPackages ? { Children: bookedPackages(texts) } : {}),
+    ...(Object.keys(children).length > 0 ? { Children: children } : {}),
   };
 }
 
@@ -254,7 +146,7 @@ export function homeTabSections(customer: Customer, sections: Set<string>, texts
       Sms: { Sum: 3, SumReadable: texts.home.smsSent(3), Price: 0 },
       Data: { Sum: 2.4, SumReadable: texts.home.gigabytes(2.4), Price: 0 },
       Total: { Price: 4.9 },
-      PeriodFromFormatted: date(-18),
+      PeriodFromFormatted: customer.tariff ? tariffPeriod(customer.tariff).FromDate : date(-18),
     };
   }
   if (sections.has('Disconnected')) result['Disconnected'] = false;

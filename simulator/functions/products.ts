@@ -6,39 +6,20 @@ import { escapeHtml } from '../html-escape';
 import { notSignedIn } from '../not-signed-in';
 import type { Texts } from '../texts';
 import { thresholdTopupAfterBooking } from '../auto-topup-settings';
-import { type CatalogueTariff, TARIFFS, tariffUnits } from './home-tab';
-
-const DAY = 24 * 60 * 60 * 1000;
+import {
+  type CataloguePackage,
+  type CatalogueTariff,
+  dateText as date,
+  PACKAGES,
+  TARIFFS,
+  tariffPeriod,
+  tariffUnits,
+} from './catalogue';
 
 /** The campaign number the demo accepts for a tariff with a campaign offer. */
 export const CAMPAIGN_NUMBER = '436649990001';
 
-export interface CataloguePackage {
-  name: string;
-  /** The group of the package tree: "Refill", "Packages" or "SpeedOption". */
-  group: 'Refill' | 'Packages' | 'SpeedOption';
-  price: number;
-  recurring: boolean;
-  dataGb: number;
-}
-
-/** The add-on packages of the operator, by id. */
-export const PACKAGES: Record<number, CataloguePackage> = {
-  5101: { name: 'Daten-Reserve 1 GB', group: 'Refill', price: 3, recurring: false, dataGb: 1 },
-  5102: { name: 'Daten-Reserve 5 GB', group: 'Refill', price: 9, recurring: false, dataGb: 5 },
-  5201: { name: 'EU Plus', group: 'Packages', price: 4.9, recurring: true, dataGb: 5 },
-  5202: { name: 'Music Flat', group: 'Packages', price: 2.9, recurring: true, dataGb: 0 },
-  5203: { name: 'Video Flat', group: 'Packages', price: 4.9, recurring: true, dataGb: 0 },
-  5204: { name: 'Roaming World 2 GB', group: 'Packages', price: 6.9, recurring: true, dataGb: 2 },
-  5301: { name: 'Turbo 5G', group: 'SpeedOption', price: 3.9, recurring: true, dataGb: 0 },
-};
-
 type Status = 'ACTIVE' | 'CLOSED' | 'AVAILABLE' | 'NEW' | 'RESERVED';
-
-function date(offsetDays: number): string {
-  const day = new Date(Date.now() + offsetDays * DAY);
-  return `${String(day.getDate()).padStart(2, '0')}.${String(day.getMonth() + 1).padStart(2, '0')}.${day.getFullYear()}`;
-}
 
 /** The customer's tariffs by id: those of the customer's contract, the held one active unless told otherwise. */
 export function tariffStatuses(customer: Customer): Record<string, Status> {
@@ -60,6 +41,8 @@ function packageRecord(id: string, entry: CataloguePackage, status: Status, text
     Id: Number(id),
     Name: entry.name,
     Status: status,
+    ...(entry.group === 'Refill' ? { Category: 'Data-Reserve' } : {}),
+    ...(entry.description ? { Description: texts.home[entry.description] } : {}),
     Price: entry.price,
     Recurring: entry.recurring,
     ...(entry.recurring ? { RecurringInterval: { Months: 1 } } : {}),
@@ -68,9 +51,55 @@ function packageRecord(id: string, entry: CataloguePackage, status: Status, text
     ToDate: date(entry.recurring ? 20 : 30),
     Units:
       entry.dataGb > 0
-        ? [{ Category: 'Data', TypeText: texts.home.data, Type: 'GB', Included: entry.dataGb, Used: 0 }]
+        ? [{ Category: 'Data', TypeText: texts.home.data, Type: 'GB', Included: entry.dataGb, Used: 0, UsedPercent: 0 }]
         : [],
   };
+}
+
+/** The header box's groups of the packages under a tariff, by the catalogue's group. */
+const HEADER_BOX_GROUPS: Record<CataloguePackage['group'], string> = {
+  Refill: 'refills',
+  Packages: 'packages',
+  SpeedOption: 'speedoptions',
+};
+
+/** The packages the customer holds, in any state but available, as the header box nests them under the tariff. */
+export function bookedPackageTree(
+  customer: Customer,
+  texts: Texts,
+): Record<string, Record<string, Record<string, unknown>>> {
+  const tree: Record<string, Record<string, Record<string, unknown>>> = {};
+  for (const [id, status] of Object.entries(packageStatuses(customer))) {
+    const entry = PACKAGES[Number(id)];
+    if (!entry || status === 'AVAILABLE') continue;
+    (tree[HEADER_BOX_GROUPS[entry.group]] ??= {})[id] = packageRecord(id, entry, status, texts);
+  }
+  return tree;
+}
+
+type DescriptionCall = Pick<FunctionCall, 'texts' | 'operatorOrigin'>;
+
+/**
+ * The tariff's description as the operator's product pages word it: a line, its allowances and price in a table,
+ * a link to the full terms. The name may be the customer's own text, so it goes in escaped.
+ */
+function tariffDescription(id: string, tariff: CatalogueTariff, name: string, call: DescriptionCall): string {
+  const words = call.texts.products.description;
+  const basic = Number(id) === 1;
+  const pitch = basic ? words.basic : tariff.isMbb ? words.mobileBroadband : words.mobile;
+  const allowance = (amount: number | '∞') => (amount === '∞' ? words.unlimited : String(amount));
+  const rows: [string, string][] = [
+    ...(tariff.dataGb > 0 ? [[words.data, `${tariff.dataGb} GB`] as [string, string]] : []),
+    ...(tariff.minutes !== 0 ? [[words.minutes, allowance(tariff.minutes)] as [string, string]] : []),
+    ...(tariff.sms !== 0 ? [[words.sms, allowance(tariff.sms)] as [string, string]] : []),
+    basic ? [words.perUse, words.euros(0.09)] : [words.price, words.euros(tariff.price)],
+  ];
+  return (
+    `<p><strong>${escapeHtml(name)}</strong>: ${pitch}</p>` +
+    (tariff.activationMode === 'SimOrder' ? `<p>${words.simOrder}</p>` : '') +
+    `<table><tbody>${rows.map(([label, value]) => `<tr><td>${label}</td><td>${value}</td></tr>`).join('')}</tbody></table>` +
+    `<p><a href="${call.operatorOrigin}/tarife/${id}">${words.more}</a></p>`
+  );
 }
 
 function tariffRecord(
@@ -78,11 +107,12 @@ function tariffRecord(
   tariff: CatalogueTariff,
   status: Status,
   customer: Customer,
-  call: Pick<FunctionCall, 'texts' | 'operatorOrigin'>,
+  call: DescriptionCall & { withDescription: boolean },
 ): Record<string, unknown> {
   const packages = packageStatuses(customer);
   const override = customer.products?.tariffOverrides?.[id];
   const name = override?.name ?? tariff.name;
+  const held = customer.tariff?.id === Number(id) && status === 'ACTIVE' ? customer.tariff : undefined;
   return {
     Id: Number(id),
     Name: name,
@@ -92,12 +122,15 @@ function tariffRecord(
     ...(Number(id) !== 1 ? { RecurringInterval: { Days: 30 } } : {}),
     ActivationMode: tariff.activationMode ?? 'Normal',
     IsMbb: tariff.isMbb === true,
-    FromDate: status === 'AVAILABLE' ? date(0) : date(-18),
-    ToDate: date(12),
-    ToDays: 12,
+    // The tariff held runs in its own period; the others are shown as they stand today.
+    ...(held
+      ? tariffPeriod(held)
+      : { FromDate: status === 'AVAILABLE' ? date(0) : date(-18), ToDate: date(12), ToDays: 12 }),
     WebConfig: {
       order: tariff.order,
-      htmlDescriptionApp: `<p>${escapeHtml(name)}</p>`,
+      ...(call.withDescription
+        ? { htmlDescriptionApp: override?.description ?? tariffDescription(id, tariff, name, call) }
+        : {}),
       ...(tariff.bundle ? { tariffbundlename: `${name} + Extras` } : {}),
     },
     Units: tariffUnits(tariff, 0, call.texts),
@@ -135,10 +168,12 @@ function tariffsAll(call: FunctionCall): SelfcareEnvelope {
   const { customer } = call;
   if (!customer) return notSignedIn();
   const statuses = tariffStatuses(customer);
+  // The descriptions are long: the backend sends them only to who asks.
+  const withDescription = call.fields.get('IncludeHtmlDescription') === 'true';
   const tariffs = Object.fromEntries(
     Object.entries(statuses).map(([id, status]) => [
       id,
-      tariffRecord(id, TARIFFS[Number(id)]!, status, customer, call),
+      tariffRecord(id, TARIFFS[Number(id)]!, status, customer, { ...call, withDescription }),
     ]),
   );
   return success({ Tariffs: tariffs, AlternativeTariffs: {} });
@@ -177,7 +212,8 @@ function holdTariff(customers: CustomerBook, customer: Customer, id: number, ext
   for (const [other, status] of Object.entries(statuses)) {
     if (Number(other) !== id && status === 'ACTIVE') changes[other] = 'AVAILABLE';
   }
-  withStatus(customers, customer, 'tariffs', changes, { tariff: { id, name: TARIFFS[id]!.name } });
+  // Its period starts today.
+  withStatus(customers, customer, 'tariffs', changes, { tariff: { id, name: TARIFFS[id]!.name, since: Date.now() } });
 }
 
 function changeTariff(action: 'set' | 'delete' | 'reactivate') {

@@ -33,9 +33,11 @@ function setup(products: Plan[], inputs: { isOnboarding?: boolean; hydrated?: bo
   fixture.componentRef.setInput('isOnboarding', inputs.isOnboarding ?? false);
   const reported: Plan[] = [];
   fixture.componentInstance.setCurrentProduct.subscribe((plan) => reported.push(plan));
+  const changes: Plan[] = [];
+  fixture.componentInstance.changeProduct.subscribe((plan) => changes.push(plan));
   fixture.detectChanges();
   const host: HTMLElement = fixture.nativeElement;
-  const carousel = { activeIndex: 0, slideNext: vi.fn(), slidePrev: vi.fn() };
+  const carousel = { activeIndex: 0, slideNext: vi.fn(), slidePrev: vi.fn(), slideTo: vi.fn() };
   const element = host.querySelector('swiper-container');
   // The carousel reports its set-up the way the swiper element does.
   element?.dispatchEvent(new CustomEvent('swiperinit', { detail: [carousel] }));
@@ -43,7 +45,9 @@ function setup(products: Plan[], inputs: { isOnboarding?: boolean; hydrated?: bo
     fixture.detectChanges();
     return host.querySelector('.swipe-hint') !== null;
   };
-  return { fixture, host, element, carousel, taptic, reported, hintShown };
+  const tapHeader = (index: number) =>
+    host.querySelectorAll<HTMLElement>('swiper-slide qn-plan-card .plan-header')[index]!.click();
+  return { fixture, host, element, carousel, taptic, reported, changes, hintShown, tapHeader };
 }
 
 beforeEach(() => {
@@ -148,5 +152,26 @@ describe('PlanListComponent', () => {
     expect(element).toBeNull();
     expect(host.querySelector('.plan-placeholder')).not.toBeNull();
     expect(reported).toEqual([]);
+  });
+
+  it('passes a tap on the card in the middle on to the host', () => {
+    const { carousel, changes, tapHeader } = setup(TWO_PLANS);
+    tapHeader(0);
+    expect(changes).toEqual([TWO_PLANS[0]]);
+    expect(carousel.slideTo).not.toHaveBeenCalled();
+  });
+
+  it('brings a card tapped beside the middle to the middle and asks the host for nothing', () => {
+    const { element, carousel, changes, reported, tapHeader } = setup(TWO_PLANS);
+    tapHeader(1);
+    expect(carousel.slideTo).toHaveBeenCalledExactlyOnceWith(1);
+    expect(changes).toEqual([]);
+
+    // The carousel then reports its new middle card, and a second tap there acts on it.
+    carousel.activeIndex = 1;
+    element!.dispatchEvent(new CustomEvent('swiperslidechange'));
+    expect(reported.at(-1)).toBe(TWO_PLANS[1]);
+    tapHeader(1);
+    expect(changes).toEqual([TWO_PLANS[1]]);
   });
 });

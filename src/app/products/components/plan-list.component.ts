@@ -75,7 +75,7 @@ export const SWIPE_HINT = {
               [loading]="loading()"
               [isOnboarding]="isOnboarding()"
               [reducedInfo]="isFreePeriod() && plan.status === 'ACTIVE'"
-              (changeProduct)="changeProduct.emit($event)"
+              (changeProduct)="onCardTap($event, index)"
               (openProductDetails)="openProductDetails.emit($event)"
               (chooseSpeed)="chooseSpeed.emit($event)"
             />
@@ -221,6 +221,21 @@ export class PlanListComponent implements OnChanges {
 
   protected onSlideChange(): void {
     this.emitCurrentProduct(true);
+  }
+
+  /**
+   * A tap on a card's picture or header. The host acts on the tariff in the middle, the one its footer names: a
+   * card peeking in at a side is only brought to the middle, which reports it as the current one, and nothing else
+   * happens until it is tapped there.
+   */
+  protected onCardTap(plan: Plan, index: number): void {
+    const slider = this.productSlider;
+    if (slider && slider.activeIndex !== index) {
+      this.disableSlidePossibilityHelp();
+      slider.slideTo(index);
+      return;
+    }
+    this.changeProduct.emit(plan);
   }
 
   showSlidePossibilityHelp(): void {

@@ -64,6 +64,9 @@ import { ModalController } from '../../shared/ionic/modal-controller';
     .details-html ::ng-deep tr:nth-child(even) {
       background: var(--ion-color-light, #f4f5f8);
     }
+    .details-html ::ng-deep td {
+      padding: 6px 8px;
+    }
     .details-html ::ng-deep td:first-child {
       width: 70%;
       text-align: start;

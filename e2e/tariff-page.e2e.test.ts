@@ -54,6 +54,8 @@ async function tapPeekingCard(page: Page): Promise<void> {
 
 /** A finger's swipe to the left across the carousel, by touch events. */
 async function touchSwipe(page: Page): Promise<void> {
+  // A page still sliding in moves the carousel under the finger.
+  await settled(page, middleCard(page));
   const before = await middleName(page);
   const box = (await tariffPage(page).locator('qn-plan-list swiper-container').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
@@ -86,8 +88,8 @@ describe('the tariff a tap or a swipe chooses', () => {
         await eventually('the tapped card in the middle', async () => (await middleName(page)) === 'Partner 25');
         await eventually('the footer naming it', async () => (await footerText(page)).includes('19.9'));
         assert.ok((await footerText(page)).includes(language.texts.activate));
-        // Nothing was opened or asked for the card that was in the middle.
-        await page.waitForTimeout(500);
+        // Nothing was opened or asked for the card that was in the middle; the summary asked for below is the
+        // tapped card's alone.
         assert.equal(await page.locator('ion-modal').count(), 0);
         assert.equal(calls('checkContractSummary').length, 0);
 

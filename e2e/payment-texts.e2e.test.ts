@@ -10,20 +10,24 @@ import { askTopupOnline, openRecharge, openWalletTopup, topupScreen } from './su
 import { simulatorSuite } from './support/suite';
 import { topUpPhones } from './support/top-up-phones';
 import { languages } from './support/languages';
+import type { Texts } from './support/sign-in-steps';
 
 const suite = simulatorSuite({ providerOrigin });
 const { signedOut, signedIn } = topUpPhones(suite);
 
-/** The names the simulator gives its payment types, as a signed-in customer with both profiles sees them. */
-const offeredTypes = [
-  'Saved bank account',
-  'Saved card',
-  'Credit card',
-  'SEPA direct debit',
-  'EPS online banking',
-  'PayPal',
-  'paysafecard',
-];
+/**
+ * The radios' names as Anna sees them, in the table's language: each type's label as drawn, never the name the
+ * server gives it ("Saved bank account", "Credit card"), which does not follow the app's language.
+ */
+const offeredTypes = (texts: Texts) => ({
+  savedAccount: `${texts.saved_sepa_data} (IBAN •••• 3201)`,
+  savedCard: `${texts.saved_credit_card} (MASTERCARD)`,
+  card: 'Mastercard, Visa, American Express, Diners Club',
+  directDebit: texts.with_sepa,
+  eps: `eps ${texts.with_eps}`,
+  payPal: 'PayPal',
+  paysafecard: 'paysafecard',
+});
 
 const plant = 'window.__planted = true';
 const hostile = (what: string) => `${what} <img src=x onerror="${plant}"><b>bold</b>`;
@@ -52,7 +56,7 @@ function radio(page: Page, name: string) {
 
 for (const { name, locale, texts } of languages) {
   describe(`payment texts, in ${name}`, () => {
-    test('the wallet and the top-up screen read as written; each payment type is a radio named by its entry', () =>
+    test('the wallet and the top-up screen read as written; each payment type is a radio named as drawn', () =>
       journey(signedIn(locale), async ({ page, errors }) => {
         await page.waitForURL('**/tabs/dashboard');
         const balanceCard = page.locator('qn-credit-card');
@@ -75,15 +79,16 @@ for (const { name, locale, texts } of languages) {
         ]) {
           await screen.getByText(text, { exact: true }).first().waitFor();
         }
-        for (const typeName of offeredTypes) await radio(page, typeName).waitFor();
-        assert.equal(await screen.getByRole('radio').count(), offeredTypes.length, 'no radio goes unnamed');
+        const offered = offeredTypes(texts);
+        for (const typeName of Object.values(offered)) await radio(page, typeName).waitFor();
+        assert.equal(await screen.getByRole('radio').count(), Object.keys(offered).length, 'no radio goes unnamed');
         // The first available type is chosen by itself: the saved profile in use comes first.
         await screen.locator('ion-radio[aria-checked="true"]', { hasText: 'Saved bank account' }).waitFor();
 
-        await radio(page, 'PayPal').click();
+        await radio(page, offered.payPal).click();
         await screen.locator('ion-radio[aria-checked="true"]', { hasText: 'PayPal' }).waitFor();
-        assert.equal(await radio(page, 'Saved bank account').getAttribute('aria-checked'), 'false');
-        await settled(page, radio(page, 'PayPal'));
+        assert.equal(await radio(page, offered.savedAccount).getAttribute('aria-checked'), 'false');
+        await settled(page, radio(page, offered.payPal));
         await page.screenshot({ path: `test-results/topup-texts-${locale}.png` });
         assert.deepEqual(errors, []);
       }));
@@ -93,11 +98,11 @@ for (const { name, locale, texts } of languages) {
         await hostileTypeNotes(context);
         await openRecharge(page, texts);
         await askTopupOnline(page, texts, NO_PROFILES_CUSTOMER.msisdn);
-        await radio(page, 'Credit card').waitFor();
+        await radio(page, offeredTypes(texts).card).waitFor();
         const screen = topupScreen(page);
         await screen.getByText(hostile('Card note'), { exact: true }).waitFor();
         await screen.getByText(hostile('Not today'), { exact: true }).waitFor();
-        assert.equal(await radio(page, 'paysafecard').getAttribute('aria-disabled'), 'true');
+        assert.equal(await radio(page, offeredTypes(texts).paysafecard).getAttribute('aria-disabled'), 'true');
         assert.equal(await screen.locator('.info-message, .not-available').locator('img, b').count(), 0);
         assert.equal(await page.evaluate('window.__planted === true'), false, 'a planted script ran');
         assert.deepEqual(errors, []);

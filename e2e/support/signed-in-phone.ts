@@ -12,7 +12,15 @@ export function signedInPhone(
   suite: Suite,
   msisdn: string,
   locale: string,
-  { clock = false, prepare }: { clock?: boolean; prepare?: (context: BrowserContext) => Promise<void> } = {},
+  {
+    clock = false,
+    colorScheme,
+    prepare,
+  }: {
+    clock?: boolean;
+    colorScheme?: 'light' | 'dark';
+    prepare?: (context: BrowserContext) => Promise<void>;
+  } = {},
 ) {
   const token = suite.simulator.control.issueToken(msisdn);
   return openApp(
@@ -22,6 +30,7 @@ export function signedInPhone(
     {
       locale,
       clock,
+      colorScheme,
       prepare: async (context) => {
         await recordToasts(context);
         await routeProviderTo(context, suite.simulator.providerUrl, suite.simulator.url);

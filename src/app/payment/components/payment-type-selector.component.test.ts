@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import de from '../../../translations/de.json';
 import en from '../../../translations/en.json';
 import sl from '../../../translations/sl.json';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
@@ -37,7 +38,9 @@ interface Lists {
   mode?: PaymentMode;
 }
 
-function setup(lists: Lists = {}, lang: 'en' | 'sl' = 'en') {
+const tables = { de, en, sl };
+
+function setup(lists: Lists = {}, lang: keyof typeof tables = 'en') {
   const toasts: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -55,7 +58,7 @@ function setup(lists: Lists = {}, lang: 'en' | 'sl' = 'en') {
       },
     ],
   });
-  TestBed.inject(TranslateService).setTranslation(lang, lang === 'en' ? en : sl);
+  TestBed.inject(TranslateService).setTranslation(lang, tables[lang]);
   const fixture = TestBed.createComponent(PaymentTypeSelectorComponent);
   const changes: PaymentTypeChange[] = [];
   fixture.componentInstance.paymentTypeChanged.subscribe((change) => changes.push(change));
@@ -234,14 +237,41 @@ describe('PaymentTypeSelectorComponent', () => {
   });
 
   describe('labels', () => {
-    it('names each radio by its entry’s name for screen readers, the drawn label hidden from them', () => {
-      const { host } = setup({ saved: [savedCard], other: [card, { ...paypal, name: '<b>PayPal</b>' }] });
+    it.each([
+      {
+        lang: 'de' as const,
+        names: [
+          'Mit gespeicherter Kredit- oder Debitkarte (VISA)',
+          'Mit gespeicherten SEPA-Lastschriftdaten (IBAN •••• 3201)',
+          'Mastercard, Visa, American Express, Diners Club',
+          'eps Online-Banking',
+          'SEPA-Lastschrift',
+          'Apple Pay',
+          'UNKNOWN_TYPE',
+        ],
+      },
+      {
+        lang: 'en' as const,
+        names: [
+          'With saved credit or debit card (VISA)',
+          'With saved SEPA direct debit data (IBAN •••• 3201)',
+          'Mastercard, Visa, American Express, Diners Club',
+          'eps Online Banking',
+          'SEPA direct debit',
+          'Apple Pay',
+          'UNKNOWN_TYPE',
+        ],
+      },
+    ])('names each radio in $lang by its drawn label, not the server’s name, the drawing hidden', ({ lang, names }) => {
+      const { host } = setup(
+        {
+          saved: [savedCard, savedAccount],
+          other: [card, entry('EPS'), directDebit, entry('APPLE_PAY'), { ...entry('UNKNOWN_TYPE'), name: '<b>x</b>' }],
+        },
+        lang,
+      );
       const radios = [...host.querySelectorAll('ion-radio')];
-      expect(radios.map((radio) => radio.getAttribute('aria-label'))).toEqual([
-        'name of PROFILE_CC',
-        'name of CC',
-        '<b>PayPal</b>',
-      ]);
+      expect(radios.map((radio) => radio.getAttribute('aria-label'))).toEqual(names);
       expect(
         radios.every((radio) => radio.querySelector('.label-markup')?.getAttribute('aria-hidden') === 'true'),
       ).toBe(true);

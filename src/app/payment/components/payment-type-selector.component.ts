@@ -32,6 +32,7 @@ import {
   type LogoColorMode,
   type PaymentTypeLabel,
   type PaymentTypeLabelTexts,
+  paymentTypeLabelText,
   paymentTypeLogoMarkup,
 } from './payment-type-logo-markup';
 
@@ -74,7 +75,7 @@ const TOAST_DURATION_MS = 7500;
         <ion-radio
           [value]="entry.key"
           [disabled]="!entry.available"
-          [attr.aria-label]="entry.name"
+          [attr.aria-label]="names()[entry.key]"
           label-placement="start"
           justify="space-between"
         >
@@ -156,15 +157,16 @@ const TOAST_DURATION_MS = 7500;
     .save ion-checkbox::part(label) {
       white-space: normal;
     }
+    /* An entry not chosen is dimmed to the grey of secondary text, which still reads (4.5:1) in both themes. */
     .label-markup {
       display: flex;
       flex-wrap: wrap;
       align-items: center;
       gap: 6px;
-      opacity: 0.5;
+      color: var(--ion-color-medium);
     }
     .entry.selected .label-markup {
-      opacity: 1;
+      color: inherit;
     }
     .label-markup ::ng-deep .logo {
       padding: 2px 6px;
@@ -230,6 +232,19 @@ export class PaymentTypeSelectorComponent {
       labels[entry.key] = this.getPaymentTypeLogoMarkup({ paymentType: entry.key });
     }
     return labels;
+  });
+
+  /** Each radio's name: its label as the screen shows it, in the app's language. */
+  protected readonly names = computed(() => {
+    const names: Record<string, string> = {};
+    for (const entry of this.saved()) {
+      const label = { paymentType: entry.key, iban: entry.iban, brand: entry.brand };
+      names[entry.key] = paymentTypeLabelText(label, this.texts, this.cardBrands);
+    }
+    for (const entry of this.other()) {
+      names[entry.key] = paymentTypeLabelText({ paymentType: entry.key }, this.texts, this.cardBrands);
+    }
+    return names;
   });
 
   constructor() {

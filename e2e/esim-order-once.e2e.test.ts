@@ -2,29 +2,18 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { LOW_CREDIT_CUSTOMER } from '../simulator/customers';
-import { journey, openApp } from './support/app-journey';
+import { journey } from './support/app-journey';
 import { enterCard } from './support/card-form';
-import { checkout, choose, enabled, payButton, reachCheckout, statusSheet, TYPE } from './support/esim-steps';
+import { checkout, choose, enabled, felixPhone, payButton, reachCheckout, statusSheet, TYPE } from './support/esim-steps';
 import { languages } from './support/languages';
-import { providerOrigin, routeProviderTo } from './support/provider-route';
+import { providerOrigin } from './support/provider-route';
 import { settled } from './support/settled';
-import { consentRecord, tokenRecord } from './support/stored-state';
 import { simulatorSuite } from './support/suite';
 
 const suite = simulatorSuite({ providerOrigin });
 const customer = LOW_CREDIT_CUSTOMER;
-const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
 
-/** Felix's phone, signed in; `clock` lets a test move time on by hand. */
-function signedInPhone(locale: string, clock = false) {
-  const token = suite.simulator.control.issueToken(customer.msisdn);
-  return openApp(
-    suite.browser,
-    suite.simulator,
-    { JWT: tokenRecord(token), gdpr_consent: consent, didShowWelcomeSlider: true },
-    { locale, clock, prepare: (context) => routeProviderTo(context, suite.simulator.providerUrl, suite.simulator.url) },
-  );
-}
+const signedInPhone = (locale: string, clock = false) => felixPhone(suite, locale, clock);
 
 /** The app's tab goes behind another one, or comes to the front again, as the browser reports it. */
 function setInSight(page: Page, inSight: boolean): Promise<void> {

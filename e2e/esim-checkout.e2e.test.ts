@@ -6,14 +6,13 @@ import en from '../src/translations/en.json';
 import { LOW_CREDIT_CUSTOMER } from '../simulator/customers';
 import { ESIM_PRICE } from '../simulator/functions/esim';
 import { type ProviderTexts, providerTextsFor } from '../simulator/provider-texts';
-import { eventually, journey, openApp } from './support/app-journey';
+import { eventually, journey } from './support/app-journey';
 import { enterCard as enterCardIn } from './support/card-form';
-import { providerOrigin, routeProviderTo } from './support/provider-route';
+import { providerOrigin } from './support/provider-route';
 import { collected, markWeakly } from './support/collected';
 import { settled } from './support/settled';
 import type { Texts } from './support/sign-in-steps';
-import { consentRecord, tokenRecord } from './support/stored-state';
-import { checkout, choose, enabled, payButton, reachCheckout, statusSheet, TYPE } from './support/esim-steps';
+import { checkout, choose, enabled, felixPhone, payButton, reachCheckout, statusSheet, TYPE } from './support/esim-steps';
 import { simulatorSuite } from './support/suite';
 
 const suite = simulatorSuite({ providerOrigin });
@@ -26,24 +25,10 @@ const languages: { name: string; locale: string; texts: Texts; tag: string; prov
   { name: 'English', locale: 'en-GB', texts: en, tag: 'en', provider: providerEn },
 ];
 
-const consent = consentRecord({ analytics: false, errorTracking: false, thirdPartyServices: false });
 const calls = (name: string) => suite.simulator.control.requests().filter((request) => request.function === name);
 const customer = LOW_CREDIT_CUSTOMER;
 
-/** Felix's phone, signed in and past the consent question and the welcome slides. */
-function signedInPhone(locale: string, clock = false) {
-  const token = suite.simulator.control.issueToken(customer.msisdn);
-  return openApp(
-    suite.browser,
-    suite.simulator,
-    { JWT: tokenRecord(token), gdpr_consent: consent, didShowWelcomeSlider: true },
-    {
-      locale,
-      clock,
-      prepare: (context) => routeProviderTo(context, suite.simulator.providerUrl, suite.simulator.url),
-    },
-  );
-}
+const signedInPhone = (locale: string, clock = false) => felixPhone(suite, locale, clock);
 
 const inputSheet = (page: Page) => page.locator('qn-payment-sheet');
 

@@ -231,6 +231,8 @@ export interface Customer {
   emailVerified?: boolean;
   /** An eSIM was ordered for the line (it still has its physical SIM until the eSIM is installed). */
   esimOrdered?: boolean;
+  /** When the last SIM swap (an eSIM order is one) was requested, as the backend writes it. */
+  simSwapRequestedAt?: string;
   /** Asked for after sign-in until the customer sends it (empty names are asked for anyway). */
   dataToComplete?: DataToComplete[];
   /** Mail to the contact address came back undelivered. */

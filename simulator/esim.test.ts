@@ -32,6 +32,18 @@ describe('eSIM order', () => {
     assert.deepEqual(answer.Result, { EsimPrice: ESIM_PRICE, EsimPriceFormatted: '15,00 €' });
   });
 
+  test('an order starts a SIM swap whose status is new, requested now; none is known before', async () => {
+    simulator.control.patchCustomer(PREPAID_CUSTOMER.msisdn, { credit: 30 });
+    const rich = await confirmedEmail(PREPAID_CUSTOMER);
+    assert.equal((await call('getSIMSwapStatus', {}, rich.token)).Result, false);
+    const form = { Puk: PREPAID_CUSTOMER.puk, Email: PREPAID_CUSTOMER.email, VerificationCode: rich.code };
+    assert.equal((await call('executeSimSwapEsim', form, rich.token)).Result, true);
+    const status = (await call('getSIMSwapStatus', {}, rich.token)).Result as { StatusId: number; StatusDate: string };
+    assert.equal(status.StatusId, 488);
+    assert.match(status.StatusDate, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    assert.ok(Math.abs(new Date(status.StatusDate.replace(' ', 'T')).getTime() - Date.now()) < 5000);
+  });
+
   test('checks the PUK alone first, then asks for the confirmed address', async () => {
     const token = simulator.control.issueToken(LOW_CREDIT_CUSTOMER.msisdn);
     const wrong = await call('executeSimSwapEsim', { Puk: '11111111' }, token);

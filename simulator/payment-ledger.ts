@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { CustomerBook } from './customer-book';
 import type { Language } from './language';
+import { esimOrdered } from './sim-swap-status';
 
 /** What the controls make of the next payments: pay them, refuse them, have the provider cancel or hold them. */
 export type PaymentBehaviour = 'pay' | 'refuse' | 'cancel' | 'hold';
@@ -119,7 +120,7 @@ export class PaymentLedger {
     customers.patch(payment.msisdn, {
       credit,
       paymentProfiles: profiles,
-      ...(payment.orders === 'esim' ? { esimOrdered: true } : {}),
+      ...(payment.orders === 'esim' ? esimOrdered() : {}),
     });
   }
 

@@ -2,11 +2,18 @@ import type { Locator, Page } from 'playwright-core';
 import { LOW_CREDIT_CUSTOMER } from '../../simulator/customers';
 import type { Simulator } from '../../simulator/start-simulator';
 import { eventually } from './app-journey';
+import { signedInPhone } from './signed-in-phone';
+import type { Suite } from './suite';
 import { settled } from './settled';
 import { lead, type Texts } from './sign-in-steps';
 
 /** Felix orders the eSIM: his credit is too low for the fee, so the order goes to the checkout. */
 const customer = LOW_CREDIT_CUSTOMER;
+
+/** Felix's phone, signed in and past the consent question and the welcome slides; `clock` moves time by hand. */
+export function felixPhone(suite: Suite, locale: string, clock = false) {
+  return signedInPhone(suite, customer.msisdn, locale, { clock });
+}
 
 /** Goes to an address inside the app, as a link the app opens would. */
 export async function goInApp(page: Page, path: string): Promise<void> {

@@ -2,6 +2,7 @@ import { failure, type SelfcareEnvelope, success } from '../envelope';
 import type { FunctionCall, FunctionRegistry } from '../function-registry';
 import { notSignedIn } from '../not-signed-in';
 import { oneTimePayment } from './payments';
+import { esimOrdered, simSwapStatusOf } from '../sim-swap-status';
 
 /** What an eSIM costs, in euros. */
 export const ESIM_PRICE = 15;
@@ -39,13 +40,16 @@ function executeSimSwapEsim(call: FunctionCall): SelfcareEnvelope {
   if ((customer.credit ?? 0) < ESIM_PRICE) return failure({ Balance: texts.esimBalanceTooLow(ESIM_PRICE_FORMATTED) });
   customers.patch(customer.msisdn, {
     credit: Math.round(((customer.credit ?? 0) - ESIM_PRICE) * 100) / 100,
-    esimOrdered: true,
+    ...esimOrdered(),
   });
   return success(true);
 }
 
-/** The eSIM price and the eSIM order. */
+/** The eSIM price, the eSIM order and the status of the SIM swap it starts. */
 export function registerEsim(registry: FunctionRegistry): void {
+  registry.register('Selfcare', 'getSIMSwapStatus', ({ customer }) =>
+    customer ? success(simSwapStatusOf(customer)) : notSignedIn(),
+  );
   registry.register('General', 'getEsimPrice', () =>
     success({ EsimPrice: ESIM_PRICE, EsimPriceFormatted: ESIM_PRICE_FORMATTED }),
   );

@@ -547,9 +547,10 @@ describe('BaseService', () => {
       { what: 'a time-out', fail: () => vi.advanceTimersByTimeAsync(20000), connected: true, attempts: 1 },
       // A reset after the backend processed the request looks the same as a refused connection.
       { what: 'a failed connection while online', fail: connectionRefused, connected: true, attempts: 1 },
-      { what: 'a failed connection while offline', fail: connectionRefused, connected: false, attempts: 4 },
+      // The offline report may come late, or the connection drop after the request left.
+      { what: 'a failed connection while offline', fail: connectionRefused, connected: false, attempts: 1 },
     ])(
-      'repeats a request that must not run twice after $what: $attempts attempt(s)',
+      'sends a request that must not run twice once after $what: $attempts attempt(s)',
       async ({ fail, connected, attempts }) => {
         vi.useFakeTimers();
         const { service, http, errorHandling, errorTracking } = setup({ connected });

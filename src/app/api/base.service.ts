@@ -81,14 +81,6 @@ class UnreadableAnswer extends Error {
   }
 }
 
-// A connection that failed while the device was offline: the request cannot have reached the backend.
-class NotSent extends Error {
-  constructor(readonly failure: HttpErrorResponse) {
-    super('The request could not leave the device');
-    this.name = 'NotSent';
-  }
-}
-
 /**
  * Headers, token, attempts, the transport's failure envelopes and the one-time-code exchange are all applied here,
  * so a feature service never sees a transport failure: it gets an envelope.
@@ -204,18 +196,15 @@ export abstract class BaseService {
       reportProgress: !!options.reportProgress,
       responseType: 'json',
     });
-    const attempt$ = defer(() => {
-      const wasOffline = this.#networkType.isOffline;
-      return this.#http.request<SelfcareResponse<T>>(request).pipe(
+    const attempt$ = defer(() =>
+      this.#http.request<SelfcareResponse<T>>(request).pipe(
         // Without progress events only the answer counts; "Sent" must not satisfy the time-out.
         filter((event) => !!options.reportProgress || event.type === HttpEventType.Response),
         timeout(options.timeout ?? this.#environment.requestTimeout),
         map((event) => (event.type === HttpEventType.Response ? this.#readableAnswer(event) : event)),
-        catchError((error: unknown) =>
-          throwError(() => unreadableAnswerOf(error) ?? notSentOf(error, wasOffline) ?? error),
-        ),
-      );
-    });
+        catchError((error: unknown) => throwError(() => unreadableAnswerOf(error) ?? error)),
+      ),
+    );
     return attempt$.pipe(
       retry({
         count: MAX_REPEATS,
@@ -263,14 +252,9 @@ export abstract class BaseService {
   }
 
   #mayRepeat(error: unknown, options: SelfcareRequestOptions): boolean {
-    if (error instanceof UnreadableAnswer) {
-      return false;
-    }
-    if (options.repeatable === false) {
-      // Status 0 alone does not prove that: a connection reset after the backend answered looks the same.
-      return error instanceof NotSent;
-    }
-    return true;
+    // A call that changes something may have been carried out whatever failed: a reset after the backend acted looks
+    // the same as one before, and an offline report may be late. Its caller settles it, never a repeat.
+    return !(error instanceof UnreadableAnswer) && options.repeatable !== false;
   }
 
   #failureEnvelope<T>(error: unknown, options: SelfcareRequestOptions): SelfcareResponse<T> {
@@ -401,14 +385,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function notSentOf(error: unknown, wasOffline: boolean): NotSent | undefined {
-  return wasOffline && error instanceof HttpErrorResponse && error.status === 0 ? new NotSent(error) : undefined;
-}
-
 function httpFailureOf(error: unknown): HttpErrorResponse | undefined {
-  if (error instanceof NotSent) {
-    return error.failure;
-  }
   return error instanceof HttpErrorResponse ? error : undefined;
 }
 

@@ -3,8 +3,9 @@ import type { ConnectionStatus } from '@capacitor/network';
 import { NETWORK } from '../core/native/standard-plugins';
 
 /**
- * The connection the bridge last reported: its type for the request headers (undefined until the first report),
- * and whether the device is offline, which tells a request that cannot have left from one whose answer was lost.
+ * The connection the bridge last reported, the same reports the root component's network toast follows: its type
+ * for the request headers (undefined until the first report), and whether the device is offline, while which a
+ * payment is not sent at all.
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkTypeWatch {

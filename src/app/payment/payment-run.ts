@@ -8,6 +8,7 @@ import {
   PaymentStatus,
   type StoredPaymentOutcome,
 } from '../credit';
+import { ConnectionGate } from './connection-gate';
 import { LostChangeChecks, type LostChangeCheck } from './lost-change-checks';
 import type { MarkKind, PaymentMark } from './payment-marks';
 import { type ProviderEnd, type ProviderReturnWatch, ProviderReturns, type SettledReturn } from './provider-return';
@@ -96,11 +97,13 @@ export class PaymentRun {
     private readonly returns: ProviderReturns,
     private readonly unsettled: UnsettledPayments,
     private readonly checks: LostChangeChecks,
+    private readonly connection: ConnectionGate,
   ) {}
 
   /**
    * Sends the commit and resolves with its outcome; resolves undefined, sending nothing, while this run already
-   * committed, or when the customer does not confirm paying again after a payment whose outcome is unknown.
+   * committed, while the device is offline (the customer is told), or when the customer does not confirm paying
+   * again after a payment whose outcome is unknown. The run then takes a commit again.
    */
   async commit(commit: RunCommit, onSent?: () => void): Promise<RunResult | undefined> {
     if (this.phaseSignal() !== 'ready' || this.disposed) {
@@ -108,19 +111,11 @@ export class PaymentRun {
     }
     // Set before anything is awaited: a second tap a moment later finds the run committed.
     this.setPhase('committing');
+    if (!(await this.mayBeSent(commit))) {
+      this.setPhase('ready');
+      return undefined;
+    }
     const { msisdn, kind } = this.subjectOf(commit);
-    const mayGoOn = kind === 'payment' ? this.unsettled.mayPayAgain(msisdn) : this.unsettled.mayChangeAgain(msisdn);
-    if (!(await mayGoOn) || this.disposed) {
-      this.setPhase('ready');
-      return undefined;
-    }
-    if (commit.kind === 'recurring') {
-      await commit.checkLostChange?.ready?.();
-    }
-    if (this.disposed) {
-      this.setPhase('ready');
-      return undefined;
-    }
     this.kind = kind;
     this.mark = this.markOf(commit, msisdn, kind);
     this.watch?.stop();
@@ -136,6 +131,23 @@ export class PaymentRun {
       .subscribe(() => watch.arm());
     onSent?.();
     return this.settle(await this.outcomeOf(await answer, commit));
+  }
+
+  /** Online, past the warning of an unsettled payment or change, and with the record a lost change is checked by. */
+  private async mayBeSent(commit: RunCommit): Promise<boolean> {
+    const { msisdn, kind } = this.subjectOf(commit);
+    if ((await this.connection.heldBack()) || this.disposed) {
+      return false;
+    }
+    const mayGoOn = kind === 'payment' ? this.unsettled.mayPayAgain(msisdn) : this.unsettled.mayChangeAgain(msisdn);
+    if (!(await mayGoOn) || this.disposed) {
+      return false;
+    }
+    if (commit.kind === 'recurring') {
+      await commit.checkLostChange?.ready?.();
+    }
+    // The warning may have stood a while: the connection is asked again just before sending.
+    return !this.disposed && !(await this.connection.heldBack()) && !this.disposed;
   }
 
   /** Creates a payment that a later commit starts at the provider; no money moves yet. */
@@ -375,8 +387,9 @@ export class PaymentRuns {
   private readonly returns = inject(ProviderReturns);
   private readonly unsettled = inject(UnsettledPayments);
   private readonly checks = inject(LostChangeChecks);
+  private readonly connection = inject(ConnectionGate);
 
   start(): PaymentRun {
-    return new PaymentRun(this.credit, this.session, this.returns, this.unsettled, this.checks);
+    return new PaymentRun(this.credit, this.session, this.returns, this.unsettled, this.checks, this.connection);
   }
 }

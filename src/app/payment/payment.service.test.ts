@@ -26,6 +26,7 @@ import { WalletSheets } from './wallet-sheets';
 import { type DeviceStorage, provideDeviceStorage } from '../core/storage/testing/device-storage';
 import { StorageUtil } from '../core/storage/storage.util';
 import { UnsettledPayments } from './unsettled-payments';
+import { NetworkTypeWatch } from '../api/network-type.watch';
 
 /** A modal as the run sees it; the test closes it with the data the component would hand back. */
 class FakeModal {
@@ -83,7 +84,8 @@ const SIGNED_IN = '436646789012';
 
 function setup() {
   const modals: FakeModal[] = [];
-  const notices = { confirm: vi.fn(() => Promise.resolve(true)) };
+  const notices = { confirm: vi.fn(() => Promise.resolve(true)), inform: vi.fn(() => Promise.resolve()) };
+  const network = { isOffline: false };
   const wallets = {
     makePaymentRequest: vi.fn<(request: object) => Promise<Record<string, unknown>>>(),
     completeLastTransaction: vi.fn(() => Promise.resolve()),
@@ -105,6 +107,7 @@ function setup() {
       { provide: SessionFacade, useValue: { currentMsisdn: SIGNED_IN } },
       { provide: AuthFacade, useValue: { isLoggedIn$: new Subject<boolean>() } },
       { provide: Notices, useValue: notices },
+      { provide: NetworkTypeWatch, useValue: network },
       {
         provide: ModalController,
         useValue: {
@@ -131,6 +134,7 @@ function setup() {
     browserClosed,
     opened,
     notices,
+    network,
     of,
     /** The backend's answer to the commit, as the credit effects turn it into the result. */
     answerCommit(result: Partial<OneTimePaymentResult>) {
@@ -742,6 +746,50 @@ describe('PaymentService', () => {
       await run.sheetsOf(PaymentStatusSheetComponent)[0]!.dismiss({ retry: false });
       expect(await result).toMatchObject({ status: 'unknown' });
       expect((await result).balance).toBeUndefined();
+    });
+  });
+
+  describe('while the device is offline', () => {
+    it.each([
+      { what: 'a payment', request: requestFor(typeOf('ProfileCC')), commit: actions.doOneTimePayment },
+      {
+        what: 'a change of the automatic debit',
+        request: requestFor(typeOf('ProfileDirectDebit'), { mode: PaymentMode.AutomaticDebiting }),
+        commit: actions.changePaymentMethod,
+      },
+    ])('$what sends nothing, says so, and leaves no mark to warn by', async ({ request, commit }) => {
+      const run = setup();
+      run.network.isOffline = true;
+      expect((await run.service.pay(request)).status).toBe('canceled');
+      expect(run.of(commit)).toHaveLength(0);
+      expect(run.notices.inform).toHaveBeenCalledExactlyOnceWith({ message: 'not_sent_while_offline' });
+      expect(run.sheetsOf(PaymentStatusSheetComponent)).toHaveLength(0);
+      const stored = TestBed.inject(StorageUtil) as unknown as DeviceStorage;
+      expect(stored.texts.get('paymentMarks')).toBeUndefined();
+    });
+
+    it('a payment held back goes out once online, without the warning before paying again', async () => {
+      const run = setup();
+      run.network.isOffline = true;
+      await run.service.pay(requestFor(typeOf('ProfileCC')));
+      run.network.isOffline = false;
+      void run.service.pay(requestFor(typeOf('ProfileCC')));
+      await settle();
+      expect(run.of(actions.doOneTimePayment)).toHaveLength(1);
+      expect(run.notices.confirm).not.toHaveBeenCalled();
+    });
+
+    it('a connection lost while the warning stood sends nothing either', async () => {
+      const run = setup();
+      TestBed.inject(UnsettledPayments).note({}, SIGNED_IN);
+      run.notices.confirm.mockImplementation(() => {
+        run.network.isOffline = true;
+        return Promise.resolve(true);
+      });
+      expect((await run.service.pay(requestFor(typeOf('ProfileCC')))).status).toBe('canceled');
+      expect(run.notices.confirm).toHaveBeenCalledTimes(1);
+      expect(run.of(actions.doOneTimePayment)).toHaveLength(0);
+      expect(run.notices.inform).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -11,6 +11,10 @@ import { ESIM_SWAP_TIMEOUT_MS } from '../api/request-timeouts';
 export class SimswapApiService extends BaseService {
   private readonly urls = injectSelfcareUrls();
 
+  getSimSwapStatus(): Observable<SelfcareResponse<unknown>> {
+    return this.request<unknown>({ method: 'POST', url: this.urls.getSIMSwapStatus });
+  }
+
   getEsimPrice(): Observable<SelfcareResponse<EsimPriceAnswer>> {
     return this.request<EsimPriceAnswer>({ method: 'POST', url: this.urls.getEsimPrice });
   }

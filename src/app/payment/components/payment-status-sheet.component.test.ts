@@ -121,6 +121,28 @@ describe('PaymentStatusSheetComponent', () => {
     expect(sheet.dismiss).toHaveBeenCalledExactlyOnceWith({ retry: false }, STATUS_SHEET_ROLE);
   });
 
+  it('counts the 2 s of a confirmation only while the app is in sight: not while another tab is in front', async () => {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const sheet = setup('CC');
+    await sheet.render({ status: 'confirmed' });
+    await vi.advanceTimersByTimeAsync(10 * CONFIRMED_CLOSE_DELAY_MS);
+    expect(sheet.dismiss).not.toHaveBeenCalled();
+
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(CONFIRMED_CLOSE_DELAY_MS - 1);
+    // Away again before the time was up: it starts over on return.
+    visibility.mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(CONFIRMED_CLOSE_DELAY_MS);
+    expect(sheet.dismiss).not.toHaveBeenCalled();
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(CONFIRMED_CLOSE_DELAY_MS);
+    expect(sheet.dismiss).toHaveBeenCalledExactlyOnceWith({ retry: false }, STATUS_SHEET_ROLE);
+    visibility.mockRestore();
+  });
+
   it('"try again" and "abort" close the sheet with their choice', async () => {
     const sheet = setup('CC');
     await sheet.render({ status: 'failed' });

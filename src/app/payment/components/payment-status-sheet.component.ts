@@ -4,6 +4,7 @@ import {
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
+  DOCUMENT,
   inject,
   input,
   signal,
@@ -11,7 +12,18 @@ import {
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { NotificationType } from '@capacitor/haptics';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EMPTY, type Observable, switchMap, tap, timer } from 'rxjs';
+import {
+  distinctUntilChanged,
+  EMPTY,
+  fromEvent,
+  map,
+  type Observable,
+  startWith,
+  switchMap,
+  take,
+  tap,
+  timer,
+} from 'rxjs';
 import { TapticUtility } from '../../core/native/taptic.utility';
 import type { PaymentAction, PaymentOutcome, PaymentProgress } from '../../credit';
 import { StateIconComponent } from '../../shared/components/state-icon.component';
@@ -159,12 +171,24 @@ export class PaymentStatusSheetComponent {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    const document = inject(DOCUMENT);
+    // The customer may still be on the provider's page (another tab, or the app in the background) when the
+    // confirmation comes: it is shown for its time once the app is in sight again.
+    const inSight$ = fromEvent(document, 'visibilitychange').pipe(
+      startWith(undefined),
+      map(() => document.visibilityState !== 'hidden'),
+      distinctUntilChanged(),
+    );
+    const shownForItsTime$ = inSight$.pipe(
+      switchMap((inSight) => (inSight ? timer(CONFIRMED_CLOSE_DELAY_MS) : EMPTY)),
+      take(1),
+    );
     toObservable(this.paymentStatus$)
       .pipe(
         switchMap((progress$) => progress$),
         tap((progress) => this.react(progress)),
         // Each new value restarts the wait: the sheet closes only after "confirmed" has held for the delay.
-        switchMap((progress) => (progress.status === 'confirmed' ? timer(CONFIRMED_CLOSE_DELAY_MS) : EMPTY)),
+        switchMap((progress) => (progress.status === 'confirmed' ? shownForItsTime$ : EMPTY)),
         takeUntilDestroyed(destroyRef),
       )
       .subscribe(() => void this.dismiss(false));

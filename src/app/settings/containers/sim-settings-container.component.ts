@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { BasePage } from '../../shared/base-page/base-page';
@@ -10,7 +11,7 @@ import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive'
 import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
 import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
-import { ESIM_PROCESS, SIM_SWAP_PROCESS } from '../../sim';
+import { ESIM_PROCESS, SIM_SWAP_PROCESS, SimswapFacade } from '../../sim';
 
 /** The SIM card settings. */
 @Component({
@@ -40,9 +41,18 @@ import { ESIM_PROCESS, SIM_SWAP_PROCESS } from '../../sim';
             </ion-item>
           }
           @if (config.isEsimAvailable) {
-            <ion-item button detail (click)="startEsimProcess()">
-              <ion-label>{{ 'request_esim' | translate }}</ion-label>
-            </ion-item>
+            @if (esimOrderInProgress()) {
+              <ion-item class="esim-in-progress">
+                <ion-label class="ion-text-wrap">
+                  <h3>{{ 'esim_sim_swap_in_progress' | translate }}</h3>
+                  <p>{{ 'esim_sim_swap_in_progress_info_text' | translate }}</p>
+                </ion-label>
+              </ion-item>
+            } @else {
+              <ion-item button detail (click)="startEsimProcess()">
+                <ion-label>{{ 'request_esim' | translate }}</ion-label>
+              </ion-item>
+            }
           }
         </ion-list>
       }
@@ -54,12 +64,26 @@ export class SimSettingsContainerComponent extends BasePage {
   private readonly processCoordinator = inject(ProcessCoordinator);
   protected readonly config = inject(MVNO_CONFIG);
   protected readonly offersSimServices = this.config.isSimSwapAvailable || this.config.isEsimAvailable;
+  private readonly simswap = inject(SimswapFacade);
+  /** An eSIM ordered within the hour and still being made: a second order is not offered. */
+  protected readonly esimOrderInProgress = toSignal(this.simswap.wasSimSwapInProgressLessThanAnHourAgo$, {
+    initialValue: false,
+  });
+
+  override loadData(): void {
+    if (this.config.isEsimAvailable) {
+      this.simswap.getSimSwapStatus();
+    }
+  }
 
   startSimSwapProcess(): void {
     this.processCoordinator.start(SIM_SWAP_PROCESS, undefined, undefined, undefined, 'forward');
   }
 
   startEsimProcess(): void {
+    if (this.esimOrderInProgress()) {
+      return;
+    }
     this.processCoordinator.start(ESIM_PROCESS, undefined, undefined, undefined, 'forward');
   }
 }

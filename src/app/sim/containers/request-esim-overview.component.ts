@@ -38,17 +38,24 @@ import { SimswapFacade } from '../store/simswap.facade';
     />
     <ion-content [fullscreen]="true" class="ion-padding">
       <ion-header qn-page-header collapse="condense" titleText="eSIM" />
-      @if ((price() ?? 0) > 0) {
+      @if (orderInProgress()) {
+        <div class="esim-in-progress" role="status">
+          <h2>{{ 'esim_sim_swap_in_progress' | translate }}</h2>
+          <p>{{ 'esim_sim_swap_in_progress_info_text' | translate }}</p>
+        </div>
+      } @else if ((price() ?? 0) > 0) {
         <p [innerHTML]="'esim_payment_step_explanation' | translate: { price: formattedPrice() }"></p>
       }
     </ion-content>
-    <ion-footer>
-      <ion-toolbar class="ion-padding-horizontal">
-        <ion-button expand="block" color="action-button" [disabled]="price() === undefined" (click)="next()">
-          {{ 'continue' | translate }}
-        </ion-button>
-      </ion-toolbar>
-    </ion-footer>
+    @if (!orderInProgress()) {
+      <ion-footer>
+        <ion-toolbar class="ion-padding-horizontal">
+          <ion-button expand="block" color="action-button" [disabled]="price() === undefined" (click)="next()">
+            {{ 'continue' | translate }}
+          </ion-button>
+        </ion-toolbar>
+      </ion-footer>
+    }
   `,
 })
 export class RequestEsimOverviewComponent extends BasePage {
@@ -60,9 +67,14 @@ export class RequestEsimOverviewComponent extends BasePage {
 
   protected readonly price = toSignal(this.simswap.esimPrice$);
   protected readonly isContainerLoading = toSignal(this.simswap.isContainerLoading$);
+  /** An order of the last hour still in progress shows in place of the way to a second one. */
+  protected readonly orderInProgress = toSignal(this.simswap.wasSimSwapInProgressLessThanAnHourAgo$, {
+    initialValue: false,
+  });
 
   override loadData(): void {
     this.simswap.getEsimPrice();
+    this.simswap.getSimSwapStatus();
   }
 
   protected formattedPrice(): string {
@@ -70,6 +82,9 @@ export class RequestEsimOverviewComponent extends BasePage {
   }
 
   protected next(): void {
+    if (this.orderInProgress()) {
+      return;
+    }
     this.esim.setState('amount', this.price());
     this.processCoordinator.next();
   }

@@ -1,7 +1,14 @@
 import { createAction, props } from '@ngrx/store';
 import type { EsimPrice, EsimSwapErrors, EsimSwapRequest } from '../models/esim';
+import type { SimSwapStatus } from '../models/sim-swap-status';
 
-export type SimswapLoadingFlag = 'isGetEsimPriceLoading' | 'isExecuteSimSwapEsimLoading';
+export type SimswapLoadingFlag = 'isLoadSimSwapStatusLoading' | 'isGetEsimPriceLoading' | 'isExecuteSimSwapEsimLoading';
+
+export const loadSimSwapStatus = createAction('[Sim-Swap] LOAD_SIM_SWAP_STATUS', props<{ payload?: undefined }>());
+export const loadedSimSwapStatus = createAction(
+  '[Sim-Swap] LOADED_SIM_SWAP_STATUS',
+  props<{ payload: { simSwapStatus: SimSwapStatus } }>(),
+);
 
 /** A paid eSIM order went through; the payment effects report it, the eSIM screens read it. */
 export const esimActivationSuccess = createAction(

@@ -6,16 +6,33 @@ import { selfcareFailureOf } from '../../api/selfcare-failure';
 import { unwrapResult } from '../../api/unwrap-result';
 import { stopLoading } from '../../shared/store/stop-loading';
 import { mapEsimSwapErrors, toEsimPrice } from '../models/esim';
+import { mapSimSwapStatus } from '../models/sim-swap-status';
 import { SimswapApiService } from '../simswap-api.service';
 import * as actions from './simswap.actions';
 
 const stopGetEsimPrice = stopLoading(actions.setIsLoading, 'isGetEsimPriceLoading');
+const stopLoadSimSwapStatus = stopLoading(actions.setIsLoading, 'isLoadSimSwapStatusLoading');
 
 /** The SIM-swap slice's calls. */
 @Injectable()
 export class SimswapEffects {
   private readonly actions$ = inject(Actions);
   private readonly api = inject(SimswapApiService);
+
+  readonly loadSimSwapStatus$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(actions.loadSimSwapStatus),
+      switchMap(() =>
+        this.api.getSimSwapStatus().pipe(
+          unwrapResult(),
+          mapResponse({
+            next: (result) => actions.loadedSimSwapStatus({ payload: { simSwapStatus: mapSimSwapStatus(result) } }),
+            error: () => stopLoadSimSwapStatus,
+          }),
+        ),
+      ),
+    ),
+  );
 
   readonly loadEsimPrice$ = createEffect(() =>
     this.actions$.pipe(

@@ -1,8 +1,15 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { debounceTime, distinctUntilChanged, type Observable, skip } from 'rxjs';
+import { debounceTime, distinctUntilChanged, filter, map, type Observable, skip } from 'rxjs';
 import type { EsimSwapRequest } from '../models/esim';
-import { clearEsimErrors, esimActivationSuccess, executeSimSwapEsim, loadEsimPrice } from './simswap.actions';
+import { type SimSwapStatus, wasSimSwapInProgressLessThanAnHourAgo } from '../models/sim-swap-status';
+import {
+  clearEsimErrors,
+  esimActivationSuccess,
+  executeSimSwapEsim,
+  loadEsimPrice,
+  loadSimSwapStatus,
+} from './simswap.actions';
 import * as selectors from './simswap.selectors';
 
 const CONTAINER_LOADING_DEBOUNCE_MS = 300;
@@ -16,6 +23,12 @@ export class SimswapFacade {
     return this.store.select(selector).pipe(distinctUntilChanged());
   }
 
+  readonly simSwapStatus$ = this.select(selectors.selectSimSwapStatus);
+  /** Judged as each status arrives: an order of the last hour still in progress allows no second one. */
+  readonly wasSimSwapInProgressLessThanAnHourAgo$ = this.simSwapStatus$.pipe(
+    filter((status): status is SimSwapStatus => !!status),
+    map((status) => wasSimSwapInProgressLessThanAnHourAgo(status, Date.now())),
+  );
   readonly esimPrice$ = this.select(selectors.selectEsimPrice);
   readonly esimPriceFormatted$ = this.select(selectors.selectEsimPriceFormatted);
   readonly esimErrors$ = this.select(selectors.selectEsimErrors);
@@ -29,6 +42,10 @@ export class SimswapFacade {
   /** Tells the eSIM state that the eSIM was paid and ordered. */
   reportEsimActivationSuccess(): void {
     this.store.dispatch(esimActivationSuccess({ payload: {} }));
+  }
+
+  getSimSwapStatus(): void {
+    this.store.dispatch(loadSimSwapStatus({}));
   }
 
   getEsimPrice(): void {

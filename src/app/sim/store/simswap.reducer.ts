@@ -1,5 +1,6 @@
 import { createReducer, on } from '@ngrx/store';
 import type { EsimSwapErrors } from '../models/esim';
+import type { SimSwapStatus } from '../models/sim-swap-status';
 import {
   clearEsimErrors,
   esimActivationSuccess,
@@ -8,6 +9,8 @@ import {
   executeSimSwapEsimFailed,
   loadedEsimPrice,
   loadEsimPrice,
+  loadedSimSwapStatus,
+  loadSimSwapStatus,
   setIsLoading,
 } from './simswap.actions';
 
@@ -22,6 +25,9 @@ export interface EsimState {
 }
 
 export interface SimswapState {
+  /** The last SIM swap's status; absent until loaded. */
+  simSwapStatus: SimSwapStatus | undefined;
+  isLoadSimSwapStatusLoading: boolean;
   isLoading: boolean;
   isGetEsimPriceLoading: boolean;
   isExecuteSimSwapEsimLoading: boolean;
@@ -29,6 +35,8 @@ export interface SimswapState {
 }
 
 export const initialSimswapState: SimswapState = {
+  simSwapStatus: undefined,
+  isLoadSimSwapStatusLoading: false,
   isLoading: false,
   isGetEsimPriceLoading: false,
   isExecuteSimSwapEsimLoading: false,
@@ -37,6 +45,12 @@ export const initialSimswapState: SimswapState = {
 
 export const simswapReducer = createReducer(
   initialSimswapState,
+  on(loadSimSwapStatus, (state) => ({ ...state, isLoadSimSwapStatusLoading: true })),
+  on(loadedSimSwapStatus, (state, { payload }) => ({
+    ...state,
+    isLoadSimSwapStatusLoading: false,
+    simSwapStatus: payload.simSwapStatus,
+  })),
   on(loadEsimPrice, (state) => ({ ...state, isGetEsimPriceLoading: true })),
   on(loadedEsimPrice, (state, { payload }) => ({
     ...state,

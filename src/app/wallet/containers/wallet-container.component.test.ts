@@ -68,6 +68,7 @@ function setup({ credit = 12.5 as number | null, topupInfo = info(), limit = fal
     openManagePaymentProfiles: vi.fn(async () => undefined),
   };
   const settingsModal = {
+    classList: document.createElement('ion-modal').classList,
     present: vi.fn(async () => undefined),
     onDidDismiss: vi.fn(async () => ({ data: undefined })),
   };
@@ -173,6 +174,29 @@ describe('WalletContainerComponent', () => {
     expect(isDisabled(host.querySelector('.change-payment-settings'))).toBe(true);
     expect(isDisabled(host.querySelector('.disable-automatic-debit'))).toBe(true);
     expect(host.querySelector('.managed-by-admin')).not.toBeNull();
+  });
+
+  it.each([
+    { part: 'button', selector: '.onetime-topup' },
+    { part: 'caption', selector: '.onetime-topup ~ .quick-action-label' },
+  ])('the one-time top-up answers a tap on its $part, not while a top-up is starting', async ({ selector }) => {
+    const { host, wallet, modals } = setup();
+    host.querySelector<HTMLElement>(selector)!.click();
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalledTimes(1));
+
+    wallet.isStarting.set(true);
+    host.querySelector<HTMLElement>(selector)!.click();
+    await Promise.resolve();
+    expect(modals.create).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { part: 'button', selector: '.manage-profiles' },
+    { part: 'caption', selector: '.manage-profiles ~ .quick-action-label' },
+  ])('the payment profiles open on a tap on their $part, once', async ({ selector }) => {
+    const { host, paymentModals } = setup();
+    host.querySelector<HTMLElement>(selector)!.click();
+    await vi.waitFor(() => expect(paymentModals.openManagePaymentProfiles).toHaveBeenCalledTimes(1));
   });
 
   it.each([

@@ -204,6 +204,10 @@ export class WalletContainerComponent extends BasePage {
   }
 
   rechargeCredit(mode: RechargeMode): void {
+    // The caption stays tappable while its button is disabled.
+    if (this.isStarting()) {
+      return;
+    }
     this.rechargeMode = mode;
     void this.toggleChooseMsisdnSheet();
   }

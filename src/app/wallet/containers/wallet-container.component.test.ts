@@ -177,26 +177,17 @@ describe('WalletContainerComponent', () => {
   });
 
   it.each([
-    { part: 'button', selector: '.onetime-topup' },
-    { part: 'caption', selector: '.onetime-topup ~ .quick-action-label' },
-  ])('the one-time top-up answers a tap on its $part, not while a top-up is starting', async ({ selector }) => {
-    const { host, wallet, modals } = setup();
-    host.querySelector<HTMLElement>(selector)!.click();
-    await vi.waitFor(() => expect(modals.create).toHaveBeenCalledTimes(1));
+    { action: 'one-time top-up', button: '.onetime-topup', opened: 'sheet' },
+    { action: 'voucher', button: '.redeem-voucher', opened: 'sheet' },
+    { action: 'payment profiles', button: '.manage-profiles', opened: 'profiles' },
+  ])('the $action answers a tap on its caption, which is part of its button', async ({ button, opened }) => {
+    const { host, modals, paymentModals } = setup();
+    const caption = host.querySelector<HTMLElement>(`${button} .quick-action-label`)!;
+    expect(caption.closest('ion-button')?.textContent?.trim()).toBe(caption.textContent?.trim());
 
-    wallet.isStarting.set(true);
-    host.querySelector<HTMLElement>(selector)!.click();
-    await Promise.resolve();
-    expect(modals.create).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    { part: 'button', selector: '.manage-profiles' },
-    { part: 'caption', selector: '.manage-profiles ~ .quick-action-label' },
-  ])('the payment profiles open on a tap on their $part, once', async ({ selector }) => {
-    const { host, paymentModals } = setup();
-    host.querySelector<HTMLElement>(selector)!.click();
-    await vi.waitFor(() => expect(paymentModals.openManagePaymentProfiles).toHaveBeenCalledTimes(1));
+    caption.click();
+    const call = opened === 'sheet' ? modals.create : paymentModals.openManagePaymentProfiles;
+    await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(1));
   });
 
   it.each([

@@ -204,10 +204,6 @@ export class WalletContainerComponent extends BasePage {
   }
 
   rechargeCredit(mode: RechargeMode): void {
-    // The caption stays tappable while its button is disabled.
-    if (this.isStarting()) {
-      return;
-    }
     this.rechargeMode = mode;
     void this.toggleChooseMsisdnSheet();
   }

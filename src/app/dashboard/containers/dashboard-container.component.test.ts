@@ -216,14 +216,19 @@ describe('DashboardContainerComponent', () => {
   it.each([
     { line: 'balance', selector: 'qn-credit-card .balance', wallet: 1, profiles: 0 },
     { line: 'payment details', selector: 'qn-credit-card .manage', wallet: 0, profiles: 1 },
-  ])('the balance card: its $line line opens the wallet $wallet, the payment profiles $profiles time(s)', async (row) => {
-    const { host, navController, homeModals, dashboard } = await setup();
-    host.querySelector<HTMLElement>(row.selector)!.click();
-    await vi.waitFor(() => expect(homeModals.managePaymentProfiles).toHaveBeenCalledTimes(row.profiles));
-    expect(navController.navigateForward.mock.calls.filter(([url]) => url === '/tabs/wallet')).toHaveLength(row.wallet);
-    if (row.profiles) {
-      // Back from the profiles, the card shows the method as it is now.
-      await vi.waitFor(() => expect(dashboard.loadDashboard).toHaveBeenCalled());
-    }
-  });
+  ])(
+    'the balance card: its $line line opens the wallet $wallet, the payment profiles $profiles time(s)',
+    async (row) => {
+      const { host, navController, homeModals, dashboard } = await setup();
+      host.querySelector<HTMLElement>(row.selector)!.click();
+      await vi.waitFor(() => expect(homeModals.managePaymentProfiles).toHaveBeenCalledTimes(row.profiles));
+      expect(navController.navigateForward.mock.calls.filter(([url]) => url === '/tabs/wallet')).toHaveLength(
+        row.wallet,
+      );
+      if (row.profiles) {
+        // Back from the profiles, the card shows the method as it is now.
+        await vi.waitFor(() => expect(dashboard.loadDashboard).toHaveBeenCalled());
+      }
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
+import { afterNextRender, DestroyRef, Directive, ElementRef, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 
@@ -32,7 +32,8 @@ export class IonDatetimeElement {
     if (!translate) return;
     const observer = new MutationObserver(() => this.nameControls(translate));
     const subscription = translate.onLangChange.subscribe(() => this.nameControls(translate));
-    void this.element.componentOnReady?.().then(() => {
+    // Upgraded once in the page: its shadow root is there, its controls are drawn into it from then on.
+    afterNextRender(() => {
       const root = this.element.shadowRoot;
       if (!root) return;
       observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });

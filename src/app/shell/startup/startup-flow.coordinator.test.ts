@@ -280,7 +280,9 @@ describe('StartupFlowCoordinator acting on the outcome', () => {
     expect(await t.coordinator.runStartupSequence(mode)).toEqual(outcome);
 
     expect(t.onboarding.getOnboardingConfig).toHaveBeenCalledTimes('onboarding' in expected ? 1 : 0);
-    expect(t.router.navigateByUrl.mock.calls).toEqual('navigatesTo' in expected ? [[expected.navigatesTo, IN_PLACE]] : []);
+    expect(t.router.navigateByUrl.mock.calls).toEqual(
+      'navigatesTo' in expected ? [[expected.navigatesTo, IN_PLACE]] : [],
+    );
     expect(t.auth.setNotLoggedIn).toHaveBeenCalledTimes('signsOut' in expected ? 1 : 0);
     expect(t.open().map((modal) => modal.options.componentProps['reason'])).toEqual(
       'screen' in expected ? [expected.screen] : [],

@@ -195,7 +195,7 @@ describe('cost protection', () => {
       await eventually('the new amount', () => limitsOf(NEAR_LIMITS_CUSTOMER.msisdn)?.['1']?.cutoffLevel === 59);
       assert.equal(
         lastSetLimit().rawBody,
-        'LimitType=1&Status=true&CutoffLevel=59&NotifyMethod=Sms&NotifyEmail=&ContactPin=&',
+        'LimitType=1&Status=true&CutoffLevel=59&NotifyMethod=Sms&NotifyEmail=&ContactPin=',
       );
       assert.equal(await codeSheet(page).count(), 0);
     }));

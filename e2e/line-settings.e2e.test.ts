@@ -272,7 +272,7 @@ describe('call forwarding', () => {
         await dialog(page).getByText('432811234567').click();
         await dialog(page).getByRole('button', { name: t.confirm }).click();
         await eventually('the second change', () => calls('setCallForwardingExtended').length === 2);
-        assert.equal(calls('setCallForwardingExtended')[1]!.rawBody, 'Status=Msisdn&Msisdn=432811234567&');
+        assert.equal(calls('setCallForwardingExtended')[1]!.rawBody, 'Status=Msisdn&Msisdn=432811234567');
       },
     ));
 

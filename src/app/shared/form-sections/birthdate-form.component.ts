@@ -16,6 +16,7 @@ import { filter, map } from 'rxjs';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { IonDatetimeElement } from '../ionic/ion-datetime-element.directive';
+import { IonDatetimeNamedControls } from '../ionic/ion-datetime-named-controls.directive';
 import { IonDatetimeValueAccessor } from '../ionic/ion-datetime-value-accessor.directive';
 import { IonTextElement } from '../ionic/ion-text-element.directive';
 import { AgeValidator, ageInYears } from './age.validator';
@@ -51,6 +52,7 @@ function toDisplayed(value: string): string {
   imports: [
     ReactiveFormsModule,
     IonDatetimeElement,
+    IonDatetimeNamedControls,
     IonDatetimeValueAccessor,
     IonTextElement,
     FieldMessageComponent,
@@ -88,6 +90,7 @@ function toDisplayed(value: string): string {
     }
     <ion-datetime
       #picker
+      qnNamedControls
       presentation="date"
       [attr.aria-labelledby]="labelId"
       [formControl]="control"

@@ -69,6 +69,26 @@ const setLimits = () => calls('setLimit');
 const lastSetLimit = () => setLimits().at(-1)!;
 
 describe('cost protection', () => {
+  for (const { name, texts: t, locale } of [de, en]) {
+    test(`${name}: the amounts charged and the limit stand as the backend delivers them`, () => {
+      suite.simulator.control.patchCustomer(anna, { limits: { '1': { charged: 47.6, cutoffLevel: 60 } } });
+      return journey(signedInPhone(suite, anna, locale), async ({ page }) => {
+        await openCostProtection(page, t);
+        const label = page$(page).locator('qn-airbag-setting .usage-label');
+        const expected = t.x_of_y
+          .replace(/<\/?b>/g, '')
+          .replace('{{x}}', '47.6')
+          .replace('{{y}}', '60');
+        await eventually(
+          'the usage text',
+          async () => (await label.textContent())?.trim() === expected.replaceAll('{{unit}}', 'EUR'),
+        );
+        await settled(page, label);
+        await page.screenshot({ path: `test-results/cost-protection-amounts-${locale}.png` });
+      });
+    });
+  }
+
   test(`${de.name}: the cost limit asks for the customer password, again after a wrong one, nothing when closed`, () =>
     journey(signedInPhone(suite, anna, de.locale), async ({ page, errors }) => {
       const t = de.texts;
@@ -94,7 +114,8 @@ describe('cost protection', () => {
       await eventually('the change', () => setLimits().length === 1);
       assert.equal(
         lastSetLimit().rawBody,
-        'LimitType=1&Status=false&CutoffLevel=60&NotifyMethod=Sms&NotifyEmail=&ContactPin=***&',
+        // The six pairs joined, nothing after the last.
+        'LimitType=1&Status=false&CutoffLevel=60&NotifyMethod=Sms&NotifyEmail=&ContactPin=***',
       );
       await eventually('the reload', () => calls('getLimit').length > loads);
       assert.equal(limitsOf(anna)?.['1']?.status, false);
@@ -121,7 +142,10 @@ describe('cost protection', () => {
       await sheet.getByRole('button', { name: t.save }).click();
       await password.type(PREPAID_CUSTOMER.contactPin!);
       await eventually('the new amount', () => limitsOf(anna)?.['1']?.cutoffLevel === 65);
-      assert.match(lastSetLimit().rawBody, /^LimitType=1&Status=true&CutoffLevel=65&NotifyMethod=Sms&/);
+      assert.equal(
+        lastSetLimit().rawBody,
+        'LimitType=1&Status=true&CutoffLevel=65&NotifyMethod=Sms&NotifyEmail=&ContactPin=***',
+      );
 
       // Upper case and blanks are dropped; "+" and "&x=1" stay inside the one address.
       const address = '"anna+limits&x=1"@example.com';
@@ -171,7 +195,7 @@ describe('cost protection', () => {
       await eventually('the new amount', () => limitsOf(NEAR_LIMITS_CUSTOMER.msisdn)?.['1']?.cutoffLevel === 59);
       assert.equal(
         lastSetLimit().rawBody,
-        'LimitType=1&Status=true&CutoffLevel=59&NotifyMethod=Sms&NotifyEmail=&ContactPin=&',
+        'LimitType=1&Status=true&CutoffLevel=59&NotifyMethod=Sms&NotifyEmail=&ContactPin=',
       );
       assert.equal(await codeSheet(page).count(), 0);
     }));

@@ -153,6 +153,22 @@ for (const { name, locale, texts, backend } of languages) {
       });
     }
 
+    test('without a birth date the picker marks no day and names its buttons in the language of the screen', async () => {
+      suite.simulator.control.patchCustomer(PREPAID_CUSTOMER.msisdn, { birthdate: '' });
+      await journey(openHost('personal', locale), async ({ page }) => {
+        const section = page.locator('qn-birthdate-form');
+        await section.getByText(texts.please_select, { exact: true }).waitFor();
+        const picker = section.locator('ion-datetime');
+        await settled(page, picker);
+        for (const name of [texts.previous_month, texts.next_month, texts.show_year_picker]) {
+          await picker.getByRole('button', { name, exact: true }).waitFor();
+        }
+        assert.equal(await picker.locator('.calendar-day-active').count(), 0);
+        await picker.scrollIntoViewIfNeeded();
+        await page.screenshot({ path: `test-results/birthdate-unchosen-${locale}.png` });
+      });
+    });
+
     test('a "General" error alone shows centrally, not under a field', async () => {
       suite.simulator.control.setFault('setRegisterData', { errors: { General: 'Wartungsarbeiten: bitte später.' } });
       await journey(openHost('personal', locale), async ({ page }) => {

@@ -227,7 +227,8 @@ describe('call forwarding', () => {
       await forwardingCard(page).getByText('+436769876543').waitFor();
       await chooseForwarding(page, t.mailbox);
       await eventually('the change', () => calls('setCallForwardingExtended').length === 1);
-      assert.equal(calls('setCallForwardingExtended')[0]!.rawBody, 'Status=Mailbox&Msisdn=&');
+      // As the backend takes it: the two pairs joined, nothing after the last.
+      assert.equal(calls('setCallForwardingExtended')[0]!.rawBody, 'Status=Mailbox&Msisdn=');
       await forwardingCard(page).getByText('+436769876543').waitFor({ state: 'detached' });
       await forwardingCard(page).getByRole('button', { name: t.request }).click();
       await eventually('the PIN toast', async () => (await presentedToasts(page)).includes(t.voice_mail_pin_sent));
@@ -257,7 +258,7 @@ describe('call forwarding', () => {
         await page.screenshot({ path: 'test-results/call-forwarding-dialog-de.png' });
         await dialog(page).getByRole('button', { name: t.confirm }).click();
         await eventually('the change', () => calls('setCallForwardingExtended').length === 1);
-        assert.equal(calls('setCallForwardingExtended')[0]!.rawBody, 'Status=Msisdn&Msisdn=4367712345678&');
+        assert.equal(calls('setCallForwardingExtended')[0]!.rawBody, 'Status=Msisdn&Msisdn=4367712345678');
         await forwardingCard(page).getByText('+4367712345678').waitFor();
         await eventually('the number remembered', async () => {
           const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('msisdns') ?? '[]'));
@@ -271,7 +272,7 @@ describe('call forwarding', () => {
         await dialog(page).getByText('432811234567').click();
         await dialog(page).getByRole('button', { name: t.confirm }).click();
         await eventually('the second change', () => calls('setCallForwardingExtended').length === 2);
-        assert.equal(calls('setCallForwardingExtended')[1]!.rawBody, 'Status=Msisdn&Msisdn=432811234567&');
+        assert.equal(calls('setCallForwardingExtended')[1]!.rawBody, 'Status=Msisdn&Msisdn=432811234567');
       },
     ));
 

@@ -86,6 +86,14 @@ describe('the cost limits', () => {
     assert.equal((await limits(PAUL))['1']?.['CutoffLevel'], 60, "Paul's limit is untouched");
   });
 
+  for (const ending of ['', '&']) {
+    test(`the six pairs are taken with ${ending ? 'a "&" after the last' : 'nothing after the last'}`, async () => {
+      const body = airbagBody({ cutoff: 70, pin: '4711' }).replace(/&$/, '') + ending;
+      assert.equal((await call('setLimit', body)).Result, true);
+      assert.equal((await limits())['1']?.['CutoffLevel'], 70);
+    });
+  }
+
   test('an address with "&x=1" arrives as one field', async () => {
     const email = 'anna&x=1@example.com';
     assert.equal((await call('setLimit', airbagBody({ method: 'Email', email }))).Result, true);

@@ -152,6 +152,16 @@ describe('call forwarding and the mailbox PIN', () => {
     assert.deepEqual([lukas.Status, lukas.Msisdn], ['Msisdn', '436769876543']);
   });
 
+  for (const ending of ['', '&']) {
+    test(`a change is taken with ${ending ? 'a "&" after the number' : 'nothing after the number'}`, async () => {
+      assert.equal(
+        (await call('setCallForwardingExtended', `Status=Msisdn&Msisdn=436991234567${ending}`)).Result,
+        true,
+      );
+      assert.deepEqual(await forwarding().then(({ Status, Msisdn }) => [Status, Msisdn]), ['Msisdn', '436991234567']);
+    });
+  }
+
   test('a number sent percent-encoded is kept; switching off forgets it', async () => {
     const body = 'Status=Msisdn&Msisdn=%34%33699123456%37&';
     assert.equal((await call('setCallForwardingExtended', body)).Result, true);

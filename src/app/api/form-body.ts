@@ -6,3 +6,10 @@ export function formBody(fields: Record<string, string | number | boolean>): str
     .map(([name, value]) => `${name}=${encodeComponent(String(value))}&`)
     .join('');
 }
+
+/** The same pairs joined by "&", with nothing after the last one: for the calls whose body is written that way. */
+export function joinedFormBody(fields: Record<string, string | number | boolean>): string {
+  return Object.entries(fields)
+    .map(([name, value]) => `${name}=${encodeComponent(String(value))}`)
+    .join('&');
+}

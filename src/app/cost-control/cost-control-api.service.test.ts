@@ -68,17 +68,17 @@ describe('CostControlApiService', () => {
     {
       change: 'airbag with SMS notices',
       run: (api: CostControlApiService) => api.setLimit(airbag, '4711'),
-      body: 'LimitType=1&Status=true&CutoffLevel=50&NotifyMethod=Sms&NotifyEmail=&ContactPin=4711&',
+      body: 'LimitType=1&Status=true&CutoffLevel=50&NotifyMethod=Sms&NotifyEmail=&ContactPin=4711',
     },
     {
       change: 'airbag with e-mail notices, no password',
       run: (api: CostControlApiService) => api.setLimit({ ...airbag, notifyMethod: 'Both', status: false }),
-      body: 'LimitType=1&Status=false&CutoffLevel=50&NotifyMethod=Both&NotifyEmail=anna%40example.org&ContactPin=&',
+      body: 'LimitType=1&Status=false&CutoffLevel=50&NotifyMethod=Both&NotifyEmail=anna%40example.org&ContactPin=',
     },
     {
       change: 'airbag with an e-mail only, set elsewhere',
       run: (api: CostControlApiService) => api.setLimit({ ...airbag, notifyMethod: 'Email', limit: 75 }, 'Ab1'),
-      body: 'LimitType=1&Status=true&CutoffLevel=75&NotifyMethod=Email&NotifyEmail=anna%40example.org&ContactPin=Ab1&',
+      body: 'LimitType=1&Status=true&CutoffLevel=75&NotifyMethod=Email&NotifyEmail=anna%40example.org&ContactPin=Ab1',
     },
     {
       change: 'an e-mail and a password that would add fields',
@@ -86,7 +86,7 @@ describe('CostControlApiService', () => {
         api.setLimit({ ...airbag, notifyMethod: 'Both', email: 'a+b@x.org&x=1' }, 'p&w=1 +'),
       body:
         'LimitType=1&Status=true&CutoffLevel=50&NotifyMethod=Both&NotifyEmail=a%2Bb%40x.org%26x%3D1' +
-        '&ContactPin=p%26w%3D1%20%2B&',
+        '&ContactPin=p%26w%3D1%20%2B',
     },
   ])('sends setLimit for $change once, as "$body"', async ({ run, body }) => {
     const api = setup();

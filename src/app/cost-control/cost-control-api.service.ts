@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { BaseService } from '../api/base.service';
-import { formBody } from '../api/form-body';
+import { formBody, joinedFormBody } from '../api/form-body';
 import type { SelfcareResponse } from '../api/selfcare-response';
 import { selfcareUrl } from '../api/selfcare-urls';
 import type { CostControlLimit, LimitRecord } from '../dashboard';
@@ -34,7 +34,7 @@ export class CostControlApiService extends BaseService {
   setLimit(airbag: CostControlLimit, pin?: string): Observable<SelfcareResponse<unknown>> {
     const byEmail = airbag.notifyMethod === 'Both' || airbag.notifyMethod === 'Email';
     return this.change(
-      formBody({
+      joinedFormBody({
         LimitType: LimitType.Airbag,
         Status: airbag.status === true,
         CutoffLevel: airbag.limit ?? '',

@@ -58,6 +58,11 @@ export class HomeModals {
     return (await this.paymentModals.openOneTimeTopup(msisdn))?.paymentStatus;
   }
 
+  /** The saved payment profiles; resolves when they close. */
+  managePaymentProfiles(): Promise<void> {
+    return this.paymentModals.openManagePaymentProfiles();
+  }
+
   /** The speed choice of a tariff, inside the running speed change. */
   async chooseSpeed(_productId?: number): Promise<void> {
     await this.router.navigateByUrl('/plan-change/speed-options');

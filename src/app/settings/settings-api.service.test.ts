@@ -125,11 +125,11 @@ describe('SettingsApiService', () => {
     {
       newStatus: 'Msisdn',
       msisdn: '+43 664&Status=Inactive',
-      body: 'Status=Msisdn&Msisdn=%2B43%20664%26Status%3DInactive&',
+      body: 'Status=Msisdn&Msisdn=%2B43%20664%26Status%3DInactive',
     },
-    { newStatus: 'Msisdn', msisdn: '436641234567', body: 'Status=Msisdn&Msisdn=436641234567&' },
-    { newStatus: 'Mailbox', msisdn: undefined, body: 'Status=Mailbox&Msisdn=&' },
-    { newStatus: 'Inactive', msisdn: undefined, body: 'Status=Inactive&Msisdn=&' },
+    { newStatus: 'Msisdn', msisdn: '436641234567', body: 'Status=Msisdn&Msisdn=436641234567' },
+    { newStatus: 'Mailbox', msisdn: undefined, body: 'Status=Mailbox&Msisdn=' },
+    { newStatus: 'Inactive', msisdn: undefined, body: 'Status=Inactive&Msisdn=' },
   ] as const)('forwards $newStatus as "$body", sent once', async ({ newStatus, msisdn, body }) => {
     const api = setup();
     const answer = firstValueFrom(api.setCallForwardingStatus({ newStatus, msisdn }));

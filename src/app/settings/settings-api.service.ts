@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { forkJoin, type Observable, of } from 'rxjs';
 import { BaseService } from '../api/base.service';
-import { formBody } from '../api/form-body';
+import { joinedFormBody } from '../api/form-body';
 import type { SelfcareResponse } from '../api/selfcare-response';
 import { selfcareUrl } from '../api/selfcare-urls';
 import { encodeComponent } from '../core/links/query-params';
@@ -95,7 +95,7 @@ export class SettingsApiService extends BaseService {
       method: 'POST',
       url: this.setCallForwardingUrl,
       // Encoded, so a number typed with "+" or "&" arrives as the one number it is.
-      body: formBody({ Status: change.newStatus, Msisdn: change.msisdn ?? '' }),
+      body: joinedFormBody({ Status: change.newStatus, Msisdn: change.msisdn ?? '' }),
       // A repeated change could undo one the customer made meanwhile.
       repeatable: false,
       // A lost answer is settled by reading the forwarding again, and told with what that read shows.

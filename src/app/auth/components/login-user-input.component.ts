@@ -121,9 +121,14 @@ function isLoginType(value: unknown): value is LoginType {
       height: 120px;
       object-fit: cover;
     }
+    ion-segment-button {
+      /* "SMS-Code" must read on one line on a narrow phone: the kit's padding leaves it too little room. */
+      --padding-start: 4px;
+      --padding-end: 4px;
+      min-width: 0;
+    }
     ion-segment-button ion-label {
-      /* "SMS-Code" must read whole on a narrow phone. */
-      white-space: normal;
+      white-space: nowrap;
       overflow: visible;
     }
     .fields {

@@ -1290,7 +1290,13 @@ describe('AuthEffects: PUK login', () => {
 describe('AuthEffects: signed in', () => {
   it.each([
     { tenantType: 'prepaid' as const, platform: 'ios', onboarded: 1, roots: [], reloads: 1 },
-    { tenantType: 'postpaid' as const, platform: 'ios', onboarded: 0, roots: [['tabs']], reloads: 1 },
+    {
+      tenantType: 'postpaid' as const,
+      platform: 'ios',
+      onboarded: 0,
+      roots: [['tabs', { replaceUrl: true }]],
+      reloads: 1,
+    },
     { tenantType: 'prepaid' as const, platform: 'android', onboarded: 1, roots: [], reloads: 0 },
   ])(
     'a $tenantType tenant on $platform goes on by onboarding $onboarded time(s), to $roots',

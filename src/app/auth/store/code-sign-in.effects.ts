@@ -145,7 +145,8 @@ export class CodeSignInEffects {
       // Its answer decides the next screen, and it always ends on one.
       this.onboarding.getOnboardingConfig();
     } else {
-      await this.navController.navigateRoot('tabs').catch(() => {
+      // In place of the code entry, so going back does not return to the sign-in.
+      await this.navController.navigateRoot('tabs', { replaceUrl: true }).catch(() => {
         console.error('Could not open the tabs after the sign-in');
       });
     }

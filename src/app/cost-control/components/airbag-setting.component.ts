@@ -4,7 +4,6 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   computed,
   inject,
-  LOCALE_ID,
   linkedSignal,
   signal,
 } from '@angular/core';
@@ -134,7 +133,6 @@ import { usageColor, usageTextParams } from './usage-text';
 export class AirbagSettingComponent extends GuardedAirbagCard {
   private readonly modals = inject(ModalController);
   private readonly config = inject(MVNO_CONFIG);
-  private readonly locale = inject(LOCALE_ID);
 
   /** The switch's position: the stored status until the customer moves it. */
   readonly airbagStatus = linkedSignal(() => this.airbag()?.status === true);
@@ -149,7 +147,7 @@ export class AirbagSettingComponent extends GuardedAirbagCard {
   protected readonly warningIcon = warning;
   protected readonly usageParams = computed(() => {
     const airbag = this.airbag();
-    return airbag ? usageTextParams(airbag, this.config.currency, this.locale) : {};
+    return airbag ? usageTextParams(airbag, this.config.currency) : {};
   });
   protected readonly color = computed(() => usageColor(this.airbag()?.percent));
 

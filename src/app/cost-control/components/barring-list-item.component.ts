@@ -4,7 +4,6 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   computed,
   inject,
-  LOCALE_ID,
   input,
   linkedSignal,
   output,
@@ -110,7 +109,6 @@ const ROAMING_BARRING_ID = 3;
 export class BarringListItemComponent {
   private readonly taptic = inject(TapticUtility);
   protected readonly config = inject(MVNO_CONFIG);
-  private readonly locale = inject(LOCALE_ID);
 
   readonly barring = input.required<CostControlLimit>();
   readonly limitPermissions = input(false);
@@ -124,7 +122,7 @@ export class BarringListItemComponent {
   protected readonly roamingAmounts = [60, 120] as const;
   protected readonly isAndroid = Capacitor.getPlatform() === 'android';
   protected readonly isRoaming = computed(() => this.barring().id === ROAMING_BARRING_ID);
-  protected readonly usageParams = computed(() => usageTextParams(this.barring(), this.currency, this.locale));
+  protected readonly usageParams = computed(() => usageTextParams(this.barring(), this.currency));
   protected readonly color = computed(() => usageColor(this.barring().percent));
 
   // What the controls show: the customer's move until the stored barring (or a failed change) says otherwise.

@@ -95,6 +95,7 @@ async function setup({ config = {}, limitPermissions = false }: Setup = {}) {
     loadMsisdn: vi.fn(),
   };
   const registration = { setRegistrationTriggerPage: vi.fn() };
+  const homeModals = { managePaymentProfiles: vi.fn(async () => undefined) };
   const navController = {
     navigateForward: vi.fn(async (_url: unknown, _options?: unknown) => true),
     navigateRoot: vi.fn(async () => true),
@@ -127,7 +128,7 @@ async function setup({ config = {}, limitPermissions = false }: Setup = {}) {
       { provide: NavController, useValue: navController },
       { provide: RouteDataUtility, useValue: { showTabBar: vi.fn(), hideTabBar: vi.fn() } },
       { provide: ProcessCoordinator, useValue: { start: vi.fn() } },
-      { provide: HomeModals, useValue: {} },
+      { provide: HomeModals, useValue: homeModals },
       { provide: BrowserUtility, useValue: { openInBrowser: vi.fn() } },
       { provide: NumberSwitcher, useValue: { open: vi.fn() } },
       {
@@ -147,7 +148,7 @@ async function setup({ config = {}, limitPermissions = false }: Setup = {}) {
     Array.from(host.querySelectorAll('.home > *'))
       .map((element) => element.tagName.toLowerCase())
       .filter((tag) => ['qn-tarif-card', 'qn-quicklink-slider', 'qn-package-card', 'qn-credit-card'].includes(tag));
-  return { fixture, host, order, current, dashboard, credit, personal, registration, navController };
+  return { fixture, host, order, current, dashboard, credit, personal, registration, navController, homeModals };
 }
 
 describe('DashboardContainerComponent', () => {
@@ -211,4 +212,23 @@ describe('DashboardContainerComponent', () => {
     expect(coordinator.start).toHaveBeenCalledTimes(plans);
     expect(navController.navigateForward.mock.calls.filter(([url]) => url === '/tabs/wallet')).toHaveLength(wallet);
   });
+
+  it.each([
+    { line: 'balance', selector: 'qn-credit-card .balance', wallet: 1, profiles: 0 },
+    { line: 'payment details', selector: 'qn-credit-card .manage', wallet: 0, profiles: 1 },
+  ])(
+    'the balance card: its $line line opens the wallet $wallet, the payment profiles $profiles time(s)',
+    async (row) => {
+      const { host, navController, homeModals, dashboard } = await setup();
+      host.querySelector<HTMLElement>(row.selector)!.click();
+      await vi.waitFor(() => expect(homeModals.managePaymentProfiles).toHaveBeenCalledTimes(row.profiles));
+      expect(navController.navigateForward.mock.calls.filter(([url]) => url === '/tabs/wallet')).toHaveLength(
+        row.wallet,
+      );
+      if (row.profiles) {
+        // Back from the profiles, the card shows the method as it is now.
+        await vi.waitFor(() => expect(dashboard.loadDashboard).toHaveBeenCalled());
+      }
+    },
+  );
 });

@@ -242,6 +242,12 @@ export class DashboardContainerComponent extends BasePage implements AfterViewIn
     void this.navController.navigateForward('/tabs/wallet');
   }
 
+  /** The saved payment profiles over the home tab; the balance card shows the method they may have changed. */
+  async managePaymentProfiles(): Promise<void> {
+    await this.homeModals.managePaymentProfiles();
+    this.loadData();
+  }
+
   goToAirbag(): void {
     this.routeData.hideTabBar();
     void this.navController.navigateForward('/tabs/dashboard/costcontrol');

@@ -29,7 +29,7 @@ const base: OnboardingInfo = {
 };
 
 function setup(actions$: Observable<Action>, answers: Answer[] = []) {
-  const router = { navigateByUrl: vi.fn(async (url: string) => Boolean(url)) };
+  const router = { navigateByUrl: vi.fn(async (url: string, _extras?: object) => Boolean(url)) };
   const navController = { setDirection: vi.fn() };
   const coordinator = { start: vi.fn() };
   const errorTracking = { addBreadcrumb: vi.fn() };
@@ -102,7 +102,8 @@ describe('OnboardingEffects routing', () => {
     await firstValueFrom(effects.routeByOnboardingInfo$.pipe(toArray()));
 
     expect(navController.setDirection).toHaveBeenCalledWith('root', true, 'forward');
-    expect(router.navigateByUrl.mock.calls.map(([url]) => url)).toEqual(navigated);
+    // The landing takes the place of the screen left, so going back does not return to the sign-in.
+    expect(router.navigateByUrl.mock.calls).toEqual(navigated.map((url) => [url, { replaceUrl: true }]));
     expect(coordinator.start.mock.calls[0]).toEqual(started);
   });
 
@@ -151,6 +152,6 @@ describe('OnboardingEffects routing', () => {
       category: 'log',
     });
     expect(navController.setDirection).toHaveBeenCalledWith('root', true, 'forward');
-    expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs');
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
   });
 });

@@ -37,6 +37,9 @@ const stopCheckIban = stopLoading(setIsLoading, 'isCheckIbanLoading');
 
 const ONBOARDING_FINISHED_URL = '/tabs/dashboard';
 
+/** The screen the customer lands on takes the place of the one left (the code entry, the start page). */
+const LANDING = { replaceUrl: true } as const;
+
 /** What a breadcrumb may tell of the answer: the switches, never the customer's data. */
 function breadcrumbData(info: OnboardingInfo): Record<string, unknown> {
   return {
@@ -175,7 +178,7 @@ export class OnboardingEffects {
             category: 'log',
           });
           this.navController.setDirection('root', true, 'forward');
-          void this.router.navigateByUrl('/tabs');
+          void this.router.navigateByUrl('/tabs', LANDING);
         }),
       ),
     { dispatch: false },
@@ -183,7 +186,7 @@ export class OnboardingEffects {
 
   private route(info: OnboardingInfo): void {
     if (info.shouldChangeData) {
-      void this.router.navigateByUrl('/complete-data');
+      void this.router.navigateByUrl('/complete-data', LANDING);
     } else if (info.startOnboarding && info.oneMonthFree) {
       this.processCoordinator.start(PRODUCT_DETAILS_PROCESS, ONBOARDING_FINISHED_URL, {
         productId: info.oneMonthFreeProductId,
@@ -191,7 +194,7 @@ export class OnboardingEffects {
     } else if (info.startOnboarding) {
       this.processCoordinator.start(ONBOARDING_PROCESS, ONBOARDING_FINISHED_URL, { ...info });
     } else {
-      void this.router.navigateByUrl('/tabs');
+      void this.router.navigateByUrl('/tabs', LANDING);
     }
   }
 }

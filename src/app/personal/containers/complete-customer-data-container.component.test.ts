@@ -207,11 +207,12 @@ describe('CompleteCustomerDataContainerComponent: the page', () => {
 });
 
 describe('CompleteCustomerDataContainerComponent: the birth date', () => {
-  it('without a date from the backend: the picker opens on 1999-01-01, the chip asks, a required save is refused', () => {
-    const { host, block, facade, confirm } = setup([field('birthdate')]);
+  it('without a date from the backend: the picker opens on January 1999, no day marked, the chip asks, a required save is refused', async () => {
+    const { fixture, host, block, facade, confirm } = setup([field('birthdate')]);
     const picker = host.querySelector<HTMLIonDatetimeElement>('ion-datetime')!;
+    await fixture.whenStable();
 
-    expect(picker.value).toBe('1999-01-01');
+    expect(picker.value).toBe('1999-01');
     expect(block('birthdate').querySelector('.chip')!.textContent!.trim()).toBe('please_select');
     confirm();
 
@@ -248,7 +249,9 @@ describe('CompleteCustomerDataContainerComponent: the birth date', () => {
     const { host, block, facade, refresh, confirm } = setup([field('birthdate')]);
     const picker = host.querySelector<HTMLIonDatetimeElement>('ion-datetime')!;
 
-    picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '1999-01-01' } }));
+    // A tap on the first of the month it opened on.
+    picker.value = '1999-01-01';
+    picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value: picker.value } }));
     refresh();
     expect(block('birthdate').querySelector('.chip')!.textContent!.trim()).toBe('01.01.1999');
     confirm();

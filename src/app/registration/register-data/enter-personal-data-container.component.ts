@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TaxNumberFormComponent } from '../../shared/form-sections/tax-number-form.component';
+import { CustomerType } from '../../shared/models/customer-type';
 import { RegisterDataPage } from './register-data-page';
 import { STEP_FRAME } from '../components/step-frame-imports';
 import { PersonSectionsComponent } from '../components/person-sections.component';
@@ -17,13 +18,15 @@ const GENERAL = 'General';
     <ion-content>
       <ion-header qn-page-header collapse="condense" titleKey="customer_data" />
       <qn-person-sections [person]="user()" [fields]="fields">
-        <qn-tax-number-form
-          after-name
-          [taxNumber]="user().vatnumber"
-          [required]="false"
-          [apiErrors]="serverErrors()"
-          (valueChanges)="setRegisterData($event)"
-        />
+        @if (offersTaxNumber()) {
+          <qn-tax-number-form
+            after-name
+            [taxNumber]="user().vatnumber"
+            [required]="false"
+            [apiErrors]="serverErrors()"
+            (valueChanges)="setRegisterData($event)"
+          />
+        }
       </qn-person-sections>
     </ion-content>
     <ion-footer qn-step-footer qnHideOnKeyboard [busy]="isContainerLoading()" (action)="checkRegisterData()" />
@@ -42,4 +45,6 @@ export class EnterPersonalDataContainerComponent extends RegisterDataPage {
   protected override readonly showsAccessoryBar = true;
   protected override readonly offersAbort = false;
   protected override readonly toastsGeneral = true;
+  /** The field names a company's VAT number: a private customer has none to give. */
+  protected readonly offersTaxNumber = computed(() => this.user().type !== CustomerType.Private);
 }

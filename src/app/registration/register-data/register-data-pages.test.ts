@@ -344,6 +344,17 @@ describe('EnterPersonalDataContainerComponent', () => {
   });
 
   it.each([
+    { customer: 'private', type: 217, offered: false },
+    { customer: 'business', type: 216, offered: true },
+    { customer: 'anonymous', type: 498, offered: true },
+  ])('a $customer customer is offered the tax number: $offered', async ({ type, offered }) => {
+    const { element } = await setup(EnterPersonalDataContainerComponent, { atStep: 0, user: { type } });
+    expect(element.querySelector('qn-tax-number-form') !== null).toBe(offered);
+    // The name stays in its place either way.
+    expect(element.querySelector('qn-name-form')).not.toBeNull();
+  });
+
+  it.each([
     { country: 'AT', birthdate: '*' },
     { country: 'SI', birthdate: '(optional)' },
   ])(

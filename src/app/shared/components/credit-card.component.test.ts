@@ -9,8 +9,9 @@ function render(inputs: Partial<Record<keyof CreditCardComponent, unknown>>) {
   TestBed.configureTestingModule({ providers: [provideIonic(), provideTranslateService({ lang: 'en' })] });
   TestBed.inject(TranslateService).setTranslation('en', en);
   const fixture = TestBed.createComponent(CreditCardComponent);
-  let taps = 0;
-  fixture.componentInstance.goToRecharge.subscribe(() => taps++);
+  const taps: string[] = [];
+  fixture.componentInstance.goToRecharge.subscribe(() => taps.push('recharge'));
+  fixture.componentInstance.managePaymentProfiles.subscribe(() => taps.push('profiles'));
   const set = (more: Partial<Record<keyof CreditCardComponent, unknown>>) => {
     for (const [name, value] of Object.entries(more)) fixture.componentRef.setInput(name, value);
     fixture.detectChanges();
@@ -77,17 +78,17 @@ describe('CreditCardComponent', () => {
   });
 
   it.each([
-    { limited: false, manage: 'Manage payment-details', taps: 2 },
-    { limited: true, manage: undefined, taps: 1 },
+    { limited: false, manage: 'Manage payment-details', taps: ['recharge', 'profiles'] },
+    { limited: true, manage: undefined, taps: ['recharge'] },
   ])(
-    'limited rights $limited: payment details "$manage"; both lines ask for the recharge',
+    'limited rights $limited: payment details "$manage"; the balance asks for the recharge, the details for the profiles',
     ({ limited, manage, taps }) => {
       const screen = render({ creditFormatted: '5,00 €', shouldLimitPermissions: limited });
       expect(screen.text('.manage-label')).toBe(manage);
       expect(!!screen.host.querySelector('.manage ion-icon')).toBe(!limited);
       screen.tap('.balance');
       if (!limited) screen.tap('.manage');
-      expect(screen.taps()).toBe(taps);
+      expect(screen.taps()).toEqual(taps);
     },
   );
 

@@ -83,7 +83,7 @@ export function blinkAnimation(element: Element): Animation {
           </ion-item>
         }
         @if (!shouldLimitPermissions()) {
-          <ion-item class="manage" button="true" detail="true" (click)="goToRecharge.emit()">
+          <ion-item class="manage" button="true" detail="true" (click)="managePaymentProfiles.emit()">
             <ion-icon slot="start" aria-hidden="true" [icon]="walletOutline" />
             <ion-label
               ><span class="manage-label">{{ 'manage_payment_profiles' | translate }}</span></ion-label
@@ -120,7 +120,10 @@ export class CreditCardComponent {
   readonly currentAutoTopupMethod = input<string>();
   readonly currentPaymentType = input<string>();
   readonly shouldLimitPermissions = input(false);
+  /** The balance line. */
   readonly goToRecharge = output<void>();
+  /** The payment-details line: it names the saved profiles, so it opens them wherever the card stands. */
+  readonly managePaymentProfiles = output<void>();
 
   protected readonly warning = warning;
   protected readonly walletOutline = walletOutline;

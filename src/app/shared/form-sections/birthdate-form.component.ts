@@ -1,11 +1,14 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   effect,
+  type ElementRef,
   inject,
   input,
+  viewChild,
 } from '@angular/core';
 import { outputFromObservable, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -13,6 +16,7 @@ import { filter, map } from 'rxjs';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { IonDatetimeElement } from '../ionic/ion-datetime-element.directive';
+import { IonDatetimeNamedControls } from '../ionic/ion-datetime-named-controls.directive';
 import { IonDatetimeValueAccessor } from '../ionic/ion-datetime-value-accessor.directive';
 import { IonTextElement } from '../ionic/ion-text-element.directive';
 import { AgeValidator, ageInYears } from './age.validator';
@@ -26,6 +30,8 @@ export interface BirthdateRecord {
 
 /** The day the picker opens on; it does not count as chosen. */
 const INITIAL_DATE = '1999-01-01';
+/** What the picker shows until a date is chosen: the month of that day, with no day marked as picked. */
+const OPENING_MONTH = INITIAL_DATE.slice(0, 7);
 const EARLIEST_DATE = '1920-01-01';
 
 /** "14.03.1988" as the picker's "1988-03-14". */
@@ -46,6 +52,7 @@ function toDisplayed(value: string): string {
   imports: [
     ReactiveFormsModule,
     IonDatetimeElement,
+    IonDatetimeNamedControls,
     IonDatetimeValueAccessor,
     IonTextElement,
     FieldMessageComponent,
@@ -82,6 +89,8 @@ function toDisplayed(value: string): string {
       <qn-field-message kind="warning" [text]="'please_check_the_entered_birthdate' | translate" />
     }
     <ion-datetime
+      #picker
+      qnNamedControls
       presentation="date"
       [attr.aria-labelledby]="labelId"
       [formControl]="control"
@@ -166,6 +175,7 @@ export class BirthdateFormComponent {
   protected readonly showAgeWarning = computed(() => this.ageRows().warning);
   protected readonly showAgeError = computed(() => this.ageRows().error);
   private readonly changes = toSignal(this.control.events);
+  private readonly picker = viewChild.required<ElementRef<HTMLIonDatetimeElement>>('picker');
   protected readonly apiError = computed(() => {
     this.changes();
     return apiErrorOf(this.control);
@@ -177,6 +187,10 @@ export class BirthdateFormComponent {
       if (hasValue(birthdate)) this.setBirthdate(fromDisplayed(birthdate));
     });
     effect(() => applyApiErrors(this.apiErrors(), { birthdate: this.control }));
+    // The form wrote the opening day into the picker, which would mark it as picked beside "please select".
+    afterNextRender(() => {
+      if (this.chosen() === undefined) this.picker().nativeElement.value = OPENING_MONTH;
+    });
   }
 
   setBirthdate(date: string): void {

@@ -206,11 +206,20 @@ describe('BirthdateFormComponent', () => {
     expect(rowsOf(fixture)).toEqual([]);
   });
 
-  it('shows "please select" until a date is chosen, though the picker opens on 1 January 1999', () => {
+  it('shows "please select" until a date is chosen, the picker on January 1999 with no day marked', async () => {
     const { fixture, section, records } = render(BirthdateFormComponent);
+    await fixture.whenStable();
     expect(fixture.nativeElement.querySelector('.chip').textContent.trim()).toBe('please_select');
     expect(section.control.value).toBe('1999-01-01');
+    // A month without a day: the picker opens there and marks nothing as picked.
+    expect(fixture.nativeElement.querySelector('ion-datetime').value).toBe('1999-01');
     expect(records).toEqual([]);
+  });
+
+  it('marks a given date in the picker', async () => {
+    const { fixture } = render(BirthdateFormComponent, { birthdate: '14.03.1988' });
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('ion-datetime').value).toBe('1988-03-14');
   });
 
   it.each([

@@ -5,7 +5,24 @@ import { overlayElement } from './overlay-element';
 
 const defineToast = overlayElement(() => import('@ionic/core/components/ion-toast.js'));
 
-/** Presents toasts; the element loads with the first toast. */
+/**
+ * The header of the screen in front: the last one drawn, which is the top modal's when one is open. Large titles
+ * that collapse into it and the headers of pages set aside are not it.
+ */
+function headerInFront(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('ion-header:not([collapse="condense"])')]
+    .filter((header) => {
+      if (header.closest('.ion-page-hidden, .ion-page-invisible')) return false;
+      const box = header.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    })
+    .at(-1);
+}
+
+/**
+ * Presents toasts; the element loads with the first toast. A toast at the top sits below the header in front, so it
+ * never covers the back, close and cancel buttons there.
+ */
 @Injectable({ providedIn: 'root' })
 export class ToastController extends OverlayBaseController<ToastOptions, HTMLIonToastElement> {
   constructor() {
@@ -19,6 +36,7 @@ export class ToastController extends OverlayBaseController<ToastOptions, HTMLIon
 
   override async create(options?: ToastOptions): Promise<HTMLIonToastElement> {
     await defineToast();
-    return super.create(options);
+    const anchor = options?.position === 'top' && options.positionAnchor === undefined ? headerInFront() : undefined;
+    return super.create(anchor ? { ...options, positionAnchor: anchor } : options);
   }
 }

@@ -32,6 +32,8 @@ const NOT_AUTHENTICATED: StartupOutcome = { result: 'NOT_AUTHENTICATED', redirec
 const NO_CONNECTION: StartupOutcome = { result: 'NO_CONNECTION' };
 const UNSUPPORTED_VERSION: StartupOutcome = { result: 'UNSUPPORTED_VERSION' };
 const MAINTENANCE_WORK: StartupOutcome = { result: 'MAINTENANCE_WORK' };
+/** The start page gives way: going back from where the start-up led does not show it again. */
+const IN_PLACE = { replaceUrl: true };
 
 interface ModalOptions {
   id: string;
@@ -99,7 +101,7 @@ function setup({ type = 'prepaid' as TenantType, url = '/empty', outcomes = [] a
   const router = {
     url,
     events: new Subject<unknown>(),
-    navigateByUrl: vi.fn(async (path: string) => ((router.url = `/${path}`), true)),
+    navigateByUrl: vi.fn(async (path: string, _extras?: object) => ((router.url = `/${path}`), true)),
   };
   const navController = { setDirection: vi.fn() };
   const maintenance = { startMaintenancePolling: vi.fn() };
@@ -278,7 +280,9 @@ describe('StartupFlowCoordinator acting on the outcome', () => {
     expect(await t.coordinator.runStartupSequence(mode)).toEqual(outcome);
 
     expect(t.onboarding.getOnboardingConfig).toHaveBeenCalledTimes('onboarding' in expected ? 1 : 0);
-    expect(t.router.navigateByUrl.mock.calls).toEqual('navigatesTo' in expected ? [[expected.navigatesTo]] : []);
+    expect(t.router.navigateByUrl.mock.calls).toEqual(
+      'navigatesTo' in expected ? [[expected.navigatesTo, IN_PLACE]] : [],
+    );
     expect(t.auth.setNotLoggedIn).toHaveBeenCalledTimes('signsOut' in expected ? 1 : 0);
     expect(t.open().map((modal) => modal.options.componentProps['reason'])).toEqual(
       'screen' in expected ? [expected.screen] : [],
@@ -304,7 +308,7 @@ describe('StartupFlowCoordinator acting on the outcome', () => {
     const t = setup();
     t.startupUtil.getStartupResult.mockRejectedValueOnce(new Error('unexpected'));
     expect(await t.coordinator.handleStartup()).toEqual(NOT_AUTHENTICATED);
-    expect(t.router.navigateByUrl).toHaveBeenCalledWith('login');
+    expect(t.router.navigateByUrl).toHaveBeenCalledWith('login', IN_PLACE);
   });
 
   it.each([
@@ -322,7 +326,7 @@ describe('StartupFlowCoordinator acting on the outcome', () => {
     await t.coordinator.setRootPage('login');
     expect(t.navController.setDirection).toHaveBeenCalledWith('root', true, 'forward');
     expect(zoneRun).toHaveBeenCalled();
-    expect(t.router.navigateByUrl).toHaveBeenCalledWith('login');
+    expect(t.router.navigateByUrl).toHaveBeenCalledWith('login', IN_PLACE);
   });
 
   it('still starts polling and hides the splash screen when acting fails', async () => {
@@ -393,7 +397,7 @@ describe('StartupFlowCoordinator maintenance screen', () => {
     const t = setup({ outcomes: [NO_CONNECTION, NOT_AUTHENTICATED] });
     await t.coordinator.handleStartup();
     await t.pressTryAgain();
-    expect(t.router.navigateByUrl).toHaveBeenCalledWith('login');
+    expect(t.router.navigateByUrl).toHaveBeenCalledWith('login', IN_PLACE);
     expect(t.open()).toEqual([]);
   });
 
@@ -492,7 +496,10 @@ describe('StartupFlowCoordinator when a screen does not arrive', () => {
     expect(error).not.toHaveBeenCalled();
 
     expect(await t.pressTryAgain()).toBe(true);
-    expect(t.router.navigateByUrl.mock.calls).toEqual([['login'], ['login']]);
+    expect(t.router.navigateByUrl.mock.calls).toEqual([
+      ['login', IN_PLACE],
+      ['login', IN_PLACE],
+    ]);
     expect(t.router.url).toBe('/login');
     expect(t.open()).toEqual([]);
     expect(t.restart.at).not.toHaveBeenCalled();

@@ -149,10 +149,10 @@ export class StartupFlowCoordinator implements MaintenanceScreen {
     }
   }
 
-  /** Root navigation: a fresh stack, animated forward. */
+  /** Root navigation: a fresh stack, animated forward, in place of the start page in the history. */
   setRootPage(path: string): Promise<boolean> {
     this.navController.setDirection('root', true, 'forward');
-    return this.zone.run(() => this.router.navigateByUrl(path));
+    return this.zone.run(() => this.router.navigateByUrl(path, { replaceUrl: true }));
   }
 
   async hideSplashscreen(): Promise<void> {

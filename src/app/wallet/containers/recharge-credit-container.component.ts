@@ -90,6 +90,7 @@ const LOAD_DELAY_MS = 500;
           [creditFormatted]="creditFormatted()"
           [shouldLimitPermissions]="shouldLimitPermissions()"
           (goToRecharge)="goToManagePaymentProfiles()"
+          (managePaymentProfiles)="goToManagePaymentProfiles()"
         />
       }
       @if (isContainerHydrated()) {

@@ -68,6 +68,7 @@ function setup({ credit = 12.5 as number | null, topupInfo = info(), limit = fal
     openManagePaymentProfiles: vi.fn(async () => undefined),
   };
   const settingsModal = {
+    classList: document.createElement('ion-modal').classList,
     present: vi.fn(async () => undefined),
     onDidDismiss: vi.fn(async () => ({ data: undefined })),
   };
@@ -173,6 +174,20 @@ describe('WalletContainerComponent', () => {
     expect(isDisabled(host.querySelector('.change-payment-settings'))).toBe(true);
     expect(isDisabled(host.querySelector('.disable-automatic-debit'))).toBe(true);
     expect(host.querySelector('.managed-by-admin')).not.toBeNull();
+  });
+
+  it.each([
+    { action: 'one-time top-up', button: '.onetime-topup', opened: 'sheet' },
+    { action: 'voucher', button: '.redeem-voucher', opened: 'sheet' },
+    { action: 'payment profiles', button: '.manage-profiles', opened: 'profiles' },
+  ])('the $action answers a tap on its caption, which is part of its button', async ({ button, opened }) => {
+    const { host, modals, paymentModals } = setup();
+    const caption = host.querySelector<HTMLElement>(`${button} .quick-action-label`)!;
+    expect(caption.closest('ion-button')?.textContent?.trim()).toBe(caption.textContent?.trim());
+
+    caption.click();
+    const call = opened === 'sheet' ? modals.create : paymentModals.openManagePaymentProfiles;
+    await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(1));
   });
 
   it.each([

@@ -139,6 +139,18 @@ export class WalletContainerComponent extends BasePage {
   protected readonly limitPermissions = toSignal(inject(CustomerGroupsFacade).shouldLimitPermissions$, {
     initialValue: false,
   });
+  /** The round buttons above the cards: the top-ups where the tenant offers them, the profiles unless read-only. */
+  protected readonly quickActions = computed(() => [
+    ...(this.config.isOneTimeTopupAvailable
+      ? [
+          { kind: 'onetime-topup', label: 'onetime_topup', icon: this.icons.online } as const,
+          { kind: 'redeem-voucher', label: 'redeem_voucher', icon: this.icons.voucher } as const,
+        ]
+      : []),
+    ...(this.limitPermissions()
+      ? []
+      : [{ kind: 'manage-profiles', label: 'manage_payment_profiles', icon: this.icons.profiles } as const]),
+  ]);
   protected readonly loading = toSignal(
     combineLatest([
       this.credit.isContainerLoading$,
@@ -201,6 +213,14 @@ export class WalletContainerComponent extends BasePage {
     );
     this.credit.checkIfOneTimeTopupIsAllowed(msisdn);
     return (await answer) === true;
+  }
+
+  protected runQuickAction(kind: 'onetime-topup' | 'redeem-voucher' | 'manage-profiles'): void {
+    if (kind === 'manage-profiles') {
+      void this.managePaymentProfiles();
+    } else {
+      this.rechargeCredit(kind === 'onetime-topup' ? 'online' : 'voucher');
+    }
   }
 
   rechargeCredit(mode: RechargeMode): void {

@@ -21,6 +21,8 @@ const signInScreen = (locale: string) =>
 async function signIn(page: Page, texts: Texts, road: 'pin' | 'puk' | 'email'): Promise<void> {
   await chooseType(page, texts, road);
   await submitUser(page, texts, road === 'email' ? PREPAID_CUSTOMER.email : PREPAID_CUSTOMER.msisdn);
+  // The code screen opens once the code went out: only then does the simulator hold it.
+  await page.waitForURL('**/login/pin');
   const code = {
     pin: () => suite.simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn)!,
     puk: () => PREPAID_CUSTOMER.puk,

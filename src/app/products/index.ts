@@ -16,5 +16,7 @@ export { SPEED_CHANGE_PROCESS } from './models/speed-change.process';
 // The home tab reloads its header box on these.
 export { confirmedPlanChanges } from './store/plans.actions';
 
-// The wallet's pay steps load this header lazily, through this face.
-export { PlanInfoHeaderComponent } from './components/plan-info-header.component';
+// The wallet's pay steps show this header. It loads on first use: the home tab imports this face at the start, and
+// a component exported here would start with it, its icons too.
+export const loadPlanInfoHeader = () =>
+  import('./components/plan-info-header.component').then((m) => m.PlanInfoHeaderComponent);

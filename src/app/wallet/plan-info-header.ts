@@ -3,7 +3,7 @@ import type { Package, Plan } from '../products';
 
 /**
  * Shows the tariffs' product header in the pay steps. The tariffs reach the wallet through the home tab, so the
- * wallet takes their component lazily (the steps open from the tariff pages, whose code is loaded by then).
+ * wallet takes their component lazily, and their face loads it on first use.
  */
 @Directive({ selector: '[qnPlanInfoHeader]' })
 export class PlanInfoHeaderOutletDirective {
@@ -17,15 +17,17 @@ export class PlanInfoHeaderOutletDirective {
   constructor() {
     let destroyed = false;
     inject(DestroyRef).onDestroy(() => (destroyed = true));
-    import('../products').then(
-      (products) => {
-        if (!destroyed) {
-          this.header = this.container.createComponent(products.PlanInfoHeaderComponent);
-          this.forward();
-        }
-      },
-      () => console.error('The product header could not be loaded'),
-    );
+    import('../products')
+      .then((products) => products.loadPlanInfoHeader())
+      .then(
+        (header) => {
+          if (!destroyed) {
+            this.header = this.container.createComponent(header);
+            this.forward();
+          }
+        },
+        () => console.error('The product header could not be loaded'),
+      );
     effect(() => this.forward());
   }
 

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
+import { noteBrowserClosed } from './browser-closed';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { WIDGET_CENTER } from '../../core/native/standard-plugins';
 import { TapticUtility } from '../../core/native/taptic.utility';
@@ -25,10 +26,7 @@ export class PageResultFeedback {
 
   /** How the run ended, before its result is shown: a closed window, or a page that never opened. */
   runEnded(result: RunResult): void {
-    if (result.end?.via === 'browser-closed') {
-      this.analytics.logEvent('dismissed_payment_browser_window');
-      console.log('IAB DEBUG: Browser closed manually, payment status: ' + result.paymentStatus);
-    }
+    noteBrowserClosed(this.analytics, result);
     if (result.errors?.['General'] === PAYMENT_PAGE_NOT_OPENED) {
       // No backend answer tells it: the screen does.
       void this.notices.toast(PAYMENT_PAGE_NOT_OPENED, 'danger', { duration: PAGE_TOAST_MS });

@@ -14,6 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import { skip } from 'rxjs';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
+import { noteBrowserClosed } from './browser-closed';
 import { BrowserUtility } from '../../core/browser/browser.utility';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { TapticUtility } from '../../core/native/taptic.utility';
@@ -243,10 +244,7 @@ export class UpdatePaymentProfileContainerComponent extends BasePage implements 
     if (this.destroyed) {
       return;
     }
-    if (result.end?.via === 'browser-closed') {
-      this.analytics.logEvent('dismissed_payment_browser_window');
-      console.log('IAB DEBUG: Browser closed manually, payment status: ' + result.paymentStatus);
-    }
+    noteBrowserClosed(this.analytics, result);
     switch (result.outcome) {
       case 'paid': {
         const outcome: PaymentProfileUpdateOutcome = {

@@ -4,7 +4,6 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mapResponse } from '@ngrx/operators';
 import type { Action } from '@ngrx/store';
 import {
-  catchError,
   concatMap,
   exhaustMap,
   filter,
@@ -123,8 +122,8 @@ export class PackagesEffects {
           ? from(this.book(change, payload))
           : change.call(this.api, payload).pipe(concatMap((answer) => this.settle(change, payload, answer)));
         return changed.pipe(
+          mapResponse({ next: (list) => list, error: () => [stopLoading(actions.setIsLoading, change.flag)] }),
           mergeMap((list) => from(list)),
-          catchError(() => of(stopLoading(actions.setIsLoading, change.flag))),
         );
       }),
     ),

@@ -3,19 +3,7 @@ import { NotificationType } from '@capacitor/haptics';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mapResponse } from '@ngrx/operators';
 import type { Action } from '@ngrx/store';
-import {
-  catchError,
-  concatMap,
-  exhaustMap,
-  firstValueFrom,
-  from,
-  map,
-  type Observable,
-  of,
-  switchMap,
-  tap,
-  toArray,
-} from 'rxjs';
+import { concatMap, exhaustMap, firstValueFrom, from, map, type Observable, switchMap, tap, toArray } from 'rxjs';
 import { isConnectionFailure } from '../../api/connection-failure';
 import { confirmedResult } from '../../api/confirmed-result';
 import { selfcareFailureOf } from '../../api/selfcare-failure';
@@ -117,8 +105,8 @@ export class PlansEffects {
       // Taken at the tap: a second tap finds the activation under way, also while the customer is asked first.
       exhaustMap(({ payload }) =>
         from(this.activateCombination(payload.cart, payload.additionalData)).pipe(
+          mapResponse({ next: (list) => list, error: () => [stopCombination] }),
           concatMap((list) => from(list)),
-          catchError(() => of(stopCombination)),
         ),
       ),
     ),

@@ -6,14 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import { KeyboardResize } from '@capacitor/keyboard';
 import { NavController } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import {
-  barcodeOutline,
-  cardOutline,
-  cashOutline,
-  checkmarkCircleOutline,
-  informationCircleOutline,
-  warning,
-} from 'ionicons/icons';
+import { checkmarkCircleOutline, informationCircleOutline, warning } from 'ionicons/icons';
 import { combineLatest, filter, firstValueFrom, take } from 'rxjs';
 import { SessionFacade } from '../../auth';
 import { CampaignsFacade } from '../../campaigns';
@@ -54,6 +47,7 @@ import {
 } from '../components/choose-msisdn-sheet.component';
 import { PaymentMethodInfoComponent } from '../components/payment-method-info.component';
 import { AutomaticDebitSwitch } from '../automatic-debit-switch';
+import { type QuickActionKind, quickActions } from '../models/quick-actions';
 import { offersHybrid, walletPaymentCard } from '../models/wallet-payment-card';
 import { PaymentModals } from '../payment-modals';
 import { PAYMENT_SETTINGS_MODAL_ID } from './payment-settings-container.component';
@@ -116,9 +110,6 @@ export class WalletContainerComponent extends BasePage {
   protected readonly config = inject(MVNO_CONFIG);
 
   protected readonly icons = {
-    online: cashOutline,
-    voucher: barcodeOutline,
-    profiles: cardOutline,
     active: checkmarkCircleOutline,
     info: informationCircleOutline,
     warning,
@@ -139,18 +130,9 @@ export class WalletContainerComponent extends BasePage {
   protected readonly limitPermissions = toSignal(inject(CustomerGroupsFacade).shouldLimitPermissions$, {
     initialValue: false,
   });
-  /** The round buttons above the cards: the top-ups where the tenant offers them, the profiles unless read-only. */
-  protected readonly quickActions = computed(() => [
-    ...(this.config.isOneTimeTopupAvailable
-      ? [
-          { kind: 'onetime-topup', label: 'onetime_topup', icon: this.icons.online } as const,
-          { kind: 'redeem-voucher', label: 'redeem_voucher', icon: this.icons.voucher } as const,
-        ]
-      : []),
-    ...(this.limitPermissions()
-      ? []
-      : [{ kind: 'manage-profiles', label: 'manage_payment_profiles', icon: this.icons.profiles } as const]),
-  ]);
+  protected readonly quickActions = computed(() =>
+    quickActions(this.config.isOneTimeTopupAvailable, this.limitPermissions()),
+  );
   protected readonly loading = toSignal(
     combineLatest([
       this.credit.isContainerLoading$,
@@ -215,7 +197,7 @@ export class WalletContainerComponent extends BasePage {
     return (await answer) === true;
   }
 
-  protected runQuickAction(kind: 'onetime-topup' | 'redeem-voucher' | 'manage-profiles'): void {
+  protected runQuickAction(kind: QuickActionKind): void {
     if (kind === 'manage-profiles') {
       void this.managePaymentProfiles();
     } else {

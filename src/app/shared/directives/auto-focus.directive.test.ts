@@ -10,6 +10,7 @@ import { AutoFocusDirective } from './auto-focus.directive';
   template: `
     <div class="wrapped" [qnAutoFocus]="wrapped()"><span>label</span><input class="field" /></div>
     <div class="bare" tabindex="-1" [qnAutoFocus]="bare()"><span>no field</span></div>
+    <input class="other" />
   `,
 })
 class FocusHostComponent {
@@ -61,5 +62,13 @@ describe('AutoFocusDirective', () => {
     const { focused } = setup({ bare: true });
     await vi.advanceTimersByTimeAsync(250);
     expect(focused()).toBe('bare');
+  });
+
+  it('leaves the focus where the user put it before the delay ran out', async () => {
+    const { fixture, focused } = setup({ wrapped: true });
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('.other')!.focus();
+
+    await vi.advanceTimersByTimeAsync(250);
+    expect(focused()).toBe('other');
   });
 });

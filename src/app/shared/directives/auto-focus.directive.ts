@@ -9,7 +9,7 @@ interface KitFocusable {
 
 /**
  * Focuses the host, or the first text field inside it, 250 ms after its view is ready when the input holds, and
- * again each time the input turns from false to true.
+ * again each time the input turns from false to true. A field the user has meanwhile chosen keeps the focus.
  */
 @Directive({ selector: '[qnAutoFocus]' })
 export class AutoFocusDirective {
@@ -43,6 +43,10 @@ export class AutoFocusDirective {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       const field = this.field();
+      // On a slow phone the user may already be typing elsewhere: the letters must not move to this field.
+      if (typingElsewhere(field)) {
+        return;
+      }
       const kit = field as HTMLElement & KitFocusable;
       if (typeof kit.setFocus === 'function') {
         void kit.setFocus();
@@ -59,4 +63,12 @@ export class AutoFocusDirective {
     }
     return host.querySelector<HTMLElement>(TEXT_FIELDS.join(', ')) ?? host;
   }
+}
+
+function typingElsewhere(field: HTMLElement): boolean {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body || field.contains(active)) {
+    return false;
+  }
+  return active.isContentEditable || active.matches('input, textarea, select');
 }

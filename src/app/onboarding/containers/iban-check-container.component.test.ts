@@ -4,6 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
+import { BrowserUtility } from '../../core/browser/browser.utility';
 import { DirectDebitInputFormComponent } from '../../payment/components/direct-debit-input-form.component';
 import type { LineSetting } from '../../settings/models/line-setting';
 import { SettingsFacade } from '../../settings/store/settings.facade';
@@ -49,6 +50,8 @@ function setup() {
       { provide: SettingsFacade, useValue: settings },
       { provide: ProcessCoordinator, useValue: coordinator },
       { provide: AnalyticsUtility, useValue: { setScreenName: vi.fn() } },
+      // The mandate text's links.
+      { provide: BrowserUtility, useValue: { openInBrowser: vi.fn() } },
     ],
   });
   const fixture = TestBed.createComponent(IbanCheckContainerComponent);
@@ -69,7 +72,19 @@ function setup() {
     (section as unknown as { onConfirmationToggled(checked: boolean): void }).onConfirmationToggled(ticked);
   };
   const tap = (selector: string) => host.querySelector<HTMLElement>(selector)!.click();
-  return { fixture, host, onboarding, settings, coordinator, confirm, fill, tap, isIbanValid$, checkLoading$, personalSettings$ };
+  return {
+    fixture,
+    host,
+    onboarding,
+    settings,
+    coordinator,
+    confirm,
+    fill,
+    tap,
+    isIbanValid$,
+    checkLoading$,
+    personalSettings$,
+  };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -81,7 +96,13 @@ describe('IbanCheckContainerComponent', () => {
     { case: 'a bank customer, the box not ticked', mode: 'customer', iban: IBAN, ticked: false, disabled: true },
     { case: 'a bank customer, a bad IBAN', mode: 'customer', iban: 'AT61 1904', ticked: true, disabled: true },
     { case: 'a bank customer, IBAN and box', mode: 'customer', iban: IBAN, ticked: true, disabled: false },
-    { case: 'no bank customer, whatever the form holds', mode: 'no-customer', iban: '', ticked: false, disabled: false },
+    {
+      case: 'no bank customer, whatever the form holds',
+      mode: 'no-customer',
+      iban: '',
+      ticked: false,
+      disabled: false,
+    },
   ] as const)('continue with $case: disabled $disabled', ({ mode, iban, ticked, disabled }) => {
     const { confirm, fill, tap } = setup();
     fill(iban, ticked);

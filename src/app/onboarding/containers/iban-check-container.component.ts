@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, type OnDestroy, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  type OnDestroy,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { checkmark, mail } from 'ionicons/icons';
@@ -234,9 +241,12 @@ export class IbanCheckContainerComponent extends BasePage implements OnDestroy {
     this.checking.set(true);
     // A refused check ends here; only the answer to the newest check may move the process on.
     this.ibanWait?.unsubscribe();
-    this.ibanWait = this.onboarding.isIbanValid$.pipe(filter((valid) => valid === true), take(1)).subscribe(() =>
-      this.goToNextStep(),
-    );
+    this.ibanWait = this.onboarding.isIbanValid$
+      .pipe(
+        filter((valid) => valid === true),
+        take(1),
+      )
+      .subscribe(() => this.goToNextStep());
     this.checkEnd?.unsubscribe();
     this.checkEnd = this.onboarding.isCheckIbanLoading$
       .pipe(

@@ -335,8 +335,7 @@ export class OnboardingDoneContainerComponent extends BasePage implements OnDest
 
   /** As the pay step left it when this screen was created; a booking run on top later changes nothing here. */
   readonly paymentMetaData = this.processCoordinator.currentState['paymentMetaData'] as
-    | ActivationPaymentMetaData
-    | undefined;
+    ActivationPaymentMetaData | undefined;
   protected readonly paymentTense = this.paymentMetaData?.mode === PaymentMode.AutomaticDebiting ? 'present' : 'past';
 
   protected readonly topupInfo = toSignal(inject(CreditFacade).memoizedTopupInfo$);

@@ -118,12 +118,15 @@ describe('OnboardingEffects: the onboarding screens’ requests', () => {
     // The error display tells the errors; no second message.
     { case: 'Errors', answer: refused({ Iban: 'Invalid' }), told: 0, valid: undefined },
     { case: 'Result true', answer: ok(true), told: 0, valid: true },
-  ])('a bank check answered with $case is told $told time(s) beyond the error display', async ({ answer, told, valid }) => {
-    const { facade, onboarding, errorHandling } = setup({ setDiscountBankAccount: () => answer });
+  ])(
+    'a bank check answered with $case is told $told time(s) beyond the error display',
+    async ({ answer, told, valid }) => {
+      const { facade, onboarding, errorHandling } = setup({ setDiscountBankAccount: () => answer });
 
-    facade.checkIban('AT611904300234573201', true);
+      facade.checkIban('AT611904300234573201', true);
 
-    expect(errorHandling.showGenericError).toHaveBeenCalledTimes(told);
-    expect(await onboarding()).toMatchObject({ isCheckIbanLoading: false, isIbanValid: valid });
-  });
+      expect(errorHandling.showGenericError).toHaveBeenCalledTimes(told);
+      expect(await onboarding()).toMatchObject({ isCheckIbanLoading: false, isIbanValid: valid });
+    },
+  );
 });

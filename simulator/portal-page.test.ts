@@ -42,7 +42,12 @@ describe('portal pages', () => {
     const icon = await fetch(`${simulator.url}/profile-icons/1.png`);
     assert.equal(icon.status, 200);
     assert.equal(icon.headers.get('content-type'), 'image/png');
-    assert.equal(Buffer.from(await icon.arrayBuffer()).subarray(1, 4).toString(), 'PNG');
+    assert.equal(
+      Buffer.from(await icon.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+      'PNG',
+    );
     const unknown = await fetch(`${simulator.url}/profile-icons/99.png`);
     assert.match(unknown.headers.get('content-type') ?? '', /^text\/html/);
   });

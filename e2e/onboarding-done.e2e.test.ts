@@ -7,6 +7,7 @@ import { languages } from './support/languages';
 import { presentedToasts } from './support/presented-toasts';
 import { alert, answerAlert, productsPhone } from './support/product-steps';
 import { settled } from './support/settled';
+import { cameraPhoto, pngSize } from './support/camera-photo';
 import { simulatorSuite } from './support/suite';
 
 const suite = simulatorSuite();
@@ -38,33 +39,6 @@ async function atDoneStep(locale: string) {
     await doneStep(page).locator('ion-footer qn-action-button').waitFor();
     return opened;
   });
-}
-
-/** A photo as cameras take them: noise keeps the file above the 2 MB from which pictures are scaled down. */
-async function cameraPhoto(page: Page): Promise<Buffer> {
-  const photo = (await page.evaluate(`(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 4000;
-    canvas.height = 3000;
-    const context = canvas.getContext('2d');
-    const pixels = context.createImageData(4000, 3000);
-    const words = new Uint32Array(pixels.data.buffer);
-    for (let index = 0; index < words.length; index++) words[index] = (Math.random() * 0xffffff) | 0xff000000;
-    context.putImageData(pixels, 0, 0);
-    const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
-    const reader = new FileReader();
-    return await new Promise((resolve) => { reader.onload = () => resolve(reader.result); reader.readAsDataURL(blob); });
-  })()`)) as string;
-  const buffer = Buffer.from(photo.split(',')[1]!, 'base64');
-  assert.ok(buffer.length > 3_000_000, `the photo has ${buffer.length} bytes`);
-  return buffer;
-}
-
-/** The width and height written in a PNG's header. */
-function pngSize(base64: string): [number, number] {
-  const bytes = Buffer.from(base64.replace(/^data:[^,]*,/, ''), 'base64');
-  assert.equal(bytes.subarray(1, 4).toString(), 'PNG', 'the picture is no PNG');
-  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
 /** The consents stand in a fixed order: the brand's, then the sales partner's. */
@@ -111,6 +85,7 @@ for (const { name, locale, texts } of languages) {
 
         // A 3 MB photo through the picture sheet, sent scaled to 1024 × 768 with the current name.
         const photo = await cameraPhoto(page);
+        assert.ok(photo.length > 3_000_000, `the photo has ${photo.length} bytes`);
         await step.locator('.picture ion-item').click();
         const chooser = page.waitForEvent('filechooser');
         await page.locator('ion-action-sheet').getByRole('button', { name: t['choose_new_profile_picture'] }).click();

@@ -9,12 +9,13 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { checkmark, mail } from 'ionicons/icons';
-import { combineLatest, filter, map, skipWhile, type Subscription, take } from 'rxjs';
+import { combineLatest, filter, map, type Subscription, take } from 'rxjs';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { DirectDebitInputFormComponent } from '../../payment';
 import { type LineSetting, SettingsFacade, SettingsListItemComponent } from '../../settings';
 import { anyLoading } from '../../shared/base-page/any-loading';
 import { BasePage } from '../../shared/base-page/base-page';
+import { requestEnded } from '../../shared/store/request-ended';
 import { ExpandableComponent } from '../../shared/components/expandable.component';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
@@ -248,13 +249,7 @@ export class IbanCheckContainerComponent extends BasePage implements OnDestroy {
       )
       .subscribe(() => this.goToNextStep());
     this.checkEnd?.unsubscribe();
-    this.checkEnd = this.onboarding.isCheckIbanLoading$
-      .pipe(
-        skipWhile((loading) => !loading),
-        filter((loading) => !loading),
-        take(1),
-      )
-      .subscribe(() => this.checking.set(false));
+    this.checkEnd = requestEnded(this.onboarding.isCheckIbanLoading$).subscribe(() => this.checking.set(false));
     this.onboarding.checkIban(this.iban(), this.setIbanAsPaymentMethod() ?? false);
   }
 

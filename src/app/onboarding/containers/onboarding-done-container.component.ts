@@ -21,7 +21,7 @@ import {
   speedometerOutline,
   text as textIcon,
 } from 'ionicons/icons';
-import { combineLatest, filter, first, map, type Observable, skipWhile, type Subscription, take } from 'rxjs';
+import { combineLatest, first, map, type Observable, type Subscription } from 'rxjs';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { BrowserUtility } from '../../core/browser/browser.utility';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
@@ -36,6 +36,7 @@ import { type LineSetting, SettingsFacade, SettingsListItemComponent } from '../
 import type { ActivationPaymentMetaData } from '../../wallet';
 import { anyLoading } from '../../shared/base-page/any-loading';
 import { BasePage } from '../../shared/base-page/base-page';
+import { requestEnded } from '../../shared/store/request-ended';
 import { ActionButtonComponent } from '../../shared/components/action-button.component';
 import { LoadingBarComponent } from '../../shared/components/loading-bar.component';
 import { ListFormatPipe } from '../../shared/filters/list-format.pipe';
@@ -525,13 +526,7 @@ export class OnboardingDoneContainerComponent extends BasePage implements OnDest
   private save(change: { firstname?: string; image?: string; profileIcon?: number }): void {
     this.saving.set(true);
     this.saveEnd?.unsubscribe();
-    this.saveEnd = this.personal.isSetPersonalDataLoading$
-      .pipe(
-        skipWhile((loading) => !loading),
-        filter((loading) => !loading),
-        take(1),
-      )
-      .subscribe(() => this.saving.set(false));
+    this.saveEnd = requestEnded(this.personal.isSetPersonalDataLoading$).subscribe(() => this.saving.set(false));
     this.personal.setPersonalData(change);
   }
 }

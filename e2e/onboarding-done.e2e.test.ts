@@ -5,6 +5,7 @@ import { PRODUCTS_CUSTOMER } from '../simulator/customers';
 import { closedOnFailure, eventually, journey } from './support/app-journey';
 import { languages } from './support/languages';
 import { presentedToasts } from './support/presented-toasts';
+import { operatorOrigin } from './support/operator-route';
 import { alert, answerAlert, productsPhone } from './support/product-steps';
 import { settled } from './support/settled';
 import { cameraPhoto, pngSize } from './support/camera-photo';
@@ -141,6 +142,39 @@ for (const { name, locale, texts } of languages) {
         assert.equal(calls('setPersonalData').length, 2);
         await step.locator('.nickname').waitFor();
         assert.equal(await page.evaluate('window.__planted === true'), false);
+      });
+    });
+
+    test('an avatar from the operator host is saved with the current name, and shows as the new picture', async () => {
+      await journey(atDoneStep(locale), async ({ page, errors }) => {
+        const step = doneStep(page);
+        const icons: string[] = [];
+        page.on('response', (response) => {
+          if (response.url().includes('/profile-icons/'))
+            icons.push(`${new URL(response.url()).origin} ${response.status()}`);
+        });
+        await step.locator('.picture ion-item').click();
+        await page.locator('ion-action-sheet').getByRole('button', { name: t['choose_avatar'] }).click();
+        const modal = page.locator('ion-modal qn-avatar-list');
+        await modal.locator('button.tile img').nth(3).waitFor();
+        await eventually(
+          'the four icons drawn',
+          async () =>
+            await modal
+              .locator('button.tile img')
+              .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0)),
+        );
+        assert.deepEqual(new Set(icons), new Set([`${operatorOrigin} 200`]));
+        await modal.locator('button.tile').nth(1).click();
+        await settled(page, modal.locator('ion-content'));
+        await page.screenshot({ path: `test-results/onboarding-done-avatars-${locale}.png` });
+        await modal.getByRole('button', { name: t['save'] }).click();
+
+        await eventually('the avatar saved', () => calls('setPersonalData').length === 1);
+        const sent = calls('setPersonalData')[0]!;
+        assert.deepEqual([sent.fields['ProfileIcon'], sent.fields['firstname']], ['2', 'Lukas']);
+        await step.locator('.picture ion-avatar img').waitFor();
+        assert.deepEqual(errors, []);
       });
     });
   });

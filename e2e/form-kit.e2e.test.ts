@@ -10,6 +10,7 @@ import { settled } from './support/settled';
 import { answerFunction } from './support/prepared-app';
 import { presentedToasts, recordToasts } from './support/presented-toasts';
 import { consentRecord, tokenRecord } from './support/stored-state';
+import { cameraPhoto, pngSize } from './support/camera-photo';
 import { simulatorSuite } from './support/suite';
 import { languages } from './support/languages';
 
@@ -90,13 +91,6 @@ function yearsBack(years: number): string {
   const date = new Date();
   date.setFullYear(date.getFullYear() - years);
   return date.toISOString().slice(0, 10);
-}
-
-/** The width and height written in a PNG's header. */
-function pngSize(dataUrl: string): [number, number] {
-  const bytes = Buffer.from(dataUrl.split(',')[1]!, 'base64');
-  assert.equal(bytes.subarray(1, 4).toString(), 'PNG', 'the picture is no PNG');
-  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
 for (const { name, locale, texts, backend } of languages) {
@@ -343,20 +337,7 @@ for (const { name, locale, texts, backend } of languages) {
           buffer: Buffer.from('%PDF-1.7'),
         });
         // A photo as cameras take them: noise keeps the file above the 2 MB from which pictures are scaled down.
-        const photo = (await page.evaluate(`(async () => {
-        const canvas = document.createElement('canvas');
-        canvas.width = 4000;
-        canvas.height = 3000;
-        const context = canvas.getContext('2d');
-        const pixels = context.createImageData(4000, 3000);
-        const words = new Uint32Array(pixels.data.buffer);
-        for (let index = 0; index < words.length; index++) words[index] = (Math.random() * 0xffffff) | 0xff000000;
-        context.putImageData(pixels, 0, 0);
-        const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
-        const reader = new FileReader();
-        return await new Promise((resolve) => { reader.onload = () => resolve(reader.result); reader.readAsDataURL(blob); });
-      })()`)) as string;
-        const buffer = Buffer.from(photo.split(',')[1]!, 'base64');
+        const buffer = await cameraPhoto(page);
         assert.ok(buffer.length > 2_000_000, `the photo has ${buffer.length} bytes`);
         await chooser.setInputFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer });
 

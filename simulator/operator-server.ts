@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { CorsPolicy } from './cors-policy';
 import { type ErrorTrackingHandler, isErrorTrackingPath } from './error-tracking-service';
 import { PAYMENT_REDIRECT_PATH } from './payment-redirect-page';
+import { serveProfileIcon } from './functions/profile-icons';
 import { servePortalPage } from './portal-page';
 import { sendText } from './send-response';
 import type { SelfcareApiHandler } from './selfcare-api';
@@ -27,6 +28,7 @@ export function createOperatorServer(
     }
     if (paymentRedirect && url.pathname === PAYMENT_REDIRECT_PATH) return paymentRedirect(request, response, url);
     const isApi = url.pathname === '/apitoken' || url.pathname === '/apitoken/';
+    if (!isApi && serveProfileIcon(request, response, url)) return;
     if (!isApi) return servePortalPage(request, response, url);
     if (cors.handle(request, response)) return;
     api(request, response, url).catch((error: unknown) => {

@@ -37,4 +37,18 @@ describe('portal pages', () => {
     const response = await fetch(`${simulator.url}/privacy-policy`, { method: 'POST', body: 'a=1' });
     assert.equal(response.status, 405);
   });
+
+  test('the profile icons the catalogue names are pictures on the operator host; an unknown one is a page', async () => {
+    const icon = await fetch(`${simulator.url}/profile-icons/1.png`);
+    assert.equal(icon.status, 200);
+    assert.equal(icon.headers.get('content-type'), 'image/png');
+    assert.equal(
+      Buffer.from(await icon.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+      'PNG',
+    );
+    const unknown = await fetch(`${simulator.url}/profile-icons/99.png`);
+    assert.match(unknown.headers.get('content-type') ?? '', /^text\/html/);
+  });
 });

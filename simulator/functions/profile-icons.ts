@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { success } from '../envelope';
 import type { FunctionRegistry } from '../function-registry';
 import { notSignedIn } from '../not-signed-in';
@@ -26,4 +27,17 @@ export function registerProfileIcons(registry: FunctionRegistry): void {
       ),
     );
   });
+}
+
+const ICON_PATH = /^\/profile-icons\/(\d+)\.png$/;
+
+/** Serves an icon's picture under the path the catalogue names; false for any other address. */
+export function serveProfileIcon(request: IncomingMessage, response: ServerResponse, url: URL): boolean {
+  const match = ICON_PATH.exec(url.pathname);
+  const icon = match && (request.method === 'GET' || request.method === 'HEAD') ? ICONS[Number(match[1])] : undefined;
+  if (icon === undefined) return false;
+  const body = Buffer.from(icon, 'base64');
+  response.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+  response.end(request.method === 'HEAD' ? undefined : body);
+  return true;
 }

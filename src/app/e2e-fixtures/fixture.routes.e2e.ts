@@ -6,4 +6,8 @@ export const FIXTURE_ROUTES: Routes = [
     path: 'fixture/form-kit/:mode',
     loadComponent: () => import('./form-kit-host.page').then((m) => m.FormKitHostPage),
   },
+  {
+    path: 'fixture/onboarding-done',
+    loadComponent: () => import('./onboarding-done-start.page').then((m) => m.OnboardingDoneStartPage),
+  },
 ];

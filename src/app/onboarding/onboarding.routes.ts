@@ -5,8 +5,16 @@ export const ONBOARDING_ROUTES: Routes = [
   placeholderStepRoute('product-category'), // ProductCategoryContainerComponent
   placeholderStepRoute('plan'), // OnboardingContainerComponent
   placeholderStepRoute('product-details'), // ProductDetailsContainerComponent
-  placeholderStepRoute('iban'), // IbanCheckContainerComponent
+  {
+    path: 'iban',
+    loadComponent: () =>
+      import('./containers/iban-check-container.component').then((m) => m.IbanCheckContainerComponent),
+  },
   placeholderStepRoute('payment-mode'), // PaymentModeContainerComponent
   placeholderStepRoute('payment'), // PaymentMethodContainerComponent
-  placeholderStepRoute('done'), // OnboardingDoneContainerComponent
+  {
+    path: 'done',
+    loadComponent: () =>
+      import('./containers/onboarding-done-container.component').then((m) => m.OnboardingDoneContainerComponent),
+  },
 ];

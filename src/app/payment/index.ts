@@ -8,6 +8,8 @@ export { type ChangeCheck, LostChangeChecks } from './lost-change-checks';
 export { UnsettledPayments } from './unsettled-payments';
 export { PaymentTypeInfoComponent, type PaymentTypeInfoTense } from './components/payment-type-info.component';
 export { PaymentButtonComponent } from './components/payment-button.component';
+// The onboarding's bank-account check takes the IBAN with this form.
+export { DirectDebitInputFormComponent } from './components/direct-debit-input-form.component';
 export { type PaymentTypeChange, PaymentTypeSelectorComponent } from './components/payment-type-selector.component';
 
 // Screens load on first use, so the features that open them carry none of their code.

@@ -3,3 +3,5 @@
 // Screens load on first use, so the features that open them carry none of their code.
 export const loadEditUser = () =>
   import('./containers/edit-user-container.component').then((m) => m.EditUserContainerComponent);
+export const loadAvatarListModal = () =>
+  import('./containers/avatar-list-modal.component').then((m) => m.AvatarListModalComponent);

@@ -13,6 +13,8 @@ export type { CartActivationPhase } from './models/cart-activation-phase';
 export { PACKAGE_CHANGE_PROCESS } from './models/package-change.process';
 export { PLAN_CHANGE_PROCESS } from './models/plan-change.process';
 export { SPEED_CHANGE_PROCESS } from './models/speed-change.process';
+// The onboarding's last step offers the packages for booking.
+export { PackagesFacade } from './store/packages.facade';
 // The home tab reloads its header box on these.
 export { confirmedPlanChanges } from './store/plans.actions';
 

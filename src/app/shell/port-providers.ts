@@ -15,6 +15,10 @@ import { StartupFlowCoordinator } from './startup/startup-flow.coordinator';
 import { StartupUtil } from './startup/startup.util';
 import { PlansFacade } from '../products/store/plans.facade';
 import { CartActivation } from '../wallet/cart-activation';
+import { OnboardingRouting } from '../auth/onboarding-routing';
+import { OnboardingFacade } from '../onboarding/store/onboarding.facade';
+import { CompleteDataOnboarding } from '../personal/complete-data-onboarding';
+import { RegistrationOnboarding } from '../registration/registration-onboarding';
 import { bindPort } from './bind-port';
 
 /**
@@ -31,4 +35,7 @@ export const portProviders: Provider[] = [
   bindPort(NumberSwitcher, SwitchMsisdnModal),
   bindPort(ScreenNavigator, DeepLinkService),
   bindPort(CartActivation, PlansFacade),
+  bindPort(OnboardingRouting, OnboardingFacade),
+  bindPort(RegistrationOnboarding, OnboardingFacade),
+  bindPort(CompleteDataOnboarding, OnboardingFacade),
 ];

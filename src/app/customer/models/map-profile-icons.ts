@@ -1,3 +1,4 @@
+import { resourceUrl } from '../../shared/filters/resource-url.pipe';
 import type { ProfileAvatar } from './profile-avatar';
 
 /** One entry of the getProfileIcons answer. */
@@ -6,7 +7,10 @@ export interface ProfileIconEntry {
   IconBase64?: unknown;
 }
 
-/** The icons in key order; an empty answer gives no list. Each `url` lies on the operator's base address. */
+/**
+ * The icons in key order; an empty answer gives no list. Each `url` is placed on the operator's base address as
+ * every portal resource is: a bare join would let "@other.example/x" name another host.
+ */
 export function mapProfileIcons(
   result: Record<string, ProfileIconEntry> | false | null | undefined,
   baseUrl: string,
@@ -18,7 +22,7 @@ export function mapProfileIcons(
     .filter(([key, entry]) => isIconId(key) && typeof entry === 'object' && entry !== null)
     .map(([key, entry]) => ({
       id: Number(key),
-      url: baseUrl + (typeof entry.Url === 'string' ? entry.Url : ''),
+      url: typeof entry.Url === 'string' && entry.Url ? resourceUrl(entry.Url, baseUrl) : '',
       // The blank after the comma is how the avatar list has always written it.
       base64:
         typeof entry.IconBase64 === 'string' && entry.IconBase64

@@ -465,9 +465,17 @@ describe('personal effects: lookups and the partner-club id', () => {
     expect((await personal()).externalCustomerId).toBe('K-778');
   });
 
-  it('profile icons lie on the base address; an icon without picture data has none', async () => {
+  it('profile icons lie on the base address, one "/" between; an icon without picture data has none', async () => {
     const { store, personal } = setup({
-      getProfileIcons: [ok({ '2': { Url: '/icons/2.png', IconBase64: 'AAA' }, '1': { Url: '/icons/1.png' } })],
+      getProfileIcons: [
+        ok({
+          '2': { Url: '/icons/2.png', IconBase64: 'AAA' },
+          '1': { Url: '/icons/1.png' },
+          '3': { Url: 'icons/3.png' },
+          // Joined bare, this would read as a user name before another host.
+          '4': { Url: '@other.example/x.png' },
+        }),
+      ],
     });
 
     store.dispatch(getProfileIcons({}));
@@ -475,6 +483,8 @@ describe('personal effects: lookups and the partner-club id', () => {
     expect((await personal()).profileAvatars).toEqual([
       { id: 1, url: `${mvnoConfig.baseUrl}/icons/1.png`, base64: undefined },
       { id: 2, url: `${mvnoConfig.baseUrl}/icons/2.png`, base64: 'data:image/png;base64, AAA' },
+      { id: 3, url: `${mvnoConfig.baseUrl}/icons/3.png`, base64: undefined },
+      { id: 4, url: `${mvnoConfig.baseUrl}/@other.example/x.png`, base64: undefined },
     ]);
   });
 

@@ -5,6 +5,7 @@ import { firstValueFrom, of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
+import { ErrorHandlingUtil } from '../../api/error-handling.util';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
@@ -19,6 +20,7 @@ const refused = (Errors: Record<string, string>) => of({ Result: false, Errors, 
 
 function setup(api: Partial<Record<keyof OnboardingApiService, unknown>>) {
   const analytics = { logEvent: vi.fn() };
+  const errorHandling = { showGenericError: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideStore(rootReducers),
@@ -29,11 +31,13 @@ function setup(api: Partial<Record<keyof OnboardingApiService, unknown>>) {
       { provide: NavController, useValue: { setDirection: vi.fn() } },
       { provide: ProcessCoordinator, useValue: { start: vi.fn() } },
       { provide: ErrorTrackingUtility, useValue: { addBreadcrumb: vi.fn() } },
+      { provide: ErrorHandlingUtil, useValue: errorHandling },
     ],
   });
   const store = TestBed.inject(Store<RootState>);
   return {
     analytics,
+    errorHandling,
     facade: TestBed.inject(OnboardingFacade),
     onboarding: async () => (await firstValueFrom(store)).onboarding,
     seed: () =>
@@ -107,4 +111,22 @@ describe('OnboardingEffects: the onboarding screens’ requests', () => {
     expect(seen).toEqual([true, undefined]);
     expect(await onboarding()).toMatchObject({ isCheckIbanLoading: false, isIbanValid: undefined });
   });
+
+  it.each([
+    { case: 'Result false', answer: ok(false), told: 1, valid: false },
+    { case: 'an empty Result', answer: ok(''), told: 1, valid: false },
+    // The error display tells the errors; no second message.
+    { case: 'Errors', answer: refused({ Iban: 'Invalid' }), told: 0, valid: undefined },
+    { case: 'Result true', answer: ok(true), told: 0, valid: true },
+  ])(
+    'a bank check answered with $case is told $told time(s) beyond the error display',
+    async ({ answer, told, valid }) => {
+      const { facade, onboarding, errorHandling } = setup({ setDiscountBankAccount: () => answer });
+
+      facade.checkIban('AT611904300234573201', true);
+
+      expect(errorHandling.showGenericError).toHaveBeenCalledTimes(told);
+      expect(await onboarding()).toMatchObject({ isCheckIbanLoading: false, isIbanValid: valid });
+    },
+  );
 });

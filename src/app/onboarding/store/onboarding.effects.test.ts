@@ -5,6 +5,7 @@ import { provideMockActions } from '@ngrx/effects/testing';
 import type { Action } from '@ngrx/store';
 import { firstValueFrom, type Observable, of, throwError, toArray } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { ErrorHandlingUtil } from '../../api/error-handling.util';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
@@ -42,6 +43,7 @@ function setup(actions$: Observable<Action>, answers: Answer[] = []) {
       { provide: NavController, useValue: navController },
       { provide: ProcessCoordinator, useValue: coordinator },
       { provide: ErrorTrackingUtility, useValue: errorTracking },
+      { provide: ErrorHandlingUtil, useValue: { showGenericError: vi.fn(async () => undefined) } },
     ],
   });
   return { effects: TestBed.inject(OnboardingEffects), router, navController, coordinator, errorTracking };

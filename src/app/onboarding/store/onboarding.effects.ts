@@ -3,7 +3,8 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mapResponse } from '@ngrx/operators';
-import { concatMap, exhaustMap, switchMap, tap } from 'rxjs';
+import { concatMap, exhaustMap, filter, switchMap, tap } from 'rxjs';
+import { ErrorHandlingUtil } from '../../api/error-handling.util';
 import { selfcareFailureOf } from '../../api/selfcare-failure';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { unwrapResult } from '../../api/unwrap-result';
@@ -61,6 +62,7 @@ export class OnboardingEffects {
   private readonly router = inject(Router);
   private readonly processCoordinator = inject(ProcessCoordinator);
   private readonly analytics = inject(AnalyticsUtility);
+  private readonly errorHandling = inject(ErrorHandlingUtil);
 
   readonly setShowRyxStart$ = createEffect(() =>
     this.actions$.pipe(
@@ -128,6 +130,17 @@ export class OnboardingEffects {
         ),
       ),
     ),
+  );
+
+  // A refusal with errors is shown by the error display; one without leaves the customer on the step unknowing.
+  readonly tellRefusedIban$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(checkedIban),
+        filter(({ payload }) => !payload.valid),
+        tap(() => void this.errorHandling.showGenericError().catch(() => undefined)),
+      ),
+    { dispatch: false },
   );
 
   readonly getOnboardingInfo$ = createEffect(() =>

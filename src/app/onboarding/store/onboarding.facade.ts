@@ -25,6 +25,10 @@ export class OnboardingFacade {
   readonly successfullyCompletedData$: Observable<boolean | undefined> = this.store
     .select(selectors.selectSuccessfullyCompletedData)
     .pipe(distinctUntilChanged());
+  // Undebounced: the step's button stays disabled from the tap until the check's answer.
+  readonly isCheckIbanLoading$: Observable<boolean> = this.store
+    .select(selectors.selectIsCheckIbanLoading)
+    .pipe(distinctUntilChanged());
   /** Only answers that arrive after subscription: the caller started the check. */
   readonly isIbanValid$: Observable<boolean | undefined> = this.store
     .select(selectors.selectIsIbanValid)

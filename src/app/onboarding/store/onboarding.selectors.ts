@@ -30,5 +30,6 @@ export const {
   selectCompleteCustomerFormErrors,
   selectSuccessfullyCompletedData,
   selectIsIbanValid,
+  selectIsCheckIbanLoading,
   selectIsContainerLoading,
 } = onboardingFeature;

@@ -22,11 +22,11 @@ import { NativeToolsUtility } from '../../core/native/native-tools.utility';
 import {
   type CompleteDataField,
   ONBOARDING_PROCESS,
-  OnboardingFacade,
   type OnboardingInfo,
   PRODUCT_DETAILS_PROCESS,
 } from '../../onboarding';
 import { BasePage } from '../../shared/base-page/base-page';
+import { CompleteDataOnboarding } from '../complete-data-onboarding';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { type BirthdateRecord, BirthdateFormComponent } from '../../shared/form-sections/birthdate-form.component';
@@ -229,7 +229,7 @@ const AUTOCOMPLETE: Readonly<Record<string, string>> = {
 export class CompleteCustomerDataContainerComponent extends BasePage implements OnDestroy {
   override readonly className = 'CompleteCustomerData';
 
-  private readonly onboarding = inject(OnboardingFacade);
+  private readonly onboarding = inject(CompleteDataOnboarding);
   private readonly logoutSheet = inject(LogoutSheet);
   private readonly processCoordinator = inject(ProcessCoordinator);
   private readonly navController = inject(NavController);

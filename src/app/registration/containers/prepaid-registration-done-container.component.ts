@@ -4,7 +4,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import { OnboardingFacade } from '../../onboarding';
+import { RegistrationOnboarding } from '../registration-onboarding';
 import { FormatMsisdnPipe } from '../../shared/filters/format-msisdn.pipe';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
@@ -108,7 +108,7 @@ export class PrepaidRegistrationDoneContainerComponent extends PrepaidRegistrati
   override readonly step = RegistrationStepName.PrepaidRegistrationDone;
 
   protected readonly tenant = inject(MVNO_CONFIG);
-  private readonly onboarding = inject(OnboardingFacade);
+  private readonly onboarding = inject(RegistrationOnboarding);
 
   protected readonly status = toSignal(this.registrationFacade.status$);
   protected readonly refusalMessage = toSignal(this.registrationFacade.refusalMessage$);

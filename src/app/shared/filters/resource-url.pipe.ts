@@ -11,9 +11,17 @@ export class ResourceUrlPipe implements PipeTransform {
   transform(path: string | null | undefined): string | null | undefined;
   transform(path: string | null | undefined): string | null | undefined {
     // No path, no request: an empty image source must not load the portal's home page.
-    if (!path || isAbsoluteUrl(path)) {
+    if (!path) {
       return path;
     }
-    return `${this.baseUrl}${path.startsWith('/') ? '' : '/'}${path}`;
+    return resourceUrl(path, this.baseUrl);
   }
+}
+
+/** A path placed on the portal's base with one "/" between; an absolute address stays as it is. */
+export function resourceUrl(path: string, baseUrl: string): string {
+  if (isAbsoluteUrl(path)) {
+    return path;
+  }
+  return `${baseUrl}${path.startsWith('/') ? '' : '/'}${path}`;
 }

@@ -15,6 +15,10 @@ import { StartupFlowCoordinator } from './startup/startup-flow.coordinator';
 import { StartupUtil } from './startup/startup.util';
 import { PlansFacade } from '../products/store/plans.facade';
 import { CartActivation } from '../wallet/cart-activation';
+import { OnboardingRouting as SignInOnboardingRouting } from '../auth/store/onboarding-routing';
+import { OnboardingFacade } from '../onboarding/store/onboarding.facade';
+import { CustomerDataCompletion } from '../personal/containers/customer-data-completion';
+import { OnboardingRouting as RegistrationOnboardingRouting } from '../registration/containers/onboarding-routing';
 import { bindPort } from './bind-port';
 
 /**
@@ -31,4 +35,7 @@ export const portProviders: Provider[] = [
   bindPort(NumberSwitcher, SwitchMsisdnModal),
   bindPort(ScreenNavigator, DeepLinkService),
   bindPort(CartActivation, PlansFacade),
+  bindPort(SignInOnboardingRouting, OnboardingFacade),
+  bindPort(RegistrationOnboardingRouting, OnboardingFacade),
+  bindPort(CustomerDataCompletion, OnboardingFacade),
 ];

@@ -14,7 +14,7 @@ import type { TenantCode, TenantType } from '../../core/config/mvno-config.model
 import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.utility';
 import { DEVICE, SMS_RETRIEVER, WIDGET_CENTER } from '../../core/native/standard-plugins';
 import { StorageUtil } from '../../core/storage/storage.util';
-import { OnboardingFacade } from '../../onboarding/store/onboarding.facade';
+import { OnboardingRouting } from './onboarding-routing';
 import { AuthApiService } from '../auth-api.service';
 import { LoginAlerts } from '../login-alerts';
 import type { ApiTokenRecord } from '../models/api-token-record';
@@ -188,7 +188,7 @@ function setup(options: Setup = {}) {
       },
       { provide: SMS_RETRIEVER, useValue: () => smsRetriever },
       { provide: LoginAlerts, useValue: alerts },
-      { provide: OnboardingFacade, useValue: onboarding },
+      { provide: OnboardingRouting, useValue: onboarding },
       { provide: ErrorTrackingUtility, useValue: errorTracking },
       { provide: ErrorHandlingUtil, useValue: errorHandling },
       { provide: Router, useValue: router },

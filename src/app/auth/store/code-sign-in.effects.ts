@@ -10,11 +10,11 @@ import type { SelfcareResponse } from '../../api/selfcare-response';
 import { unwrapResult } from '../../api/unwrap-result';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import { HomeScreenWidget } from '../../core/native/home-screen-widget';
-import { OnboardingFacade } from '../../onboarding';
 import { AuthApiService } from '../auth-api.service';
 import type { AnswerNotice } from '../models/answer-notice';
 import { tokenCheckVerdict } from '../models/check-api-token-result';
 import { CONFIRMED_ANSWER, isLostAnswer } from '../models/sign-in-answer';
+import { OnboardingRouting } from './onboarding-routing';
 import {
   loggedInEmailToken,
   loggedInPin,
@@ -51,7 +51,7 @@ export class CodeSignInEffects {
   private readonly api = inject(AuthApiService);
   private readonly config = inject(MVNO_CONFIG);
   private readonly navController = inject(NavController);
-  private readonly onboarding = inject(OnboardingFacade);
+  private readonly onboarding = inject(OnboardingRouting);
   private readonly errorHandling = inject(ErrorHandlingUtil);
   private readonly widget = inject(HomeScreenWidget);
 

@@ -10,7 +10,6 @@ import { NativeToolsUtility } from '../../core/native/native-tools.utility';
 import {
   type CompleteDataField,
   ONBOARDING_PROCESS,
-  OnboardingFacade,
   type OnboardingInfo,
   PRODUCT_DETAILS_PROCESS,
 } from '../../onboarding';
@@ -19,6 +18,7 @@ import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { stubIntersectionObserver } from '../../shared/ionic/testing/intersection-observer';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { CompleteCustomerDataContainerComponent } from './complete-customer-data-container.component';
+import { CustomerDataCompletion } from './customer-data-completion';
 import { dataField as field } from '../models/testing/data-field';
 
 const noOnboarding: OnboardingInfo = {
@@ -53,7 +53,7 @@ function setup(fields: CompleteDataField[] | undefined) {
       provideIonic(),
       provideRouter([]),
       provideTranslateService(),
-      { provide: OnboardingFacade, useValue: facade },
+      { provide: CustomerDataCompletion, useValue: facade },
       { provide: LogoutSheet, useValue: logoutSheet },
       { provide: ProcessCoordinator, useValue: processCoordinator },
       { provide: NavController, useValue: navController },

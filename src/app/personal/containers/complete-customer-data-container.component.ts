@@ -22,7 +22,6 @@ import { NativeToolsUtility } from '../../core/native/native-tools.utility';
 import {
   type CompleteDataField,
   ONBOARDING_PROCESS,
-  OnboardingFacade,
   type OnboardingInfo,
   PRODUCT_DETAILS_PROCESS,
 } from '../../onboarding';
@@ -52,6 +51,7 @@ import {
   pickerDateOf,
   setupCompletionForm,
 } from '../models/completion-form';
+import { CustomerDataCompletion } from './customer-data-completion';
 
 const FINISHED_URL = '/tabs/dashboard';
 // Above the root's handler (-1): this page is the root, and leaving it is only by saving or signing out.
@@ -229,7 +229,7 @@ const AUTOCOMPLETE: Readonly<Record<string, string>> = {
 export class CompleteCustomerDataContainerComponent extends BasePage implements OnDestroy {
   override readonly className = 'CompleteCustomerData';
 
-  private readonly onboarding = inject(OnboardingFacade);
+  private readonly onboarding = inject(CustomerDataCompletion);
   private readonly logoutSheet = inject(LogoutSheet);
   private readonly processCoordinator = inject(ProcessCoordinator);
   private readonly navController = inject(NavController);

@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AuthFacade } from '../../auth';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { APP } from '../../core/native/standard-plugins';
-import { OnboardingFacade } from '../../onboarding';
+import { OnboardingRouting } from './onboarding-routing';
 import { DataLoadGate } from '../../shared/base-page/data-load-gate';
 import { RouteDataUtility } from '../../shared/base-page/route-data.utility';
 import { IonRouterOutlet } from '../../shared/ionic/ion-router-outlet.component';
@@ -51,7 +51,7 @@ function setup(outcome: Outcome) {
       provideTranslateService(),
       { provide: PrepaidRegistrationFacade, useValue: facade },
       { provide: AuthFacade, useValue: auth },
-      { provide: OnboardingFacade, useValue: onboarding },
+      { provide: OnboardingRouting, useValue: onboarding },
       { provide: NavController, useValue: navController },
       {
         provide: Platform,

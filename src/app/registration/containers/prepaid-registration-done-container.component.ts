@@ -4,7 +4,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
-import { OnboardingFacade } from '../../onboarding';
 import { FormatMsisdnPipe } from '../../shared/filters/format-msisdn.pipe';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
@@ -13,6 +12,7 @@ import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element
 import { IonTextElement } from '../../shared/ionic/ion-text-element.directive';
 import { RegistrationStepName } from '../models/registration-step';
 import { PrepaidRegistrationStep } from '../prepaid-registration-step';
+import { OnboardingRouting } from './onboarding-routing';
 import { STEP_FRAME } from '../components/step-frame-imports';
 
 /** The last step of every registration: thanks and the registered number, or the refusal with tips. */
@@ -108,7 +108,7 @@ export class PrepaidRegistrationDoneContainerComponent extends PrepaidRegistrati
   override readonly step = RegistrationStepName.PrepaidRegistrationDone;
 
   protected readonly tenant = inject(MVNO_CONFIG);
-  private readonly onboarding = inject(OnboardingFacade);
+  private readonly onboarding = inject(OnboardingRouting);
 
   protected readonly status = toSignal(this.registrationFacade.status$);
   protected readonly refusalMessage = toSignal(this.registrationFacade.refusalMessage$);

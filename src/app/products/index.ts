@@ -20,3 +20,13 @@ export { confirmedPlanChanges } from './store/plans.actions';
 // a component exported here would start with it, its icons too.
 export const loadPlanInfoHeader = () =>
   import('./components/plan-info-header.component').then((m) => m.PlanInfoHeaderComponent);
+
+// What the onboarding's tariff steps show and continue with.
+export { PlanCardComponent } from './components/plan-card.component';
+export { PlanListComponent } from './components/plan-list.component';
+export { openProductDetailsSheet, ProductDetailsSheetComponent } from './components/product-details-sheet.component';
+export { activationStepGuard } from './activation-step.guard';
+export { PlanActivationUtility } from './plan-activation.utility';
+export { VzfService } from './vzf.service';
+export { PackagesFacade } from './store/packages.facade';
+export { PlansFacade } from './store/plans.facade';

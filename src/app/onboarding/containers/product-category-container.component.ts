@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, Pipe } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  Pipe,
+  type PipeTransform,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { combineLatest } from 'rxjs';
@@ -30,7 +37,7 @@ import { OnboardingStep } from './onboarding-step';
  * with a scheme (in any case) or "//" stays as it is, so a path such as "@other.example/x" cannot leave the host.
  */
 @Pipe({ name: 'formatUrl' })
-export class FormatUrlPipe extends ResourceUrlPipe {}
+export class FormatUrlPipe extends ResourceUrlPipe implements PipeTransform {}
 
 /** The onboarding's first step where the backend offers categories: what the new number is for. */
 @Component({

@@ -21,10 +21,11 @@ export { confirmedPlanChanges } from './store/plans.actions';
 export const loadPlanInfoHeader = () =>
   import('./components/plan-info-header.component').then((m) => m.PlanInfoHeaderComponent);
 
-// What the onboarding's tariff steps show and continue with.
-export { PlanCardComponent } from './components/plan-card.component';
-export { PlanListComponent } from './components/plan-list.component';
-export { openProductDetailsSheet, ProductDetailsSheetComponent } from './components/product-details-sheet.component';
+// What the onboarding's tariff steps show and continue with. The screens load on first use, as the header above.
+export const loadPlanCard = () => import('./components/plan-card.component').then((m) => m.PlanCardComponent);
+export const loadPlanList = () => import('./components/plan-list.component').then((m) => m.PlanListComponent);
+export const loadProductDetailsSheet = () =>
+  import('./components/product-details-sheet.component').then((m) => m.openProductDetailsSheet);
 export { activationStepGuard } from './activation-step.guard';
 export { PlanActivationUtility } from './plan-activation.utility';
 export { VzfService } from './vzf.service';

@@ -1,13 +1,21 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  inputBinding,
+  outputBinding,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { combineLatest, filter, map } from 'rxjs';
 import { CreditFacade } from '../../credit';
 import {
-  openProductDetailsSheet,
+  loadPlanList,
+  loadProductDetailsSheet,
   type Plan,
   PlanActivationUtility,
-  PlanListComponent,
   PlansFacade,
   VzfService,
 } from '../../products';
@@ -26,6 +34,7 @@ import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive'
 import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
+import { LazyViewDirective } from '../components/lazy-view.directive';
 import { OnboardingLeaveButtonsComponent } from '../components/onboarding-leave-buttons.component';
 import { ONBOARDING_PROCESS } from '../models/onboarding.process';
 import { onboardingPlans } from '../models/onboarding-plans';
@@ -54,7 +63,7 @@ const BASIC_PLAN_ID = 1;
     IonLabelElement,
     PageHeaderComponent,
     OnboardingLeaveButtonsComponent,
-    PlanListComponent,
+    LazyViewDirective,
     ActionButtonComponent,
     TranslatePipe,
   ],
@@ -98,15 +107,7 @@ const BASIC_PLAN_ID = 1;
           </ion-card-content>
         </ion-card>
       }
-      <qn-plan-list
-        [products]="plans()"
-        [hydrated]="isHydrated()"
-        [loading]="isContainerLoading()"
-        [isOnboarding]="true"
-        [isFreePeriod]="isFreePeriod()"
-        (setCurrentProduct)="setCurrentPlan($event)"
-        (openProductDetails)="openProductDetails($event)"
-      />
+      <ng-container [qnLazyView]="loadPlanList" [qnLazyViewBindings]="planListBindings" />
     </ion-content>
     <ion-footer class="ion-no-border">
       <ion-toolbar>
@@ -190,6 +191,17 @@ export class OnboardingContainerComponent extends OnboardingStep {
     { initialValue: false },
   );
 
+  protected readonly loadPlanList = loadPlanList;
+  protected readonly planListBindings = [
+    inputBinding('products', this.plans),
+    inputBinding('hydrated', this.isHydrated),
+    inputBinding('loading', this.isContainerLoading),
+    inputBinding('isOnboarding', () => true),
+    inputBinding('isFreePeriod', this.isFreePeriod),
+    outputBinding<Plan>('setCurrentProduct', (plan) => this.setCurrentPlan(plan)),
+    outputBinding<Plan>('openProductDetails', (plan) => void this.openProductDetails(plan)),
+  ];
+
   constructor() {
     super();
     this.analytics.logEvent('onboarding_choose_tariff_start');
@@ -206,7 +218,8 @@ export class OnboardingContainerComponent extends OnboardingStep {
   }
 
   async openProductDetails(plan: Plan): Promise<void> {
-    await openProductDetailsSheet(this.modals, plan.htmlDescription);
+    const openSheet = await loadProductDetailsSheet();
+    await openSheet(this.modals, plan.htmlDescription);
     this.analytics.logEvent('onboarding_view_plan_details');
   }
 

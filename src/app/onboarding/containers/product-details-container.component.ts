@@ -1,14 +1,22 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  inputBinding,
+  outputBinding,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { combineLatest, filter, map, tap } from 'rxjs';
 import { escapeHtml } from '../../core/translation/escape-html';
 import { CreditFacade } from '../../credit';
 import {
-  openProductDetailsSheet,
+  loadPlanCard,
+  loadProductDetailsSheet,
   type Plan,
   PlanActivationUtility,
-  PlanCardComponent,
   PlansFacade,
   VzfService,
 } from '../../products';
@@ -23,6 +31,7 @@ import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directiv
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
+import { LazyViewDirective } from '../components/lazy-view.directive';
 import { OnboardingLeaveButtonsComponent } from '../components/onboarding-leave-buttons.component';
 import { PRODUCT_DETAILS_PROCESS } from '../models/product-details.process';
 import { OnboardingStep } from './onboarding-step';
@@ -49,7 +58,7 @@ interface FreeMonthView {
     IonCardContentElement,
     PageHeaderComponent,
     OnboardingLeaveButtonsComponent,
-    PlanCardComponent,
+    LazyViewDirective,
     ActionButtonComponent,
     TranslatePipe,
   ],
@@ -75,14 +84,8 @@ interface FreeMonthView {
     <ion-content>
       <ion-header qn-page-header collapse="condense" [titleText]="title" />
       @if (view(); as shown) {
-        @if (shown.product; as product) {
-          <qn-plan-card
-            [product]="product"
-            [loading]="shown.loading"
-            [isOnboarding]="true"
-            [reducedInfo]="false"
-            (openProductDetails)="openProductDetails($event)"
-          />
+        @if (shown.product) {
+          <ng-container [qnLazyView]="loadPlanCard" [qnLazyViewBindings]="planCardBindings" />
         }
         <ion-card class="welcome-card" color="success">
           <!-- The product's name is backend text: escaped before it enters the translated HTML. -->
@@ -147,13 +150,25 @@ export class ProductDetailsContainerComponent extends OnboardingStep {
     ),
   );
 
+  protected readonly loadPlanCard = loadPlanCard;
+  // Shown only once the product is there.
+  private readonly shownProduct = computed(() => this.view()?.product);
+  protected readonly planCardBindings = [
+    inputBinding('product', this.shownProduct),
+    inputBinding('loading', () => this.view()?.loading ?? false),
+    inputBinding('isOnboarding', () => true),
+    inputBinding('reducedInfo', () => false),
+    outputBinding<Plan>('openProductDetails', (plan) => void this.openProductDetails(plan)),
+  ];
+
   override loadData(): void {
     this.dashboard.loadDashboard();
     this.plansFacade.loadPlans();
   }
 
   async openProductDetails(plan: Plan): Promise<void> {
-    await openProductDetailsSheet(this.modals, plan.htmlDescription);
+    const openSheet = await loadProductDetailsSheet();
+    await openSheet(this.modals, plan.htmlDescription);
     this.analytics.logEvent('onboarding_view_plan_details');
   }
 

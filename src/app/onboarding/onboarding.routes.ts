@@ -1,7 +1,17 @@
-import type { Routes } from '@angular/router';
-import { activationStepGuard } from '../products';
+import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
+import type { CanActivateFn, GuardResult, Routes } from '@angular/router';
+import { loadActivationStepGuard } from '../products';
 import { placeholderStepRoute } from '../shared/process/placeholder-step-route';
 import { loadPaymentMethodStep, loadPaymentModeStep } from '../wallet';
+
+/** The pay steps need the cart the combination check left; the tariffs' face offers that guard by a loader. */
+const activationStep: CanActivateFn = (route, state) => {
+  const injector = inject(EnvironmentInjector);
+  // That guard answers at once, with a verdict or the address to go to instead.
+  return loadActivationStepGuard().then(
+    (guard) => runInInjectionContext(injector, () => guard(route, state)) as GuardResult,
+  );
+};
 
 export const ONBOARDING_ROUTES: Routes = [
   {
@@ -20,7 +30,7 @@ export const ONBOARDING_ROUTES: Routes = [
       import('./containers/product-details-container.component').then((m) => m.ProductDetailsContainerComponent),
   },
   placeholderStepRoute('iban'), // IbanCheckContainerComponent
-  { path: 'payment-mode', canActivate: [activationStepGuard], loadComponent: loadPaymentModeStep },
-  { path: 'payment', canActivate: [activationStepGuard], loadComponent: loadPaymentMethodStep },
+  { path: 'payment-mode', canActivate: [activationStep], loadComponent: loadPaymentModeStep },
+  { path: 'payment', canActivate: [activationStep], loadComponent: loadPaymentMethodStep },
   placeholderStepRoute('done'), // OnboardingDoneContainerComponent
 ];

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VzfService } from '../../products';
+import { afterEach, describe, expect, it } from 'vitest';
 import { onboardingPlan } from '../models/testing/onboarding-plan';
 import { OnboardingContainerComponent } from './onboarding-container.component';
 import { stepFakes, type StepFakeOptions } from './testing/step-fakes';
@@ -13,21 +12,11 @@ const PLANS = [
   onboardingPlan(2401, { orderstart: 0, webcategories: VOICE }, { ActivationMode: 'SimOrder' }),
 ];
 
-interface Options extends StepFakeOptions {
-  summary?: 'confirmed' | 'declined';
-}
+type Options = StepFakeOptions;
 
 async function setup(options: Options = {}) {
-  const fakes = stepFakes({ plans: PLANS, ...options });
-  const vzf = {
-    checkVzf: vi.fn(() =>
-      options.summary === 'declined' ? Promise.reject(new Error('VZF not confirmed')) : Promise.resolve(undefined),
-    ),
-  };
+  const fakes = await stepFakes({ plans: PLANS, ...options });
   TestBed.configureTestingModule({ imports: [OnboardingContainerComponent], providers: fakes.providers });
-  TestBed.overrideComponent(OnboardingContainerComponent, {
-    set: { providers: [{ provide: VzfService, useValue: vzf }] },
-  });
   const fixture = TestBed.createComponent(OnboardingContainerComponent);
   fixture.detectChanges();
   await fixture.whenStable();
@@ -39,7 +28,7 @@ async function setup(options: Options = {}) {
       ?.textContent?.replace(/[ \n\t]+/g, ' ')
       .trim() ?? '';
   const offered = () => (page as unknown as { plans: () => { id: number }[] }).plans().map((plan) => plan.id);
-  return { ...fakes, vzf, fixture, page, host, footerText, offered };
+  return { ...fakes, fixture, page, host, footerText, offered };
 }
 
 afterEach(() => TestBed.resetTestingModule());
@@ -91,23 +80,27 @@ describe('OnboardingContainerComponent', () => {
     ]);
   });
 
-  it('checks the combination after the contract summary is confirmed', async () => {
-    const { page, vzf, activation } = await setup();
-    const plan = onboardingPlan(2102);
-    page.setCurrentPlan(plan);
-    await page.onPlanSelected();
-    expect(vzf.checkVzf).toHaveBeenCalledExactlyOnceWith(plan, 'Activate');
-    expect(activation.checkCombination).toHaveBeenCalledExactlyOnceWith({ plan, packages: [] });
-  });
+  it.each(['not-due', 'confirmed'] as const)(
+    'checks the combination after the contract summary (%s)',
+    async (summary) => {
+      const { page, plans, activation, modals } = await setup({ summary });
+      const plan = onboardingPlan(2102);
+      page.setCurrentPlan(plan);
+      await page.onPlanSelected();
+      expect(plans.checkContractSummary).toHaveBeenCalledExactlyOnceWith(2102, 'Activate');
+      expect(modals.create).toHaveBeenCalledTimes(summary === 'confirmed' ? 1 : 0);
+      expect(activation.checkCombination).toHaveBeenCalledExactlyOnceWith({ plan, packages: [] });
+    },
+  );
 
   it.each([
     { case: 'the summary declined', summary: 'declined' as const, plan: onboardingPlan(2102), vzf: 1 },
     { case: 'a reserved tariff', summary: undefined, plan: onboardingPlan(2102, {}, { Status: 'RESERVED' }), vzf: 0 },
   ])('stays on the step with $case', async ({ summary, plan, vzf: summaries }) => {
-    const { page, vzf, activation } = await setup({ summary });
+    const { page, plans, activation } = await setup({ summary });
     page.setCurrentPlan(plan);
     await page.onPlanSelected();
-    expect(vzf.checkVzf).toHaveBeenCalledTimes(summaries);
+    expect(plans.checkContractSummary).toHaveBeenCalledTimes(summaries);
     expect(activation.checkCombination).not.toHaveBeenCalled();
   });
 
@@ -116,11 +109,11 @@ describe('OnboardingContainerComponent', () => {
     { case: 'a 4G broadband tariff with speeds', record: { IsMbb: true, CellularTechnology: '4G' }, summary: false },
     { case: 'a 5G broadband tariff with speeds', record: { IsMbb: true, CellularTechnology: '5G' }, summary: true },
   ])('leaves the summary of $case to the speed step: $summary', async ({ record, summary }) => {
-    const { page, vzf, activation } = await setup();
+    const { page, plans, activation } = await setup();
     const plan = { ...onboardingPlan(2102, {}, record), speedVariants: [onboardingPlan(2103)] };
     page.setCurrentPlan(plan);
     await page.onPlanSelected();
-    expect(vzf.checkVzf).toHaveBeenCalledTimes(summary ? 1 : 0);
+    expect(plans.checkContractSummary).toHaveBeenCalledTimes(summary ? 1 : 0);
     expect(activation.checkCombination).toHaveBeenCalledOnce();
   });
 });

@@ -1,24 +1,9 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  inject,
-  inputBinding,
-  outputBinding,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { combineLatest, filter, map } from 'rxjs';
 import { CreditFacade } from '../../credit';
-import {
-  loadPlanList,
-  loadProductDetailsSheet,
-  type Plan,
-  PlanActivationUtility,
-  PlansFacade,
-  VzfService,
-} from '../../products';
+import { loadPlanList, loadProductDetailsSheet, type Plan, PlansFacade } from '../../products';
 import { anyLoading } from '../../shared/base-page/any-loading';
 import { ActionButtonComponent } from '../../shared/components/action-button.component';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
@@ -39,7 +24,7 @@ import { OnboardingLeaveButtonsComponent } from '../components/onboarding-leave-
 import { ONBOARDING_PROCESS } from '../models/onboarding.process';
 import { onboardingPlans } from '../models/onboarding-plans';
 import { OnboardingStep } from './onboarding-step';
-import { mayActivate } from './plan-continuation';
+import { TariffActivation } from './tariff-activation';
 
 /** The basic tariff, paid by use: its button shows no price. */
 const BASIC_PLAN_ID = 1;
@@ -68,7 +53,7 @@ const BASIC_PLAN_ID = 1;
     TranslatePipe,
   ],
   // A pending contract-summary wait ends with the step.
-  providers: [VzfService],
+  providers: [TariffActivation],
   template: `
     @let title = 'brand_name_start' | translate: brandParam;
     <ion-header
@@ -107,7 +92,11 @@ const BASIC_PLAN_ID = 1;
           </ion-card-content>
         </ion-card>
       }
-      <ng-container [qnLazyView]="loadPlanList" [qnLazyViewBindings]="planListBindings" />
+      <ng-container
+        [qnLazyView]="loadPlanList"
+        [qnLazyViewInputs]="planListInputs()"
+        [qnLazyViewOutputs]="planListOutputs"
+      />
     </ion-content>
     <ion-footer class="ion-no-border">
       <ion-toolbar>
@@ -153,8 +142,7 @@ export class OnboardingContainerComponent extends OnboardingStep {
   override readonly className = 'OnboardingTariffStep';
   private readonly plansFacade = inject(PlansFacade);
   private readonly credit = inject(CreditFacade);
-  private readonly activation = inject(PlanActivationUtility);
-  private readonly vzf = inject(VzfService);
+  private readonly activation = inject(TariffActivation);
   private readonly modals = inject(ModalController);
   private readonly maps = this.coordinator.mapsOf(ONBOARDING_PROCESS);
 
@@ -192,15 +180,17 @@ export class OnboardingContainerComponent extends OnboardingStep {
   );
 
   protected readonly loadPlanList = loadPlanList;
-  protected readonly planListBindings = [
-    inputBinding('products', this.plans),
-    inputBinding('hydrated', this.isHydrated),
-    inputBinding('loading', this.isContainerLoading),
-    inputBinding('isOnboarding', () => true),
-    inputBinding('isFreePeriod', this.isFreePeriod),
-    outputBinding<Plan>('setCurrentProduct', (plan) => this.setCurrentPlan(plan)),
-    outputBinding<Plan>('openProductDetails', (plan) => void this.openProductDetails(plan)),
-  ];
+  protected readonly planListInputs = computed(() => ({
+    products: this.plans(),
+    hydrated: this.isHydrated(),
+    loading: this.isContainerLoading(),
+    isOnboarding: true,
+    isFreePeriod: this.isFreePeriod(),
+  }));
+  protected readonly planListOutputs = {
+    setCurrentProduct: (plan: Plan) => this.setCurrentPlan(plan),
+    openProductDetails: (plan: Plan) => void this.openProductDetails(plan),
+  };
 
   constructor() {
     super();
@@ -225,8 +215,8 @@ export class OnboardingContainerComponent extends OnboardingStep {
 
   async onPlanSelected(): Promise<void> {
     const plan = this.selectedPlan();
-    if (plan && (await mayActivate(plan, this.config, this.vzf))) {
-      this.activation.checkCombination({ plan, packages: [] });
+    if (plan && (await this.activation.mayActivate(plan))) {
+      await this.activation.checkCombination(plan);
     }
   }
 }

@@ -22,7 +22,7 @@ const MBB: ProductCategoryOption = {
 };
 
 async function setup(options: StepFakeOptions = {}) {
-  const fakes = stepFakes({ context: { availableProductCategories: [VOICE, MBB] }, ...options });
+  const fakes = await stepFakes({ context: { availableProductCategories: [VOICE, MBB] }, ...options });
   TestBed.configureTestingModule({ imports: [ProductCategoryContainerComponent], providers: fakes.providers });
   const fixture = TestBed.createComponent(ProductCategoryContainerComponent);
   fixture.detectChanges();

@@ -3,28 +3,17 @@ import localeDe from '@angular/common/locales/de';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VzfService } from '../../products';
 import { onboardingPlan } from '../models/testing/onboarding-plan';
 import { ProductDetailsContainerComponent } from './product-details-container.component';
 import { stepFakes, type StepFakeOptions } from './testing/step-fakes';
 
 registerLocaleData(localeDe, 'de-DE');
 
-interface Options extends StepFakeOptions {
-  summary?: 'declined';
-}
+type Options = StepFakeOptions;
 
 async function setup(options: Options = {}) {
-  const fakes = stepFakes({ context: { productId: 2101 }, plans: [onboardingPlan(2101)], ...options });
-  const vzf = {
-    checkVzf: vi.fn(() =>
-      options.summary === 'declined' ? Promise.reject(new Error('VZF not confirmed')) : Promise.resolve(undefined),
-    ),
-  };
+  const fakes = await stepFakes({ context: { productId: 2101 }, plans: [onboardingPlan(2101)], ...options });
   TestBed.configureTestingModule({ imports: [ProductDetailsContainerComponent], providers: fakes.providers });
-  TestBed.overrideComponent(ProductDetailsContainerComponent, {
-    set: { providers: [{ provide: VzfService, useValue: vzf }] },
-  });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', { prepaid_product_welcome_text: 'Thank you for choosing {{productName}}.' });
   translate.use('en');
@@ -34,7 +23,7 @@ async function setup(options: Options = {}) {
   await new Promise((resolve) => setTimeout(resolve, 350));
   fixture.detectChanges();
   const host: HTMLElement = fixture.nativeElement;
-  return { ...fakes, vzf, fixture, page: fixture.componentInstance, host };
+  return { ...fakes, fixture, page: fixture.componentInstance, host };
 }
 
 afterEach(() => TestBed.resetTestingModule());
@@ -47,7 +36,8 @@ describe('ProductDetailsContainerComponent', () => {
     plans.plans$.next([onboardingPlan(2101)]);
     plans.plansHydrated$.next(true);
     fixture.detectChanges();
-    expect(host.querySelector('qn-plan-card')).not.toBeNull();
+    // The card comes with the tariffs' own chunk.
+    await vi.waitFor(() => expect(host.querySelector('qn-plan-card')).not.toBeNull());
     expect(host.querySelector('.welcome-card')?.textContent).toContain('Thank you for choosing Tariff 2101.');
   });
 
@@ -83,9 +73,9 @@ describe('ProductDetailsContainerComponent', () => {
 
   it('leaves the contract summary of a tariff with speeds to the speed step', async () => {
     const plan = { ...onboardingPlan(2101), speedVariants: [onboardingPlan(2111)] };
-    const { page, vzf, activation } = await setup({ plans: [plan] });
+    const { page, plans, activation } = await setup({ plans: [plan] });
     await page.continue();
-    expect(vzf.checkVzf).not.toHaveBeenCalled();
+    expect(plans.checkContractSummary).not.toHaveBeenCalled();
     expect(activation.checkCombination).toHaveBeenCalledOnce();
   });
 });

@@ -1,25 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  CUSTOM_ELEMENTS_SCHEMA,
-  inject,
-  inputBinding,
-  outputBinding,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { combineLatest, filter, map, tap } from 'rxjs';
 import { escapeHtml } from '../../core/translation/escape-html';
 import { CreditFacade } from '../../credit';
-import {
-  loadPlanCard,
-  loadProductDetailsSheet,
-  type Plan,
-  PlanActivationUtility,
-  PlansFacade,
-  VzfService,
-} from '../../products';
+import { loadPlanCard, loadProductDetailsSheet, type Plan, PlansFacade } from '../../products';
 import { anyLoading } from '../../shared/base-page/any-loading';
 import { ActionButtonComponent } from '../../shared/components/action-button.component';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
@@ -35,7 +20,7 @@ import { LazyViewDirective } from '../components/lazy-view.directive';
 import { OnboardingLeaveButtonsComponent } from '../components/onboarding-leave-buttons.component';
 import { PRODUCT_DETAILS_PROCESS } from '../models/product-details.process';
 import { OnboardingStep } from './onboarding-step';
-import { mayActivate } from './plan-continuation';
+import { TariffActivation } from './tariff-activation';
 
 /** What the step shows once the tariff list exists: the free month's tariff, if the list holds it. */
 interface FreeMonthView {
@@ -63,7 +48,7 @@ interface FreeMonthView {
     TranslatePipe,
   ],
   // A pending contract-summary wait ends with the step.
-  providers: [VzfService],
+  providers: [TariffActivation],
   template: `
     @let title = 'brand_name_start' | translate: brandParam;
     <ion-header
@@ -85,7 +70,11 @@ interface FreeMonthView {
       <ion-header qn-page-header collapse="condense" [titleText]="title" />
       @if (view(); as shown) {
         @if (shown.product) {
-          <ng-container [qnLazyView]="loadPlanCard" [qnLazyViewBindings]="planCardBindings" />
+          <ng-container
+            [qnLazyView]="loadPlanCard"
+            [qnLazyViewInputs]="planCardInputs()"
+            [qnLazyViewOutputs]="planCardOutputs"
+          />
         }
         <ion-card class="welcome-card" color="success">
           <!-- The product's name is backend text: escaped before it enters the translated HTML. -->
@@ -121,8 +110,7 @@ export class ProductDetailsContainerComponent extends OnboardingStep {
   override readonly className = 'OnboardingProductDetailsStep';
   private readonly plansFacade = inject(PlansFacade);
   private readonly credit = inject(CreditFacade);
-  private readonly activation = inject(PlanActivationUtility);
-  private readonly vzf = inject(VzfService);
+  private readonly activation = inject(TariffActivation);
   private readonly modals = inject(ModalController);
   private readonly maps = this.coordinator.mapsOf(PRODUCT_DETAILS_PROCESS);
 
@@ -151,15 +139,15 @@ export class ProductDetailsContainerComponent extends OnboardingStep {
   );
 
   protected readonly loadPlanCard = loadPlanCard;
-  // Shown only once the product is there.
-  private readonly shownProduct = computed(() => this.view()?.product);
-  protected readonly planCardBindings = [
-    inputBinding('product', this.shownProduct),
-    inputBinding('loading', () => this.view()?.loading ?? false),
-    inputBinding('isOnboarding', () => true),
-    inputBinding('reducedInfo', () => false),
-    outputBinding<Plan>('openProductDetails', (plan) => void this.openProductDetails(plan)),
-  ];
+  protected readonly planCardInputs = computed(() => ({
+    product: this.view()?.product,
+    loading: this.view()?.loading ?? false,
+    isOnboarding: true,
+    reducedInfo: false,
+  }));
+  protected readonly planCardOutputs = {
+    openProductDetails: (plan: Plan) => void this.openProductDetails(plan),
+  };
 
   override loadData(): void {
     this.dashboard.loadDashboard();
@@ -174,8 +162,8 @@ export class ProductDetailsContainerComponent extends OnboardingStep {
 
   async continue(): Promise<void> {
     const product = this.selectedProduct;
-    if (product && (await mayActivate(product, this.config, this.vzf))) {
-      this.goToNextStep(product);
+    if (product && (await this.activation.mayActivate(product))) {
+      await this.goToNextStep(product);
     }
   }
 
@@ -183,8 +171,8 @@ export class ProductDetailsContainerComponent extends OnboardingStep {
     return escapeHtml(product?.name ?? '');
   }
 
-  private goToNextStep(product: Plan): void {
+  private async goToNextStep(product: Plan): Promise<void> {
     this.maps.setContext('prePaidProduct', product);
-    this.activation.checkCombination({ plan: product, packages: [] });
+    await this.activation.checkCombination(product);
   }
 }

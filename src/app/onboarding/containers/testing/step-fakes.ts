@@ -1,6 +1,6 @@
 import { type EnvironmentProviders, type Provider, signal } from '@angular/core';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, of, Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { LogoutSheet } from '../../../auth';
 import { AnalyticsUtility } from '../../../core/analytics/analytics.utility';
@@ -10,7 +10,7 @@ import { APP } from '../../../core/native/standard-plugins';
 import { TapticUtility } from '../../../core/native/taptic.utility';
 import { CreditFacade } from '../../../credit';
 import { DashboardFacade, type EsimInfo } from '../../../dashboard';
-import { PlanActivationUtility, type Plan, PlansFacade } from '../../../products';
+import { loadPlanActivationUtility, type Plan, PlansFacade } from '../../../products';
 import { CarouselElements } from '../../../shared/carousel/carousel-elements';
 import { AlertController } from '../../../shared/ionic/alert-controller';
 import { ModalController } from '../../../shared/ionic/modal-controller';
@@ -28,10 +28,12 @@ export interface StepFakeOptions {
   plans?: Plan[];
   plansHydrated?: boolean;
   freePeriod?: boolean;
+  /** The backend's contract summary: not due, or due and confirmed or closed in its sheet; not due unless told. */
+  summary?: 'not-due' | 'confirmed' | 'declined';
 }
 
 /** The edges of an onboarding step, faked: the process, the facades, the overlays. */
-export function stepFakes(options: StepFakeOptions = {}) {
+export async function stepFakes(options: StepFakeOptions = {}) {
   const maps = { state: {}, context: options.context ?? {}, setState: vi.fn(), setContext: vi.fn() };
   const coordinator = {
     mapsOf: () => maps,
@@ -50,16 +52,27 @@ export function stepFakes(options: StepFakeOptions = {}) {
     loadDashboard: vi.fn(),
   };
   const onboarding = { isContainerLoading$: of(false), setShowRyxStart: vi.fn(), closeRyxStart: vi.fn() };
+  const summaries$ = new Subject<{ shouldShowContractSummary: boolean }>();
   const plans = {
     plans$: new BehaviorSubject<Plan[]>(options.plans ?? []),
     plansHydrated$: new BehaviorSubject(options.plansHydrated ?? true),
     isContainerLoading$: of(false),
+    liveContractSummaryInfos$: summaries$,
     loadPlans: vi.fn(),
+    checkContractSummary: vi.fn(() =>
+      summaries$.next({ shouldShowContractSummary: (options.summary ?? 'not-due') !== 'not-due' }),
+    ),
   };
   const activation = { checkCombination: vi.fn() };
   const analytics = { logEvent: vi.fn(), setScreenName: vi.fn() };
   const logoutSheet = { open: vi.fn(async () => undefined) };
-  const modals = { create: vi.fn(async () => ({ present: async () => undefined })) };
+  const summaryConfirmed = options.summary === 'confirmed';
+  const modals = {
+    create: vi.fn(async () => ({
+      present: async () => undefined,
+      onWillDismiss: async () => ({ data: { vzfConfirmed: summaryConfirmed } }),
+    })),
+  };
   /** The alerts shown, and a way to tap one of their buttons as the kit does: its handler, then closing. */
   const alerts: AlertOptions[] = [];
   let close: (role?: string) => void = () => undefined;
@@ -86,7 +99,7 @@ export function stepFakes(options: StepFakeOptions = {}) {
     { provide: OnboardingFacade, useValue: onboarding },
     { provide: PlansFacade, useValue: plans },
     { provide: CreditFacade, useValue: { isContainerLoading$: of(false) } },
-    { provide: PlanActivationUtility, useValue: activation },
+    { provide: await loadPlanActivationUtility(), useValue: activation },
     { provide: AnalyticsUtility, useValue: analytics },
     { provide: LogoutSheet, useValue: logoutSheet },
     { provide: ModalController, useValue: modals },

@@ -69,6 +69,7 @@ describe('the onboarding of a new prepaid customer', () => {
         await page.waitForFunction(
           () => (document.querySelector('[data-category="voice"] img') as HTMLImageElement | null)?.naturalWidth,
         );
+        await settled(page, voice);
         await page.screenshot({ path: 'test-results/onboarding-category-de.png' });
         await categoryStep(page).locator('ion-footer ion-button').click();
         await page.waitForURL('**/onboarding/plan');
@@ -77,6 +78,7 @@ describe('the onboarding of a new prepaid customer', () => {
         await tariffStep(page).getByText(t.start_choose_tariff).waitFor();
         const footer = tariffStep(page).locator('ion-footer ion-button');
         await footer.getByText('Smart 5').waitFor();
+        await settled(page, tariffStep(page).locator('swiper-slide.swiper-slide-active qn-plan-card'));
         await page.screenshot({ path: 'test-results/onboarding-tariff-de.png' });
         await continueAndPay(page, t, footer);
         const checked = calls('checkPackageCombinationV2').at(-1)!;
@@ -92,6 +94,7 @@ describe('the onboarding of a new prepaid customer', () => {
       withSavedCard(julia);
       await page.waitForURL('**/onboarding/product-category');
       await categoryStep(page).locator('[data-category="mbb"]').click();
+      await settled(page, categoryStep(page).locator('[data-category="mbb"]'));
       await page.screenshot({ path: 'test-results/onboarding-category-en.png' });
       await categoryStep(page).locator('ion-footer ion-button').click();
       await page.waitForURL('**/onboarding/plan');
@@ -101,6 +104,7 @@ describe('the onboarding of a new prepaid customer', () => {
       assert.equal(await tariffStep(page).locator('ion-buttons[qn-onboarding-leave]').count(), 0);
       const footer = tariffStep(page).locator('ion-footer ion-button');
       await footer.getByText('Data 30').waitFor();
+      await settled(page, tariffStep(page).locator('swiper-slide.swiper-slide-active qn-plan-card'));
       await page.screenshot({ path: 'test-results/onboarding-tariff-en.png' });
       await continueAndPay(page, t, footer);
       assert.match(calls('checkPackageCombinationV2').at(-1)!.rawBody, /TariffId=2301/);

@@ -158,8 +158,10 @@ describe('ProductCategoryContainerComponent', () => {
       expect(end.querySelector(button)).not.toBeNull();
     });
 
-    it('follows the eSIM state as the header box changes it', async () => {
-      const { host, esim$, fixture } = await setup();
+    it('asks for the header box, and follows the eSIM state it brings', async () => {
+      const { host, esim$, fixture, page, dashboard } = await setup();
+      page.ionViewWillEnter();
+      expect(dashboard.loadDashboard).toHaveBeenCalledOnce();
       esim$.next({ isEsim: true, isPaid: false });
       fixture.detectChanges();
       expect(host.querySelector('.logout-button')).not.toBeNull();

@@ -165,6 +165,12 @@ export class ProductCategoryContainerComponent extends OnboardingStep {
     { initialValue: false },
   );
 
+  // The header box says whether the number is an eSIM still to pay for, which may not leave the onboarding: this
+  // is the first step, and without it every such number could.
+  override loadData(): void {
+    this.dashboard.loadDashboard();
+  }
+
   setProductCategory(option: ProductCategoryOption): void {
     this.selected = option;
   }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onboardingPlan } from '../models/testing/onboarding-plan';
 import { OnboardingContainerComponent } from './onboarding-container.component';
 import { stepFakes, type StepFakeOptions } from './testing/step-fakes';
@@ -101,6 +101,16 @@ describe('OnboardingContainerComponent', () => {
     page.setCurrentPlan(plan);
     await page.onPlanSelected();
     expect(plans.checkContractSummary).toHaveBeenCalledTimes(summaries);
+    expect(activation.checkCombination).not.toHaveBeenCalled();
+  });
+
+  it('ends a summary check still waiting when the step ends, and goes nowhere', async () => {
+    const { page, fixture, plans, activation } = await setup({ summary: 'unanswered' });
+    page.setCurrentPlan(onboardingPlan(2102));
+    const going = page.onPlanSelected();
+    await vi.waitFor(() => expect(plans.checkContractSummary).toHaveBeenCalledOnce());
+    fixture.destroy();
+    await going;
     expect(activation.checkCombination).not.toHaveBeenCalled();
   });
 

@@ -29,7 +29,7 @@ export interface StepFakeOptions {
   plansHydrated?: boolean;
   freePeriod?: boolean;
   /** The backend's contract summary: not due, or due and confirmed or closed in its sheet; not due unless told. */
-  summary?: 'not-due' | 'confirmed' | 'declined';
+  summary?: 'not-due' | 'confirmed' | 'declined' | 'unanswered';
 }
 
 /** The edges of an onboarding step, faked: the process, the facades, the overlays. */
@@ -59,9 +59,11 @@ export async function stepFakes(options: StepFakeOptions = {}) {
     isContainerLoading$: of(false),
     liveContractSummaryInfos$: summaries$,
     loadPlans: vi.fn(),
-    checkContractSummary: vi.fn(() =>
-      summaries$.next({ shouldShowContractSummary: (options.summary ?? 'not-due') !== 'not-due' }),
-    ),
+    checkContractSummary: vi.fn(() => {
+      if (options.summary !== 'unanswered') {
+        summaries$.next({ shouldShowContractSummary: (options.summary ?? 'not-due') !== 'not-due' });
+      }
+    }),
   };
   const activation = { checkCombination: vi.fn() };
   const analytics = { logEvent: vi.fn(), setScreenName: vi.fn() };

@@ -25,6 +25,9 @@ import { initialsPicture } from './svg-data-url';
  * | new SIM, "Anonym"            | 436646000008 | 600008 | 60000008 | none                      |          | none     |
  * | only "ToBeProofed" numbers   | 436646000009 | 600009 | 60000009 | miriam.fuchs@example.com  | MIRI2468 | none     |
  * | business customer            | 436646000010 | 600010 | 60000010 | stefan.kern@example.com   | KERN1357 | none     |
+ * | new, category switch         | 436646000031 | 600031 | 60000031 | julia.novak@example.com   | JULIA246 | none     |
+ * | new, one month free          | 436646000032 | 600032 | 60000032 | theo.brandl@example.com   | THEO1357 | none     |
+ * | new eSIM, fee not paid       | 436646000033 | 600033 | 60000033 | ida.wallner@example.com   | IDA24680 | none     |
  *
  * "code" is the e-mail code, "password" the customer password. A PIN or PUK sign-in, and every e-mail sign-in but
  * Anna's, reaches its own number only. Anna's e-mail sign-in reaches her two lines and, because her second line
@@ -133,6 +136,15 @@ export interface CustomerCallForwarding {
   msisdn?: string;
 }
 
+export interface CustomerOnboarding {
+  /** The tariff the first month is free with; its start flow is the product's details, not the tariff choice. */
+  oneMonthFreeTariff?: number;
+  /** False: the tariff choice comes first, with every tariff. */
+  categorySwitch?: boolean;
+  /** The categories as the backend sends them (`Category`, `Image`, `Title`, `HtmlDescription` ...). */
+  categories?: Record<string, string>[];
+}
+
 export type LimitType = '1' | '2' | '3' | '8' | '10';
 
 /** A cost limit or automatic barring where it differs from the line's default (see cost-limits). */
@@ -219,6 +231,10 @@ export interface Customer {
   home?: CustomerHomeTab;
   /** The customer switched the start flow off or finished it. */
   startFlowClosed?: boolean;
+  /** How the start flow of a customer without a tariff goes; the category switch with the demo categories unless told. */
+  onboarding?: CustomerOnboarding;
+  /** The line is an eSIM; `paid` false while its fee is still open. */
+  esim?: { paid: boolean };
   /** Whether the line keeps its data connection stable (the stable-link switch). */
   stableLink?: boolean;
   /** The member number of the partner club. */
@@ -769,6 +785,59 @@ export const UNREGISTERED_CUSTOMER: Readonly<Customer> = {
   recurringMethod: 'BasicTariff',
 };
 
+/** A new prepaid customer without a tariff: the start flow asks first what the number is for. */
+export const NEW_PREPAID_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646000031',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Julia',
+  surname: 'Novak',
+  pin: '600031',
+  puk: '60000031',
+  email: 'julia.novak@example.com',
+  emailCode: 'JULIA246',
+  credit: 0,
+  registration: 'full',
+  gender: '1438',
+  birthdate: '1999-04-21',
+};
+
+/** A new prepaid customer whose first month on Smart 20 is free: the start flow shows that one tariff. */
+export const ONE_MONTH_FREE_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646000032',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Theo',
+  surname: 'Brandl',
+  pin: '600032',
+  puk: '60000032',
+  email: 'theo.brandl@example.com',
+  emailCode: 'THEO1357',
+  credit: 0,
+  registration: 'full',
+  gender: '1437',
+  birthdate: '1993-08-02',
+  onboarding: { oneMonthFreeTariff: 2101 },
+};
+
+/** A new prepaid eSIM whose fee is still open: the start flow cannot be left, only signed out of. */
+export const UNPAID_ESIM_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646000033',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Ida',
+  surname: 'Wallner',
+  pin: '600033',
+  puk: '60000033',
+  email: 'ida.wallner@example.com',
+  emailCode: 'IDA24680',
+  credit: 0,
+  registration: 'full',
+  gender: '1438',
+  birthdate: '2001-12-09',
+  esim: { paid: false },
+};
+
 export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Customer> }[] = [
   {
     role: 'prepaid, with credit, a tariff, a saved card and bank account; her e-mail sign-in reaches three numbers',
@@ -803,4 +872,7 @@ export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Custome
   { role: 'no automatic debit yet, may set up the threshold top-up', customer: BASIC_TARIFF_CUSTOMER },
   { role: 'negative balance, threshold top-up of 15 EUR below 3 EUR', customer: NEGATIVE_BALANCE_CUSTOMER },
   { role: 'registered to no one: automatic debit needs the account data first', customer: UNREGISTERED_CUSTOMER },
+  { role: 'new, no tariff yet: the start flow with the category switch', customer: NEW_PREPAID_CUSTOMER },
+  { role: 'new, no tariff yet: the start flow with a free first month on Smart 20', customer: ONE_MONTH_FREE_CUSTOMER },
+  { role: 'new eSIM, fee not paid: the start flow offers only signing out', customer: UNPAID_ESIM_CUSTOMER },
 ];

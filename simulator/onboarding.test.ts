@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { DATA_TO_COMPLETE_CUSTOMER, NEW_SIM_CUSTOMER, PREPAID_CUSTOMER } from './customers';
+import {
+  DATA_TO_COMPLETE_CUSTOMER,
+  NEW_PREPAID_CUSTOMER,
+  NEW_SIM_CUSTOMER,
+  ONE_MONTH_FREE_CUSTOMER,
+  PREPAID_CUSTOMER,
+  UNPAID_ESIM_CUSTOMER,
+} from './customers';
 import type { CustomerPatch } from './customer-book';
 import type { SelfcareEnvelope } from './envelope';
 import { type Simulator, startSimulator } from './start-simulator';
@@ -59,6 +66,21 @@ describe('getHeaderBox, onboarding sections', () => {
       (config['AvailableProductCategories'] as { Category: string }[]).map((entry) => entry.Category),
       ['voice', 'mbb'],
     );
+  });
+
+  test('each new customer gets the start flow of its road: categories, a free first month, an unpaid eSIM', async () => {
+    const configOf = async (msisdn: string) =>
+      ((await headerBox(signedIn(msisdn))).Result as { OnboardingConfig: Record<string, unknown> }).OnboardingConfig;
+    const categories = await configOf(NEW_PREPAID_CUSTOMER.msisdn);
+    assert.equal(categories['ShowProductCategorySwitch'], true);
+    assert.equal(categories['OneMonthForFree'], false);
+    assert.equal('OneMonthForFreeProductId' in categories, false);
+    const freeMonth = await configOf(ONE_MONTH_FREE_CUSTOMER.msisdn);
+    assert.equal(freeMonth['OneMonthForFree'], true);
+    assert.equal(freeMonth['OneMonthForFreeProductId'], 2101);
+    const esimToken = signedIn(UNPAID_ESIM_CUSTOMER.msisdn);
+    const esim = await headerBox(esimToken, 'Add[]=SimStatusCurrent&Add[]=Esim&Lang=en');
+    assert.deepEqual((esim.Result as Record<string, unknown>)['Esim'], { IsEsim: true, IsEsimPaid: false });
   });
 
   test('empty names are asked for as mandatory, editable fields', async () => {

@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { serveCategoryPicture } from './category-pictures';
 import type { CorsPolicy } from './cors-policy';
 import { type ErrorTrackingHandler, isErrorTrackingPath } from './error-tracking-service';
 import { PAYMENT_REDIRECT_PATH } from './payment-redirect-page';
@@ -29,6 +30,7 @@ export function createOperatorServer(
     if (paymentRedirect && url.pathname === PAYMENT_REDIRECT_PATH) return paymentRedirect(request, response, url);
     const isApi = url.pathname === '/apitoken' || url.pathname === '/apitoken/';
     if (!isApi && serveProfileIcon(request, response, url)) return;
+    if (!isApi && serveCategoryPicture(response, url.pathname)) return;
     if (!isApi) return servePortalPage(request, response, url);
     if (cors.handle(request, response)) return;
     api(request, response, url).catch((error: unknown) => {

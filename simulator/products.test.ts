@@ -97,6 +97,10 @@ describe('the tariff and package functions', () => {
     assert.match(String(tariffs['2401']?.['RedirectUrl']), /^http:\/\/127\.0\.0\.1:\d+\/shop\//);
     assert.ok(tariffs['2201']?.['Bundles']);
     assert.equal(tariffs['3104'], undefined, 'a postpaid tariff is not offered to a prepaid customer');
+    // The onboarding's place and categories, as the web configuration carries them.
+    const web = (id: string) => tariffs[id]?.['WebConfig'] as Record<string, unknown>;
+    assert.deepEqual([web('2102')['orderstart'], web('2102')['webcategories']], [1, { voice: 1 }]);
+    assert.deepEqual([web('2301')['orderstart'], web('2301')['webcategories']], [1, { mbb: 1 }]);
   });
 
   test('a tariff name given for the customer is delivered as it stands, its description escaped', async () => {

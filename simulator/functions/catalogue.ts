@@ -27,11 +27,26 @@ export interface CatalogueTariff {
   /** The tariff is cheaper when linked to a second number of the operator. */
   campaignOffer?: boolean;
   order: number;
+  /** Place in the onboarding's tariff choice; none counts as 0. */
+  onboardingOrder?: number;
+  /** The onboarding's product categories the tariff belongs to. */
+  categories?: ('voice' | 'mbb')[];
 }
 
 /** The tariffs of the operator, by id; id 1 is the basic tariff, paid by use. */
 export const TARIFFS: Record<number, CatalogueTariff> = {
-  1: { name: 'Basis', price: 0, dataGb: 0, minutes: 0, sms: 0, colour: '#6c757d', contract: 'prepaid', order: 90 },
+  1: {
+    name: 'Basis',
+    price: 0,
+    dataGb: 0,
+    minutes: 0,
+    sms: 0,
+    colour: '#6c757d',
+    contract: 'prepaid',
+    order: 90,
+    onboardingOrder: 9,
+    categories: ['voice'],
+  },
   2101: {
     name: 'Smart 20',
     price: 15,
@@ -41,6 +56,8 @@ export const TARIFFS: Record<number, CatalogueTariff> = {
     colour: '#0a7c6e',
     contract: 'prepaid',
     order: 2,
+    onboardingOrder: 2,
+    categories: ['voice'],
   },
   2102: {
     name: 'Smart 5',
@@ -51,6 +68,8 @@ export const TARIFFS: Record<number, CatalogueTariff> = {
     colour: '#3f51b5',
     contract: 'prepaid',
     order: 1,
+    onboardingOrder: 1,
+    categories: ['voice'],
   },
   2201: {
     name: 'Smart 40 Kombi',
@@ -62,6 +81,8 @@ export const TARIFFS: Record<number, CatalogueTariff> = {
     contract: 'prepaid',
     bundle: { 5203: 2, 5204: 3 },
     order: 3,
+    onboardingOrder: 3,
+    categories: ['voice'],
   },
   2301: {
     name: 'Data 30',
@@ -73,6 +94,8 @@ export const TARIFFS: Record<number, CatalogueTariff> = {
     contract: 'prepaid',
     isMbb: true,
     order: 6,
+    onboardingOrder: 1,
+    categories: ['mbb'],
   },
   2401: {
     name: 'Neue SIM 10',
@@ -84,6 +107,8 @@ export const TARIFFS: Record<number, CatalogueTariff> = {
     contract: 'prepaid',
     activationMode: 'SimOrder',
     order: 5,
+    onboardingOrder: 0,
+    categories: ['voice', 'mbb'],
   },
   2501: {
     name: 'Partner 25',
@@ -95,6 +120,8 @@ export const TARIFFS: Record<number, CatalogueTariff> = {
     contract: 'prepaid',
     campaignOffer: true,
     order: 4,
+    onboardingOrder: 4,
+    categories: ['voice'],
   },
   3104: {
     name: 'Business 50',

@@ -119,7 +119,7 @@ export function homeTabSections(customer: Customer, sections: Set<string>, texts
       Status: customer.simStatus === 'active' ? 'ACTIVE' : 'READY_FOR_SALE',
       Msisdn: customer.msisdn,
       IsMBB: customer.mobileBroadband === true,
-      Esim: false,
+      Esim: customer.esim !== undefined,
     };
   }
   if (sections.has('Mbb'))
@@ -132,7 +132,9 @@ export function homeTabSections(customer: Customer, sections: Set<string>, texts
       ShowExpired: true,
     };
   }
-  if (sections.has('Esim')) result['Esim'] = { IsEsim: false, IsEsimPaid: false };
+  if (sections.has('Esim')) {
+    result['Esim'] = { IsEsim: customer.esim !== undefined, IsEsimPaid: customer.esim?.paid === true };
+  }
   if (sections.has('EmailValidationStatus')) {
     result['EmailValidationStatus'] = home.emailToConfirm
       ? { Status: 'SENT', Email: customer.email, Expires: date(7) }

@@ -5,8 +5,8 @@ import type { Texts } from '../texts';
 /** The categories a new customer chooses between before the tariff list. */
 function productCategories(texts: Texts): Record<string, string>[] {
   return [
-    { Category: 'voice', Image: 'assets/img/category-voice.svg', ...texts.voiceCategory },
-    { Category: 'mbb', Image: 'assets/img/category-mbb.svg', ...texts.mobileBroadbandCategory },
+    { Category: 'voice', Image: 'img/category-voice.svg', ...texts.voiceCategory },
+    { Category: 'mbb', Image: 'img/category-mbb.svg', ...texts.mobileBroadbandCategory },
   ];
 }
 
@@ -46,13 +46,19 @@ export function changeData(customer: Customer): Record<string, ChangeDataField> 
   return Object.keys(fields).length > 0 ? fields : undefined;
 }
 
-/** The header box's "OnboardingConfig" section: a prepaid customer without a tariff is offered the start flow. */
+/**
+ * The header box's "OnboardingConfig" section: a prepaid customer without a tariff is offered the start flow,
+ * with the free first month where the customer has one, else with the category switch unless told otherwise.
+ */
 export function onboardingConfig(customer: Customer, texts: Texts): Record<string, unknown> {
   const showStart = customer.contract === 'prepaid' && customer.tariff === undefined && !customer.startFlowClosed;
+  const freeMonth = customer.onboarding?.oneMonthFreeTariff;
+  const categories = showStart ? (customer.onboarding?.categories ?? productCategories(texts)) : [];
   return {
     ShowStart: showStart,
-    OneMonthForFree: false,
-    ShowProductCategorySwitch: showStart,
-    AvailableProductCategories: showStart ? productCategories(texts) : [],
+    OneMonthForFree: showStart && freeMonth !== undefined,
+    ...(freeMonth !== undefined ? { OneMonthForFreeProductId: freeMonth } : {}),
+    ShowProductCategorySwitch: showStart && customer.onboarding?.categorySwitch !== false,
+    AvailableProductCategories: categories,
   };
 }

@@ -128,6 +128,8 @@ function tariffRecord(
       : { FromDate: status === 'AVAILABLE' ? date(0) : date(-18), ToDate: date(12), ToDays: 12 }),
     WebConfig: {
       order: tariff.order,
+      ...(tariff.onboardingOrder !== undefined ? { orderstart: tariff.onboardingOrder } : {}),
+      ...(tariff.categories ? { webcategories: Object.fromEntries(tariff.categories.map((key) => [key, 1])) } : {}),
       ...(call.withDescription
         ? { htmlDescriptionApp: override?.description ?? tariffDescription(id, tariff, name, call) }
         : {}),

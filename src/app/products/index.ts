@@ -22,3 +22,14 @@ export { confirmedPlanChanges } from './store/plans.actions';
 // a component exported here would start with it, its icons too.
 export const loadPlanInfoHeader = () =>
   import('./components/plan-info-header.component').then((m) => m.PlanInfoHeaderComponent);
+
+// What the onboarding's steps show and continue with. Each loads on first use, as the header above: a service or
+// a component exported here as such would start with the home tab.
+export const loadPlanCard = () => import('./components/plan-card.component').then((m) => m.PlanCardComponent);
+export const loadPlanList = () => import('./components/plan-list.component').then((m) => m.PlanListComponent);
+export const loadProductDetailsSheet = () =>
+  import('./components/product-details-sheet.component').then((m) => m.openProductDetailsSheet);
+export const loadPlanActivationUtility = () => import('./plan-activation.utility').then((m) => m.PlanActivationUtility);
+export const loadVzfService = () => import('./vzf.service').then((m) => m.VzfService);
+export const loadActivationStepGuard = () => import('./activation-step.guard').then((m) => m.activationStepGuard);
+export { PlansFacade } from './store/plans.facade';

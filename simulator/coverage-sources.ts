@@ -60,11 +60,23 @@ function coverageTile(technology: Technology, at: (x: number, y: number) => { la
   });
 }
 
-function baseTile(z: number, tx: number, ty: number): Buffer {
+const BASE_COLOURS = {
+  light: { land: [245, 245, 245, 255], line: [201, 201, 201, 255] },
+  dark: { land: [29, 44, 77, 255], line: [51, 78, 135, 255] },
+} as const;
+
+/** Land with a grid of degrees; the "labels" style shows only a dark dot at each town. */
+function baseTile(style: string, z: number, tx: number, ty: number): Buffer {
+  const dot = 0.02 * 2 ** (9 - z);
   return pngImage(TILE, (x, y) => {
     const { lat, lon } = toDegrees(tx * TILE + x, ty * TILE + y, z);
+    if (style === 'labels') {
+      const near = SITES.some((site) => Math.abs(lat - site.lat) < dot && Math.abs(lon - site.lon) < dot * 1.5);
+      return near ? [0, 0, 0, 255] : [0, 0, 0, 0];
+    }
+    const colours = style === 'dark' ? BASE_COLOURS.dark : BASE_COLOURS.light;
     const grid = Math.abs(lat % 1) < 0.004 * 2 ** (9 - z) || Math.abs(lon % 1) < 0.006 * 2 ** (9 - z);
-    return grid ? [200, 206, 214, 255] : [236, 239, 241, 255];
+    return [...(grid ? colours.line : colours.land)];
   });
 }
 
@@ -120,7 +132,7 @@ export function serveCoverageSource(
 ): boolean {
   const path = url.pathname;
   const tile = /^\/coverage\/tiles\/(5g|4g|3g)\/(\d{1,2})\/(\d+)\/(\d+)\.png$/.exec(path);
-  const base = new RegExp(`^${BASE_TILES_PATH}/(\\d{1,2})/(\\d+)/(\\d+)\\.png$`).exec(path);
+  const base = new RegExp(`^${BASE_TILES_PATH}/(light|dark|labels)/(\\d{1,2})/(\\d+)/(\\d+)\\.png$`).exec(path);
   const known = tile || base || [COVERAGE_GEOJSON_PATH, COVERAGE_KMZ_PATH, COVERAGE_WMS_PATH].includes(path);
   if (!known) return false;
   cors.handle(request, response);
@@ -136,7 +148,7 @@ export function serveCoverageSource(
       coverageTile(technology as Technology, (px, py) => toDegrees(Number(x) * TILE + px, Number(y) * TILE + py, zoom)),
     );
   } else if (base) {
-    sendPng(response, baseTile(Number(base[1]), Number(base[2]), Number(base[3])));
+    sendPng(response, baseTile(base[1]!, Number(base[2]), Number(base[3]), Number(base[4])));
   } else if (path === COVERAGE_GEOJSON_PATH) {
     sendText(response, 200, geoJson(), 'application/geo+json');
   } else if (path === COVERAGE_KMZ_PATH) {

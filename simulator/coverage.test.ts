@@ -47,7 +47,7 @@ test('the configuration names sources the operator serves: vendor tiles, GeoJSON
 });
 
 test('tiles are PNG pictures with the app origin admitted', async () => {
-  for (const path of ['/coverage/tiles/5g/9/279/177.png', '/base-tiles/9/279/177.png']) {
+  for (const path of ['/coverage/tiles/5g/9/279/177.png', '/base-tiles/light/9/279/177.png', '/base-tiles/labels/9/279/177.png']) {
     const response = await fetch(`${simulator.url}${path}`, { headers: { Origin: 'http://localhost:4200' } });
     assert.equal(response.status, 200, path);
     assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:4200');

@@ -3,13 +3,13 @@ import { unzipSync } from 'fflate';
 import * as L from 'leaflet';
 import { openableAddress } from '../../core/links/openable-address';
 import { DEFAULT_LEGEND_COLOUR, DEFAULT_LEGEND_OPACITY } from './legend-colour';
-import { landColour, type MapStyle } from './map-styles';
+import { darkMapStyle, labelMapStyle, landColour, lightMapStyle, type MapStyle } from './map-styles';
 import { isTileWanted, MAX_ZOOM, MIN_ZOOM, TILE_SIZE, type TileCoords } from './tile-math';
 
 export interface CoverageMapOptions {
   center: { lat: number; lng: number };
   zoom: number;
-  style: MapStyle;
+  dark: boolean;
   /** Base tile template with {style}, {z}, {x} and {y}; empty draws no base tiles. */
   baseTiles: string;
 }
@@ -96,6 +96,9 @@ export class CoverageMap {
   private readonly baseTiles: string;
   private readonly gate: (address: string) => string | undefined;
   private card: L.Marker | undefined;
+  private labels: L.Layer | undefined;
+  // A file that arrives after another layer was chosen is not drawn.
+  private generation = 0;
 
   constructor(element: HTMLElement, options: CoverageMapOptions) {
     this.baseTiles = options.baseTiles;
@@ -108,14 +111,15 @@ export class CoverageMap {
       zoomControl: false,
       attributionControl: false,
     });
-    element.style.background = landColour(options.style) ?? '';
+    const style = options.dark ? darkMapStyle : lightMapStyle;
+    element.style.background = landColour(style) ?? '';
     this.map.createPane('coverage').style.zIndex = '300';
     this.map.createPane('Label Layer').style.zIndex = '450';
     this.map.getPane('Label Layer')!.style.pointerEvents = 'none';
-    const base = this.baseTileLayer(options.style, 'tilePane');
+    const base = this.baseTileLayer(style, 'tilePane');
     this.firstIdle = new Promise((resolve) => {
-      if (!base) return this.map.whenReady(() => resolve());
-      base.once('load', () => resolve());
+      if (base) base.once('load', () => resolve());
+      else this.map.whenReady(() => resolve());
     });
     base?.addTo(this.map);
   }
@@ -125,16 +129,9 @@ export class CoverageMap {
     return this.firstIdle;
   }
 
-  addControl(element: HTMLElement, position: 'top-left' | 'right-center'): void {
-    L.DomEvent.disableClickPropagation(element);
-    L.DomEvent.disableScrollPropagation(element);
-    const corner = L.DomUtil.create('div', `coverage-map-control coverage-map-control-${position}`);
-    corner.appendChild(element);
-    this.map.getContainer().appendChild(corner);
-  }
-
   /** Removes every coverage overlay: tiles, GeoJSON and KMZ alike. */
   clearCoverage(): void {
+    this.generation++;
     this.overlays.forEach((layer) => layer.remove());
     this.overlays.clear();
   }
@@ -146,13 +143,15 @@ export class CoverageMap {
   }
 
   async addGeoJson(address: string): Promise<void> {
+    const generation = this.generation;
     const response = await fetch(address, { credentials: 'omit' });
     if (!response.ok) throw new Error(`GeoJSON ${response.status}`);
-    this.addShapes((await response.json()) as GeoJSON.GeoJsonObject);
+    this.addShapes((await response.json()) as GeoJSON.GeoJsonObject, generation);
   }
 
   /** Resolves the layer's status: "OK", or what went wrong. */
   async addKmz(address: string): Promise<string> {
+    const generation = this.generation;
     try {
       const response = await fetch(address, { credentials: 'omit' });
       if (!response.ok) return `FETCH_ERROR ${response.status}`;
@@ -160,7 +159,7 @@ export class CoverageMap {
       const name = Object.keys(files).find((file) => file.toLowerCase().endsWith('.kml'));
       if (!name) return 'INVALID_DOCUMENT';
       const document = new DOMParser().parseFromString(new TextDecoder().decode(files[name]), 'text/xml');
-      this.addShapes(kml(document) as GeoJSON.GeoJsonObject);
+      this.addShapes(kml(document) as GeoJSON.GeoJsonObject, generation);
       return 'OK';
     } catch (error) {
       return `INVALID_DOCUMENT ${String(error)}`;
@@ -168,8 +167,8 @@ export class CoverageMap {
   }
 
   /** Place and road names above the coverage colours. */
-  addLabelOverlay(style: MapStyle): void {
-    this.baseTileLayer(style, 'Label Layer')?.addTo(this.map);
+  addLabelOverlay(): void {
+    this.labels ??= this.baseTileLayer(labelMapStyle, 'Label Layer')?.addTo(this.map);
   }
 
   setView(lat: number, lng: number, zoom: number): void {
@@ -210,7 +209,8 @@ export class CoverageMap {
     layer.addTo(this.map);
   }
 
-  private addShapes(data: GeoJSON.GeoJsonObject): void {
+  private addShapes(data: GeoJSON.GeoJsonObject, generation: number): void {
+    if (generation !== this.generation) return;
     this.addOverlay(L.geoJSON(data, { pane: 'coverage', style: shapeOf, interactive: false }));
   }
 

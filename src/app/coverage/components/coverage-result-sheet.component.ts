@@ -3,7 +3,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { closeOutline, locationOutline } from 'ionicons/icons';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
-import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
 import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
 import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
@@ -23,7 +22,6 @@ import type { AvailableNetworkEntry } from '../map/available-networks';
     IonButtonsElement,
     IonButtonElement,
     IonIconElement,
-    IonContentElement,
     IonListElement,
     IonItemElement,
     IonLabelElement,

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import type { KeyboardInfo } from '@capacitor/keyboard';
@@ -7,6 +7,7 @@ import { KEYBOARD } from '../../core/native/standard-plugins';
 import { KeyboardSpringAnimationDirective } from './keyboard-spring-animation.directive';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [KeyboardSpringAnimationDirective],
   template: `<div qnKeyboardSpringAnimation style="padding-bottom: 12px; margin-bottom: 8px">search</div>`,
 })

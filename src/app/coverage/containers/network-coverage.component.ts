@@ -97,7 +97,7 @@ const TILE_OPACITY = 0.45;
         <ion-icon slot="icon-only" aria-hidden="true" [icon]="icons.close" />
       </ion-button>
 
-      <div #mapArea class="coverage-map-area" [class.coverage-map-hidden]="!isMapSetup()" (click)="hideKeyboard()"></div>
+      <div #mapArea class="coverage-map-area" [class.coverage-map-hidden]="!isMapSetup()" (pointerdown)="hideKeyboard()"></div>
 
       @if (mapCreated()) {
         <div class="coverage-legend">

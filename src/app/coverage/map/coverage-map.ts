@@ -1,6 +1,7 @@
 import { kml } from '@tmcw/togeojson';
 import { unzipSync } from 'fflate';
 import * as L from 'leaflet';
+import leafletStyles from 'leaflet/dist/leaflet.css' with { loader: 'text' };
 import { openableAddress } from '../../core/links/openable-address';
 import { DEFAULT_LEGEND_COLOUR, DEFAULT_LEGEND_OPACITY } from './legend-colour';
 import { darkMapStyle, labelMapStyle, landColour, lightMapStyle, type MapStyle } from './map-styles';
@@ -88,6 +89,15 @@ function shapeOf(feature: GeoJSON.Feature | undefined): L.PathOptions {
   };
 }
 
+// The library's rules come with its own chunk, and the screen's styles stay small.
+function addLibraryStyles(): void {
+  if (document.getElementById('leaflet-styles')) return;
+  const style = document.createElement('style');
+  style.id = 'leaflet-styles';
+  style.textContent = leafletStyles;
+  document.head.appendChild(style);
+}
+
 /** The web map the coverage screen draws on: zoom limits, a style, corner controls, layers, a card. */
 export class CoverageMap {
   private readonly map: L.Map;
@@ -103,6 +113,7 @@ export class CoverageMap {
   constructor(element: HTMLElement, options: CoverageMapOptions) {
     this.baseTiles = options.baseTiles;
     this.gate = baseTileGate(options.baseTiles);
+    addLibraryStyles();
     this.map = L.map(element, {
       center: [options.center.lat, options.center.lng],
       zoom: options.zoom,

@@ -97,8 +97,15 @@ async function openCoverage(
     await page.evaluate(
       `history.pushState(null, '', '/fixture/coverage'); dispatchEvent(new PopStateEvent('popstate', { state: null }));`,
     );
+    await page.evaluate(() =>
+      document.addEventListener('ionModalDidPresent', (event) => {
+        if ((event.target as Element).classList.contains('coverage-map-modal')) {
+          (window as unknown as { mapPresented: boolean }).mapPresented = true;
+        }
+      }),
+    );
     await page.getByRole('button', { name: 'Open the coverage map' }).click();
-    await page.locator('ion-modal.coverage-map-modal qn-network-coverage').waitFor();
+    await page.waitForFunction(() => (window as unknown as { mapPresented?: boolean }).mapPresented === true);
     return {
       ...opened,
       requested,
@@ -280,7 +287,7 @@ describe('the coverage map with consent', () => {
       const note = page.locator('qn-coverage-disclaimer');
       await note.getByText('As of <b>10/2026</b>.').waitFor();
       assert.deepEqual(
-        requested.filter((url) => url.includes('other.example')),
+        requested.filter((url) => new URL(url).hostname === 'other.example'),
         [],
       );
       // "@other.example/x" stays a path of the operator's site.

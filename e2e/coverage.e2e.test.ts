@@ -145,6 +145,16 @@ for (const { name, locale, texts, backend } of languages) {
         await page.getByText(texts['checking_coverage_also_works_without_consent']).waitFor();
         await page.screenshot({ path: `test-results/coverage-${language}-without-consent.png` });
 
+        // The cookie details come from the settings' own detail page of the consent.
+        await page.getByText(texts['show_more_info']).click();
+        const details = page.locator('qn-gdpr-consent-setting-details');
+        await details.getByRole('heading', { name: texts['more_cookies'] }).waitFor();
+        await details
+          .getByText(texts['further_infos_regarding_data_processing'].replace('{{provider}}', 'Google'))
+          .waitFor();
+        await page.locator('qn-cookie-details-sheet').getByRole('button', { name: texts['close'] }).click();
+        await details.waitFor({ state: 'detached' });
+
         const address = language === 'de' ? 'Hauptstraße 1' : 'hauptstraße 1';
         await searchFor(page, placeholder, address);
         const sheet = page.locator('ion-modal.check-coverage-result-sheet');
@@ -154,12 +164,18 @@ for (const { name, locale, texts, backend } of languages) {
           `AddressInput=${language === 'de' ? 'Hauptstra%C3%9Fe' : 'hauptstra%C3%9Fe'}%201&HostNetwork=RIR&Language=${language}`,
         );
         // The simulator's layers: 5G, 4G under its display key, 3G; each with the standards found.
-        assert.deepEqual(await sheet.locator('.result-network').allInnerTexts(), ['5G (5G)', `${texts['lte']} (4G)`, '3G (3G)']);
+        assert.deepEqual(await sheet.locator('.result-network').allInnerTexts(), [
+          '5G (5G)',
+          `${texts['lte']} (4G)`,
+          '3G (3G)',
+        ]);
         await sheet.getByRole('button', { name: texts['close'] }).click();
         await sheet.waitFor({ state: 'detached' });
 
         await search(page, placeholder).press('Enter');
-        suite.simulator.control.setFault('checkCoverageForAddressV4', { errors: { AddressInput: backend.unknownAddress } });
+        suite.simulator.control.setFault('checkCoverageForAddressV4', {
+          errors: { AddressInput: backend.unknownAddress },
+        });
         await searchFor(page, placeholder, 'Hauptstraße 10');
         await eventually('the failed check', () => checks().length === 2);
         const alert = page.locator('ion-alert');
@@ -191,12 +207,16 @@ for (const { name, locale, texts, backend } of languages) {
         await mapSetUp(phone);
         assert.equal(phone.mapChunkLoaded(), true);
         assert.ok((await phone.positionRequests()) > 0);
-        await page.getByText(texts['you_need_to_accept_more_cookies_to_use_coverage_map']).waitFor({ state: 'detached' });
+        await page
+          .getByText(texts['you_need_to_accept_more_cookies_to_use_coverage_map'])
+          .waitFor({ state: 'detached' });
         await page.screenshot({ path: `test-results/coverage-${language}-with-consent.png` });
 
         // A swipe is refused; the close button closes the map.
         const modal = page.locator('ion-modal.coverage-map-modal');
-        const swiped = await modal.evaluate((element) => (element as HTMLIonModalElement).dismiss(undefined, 'gesture'));
+        const swiped = await modal.evaluate((element) =>
+          (element as HTMLIonModalElement).dismiss(undefined, 'gesture'),
+        );
         assert.equal(swiped, false);
         await page.locator('.coverage-close').click();
         await modal.waitFor({ state: 'detached' });
@@ -208,7 +228,11 @@ for (const { name, locale, texts, backend } of languages) {
 describe('the coverage map with consent', () => {
   test('a search centres the map on the answer at zoom 15 with the card, markup stays text, no coordinates keep the map', async () => {
     const answers = [
-      { Address: HOSTILE, Coord: { Latitude: '48.20849', Longitude: '16.37208' }, Networks: { lte: true, '5g': false } },
+      {
+        Address: HOSTILE,
+        Coord: { Latitude: '48.20849', Longitude: '16.37208' },
+        Networks: { lte: true, '5g': false },
+      },
       { Address: 'Irgendwo', Networks: { '5g': true } },
     ];
     const prepare = async (context: BrowserContext) => {
@@ -217,17 +241,26 @@ describe('the coverage map with consent', () => {
         async (route) => {
           const answer = answers.shift();
           if (!answer || route.request().method() !== 'POST') return route.fallback();
-          const response = await route.fetch({ url: `${suite.simulator.url}${new URL(route.request().url()).pathname}${new URL(route.request().url()).search}` });
+          const response = await route.fetch({
+            url: `${suite.simulator.url}${new URL(route.request().url()).pathname}${new URL(route.request().url()).search}`,
+          });
           await route.fulfill({ response, json: { Result: answer, Errors: false, Status: 'OK' } });
         },
       );
     };
     // Graz: the map opens on the phone's position.
-    const opening = openCoverage('de-AT', { thirdPartyServices: true, position: { latitude: 47.07, longitude: 15.44 }, prepare });
+    const opening = openCoverage('de-AT', {
+      thirdPartyServices: true,
+      position: { latitude: 47.07, longitude: 15.44 },
+      prepare,
+    });
     await journey(opening, async (phone) => {
       const { page, requested } = phone;
       await mapSetUp(phone);
-      assert.ok(tilesAt(requested, 9).some((url) => url.includes('/9/277/')), 'tiles around Graz');
+      assert.ok(
+        tilesAt(requested, 9).some((url) => url.includes('/9/277/')),
+        'tiles around Graz',
+      );
 
       await searchFor(page, 'Adresse suchen', 'Hauptstraße 1');
       const card = page.locator('.coverage-info-card');
@@ -250,7 +283,15 @@ describe('the coverage map with consent', () => {
 
   test('a legend url() and layers off the operator origin fetch nothing; a refused position opens on Vienna', async () => {
     const config = {
-      Metadata: { RIR: { version: '<b>10/2026</b>', legend: { '<i>5G</i>': 'url(https://other.example/track.png)', '4G': 'red;background:url(https://other.example/x)' } } },
+      Metadata: {
+        RIR: {
+          version: '<b>10/2026</b>',
+          legend: {
+            '<i>5G</i>': 'url(https://other.example/track.png)',
+            '4G': 'red;background:url(https://other.example/x)',
+          },
+        },
+      },
       Layers: {
         RIR: [
           { cellularTechnology: '5G', layerType: 'tile', layerUrl: '@other.example/x' },
@@ -272,14 +313,17 @@ describe('the coverage map with consent', () => {
     await journey(openCoverage('en-GB', { thirdPartyServices: true, prepare }), async (phone) => {
       const { page, requested } = phone;
       await mapSetUp(phone);
-      assert.ok(tilesAt(requested, 9).some((url) => url.includes('/9/279/177.png')), 'tiles around Vienna');
+      assert.ok(
+        tilesAt(requested, 9).some((url) => url.includes('/9/279/177.png')),
+        'tiles around Vienna',
+      );
       for (const technology of ['4G', '3G', '5G']) {
         await page.locator('ion-segment-button', { hasText: technology }).click();
       }
       await eventually('the label tiles', () => requested.some((url) => url.includes('/base-tiles/labels/')));
-      const swatches = await page.locator('.coverage-legend-swatch').evaluateAll((elements) =>
-        elements.map((element) => getComputedStyle(element).backgroundColor),
-      );
+      const swatches = await page
+        .locator('.coverage-legend-swatch')
+        .evaluateAll((elements) => elements.map((element) => getComputedStyle(element).backgroundColor));
       assert.deepEqual(swatches, ['rgb(27, 78, 153)', 'rgb(27, 78, 153)']);
       assert.deepEqual(await page.locator('.coverage-legend-label').allInnerTexts(), ['<i>5G</i>', '4G']);
 

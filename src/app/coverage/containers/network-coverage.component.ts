@@ -22,6 +22,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { chevronForward, closeCircle, informationCircleOutline, locationOutline } from 'ionicons/icons';
 import { AppSettingsFacade } from '../../app-settings';
 import { ENVIRONMENT, MVNO_CONFIG } from '../../core/config/config.tokens';
+import { developmentOrigins } from '../../core/links/development-origins';
 import { DeviceInformation } from '../../core/native/device-information';
 import { KeyboardUtility } from '../../core/native/keyboard.utility';
 import { GEOLOCATION } from '../../core/native/standard-plugins';
@@ -194,6 +195,8 @@ export class NetworkCoverageComponent {
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
   private readonly injector = inject(Injector);
+  // Plain http only for the development build's own simulator, as for every other outside address.
+  private readonly plainHttpOrigins = developmentOrigins(this.environment, this.tenant.baseUrl);
 
   readonly selectedHost = 'RIR';
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
@@ -382,7 +385,7 @@ export class NetworkCoverageComponent {
         break;
       }
       case 'wigeogis-tile': {
-        const address = vendorLayerAddress(layer.layerUrl, this.plainHttpOrigins());
+        const address = vendorLayerAddress(layer.layerUrl, this.plainHttpOrigins);
         if (address) map.addTileOverlay((tile) => wigeogisTileUrl(address, tile), dark ? 0.45 : 0.66);
         break;
       }
@@ -460,16 +463,5 @@ export class NetworkCoverageComponent {
 
   private translatedHtml(key: string): string {
     return this.sanitizer.sanitize(SecurityContext.HTML, this.translate.instant(key) as string) ?? '';
-  }
-
-  // Plain http only for the development build's own simulator, as for every other outside address.
-  private plainHttpOrigins(): string[] {
-    if (this.environment.production) return [];
-    try {
-      const url = new URL(this.tenant.baseUrl);
-      return url.protocol === 'http:' ? [url.origin] : [];
-    } catch {
-      return [];
-    }
   }
 }

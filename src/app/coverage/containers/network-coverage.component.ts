@@ -165,6 +165,7 @@ const TILE_OPACITY = 0.45;
           (ionInput)="searchTerm.set($event.detail.value ?? '')"
           (ionClear)="searchTerm.set('')"
           (keydown.enter)="checkCoverageForAddress(searchTerm())"
+          (keydown.shift.enter)="checkCoverageForAddress(searchTerm())"
           (ionFocus)="hideTechControl()"
           (ionBlur)="showTechControl()"
         />
@@ -251,9 +252,10 @@ export class NetworkCoverageComponent {
     afterNextRender(() => {
       effect(
         () => {
-          if (this.areThirdPartyServicesEnabled() && this.coverageMapConfig() !== undefined) {
-            untracked(() => void this.setupMap());
-          }
+          if (!this.areThirdPartyServicesEnabled()) return;
+          // The answer moves from the sheet to the map.
+          untracked(() => void this.resultSheet?.dismiss());
+          if (this.coverageMapConfig() !== undefined) untracked(() => void this.setupMap());
         },
         { injector: this.injector },
       );

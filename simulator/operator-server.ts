@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { serveCategoryPicture } from './category-pictures';
+import { serveCoverageSource } from './coverage-sources';
 import type { CorsPolicy } from './cors-policy';
 import { type ErrorTrackingHandler, isErrorTrackingPath } from './error-tracking-service';
 import { PAYMENT_REDIRECT_PATH } from './payment-redirect-page';
@@ -28,6 +29,7 @@ export function createOperatorServer(
       return void errorTracking(request, response, url);
     }
     if (paymentRedirect && url.pathname === PAYMENT_REDIRECT_PATH) return paymentRedirect(request, response, url);
+    if (serveCoverageSource(request, response, url, cors)) return;
     const isApi = url.pathname === '/apitoken' || url.pathname === '/apitoken/';
     if (!isApi && serveProfileIcon(request, response, url)) return;
     if (!isApi && serveCategoryPicture(response, url.pathname)) return;

@@ -37,6 +37,7 @@ const en = {
   noAppVersion: 'Please send the version of the app.',
   noAppOs: 'Please send "Android" or "Ios".',
   missingField: (name: string) => `Please send ${name}.`,
+  unknownAddress: 'We could not find this address. Please check it and try again.',
   numberNotReachable: 'This number cannot be managed with your sign-in.',
   noCustomerGroup: 'This number belongs to no customer group.',
 
@@ -230,6 +231,7 @@ const de: Texts = {
   noAppVersion: 'Bitte senden Sie die Version der App.',
   noAppOs: 'Bitte senden Sie "Android" oder "Ios".',
   missingField: (name) => `Bitte senden Sie ${name}.`,
+  unknownAddress: 'Diese Adresse konnten wir nicht finden. Bitte prüfen Sie sie und versuchen Sie es erneut.',
   numberNotReachable: 'Diese Rufnummer können Sie mit Ihrer Anmeldung nicht verwalten.',
   noCustomerGroup: 'Diese Rufnummer gehört zu keiner Kundengruppe.',
 
@@ -418,6 +420,7 @@ const sl: Texts = {
   noAppVersion: 'Pošljite različico aplikacije.',
   noAppOs: 'Pošljite "Android" ali "Ios".',
   missingField: (name) => `Pošljite ${name}.`,
+  unknownAddress: 'Tega naslova nismo našli. Preverite ga in poskusite znova.',
   numberNotReachable: 'S svojo prijavo te številke ne morete upravljati.',
   noCustomerGroup: 'Ta številka ne spada v nobeno skupino strank.',
 

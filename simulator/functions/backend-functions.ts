@@ -5,6 +5,7 @@ import { registerAppSettings } from './app-settings';
 import { registerCampaigns } from './campaigns';
 import { registerCredit } from './credit';
 import { registerCostLimits } from './cost-limits';
+import { registerCoverage } from './coverage';
 import { registerCustomerGroups } from './customer-groups';
 import { registerEmailVerification } from './email-verification';
 import { registerEsim } from './esim';
@@ -54,6 +55,7 @@ const AREAS: ((registry: FunctionRegistry) => void)[] = [
   registerLineSettings,
   registerCostLimits,
   registerRegistration,
+  registerCoverage,
 ];
 
 export function createBackendFunctions(): FunctionRegistry {

@@ -16,5 +16,6 @@ export const environment: Environment = {
   gatewayMerchantId: '',
   requestTimeout: 20000,
   googleMapsKey: '',
+  coverageBaseTilesUrl: 'http://127.0.0.1:4710/base-tiles/{style}/{z}/{x}/{y}.png',
   errorTrackingDsn: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:4710/2',
 };

@@ -10,4 +10,6 @@ export const environment: Environment = {
   appUrlReturnOrigins: ['https://www.idcheck.example', 'https://www.refurbed.example'],
   errorTrackingDsn: 'https://0123456789abcdef0123456789abcdef@errors.ryx.example/2',
   maintenancePollingInterval: 3000,
+  // The simulator's background tiles on the loopback; the tests answer this address from the simulator they run.
+  coverageBaseTilesUrl: 'http://127.0.0.1:4710/base-tiles/{style}/{z}/{x}/{y}.png',
 };

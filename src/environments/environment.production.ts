@@ -17,5 +17,6 @@ export const productionEnvironment: Environment = {
   gatewayMerchantId: '',
   requestTimeout: 20000,
   googleMapsKey: '',
+  coverageBaseTilesUrl: '',
   errorTrackingDsn: '',
 };

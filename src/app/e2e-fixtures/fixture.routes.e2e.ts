@@ -10,4 +10,8 @@ export const FIXTURE_ROUTES: Routes = [
     path: 'fixture/onboarding-done',
     loadComponent: () => import('./onboarding-done-start.page').then((m) => m.OnboardingDoneStartPage),
   },
+  {
+    path: 'fixture/coverage',
+    loadComponent: () => import('./coverage-host.page').then((m) => m.CoverageHostPage),
+  },
 ];

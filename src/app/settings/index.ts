@@ -3,6 +3,10 @@
 // Screens load on first use, so the features that open them carry none of their code.
 export const loadConsentChoicePage = () =>
   import('./gdpr-consent-settings/gdpr-consent-settings.component').then((m) => m.GdprConsentSettingsComponent);
+export const loadConsentSettingDetails = () =>
+  import('./gdpr-consent-settings/gdpr-consent-setting-details.component').then(
+    (m) => m.GdprConsentSettingDetailsComponent,
+  );
 export const loadSimSettingsPage = () =>
   import('./containers/sim-settings-container.component').then((m) => m.SimSettingsContainerComponent);
 export const loadCellularSettingsPage = () =>

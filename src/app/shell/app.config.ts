@@ -34,6 +34,7 @@ import { CostControlEffects } from '../cost-control/store/cost-control.effects';
 import { CustomerGroupsEffects } from '../customer/store/customer-groups.effects';
 import { PERSONAL_EFFECTS } from '../customer/store/personal.effects';
 import { CampaignsEffects } from '../campaigns/store/campaigns.effects';
+import { NetworkCoverageEffects } from '../coverage/store/network-coverage.effects';
 import { DashboardEffects } from '../dashboard/store/dashboard.effects';
 import { HomeReloadEffects } from '../dashboard/store/home-reload.effects';
 import { OnboardingEffects } from '../onboarding/store/onboarding.effects';
@@ -74,6 +75,7 @@ const effectClasses = [
   OnboardingEffects,
   PlansEffects,
   PackagesEffects,
+  NetworkCoverageEffects,
   GdprConsentEffects,
   NotificationsEffects,
   SimswapEffects,

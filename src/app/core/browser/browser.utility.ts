@@ -6,6 +6,7 @@ import { AnalyticsUtility } from '../analytics/analytics.utility';
 import { ErrorTrackingUtility } from '../error-tracking/error-tracking.utility';
 import { ENVIRONMENT, MVNO_CONFIG } from '../config/config.tokens';
 import { buildExternalUrl } from '../links/external-url';
+import { developmentOrigins } from '../links/development-origins';
 import { openableAddress } from '../links/openable-address';
 import { APP, BROWSER } from '../native/standard-plugins';
 import type { BrowserTarget } from './browser-target';
@@ -109,18 +110,4 @@ export class BrowserUtility {
 /** iOS's browser reports its closing itself, and so does the app's own browser form. */
 function reportsClosing(platform: string): boolean {
   return platform === 'ios' || platform === 'web';
-}
-
-function developmentOrigins(environment: { production: boolean; mpayBaseUrl: string }, baseUrl: string): string[] {
-  if (environment.production) {
-    return [];
-  }
-  return [baseUrl, environment.mpayBaseUrl].flatMap((address) => {
-    try {
-      const url = new URL(address);
-      return url.protocol === 'http:' ? [url.origin] : [];
-    } catch {
-      return [];
-    }
-  });
 }

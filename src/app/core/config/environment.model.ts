@@ -30,6 +30,11 @@ export interface Environment {
   gatewayMerchantId: string;
   requestTimeout: number;
   googleMapsKey: string;
+  /**
+   * The coverage map's background tiles: an address with {style}, {z}, {x} and {y}; empty draws none. https, or
+   * plain http on the loopback for the simulator.
+   */
+  coverageBaseTilesUrl: string;
   /** Project address of the error-tracking service for this build; empty sends nothing. */
   errorTrackingDsn: string;
 }

@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { inject, InjectionToken } from '@angular/core';
 import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
+import { Geolocation } from '@capacitor/geolocation';
 import { Haptics } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
@@ -38,6 +39,8 @@ function webBrowser(): InAppBrowserWeb {
 
 export const CLIPBOARD = pluginToken('Clipboard', Clipboard);
 export const DEVICE = pluginToken('Device', Device);
+// Read only by the coverage map, once its customer has consented to the outside map service.
+export const GEOLOCATION = pluginToken('Geolocation', Geolocation);
 export const HAPTICS = pluginToken('Haptics', Haptics);
 export const KEYBOARD = pluginToken('Keyboard', Keyboard);
 export const NATIVE_BIOMETRIC = pluginToken('NativeBiometric', NativeBiometric);

@@ -20,3 +20,8 @@ export { confirmedPlanChanges } from './store/plans.actions';
 // a component exported here would start with it, its icons too.
 export const loadPlanInfoHeader = () =>
   import('./components/plan-info-header.component').then((m) => m.PlanInfoHeaderComponent);
+
+// The speed choice, opened as a sheet over the home tab.
+export { chooseSpeedSheetOptions } from './models/choose-speed-sheet';
+export const loadChooseSpeed = () =>
+  import('./containers/choose-speed-container.component').then((m) => m.ChooseSpeedContainerComponent);

@@ -109,7 +109,10 @@ export interface CustomerProducts {
    * What this customer's tariff list shows, by tariff id, in place of the catalogue's name, shop address or
    * description (the description's HTML delivered as it stands).
    */
-  tariffOverrides?: Record<string, { name?: string; redirectUrl?: string; description?: string }>;
+  tariffOverrides?: Record<
+    string,
+    { name?: string; redirectUrl?: string; description?: string; speedDescription?: string }
+  >;
 }
 
 /** The barring kinds of the backend, as `BarringType` names them. */
@@ -769,6 +772,26 @@ export const UNREGISTERED_CUSTOMER: Readonly<Customer> = {
   recurringMethod: 'BasicTariff',
 };
 
+/** Holds the 5G variant of a tariff sold at three speeds, with credit for the faster one. */
+export const SPEED_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646000041',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Ida',
+  surname: 'Renner',
+  pin: '600041',
+  puk: '60000041',
+  email: 'ida.renner@example.com',
+  emailCode: 'IDA24680',
+  credit: 40,
+  tariff: { id: 2602, name: 'Flex 30 5G' },
+  nickname: 'Ida',
+  registration: 'full',
+  gender: '1438',
+  birthdate: '1994-03-08',
+  paymentProfiles: { card: { brand: 'VISA', last4: '4444' } },
+};
+
 export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Customer> }[] = [
   {
     role: 'prepaid, with credit, a tariff, a saved card and bank account; her e-mail sign-in reaches three numbers',
@@ -803,4 +826,5 @@ export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Custome
   { role: 'no automatic debit yet, may set up the threshold top-up', customer: BASIC_TARIFF_CUSTOMER },
   { role: 'negative balance, threshold top-up of 15 EUR below 3 EUR', customer: NEGATIVE_BALANCE_CUSTOMER },
   { role: 'registered to no one: automatic debit needs the account data first', customer: UNREGISTERED_CUSTOMER },
+  { role: 'holds the 5G variant of a tariff sold at three speeds', customer: SPEED_CUSTOMER },
 ];

@@ -13,6 +13,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Capacitor } from '@capacitor/core';
+import { Config } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowDown, arrowUp, checkmark, close, informationCircleOutline } from 'ionicons/icons';
 import { combineLatest, filter, skip, take } from 'rxjs';
@@ -140,7 +141,8 @@ export class ChooseSpeedContainerComponent implements OnInit {
   );
   protected readonly canContinue = computed(() => isSwitchableVariant(this.selectedSpeedVariant()));
   protected readonly isSegments = computed(() => this.layout() === 'segments');
-  protected readonly isAndroid = Capacitor.getPlatform() === 'android';
+  // The Android look marks the chosen segment by a line only: white text there would vanish on the sheet.
+  protected readonly isAndroid = Capacitor.getPlatform() === 'android' || inject(Config).get('mode') === 'md';
   protected readonly showAnimation = this.config.showChooseSpeedAnimation;
   protected readonly icons = { arrowDown, arrowUp, checkmark, close, informationCircleOutline };
 

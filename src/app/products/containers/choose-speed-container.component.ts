@@ -98,8 +98,239 @@ function findPlan(plans: readonly Plan[], id: number | undefined): Plan | undefi
   ],
   // The contract-summary wait ends with the screen.
   providers: [VzfService],
-  templateUrl: './choose-speed-container.component.html',
-  styleUrl: './choose-speed-container.component.css',
+  template: `
+    @if (isSegments()) {
+      <ion-header class="ion-no-border">
+        <ion-toolbar>
+          <ion-buttons slot="end">
+            <ion-button class="speed-close" [attr.aria-label]="'close' | translate" (click)="dismissSheet()">
+              <ion-icon slot="icon-only" aria-hidden="true" [icon]="icons.close" />
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <!-- The sheet takes the height of its content: a kit content area would have none of its own. -->
+      <div class="ion-padding speed-sheet-body">
+        @if (selectedSpeedVariant(); as variant) {
+          <ion-segment
+            class="speed-segment"
+            [value]="variant.id"
+            [style.--speed-color]="speedVariantAnimationColor()"
+            [style.--speed-checked-text]="isAndroid ? speedVariantAnimationColor() : '#ffffff'"
+            (ionChange)="onSegmentChange($event)"
+          >
+            @for (option of speedVariants(); track option.id) {
+              <ion-segment-button [value]="option.id">
+                <ion-label>{{ title(option) }}</ion-label>
+              </ion-segment-button>
+            }
+          </ion-segment>
+          <div class="speed-details">
+            <h2 class="speed-title">
+              {{ variant.cellularTechnology }}
+              @if (!canContinue()) {
+                <ion-chip class="active-chip" color="success">
+                  <ion-icon aria-hidden="true" [icon]="icons.checkmark" />
+                  <ion-label>{{ 'active' | translate }}</ion-label>
+                </ion-chip>
+              }
+            </h2>
+            <p class="speed-subtitle">
+              <span class="speed-price" [style.color]="speedVariantAnimationColor()">
+                @if ((variant.additionalSpeedPrice ?? 0) > 0) {
+                  +
+                }
+                {{ variant.additionalSpeedPrice ?? 0 | currency: 'EUR' : 'symbol' : '1.2-2' : 'de-DE' }}
+              </span>
+              <qn-recurring-interval [recurringInterval]="variant.recurringInterval" pluralPrefix="every" />
+            </p>
+            <p class="speed-figures">
+              <span class="speed-down">
+                <ion-icon aria-hidden="true" [icon]="icons.arrowDown" />
+                {{ variant.speedInfo.maxSpeedDown }} Mbps
+              </span>
+              <span class="speed-up">
+                <ion-icon aria-hidden="true" [icon]="icons.arrowUp" />
+                {{ variant.speedInfo.maxSpeedUp }} Mbps
+              </span>
+            </p>
+            @if (variant.speedInfo.speedDescription; as description) {
+              <ion-note class="speed-description">{{ description }}</ion-note>
+            }
+            @if (isAvailableOrNew(variant)) {
+              <p class="next-prolongation">{{ 'valid_from_next_plan_prolongation' | translate }}</p>
+            }
+            <ion-button class="coverage-button" fill="clear" (click)="openNetworkCoverageModal()">
+              {{ 'network_coverage' | translate }}
+            </ion-button>
+          </div>
+        } @else {
+          <div class="speed-spinner"><ion-spinner name="crescent" /></div>
+        }
+        <div class="speed-footer" [class.kept-invisible]="!canContinue()">
+          <qn-action-button
+            color="action-button"
+            [loading]="isContainerLoading()"
+            [disabled]="isContainerLoading() || !canContinue()"
+            (action)="goToNextStep()"
+          >
+            <span label-content>{{ 'continue' | translate }}</span>
+          </qn-action-button>
+        </div>
+      </div>
+    } @else {
+      <ion-header
+        qn-page-header
+        backButton="emit"
+        titleKey="your_plan_your_choice"
+        [loading]="isContainerLoading()"
+        (back)="goToPreviousStep()"
+      />
+      <ion-content [fullscreen]="true">
+        @if (showAnimation) {
+          <div
+            slot="fixed"
+            class="warp-field"
+            qnWarpSpeed
+            [speed]="speedVariantAnimationSpeed()"
+            [color]="speedVariantAnimationColor()"
+          ></div>
+        }
+        <ion-header qn-page-header collapse="condense" titleKey="your_plan_your_choice" />
+        <div class="ion-padding speed-cards">
+          <qn-select
+            label="please_select"
+            [selectedOption]="selectedSpeedVariant()?.id"
+            (optionSelected)="onOptionSelected($event)"
+          >
+            @for (variant of speedVariants(); track variant.id) {
+              <qn-select-option class="speed-option" [value]="variant.id">
+                <div class="speed-card" [attr.data-variant]="variant.id">
+                  <h2 class="speed-title" [id]="'option-label-' + variant.id">{{ title(variant) }}</h2>
+                  <p class="speed-figures">
+                    <span class="speed-down">
+                      <ion-icon aria-hidden="true" [icon]="icons.arrowDown" />
+                      {{ variant.speedInfo.maxSpeedDown }}
+                    </span>
+                    <span class="speed-up">
+                      <ion-icon aria-hidden="true" [icon]="icons.arrowUp" />
+                      {{ variant.speedInfo.maxSpeedUp }}
+                    </span>
+                  </p>
+                  @if (variant.speedInfo.speedDescription; as description) {
+                    <ion-note class="speed-description">{{ description }}</ion-note>
+                  }
+                  <p class="speed-price-line">
+                    @if ((variant.additionalSpeedPrice ?? 0) > 0) {
+                      +
+                    }
+                    <b>{{ variant.additionalSpeedPrice ?? 0 | currency: 'EUR' : 'symbol' : '1.2-2' : 'de-DE' }}</b>
+                    <qn-recurring-interval [recurringInterval]="variant.recurringInterval" pluralPrefix="every" />
+                  </p>
+                </div>
+              </qn-select-option>
+            }
+          </qn-select>
+          <ion-button class="coverage-button" fill="clear" (click)="openNetworkCoverageModal()">
+            <ion-icon slot="start" aria-hidden="true" [icon]="icons.informationCircleOutline" />
+            {{ 'network_coverage' | translate }}
+          </ion-button>
+        </div>
+      </ion-content>
+      <ion-footer class="ion-no-border">
+        <ion-toolbar [class.kept-invisible]="!canContinue()">
+          <qn-action-button
+            color="action-button"
+            [loading]="isContainerLoading()"
+            [disabled]="isContainerLoading() || !canContinue()"
+            (action)="goToNextStep()"
+          >
+            <span label-content>{{ 'continue' | translate }}</span>
+          </qn-action-button>
+        </ion-toolbar>
+      </ion-footer>
+    }
+  `,
+  styles: `
+    .warp-field {
+      position: absolute;
+      inset: 0;
+      pointer-events: none;
+      z-index: 0;
+    }
+    .speed-cards {
+      position: relative;
+      z-index: 1;
+    }
+    .speed-option {
+      flex: 1 1 100%;
+    }
+    .speed-card {
+      padding: 12px 16px;
+    }
+    .speed-title {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      margin: 0 0 8px;
+      font-size: 1.4rem;
+      font-weight: 700;
+    }
+    .speed-figures {
+      display: flex;
+      gap: 24px;
+      margin: 0 0 8px;
+      font-size: 1.1rem;
+    }
+    .speed-figures ion-icon {
+      vertical-align: middle;
+    }
+    .speed-description {
+      display: block;
+      margin-bottom: 8px;
+    }
+    .speed-price-line,
+    .speed-subtitle {
+      margin: 0;
+    }
+    .speed-price-line qn-recurring-interval,
+    .speed-subtitle qn-recurring-interval {
+      margin-inline-start: 0.3em;
+    }
+    .coverage-button {
+      margin-top: 8px;
+    }
+    .speed-sheet-body {
+      padding-top: 0;
+      max-height: 85vh;
+      overflow-y: auto;
+    }
+    .speed-segment ion-segment-button {
+      --indicator-color: var(--speed-color);
+      --color-checked: var(--speed-checked-text);
+    }
+    .speed-details {
+      padding-top: 16px;
+    }
+    .speed-price {
+      font-weight: 700;
+    }
+    .next-prolongation {
+      font-size: 0.9rem;
+    }
+    .speed-spinner {
+      display: flex;
+      justify-content: center;
+      padding: 32px 0;
+    }
+    .speed-footer {
+      padding-top: 8px;
+    }
+    /* The current variant cannot be continued with; the button keeps its place so the sheet does not jump. */
+    .kept-invisible {
+      visibility: hidden;
+    }
+  `,
 })
 export class ChooseSpeedContainerComponent implements OnInit {
   private readonly plansFacade = inject(PlansFacade);

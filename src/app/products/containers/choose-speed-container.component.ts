@@ -188,8 +188,8 @@ function findPlan(plans: readonly Plan[], id: number | undefined): Plan | undefi
       />
       <ion-content [fullscreen]="true">
         @if (showAnimation) {
+          <!-- In the scrolling content, not the kit's fixed slot: that one is drawn over the content. -->
           <div
-            slot="fixed"
             class="warp-field"
             qnWarpSpeed
             [speed]="speedVariantAnimationSpeed()"
@@ -253,7 +253,7 @@ function findPlan(plans: readonly Plan[], id: number | undefined): Plan | undefi
   `,
   styles: `
     .warp-field {
-      position: absolute;
+      position: fixed;
       inset: 0;
       pointer-events: none;
       z-index: 0;

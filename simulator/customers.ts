@@ -28,6 +28,7 @@ import { initialsPicture } from './svg-data-url';
  * | new, category switch         | 436646000031 | 600031 | 60000031 | julia.novak@example.com   | JULIA246 | none     |
  * | new, one month free          | 436646000032 | 600032 | 60000032 | theo.brandl@example.com   | THEO1357 | none     |
  * | new eSIM, fee not paid       | 436646000033 | 600033 | 60000033 | ida.wallner@example.com   | IDA24680 | none     |
+ * | 5G variant of a speed family | 436646000041 | 600041 | 60000041 | greta.renner@example.com  | GRETA246 | none     |
  *
  * "code" is the e-mail code, "password" the customer password. A PIN or PUK sign-in, and every e-mail sign-in but
  * Anna's, reaches its own number only. Anna's e-mail sign-in reaches her two lines and, because her second line
@@ -112,7 +113,10 @@ export interface CustomerProducts {
    * What this customer's tariff list shows, by tariff id, in place of the catalogue's name, shop address or
    * description (the description's HTML delivered as it stands).
    */
-  tariffOverrides?: Record<string, { name?: string; redirectUrl?: string; description?: string }>;
+  tariffOverrides?: Record<
+    string,
+    { name?: string; redirectUrl?: string; description?: string; speedDescription?: string }
+  >;
 }
 
 /** The barring kinds of the backend, as `BarringType` names them. */
@@ -838,6 +842,26 @@ export const UNPAID_ESIM_CUSTOMER: Readonly<Customer> = {
   esim: { paid: false },
 };
 
+/** Holds the 5G variant of a tariff sold at three speeds, with credit for the faster one. */
+export const SPEED_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646000041',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Greta',
+  surname: 'Renner',
+  pin: '600041',
+  puk: '60000041',
+  email: 'greta.renner@example.com',
+  emailCode: 'GRETA246',
+  credit: 40,
+  tariff: { id: 2602, name: 'Flex 30 5G' },
+  nickname: 'Greta',
+  registration: 'full',
+  gender: '1438',
+  birthdate: '1994-03-08',
+  paymentProfiles: { card: { brand: 'VISA', last4: '4444' } },
+};
+
 export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Customer> }[] = [
   {
     role: 'prepaid, with credit, a tariff, a saved card and bank account; her e-mail sign-in reaches three numbers',
@@ -875,4 +899,5 @@ export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Custome
   { role: 'new, no tariff yet: the start flow with the category switch', customer: NEW_PREPAID_CUSTOMER },
   { role: 'new, no tariff yet: the start flow with a free first month on Smart 20', customer: ONE_MONTH_FREE_CUSTOMER },
   { role: 'new eSIM, fee not paid: the start flow offers only signing out', customer: UNPAID_ESIM_CUSTOMER },
+  { role: 'holds the 5G variant of a tariff sold at three speeds', customer: SPEED_CUSTOMER },
 ];

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { PRODUCTS_CUSTOMER } from './customers';
+import { PRODUCTS_CUSTOMER, SPEED_CUSTOMER } from './customers';
 import type { SelfcareEnvelope } from './envelope';
 import { CAMPAIGN_NUMBER } from './functions/products';
 import { textsFor } from './texts';
@@ -87,6 +87,53 @@ async function combination(body: string) {
 }
 
 describe('the tariff and package functions', () => {
+  test('a tariff sold at three speeds names its family, network and speeds; the held variant its family too', async () => {
+    const tariffs = await tariffList();
+    const variant = (id: string) => {
+      const { CellularTechnology, TariffVariations, Price, Status, WebConfig } = tariffs[id]!;
+      const { maxSpeedDown, maxSpeedUp } = WebConfig as Record<string, unknown>;
+      return { CellularTechnology, TariffVariations, Price, Status, maxSpeedDown, maxSpeedUp };
+    };
+    assert.deepEqual(['2601', '2602', '2603'].map(variant), [
+      {
+        CellularTechnology: '4G',
+        TariffVariations: { 2602: 2602, 2603: 2603 },
+        Price: 19.9,
+        Status: 'AVAILABLE',
+        maxSpeedDown: 150,
+        maxSpeedUp: 50,
+      },
+      {
+        CellularTechnology: '5G',
+        TariffVariations: { 2601: 2601, 2603: 2603 },
+        Price: 24.9,
+        Status: 'AVAILABLE',
+        maxSpeedDown: 300,
+        maxSpeedUp: 50,
+      },
+      {
+        CellularTechnology: '5G',
+        TariffVariations: { 2601: 2601, 2602: 2602 },
+        Price: 29.9,
+        Status: 'AVAILABLE',
+        maxSpeedDown: 500,
+        maxSpeedUp: 100,
+      },
+    ]);
+    assert.equal(tariffs['2101']?.['TariffVariations'], undefined);
+    const ida = SPEED_CUSTOMER.msisdn;
+    const held = ((await call('getTariffsAll', '', ida)).Result as { Tariffs: Records }).Tariffs;
+    assert.deepEqual(
+      ['2601', '2602', '2603'].map((id) => held[id]?.['Status']),
+      ['AVAILABLE', 'ACTIVE', 'AVAILABLE'],
+    );
+    const box = (await call('getHeaderBox', 'Add[]=Limit&', ida)).Result as Records;
+    assert.deepEqual(
+      [box['Tariff']?.['Id'], box['Tariff']?.['CellularTechnology'], box['Tariff']?.['TariffVariations']],
+      [2602, '5G', { 2601: 2601, 2603: 2603 }],
+    );
+  });
+
   test('the tariff list has a tariff of every kind in its state', async () => {
     const result = (await call('getTariffsAll')).Result as { Tariffs: Records };
     const tariffs = result.Tariffs;

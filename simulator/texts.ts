@@ -99,6 +99,11 @@ const en = {
     packageNotChangeable: 'This package cannot be changed this way.',
     summaryIntro: 'Please read the contract summary before you go on.',
     summaryTerms: 'Terms and conditions',
+    speed: {
+      lte: 'Fast 4G/LTE across the whole country.',
+      fiveG: 'True 5G where available, 4G/LTE everywhere else.',
+      fiveGMax: 'Our fastest 5G for streaming and gaming.',
+    },
     description: {
       mobile:
         'Surf, call and text in Austria and across the EU at home prices. Renews every 30 days, cancel at any time.',
@@ -293,6 +298,11 @@ const de: Texts = {
     packageNotChangeable: 'Dieses Paket kann so nicht geändert werden.',
     summaryIntro: 'Bitte lesen Sie die Vertragszusammenfassung, bevor Sie fortfahren.',
     summaryTerms: 'Allgemeine Geschäftsbedingungen',
+    speed: {
+      lte: 'Schnelles 4G/LTE im ganzen Land.',
+      fiveG: 'Echtes 5G, wo verfügbar, sonst 4G/LTE.',
+      fiveGMax: 'Unser schnellstes 5G für Streaming und Gaming.',
+    },
     description: {
       mobile:
         'Surfen, telefonieren und SMS schreiben in Österreich und der ganzen EU zu Inlandspreisen. Verlängert sich alle 30 Tage, jederzeit kündbar.',
@@ -481,6 +491,11 @@ const sl: Texts = {
     packageNotChangeable: 'Tega dodatnega paketa ni mogoče spremeniti na ta način.',
     summaryIntro: 'Pred nadaljevanjem preberite povzetek pogodbe.',
     summaryTerms: 'Splošni pogoji',
+    speed: {
+      lte: 'Hiter 4G/LTE po vsej državi.',
+      fiveG: 'Pravi 5G, kjer je na voljo, drugje 4G/LTE.',
+      fiveGMax: 'Naš najhitrejši 5G za pretakanje in igre.',
+    },
     description: {
       mobile:
         'Brskajte, kličite in pošiljajte SMS v Avstriji in vsej EU po domačih cenah. Podaljša se vsakih 30 dni, odpoved kadar koli.',

@@ -26,11 +26,22 @@ export interface CatalogueTariff {
   bundle?: Record<number, number>;
   /** The tariff is cheaper when linked to a second number of the operator. */
   campaignOffer?: boolean;
+  /** One variant of a tariff sold at several speeds. */
+  speed?: CatalogueSpeed;
   order: number;
   /** Place in the onboarding's tariff choice; none counts as 0. */
   onboardingOrder?: number;
   /** The onboarding's product categories the tariff belongs to. */
   categories?: ('voice' | 'mbb')[];
+}
+
+/** A speed variant: its network, its top speeds in Mbit/s and the other tariffs of its family. */
+export interface CatalogueSpeed {
+  technology: '4G' | '5G';
+  down: number;
+  up: number;
+  description: keyof Texts['products']['speed'];
+  family: number[];
 }
 
 /** The tariffs of the operator, by id; id 1 is the basic tariff, paid by use. */
@@ -123,6 +134,40 @@ export const TARIFFS: Record<number, CatalogueTariff> = {
     onboardingOrder: 4,
     categories: ['voice'],
   },
+  // One tariff at three speeds: the customer switches between them in the speed choice.
+  2601: {
+    name: 'Flex 30',
+    price: 19.9,
+    dataGb: 30,
+    minutes: '∞',
+    sms: '∞',
+    colour: '#ef6c00',
+    contract: 'prepaid',
+    speed: { technology: '4G', down: 150, up: 50, description: 'lte', family: [2602, 2603] },
+    order: 7,
+  },
+  2602: {
+    name: 'Flex 30 5G',
+    price: 24.9,
+    dataGb: 30,
+    minutes: '∞',
+    sms: '∞',
+    colour: '#ef6c00',
+    contract: 'prepaid',
+    speed: { technology: '5G', down: 300, up: 50, description: 'fiveG', family: [2601, 2603] },
+    order: 7,
+  },
+  2603: {
+    name: 'Flex 30 5G Max',
+    price: 29.9,
+    dataGb: 30,
+    minutes: '∞',
+    sms: '∞',
+    colour: '#ef6c00',
+    contract: 'prepaid',
+    speed: { technology: '5G', down: 500, up: 100, description: 'fiveGMax', family: [2601, 2602] },
+    order: 7,
+  },
   3104: {
     name: 'Business 50',
     price: 29.9,
@@ -208,4 +253,27 @@ export function tariffPeriod(held: CustomerTariff): { FromDate: string; ToDate: 
       : Math.round((startOfDay(Date.now()) - startOfDay(held.since)) / DAY) % TARIFF_PERIOD_DAYS;
   const daysLeft = TARIFF_PERIOD_DAYS - daysGone;
   return { FromDate: dateText(-daysGone), ToDate: dateText(daysLeft), ToDays: daysLeft };
+}
+
+/** A speed variant's network and family, as tariff records carry them. */
+export function speedVariantFields(tariff: CatalogueTariff) {
+  const speed = tariff.speed;
+  if (!speed) return {};
+  return {
+    CellularTechnology: speed.technology,
+    TariffVariations: Object.fromEntries(speed.family.map((id) => [`${id}`, id])),
+  };
+}
+
+/** A speed variant's top speeds and its line about them, as its web configuration carries them. */
+export function speedWebConfig(tariff: CatalogueTariff, texts: Texts, description?: string) {
+  const speed = tariff.speed;
+  if (!speed) return {};
+  return {
+    maxSpeedDown: speed.down,
+    maxSpeedUp: speed.up,
+    speedDownUnit: 'Mbps',
+    speedUpUnit: 'Mbps',
+    speedDescription: description ?? texts.products.speed[speed.description],
+  };
 }

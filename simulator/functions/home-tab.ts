@@ -4,7 +4,7 @@ import type { FunctionRegistry } from '../function-registry';
 import { notSignedIn } from '../not-signed-in';
 import type { Texts } from '../texts';
 import { campaignHash } from './campaigns';
-import { dateText as date, TARIFFS, tariffPeriod, tariffUnits, unit } from './catalogue';
+import { dateText as date, speedVariantFields, TARIFFS, tariffPeriod, tariffUnits, unit } from './catalogue';
 import { limitRecords } from './cost-limits';
 import { bookedPackageTree } from './products';
 
@@ -75,6 +75,7 @@ export function tariffSection(customer: Customer, texts: Texts): Record<string, 
     // The basic tariff is paid by use: it has no days to count down.
     ...(held.id === 1 ? { ToDays: 0, FromDate: date(-18), ToDate: date(12) } : tariffPeriod(held)),
     Units: tariffUnits(tariff, home.dataUsedPercent ?? 30, texts),
+    ...speedVariantFields(tariff),
     ...(Object.keys(children).length > 0 ? { Children: children } : {}),
   };
 }

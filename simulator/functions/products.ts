@@ -11,6 +11,8 @@ import {
   type CatalogueTariff,
   dateText as date,
   PACKAGES,
+  speedVariantFields,
+  speedWebConfig,
   TARIFFS,
   tariffPeriod,
   tariffUnits,
@@ -122,6 +124,7 @@ function tariffRecord(
     ...(Number(id) !== 1 ? { RecurringInterval: { Days: 30 } } : {}),
     ActivationMode: tariff.activationMode ?? 'Normal',
     IsMbb: tariff.isMbb === true,
+    ...speedVariantFields(tariff),
     // The tariff held runs in its own period; the others are shown as they stand today.
     ...(held
       ? tariffPeriod(held)
@@ -134,6 +137,7 @@ function tariffRecord(
         ? { htmlDescriptionApp: override?.description ?? tariffDescription(id, tariff, name, call) }
         : {}),
       ...(tariff.bundle ? { tariffbundlename: `${name} + Extras` } : {}),
+      ...speedWebConfig(tariff, call.texts, override?.speedDescription),
     },
     Units: tariffUnits(tariff, 0, call.texts),
     ...(tariff.activationMode === 'SimOrder'

@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { Router } from '@angular/router';
 import type { PaymentProfileUpdateOutcome } from '../payment';
 import { loadUpdatePaymentProfile } from '../payment';
 import type { PaymentTypeConfig } from '../credit';
@@ -24,7 +23,6 @@ const STORED_CARD: PaymentTypeConfig = {
 @Injectable({ providedIn: 'root' })
 export class HomeModals {
   private readonly modals = inject(ModalController);
-  private readonly router = inject(Router);
   private readonly paymentModals = inject(PaymentModals);
 
   /** Resolves true when the customer saved a new e-mail address. */
@@ -63,8 +61,11 @@ export class HomeModals {
     return this.paymentModals.openManagePaymentProfiles();
   }
 
-  /** The speed choice of a tariff, inside the running speed change. */
-  async chooseSpeed(_productId?: number): Promise<void> {
-    await this.router.navigateByUrl('/plan-change/speed-options');
+  /** The speed choice of the tariff `productId` as a sheet, inside the speed change the caller started. */
+  async chooseSpeed(productId: number): Promise<void> {
+    // Lazily: the speed choice reads this feature's facade.
+    const { loadChooseSpeed, chooseSpeedSheetOptions } = await import('../products');
+    const sheet = await this.modals.create({ component: await loadChooseSpeed(), ...chooseSpeedSheetOptions(productId) });
+    await sheet.present();
   }
 }

@@ -59,7 +59,7 @@ describe('the activation routes', () => {
     routes.filter((route) => route.canActivate?.includes(activationStepGuard)).map((route) => route.path);
 
   it.each([
-    ['plan-change', PLAN_CHANGE_ROUTES, ['payment-mode', 'adjust-topup', 'payment']],
+    ['plan-change', PLAN_CHANGE_ROUTES, ['speed-options', 'payment-mode', 'adjust-topup', 'payment']],
     ['package-change', PACKAGE_CHANGE_ROUTES, ['payment-mode', 'adjust-topup', 'payment']],
     ['bundle', BUNDLE_OFFER_ROUTES, ['confirm-offer', 'choose-product', 'choose-options']],
   ])(

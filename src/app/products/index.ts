@@ -33,3 +33,7 @@ export const loadPlanActivationUtility = () => import('./plan-activation.utility
 export const loadVzfService = () => import('./vzf.service').then((m) => m.VzfService);
 export const loadActivationStepGuard = () => import('./activation-step.guard').then((m) => m.activationStepGuard);
 export { PlansFacade } from './store/plans.facade';
+// The speed choice, opened as a sheet over the home tab.
+export { chooseSpeedSheetOptions } from './models/choose-speed-sheet';
+export const loadChooseSpeed = () =>
+  import('./containers/choose-speed-container.component').then((m) => m.ChooseSpeedContainerComponent);

@@ -187,6 +187,21 @@ describe('PlanActivationUtility', () => {
     expect(written.context['offerSpeedVariants']).toBe(offered);
   });
 
+  it('does not offer the variants again when the speed sheet it closes clears its current variant', async () => {
+    const state: Record<string, unknown> = { activeSpeedVariant: plan({ id: 2602 }) };
+    const { utility, topupInfo$, written, coordinator, sheet } = setup(state);
+    // Closing the sheet destroys it, and a destroyed speed choice clears the current variant.
+    sheet.dismiss.mockImplementation(async () => {
+      state['activeSpeedVariant'] = null;
+      return true;
+    });
+    utility.checkCombination({ plan: plan({ id: 2603, speedVariants: [plan({ id: 2602 })] }) });
+    topupInfo$.next(topup('setup-auto-topup'));
+    await vi.waitFor(() => expect(coordinator.next).toHaveBeenCalled());
+    expect(sheet.dismiss).toHaveBeenCalled();
+    expect(written.context['offerSpeedVariants']).toBe(false);
+  });
+
   it('a bundle offer counts only when it is available', async () => {
     const { utility, topupInfo$, written, coordinator } = setup();
     utility.checkCombination({ plan: plan({ bundleOffer: { isAvailable: false } as Plan['bundleOffer'] }) });

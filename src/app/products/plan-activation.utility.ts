@@ -43,6 +43,8 @@ export class PlanActivationUtility {
   checkCombination(cart: Cart): void {
     this.watch?.unsubscribe();
     const bundleMsisdn = this.coordinator.currentState['bundleMsisdn'] as string | undefined;
+    // Read now: the speed sheet this check closes clears it as it goes, and its choice must not be offered again.
+    const activeSpeedVariant = this.coordinator.currentState['activeSpeedVariant'];
     // Subscribed before the request, so that only this request's outcome is taken. The request itself clears
     // the errors of an earlier check: that empty value is no outcome.
     this.watch = merge(
@@ -58,27 +60,32 @@ export class PlanActivationUtility {
       .pipe(take(1))
       .subscribe((outcome) => {
         if ('errors' in outcome) {
-          this.onErrors(cart, outcome.errors);
+          this.onErrors(cart, outcome.errors, activeSpeedVariant);
         } else {
-          void this.onTopupInfo(cart, outcome.topupInfo, bundleMsisdn);
+          void this.onTopupInfo(cart, outcome.topupInfo, bundleMsisdn, activeSpeedVariant);
         }
       });
     this.credit.checkPackageCombination({ cart, checkCurrentCombination: false, bundleMsisdn });
   }
 
-  private onErrors(cart: Cart, errors: unknown): void {
+  private onErrors(cart: Cart, errors: unknown, activeSpeedVariant: unknown): void {
     if (!errors || typeof errors !== 'object' || !Object.hasOwn(errors, 'CampaignMsisdn')) {
       // The error display has told the customer; the step stays.
       return;
     }
-    this.write(cart, undefined, true);
+    this.write(cart, undefined, true, activeSpeedVariant);
     const step = this.coordinator.currentStep();
     if (this.coordinator.isRouteStep(step) && step.name !== ENTER_BUNDLE_MSISDN_STEP) {
       this.coordinator.next();
     }
   }
 
-  private async onTopupInfo(cart: Cart, topupInfo: TopupInfo, bundleMsisdn: string | undefined): Promise<void> {
+  private async onTopupInfo(
+    cart: Cart,
+    topupInfo: TopupInfo,
+    bundleMsisdn: string | undefined,
+    activeSpeedVariant: unknown,
+  ): Promise<void> {
     // A sheet the check started from (the speed choice) gives way to the next step or the alert.
     const top = await this.modals.getTop().catch(() => undefined);
     await top?.dismiss().catch(() => undefined);
@@ -96,20 +103,22 @@ export class PlanActivationUtility {
       }
       return;
     }
-    this.write(cart, topupInfo, bundleMsisdn !== undefined);
+    this.write(cart, topupInfo, bundleMsisdn !== undefined, activeSpeedVariant);
     this.coordinator.next();
   }
 
-  private write(cart: Cart, topupInfo: TopupInfo | undefined, campaignNumberRequired: boolean): void {
+  private write(
+    cart: Cart,
+    topupInfo: TopupInfo | undefined,
+    campaignNumberRequired: boolean,
+    activeSpeedVariant: unknown,
+  ): void {
     const plan = planOf(cart);
     this.maps.setState('cart', cart);
     this.maps.setContext('topupInfo', topupInfo);
     this.maps.setContext('isBundleOfferAvailable', plan?.bundleOffer?.isAvailable === true);
     this.maps.setContext('requireBundleMsisdn', campaignNumberRequired);
     this.maps.setContext('offerAdditionalOptions', false);
-    this.maps.setContext(
-      'offerSpeedVariants',
-      offersSpeedVariants(plan, this.coordinator.currentState['activeSpeedVariant']),
-    );
+    this.maps.setContext('offerSpeedVariants', offersSpeedVariants(plan, activeSpeedVariant));
   }
 }

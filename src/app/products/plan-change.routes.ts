@@ -1,6 +1,5 @@
 import type { Routes } from '@angular/router';
 import { activationStepGuard } from './activation-step.guard';
-import { placeholderStepRoute } from '../shared/process/placeholder-step-route';
 import { loadAdjustTopupStep, loadPaymentMethodStep, loadPaymentModeStep } from '../wallet';
 
 export const PLAN_CHANGE_ROUTES: Routes = [
@@ -12,7 +11,12 @@ export const PLAN_CHANGE_ROUTES: Routes = [
     path: 'enter-msisdn',
     loadComponent: () => import('./containers/enter-msisdn.component').then((m) => m.EnterMsisdnComponent),
   },
-  placeholderStepRoute('speed-options'), // ChooseSpeedContainerComponent
+  {
+    path: 'speed-options',
+    canActivate: [activationStepGuard],
+    loadComponent: () =>
+      import('./containers/choose-speed-container.component').then((m) => m.ChooseSpeedContainerComponent),
+  },
   {
     path: 'options',
     loadComponent: () =>

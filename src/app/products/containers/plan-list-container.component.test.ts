@@ -70,6 +70,8 @@ function setup(options: Options = {}) {
       };
     }),
   };
+  const sheet = { present: vi.fn(async () => undefined) };
+  const modals = { create: vi.fn(async () => sheet) };
   const vzf = {
     checkVzf: vi.fn(() =>
       options.summaryRefused ? Promise.reject(new Error('VZF not confirmed')) : Promise.resolve(),
@@ -89,7 +91,7 @@ function setup(options: Options = {}) {
       { provide: BrowserUtility, useValue: browser },
       { provide: AnalyticsUtility, useValue: analytics },
       { provide: AlertController, useValue: alertController },
-      { provide: ModalController, useValue: { create: vi.fn() } },
+      { provide: ModalController, useValue: modals },
       { provide: TapticUtility, useValue: { impact: vi.fn() } },
       { provide: CarouselElements, useValue: { ready: signal(false).asReadonly(), register: () => Promise.resolve() } },
       { provide: APP, useValue: () => ({ addListener: () => Promise.resolve({ remove: () => Promise.resolve() }) }) },
@@ -112,7 +114,23 @@ function setup(options: Options = {}) {
     fixture.detectChanges();
   };
   const footer = (): HTMLElement & { disabled?: boolean } => host.querySelector('.footer-button')!;
-  return { fixture, page, host, plans, maps, coordinator, activation, browser, analytics, alerts, vzf, select, footer };
+  return {
+    fixture,
+    page,
+    host,
+    plans,
+    maps,
+    coordinator,
+    activation,
+    browser,
+    analytics,
+    alerts,
+    vzf,
+    modals,
+    sheet,
+    select,
+    footer,
+  };
 }
 
 afterEach(() => TestBed.resetTestingModule());
@@ -310,12 +328,21 @@ describe('PlanListContainerComponent', () => {
     });
   });
 
-  it('opens the speed step with the tariff in the cart', () => {
-    const { page, maps, coordinator } = setup();
+  it('opens the speed choice as a sheet over the page, the tariff in the cart, and moves no step', async () => {
+    const { page, maps, coordinator, modals, sheet } = setup();
     const plan = planFixture({ status: 'ACTIVE', speedVariants: [planFixture({ id: 6 })] });
-    page.openChooseSpeedSheet(plan);
+    await page.openChooseSpeedSheet(plan);
     expect(maps.setState).toHaveBeenCalledWith('cart', { plan, packages: [] });
-    expect(maps.setContext).toHaveBeenCalledWith('offerSpeedVariants', true);
-    expect(coordinator.next).toHaveBeenCalledOnce();
+    expect(modals.create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        componentProps: { layout: 'segments', activeProductId: plan.id },
+        cssClass: 'sheet-modal auto-height choose-speed-sheet',
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+        backdropDismiss: false,
+      }),
+    );
+    expect(sheet.present).toHaveBeenCalledOnce();
+    expect(coordinator.next).not.toHaveBeenCalled();
   });
 });

@@ -29,6 +29,7 @@ import { Notices } from '../../shared/ionic/notices';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { PlanListComponent } from '../components/plan-list.component';
 import { openProductDetailsSheet } from '../components/product-details-sheet.component';
+import { chooseSpeedSheetOptions } from '../models/choose-speed-sheet';
 import { actionButtonFor, type ActionButtonView } from '../models/plan-action-button';
 import { PLAN_CHANGE_PROCESS } from '../models/plan-change.process';
 import type { Plan } from '../models/plan';
@@ -286,10 +287,14 @@ export class PlanListContainerComponent extends BasePage {
     await openProductDetailsSheet(this.modals, plan.htmlDescription);
   }
 
-  openChooseSpeedSheet(plan: Plan): void {
+  async openChooseSpeedSheet(plan: Plan): Promise<void> {
     this.maps.setState('cart', { plan, packages: [] });
-    this.maps.setContext('offerSpeedVariants', true);
-    this.coordinator.next();
+    const { ChooseSpeedContainerComponent } = await import('./choose-speed-container.component');
+    const sheet = await this.modals.create({
+      component: ChooseSpeedContainerComponent,
+      ...chooseSpeedSheetOptions(plan.id),
+    });
+    await sheet.present();
   }
 
   protected onSegmentChange(event: Event): void {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { mapPlans } from './plan-list';
 import { bookingName, itemsOfCart, type ProductLists, showsBooked } from './product-booking';
+import type { ProductRecord } from './product-record';
 import type { Package } from './package';
 import type { Plan } from './plan';
 
@@ -28,6 +30,29 @@ describe('what a cart books', () => {
 });
 
 describe('whether a reading after a lost answer shows the booking done', () => {
+  it('reads a speed family as the tariff list links it, each member naming the others', () => {
+    const family = (statuses: string[]): ProductRecord[] =>
+      statuses.map((Status, index) => ({
+        Id: 2601 + index,
+        Status,
+        ActivationMode: 'Normal',
+        TariffVariations: { a: 2601, b: 2602, c: 2603 },
+      }));
+    const reading = (statuses: string[]) =>
+      lists(
+        mapPlans({
+          Tariffs: Object.fromEntries(
+            [...family(statuses), { Id: 2301, Status: 'AVAILABLE' }].map((r) => [String(r.Id), r]),
+          ),
+        }).plans,
+      );
+    const before = reading(['AVAILABLE', 'ACTIVE', 'AVAILABLE']);
+    expect(showsBooked({ planId: 2603, packageIds: [] }, before, reading(['AVAILABLE', 'AVAILABLE', 'ACTIVE']))).toBe(
+      true,
+    );
+    expect(showsBooked({ planId: 2301, packageIds: [] }, before, before)).toBe(false);
+  });
+
   const tariff = { planId: 2, packageIds: [] };
   const bundle = { planId: 2, packageIds: [5204] };
 

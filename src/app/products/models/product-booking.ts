@@ -48,9 +48,10 @@ function isBooked(status: string | undefined): boolean {
   return BOOKED_STATUSES.includes(status);
 }
 
-// A tariff of a speed family stands in the list behind the family's representative.
+// A tariff of a speed family stands in the list behind the family's representative. Each member names the whole
+// family, itself linked back, so one level reaches all of it and going deeper would never end.
 function allPlans(plans: readonly Plan[]): Plan[] {
-  return plans.flatMap((plan) => [plan, ...allPlans(plan.speedVariants ?? [])]);
+  return plans.flatMap((plan) => [plan, ...(plan.speedVariants ?? [])]);
 }
 
 function planStatus(plans: readonly Plan[], id: number): string | undefined {

@@ -16,6 +16,9 @@ const CONTAINER_LOADING_DEBOUNCE_MS = 300;
 export class PlansFacade {
   private readonly store = inject(Store);
   private readonly plansSignal = this.store.selectSignal(plansFeature.selectPlans);
+  private readonly checkingContractSummary = this.store.selectSignal(
+    plansFeature.selectIsCheckContractSummaryLoading,
+  );
 
   readonly plans$: Observable<Plan[]> = this.store.select(plansFeature.selectPlans);
   readonly alternativePlans$: Observable<Plan[]> = this.store.select(plansFeature.selectAlternativePlans);
@@ -37,6 +40,11 @@ export class PlansFacade {
 
   get plans(): Plan[] {
     return this.plansSignal();
+  }
+
+  /** Undelayed: a contract-summary check is on its way and has not been answered or failed yet. */
+  get isCheckingContractSummary(): boolean {
+    return this.checkingContractSummary();
   }
 
   loadPlans(): void {

@@ -10,6 +10,7 @@ import { IonCardElement } from './ion-card-element.directive';
 import { IonCardHeaderElement } from './ion-card-header-element.directive';
 import { IonCardSubtitleElement } from './ion-card-subtitle-element.directive';
 import { IonCardTitleElement } from './ion-card-title-element.directive';
+import { IonChipElement } from './ion-chip-element.directive';
 import { IonContentElement } from './ion-content-element.directive';
 import { IonDatetimeElement } from './ion-datetime-element.directive';
 import { IonFooterElement } from './ion-footer-element.directive';
@@ -56,6 +57,7 @@ const elements = [
   { directive: IonCardHeaderElement, tag: 'ion-card-header' },
   { directive: IonCardSubtitleElement, tag: 'ion-card-subtitle' },
   { directive: IonCardTitleElement, tag: 'ion-card-title' },
+  { directive: IonChipElement, tag: 'ion-chip' },
   { directive: IonContentElement, tag: 'ion-content' },
   { directive: IonDatetimeElement, tag: 'ion-datetime' },
   { directive: IonFooterElement, tag: 'ion-footer' },

@@ -1,5 +1,5 @@
-import { isAbsoluteUrl } from '../../core/links/absolute-url';
 import { openableAddress } from '../../core/links/openable-address';
+import { resourceUrl } from '../../shared/filters/resource-url.pipe';
 
 function originOf(address: string): string | undefined {
   try {
@@ -15,7 +15,7 @@ function originOf(address: string): string | undefined {
  */
 export function operatorLayerAddress(baseUrl: string, path: string | undefined): string | undefined {
   if (!path) return undefined;
-  const address = isAbsoluteUrl(path) ? path : `${baseUrl}${path.startsWith('/') ? '' : '/'}${path}`;
+  const address = resourceUrl(path, baseUrl);
   const origin = originOf(baseUrl);
   let url: URL;
   try {

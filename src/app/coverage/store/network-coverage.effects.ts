@@ -1,7 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mapResponse } from '@ngrx/operators';
-import { map, switchMap } from 'rxjs';
+import { filter, map, switchMap, tap } from 'rxjs';
+import { ErrorHandlingUtil } from '../../api/error-handling.util';
 import { unwrapResult } from '../../api/unwrap-result';
 import { toCoverageCheckSuccess } from '../models/coverage-check-result';
 import { NetworkCoverageApiService } from '../network-coverage-api.service';
@@ -26,6 +27,7 @@ function present<T>(functionName: string) {
 export class NetworkCoverageEffects {
   private readonly actions$ = inject(Actions);
   private readonly api = inject(NetworkCoverageApiService);
+  private readonly errorHandling = inject(ErrorHandlingUtil);
 
   // A newer request makes the older answer stale: the map shows the configuration and the address asked last.
   readonly getCoverageMapConfig$ = createEffect(() =>
@@ -62,5 +64,16 @@ export class NetworkCoverageEffects {
         ),
       ),
     ),
+  );
+
+  // The error display shows the answers that name errors; an empty one would leave the customer waiting unknowing.
+  readonly tellEmptyAnswer$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(actions.getCoverageMapConfigFailed, actions.checkCoverageForAddressFailed),
+        filter(({ payload }) => payload instanceof EmptyCoverageAnswer),
+        tap(() => void this.errorHandling.showGenericError().catch(() => undefined)),
+      ),
+    { dispatch: false },
   );
 }

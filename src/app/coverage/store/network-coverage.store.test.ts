@@ -3,6 +3,7 @@ import { provideEffects } from '@ngrx/effects';
 import { Store, provideStore } from '@ngrx/store';
 import { firstValueFrom, type Observable, of, Subject, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ErrorHandlingUtil } from '../../api/error-handling.util';
 import type { SelfcareResponse } from '../../api/selfcare-response';
 import { transportFailureEnvelope } from '../../api/transport-failure-envelope';
 import type { CoverageCheckAnswer } from '../models/coverage-check-result';
@@ -37,17 +38,25 @@ function setup(checks: Observable<CheckAnswer>[] = []) {
   const getCoverageMapConfig = vi.fn(
     (): Observable<SelfcareResponse<CoverageMapConfigAnswer>> => of({ Result: config, Errors: false, Status: 'OK' }),
   );
+  const showGenericError = vi.fn(() => Promise.resolve());
   TestBed.configureTestingModule({
     providers: [
       provideStore({ [NETWORK_COVERAGE_FEATURE_KEY]: networkCoverageReducer }),
       provideEffects(NetworkCoverageEffects),
       { provide: NetworkCoverageApiService, useValue: { checkCoverageForAddress, getCoverageMapConfig } },
+      { provide: ErrorHandlingUtil, useValue: { showGenericError } },
     ],
   });
   const store = TestBed.inject(Store<{ networkCoverage: NetworkCoverageState }>);
   const state = async (): Promise<NetworkCoverageState> =>
     (await firstValueFrom(store)).networkCoverage as NetworkCoverageState;
-  return { facade: TestBed.inject(NetworkCoverageFacade), checkCoverageForAddress, getCoverageMapConfig, state };
+  return {
+    facade: TestBed.inject(NetworkCoverageFacade),
+    checkCoverageForAddress,
+    getCoverageMapConfig,
+    showGenericError,
+    state,
+  };
 }
 
 describe('the coverage slice', () => {
@@ -79,12 +88,13 @@ describe('the coverage slice', () => {
   });
 
   it.each([
-    { failure: 'errors', reply: of(answer(false, { AddressInput: 'Unbekannt' })) },
-    { failure: 'Result false', reply: of(answer(false)) },
-    { failure: 'a lost answer', reply: of(transportFailureEnvelope('NetworkError') as CheckAnswer) },
-    { failure: 'a throw', reply: throwError(() => new Error('unexpected')) },
-  ])('after $failure the last result is gone and the same text is checked again', async ({ reply }) => {
-    const { facade, checkCoverageForAddress, state } = setup([of(answer(wien)), reply]);
+    // The error display tells what the answer names; only an answer naming nothing is told here.
+    { failure: 'errors', reply: of(answer(false, { AddressInput: 'Unbekannt' })), toldHere: false },
+    { failure: 'Result false', reply: of(answer(false)), toldHere: true },
+    { failure: 'a lost answer', reply: of(transportFailureEnvelope('NetworkError') as CheckAnswer), toldHere: false },
+    { failure: 'a throw', reply: throwError(() => new Error('unexpected')), toldHere: false },
+  ])('after $failure the last result is gone and the same text is checked again', async ({ reply, toldHere }) => {
+    const { facade, checkCoverageForAddress, showGenericError, state } = setup([of(answer(wien)), reply]);
     facade.checkCoverageForAddress('Hauptstraße 1', 'RIR');
     facade.checkCoverageForAddress('Nirgendwo 9', 'RIR');
     expect(await state()).toMatchObject({
@@ -93,6 +103,8 @@ describe('the coverage slice', () => {
       availableNetworks: undefined,
       addressCoordinates: undefined,
     });
+
+    expect(showGenericError).toHaveBeenCalledTimes(toldHere ? 1 : 0);
 
     facade.checkCoverageForAddress('Nirgendwo 9', 'RIR');
     expect(checkCoverageForAddress).toHaveBeenCalledTimes(3);

@@ -81,7 +81,9 @@ for (const { name, locale, texts } of languages) {
         assert.deepEqual(pngSize(suite.simulator.control.customer(julia)!.imageBase64!), [1024, 768]);
         await step.locator('.picture ion-avatar img').waitFor();
 
-        // A package booked on top of the onboarding; back, the done step is there as it was.
+        // A package booked on top of the onboarding, paid from credit topped up meanwhile; back, the done step is
+        // there as it was.
+        suite.simulator.control.patchCustomer(julia, { credit: 20 });
         await step.locator('ion-item.packages').click();
         await page.waitForURL('**/package-change/packages');
         const packages = page.locator('qn-packages-container');
@@ -104,6 +106,7 @@ for (const { name, locale, texts } of languages) {
     });
 
     test('a name the backend does not confirm is told, the card stays, and a second save goes through', async () => {
+      suite.simulator.control.patchCustomer(julia, { nickname: '' });
       suite.simulator.control.setFault('setPersonalData', { resultFalse: 1 });
       await journey(newCustomerAtDoneStep(suite, locale, texts), async ({ page }) => {
         const step = doneStep(page);
@@ -125,6 +128,8 @@ for (const { name, locale, texts } of languages) {
     });
 
     test('an avatar from the operator host is saved with the current name, and shows as the new picture', async () => {
+      // A name given at registration, so the avatar has one to carry.
+      suite.simulator.control.patchCustomer(julia, { nickname: 'Julia' });
       await journey(newCustomerAtDoneStep(suite, locale, texts), async ({ page, errors }) => {
         const step = doneStep(page);
         const icons: string[] = [];

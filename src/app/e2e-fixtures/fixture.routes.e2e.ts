@@ -7,10 +7,6 @@ export const FIXTURE_ROUTES: Routes = [
     loadComponent: () => import('./form-kit-host.page').then((m) => m.FormKitHostPage),
   },
   {
-    path: 'fixture/onboarding-done',
-    loadComponent: () => import('./onboarding-done-start.page').then((m) => m.OnboardingDoneStartPage),
-  },
-  {
     path: 'fixture/coverage',
     loadComponent: () => import('./coverage-host.page').then((m) => m.CoverageHostPage),
   },

@@ -6,8 +6,4 @@ export const FIXTURE_ROUTES: Routes = [
     path: 'fixture/form-kit/:mode',
     loadComponent: () => import('./form-kit-host.page').then((m) => m.FormKitHostPage),
   },
-  {
-    path: 'fixture/coverage',
-    loadComponent: () => import('./coverage-host.page').then((m) => m.CoverageHostPage),
-  },
 ];

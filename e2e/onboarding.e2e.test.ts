@@ -13,7 +13,7 @@ import {
   tariffStep,
   withSavedCard,
 } from './support/onboarding-road';
-import { carouselReady, home, summarySheet, swipeTo } from './support/product-steps';
+import { carouselReady, home, swipeTo } from './support/product-steps';
 import { settled } from './support/settled';
 import { signedInPhone } from './support/signed-in-phone';
 import { submitUser, typeCode, type Texts } from './support/sign-in-steps';
@@ -73,7 +73,14 @@ describe('the onboarding of a new prepaid customer', () => {
         await categoryStep(page).locator('ion-footer ion-button').click();
         await page.waitForURL('**/onboarding/plan');
         // Only the phone tariffs activated the normal way (the web-shop SIM is not), in the onboarding's order.
-        assert.deepEqual(await offeredTariffs(page), ['Smart 5', 'Smart 20', 'Smart 40 Kombi', 'Partner 25', 'Flex 30', 'Basis']);
+        assert.deepEqual(await offeredTariffs(page), [
+          'Smart 5',
+          'Smart 20',
+          'Smart 40 Kombi',
+          'Partner 25',
+          'Flex 30',
+          'Basis',
+        ]);
         await tariffStep(page).getByText(t.start_choose_tariff).waitFor();
         const footer = tariffStep(page).locator('ion-footer ion-button');
         await footer.getByText('Smart 5').waitFor();
@@ -117,10 +124,11 @@ describe('the onboarding of a new prepaid customer', () => {
       await page.waitForURL('**/plan-change/speed-options');
       const cards = speedStep(page).locator('.speed-card');
       await cards.nth(2).waitFor();
-      assert.deepEqual(
-        await cards.evaluateAll((all) => all.map((card) => card.getAttribute('data-variant'))),
-        ['2601', '2602', '2603'],
-      );
+      assert.deepEqual(await cards.evaluateAll((all) => all.map((card) => card.getAttribute('data-variant'))), [
+        '2601',
+        '2602',
+        '2603',
+      ]);
       await speedStep(page).locator('[data-variant="2602"]').click();
       await continueWithSummary(page, speedStep(page).locator('qn-action-button ion-button'));
       await payToDone(page, t);

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { PREPAID_CUSTOMER } from '../simulator/customers';
+import { PRODUCTS_CUSTOMER, SPEED_CUSTOMER } from '../simulator/customers';
 import { closedOnFailure, eventually, journey, openApp } from './support/app-journey';
 import { languages } from './support/languages';
+import { home, openTariffs, swipeTo, tariffFooter } from './support/product-steps';
 import { consentRecord, tokenRecord } from './support/stored-state';
 import { simulatorSuite } from './support/suite';
 
@@ -26,20 +27,28 @@ interface CoveragePhone {
   mapChunkLoaded: () => boolean;
 }
 
-/** Anna's phone on the host page of the browser-test build, the map opened as the speed choice opens it. */
+const speedChoice = (page: Page) => page.locator('qn-choose-speed');
+
+/**
+ * The map opened from the speed choice: by default from the sheet of Greta's 5G tariff on the home tab; `from`
+ * "step" opens it from the speed step Lukas meets when he picks "Flex 30" on the tariff page.
+ */
 async function openCoverage(
   locale: string,
   {
     thirdPartyServices,
     position,
     prepare,
+    from = 'sheet',
   }: {
     thirdPartyServices: boolean;
     position?: { latitude: number; longitude: number };
     prepare?: (context: BrowserContext) => Promise<void>;
+    from?: 'sheet' | 'step';
   },
 ): Promise<CoveragePhone> {
-  const token = suite.simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
+  const customer = from === 'sheet' ? SPEED_CUSTOMER : PRODUCTS_CUSTOMER;
+  const token = suite.simulator.control.issueToken(customer.msisdn);
   const requested: string[] = [];
   let mapChunk = false;
   const opened = await openApp(
@@ -64,7 +73,8 @@ async function openCoverage(
         await context.route(`${BASE_TILES}**`, async (route: Route) => {
           const url = new URL(route.request().url());
           const response = await route.fetch({ url: `${suite.simulator.url}${url.pathname}` }).catch(() => undefined);
-          await (response ? route.fulfill({ response }) : route.abort());
+          // A tile still on its way when the journey closes the page has nowhere to go.
+          await (response ? route.fulfill({ response }) : route.abort()).catch(() => undefined);
         });
         await context.route(/^https:\/\/other\.example\//, (route) => route.fulfill({ status: 404, body: '' }));
         if (position) {
@@ -94,9 +104,17 @@ async function openCoverage(
   return closedOnFailure(opened.context, async () => {
     const { page } = opened;
     await page.waitForURL('**/tabs/**');
-    await page.evaluate(
-      `history.pushState(null, '', '/fixture/coverage'); dispatchEvent(new PopStateEvent('popstate', { state: null }));`,
-    );
+    if (from === 'sheet') {
+      const { texts } = languages.find((language) => language.locale === locale)!;
+      await home(page).locator('qn-tarif-card').getByText(texts.choose_speed).first().click();
+      await page.locator('ion-modal.choose-speed-sheet qn-choose-speed .speed-details').waitFor();
+    } else {
+      await openTariffs(page);
+      await swipeTo(page, 'Flex 30');
+      await tariffFooter(page).click();
+      await page.waitForURL('**/plan-change/speed-options');
+      await speedChoice(page).locator('.speed-card').first().waitFor();
+    }
     await page.evaluate(() =>
       document.addEventListener('ionModalDidPresent', (event) => {
         if ((event.target as Element).classList.contains('coverage-map-modal')) {
@@ -104,7 +122,7 @@ async function openCoverage(
         }
       }),
     );
-    await page.getByRole('button', { name: 'Open the coverage map' }).click();
+    await speedChoice(page).locator('.coverage-button').click();
     await page.waitForFunction(() => (window as unknown as { mapPresented?: boolean }).mapPresented === true);
     return {
       ...opened,
@@ -318,7 +336,7 @@ describe('the coverage map with consent', () => {
         'tiles around Vienna',
       );
       for (const technology of ['4G', '3G', '5G']) {
-        await page.locator('ion-segment-button', { hasText: technology }).click();
+        await page.locator('ion-modal.coverage-map-modal ion-segment-button', { hasText: technology }).click();
       }
       await eventually('the label tiles', () => requested.some((url) => url.includes('/base-tiles/labels/')));
       const swatches = await page
@@ -336,6 +354,30 @@ describe('the coverage map with consent', () => {
       );
       // "@other.example/x" stays a path of the operator's site.
       assert.ok(requested.some((url) => url.startsWith('https://selfcare.ryx.example/@other.example/x/')));
+    });
+  });
+});
+
+describe('the coverage map from the speed step', () => {
+  test('opens over the step, a swipe leaves it open, its close button returns to the cards', async () => {
+    const [de] = languages;
+    await journey(openCoverage(de!.locale, { thirdPartyServices: true, from: 'step' }), async (phone) => {
+      const { page } = phone;
+      await mapSetUp(phone);
+      const modal = page.locator('ion-modal.coverage-map-modal');
+      // A drag down from the top of the modal, then the kit's own swipe dismissal: neither closes it.
+      const box = (await modal.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 80);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 640, { steps: 12 });
+      await page.mouse.up();
+      const swiped = await modal.evaluate((element) => (element as HTMLIonModalElement).dismiss(undefined, 'gesture'));
+      assert.equal(swiped, false);
+      assert.equal(await modal.count(), 1);
+      await modal.locator('.coverage-close').click();
+      await modal.waitFor({ state: 'detached' });
+      assert.equal(new URL(page.url()).pathname, '/plan-change/speed-options');
+      await speedChoice(page).locator('[data-variant="2603"]').waitFor();
     });
   });
 });

@@ -1,45 +1,26 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { PRODUCTS_CUSTOMER } from '../simulator/customers';
-import { closedOnFailure, eventually, journey } from './support/app-journey';
+import { NEW_PREPAID_CUSTOMER } from '../simulator/customers';
+import { eventually, journey } from './support/app-journey';
 import { languages } from './support/languages';
 import { presentedToasts } from './support/presented-toasts';
 import { operatorOrigin } from './support/operator-route';
-import { alert, answerAlert, productsPhone } from './support/product-steps';
+import { alert, answerAlert } from './support/product-steps';
+import { doneStep, newCustomerAtDoneStep } from './support/onboarding-road';
 import { settled } from './support/settled';
 import { cameraPhoto, pngSize } from './support/camera-photo';
 import { simulatorSuite } from './support/suite';
 
 const suite = simulatorSuite();
-const lukas = PRODUCTS_CUSTOMER.msisdn;
+const julia = NEW_PREPAID_CUSTOMER.msisdn;
 const calls = (name: string) => suite.simulator.control.requests().filter((request) => request.function === name);
 
 type Texts = Record<string, string>;
 
-const doneStep = (page: Page) => page.locator('qn-onboarding-done');
-
 /** A translated text with its placeholders filled and its markup dropped, as the screen shows it. */
 function shown(template: string, params: Record<string, string> = {}): string {
   return template.replace(/\{\{\s*(\w+)\s*\}\}/g, (_, name: string) => params[name] ?? '').replace(/<[^>]+>/g, '');
-}
-
-/**
- * Lukas's phone at the onboarding's done step. The steps before it are another road's: the browser-test build's
- * start page checks the tariff with the backend and starts the run at its last step, as the pay step leaves it.
- */
-async function atDoneStep(locale: string) {
-  const opened = await productsPhone(suite, locale);
-  return closedOnFailure(opened.context, async () => {
-    const { page } = opened;
-    await page.waitForURL('**/tabs/**');
-    await page.evaluate(
-      `history.pushState(null, '', '/fixture/onboarding-done'); dispatchEvent(new PopStateEvent('popstate', { state: null }));`,
-    );
-    await page.waitForURL('**/onboarding/done');
-    await doneStep(page).locator('ion-footer qn-action-button').waitFor();
-    return opened;
-  });
 }
 
 /** The consents stand in a fixed order: the brand's, then the sales partner's. */
@@ -52,8 +33,7 @@ for (const { name, locale, texts } of languages) {
   describe(`the onboarding's done step, in ${name}`, () => {
     test('shows tariff and payment, keeps a consent switched on, saves a name and a photo, books a package and ends home', async () => {
       // A new customer: no profile name or picture yet, neither consent given.
-      suite.simulator.control.patchCustomer(lukas, { nickname: '' });
-      await journey(atDoneStep(locale), async ({ page, errors }) => {
+      await journey(newCustomerAtDoneStep(suite, locale, texts), async ({ page, errors }) => {
         const step = doneStep(page);
         await step.locator('.activated').getByText('Smart 20').waitFor();
         assert.equal(
@@ -72,7 +52,7 @@ for (const { name, locale, texts } of languages) {
         await brandConsent.click();
         await eventually(
           'the consent given',
-          () => suite.simulator.control.customer(lukas)?.lineSettings?.privacyStatementPermissions === true,
+          () => suite.simulator.control.customer(julia)?.lineSettings?.privacyStatementPermissions === true,
         );
         await brandConsent.and(page.locator('.checkbox-checked')).waitFor();
         assert.equal(await step.locator('.consents qn-settings-list-item').count(), 2);
@@ -80,7 +60,7 @@ for (const { name, locale, texts } of languages) {
         // The profile name is the backend's first name.
         await step.locator('.nickname ion-input input').fill('Luki');
         await step.locator('.nickname ion-button.save-name').click();
-        await eventually('the name saved', () => suite.simulator.control.customer(lukas)?.nickname === 'Luki');
+        await eventually('the name saved', () => suite.simulator.control.customer(julia)?.nickname === 'Luki');
         assert.equal(calls('setPersonalData').length, 1);
         await step.locator('.nickname').waitFor();
 
@@ -98,10 +78,12 @@ for (const { name, locale, texts } of languages) {
           sent.files.map(({ field }) => field),
           ['Image'],
         );
-        assert.deepEqual(pngSize(suite.simulator.control.customer(lukas)!.imageBase64!), [1024, 768]);
+        assert.deepEqual(pngSize(suite.simulator.control.customer(julia)!.imageBase64!), [1024, 768]);
         await step.locator('.picture ion-avatar img').waitFor();
 
-        // A package booked on top of the onboarding; back, the done step is there as it was.
+        // A package booked on top of the onboarding, paid from credit topped up meanwhile; back, the done step is
+        // there as it was.
+        suite.simulator.control.patchCustomer(julia, { credit: 20 });
         await step.locator('ion-item.packages').click();
         await page.waitForURL('**/package-change/packages');
         const packages = page.locator('qn-packages-container');
@@ -124,20 +106,20 @@ for (const { name, locale, texts } of languages) {
     });
 
     test('a name the backend does not confirm is told, the card stays, and a second save goes through', async () => {
-      suite.simulator.control.patchCustomer(lukas, { nickname: '' });
+      suite.simulator.control.patchCustomer(julia, { nickname: '' });
       suite.simulator.control.setFault('setPersonalData', { resultFalse: 1 });
-      await journey(atDoneStep(locale), async ({ page }) => {
+      await journey(newCustomerAtDoneStep(suite, locale, texts), async ({ page }) => {
         const step = doneStep(page);
         await step.locator('.nickname ion-input input').fill('<img src=x onerror="window.__planted=true">');
         await step.locator('.nickname ion-button.save-name').click();
         await alert(page).getByText(t['generic_error']!).waitFor();
         await answerAlert(page, 'OK');
-        assert.equal(suite.simulator.control.customer(lukas)?.nickname, '');
+        assert.equal(suite.simulator.control.customer(julia)?.nickname, '');
 
         await step.locator('.nickname ion-button.save-name').click();
         await eventually(
           'the name saved as typed',
-          () => suite.simulator.control.customer(lukas)?.nickname === '<img src=x onerror="window.__planted=true">',
+          () => suite.simulator.control.customer(julia)?.nickname === '<img src=x onerror="window.__planted=true">',
         );
         assert.equal(calls('setPersonalData').length, 2);
         await step.locator('.nickname').waitFor();
@@ -146,7 +128,9 @@ for (const { name, locale, texts } of languages) {
     });
 
     test('an avatar from the operator host is saved with the current name, and shows as the new picture', async () => {
-      await journey(atDoneStep(locale), async ({ page, errors }) => {
+      // A name given at registration, so the avatar has one to carry.
+      suite.simulator.control.patchCustomer(julia, { nickname: 'Julia' });
+      await journey(newCustomerAtDoneStep(suite, locale, texts), async ({ page, errors }) => {
         const step = doneStep(page);
         const icons: string[] = [];
         page.on('response', (response) => {
@@ -172,7 +156,7 @@ for (const { name, locale, texts } of languages) {
 
         await eventually('the avatar saved', () => calls('setPersonalData').length === 1);
         const sent = calls('setPersonalData')[0]!;
-        assert.deepEqual([sent.fields['ProfileIcon'], sent.fields['firstname']], ['2', 'Lukas']);
+        assert.deepEqual([sent.fields['ProfileIcon'], sent.fields['firstname']], ['2', 'Julia']);
         await step.locator('.picture ion-avatar img').waitFor();
         assert.deepEqual(errors, []);
       });

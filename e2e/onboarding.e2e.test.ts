@@ -4,7 +4,16 @@ import type { Page } from 'playwright-core';
 import { NEW_PREPAID_CUSTOMER, ONE_MONTH_FREE_CUSTOMER, UNPAID_ESIM_CUSTOMER } from '../simulator/customers';
 import { eventually, journey, openApp } from './support/app-journey';
 import { languages } from './support/languages';
-import { carouselReady, home, summarySheet } from './support/product-steps';
+import {
+  categoryStep,
+  chooseVoiceTariff,
+  continueWithSummary,
+  doneStep,
+  payToDone,
+  tariffStep,
+  withSavedCard,
+} from './support/onboarding-road';
+import { carouselReady, home, swipeTo } from './support/product-steps';
 import { settled } from './support/settled';
 import { signedInPhone } from './support/signed-in-phone';
 import { submitUser, typeCode, type Texts } from './support/sign-in-steps';
@@ -16,14 +25,9 @@ const [de, en] = [languages[0]!, languages[1]!];
 const julia = NEW_PREPAID_CUSTOMER.msisdn;
 const calls = (name: string) => suite.simulator.control.requests().filter((request) => request.function === name);
 
-const categoryStep = (page: Page) => page.locator('qn-product-category-container');
-const tariffStep = (page: Page) => page.locator('qn-app-onboarding');
 const detailsStep = (page: Page) => page.locator('qn-product-details');
+const speedStep = (page: Page) => page.locator('qn-choose-speed');
 const brandStart = (t: Texts) => t.brand_name_start.replace('{{brandName}}', 'Ryx');
-
-/** A saved card pays, so the journey needs no provider form. */
-const withSavedCard = (msisdn: string) =>
-  suite.simulator.control.patchCustomer(msisdn, { paymentProfiles: { card: { brand: 'VISA', last4: '1111' } } });
 
 /** The names of the tariffs in the carousel, in the order shown. */
 async function offeredTariffs(page: Page): Promise<string[]> {
@@ -34,13 +38,8 @@ async function offeredTariffs(page: Page): Promise<string[]> {
 
 /** The card in the middle, its contract summary confirmed, through to the pay step, paid with the saved card. */
 async function continueAndPay(page: Page, t: Texts, footer: ReturnType<Page['locator']>): Promise<void> {
-  await footer.click();
-  await summarySheet(page).locator('.vzf-confirm').click();
-  await summarySheet(page).waitFor({ state: 'detached' });
-  await page.waitForURL('**/onboarding/payment');
-  await page.locator('qn-choose-payment-mode').getByText(t.pay_now).click();
-  await page.locator('qn-payment-status-sheet').getByText(t.payment_was_successful).waitFor();
-  await page.waitForURL('**/onboarding/done');
+  await continueWithSummary(page, footer);
+  await payToDone(page, t);
 }
 
 describe('the onboarding of a new prepaid customer', () => {
@@ -57,7 +56,7 @@ describe('the onboarding of a new prepaid customer', () => {
       ),
       async ({ page, errors }) => {
         const t = de.texts;
-        withSavedCard(julia);
+        withSavedCard(suite, julia);
         await settled(page, page.getByText(t.manage_multiple_msisdns));
         await submitUser(page, t, `+${julia}`);
         await typeCode(page, NEW_PREPAID_CUSTOMER.pin);
@@ -74,7 +73,14 @@ describe('the onboarding of a new prepaid customer', () => {
         await categoryStep(page).locator('ion-footer ion-button').click();
         await page.waitForURL('**/onboarding/plan');
         // Only the phone tariffs activated the normal way (the web-shop SIM is not), in the onboarding's order.
-        assert.deepEqual(await offeredTariffs(page), ['Smart 5', 'Smart 20', 'Smart 40 Kombi', 'Partner 25', 'Basis']);
+        assert.deepEqual(await offeredTariffs(page), [
+          'Smart 5',
+          'Smart 20',
+          'Smart 40 Kombi',
+          'Partner 25',
+          'Flex 30',
+          'Basis',
+        ]);
         await tariffStep(page).getByText(t.start_choose_tariff).waitFor();
         const footer = tariffStep(page).locator('ion-footer ion-button');
         await footer.getByText('Smart 5').waitFor();
@@ -91,7 +97,7 @@ describe('the onboarding of a new prepaid customer', () => {
   test(`${en.name}: mobile internet offers its one tariff, without a request to choose`, () =>
     journey(signedInPhone(suite, julia, en.locale), async ({ page }) => {
       const t = en.texts;
-      withSavedCard(julia);
+      withSavedCard(suite, julia);
       await page.waitForURL('**/onboarding/product-category');
       await categoryStep(page).locator('[data-category="mbb"]').click();
       await settled(page, categoryStep(page).locator('[data-category="mbb"]'));
@@ -110,10 +116,61 @@ describe('the onboarding of a new prepaid customer', () => {
       assert.match(calls('checkPackageCombinationV2').at(-1)!.rawBody, /TariffId=2301/);
     }));
 
+  test(`${de.name}: a tariff sold at several speeds leads through the speed step; the chosen variant is paid`, () =>
+    journey(signedInPhone(suite, julia, de.locale), async ({ page, errors }) => {
+      const t = de.texts;
+      withSavedCard(suite, julia);
+      await chooseVoiceTariff(page, 'Flex 30', { summary: false });
+      await page.waitForURL('**/plan-change/speed-options');
+      const cards = speedStep(page).locator('.speed-card');
+      await cards.nth(2).waitFor();
+      assert.deepEqual(await cards.evaluateAll((all) => all.map((card) => card.getAttribute('data-variant'))), [
+        '2601',
+        '2602',
+        '2603',
+      ]);
+      await speedStep(page).locator('[data-variant="2602"]').click();
+      await continueWithSummary(page, speedStep(page).locator('qn-action-button ion-button'));
+      await payToDone(page, t);
+      assert.deepEqual(
+        calls('checkContractSummary').map((request) => request.rawBody),
+        ['TariffId=2602&TariffAction=Activate&'],
+      );
+      assert.match(calls('checkPackageCombinationV2').at(-1)!.rawBody, /^TariffId=2602&/);
+      assert.match(calls('activatePackageCombinationApp')[0]!.rawBody, /2602/);
+      await doneStep(page).locator('.activated').getByText('Flex 30 5G').waitFor();
+      assert.deepEqual(errors, []);
+    }));
+
+  test(`${en.name}: a tariff with a bundle offer asks for its package, which is paid with it`, () =>
+    journey(signedInPhone(suite, julia, en.locale), async ({ page, errors }) => {
+      const t = en.texts;
+      withSavedCard(suite, julia);
+      await chooseVoiceTariff(page, 'Smart 40 Kombi');
+      await page.waitForURL('**/bundle/confirm-offer');
+      await page.locator('qn-confirm-bundle-offer').getByRole('button', { name: t.yes_please }).click();
+      await page.waitForURL('**/bundle/choose-product');
+      const bundleChoice = page.locator('qn-choose-bundle-product');
+      await carouselReady(page, bundleChoice);
+      await swipeTo(page, 'Video Flat', bundleChoice);
+      await bundleChoice.locator('ion-footer ion-button').click();
+      await payToDone(page, t);
+      const checked = calls('checkPackageCombinationV2').at(-1)!.rawBody;
+      assert.match(checked, /TariffId=2201/);
+      assert.match(checked, /5203/);
+      assert.equal(calls('activatePackageCombinationApp').length, 1);
+      await doneStep(page).locator('.activated').getByText('Smart 40 Kombi').waitFor();
+      // Done ends the road on the home tab.
+      await doneStep(page).locator('ion-footer qn-action-button ion-button').click();
+      await page.waitForURL('**/tabs/dashboard');
+      await home(page).waitFor();
+      assert.deepEqual(errors, []);
+    }));
+
   for (const { name, locale, texts: t } of [de, en]) {
     test(`${name}: the free first month shows its tariff, then payment and the end`, () =>
       journey(signedInPhone(suite, ONE_MONTH_FREE_CUSTOMER.msisdn, locale), async ({ page }) => {
-        withSavedCard(ONE_MONTH_FREE_CUSTOMER.msisdn);
+        withSavedCard(suite, ONE_MONTH_FREE_CUSTOMER.msisdn);
         await page.waitForURL('**/onboarding/product-details');
         await detailsStep(page).locator('qn-plan-card').getByText('Smart 20').first().waitFor();
         const welcome = t.prepaid_product_welcome_text.replace('{{productName}}', 'Smart 20');

@@ -145,6 +145,9 @@ export const TARIFFS: Record<number, CatalogueTariff> = {
     contract: 'prepaid',
     speed: { technology: '4G', down: 150, up: 50, description: 'lte', family: [2602, 2603] },
     order: 7,
+    // A new customer meets the family by its slowest variant and picks the speed in the next step.
+    onboardingOrder: 5,
+    categories: ['voice'],
   },
   2602: {
     name: 'Flex 30 5G',

@@ -6,12 +6,4 @@ export const FIXTURE_ROUTES: Routes = [
     path: 'fixture/form-kit/:mode',
     loadComponent: () => import('./form-kit-host.page').then((m) => m.FormKitHostPage),
   },
-  {
-    path: 'fixture/onboarding-done',
-    loadComponent: () => import('./onboarding-done-start.page').then((m) => m.OnboardingDoneStartPage),
-  },
-  {
-    path: 'fixture/coverage',
-    loadComponent: () => import('./coverage-host.page').then((m) => m.CoverageHostPage),
-  },
 ];

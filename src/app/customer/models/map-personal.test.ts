@@ -133,6 +133,24 @@ describe('mapPersonal', () => {
     expect(mapPersonal(personal, register, contactPin, austrianPrepaid).contactPin).toBe(expected);
   });
 
+  it.each([
+    {
+      picture: 'a data address',
+      ImageBase64: 'data:image/png;base64,iVBORw0KGgo=',
+      shown: 'data:image/png;base64,iVBORw0KGgo=',
+    },
+    { picture: 'bare picture data', ImageBase64: '/9j/4AAQSkZJRg==', shown: 'data:image/jpeg;base64,/9j/4AAQSkZJRg==' },
+    { picture: 'an address elsewhere', ImageBase64: 'https://tracker.example/me.png', shown: undefined },
+    {
+      picture: 'a data address closing its quote',
+      ImageBase64: 'data:image/png;base64,AAAA") url("https://x.example',
+      shown: undefined,
+    },
+    { picture: 'nothing', ImageBase64: '', shown: undefined },
+  ])('shows a profile picture only inline: $picture', ({ ImageBase64, shown }) => {
+    expect(mapPersonal({ ...personal, ImageBase64 }, register, '2468', austrianPrepaid).imageBase64).toBe(shown);
+  });
+
   it('leaves the personal fields absent when getPersonalData answered Result false', () => {
     const user = mapPersonal(false, register, '2468', austrianPrepaid);
     expect([user.nickname, user.msisdn, user.image, user.imageBase64]).toEqual([

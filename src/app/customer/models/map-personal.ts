@@ -1,4 +1,5 @@
 import type { MvnoConfig } from '../../core/config/mvno-config.model';
+import { inlinePicture } from '../../shared/campaigns/campaign';
 import type {
   ContactPinResult,
   PersonalAddress,
@@ -30,7 +31,7 @@ export function mapPersonal(
     msisdn: personal?.Msisdn,
     title: '',
     image: personal?.Image,
-    imageBase64: personal?.ImageBase64,
+    imageBase64: profilePicture(personal?.ImageBase64),
     email: '',
     birthdate: '',
     contactPin,
@@ -110,4 +111,10 @@ function customerTypeOf(value: string | number | null | undefined): number | und
 
 function isPresent(value: RegisterDataResult | false | null | undefined): value is RegisterDataResult {
   return typeof value === 'object' && value !== null && Object.keys(value).length > 0;
+}
+
+// The backend sends the bare picture data or a complete data address; an address elsewhere would load from any host.
+function profilePicture(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  return inlinePicture(/^[A-Za-z0-9+/]+=*$/.test(value) ? `data:image/jpeg;base64,${value}` : value);
 }

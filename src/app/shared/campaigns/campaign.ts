@@ -77,7 +77,7 @@ export type CampaignsByScreen = Partial<Record<string, Campaign[]>>;
 // Pictures come inline; anything else (an address, or text that closes the style's url()) is dropped.
 const INLINE_PICTURE = /^data:image\/[\w.+-]+(;[\w=.+-]+)*,[\w+/=%.-]*$/;
 
-function inlinePicture(value: unknown): string | undefined {
+export function inlinePicture(value: unknown): string | undefined {
   return typeof value === 'string' && INLINE_PICTURE.test(value) ? value : undefined;
 }
 

@@ -15,7 +15,7 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Capacitor } from '@capacitor/core';
 import { Config } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { arrowDown, arrowUp, checkmark, close, informationCircleOutline } from 'ionicons/icons';
+import { arrowDown, arrowUp, close, informationCircleOutline } from 'ionicons/icons';
 import { combineLatest, filter, skip, take } from 'rxjs';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
 import type { PlanStatus } from '../../core/config/mvno-config.model';
@@ -28,7 +28,6 @@ import { SelectOptionComponent } from '../../shared/components/select-option.com
 import { SelectComponent } from '../../shared/components/select.component';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonButtonsElement } from '../../shared/ionic/ion-buttons-element.directive';
-import { IonChipElement } from '../../shared/ionic/ion-chip-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
@@ -42,6 +41,7 @@ import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.direct
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import { RecurringIntervalComponent } from '../components/recurring-interval.component';
+import { SpeedVariantDetailsComponent } from '../components/speed-variant-details.component';
 import { WarpSpeedDirective } from '../components/warp-speed.directive';
 import type { Plan } from '../models/plan';
 import { SPEED_CHANGE_PROCESS } from '../models/speed-change.process';
@@ -80,7 +80,6 @@ function findPlan(plans: readonly Plan[], id: number | undefined): Plan | undefi
     IonToolbarElement,
     IonButtonElement,
     IonButtonsElement,
-    IonChipElement,
     IonIconElement,
     IonLabelElement,
     IonNoteElement,
@@ -92,12 +91,14 @@ function findPlan(plans: readonly Plan[], id: number | undefined): Plan | undefi
     SelectOptionComponent,
     ActionButtonComponent,
     RecurringIntervalComponent,
+    SpeedVariantDetailsComponent,
     WarpSpeedDirective,
     CurrencyPipe,
     TranslatePipe,
   ],
   // The contract-summary wait ends with the screen.
   providers: [VzfService],
+  styleUrls: ['../components/speed-variant-text.scss', './choose-speed-container.component.scss'],
   template: `
     @if (isSegments()) {
       <ion-header class="ion-no-border">
@@ -125,45 +126,12 @@ function findPlan(plans: readonly Plan[], id: number | undefined): Plan | undefi
               </ion-segment-button>
             }
           </ion-segment>
-          <div class="speed-details">
-            <h2 class="speed-title">
-              {{ variant.cellularTechnology }}
-              @if (!canContinue()) {
-                <ion-chip class="active-chip" color="success">
-                  <ion-icon aria-hidden="true" [icon]="icons.checkmark" />
-                  <ion-label>{{ 'active' | translate }}</ion-label>
-                </ion-chip>
-              }
-            </h2>
-            <p class="speed-subtitle">
-              <span class="speed-price" [style.color]="speedVariantAnimationColor()">
-                @if ((variant.additionalSpeedPrice ?? 0) > 0) {
-                  +
-                }
-                {{ variant.additionalSpeedPrice ?? 0 | currency: 'EUR' : 'symbol' : '1.2-2' : 'de-DE' }}
-              </span>
-              <qn-recurring-interval [recurringInterval]="variant.recurringInterval" pluralPrefix="every" />
-            </p>
-            <p class="speed-figures">
-              <span class="speed-down">
-                <ion-icon aria-hidden="true" [icon]="icons.arrowDown" />
-                {{ variant.speedInfo.maxSpeedDown }} Mbps
-              </span>
-              <span class="speed-up">
-                <ion-icon aria-hidden="true" [icon]="icons.arrowUp" />
-                {{ variant.speedInfo.maxSpeedUp }} Mbps
-              </span>
-            </p>
-            @if (variant.speedInfo.speedDescription; as description) {
-              <ion-note class="speed-description">{{ description }}</ion-note>
-            }
-            @if (isAvailableOrNew(variant)) {
-              <p class="next-prolongation">{{ 'valid_from_next_plan_prolongation' | translate }}</p>
-            }
-            <ion-button class="coverage-button" fill="clear" (click)="openNetworkCoverageModal()">
-              {{ 'network_coverage' | translate }}
-            </ion-button>
-          </div>
+          <qn-speed-variant-details
+            [variant]="variant"
+            [color]="speedVariantAnimationColor()"
+            [active]="!canContinue()"
+            (openCoverage)="openNetworkCoverageModal()"
+          />
         } @else {
           <div class="speed-spinner"><ion-spinner name="crescent" /></div>
         }
@@ -251,86 +219,6 @@ function findPlan(plans: readonly Plan[], id: number | undefined): Plan | undefi
       </ion-footer>
     }
   `,
-  styles: `
-    .warp-field {
-      position: fixed;
-      inset: 0;
-      pointer-events: none;
-      z-index: 0;
-    }
-    .speed-cards {
-      position: relative;
-      z-index: 1;
-    }
-    .speed-option {
-      flex: 1 1 100%;
-    }
-    .speed-card {
-      padding: 12px 16px;
-    }
-    .speed-title {
-      display: flex;
-      align-items: center;
-      gap: 8px;
-      margin: 0 0 8px;
-      font-size: 1.4rem;
-      font-weight: 700;
-    }
-    .speed-figures {
-      display: flex;
-      gap: 24px;
-      margin: 0 0 8px;
-      font-size: 1.1rem;
-    }
-    .speed-figures ion-icon {
-      vertical-align: middle;
-    }
-    .speed-description {
-      display: block;
-      margin-bottom: 8px;
-    }
-    .speed-price-line,
-    .speed-subtitle {
-      margin: 0;
-    }
-    .speed-price-line qn-recurring-interval,
-    .speed-subtitle qn-recurring-interval {
-      margin-inline-start: 0.3em;
-    }
-    .coverage-button {
-      margin-top: 8px;
-    }
-    .speed-sheet-body {
-      padding-top: 0;
-      max-height: 85vh;
-      overflow-y: auto;
-    }
-    .speed-segment ion-segment-button {
-      --indicator-color: var(--speed-color);
-      --color-checked: var(--speed-checked-text);
-    }
-    .speed-details {
-      padding-top: 16px;
-    }
-    .speed-price {
-      font-weight: 700;
-    }
-    .next-prolongation {
-      font-size: 0.9rem;
-    }
-    .speed-spinner {
-      display: flex;
-      justify-content: center;
-      padding: 32px 0;
-    }
-    .speed-footer {
-      padding-top: 8px;
-    }
-    /* The current variant cannot be continued with; the button keeps its place so the sheet does not jump. */
-    .kept-invisible {
-      visibility: hidden;
-    }
-  `,
 })
 export class ChooseSpeedContainerComponent implements OnInit {
   private readonly plansFacade = inject(PlansFacade);
@@ -375,7 +263,7 @@ export class ChooseSpeedContainerComponent implements OnInit {
   // The Android look marks the chosen segment by a line only: white text there would vanish on the sheet.
   protected readonly isAndroid = Capacitor.getPlatform() === 'android' || inject(Config).get('mode') === 'md';
   protected readonly showAnimation = this.config.showChooseSpeedAnimation;
-  protected readonly icons = { arrowDown, arrowUp, checkmark, close, informationCircleOutline };
+  protected readonly icons = { arrowDown, arrowUp, close, informationCircleOutline };
 
   /** Set before anything is awaited, so a second tap does not ask for the summary again. */
   private continuing = false;
@@ -463,10 +351,6 @@ export class ChooseSpeedContainerComponent implements OnInit {
 
   protected title(variant: Plan): string {
     return speedVariantTitle(variant, this.higherSpeedVariantIds());
-  }
-
-  protected isAvailableOrNew(variant: Plan): boolean {
-    return variant.status === 'AVAILABLE' || variant.status === 'NEW';
   }
 
   protected onOptionSelected(id: number): void {

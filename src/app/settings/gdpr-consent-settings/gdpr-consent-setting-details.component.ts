@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, inp
 import { TranslatePipe } from '@ngx-translate/core';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { BrowserUtility } from '../../core/browser/browser.utility';
-import { SanitizePipe } from '../../shared/filters/sanitize.pipe';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonCardHeaderElement } from '../../shared/ionic/ion-card-header-element.directive';
@@ -26,7 +25,6 @@ export type GdprConsentDetailTopic = 'local_data' | 'crash_reporting' | 'analyti
     IonItemElement,
     IonLabelElement,
     TranslatePipe,
-    SanitizePipe,
   ],
   styles: `
     :host {
@@ -44,8 +42,8 @@ export type GdprConsentDetailTopic = 'local_data' | 'crash_reporting' | 'analyti
         <ion-card-header>
           <ion-card-title>{{ maps.productName }}</ion-card-title>
         </ion-card-header>
-        <!-- The app's own translated text, with line breaks as its only markup. -->
-        <ion-card-content [innerHTML]="maps.descriptionKey | translate | sanitize: 'html'" />
+        <!-- Line breaks are its only markup: the kit's sanitising keeps them, and would drop anything worse. -->
+        <ion-card-content [innerHTML]="maps.descriptionKey | translate" />
         <ion-item button detail lines="none" (click)="openDataProcessingDetails(maps)">
           <ion-label>{{
             'further_infos_regarding_data_processing' | translate: { provider: maps.provider }

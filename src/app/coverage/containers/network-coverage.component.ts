@@ -27,7 +27,6 @@ import { DeviceInformation } from '../../core/native/device-information';
 import { KeyboardUtility } from '../../core/native/keyboard.utility';
 import { GEOLOCATION } from '../../core/native/standard-plugins';
 import { TapticUtility } from '../../core/native/taptic.utility';
-import { escapeHtml } from '../../core/translation/escape-html';
 import { CONSENT_FALLBACK_APP_VERSION, GdprConsentFacade } from '../../gdpr-consent';
 import { SuppressEventPropagationDirective } from '../../shared/directives/suppress-event-propagation.directive';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
@@ -43,16 +42,16 @@ import { IonSegmentElement } from '../../shared/ionic/ion-segment-element.direct
 import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { PopoverController } from '../../shared/ionic/popover-controller';
-import { CookieDetailsSheetComponent } from '../components/cookie-details-sheet.component';
 import { CoverageDisclaimerComponent } from '../components/coverage-disclaimer.component';
-import { CoverageResultSheetComponent } from '../components/coverage-result-sheet.component';
+import { CoverageSheets } from '../components/coverage-sheets';
 import { KeyboardSpringAnimationDirective } from '../components/keyboard-spring-animation.directive';
 import { type AvailableNetworkEntry, availableNetworkData } from '../map/available-networks';
 import type { CoverageMap } from '../map/coverage-map';
 import { devicePosition } from '../map/device-position';
-import { operatorLayerAddress, vendorLayerAddress } from '../map/layer-address';
-import { DEFAULT_LEGEND_COLOUR, DEFAULT_LEGEND_OPACITY, legendColour } from '../map/legend-colour';
-import { portalTileUrl, wigeogisTileUrl } from '../map/tile-math';
+import { operatorLayerAddress } from '../map/layer-address';
+import { disclaimerHtml, legendRows } from '../map/legend';
+import { markerCard } from '../map/marker-card';
+import { showCoverageLayer } from '../map/show-coverage-layer';
 import { type CoverageCheckResult, type CoverageCoordinates, hasCoordinates } from '../models/coverage-check-result';
 import type { CoverageLayerConfig } from '../models/coverage-map-config';
 import { NetworkCoverageFacade } from '../store/network-coverage.facade';
@@ -61,7 +60,6 @@ const START_ZOOM = 9;
 const ANSWER_ZOOM = 15;
 const DEFAULT_TECHNOLOGY = '5G';
 const FALLBACK_CENTRE = { lat: 48.201728, lng: 16.361062 };
-const TILE_OPACITY = 0.45;
 
 /** The coverage of the host network on a map, one technology at a time, and the check of a typed address. */
 @Component({
@@ -86,6 +84,8 @@ const TILE_OPACITY = 0.45;
     KeyboardSpringAnimationDirective,
     TranslatePipe,
   ],
+  // The answer sheet closes with the map.
+  providers: [CoverageSheets],
   styleUrl: './network-coverage.component.scss',
   template: `
     <ion-content class="coverage-content" [scrollY]="false" qnSuppressEventPropagation="touchmove">
@@ -194,6 +194,7 @@ export class NetworkCoverageComponent {
   private readonly environment = inject(ENVIRONMENT);
   private readonly geolocation = inject(GEOLOCATION);
   private readonly modals = inject(ModalController);
+  private readonly sheets = inject(CoverageSheets);
   private readonly popovers = inject(PopoverController);
   private readonly injector = inject(Injector);
   // Plain http only for the development build's own simulator, as for every other outside address.
@@ -229,22 +230,12 @@ export class NetworkCoverageComponent {
   protected readonly showsSpinner = computed(
     () => (!this.isMapSetup() && this.areThirdPartyServicesEnabled()) || this.isContainerLoading(),
   );
-  protected readonly legendRows = computed(() => {
-    const legend = this.coverageMetadataForHost()?.legend;
-    if (!legend || typeof legend !== 'object') {
-      return [
-        { label: 'areas_with_coverage', isKey: true, colour: DEFAULT_LEGEND_COLOUR, opacity: DEFAULT_LEGEND_OPACITY },
-      ];
-    }
-    // The backend's labels are shown as delivered.
-    return Object.entries(legend).map(([label, value]) => ({ label, isKey: false, colour: legendColour(value), opacity: 1 }));
-  });
+  protected readonly legendRows = computed(() => legendRows(this.coverageMetadataForHost()));
 
   private readonly coverageMapModal = document.querySelector<HTMLIonModalElement>('ion-modal.coverage-map-modal');
   private map: CoverageMap | undefined;
   private isSettingUp = false;
   private isDestroyed = false;
-  private resultSheet: HTMLIonModalElement | undefined;
 
   constructor() {
     this.networkCoverage.getCoverageMapConfig();
@@ -254,7 +245,7 @@ export class NetworkCoverageComponent {
         () => {
           if (!this.areThirdPartyServicesEnabled()) return;
           // The answer moves from the sheet to the map.
-          untracked(() => void this.resultSheet?.dismiss());
+          untracked(() => this.sheets.closeResult());
           if (this.coverageMapConfig() !== undefined) untracked(() => void this.setupMap());
         },
         { injector: this.injector },
@@ -264,7 +255,6 @@ export class NetworkCoverageComponent {
       this.isDestroyed = true;
       this.networkCoverage.clearState();
       this.map?.destroy();
-      void this.resultSheet?.dismiss();
     });
   }
 
@@ -312,35 +302,21 @@ export class NetworkCoverageComponent {
   protected async openDisclaimer(event: Event): Promise<void> {
     const popover = await this.popovers.create({
       component: CoverageDisclaimerComponent,
-      componentProps: { html: this.disclaimerHtml() },
+      componentProps: {
+        html: disclaimerHtml(
+          (key, params) => this.translate.instant(key, params) as string,
+          this.tenant,
+          this.coverageMetadataForHost()?.version,
+        ),
+      },
       event,
       cssClass: 'coverage-disclaimer-popover',
     });
     await popover.present();
   }
 
-  protected async openCookieDetails(): Promise<void> {
-    const details = await import('../../settings').then((settings) => settings.loadConsentSettingDetails());
-    const sheet = await this.modals.create({
-      component: CookieDetailsSheetComponent,
-      componentProps: { details },
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      cssClass: ['sheet-modal'],
-      presentingElement: this.coverageMapModal ?? undefined,
-    });
-    await sheet.present();
-  }
-
-  /** The note's HTML: the app's own texts, with every value of the backend or the tenant escaped. */
-  private disclaimerHtml(): string {
-    const disclaimer = this.translate.instant('coverage_map_disclaimer', {
-      brandName: escapeHtml(this.tenant.brandName),
-      cellularNetworkProvider: escapeHtml(this.tenant.cellularNetworkProvider),
-    }) as string;
-    const version = this.coverageMetadataForHost()?.version;
-    const asOf = version ? `<br><br>${this.translate.instant('as_of', { date: escapeHtml(String(version)) })}.` : '';
-    return `${disclaimer}${asOf}`;
+  protected openCookieDetails(): void {
+    void this.sheets.openCookieDetails(this.coverageMapModal ?? undefined);
   }
 
   private async setupMap(): Promise<void> {
@@ -366,39 +342,18 @@ export class NetworkCoverageComponent {
   }
 
   setCoverageLayer(layer: CoverageLayerConfig): void {
-    const map = this.map;
-    if (!map) return;
-    map.clearCoverage();
-    const dark = this.appSettings.isDarkModeEnabled();
-    switch (layer.layerType) {
-      case 'kmz': {
-        const address = operatorLayerAddress(this.tenant.baseUrl, layer.layerUrl);
-        if (address) void map.addKmz(address).then((status) => status !== 'OK' && console.error(status));
-        break;
-      }
-      case 'geojson': {
-        const address = operatorLayerAddress(this.tenant.baseUrl, layer.layerUrl);
-        if (address) map.addGeoJson(address).catch((error: unknown) => console.error(error));
-        break;
-      }
-      case 'tile': {
-        const address = operatorLayerAddress(this.tenant.baseUrl, layer.layerUrl);
-        if (address) map.addTileOverlay((tile) => portalTileUrl(address, tile), TILE_OPACITY);
-        break;
-      }
-      case 'wigeogis-tile': {
-        const address = vendorLayerAddress(layer.layerUrl, this.plainHttpOrigins);
-        if (address) map.addTileOverlay((tile) => wigeogisTileUrl(address, tile), dark ? 0.45 : 0.66);
-        break;
-      }
-    }
-    map.addLabelOverlay();
+    if (!this.map) return;
+    showCoverageLayer(this.map, layer, {
+      baseUrl: this.tenant.baseUrl,
+      plainHttpOrigins: this.plainHttpOrigins,
+      dark: this.appSettings.isDarkModeEnabled(),
+    });
   }
 
   private onCheckResult(result: CoverageCheckResult): void {
     untracked(() => {
       if (!result.availableNetworks) {
-        void this.resultSheet?.dismiss();
+        this.sheets.closeResult();
         return;
       }
       const entries = availableNetworkData(this.layerConfigForHost(), result.availableNetworks, (key) =>
@@ -406,7 +361,7 @@ export class NetworkCoverageComponent {
       );
       this.availableNetworkData.set(entries);
       if (!this.areThirdPartyServicesEnabled()) {
-        void this.openResultSheet(result.address, entries);
+        void this.sheets.openResult(result.address, entries);
       } else if (this.map && this.isMapSetup() && hasCoordinates(result.coordinates)) {
         this.map.setView(result.coordinates.latitude, result.coordinates.longitude, ANSWER_ZOOM);
         this.addCoverageInfoMarker(result.coordinates, result.address, entries);
@@ -414,52 +369,15 @@ export class NetworkCoverageComponent {
     });
   }
 
-  private async openResultSheet(address: string | undefined, entries: AvailableNetworkEntry[]): Promise<void> {
-    await this.resultSheet?.dismiss();
-    const sheet = await this.modals.create({
-      component: CoverageResultSheetComponent,
-      componentProps: { address, entries },
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      cssClass: ['sheet-modal', 'auto-height', 'check-coverage-result-sheet'],
-    });
-    this.resultSheet = sheet;
-    void sheet.onDidDismiss().then(() => {
-      if (this.resultSheet === sheet) this.resultSheet = undefined;
-    });
-    if (this.isDestroyed) return;
-    await sheet.present();
-  }
-
-  /** The card's texts are set as text: the address and the names come from the backend. */
   private addCoverageInfoMarker(
     position: CoverageCoordinates,
     address: string | undefined,
     entries: AvailableNetworkEntry[],
   ): void {
-    const card = document.createElement('div');
-    card.className = 'coverage-info-card';
-    const heading = document.createElement('h3');
-    heading.className = 'coverage-info-address';
-    heading.textContent = address ?? '';
-    const available = document.createElement('h4');
-    available.innerHTML = `${this.translatedHtml('available_here')}:`;
-    card.append(heading, available);
-    if (entries.length > 0) {
-      const list = document.createElement('ul');
-      for (const entry of entries) {
-        const item = document.createElement('li');
-        const name = document.createElement('h4');
-        name.textContent = entry.display;
-        item.append(name);
-        list.append(item);
-      }
-      card.append(list);
-    } else {
-      const none = document.createElement('h4');
-      none.innerHTML = this.translatedHtml('no_network_coverage');
-      card.append(none);
-    }
+    const card = markerCard(address, entries, {
+      availableHereHtml: this.translatedHtml('available_here'),
+      noNetworkCoverageHtml: this.translatedHtml('no_network_coverage'),
+    });
     this.map?.showCard(position.latitude, position.longitude, card);
   }
 

@@ -27,6 +27,7 @@ import { ModalController } from '../../shared/ionic/modal-controller';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 import type { ActivationPaymentMetaData } from '../../wallet/models/activation-payment-meta-data';
+import { OnboardingProfileSectionComponent } from './onboarding-profile-section.component';
 import { OnboardingDoneContainerComponent } from './onboarding-done-container.component';
 
 const TEXTS = {
@@ -159,13 +160,17 @@ function setup(options: Options = {}) {
     fixture.detectChanges();
     return host;
   };
+  const profile = () =>
+    fixture.debugElement.query(By.directive(OnboardingProfileSectionComponent))
+      .componentInstance as OnboardingProfileSectionComponent;
   const pick = (file: File) => {
     const input = render().querySelector<HTMLInputElement>('input.file-input')!;
     Object.defineProperty(input, 'files', { value: [file], configurable: true });
-    return fixture.componentInstance.setUserImage({ target: input } as unknown as Event);
+    return profile().setUserImage({ target: input } as unknown as Event);
   };
   return {
     fixture,
+    profile,
     render,
     pick,
     user,
@@ -295,10 +300,10 @@ describe('OnboardingDoneContainerComponent', () => {
   });
 
   it('saves a profile name once per tap as the first name, the card staying after the record has one', async () => {
-    const { render, fixture, personal, saving$, hasNickname$, user } = setup({
+    const { render, profile, personal, saving$, hasNickname$, user } = setup({
       user: { msisdn: '43664', imageBase64: 'data:x' },
     });
-    fixture.componentInstance.nicknameFormGroup.controls.nickname.setValue('Eva ');
+    profile().nicknameFormGroup.controls.nickname.setValue('Eva ');
     const save = () => render().querySelector<HTMLIonButtonElement>('ion-button.save-name')!;
 
     save().click();
@@ -342,7 +347,7 @@ describe('OnboardingDoneContainerComponent', () => {
 
   it('offers upload, avatar and abort; a chosen avatar is saved with the current name, none or 0 is not', async () => {
     const chosen = setup({ user: { msisdn: '43664', nickname: 'Anna' }, avatarChoice: { id: 3 } });
-    await chosen.fixture.componentInstance.showUserImageOptions();
+    await chosen.profile().showUserImageOptions();
     const sheetOptions = chosen.actionSheets.create.mock.calls[0]![0] as { buttons: { text: string; role?: string }[] };
     expect(sheetOptions.buttons.map((button) => [button.text, button.role])).toEqual([
       ['choose_new_profile_picture', undefined],
@@ -350,13 +355,13 @@ describe('OnboardingDoneContainerComponent', () => {
       ['abort', 'cancel'],
     ]);
 
-    await chosen.fixture.componentInstance.showAvatarList();
+    await chosen.profile().showAvatarList();
     expect(chosen.personal.setPersonalData).toHaveBeenCalledExactlyOnceWith({ profileIcon: 3, firstname: 'Anna' });
     TestBed.resetTestingModule();
 
     for (const avatarChoice of [{ id: 0 }, { id: undefined }]) {
       const closed = setup({ avatarChoice });
-      await closed.fixture.componentInstance.showAvatarList();
+      await closed.profile().showAvatarList();
       expect(closed.personal.setPersonalData).not.toHaveBeenCalled();
       TestBed.resetTestingModule();
     }

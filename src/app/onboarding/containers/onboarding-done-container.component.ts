@@ -1,27 +1,9 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  CUSTOM_ELEMENTS_SCHEMA,
-  type ElementRef,
-  inject,
-  type OnDestroy,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import {
-  checkmarkCircle,
-  chevronForward,
-  personCircleOutline,
-  repeat,
-  speedometerOutline,
-  text as textIcon,
-} from 'ionicons/icons';
-import { combineLatest, first, map, type Observable, type Subscription } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
+import { checkmarkCircle, chevronForward, repeat, speedometerOutline } from 'ionicons/icons';
+import { combineLatest, first, map, type Observable } from 'rxjs';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { BrowserUtility } from '../../core/browser/browser.utility';
 import { MVNO_CONFIG } from '../../core/config/config.tokens';
@@ -30,19 +12,15 @@ import { CreditFacade, PaymentMode } from '../../credit';
 import { PersonalFacade } from '../../customer';
 import { DashboardFacade } from '../../dashboard';
 import { PaymentTypeInfoComponent } from '../../payment';
-import { loadAvatarListModal } from '../../personal';
 import { PACKAGE_CHANGE_PROCESS, PackagesFacade } from '../../products';
 import { type LineSetting, SettingsFacade, SettingsListItemComponent } from '../../settings';
 import type { ActivationPaymentMetaData } from '../../wallet';
 import { anyLoading } from '../../shared/base-page/any-loading';
 import { BasePage } from '../../shared/base-page/base-page';
-import { requestEnded } from '../../shared/store/request-ended';
 import { ActionButtonComponent } from '../../shared/components/action-button.component';
 import { LoadingBarComponent } from '../../shared/components/loading-bar.component';
+import { OnboardingProfileSectionComponent } from './onboarding-profile-section.component';
 import { ListFormatPipe } from '../../shared/filters/list-format.pipe';
-import { ImageUtility } from '../../shared/image/image.utility';
-import { ActionSheetController } from '../../shared/ionic/action-sheet-controller';
-import { IonAvatarElement } from '../../shared/ionic/ion-avatar-element.directive';
 import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
@@ -53,22 +31,15 @@ import { IonContentElement } from '../../shared/ionic/ion-content-element.direct
 import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
 import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
-import { IonInputElement } from '../../shared/ionic/ion-input-element.directive';
-import { IonInputValueAccessor } from '../../shared/ionic/ion-input-value-accessor.directive';
 import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
 import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
 import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
 import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
-import { IonSpinnerElement } from '../../shared/ionic/ion-spinner-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
-import { ModalController } from '../../shared/ionic/modal-controller';
 import { ProcessCoordinator } from '../../shared/process/process-coordinator';
 
-/** Above this size a photo is scaled down before it is sent. */
-const RESIZE_ABOVE_BYTES = 2_000_000;
 const PRIVACY_SETTING_IDS = [6, 7] as const;
 const MNP_PORTAL_PATH = '/redirect_selfcare_mnp';
-const SHEET_TEXT_KEYS = ['choose_new_profile_picture', 'abort', 'choose_avatar'] as const;
 
 /** The first status a setting was delivered with; later changes leave it. */
 function firstStatus(setting$: Observable<LineSetting | undefined>): Observable<boolean | undefined> {
@@ -87,7 +58,6 @@ function firstStatus(setting$: Observable<LineSetting | undefined>): Observable<
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    ReactiveFormsModule,
     IonHeaderElement,
     IonToolbarElement,
     IonContentElement,
@@ -101,13 +71,10 @@ function firstStatus(setting$: Observable<LineSetting | undefined>): Observable<
     IonItemElement,
     IonLabelElement,
     IonIconElement,
-    IonInputElement,
-    IonInputValueAccessor,
     IonButtonElement,
-    IonSpinnerElement,
-    IonAvatarElement,
     IonFooterElement,
     LoadingBarComponent,
+    OnboardingProfileSectionComponent,
     ActionButtonComponent,
     PaymentTypeInfoComponent,
     SettingsListItemComponent,
@@ -193,56 +160,7 @@ function firstStatus(setting$: Observable<LineSetting | undefined>): Observable<
         </ion-card>
       }
 
-      @if (showProfileSection()) {
-        <section class="profile">
-          <ion-list-header>{{ 'give_brand_an_individual_note' | translate: brand }}</ion-list-header>
-          @if (!hasNickname() || changedNickname()) {
-            <ion-card class="nickname">
-              <ion-item lines="none">
-                <ion-icon slot="start" aria-hidden="true" [icon]="textIcon" />
-                <ion-label class="ion-text-wrap">{{ 'choose_personal_profile_name' | translate }}</ion-label>
-              </ion-item>
-              <ion-card-content [formGroup]="nicknameFormGroup">
-                <ion-input
-                  formControlName="nickname"
-                  labelPlacement="stacked"
-                  autocapitalize="words"
-                  [label]="'profile_name' | translate"
-                  [clearInput]="true"
-                  [placeholder]="user().nickname ?? ''"
-                />
-                <ion-button
-                  class="save-name"
-                  expand="block"
-                  color="success"
-                  [disabled]="!nicknameValue() || (isContainerLoading() ?? false) || saving()"
-                  (click)="setProfileName(nicknameValue())"
-                >
-                  @if (isContainerLoading() || saving()) {
-                    <ion-spinner name="crescent" />
-                  } @else {
-                    {{ 'save' | translate }}
-                  }
-                </ion-button>
-              </ion-card-content>
-            </ion-card>
-          }
-          @if (!hasProfilePicture() || (changedProfilePicture() && isAvatarSelectionAvailable)) {
-            <ion-card class="picture">
-              <ion-item button [detail]="false" lines="none" (click)="showUserImageOptions()">
-                @if (changedProfilePicture() && user().imageBase64; as picture) {
-                  <ion-avatar slot="start"><img alt="" [src]="picture" /></ion-avatar>
-                } @else {
-                  <ion-icon slot="start" aria-hidden="true" [icon]="personCircleOutline" />
-                }
-                <ion-label class="ion-text-wrap">{{ 'choose_avatar_or_upload_profile_picture' | translate }}</ion-label>
-                <ion-icon slot="end" aria-hidden="true" [icon]="chevronForward" />
-              </ion-item>
-              <input #fileInput class="file-input" type="file" accept="image/*" (change)="setUserImage($event)" />
-            </ion-card>
-          }
-        </section>
-      }
+      <qn-onboarding-profile-section [loading]="isContainerLoading() ?? false" />
 
       @if (showNextSteps()) {
         <section class="next-steps">
@@ -297,19 +215,9 @@ function firstStatus(setting$: Observable<LineSetting | undefined>): Observable<
     .thank-you h1 {
       margin: 8px 0 12px;
     }
-    .file-input {
-      display: none;
-    }
-    .save-name {
-      margin-top: 12px;
-    }
-    ion-spinner {
-      width: 20px;
-      height: 20px;
-    }
   `,
 })
-export class OnboardingDoneContainerComponent extends BasePage implements OnDestroy {
+export class OnboardingDoneContainerComponent extends BasePage {
   // The last step names no screen of its own.
   override readonly className = '';
   private readonly settings = inject(SettingsFacade);
@@ -319,20 +227,14 @@ export class OnboardingDoneContainerComponent extends BasePage implements OnDest
   private readonly router = inject(Router);
   private readonly analytics = inject(AnalyticsUtility);
   private readonly browser = inject(BrowserUtility);
-  private readonly imageUtility = inject(ImageUtility);
-  private readonly actionSheets = inject(ActionSheetController);
-  private readonly modals = inject(ModalController);
   private readonly listFormat = inject(ListFormatPipe);
   private readonly config = inject(MVNO_CONFIG);
 
   protected readonly checkmarkCircle = checkmarkCircle;
   protected readonly chevronForward = chevronForward;
-  protected readonly personCircleOutline = personCircleOutline;
   protected readonly repeat = repeat;
   protected readonly speedometerOutline = speedometerOutline;
-  protected readonly textIcon = textIcon;
   protected readonly brand = { brandName: this.config.brandName };
-  protected readonly isAvatarSelectionAvailable = this.config.isAvatarSelectionAvailable;
 
   /** As the pay step left it when this screen was created; a booking run on top later changes nothing here. */
   readonly paymentMetaData = this.processCoordinator.currentState['paymentMetaData'] as
@@ -365,42 +267,7 @@ export class OnboardingDoneContainerComponent extends BasePage implements OnDest
   );
 
   private readonly allPackages = toSignal(this.packages.allPackages$, { initialValue: [] });
-  protected readonly hasNickname = toSignal(this.personal.hasNickname$, { initialValue: false });
-  protected readonly hasProfilePicture = toSignal(this.personal.hasProfilePicture$, { initialValue: false });
-  // Asked for, and its answer in: only then is the current name known.
-  private readonly personalLoaded = toSignal(
-    combineLatest([this.personal.personalHydrated$, this.personal.isLoadPersonalLoading$]).pipe(
-      map(([hydrated, loading]) => hydrated && !loading),
-    ),
-    { initialValue: false },
-  );
-  protected readonly user = this.personal.user;
-
-  readonly nicknameFormGroup = new FormGroup({
-    nickname: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-  });
-  protected readonly nicknameValue = toSignal(
-    this.nicknameFormGroup.controls.nickname.valueChanges.pipe(map((value) => value.trim())),
-    { initialValue: '' },
-  );
-  readonly changedNickname = signal(false);
-  readonly changedProfilePicture = signal(false);
-  /** From the tap until the save's answer: one tap sends one save. */
-  readonly saving = signal(false);
-
-  protected readonly showProfileSection = computed(
-    () =>
-      this.config.mvnoShortName !== 'RYXSI' &&
-      (!this.hasNickname() || !this.hasProfilePicture() || this.changedNickname() || this.changedProfilePicture()),
-  );
   protected readonly showNextSteps = computed(() => this.allPackages().length > 0 && !this.isMbb());
-
-  private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('fileInput');
-  private readonly sheetTexts = toSignal(inject(TranslateService).get([...SHEET_TEXT_KEYS]), {
-    initialValue: {} as Record<string, string>,
-  });
-  private openSheet?: HTMLIonActionSheetElement;
-  private saveEnd?: Subscription;
 
   override loadData(): void {
     this.settings.loadSettingsRange([...PRIVACY_SETTING_IDS]);
@@ -429,68 +296,6 @@ export class OnboardingDoneContainerComponent extends BasePage implements OnDest
     this.analytics.logEvent('onboarding_done_deactivate_setting');
   }
 
-  setProfileName(value: string): void {
-    if (!value || this.saving()) {
-      return;
-    }
-    this.changedNickname.set(true);
-    this.save({ firstname: value });
-  }
-
-  async showUserImageOptions(): Promise<void> {
-    const texts = this.sheetTexts();
-    const sheet = await this.actionSheets.create({
-      translucent: true,
-      buttons: [
-        {
-          text: texts['choose_new_profile_picture'],
-          handler: () => this.imageUtility.showImagePicker(this.fileInput()?.nativeElement),
-        },
-        ...(this.isAvatarSelectionAvailable
-          ? [{ text: texts['choose_avatar'], handler: () => void this.showAvatarList() }]
-          : []),
-        { text: texts['abort'], role: 'cancel' },
-      ],
-    });
-    this.openSheet = sheet;
-    void sheet.onDidDismiss().then(() => {
-      if (this.openSheet === sheet) this.openSheet = undefined;
-    });
-    await sheet.present();
-  }
-
-  async showAvatarList(): Promise<void> {
-    const modal = await this.modals.create({
-      component: await loadAvatarListModal(),
-      presentingElement: document.querySelector<HTMLElement>('ion-router-outlet') ?? undefined,
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<{ id?: number }>();
-    // An id of 0 is no choice.
-    if (data?.id) {
-      this.savePicture({ profileIcon: data.id });
-    }
-  }
-
-  async setUserImage(event: Event): Promise<void> {
-    void this.openSheet?.dismiss().catch(() => undefined);
-    const file = (event.target as HTMLInputElement | null)?.files?.[0];
-    if (!file || !this.imageUtility.isSupportedMimeType(file) || !this.canSavePicture()) {
-      return;
-    }
-    this.saving.set(true);
-    let image: string;
-    try {
-      image = await this.imageUtility.fileToBase64(file, file.size > RESIZE_ABOVE_BYTES);
-    } catch {
-      this.saving.set(false);
-      console.warn('The picture could not be read');
-      return;
-    }
-    this.saving.set(false);
-    this.savePicture({ image });
-  }
-
   goToPackages(): void {
     this.processCoordinator.start(PACKAGE_CHANGE_PROCESS, this.router.url, { productType: 'mobile' });
     this.analytics.logEvent('onboarding_done_go_to_packages');
@@ -503,30 +308,5 @@ export class OnboardingDoneContainerComponent extends BasePage implements OnDest
 
   onDone(): void {
     this.processCoordinator.next();
-  }
-
-  override ngOnDestroy(): void {
-    this.saveEnd?.unsubscribe();
-    super.ngOnDestroy();
-  }
-
-  /** A picture goes with the current name: before the record has loaded there is none to send. */
-  private canSavePicture(): boolean {
-    return this.personalLoaded() && !this.saving();
-  }
-
-  private savePicture(change: { image: string } | { profileIcon: number }): void {
-    if (!this.canSavePicture()) {
-      return;
-    }
-    this.changedProfilePicture.set(true);
-    this.save({ ...change, firstname: this.user().nickname });
-  }
-
-  private save(change: { firstname?: string; image?: string; profileIcon?: number }): void {
-    this.saving.set(true);
-    this.saveEnd?.unsubscribe();
-    this.saveEnd = requestEnded(this.personal.isSetPersonalDataLoading$).subscribe(() => this.saving.set(false));
-    this.personal.setPersonalData(change);
   }
 }

@@ -39,7 +39,10 @@ async function typeInto(page: Page, host: string, code: string): Promise<void> {
 /** From the SIM settings through the price, the PUK and the confirmed e-mail address to the checkout. */
 export async function reachCheckout(page: Page, texts: Texts, simulator: Simulator): Promise<void> {
   await goInApp(page, '/deep-link/sim-settings');
-  await page.getByText(texts.request_esim, { exact: true }).click();
+  // A tap while the settings page still slides in can be lost: the entry is tapped once the page stands still.
+  const request = page.getByText(texts.request_esim, { exact: true });
+  await settled(page, request);
+  await request.click();
   const overview = page.locator('qn-request-esim-overview');
   await overview.getByText(lead(texts.esim_payment_step_explanation)).waitFor();
   await overview.getByRole('button', { name: texts.continue, exact: true }).click();

@@ -46,6 +46,7 @@ export function trustedChatFrame(
     developmentOrigin !== undefined &&
     parsed.protocol === 'http:' &&
     parsed.origin === developmentOrigin &&
+    parsed.origin !== appOrigin &&
     parsed.username === '' &&
     parsed.password === ''
   ) {

@@ -25,7 +25,9 @@ export class FileUtility {
   /** Resolves to the stored file, or to nothing when it went to the in-app browser or was not opened at all. */
   async download(url: string, fileName?: string): Promise<DownloadedFile | undefined> {
     // The page's address is outside input: it goes through the one gate before the device or the browser sees it.
-    const address = openableAddress(buildExternalUrl(url, false, false, this.baseUrl), this.plainHttpOrigins);
+    // Only a path goes onto the base: "javascript:..." is no path on the operator's host but an address to refuse.
+    const built = hasScheme(url) ? url : buildExternalUrl(url, false, false, this.baseUrl);
+    const address = openableAddress(built, this.plainHttpOrigins);
     if (address === undefined) {
       console.error('Refused to download from an address that is not a secure web address');
       return undefined;
@@ -53,6 +55,10 @@ export class FileUtility {
   getFileNameFromUrl(url: string): string {
     return url.slice(url.lastIndexOf('/') + 1);
   }
+}
+
+function hasScheme(url: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:/i.test(url.trim());
 }
 
 /** The name the file is stored under: only its last segment, so no name can climb out of the download folder. */

@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { parseChatProviderSetup } from './chat-provider';
 import { UnknownCustomerError } from './customer-book';
 import {
   ControlInputError,
@@ -85,6 +86,13 @@ const ROUTES: Route[] = [
     run: (control, _params, body) => control.setPaymentBehaviour(parsePaymentBehaviour(body)),
   },
   { method: 'GET', path: /^\/payments$/, run: (control) => control.payments() },
+  {
+    method: 'PUT',
+    path: /^\/chat-provider$/,
+    run: (control, _params, body) => control.setChatProvider(parseChatProviderSetup(body)),
+  },
+  { method: 'GET', path: /^\/chat-provider\/requests$/, run: (control) => control.chatProviderRequests() },
+  { method: 'GET', path: /^\/chat-provider\/exits$/, run: (control) => control.chatExits() },
   {
     method: 'GET',
     path: /^\/codes\/sms\/([^/]+)$/,

@@ -11,7 +11,13 @@ describe('simulator command', () => {
   test('prints its addresses and the demo sign-ins, serves, and stops cleanly on SIGTERM', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', mainFile], {
       // Every port free, so the test runs beside `npm start` and other worktrees.
-      env: { ...process.env, SIMULATOR_PORT: '0', SIMULATOR_CONTROL_PORT: '0', SIMULATOR_PROVIDER_PORT: '0' },
+      env: {
+        ...process.env,
+        SIMULATOR_PORT: '0',
+        SIMULATOR_CONTROL_PORT: '0',
+        SIMULATOR_PROVIDER_PORT: '0',
+        SIMULATOR_CHAT_PROVIDER_PORT: '0',
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     try {
@@ -28,6 +34,9 @@ describe('simulator command', () => {
       const providerUrl = /Payment provider: (\S+)/.exec(output)?.[1] ?? '';
       assert.notEqual(new URL(providerUrl).port, '4712', 'the provider took a free port');
       assert.equal((await fetch(`${providerUrl}/card-form?token=none`)).status, 404);
+      const chatProviderUrl = /Chat provider: (\S+)/.exec(output)?.[1] ?? '';
+      assert.notEqual(new URL(chatProviderUrl).port, '4713', 'the chat provider took a free port');
+      assert.equal((await fetch(`${chatProviderUrl}/chat`)).status, 200);
 
       const exited = once(child, 'exit');
       child.kill('SIGTERM');

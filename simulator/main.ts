@@ -7,10 +7,12 @@ async function main(): Promise<void> {
     port: portFromEnv('SIMULATOR_PORT', 4710),
     controlPort: portFromEnv('SIMULATOR_CONTROL_PORT', 4711),
     providerPort: portFromEnv('SIMULATOR_PROVIDER_PORT', 4712),
+    chatProviderPort: portFromEnv('SIMULATOR_CHAT_PROVIDER_PORT', 4713),
   });
   console.log(`Selfcare simulator: ${simulator.url} (API ${simulator.apiUrl})`);
   console.log(`Control interface: ${simulator.controlUrl}`);
   console.log(`Payment provider: ${simulator.providerUrl}`);
+  console.log(`Chat provider: ${simulator.chatProviderUrl}`);
   console.log('Demo sign-ins (number + PIN, number + PUK, or e-mail + code):');
   for (const { role, customer } of DEMO_CUSTOMERS) {
     const { msisdn, pin, puk, email, emailCode } = customer;

@@ -1,3 +1,4 @@
+import { type ChatExit, type ChatProviderRequest, type ChatProviderSetup, parseChatProviderSetup } from './chat-provider';
 import { type CustomerPatch, UnknownCustomerError } from './customer-book';
 import type { Customer } from './customers';
 import { type ErrorTrackingRecord, ErrorTrackingInbox } from './error-tracking-inbox';
@@ -60,6 +61,15 @@ export interface SimulatorControl {
   setPaymentBehaviour(behaviour: PaymentBehaviour): void;
   /** Every payment created, oldest first. */
   payments(): SimulatedPayment[];
+  /**
+   * The live-chat provider: whether an agent is available, its opening hours (null answers none), whether its
+   * token or status call fails ("error" answers its JSON error, "http500" a bare 500), the files its page offers.
+   */
+  setChatProvider(setup: ChatProviderSetup): void;
+  /** Every call of the chat provider's web API, oldest first, with its Authorization header. */
+  chatProviderRequests(): ChatProviderRequest[];
+  /** Every "Exit" the chat page received, oldest first. */
+  chatExits(): ChatExit[];
 }
 
 export function createSimulatorControl(
@@ -99,5 +109,8 @@ export function createSimulatorControl(
       state.payments.behaviour = behaviour;
     },
     payments: () => state.payments.all(),
+    setChatProvider: (setup) => state.chatProvider.configure(parseChatProviderSetup(setup)),
+    chatProviderRequests: () => state.chatProvider.requests(),
+    chatExits: () => state.chatProvider.exits(),
   };
 }

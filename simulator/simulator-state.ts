@@ -1,3 +1,4 @@
+import { ChatProviderBoard } from './chat-provider';
 import { CustomerBook } from './customer-book';
 import { Faults } from './faults';
 import { MaintenanceBoard } from './functions/maintenance';
@@ -17,8 +18,11 @@ export class SimulatorState {
   readonly maintenance = new MaintenanceBoard();
   readonly welcomeSlides = new WelcomeSlidesBoard();
   readonly payments = new PaymentLedger();
+  readonly chatProvider = new ChatProviderBoard();
   /** Where the payment provider's pages are reached, as the app's frames and browser address them. */
   providerOrigin = 'http://127.0.0.1';
+  /** Where the app reaches the live-chat provider: its web API under "/api/", its chat page at "/chat". */
+  chatProviderOrigin = 'http://127.0.0.1';
   /** Counts the resets: a request held across one belongs to a world that is gone. */
   generation = 0;
 
@@ -32,5 +36,6 @@ export class SimulatorState {
     this.maintenance.reset();
     this.welcomeSlides.reset();
     this.payments.reset();
+    this.chatProvider.reset();
   }
 }

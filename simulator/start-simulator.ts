@@ -1,5 +1,6 @@
 import type { Server } from 'node:http';
 import { createAppServer } from './app-server';
+import { createChatProviderServer } from './chat-provider-server';
 import { createControlServer } from './control-server';
 import { APP_ORIGINS, CorsPolicy } from './cors-policy';
 import { ErrorTrackingInbox } from './error-tracking-inbox';
@@ -33,6 +34,10 @@ export interface SimulatorOptions {
    * loopback origin); by default the loopback origin itself.
    */
   providerOrigin?: string;
+  /** Port of the live-chat provider's loopback origin; 0 (the default) picks a free one. */
+  chatProviderPort?: number;
+  /** Where the app reaches the chat provider (tests reroute a secure address to it); by default its loopback origin. */
+  chatProviderOrigin?: string;
 }
 
 export interface Simulator {
@@ -45,6 +50,8 @@ export interface Simulator {
   appUrl?: string;
   /** The payment provider's loopback origin: card form, card check, PayPal, paysafecard and bank pages. */
   providerUrl: string;
+  /** The live-chat provider's loopback origin: its web API under "/api/" and its chat page at "/chat". */
+  chatProviderUrl: string;
   control: SimulatorControl;
   stop(): Promise<void>;
 }
@@ -73,6 +80,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     const providerUrl = await listen(providerServer, host, options.providerPort ?? 0);
     state.providerOrigin = options.providerOrigin ?? providerUrl;
 
+    const chatProviderServer = createChatProviderServer(state, appOrigins);
+    servers.push(chatProviderServer);
+    const chatProviderUrl = await listen(chatProviderServer, host, options.chatProviderPort ?? 0);
+    state.chatProviderOrigin = options.chatProviderOrigin ?? chatProviderUrl;
+
     const cors = new CorsPolicy(appOrigins);
     const operatorServer = createOperatorServer(
       createSelfcareApi(createBackendFunctions(), state),
@@ -87,7 +99,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     servers.push(controlServer);
     const controlUrl = await listen(controlServer, '127.0.0.1', options.controlPort ?? 0);
 
-    return { url, apiUrl: `${url}/apitoken`, controlUrl, appUrl, providerUrl, control, stop };
+    return { url, apiUrl: `${url}/apitoken`, controlUrl, appUrl, providerUrl, chatProviderUrl, control, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -1,5 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 import { operatorOrigin } from './operator-route';
+import { routeOriginTo } from './origin-route';
 
 /** The payment provider's address that the optimised builds compile in. */
 export const providerOrigin = 'https://www.paygate.example';
@@ -22,18 +23,5 @@ export async function routeProviderTo(
       await route.fulfill({ response });
     },
   );
-  await context.route(
-    (url) => url.origin === providerOrigin,
-    async (route) => {
-      const url = new URL(route.request().url());
-      try {
-        const response = await route.fetch({ url: `${providerUrl}${url.pathname}${url.search}` });
-        await route.fulfill({ response });
-      } catch (error) {
-        if (String(error).includes('disposed') || String(error).includes('closed')) return;
-        console.error(`Could not answer ${url.href} from the simulator:`, error);
-        await route.abort('connectionreset').catch(() => undefined);
-      }
-    },
-  );
+  await routeOriginTo(context, providerOrigin, providerUrl);
 }

@@ -11,6 +11,8 @@ export const environment: Environment = {
   // The simulator plays the payment provider on a loopback origin of its own.
   mpayBaseUrl: 'http://127.0.0.1:4712',
   mpayDomain: 'paygate.example',
+  // And the live-chat provider, whose chat page the help centre frames.
+  chatProviderDevelopmentOrigin: 'http://127.0.0.1:4713',
   appUrlReturnOrigins: [],
   maintenancePollingInterval: 60000,
   gatewayMerchantId: '',

@@ -6,4 +6,8 @@ export const FIXTURE_ROUTES: Routes = [
     path: 'fixture/form-kit/:mode',
     loadComponent: () => import('./form-kit-host.page').then((m) => m.FormKitHostPage),
   },
+  {
+    path: 'fixture/live-chat',
+    loadComponent: () => import('./live-chat-host.page').then((m) => m.LiveChatHostPage),
+  },
 ];

@@ -25,6 +25,11 @@ export interface Environment {
    * value is ignored.
    */
   appUrlReturnOrigins: readonly string[];
+  /**
+   * A development build only: the plain-http origin of the local live-chat stand-in, whose chat page the app may
+   * frame. Absent or empty elsewhere: the chat page must be an https address.
+   */
+  chatProviderDevelopmentOrigin?: string;
   analyticsConfig?: AnalyticsWebConfig;
   maintenancePollingInterval: number;
   gatewayMerchantId: string;

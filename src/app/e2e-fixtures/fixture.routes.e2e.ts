@@ -6,4 +6,8 @@ export const FIXTURE_ROUTES: Routes = [
     path: 'fixture/form-kit/:mode',
     loadComponent: () => import('./form-kit-host.page').then((m) => m.FormKitHostPage),
   },
+  {
+    path: 'fixture/feedback',
+    loadComponent: () => import('./feedback-host.page').then((m) => m.FeedbackHostPage),
+  },
 ];

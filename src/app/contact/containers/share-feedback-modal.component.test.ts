@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
-import type { KeyboardInfo } from '@capacitor/keyboard';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +9,7 @@ import { ErrorTrackingUtility } from '../../core/error-tracking/error-tracking.u
 import { KEYBOARD } from '../../core/native/standard-plugins';
 import { TapticUtility } from '../../core/native/taptic.utility';
 import { GdprConsentFacade } from '../../gdpr-consent';
+import { standInKeyboard } from '../../shared/animation/testing/stand-in-keyboard';
 import { NavModalBaseComponent } from '../../shared/components/nav-modal-base.component';
 import { ImageUtility } from '../../shared/image/image.utility';
 import { ModalController } from '../../shared/ionic/modal-controller';
@@ -393,23 +393,6 @@ describe('ShareFeedbackModalComponent', () => {
   });
 
   describe('the keyboard on iOS', () => {
-    function standInKeyboard() {
-      const listeners = new Map<string, Set<(info?: KeyboardInfo) => void>>();
-      return {
-        setResizeMode: vi.fn(() => Promise.resolve()),
-        hide: vi.fn(() => Promise.resolve()),
-        removeAllListeners: vi.fn(() => Promise.resolve()),
-        addListener: vi.fn((event: string, listener: (info?: KeyboardInfo) => void) => {
-          const set = listeners.get(event) ?? new Set();
-          set.add(listener);
-          listeners.set(event, set);
-          return Promise.resolve({ remove: () => Promise.resolve(void set.delete(listener)) });
-        }),
-        emit: (event: string, info?: KeyboardInfo) => listeners.get(event)?.forEach((listener) => listener(info)),
-        count: (event: string) => listeners.get(event)?.size ?? 0,
-      };
-    }
-
     it('lifts the input bar over the keyboard, drops it again, and gives the resizing back on closing', async () => {
       vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
       vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');

@@ -189,12 +189,17 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
     </ion-footer>
   `,
   styles: `
+    /* The card hugs the picture, which a tall phone screen would otherwise stretch past the fold. */
     .screenshot-card {
       position: relative;
+      width: fit-content;
+      max-width: calc(100% - 32px);
+      margin-inline: auto;
     }
     .screenshot {
       display: block;
-      width: 100%;
+      max-width: 100%;
+      max-height: 50vh;
     }
     .screenshot-overlay {
       position: absolute;

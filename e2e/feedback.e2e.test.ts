@@ -60,16 +60,16 @@ for (const { name, locale, texts: t } of languages) {
 
         // Nine characters: both send buttons wait for the tenth, and the hint asks for it.
         await text.fill('abcdefghi');
-        await form.locator('.hint').getByText(t.still_x_characters.replace('{{characters}}', '1')).waitFor();
+        await form.locator('.hint.shown').getByText(t.still_x_characters.replace('{{characters}}', '1')).waitFor();
         assert.deepEqual([await isDisabled(page, '.header-send'), await isDisabled(page, '.footer-send')], [true, true]);
-        assert.equal(await form.locator('.counter').count(), 0);
+        assert.equal(await form.locator('.counter.shown').count(), 0);
         await settled(page, form.locator('.attach-screenshot'));
         await page.screenshot({ path: `test-results/feedback-${locale}.png` });
 
         // The counter shows from 101 characters on, with what remains.
         await text.fill('x'.repeat(101));
-        await form.locator('.counter').getByText('899', { exact: true }).waitFor();
-        await form.locator('.hint').waitFor({ state: 'detached' });
+        await form.locator('.counter.shown').getByText('899', { exact: true }).waitFor();
+        await form.locator('.hint:not(.shown)').waitFor({ state: 'attached' });
 
         await text.fill(hostileComment);
         await form.locator('input.file-input').setInputFiles({

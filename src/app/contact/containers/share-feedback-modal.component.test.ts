@@ -133,8 +133,8 @@ describe('ShareFeedbackModalComponent', () => {
     ])('$case: hint $hint, counter $counter, send enabled $enabled', ({ text, hint, counter, enabled }) => {
       const { type, find, sendDisabled } = setup();
       type(text);
-      expect(find('.hint')?.textContent?.trim()).toBe(hint === undefined ? undefined : `Required characters: ${hint}`);
-      expect(find('.counter')?.textContent?.trim()).toBe(counter);
+      expect(find('.hint.shown')?.textContent?.trim()).toBe(hint === undefined ? undefined : `Required characters: ${hint}`);
+      expect(find('.counter.shown')?.textContent?.trim()).toBe(counter);
       expect(sendDisabled()).toEqual([!enabled, !enabled]);
     });
 

@@ -155,14 +155,16 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
             <ion-icon slot="icon-only" aria-hidden="true" [icon]="icons.send" />
           </ion-button>
           <div class="input-column">
-            @if (missingCharacters() > 0) {
-              <span class="hint" animate.enter="fade-in" animate.leave="fade-out">
-                {{ 'still_x_characters' | translate: { characters: missingCharacters() } }}
-              </span>
-            }
+            <!-- Kept in place and faded, so that it can fade out; a hidden one is nothing to a screen reader. -->
+            <span
+              class="hint fading"
+              [class.shown]="missingCharacters() > 0"
+              [attr.aria-hidden]="missingCharacters() === 0"
+            >
+              {{ 'still_x_characters' | translate: { characters: hintCharacters() } }}
+            </span>
             <ion-textarea
               class="feedback-text"
-              animate.enter="fade-in"
               autocapitalize="sentences"
               [autoGrow]="true"
               [rows]="1"
@@ -173,16 +175,14 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
               [attr.aria-label]="'feedback_description' | translate: { appName }"
               (ionInput)="feedbackText.set($event.detail.value ?? '')"
             />
-            @if (showCounter()) {
-              <span
-                class="counter"
-                [class.warning]="remainingCharacters() < counterWarningBelow && remainingCharacters() > 0"
-                [class.error]="remainingCharacters() === 0"
-                animate.enter="fade-in"
-                animate.leave="fade-out"
-                >{{ remainingCharacters() }}</span
-              >
-            }
+            <span
+              class="counter fading"
+              [class.shown]="showCounter()"
+              [class.warning]="remainingCharacters() < counterWarningBelow && remainingCharacters() > 0"
+              [class.error]="remainingCharacters() === 0"
+              [attr.aria-hidden]="!showCounter()"
+              >{{ remainingCharacters() }}</span
+            >
           </div>
         </div>
       </ion-toolbar>
@@ -259,11 +259,24 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
       height: 44px;
       margin-bottom: 4px;
     }
-    .fade-in {
-      animation: fade-in 0.3s ease-out;
+    /* Appearing eases out, leaving eases in; a hidden label gives its line back. */
+    .fading {
+      max-height: 0;
+      opacity: 0;
+      overflow: hidden;
+      transition:
+        opacity 0.3s ease-in,
+        max-height 0.3s ease-in;
     }
-    .fade-out {
-      animation: fade-out 0.3s ease-in forwards;
+    .fading.shown {
+      max-height: 2em;
+      opacity: 1;
+      transition:
+        opacity 0.3s ease-out,
+        max-height 0.3s ease-out;
+    }
+    .feedback-text {
+      animation: fade-in 0.3s ease-out;
     }
     @keyframes fade-in {
       from {
@@ -271,14 +284,6 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
       }
       to {
         opacity: 1;
-      }
-    }
-    @keyframes fade-out {
-      from {
-        opacity: 1;
-      }
-      to {
-        opacity: 0;
       }
     }
   `,
@@ -318,6 +323,8 @@ export class ShareFeedbackModalComponent {
   readonly characterCount = computed(() => characterCount(this.feedbackText()));
   readonly remainingCharacters = computed(() => Math.max(0, maxCharacters - this.characterCount()));
   protected readonly missingCharacters = computed(() => Math.max(0, minCharacters - this.characterCount()));
+  // While it fades out the hint keeps its last figure instead of asking for none.
+  protected readonly hintCharacters = computed(() => Math.max(1, this.missingCharacters()));
   protected readonly showCounter = computed(() => this.remainingCharacters() < counterFrom);
   /** By the text's length as the field measures it, line breaks included. */
   readonly canSend = computed(() => this.feedbackText().length >= minCharacters);

@@ -1,4 +1,6 @@
-// Contact and feedback; nothing of it is used by other features yet. Other features import this feature only from here.
+// Contact and feedback. Other features import this feature only from here.
 
-/** The live chat's modal, loaded when it opens. */
+// Loaded on first use, so an opener carries none of their code.
 export const loadChatPage = () => import('./containers/chat-container.component').then((m) => m.ChatContainerComponent);
+export const loadShareFeedbackModal = () =>
+  import('./containers/share-feedback-modal.component').then((m) => m.ShareFeedbackModalComponent);

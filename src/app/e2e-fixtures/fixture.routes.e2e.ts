@@ -10,4 +10,8 @@ export const FIXTURE_ROUTES: Routes = [
     path: 'fixture/live-chat',
     loadComponent: () => import('./live-chat-host.page').then((m) => m.LiveChatHostPage),
   },
+  {
+    path: 'fixture/feedback',
+    loadComponent: () => import('./feedback-host.page').then((m) => m.FeedbackHostPage),
+  },
 ];

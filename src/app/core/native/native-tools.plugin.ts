@@ -7,6 +7,7 @@ export interface NativeToolsPlugin {
   minimizeApp(): Promise<void>;
   openPlayStoreUrl(options: { url: string }): Promise<void>;
   setNavigationBarColor(options: { color: string; isLightBackground: boolean }): Promise<void>;
+  /** The current screen as a data address of its image. */
   captureScreenshot(): Promise<{ base64Screenshot: string }>;
   addListener(eventName: 'shake', listener: () => void): Promise<PluginListenerHandle>;
   downloadFile(options: { url: string; fileName: string }): Promise<{ fileUrl: string; downloadId: string }>;

@@ -44,7 +44,7 @@ import { ModalController } from '../../shared/ionic/modal-controller';
 import { PopoverController } from '../../shared/ionic/popover-controller';
 import { CoverageDisclaimerComponent } from '../components/coverage-disclaimer.component';
 import { CoverageSheets } from '../components/coverage-sheets';
-import { KeyboardSpringAnimationDirective } from '../components/keyboard-spring-animation.directive';
+import { KeyboardSpringAnimationDirective } from '../../shared/animation/keyboard-spring-animation.directive';
 import { type AvailableNetworkEntry, availableNetworkData } from '../map/available-networks';
 import type { CoverageMap } from '../map/coverage-map';
 import { devicePosition } from '../map/device-position';

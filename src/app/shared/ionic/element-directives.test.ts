@@ -28,6 +28,7 @@ import { IonSegmentElement } from './ion-segment-element.directive';
 import { IonSpinnerElement } from './ion-spinner-element.directive';
 import { IonTabButtonElement } from './ion-tab-button-element.directive';
 import { IonTextElement } from './ion-text-element.directive';
+import { IonTextareaElement } from './ion-textarea-element.directive';
 import { IonTitleElement } from './ion-title-element.directive';
 import { IonToggleElement } from './ion-toggle-element.directive';
 import { IonModalElement } from './ion-modal-element.directive';
@@ -74,6 +75,7 @@ const elements = [
   { directive: IonSpinnerElement, tag: 'ion-spinner' },
   { directive: IonTabButtonElement, tag: 'ion-tab-button' },
   { directive: IonTextElement, tag: 'ion-text' },
+  { directive: IonTextareaElement, tag: 'ion-textarea' },
   { directive: IonTitleElement, tag: 'ion-title' },
   { directive: IonToggleElement, tag: 'ion-toggle' },
   { directive: IonModalElement, tag: 'ion-modal' },

@@ -66,7 +66,9 @@ function setup(useShake: Observable<boolean | undefined>, screenshot: () => Prom
   };
 }
 
-const shot = () => Promise.resolve({ base64Screenshot: 'iVBORw0KGgo' });
+// The shell hands the screen over as a data address of its image.
+const screenImage = 'data:image/png;base64,iVBORw0KGgo';
+const shot = () => Promise.resolve({ base64Screenshot: screenImage });
 const settle = async () => {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
 };
@@ -123,13 +125,13 @@ describe('ShakeFeedback', () => {
     // The form's code loads on demand.
     await vi.waitFor(() =>
       expect(modalController.create).toHaveBeenCalledWith(
-        expect.objectContaining({ componentProps: { base64Screenshot: 'iVBORw0KGgo' }, presentingElement: outlet }),
+        expect.objectContaining({ componentProps: { base64Screenshot: screenImage }, presentingElement: outlet }),
       ),
     );
   });
 
   it.each([
-    { answer: true, screenshot: shot, opens: 1, shown: 'iVBORw0KGgo' },
+    { answer: true, screenshot: shot, opens: 1, shown: screenImage },
     { answer: true, screenshot: () => Promise.reject(new Error('no screen')), opens: 1, shown: undefined },
     { answer: false, screenshot: shot, opens: 0, shown: undefined },
   ])(

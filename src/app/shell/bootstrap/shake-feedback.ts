@@ -85,7 +85,7 @@ export class ShakeFeedback {
     }
   }
 
-  /** The screen as Base64, or undefined when the shell could not take it. */
+  /** The screen as a data address of its image, or undefined when the shell could not take it. */
   async captureScreenshot(view: ShakeFeedbackView): Promise<string | undefined> {
     try {
       const { base64Screenshot } = await this.nativeTools.captureScreenshot();

@@ -3,7 +3,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { Capacitor } from '@capacitor/core';
 import { KeyboardResize } from '@capacitor/keyboard';
 import { KeyboardUtility } from '../../core/native/keyboard.utility';
-import { SpringAnimation, type SpringConfig } from '../../shared/animation/spring';
+import { SpringAnimation, type SpringConfig } from './spring';
 
 /** The lift's feel: firm, without bounce, never past the keyboard's edge. */
 export const keyboardSpring: Omit<SpringConfig, 'toValue'> = {

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
-import type { KeyboardInfo } from '@capacitor/keyboard';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KEYBOARD } from '../../core/native/standard-plugins';
 import { KeyboardSpringAnimationDirective } from './keyboard-spring-animation.directive';
+import { standInKeyboard } from './testing/stand-in-keyboard';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -12,24 +12,6 @@ import { KeyboardSpringAnimationDirective } from './keyboard-spring-animation.di
   template: `<div qnKeyboardSpringAnimation style="padding-bottom: 12px; margin-bottom: 8px">search</div>`,
 })
 class HostComponent {}
-
-/** A keyboard plugin that keeps its listeners, as the bridge's does, shared with the rest of the app. */
-function standInKeyboard() {
-  const listeners = new Map<string, Set<(info?: KeyboardInfo) => void>>();
-  const keyboard = {
-    setResizeMode: vi.fn(() => Promise.resolve()),
-    removeAllListeners: vi.fn(() => Promise.resolve(listeners.clear())),
-    addListener: vi.fn((event: string, listener: (info?: KeyboardInfo) => void) => {
-      const set = listeners.get(event) ?? new Set();
-      set.add(listener);
-      listeners.set(event, set);
-      return Promise.resolve({ remove: () => Promise.resolve(void set.delete(listener)) });
-    }),
-    emit: (event: string, info?: KeyboardInfo) => listeners.get(event)?.forEach((listener) => listener(info)),
-    count: (event: string) => listeners.get(event)?.size ?? 0,
-  };
-  return keyboard;
-}
 
 async function setup(platform: 'ios' | 'android' = 'ios') {
   vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);

@@ -123,7 +123,8 @@ describe('ShareFeedbackModalComponent', () => {
     it.each([
       { case: 'nine letters', text: 'abcdefghi', hint: 1, counter: undefined, enabled: false },
       { case: 'nine letters and a line break', text: 'abcdefghi\n', hint: 1, counter: undefined, enabled: true },
-      { case: 'a CR LF pair is one line break', text: 'abcd\r\nefgh\ri', hint: 1, counter: undefined, enabled: true },
+      { case: 'a CR LF pair is one line break', text: 'abcdefgh\r\n', hint: 1, counter: undefined, enabled: true },
+      { case: 'a lone CR is one line break', text: 'abcdefghi\r', hint: 1, counter: undefined, enabled: true },
       { case: 'nine emoji of two code units each', text: emoji.repeat(9), hint: 1, counter: undefined, enabled: true },
       { case: 'ten letters', text: 'abcdefghij', hint: undefined, counter: undefined, enabled: true },
       { case: '100 counted characters', text: 'x'.repeat(100), hint: undefined, counter: undefined, enabled: true },

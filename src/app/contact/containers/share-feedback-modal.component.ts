@@ -56,9 +56,9 @@ const lineBreak = /\r\n|\n|\r/g;
 // Only a picture given inline: any other address would be fetched by the image element and sent along.
 const inlineImage = /^data:image\/[a-z0-9.+-]+;base64,[a-z0-9+/]+={0,2}$/i;
 
-/** The characters the customer typed: code points, line breaks (a CR LF pair being one) left out. */
+/** Code points less one per line break, a CR LF pair being one break. */
 export function characterCount(text: string): number {
-  return [...text.replace(lineBreak, '')].length;
+  return [...text].length - (text.match(lineBreak)?.length ?? 0);
 }
 
 /** The screenshot as given when it is an inline picture; anything else is no screenshot at all. */

@@ -109,7 +109,8 @@ function setup(options: Options = {}) {
   };
 }
 
-const events = (analytics: { logEvent: ReturnType<typeof vi.fn> }) => analytics.logEvent.mock.calls.map(([name]) => name);
+const events = (analytics: { logEvent: ReturnType<typeof vi.fn> }) =>
+  analytics.logEvent.mock.calls.map(([name]) => name);
 
 describe('ShareFeedbackModalComponent', () => {
   afterEach(() => {
@@ -134,7 +135,9 @@ describe('ShareFeedbackModalComponent', () => {
     ])('$case: hint $hint, counter $counter, send enabled $enabled', ({ text, hint, counter, enabled }) => {
       const { type, find, sendDisabled } = setup();
       type(text);
-      expect(find('.hint.shown')?.textContent?.trim()).toBe(hint === undefined ? undefined : `Required characters: ${hint}`);
+      expect(find('.hint.shown')?.textContent?.trim()).toBe(
+        hint === undefined ? undefined : `Required characters: ${hint}`,
+      );
       expect(find('.counter.shown')?.textContent?.trim()).toBe(counter);
       expect(sendDisabled()).toEqual([!enabled, !enabled]);
     });
@@ -161,7 +164,11 @@ describe('ShareFeedbackModalComponent', () => {
   describe('the screenshot handed over', () => {
     it.each([
       { case: 'a PNG data address', given: pngAddress, shown: pngAddress },
-      { case: 'a JPEG data address', given: 'data:image/jpeg;base64,/9j/4AAQ', shown: 'data:image/jpeg;base64,/9j/4AAQ' },
+      {
+        case: 'a JPEG data address',
+        given: 'data:image/jpeg;base64,/9j/4AAQ',
+        shown: 'data:image/jpeg;base64,/9j/4AAQ',
+      },
       { case: 'bare Base64 without its prefix', given: btoa('png bytes'), shown: undefined },
       { case: 'an address elsewhere', given: 'https://tracker.example/pixel.png', shown: undefined },
       { case: 'markup in a data address', given: 'data:text/html;base64,PHNjcmlwdD4=', shown: undefined },
@@ -384,7 +391,10 @@ describe('ShareFeedbackModalComponent', () => {
     });
 
     it('closed without granting, the settings lead back to the question', async () => {
-      const { type, tapSend, notices, errorTracking, modals } = setup({ consent: false, confirmAnswers: [true, false] });
+      const { type, tapSend, notices, errorTracking, modals } = setup({
+        consent: false,
+        confirmAnswers: [true, false],
+      });
       type('The top-up page hangs');
       tapSend();
       await vi.waitFor(() => expect(notices.confirm).toHaveBeenCalledTimes(2));

@@ -94,7 +94,7 @@ const RELOAD_DELAY_MS = 1000;
           category="personal"
           [title]="'privacy_settings' | translate"
           [settings]="settings()"
-          [isMbbSi]="isMbbSi()"
+          [isMbbSi]="isMbbSi() === true"
           [isMbbAt]="isMbbAt()"
           [hydrated]="personalSettingsHydrated()"
           [limitPermissions]="shouldLimitPermissions()"

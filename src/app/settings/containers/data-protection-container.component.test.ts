@@ -77,7 +77,10 @@ function setup({
       },
       {
         provide: CustomerGroupsFacade,
-        useValue: { shouldLimitPermissions$: new BehaviorSubject(false), isContainerLoading$: new BehaviorSubject(false) },
+        useValue: {
+          shouldLimitPermissions$: new BehaviorSubject(false),
+          isContainerLoading$: new BehaviorSubject(false),
+        },
       },
       { provide: AuthFacade, useValue: { isLoggedIn$: new BehaviorSubject(loggedIn) } },
       { provide: SessionFacade, useValue: { isContainerLoading$: new BehaviorSubject(false) } },
@@ -101,7 +104,20 @@ function setup({
     box(name).dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
     fixture.detectChanges();
   };
-  return { fixture, page, element, settings, personal, analytics, browser, notices, modalController, resume, box, tick };
+  return {
+    fixture,
+    page,
+    element,
+    settings,
+    personal,
+    analytics,
+    browser,
+    notices,
+    modalController,
+    resume,
+    box,
+    tick,
+  };
 }
 
 describe('DataProtectionContainerComponent', () => {
@@ -138,8 +154,20 @@ describe('DataProtectionContainerComponent', () => {
 
   it.each([
     { who: 'a registered prepaid customer', user: registered, type: 'prepaid', isMbbAt: false, list: true },
-    { who: 'a registered prepaid customer on a broadband line', user: registered, type: 'prepaid', isMbbAt: true, list: true },
-    { who: 'a registered postpaid customer on a broadband line', user: registered, type: 'postpaid', isMbbAt: true, list: false },
+    {
+      who: 'a registered prepaid customer on a broadband line',
+      user: registered,
+      type: 'prepaid',
+      isMbbAt: true,
+      list: true,
+    },
+    {
+      who: 'a registered postpaid customer on a broadband line',
+      user: registered,
+      type: 'postpaid',
+      isMbbAt: true,
+      list: false,
+    },
     { who: 'a registered postpaid customer', user: registered, type: 'postpaid', isMbbAt: false, list: true },
     { who: 'a customer not registered', user: { isRegistered: false }, type: 'prepaid', isMbbAt: false, list: false },
     { who: 'someone whose record has not loaded', user: {}, type: 'prepaid', isMbbAt: false, list: false },

@@ -157,7 +157,9 @@ export class DataProtectionContainerComponent extends BasePage implements OnDest
   constructor() {
     super();
     // The box of a change that did not succeed would still show what the customer ticked.
-    this.settingsFacade.settingChangeFailed$.pipe(takeUntilDestroyed()).subscribe(() => this.triggerSettingStatusSync());
+    this.settingsFacade.settingChangeFailed$
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.triggerSettingStatusSync());
   }
 
   // Before the list has arrived its placeholder rows stand for the bar.

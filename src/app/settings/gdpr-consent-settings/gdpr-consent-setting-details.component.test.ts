@@ -24,11 +24,7 @@ interface RecordedAnimation {
 function recordAnimations(): RecordedAnimation[] {
   const built: RecordedAnimation[] = [];
   vi.stubGlobal('AnimationEffect', class AnimationEffect {});
-  Element.prototype.animate = vi.fn(function (
-    this: Element,
-    keyframes: Keyframe[],
-    options: KeyframeAnimationOptions,
-  ) {
+  Element.prototype.animate = vi.fn(function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
     const animation = {
       pause: vi.fn(),
       play: vi.fn(),

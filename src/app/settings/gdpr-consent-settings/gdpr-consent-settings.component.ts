@@ -23,7 +23,10 @@ import { IonToggleElement } from '../../shared/ionic/ion-toggle-element.directiv
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { popModalStackOnHardwareBack } from './consent-back-button';
-import { GdprConsentSettingDetailsComponent, type GdprConsentDetailTopic } from './gdpr-consent-setting-details.component';
+import {
+  GdprConsentSettingDetailsComponent,
+  type GdprConsentDetailTopic,
+} from './gdpr-consent-setting-details.component';
 
 type ConsentSwitchName = 'errorTracking' | 'analytics' | 'thirdPartyServices';
 

@@ -880,7 +880,11 @@ export const NO_POSTCODE_CUSTOMER: Readonly<Customer> = {
   gender: '1438',
   birthdate: '1991-09-21',
   address: { street: 'Dorfstraße', building: '5', stair: '', door: '', zip: '', city: 'Hallstatt' },
-  lineSettings: { phoneBookEntry: false, privacyStatement3rdPartyPermissions: false, privacyStatementPermissions: true },
+  lineSettings: {
+    phoneBookEntry: false,
+    privacyStatement3rdPartyPermissions: false,
+    privacyStatementPermissions: true,
+  },
 };
 
 export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Customer> }[] = [

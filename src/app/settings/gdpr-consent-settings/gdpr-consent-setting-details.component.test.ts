@@ -4,6 +4,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { BrowserUtility } from '../../core/browser/browser.utility';
+import { IonNav } from '../../shared/ionic/ion-nav.component';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { analyticsProvider, errorTrackingProvider, mapsServiceProvider } from './consent-providers';
 import { GdprConsentSettingDetailsComponent } from './gdpr-consent-setting-details.component';
@@ -39,7 +40,7 @@ function recordAnimations(): RecordedAnimation[] {
   return built;
 }
 
-function setup(setting: string) {
+function setup(setting: string, { inStack = true } = {}) {
   const browser = { openInBrowser: vi.fn(async () => true) };
   const platform = { backButton: { subscribeWithPriority: vi.fn(() => ({ unsubscribe: vi.fn() })) } };
   TestBed.configureTestingModule({
@@ -49,6 +50,7 @@ function setup(setting: string) {
       provideTranslateService(),
       { provide: BrowserUtility, useValue: browser },
       { provide: Platform, useValue: platform },
+      ...(inStack ? [{ provide: IonNav, useValue: { canGoBack: vi.fn(async () => true), pop: vi.fn() } }] : []),
       { provide: AnalyticsUtility, useValue: { setScreenName: vi.fn() } },
     ],
   });
@@ -74,7 +76,7 @@ function setup(setting: string) {
   fixture.componentRef.setInput('setting', setting);
   fixture.detectChanges();
   const host: HTMLElement = fixture.nativeElement;
-  return { fixture, host, browser, platform, content: host.querySelector('ion-content') as HTMLElement };
+  return { fixture, host, browser, platform, content: (host.querySelector('ion-content') ?? host) as HTMLElement };
 }
 
 describe('GdprConsentSettingDetailsComponent', () => {
@@ -125,6 +127,13 @@ describe('GdprConsentSettingDetailsComponent', () => {
     expect(rows[1]).toEqual(['Token', 'authentication_token_description', 'Until logout']);
     expect(rows[6]).toEqual(['data_processing_agreement', 'data_processing_agreement_description', '6 months']);
     expect(content.querySelector('.table-scroller table')).not.toBeNull();
+  });
+
+  it('inside another sheet shows the topic alone and leaves the hardware back to that sheet', () => {
+    const { host, platform } = setup('more_cookies', { inStack: false });
+    expect(host.querySelector('ion-header, ion-content')).toBeNull();
+    expect(host.querySelector('h2')?.textContent).toBe('More cookies');
+    expect(platform.backButton.subscribeWithPriority).not.toHaveBeenCalledWith(101, expect.any(Function));
   });
 
   it('shows only its header for a topic it does not know', () => {

@@ -9,6 +9,7 @@ import {
   input,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { BrowserUtility } from '../../core/browser/browser.utility';
@@ -21,6 +22,7 @@ import { IonContentElement } from '../../shared/ionic/ion-content-element.direct
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
 import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
 import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
+import { IonNav } from '../../shared/ionic/ion-nav.component';
 import { popModalStackOnHardwareBack } from './consent-back-button';
 import {
   analyticsProvider,
@@ -76,6 +78,7 @@ const localDataRows: readonly LocalDataRow[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
+    NgTemplateOutlet,
     IonHeaderElement,
     IonContentElement,
     PageHeaderComponent,
@@ -123,9 +126,17 @@ const localDataRows: readonly LocalDataRow[] = [
     }
   `,
   template: `
-    <!-- The kit shows the back button only while the page sits on top of another in the stack. -->
-    <ion-header qn-page-header backButton="stack" />
-    <ion-content>
+    <!-- A page of a stack has its header, whose back button the kit shows once the page sits on another; shown
+         inside another sheet (the coverage map's), only the topic. -->
+    @if (inStack) {
+      <ion-header qn-page-header backButton="stack" />
+      <ion-content>
+        <ng-container *ngTemplateOutlet="topicBlock" />
+      </ion-content>
+    } @else {
+      <ng-container *ngTemplateOutlet="topicBlock" />
+    }
+    <ng-template #topicBlock>
       @if (setting() === 'local_data') {
         <h2>{{ 'local_data' | translate }}</h2>
         <p class="topic-text">{{ 'local_data_explanation' | translate }}</p>
@@ -167,12 +178,13 @@ const localDataRows: readonly LocalDataRow[] = [
           </ion-item>
         </ion-card>
       }
-    </ion-content>
+    </ng-template>
   `,
 })
 export class GdprConsentSettingDetailsComponent implements AfterViewInit {
   private readonly browser = inject(BrowserUtility);
   private readonly analytics = inject(AnalyticsUtility);
+  protected readonly inStack = inject(IonNav, { optional: true }) !== null;
 
   readonly setting = input<GdprConsentDetailTopic | string>();
   readonly className = 'GdprConsentSettingDetails';

@@ -158,6 +158,39 @@ for (const { name, locale, texts: t } of [de, en]) {
     ));
 }
 
+describe('the choice pushed from the consent prompt', () => {
+  for (const { name, locale, texts: t } of [en, de]) {
+    test(`${name}: has a back button but no title or close button; its confirmation ends the whole prompt`, () =>
+      journey(openApp(suite.browser, suite.simulator, {}, { locale }), async ({ page, errors }) => {
+        const prompt = page.locator('qn-gdpr-consent-overview');
+        await prompt.getByRole('button', { name: t.select_individually }).click();
+        const choice = page.locator('qn-gdpr-consent-settings');
+        await settled(page, choice.getByRole('button', { name: t.confirm_selection }));
+        const header = choice.locator('ion-header').first();
+        assert.equal(await header.locator('ion-back-button').isVisible(), true);
+        assert.equal(await header.locator('.close-button').count(), 0);
+        assert.equal(await header.locator('ion-title').count(), 0);
+
+        await header.locator('ion-back-button').click();
+        await choice.waitFor({ state: 'detached' });
+        await prompt.getByRole('button', { name: t.select_individually }).click();
+        await choice.locator('ion-toggle.switch-analytics').click();
+        await choice.getByRole('button', { name: t.confirm_selection }).click();
+        await prompt.waitFor({ state: 'detached' });
+        await page.waitForURL('**/login/**');
+        const stored = await storedConsent(page);
+        assert.equal(stored.completed, true);
+        assert.deepEqual(stored.settings, {
+          localData: true,
+          errorTracking: false,
+          analytics: true,
+          thirdPartyServices: false,
+        });
+        assert.deepEqual(errors, []);
+      }));
+  }
+});
+
 describe('the phone-book entry needs a postcode', () => {
   for (const { name, locale, texts: t } of [de, en]) {
     test(`${name}: ticking it without a postcode shows the "info" alert, unticks the box and sends nothing`, () =>

@@ -160,7 +160,7 @@ describe('settings under the sign-in, signed out', () => {
         await page.waitForURL('**/login/settings');
         await list.getByText(t.data_protection_settings, { exact: true }).click();
         await page.waitForURL('**/login/settings/privacy-settings');
-        await page.locator('qn-gdpr-consent-settings').getByText(t.data_processing_agreement).first().waitFor();
+        await page.locator('qn-data-protection-container').getByText(t.edit_data_processing_agreement).waitFor();
         await page.goBack();
         await page.waitForURL('**/login/settings');
 

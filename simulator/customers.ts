@@ -862,6 +862,31 @@ export const SPEED_CUSTOMER: Readonly<Customer> = {
   paymentProfiles: { card: { brand: 'VISA', last4: '4444' } },
 };
 
+/** Registered, but the address has no postcode: the phone-book entry cannot be switched on. */
+export const NO_POSTCODE_CUSTOMER: Readonly<Customer> = {
+  msisdn: '436646000051',
+  contract: 'prepaid',
+  simStatus: 'active',
+  firstname: 'Rosa',
+  surname: 'Eder',
+  pin: '600051',
+  puk: '60000051',
+  email: 'rosa.eder@example.com',
+  emailCode: 'ROSA2468',
+  credit: 8,
+  tariff: { id: 2101, name: 'Smart 20' },
+  nickname: 'Rosa',
+  registration: 'full',
+  gender: '1438',
+  birthdate: '1991-09-21',
+  address: { street: 'Dorfstraße', building: '5', stair: '', door: '', zip: '', city: 'Hallstatt' },
+  lineSettings: {
+    phoneBookEntry: false,
+    privacyStatement3rdPartyPermissions: false,
+    privacyStatementPermissions: true,
+  },
+};
+
 export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Customer> }[] = [
   {
     role: 'prepaid, with credit, a tariff, a saved card and bank account; her e-mail sign-in reaches three numbers',
@@ -900,4 +925,5 @@ export const DEMO_CUSTOMERS: readonly { role: string; customer: Readonly<Custome
   { role: 'new, no tariff yet: the start flow with a free first month on Smart 20', customer: ONE_MONTH_FREE_CUSTOMER },
   { role: 'new eSIM, fee not paid: the start flow offers only signing out', customer: UNPAID_ESIM_CUSTOMER },
   { role: 'holds the 5G variant of a tariff sold at three speeds', customer: SPEED_CUSTOMER },
+  { role: 'registered, address without postcode: no phone-book entry', customer: NO_POSTCODE_CUSTOMER },
 ];

@@ -7,6 +7,8 @@ export const loadConsentSettingDetails = () =>
   import('./gdpr-consent-settings/gdpr-consent-setting-details.component').then(
     (m) => m.GdprConsentSettingDetailsComponent,
   );
+export const loadDataProtectionPage = () =>
+  import('./containers/data-protection-container.component').then((m) => m.DataProtectionContainerComponent);
 export const loadSimSettingsPage = () =>
   import('./containers/sim-settings-container.component').then((m) => m.SimSettingsContainerComponent);
 export const loadCellularSettingsPage = () =>

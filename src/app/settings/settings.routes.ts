@@ -18,6 +18,6 @@ export const SETTINGS_ROUTES: Routes = [
   {
     path: 'privacy-settings',
     loadComponent: () =>
-      import('./gdpr-consent-settings/gdpr-consent-settings.component').then((m) => m.GdprConsentSettingsComponent),
+      import('./containers/data-protection-container.component').then((m) => m.DataProtectionContainerComponent),
   },
 ];

@@ -7,7 +7,23 @@ export interface ConsentProvider {
   descriptionKey: string;
 }
 
-// The maps service named in the consent text the choice page shows; its terms in their German edition.
+// The error-tracking client the app starts while that consent holds.
+export const errorTrackingProvider: ConsentProvider = {
+  productName: 'Sentry Error Tracking',
+  provider: 'Sentry',
+  dataProcessingUrl: 'https://sentry.io/security/',
+  descriptionKey: 'sentry_data_processing_description',
+};
+
+// The analytics service whose collection follows that consent.
+export const analyticsProvider: ConsentProvider = {
+  productName: 'Google Analytics for Firebase',
+  provider: 'Google',
+  dataProcessingUrl: 'https://policies.google.com/privacy',
+  descriptionKey: 'firebase_analytics_data_processing_description',
+};
+
+// The maps service of the coverage map; its terms in their German edition.
 export const mapsServiceProvider: ConsentProvider = {
   productName: 'Google Maps',
   provider: 'Google',

@@ -20,6 +20,9 @@ export abstract class BasePage implements OnDestroy {
   /** The screen name reported to analytics. */
   abstract readonly className: string;
 
+  /** A screen that keeps what it shows after the background until it is entered again turns this off. */
+  protected readonly reloadsOnResume: boolean = true;
+
   readonly viewDidEnter$ = new Subject<void>();
   readonly viewDidLeave$ = new Subject<void>();
 
@@ -49,7 +52,9 @@ export abstract class BasePage implements OnDestroy {
     this.shownOnce.set(true);
     this.viewDidEnter$.next();
     // The bridge's resume event also fires in a browser (on visibility change), unlike the web view's own.
-    this.resumeListener ??= this.app.addListener('resume', () => this.reloadOnceStartupPassed());
+    if (this.reloadsOnResume) {
+      this.resumeListener ??= this.app.addListener('resume', () => this.reloadOnceStartupPassed());
+    }
     // A step screen without a name of its own reports none.
     if (this.className) {
       this.analyticsUtility.setScreenName(this.className);

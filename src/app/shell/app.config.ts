@@ -30,6 +30,7 @@ import { GdprConsentEffects } from '../gdpr-consent/store/gdpr-consent.effects';
 import { MaintenanceEffects } from '../maintenance/store/maintenance.effects';
 import { NotificationsEffects } from '../notifications/store/notifications.effects';
 import { CREDIT_EFFECTS } from '../credit/store/credit.effects';
+import { ContactEffects } from '../contact/store/contact.effects';
 import { CostControlEffects } from '../cost-control/store/cost-control.effects';
 import { CustomerGroupsEffects } from '../customer/store/customer-groups.effects';
 import { PERSONAL_EFFECTS } from '../customer/store/personal.effects';
@@ -82,6 +83,7 @@ const effectClasses = [
   // The settings slice's effects, one class per concern.
   ...SETTINGS_EFFECTS,
   CostControlEffects,
+  ContactEffects,
   // The registration slice's effects, one class per concern.
   ...PREPAID_REGISTRATION_EFFECTS,
 ];

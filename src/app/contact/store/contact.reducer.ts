@@ -1,5 +1,4 @@
 import { createReducer, on } from '@ngrx/store';
-import { mvnoConfig } from '../../core/config/mvno-config';
 import type { ContactInfo } from '../../core/config/mvno-config.model';
 import type { ChatStatus } from '../models/chat-status';
 import type { LiveChat, MainContact, ServiceEmail, ServiceLine } from '../models/contact-details';
@@ -23,7 +22,7 @@ export interface ContactState {
 }
 
 /** The compiled-in contact data of a tenant, until the backend's first answer replaces it. */
-export function contactStateFrom(contactInfo: ContactInfo): ContactState {
+export function contactStateFrom(contactInfo: Partial<ContactInfo>): ContactState {
   return {
     serviceLines: contactInfo.serviceLines,
     serviceEmails: contactInfo.serviceEmails,
@@ -35,7 +34,12 @@ export function contactStateFrom(contactInfo: ContactInfo): ContactState {
   };
 }
 
-export const initialContactState: ContactState = contactStateFrom(mvnoConfig.contactInfo);
+/** Without a tenant's data; the store starts from `tenantContactState` instead (see tenant-contact.ts). */
+export const initialContactState: ContactState = contactStateFrom({
+  serviceLines: undefined,
+  serviceEmails: undefined,
+  mainContact: undefined,
+});
 
 export const contactReducer = createReducer(
   initialContactState,

@@ -19,6 +19,8 @@ export class SimulatorState {
   readonly payments = new PaymentLedger();
   /** Where the payment provider's pages are reached, as the app's frames and browser address them. */
   providerOrigin = 'http://127.0.0.1';
+  /** Where the live-chat provider's web API and chat page are reached, as the app addresses them. */
+  chatProviderOrigin = 'http://127.0.0.1';
   /** Counts the resets: a request held across one belongs to a world that is gone. */
   generation = 0;
 

@@ -39,7 +39,12 @@ export interface ContactLinkRow {
       <ion-list lines="full">
         @for (row of rows(); track row.id) {
           @if (row.links.length === 1) {
-            <ion-item [href]="row.links[0]!.href" [detail]="false" (click)="rowClicked.emit(row.id)">
+            <ion-item
+              [href]="row.links[0]!.href"
+              [detail]="false"
+              [lines]="$last ? 'none' : undefined"
+              (click)="rowClicked.emit(row.id)"
+            >
               <ion-label class="ion-text-wrap">
                 <h2>{{ row.title | translate }}</h2>
                 @if (row.description) {
@@ -48,7 +53,7 @@ export interface ContactLinkRow {
               </ion-label>
             </ion-item>
           } @else {
-            <ion-item (click)="rowClicked.emit(row.id)">
+            <ion-item [lines]="$last ? 'none' : undefined" (click)="rowClicked.emit(row.id)">
               <ion-label class="ion-text-wrap">
                 <h2>{{ row.title | translate }}</h2>
                 @if (row.description) {

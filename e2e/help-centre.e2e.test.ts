@@ -8,6 +8,7 @@ import { languages } from './support/languages';
 import { operatorOrigin } from './support/operator-route';
 import { answerFunction } from './support/prepared-app';
 import { settled } from './support/settled';
+import { nextAnswerDrawn } from './support/answer-drawn';
 import { consentRecord, tokenRecord } from './support/stored-state';
 import { simulatorSuite } from './support/suite';
 
@@ -48,17 +49,6 @@ async function openFromSignIn(page: Page, texts: Texts): Promise<void> {
   await page.getByRole('button', { name: texts.contact }).click();
   await page.waitForURL('**/login/contact');
   await settled(page, helpCentre(page).getByText(texts.hotlines));
-}
-
-/** Resolves once the page holds the answer to its next call of `name` and has drawn two frames since. */
-function nextAnswerDrawn(page: Page, name: string): Promise<void> {
-  const answer = page.waitForResponse((response) => new URL(response.url()).searchParams.get('Function') === name);
-  const drawn = answer.then(async (response) => {
-    await response.finished();
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  });
-  drawn.catch(() => undefined);
-  return drawn;
 }
 
 /** The address a row's link leads to; the kit draws the anchor inside the item. */

@@ -52,6 +52,7 @@ function setup({ tenant = 'RYXAT', msisdn, appInfo, serviceId }: Options = {}) {
   const sheets: { header?: string; buttons: { text: string; role?: string; handler?: () => void }[] }[] = [];
   const modals: Record<string, unknown>[] = [];
   const present = vi.fn(async () => undefined);
+  const onDidDismiss = () => new Promise(() => undefined);
   const browser = { openInBrowser: vi.fn(async () => true) };
   const analytics = { setScreenName: vi.fn(), logEvent: vi.fn() };
   TestBed.configureTestingModule({
@@ -75,7 +76,9 @@ function setup({ tenant = 'RYXAT', msisdn, appInfo, serviceId }: Options = {}) {
       },
       {
         provide: ModalController,
-        useValue: { create: async (options: Record<string, unknown>) => (modals.push(options), { present }) },
+        useValue: {
+          create: async (options: Record<string, unknown>) => (modals.push(options), { present, onDidDismiss }),
+        },
       },
       { provide: APP, useValue: () => ({ addListener: vi.fn(async () => ({ remove: vi.fn() })) }) },
     ],
@@ -249,10 +252,13 @@ describe('ContactContainerComponent', () => {
     expect(await canDismiss(undefined, 'close')).toBe(true);
   });
 
-  it('opens the feedback form without a screenshot, not to be swiped away', async () => {
-    const { item, modals } = setup();
+  it('opens the feedback form once, without a screenshot, not to be swiped away', async () => {
+    const { item, modals, render } = setup();
+    item('share_feedback')!.click();
     item('share_feedback')!.click();
     await vi.waitFor(() => expect(modals).toHaveLength(1));
+    await render();
+    expect(modals).toHaveLength(1);
     expect(modals[0]!['componentProps']).toEqual({ base64Screenshot: undefined });
     const canDismiss = modals[0]!['canDismiss'] as (data: unknown, role: string) => Promise<boolean>;
     expect(await canDismiss(undefined, 'gesture')).toBe(false);

@@ -140,6 +140,9 @@ export class ContactContainerComponent extends BasePage {
   protected readonly isLiveChatAvailable = toSignal(this.contact.isLiveChatAvailable$, { initialValue: false });
   protected readonly pelloraChatStatus = toSignal(this.contact.pelloraChatStatus$);
 
+  // One modal at a time: a second tap while one opens or shows opens nothing.
+  private isModalOpen = false;
+
   /** Built once per page, after the platform has answered (or failed) both questions. */
   readonly defaultEmailBody = signal<string | undefined>(undefined);
 
@@ -214,14 +217,15 @@ export class ContactContainerComponent extends BasePage {
 
   async openFeedbackModal(): Promise<void> {
     this.trackEvent('feedback_click');
-    const { ShareFeedbackModalComponent } = await import('./share-feedback-modal.component');
-    const modal = await this.modalController.create({
-      component: ShareFeedbackModalComponent,
-      componentProps: { base64Screenshot: undefined },
-      presentingElement: this.routerOutlet?.nativeEl,
-      canDismiss: refuseGesture,
+    await this.presentModal(async () => {
+      const { ShareFeedbackModalComponent } = await import('./share-feedback-modal.component');
+      return this.modalController.create({
+        component: ShareFeedbackModalComponent,
+        componentProps: { base64Screenshot: undefined },
+        presentingElement: this.routerOutlet?.nativeEl,
+        canDismiss: refuseGesture,
+      });
     });
-    await modal.present();
   }
 
   async openLiveChat(): Promise<void> {
@@ -242,18 +246,34 @@ export class ContactContainerComponent extends BasePage {
   // A chat offered without its address yet opens as soon as the address arrives.
   private async startChat(): Promise<void> {
     this.trackEvent('livechat_click');
-    const [chatUrl, { ChatContainerComponent }] = await Promise.all([
-      firstValueFrom(this.contact.pelloraChatUrl$.pipe(filter((url): url is string => !!url))),
-      import('./chat-container.component'),
-    ]);
-    const modal = await this.modalController.create({
-      component: ChatContainerComponent,
-      componentProps: { chatUrl },
-      presentingElement: this.routerOutlet?.nativeEl,
-      backdropDismiss: false,
-      canDismiss: refuseGesture,
+    await this.presentModal(async () => {
+      const [chatUrl, { ChatContainerComponent }] = await Promise.all([
+        firstValueFrom(this.contact.pelloraChatUrl$.pipe(filter((url): url is string => !!url))),
+        import('./chat-container.component'),
+      ]);
+      return this.modalController.create({
+        component: ChatContainerComponent,
+        componentProps: { chatUrl },
+        presentingElement: this.routerOutlet?.nativeEl,
+        backdropDismiss: false,
+        canDismiss: refuseGesture,
+      });
     });
-    await modal.present();
+  }
+
+  private async presentModal(create: () => Promise<HTMLIonModalElement>): Promise<void> {
+    if (this.isModalOpen) {
+      return;
+    }
+    this.isModalOpen = true;
+    try {
+      const modal = await create();
+      void modal.onDidDismiss().then(() => (this.isModalOpen = false));
+      await modal.present();
+    } catch (error) {
+      this.isModalOpen = false;
+      console.error('Could not open the modal', error);
+    }
   }
 
   private async buildEmailBody(): Promise<void> {

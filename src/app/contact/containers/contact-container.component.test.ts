@@ -15,7 +15,7 @@ import { ActionSheetController } from '../../shared/ionic/action-sheet-controlle
 import { ModalController } from '../../shared/ionic/modal-controller';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
 import type { ChatStatus } from '../models/chat-status';
-import type { LiveChat, ServiceLine } from '../models/contact-details';
+import type { LiveChat, MainContact, ServiceLine } from '../models/contact-details';
 import { ContactFacade } from '../store/contact.facade';
 import { ChatContainerComponent } from './chat-container.component';
 import { ContactContainerComponent } from './contact-container.component';
@@ -42,7 +42,7 @@ function setup({ tenant = 'RYXAT', msisdn, appInfo, serviceId }: Options = {}) {
     isContainerLoading$: of(false),
     serviceLines$: new BehaviorSubject<ServiceLine[] | undefined>([line()]),
     serviceEmails$: new BehaviorSubject(mvnoConfig.contactInfo.serviceEmails),
-    mainContact$: new BehaviorSubject(mvnoConfig.contactInfo.mainContact),
+    mainContact$: new BehaviorSubject<MainContact | undefined>(mvnoConfig.contactInfo.mainContact),
     liveChat$: new BehaviorSubject<LiveChat | undefined>(liveChat),
     isLiveChatAvailable$: new BehaviorSubject(true),
     pelloraChatUrl$: new BehaviorSubject<string | undefined>(undefined),
@@ -198,6 +198,32 @@ describe('ContactContainerComponent', () => {
     contact.serviceLines$.next(undefined);
     fixture.detectChanges();
     expect(host.textContent).not.toContain('hotlines');
+  });
+
+  it('lists the offered sales partners under the partner name, a mail without body beside the phone', () => {
+    const { fixture, host, contact, analytics } = setup();
+    const partnerList = () =>
+      [...host.querySelectorAll('qn-contact-link-list')].find((list) => list.textContent?.includes('BRANNOW'));
+    expect(partnerList()).toBeUndefined();
+
+    contact.mainContact$.next({
+      ...mvnoConfig.contactInfo.mainContact,
+      salesPartnerContact: [
+        { phone: '+43 2', emailAddress: 'shop@partner.example', titleTranslationKey: 'shop', isAvailable: true },
+        { phone: '+43 3', titleTranslationKey: 'closed_shop', isAvailable: false },
+      ],
+    });
+    fixture.detectChanges();
+    const list = partnerList()!;
+    expect(list.textContent).not.toContain('closed_shop');
+    expect([...list.querySelectorAll('a')].map((anchor) => anchor.getAttribute('href'))).toEqual([
+      'tel:+43 2',
+      'mailto:shop@partner.example',
+    ]);
+    (list.querySelector('ion-item') as HTMLElement).click();
+    expect(analytics.logEvent).toHaveBeenCalledWith('salepartner_contact_click', {
+      salesPartnerContact: 'shop@partner.example',
+    });
   });
 
   it.each([

@@ -169,11 +169,9 @@ export class ContactContainerComponent extends BasePage {
   );
 
   protected readonly salesPartnerRows = computed((): ContactLinkRow[] | undefined => {
-    const partners = this.mainContact()?.salesPartnerContact;
-    if (!partners) {
-      return undefined;
-    }
-    return partners
+    const partners = this.mainContact()?.salesPartnerContact ?? [];
+    // A list without an offered partner would be a header over an empty card.
+    const offered = partners
       .filter((partner) => partner.isAvailable)
       .map((partner) => ({
         id: partner.emailAddress || partner.phone || '',
@@ -185,6 +183,7 @@ export class ContactContainerComponent extends BasePage {
           ...(partner.emailAddress ? [{ href: `mailto:${partner.emailAddress}`, text: partner.emailAddress }] : []),
         ],
       }));
+    return nonEmpty(offered);
   });
 
   constructor() {

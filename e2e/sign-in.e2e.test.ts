@@ -11,6 +11,7 @@ import {
 import { eventually, journey, openApp } from './support/app-journey';
 import { pastMoment } from './support/maintenance-polls';
 import { settled } from './support/settled';
+import { nextAnswerDrawn } from './support/answer-drawn';
 import { chooseType, codeField, lead, submitUser, type Texts, typeCode, userField } from './support/sign-in-steps';
 import { consentRecord, tokenRecord } from './support/stored-state';
 import { simulatorSuite } from './support/suite';
@@ -42,18 +43,6 @@ async function signInByEmail(page: Page, texts: Texts, email: string, code: stri
   await submitUser(page, texts, email);
   await typeCode(page, code);
   await page.waitForURL('**/tabs/dashboard');
-}
-
-/** Resolves once the page holds the answer to its next call of `name` and has drawn two frames since. */
-function nextAnswerDrawn(page: Page, name: string): Promise<void> {
-  const answer = page.waitForResponse((response) => new URL(response.url()).searchParams.get('Function') === name);
-  const drawn = answer.then(async (response) => {
-    await response.finished();
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  });
-  // A test that fails before it waits for the answer leaves no unhandled rejection behind.
-  drawn.catch(() => undefined);
-  return drawn;
 }
 
 for (const { name, locale, texts } of languages) {

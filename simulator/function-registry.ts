@@ -38,6 +38,8 @@ export interface FunctionCall {
   payments: PaymentLedger;
   /** The payment provider's origin as the app reaches it, for the card form and the provider's pages. */
   providerOrigin: string;
+  /** The live-chat provider's origin as the app reaches it, for the chat configuration of the contact details. */
+  chatProviderOrigin: string;
 }
 
 export type FunctionHandler = (call: FunctionCall) => SelfcareEnvelope | Promise<SelfcareEnvelope>;

@@ -77,6 +77,7 @@ export function createSelfcareApi(functions: FunctionRegistry, state: SimulatorS
       texts,
       payments: state.payments,
       providerOrigin: state.providerOrigin,
+      chatProviderOrigin: state.chatProviderOrigin,
     });
   }
 

@@ -10,6 +10,8 @@ const en = {
   esimEmailNeeded: 'Please confirm your e-mail address.',
   esimAmountWrong: 'The amount does not match the eSIM fee.',
   functionNotAvailable: 'This function is not available.',
+  liveChatTitle: 'Live chat',
+  liveChatDescription: 'Write to our service team',
 
   unknownNumber: 'We do not know this number. Please check it and try again.',
   readyForSale: 'This SIM card is not activated yet. Please register it to use this number.',
@@ -207,6 +209,8 @@ const de: Texts = {
   esimEmailNeeded: 'Bitte bestätigen Sie Ihre E-Mail-Adresse.',
   esimAmountWrong: 'Der Betrag entspricht nicht der eSIM-Gebühr.',
   functionNotAvailable: 'Diese Funktion ist nicht verfügbar.',
+  liveChatTitle: 'Live-Chat',
+  liveChatDescription: 'Schreiben Sie unserem Service-Team',
 
   unknownNumber: 'Diese Rufnummer kennen wir nicht. Bitte prüfen Sie sie und versuchen Sie es erneut.',
   readyForSale: 'Diese SIM-Karte ist noch nicht aktiviert. Bitte registrieren Sie sie, um diese Rufnummer zu nutzen.',
@@ -403,6 +407,8 @@ const sl: Texts = {
   esimEmailNeeded: 'Potrdite svoj e-poštni naslov.',
   esimAmountWrong: 'Znesek se ne ujema s pristojbino za eSIM.',
   functionNotAvailable: 'Ta funkcija ni na voljo.',
+  liveChatTitle: 'Klepet v živo',
+  liveChatDescription: 'Pišite naši ekipi za pomoč',
 
   unknownNumber: 'Te številke ne poznamo. Preverite jo in poskusite znova.',
   readyForSale: 'Ta kartica SIM še ni aktivirana. Za uporabo te številke jo registrirajte.',

@@ -3,6 +3,7 @@ import { registerAddressLookups } from './address-lookups';
 import { registerApiTokens } from './api-tokens';
 import { registerAppSettings } from './app-settings';
 import { registerCampaigns } from './campaigns';
+import { registerContactDetails } from './contact-details';
 import { registerCredit } from './credit';
 import { registerCostLimits } from './cost-limits';
 import { registerCoverage } from './coverage';
@@ -56,6 +57,7 @@ const AREAS: ((registry: FunctionRegistry) => void)[] = [
   registerCostLimits,
   registerRegistration,
   registerCoverage,
+  registerContactDetails,
 ];
 
 export function createBackendFunctions(): FunctionRegistry {

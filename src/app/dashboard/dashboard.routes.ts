@@ -31,7 +31,10 @@ export const DASHBOARD_ROUTES: Routes = [
     data: { titleTranslationKey: 'settings' },
     loadComponent: () => import('../settings').then((m) => m.loadCellularSettingsPage()),
   },
-  placeholder('contact', 'Contact', 'contact'), // ContactContainerComponent
+  {
+    path: 'contact',
+    loadComponent: () => import('../contact').then((m) => m.loadContactPage()),
+  },
   {
     path: 'sim-settings',
     loadComponent: () => import('../settings').then((m) => m.loadSimSettingsPage()),

@@ -7,6 +7,10 @@ export const PERSONAL_ROUTES: Routes = [
     loadComponent: () => import('./containers/personal-container.component').then((m) => m.PersonalContainerComponent),
   },
   {
+    path: 'contact',
+    loadComponent: () => import('../contact').then((m) => m.loadContactPage()),
+  },
+  {
     path: 'activation',
     loadComponent: () => import('../registration').then((m) => m.loadActivationPage()),
   },

@@ -30,6 +30,8 @@ import { GdprConsentEffects } from '../gdpr-consent/store/gdpr-consent.effects';
 import { MaintenanceEffects } from '../maintenance/store/maintenance.effects';
 import { NotificationsEffects } from '../notifications/store/notifications.effects';
 import { CREDIT_EFFECTS } from '../credit/store/credit.effects';
+import { ContactEffects } from '../contact/store/contact.effects';
+import { provideTenantContact } from '../contact/store/tenant-contact';
 import { CostControlEffects } from '../cost-control/store/cost-control.effects';
 import { CustomerGroupsEffects } from '../customer/store/customer-groups.effects';
 import { PERSONAL_EFFECTS } from '../customer/store/personal.effects';
@@ -82,6 +84,7 @@ const effectClasses = [
   // The settings slice's effects, one class per concern.
   ...SETTINGS_EFFECTS,
   CostControlEffects,
+  ContactEffects,
   // The registration slice's effects, one class per concern.
   ...PREPAID_REGISTRATION_EFFECTS,
 ];
@@ -102,6 +105,7 @@ export const appConfig: ApplicationConfig = {
     // XHR rather than fetch: uploads report their progress.
     provideHttpClient(withInterceptorsFromDi()),
     provideStore(rootReducers, { metaReducers: [clearStateOnLogout] }),
+    provideTenantContact(),
     provideEffects(effectClasses),
     // The customer password is held in the store; the developer tools see it masked.
     provideStoreDevtools({ maxAge: 25, logOnly: environment.production, actionSanitizer, stateSanitizer }),

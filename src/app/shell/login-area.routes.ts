@@ -26,8 +26,7 @@ export const LOGIN_AREA_ROUTES: Routes = [
   },
   {
     path: 'contact',
-    loadComponent: () =>
-      import('../contact/containers/contact-container.component').then((m) => m.ContactContainerComponent),
+    loadComponent: () => import('../contact').then((m) => m.loadContactPage()),
   },
   // The sign-in screens themselves, "user" and "pin".
   {

@@ -1,15 +1,15 @@
 /**
  * The origins the one gate admits over plain http: in a development build only, the simulator's operator and the
- * payment provider it plays.
+ * payment and live-chat providers it plays.
  */
 export function developmentOrigins(
-  environment: { production: boolean; mpayBaseUrl: string },
+  environment: { production: boolean; mpayBaseUrl: string; chatProviderDevelopmentOrigin?: string },
   baseUrl: string,
 ): string[] {
   if (environment.production) {
     return [];
   }
-  return [baseUrl, environment.mpayBaseUrl].flatMap((address) => {
+  return [baseUrl, environment.mpayBaseUrl, environment.chatProviderDevelopmentOrigin ?? ''].flatMap((address) => {
     try {
       const url = new URL(address);
       return url.protocol === 'http:' ? [url.origin] : [];

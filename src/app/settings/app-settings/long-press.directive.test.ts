@@ -64,18 +64,21 @@ describe('LongPressDirective', () => {
   it.each([
     { delay: 3000, liftAfter: 500 },
     { delay: 300, liftAfter: 40 },
-  ])('a finger lifted after $liftAfter ms of $delay gives a tap at $delay ms, not at the lift', ({ delay, liftAfter }) => {
-    const { element, heard } = setup(delay);
-    pointer(element, 'pointerdown', 10, 10);
-    vi.advanceTimersByTime(liftAfter);
-    pointer(element, 'pointerup', 10, 10);
-    expect(heard).toEqual([]);
+  ])(
+    'a finger lifted after $liftAfter ms of $delay gives a tap at $delay ms, not at the lift',
+    ({ delay, liftAfter }) => {
+      const { element, heard } = setup(delay);
+      pointer(element, 'pointerdown', 10, 10);
+      vi.advanceTimersByTime(liftAfter);
+      pointer(element, 'pointerup', 10, 10);
+      expect(heard).toEqual([]);
 
-    vi.advanceTimersByTime(delay - liftAfter - 1);
-    expect(heard).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(heard).toEqual(['tap']);
-  });
+      vi.advanceTimersByTime(delay - liftAfter - 1);
+      expect(heard).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(heard).toEqual(['tap']);
+    },
+  );
 
   it('counts from the last touch: a second touch restarts the wait and the first gives nothing', () => {
     const { element, heard } = setup();

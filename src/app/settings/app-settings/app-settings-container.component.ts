@@ -27,12 +27,10 @@ import { IonCheckboxElement } from '../../shared/ionic/ion-checkbox-element.dire
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
 import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
 import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
 import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
 import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
 import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element.directive';
-import { IonNoteElement } from '../../shared/ionic/ion-note-element.directive';
 import { IonRadioElement } from '../../shared/ionic/ion-radio-element.directive';
 import { IonRadioGroupElement } from '../../shared/ionic/ion-radio-group-element.directive';
 import { IonToggleElement } from '../../shared/ionic/ion-toggle-element.directive';
@@ -68,12 +66,10 @@ export function canFollowSystemAppearance(platform: string | undefined, osVersio
     IonCardElement,
     IonItemElement,
     IonLabelElement,
-    IonNoteElement,
     IonRadioGroupElement,
     IonRadioElement,
     IonToggleElement,
     IonCheckboxElement,
-    IonIconElement,
     IonFooterElement,
     IonToolbarElement,
     CopyDirective,

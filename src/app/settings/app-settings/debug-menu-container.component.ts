@@ -30,7 +30,6 @@ import { IonIconElement } from '../../shared/ionic/ion-icon-element.directive';
 import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
 import { IonLabelElement } from '../../shared/ionic/ion-label-element.directive';
 import { IonListElement } from '../../shared/ionic/ion-list-element.directive';
-import { IonNoteElement } from '../../shared/ionic/ion-note-element.directive';
 import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive';
 import { IonToggleElement } from '../../shared/ionic/ion-toggle-element.directive';
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
@@ -68,7 +67,6 @@ function describeFailure(error: unknown): string {
     IonListElement,
     IonItemElement,
     IonLabelElement,
-    IonNoteElement,
     IonToggleElement,
     IonButtonElement,
     IonIconElement,

@@ -22,8 +22,8 @@ export function maskedTokenRecordText(record: unknown): string {
   });
 }
 
-// The wallets name their payment token differently ("token", "paymentData", "tokenizationData" ...).
-const SECRET_KEY = /token|paymentdata/i;
+// Google's answer holds the token at paymentMethodData.tokenizationData.token, Apple's in token (paymentData).
+const SECRET_KEY = /^(token|paymentToken|paymentData)$/i;
 
 /** A wallet's answer with every text below a key that names a token or payment data masked, at any depth. */
 export function maskPaymentTokens(answer: unknown, secret = false): unknown {

@@ -83,6 +83,9 @@ export function canFollowSystemAppearance(platform: string | undefined, osVersio
       font-size: 0.85em;
       color: var(--ion-color-medium);
     }
+    .language-card ion-list {
+      padding: 0;
+    }
     .appearance {
       display: flex;
       justify-content: space-around;
@@ -130,8 +133,8 @@ export function canFollowSystemAppearance(platform: string | undefined, osVersio
         <ion-card class="language-card">
           <ion-list lines="full">
             <ion-radio-group [value]="language()" (ionChange)="changeLanguage($event.detail.value)">
-              @for (option of languages; track option.shortName) {
-                <ion-item>
+              @for (option of languages; track option.shortName; let last = $last) {
+                <ion-item [lines]="last ? 'none' : 'full'">
                   <ion-radio [value]="option.shortName">{{ option.fullName }}</ion-radio>
                 </ion-item>
               }

@@ -159,6 +159,7 @@ for (const { name, locale, texts } of languages) {
           const shown = JSON.parse(await tokenLine.innerText()) as Record<string, unknown>;
           assert.equal(shown['Token'], `${'*'.repeat(token.length - 4)}${token.slice(-4)}`);
           assert.ok(!(await debugMenu(page).innerText()).includes(token.slice(0, 8)));
+          await tokenLine.scrollIntoViewIfNeeded();
           await page.screenshot({ path: `test-results/app-settings-debug-menu-${short}.png` });
           assert.deepEqual(errors, []);
         },

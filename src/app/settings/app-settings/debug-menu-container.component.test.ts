@@ -11,6 +11,7 @@ import { deviceStorage, provideDeviceStorage } from '../../core/storage/testing/
 import { initialGdprConsentState } from '../../gdpr-consent/store/gdpr-consent.reducer';
 import { provideIonic } from '../../shared/ionic/provide-ionic';
 import { ToastController } from '../../shared/ionic/toast-controller';
+import { environment } from '../../../environments/environment';
 import { DebugMenuContainerComponent } from './debug-menu-container.component';
 
 const tokenRecord = {
@@ -38,6 +39,18 @@ function fakePush() {
   };
 }
 
+function fakeStoragePlugin() {
+  return {
+    set: vi.fn(async () => undefined),
+    get: vi.fn(async () => ({ value: 'true' })),
+    remove: vi.fn(async () => undefined),
+    keys: vi.fn(async () => ({ keys: ['JWT', 'settings'] })),
+    clear: vi.fn(async () => undefined),
+    migrateToGroup: vi.fn(async () => undefined),
+    initWithGroup: vi.fn(async () => undefined),
+  };
+}
+
 async function setup({ stored = {} as Record<string, string>, platform = 'web' } = {}) {
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
   vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(platform !== 'web');
@@ -45,6 +58,7 @@ async function setup({ stored = {} as Record<string, string>, platform = 'web' }
   const toast = { present: vi.fn(async () => undefined) };
   const toasts = { create: vi.fn(async (_options: { message?: string }) => toast) };
   const storage = deviceStorage(stored);
+  const storagePlugin = fakeStoragePlugin();
   TestBed.configureTestingModule({
     imports: [DebugMenuContainerComponent],
     providers: [
@@ -55,7 +69,7 @@ async function setup({ stored = {} as Record<string, string>, platform = 'web' }
       provideDeviceStorage(storage),
       { provide: DeviceInformation, useValue: { deviceIdentifier: vi.fn(async () => 'device-4711') } },
       { provide: PUSH_NOTIFICATIONS, useValue: () => push },
-      { provide: STORAGE_PLUGIN, useValue: () => ({}) },
+      { provide: STORAGE_PLUGIN, useValue: () => storagePlugin },
       { provide: PAYMENT, useValue: () => ({}) },
       { provide: VERIDAS_SDKS, useValue: () => ({ getVersion: async () => ({ document: '3.1.0' }) }) },
       { provide: ToastController, useValue: toasts },
@@ -69,7 +83,11 @@ async function setup({ stored = {} as Record<string, string>, platform = 'web' }
   const host: HTMLElement = fixture.nativeElement;
   const text = (selector: string) => host.querySelector(selector)?.textContent?.trim();
   const types = () => dispatch.mock.calls.map(([action]) => (action as unknown as { type: string }).type);
-  return { fixture, host, text, types, push, toasts, storage };
+  const tap = (label: string) =>
+    [...host.querySelectorAll<HTMLElement>('ion-item[button]')]
+      .find((item) => item.textContent?.trim() === label)!
+      .click();
+  return { fixture, host, text, types, push, toasts, storagePlugin, tap };
 }
 
 describe('DebugMenuContainerComponent', () => {
@@ -98,6 +116,31 @@ describe('DebugMenuContainerComponent', () => {
     const { host, types } = await setup();
     host.querySelector<HTMLElement>(entry)!.click();
     expect(types()).toEqual([action]);
+  });
+
+  it.each([
+    { label: 'Save test item', method: 'set', args: [{ reference: 'testItem', value: 'true' }] },
+    { label: 'Get test item', method: 'get', args: [{ reference: 'testItem' }] },
+    { label: 'Remove test item', method: 'remove', args: [{ reference: 'testItem' }] },
+    { label: 'Get all storage keys', method: 'keys', args: [] },
+    { label: 'Clear all storage values', method: 'clear', args: [] },
+    { label: 'Migrate to App Group', method: 'migrateToGroup', args: [] },
+    { label: 'Initialize storage with group', method: 'initWithGroup', args: [{ groupName: environment.groupName }] },
+  ] as const)('"$label" goes straight to the device storage', async ({ label, method, args }) => {
+    const { storagePlugin, tap } = await setup();
+    tap(label);
+    expect(storagePlugin[method]).toHaveBeenCalledExactlyOnceWith(...args);
+  });
+
+  it('tells a refused storage entry only in the console', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { storagePlugin, tap, toasts } = await setup();
+    storagePlugin.keys.mockRejectedValue(new Error('The browser cannot list its keys'));
+    tap('Get all storage keys');
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('[debug-menu] Storage failed: ', 'The browser cannot list its keys'),
+    );
+    expect(toasts.create).not.toHaveBeenCalled();
   });
 
   it('on a phone, shows a received push token as text in the line and in the toast, and masks it in the console', async () => {

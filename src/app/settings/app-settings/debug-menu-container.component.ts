@@ -164,13 +164,11 @@ function describeFailure(error: unknown): string {
         <ion-accordion value="storage">
           <ion-item slot="header"><ion-label>Storage</ion-label></ion-item>
           <ion-list slot="content">
-            <ion-item button (click)="saveTestItem()"><ion-label>Save test item</ion-label></ion-item>
-            <ion-item button (click)="getTestItem()"><ion-label>Get test item</ion-label></ion-item>
-            <ion-item button (click)="removeTestItem()"><ion-label>Remove test item</ion-label></ion-item>
-            <ion-item button (click)="getAllKeys()"><ion-label>Get all storage keys</ion-label></ion-item>
-            <ion-item button (click)="clearStorage()"><ion-label>Clear all storage values</ion-label></ion-item>
-            <ion-item button (click)="migrateToGroup()"><ion-label>Migrate to App Group</ion-label></ion-item>
-            <ion-item button (click)="initWithGroup()"><ion-label>Initialize storage with group</ion-label></ion-item>
+            @for (entry of storageEntries; track entry.label) {
+              <ion-item button (click)="onStorage(entry.run)"
+                ><ion-label>{{ entry.label }}</ion-label></ion-item
+              >
+            }
           </ion-list>
         </ion-accordion>
 
@@ -261,6 +259,26 @@ export class DebugMenuContainerComponent implements OnDestroy {
     initialValue: false,
   });
 
+  /** Straight to the device storage, past `StorageUtil`; a refusal goes to the console only. */
+  protected readonly storageEntries: readonly { label: string; run: () => Promise<unknown> }[] = [
+    { label: 'Save test item', run: () => this.storage.set({ reference: TEST_ITEM, value: JSON.stringify(true) }) },
+    {
+      label: 'Get test item',
+      run: async () => console.info('[debug-menu] testItem: ', await this.storage.get({ reference: TEST_ITEM })),
+    },
+    { label: 'Remove test item', run: () => this.storage.remove({ reference: TEST_ITEM }) },
+    {
+      label: 'Get all storage keys',
+      run: async () => console.info('[debug-menu] Storage keys: ', await this.storage.keys()),
+    },
+    { label: 'Clear all storage values', run: () => this.storage.clear() },
+    { label: 'Migrate to App Group', run: () => this.storage.migrateToGroup() },
+    {
+      label: 'Initialize storage with group',
+      run: () => this.storage.initWithGroup({ groupName: this.environment.groupName }),
+    },
+  ];
+
   private listeners: Promise<PluginListenerHandle>[] = [];
   private closed = false;
 
@@ -316,36 +334,6 @@ export class DebugMenuContainerComponent implements OnDestroy {
     } catch {
       console.warn(NO_PUSH);
     }
-  }
-
-  protected saveTestItem(): Promise<void> {
-    return this.onStorage(() => this.storage.set({ reference: TEST_ITEM, value: JSON.stringify(true) }));
-  }
-
-  protected getTestItem(): Promise<void> {
-    return this.onStorage(async () =>
-      console.info('[debug-menu] testItem: ', await this.storage.get({ reference: TEST_ITEM })),
-    );
-  }
-
-  protected removeTestItem(): Promise<void> {
-    return this.onStorage(() => this.storage.remove({ reference: TEST_ITEM }));
-  }
-
-  protected getAllKeys(): Promise<void> {
-    return this.onStorage(async () => console.info('[debug-menu] Storage keys: ', await this.storage.keys()));
-  }
-
-  protected clearStorage(): Promise<void> {
-    return this.onStorage(() => this.storage.clear());
-  }
-
-  protected migrateToGroup(): Promise<void> {
-    return this.onStorage(() => this.storage.migrateToGroup());
-  }
-
-  protected initWithGroup(): Promise<void> {
-    return this.onStorage(() => this.storage.initWithGroup({ groupName: this.environment.groupName }));
   }
 
   protected async checkNativePayment(): Promise<void> {
@@ -414,7 +402,7 @@ export class DebugMenuContainerComponent implements OnDestroy {
     }
   }
 
-  private async onStorage(action: () => Promise<unknown>): Promise<void> {
+  protected async onStorage(action: () => Promise<unknown>): Promise<void> {
     try {
       await action();
     } catch (error) {

@@ -159,8 +159,11 @@ for (const { name, locale, texts } of languages) {
           const shown = JSON.parse(await tokenLine.innerText()) as Record<string, unknown>;
           assert.equal(shown['Token'], `${'*'.repeat(token.length - 4)}${token.slice(-4)}`);
           assert.ok(!(await debugMenu(page).innerText()).includes(token.slice(0, 8)));
-          await tokenLine.scrollIntoViewIfNeeded();
           await page.screenshot({ path: `test-results/app-settings-debug-menu-${short}.png` });
+          // Pulled up to full height, the sheet shows the masked record.
+          await page.locator('ion-modal').evaluate((sheet) => (sheet as HTMLIonModalElement).setCurrentBreakpoint(1));
+          await settled(page, tokenLine);
+          await page.screenshot({ path: `test-results/app-settings-debug-menu-full-${short}.png` });
           assert.deepEqual(errors, []);
         },
       ));

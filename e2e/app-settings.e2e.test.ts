@@ -151,6 +151,9 @@ for (const { name, locale, texts } of languages) {
           assert.equal((await storedItem(page, 'settings'))?.['isDebugMenuEnabled'], true);
 
           await openDebugMenu(page);
+          // The lift that ended the hold copied nothing: only the early lift's toast was shown.
+          const copiedToasts = (await presentedToasts(page)).filter((toast) => toast === texts.copied_to_clipboard);
+          assert.equal(copiedToasts.length, 1);
           await debugMenu(page).getByText('Login/Token', { exact: true }).click();
           // Before the sign-in the device already holds the token the sign-in will bind: only its last four show.
           const token = String((await storedItem(page, 'JWT'))?.['Token']);

@@ -7,7 +7,15 @@ import { LongPressDirective } from './long-press.directive';
   selector: 'qn-test-long-press-host',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [LongPressDirective],
-  template: `<div qnLongPress [delay]="delay()" (press)="heard.push('press')" (tap)="heard.push('tap')">app</div>`,
+  template: `<div
+    qnLongPress
+    [delay]="delay()"
+    (press)="heard.push('press')"
+    (tap)="heard.push('tap')"
+    (click)="heard.push('click')"
+  >
+    app
+  </div>`,
 })
 class LongPressHostComponent {
   readonly delay = signal(3000);
@@ -49,6 +57,25 @@ describe('LongPressDirective', () => {
     pointer(element, 'pointerup', 100, 200);
     vi.advanceTimersByTime(5000);
     expect(events).toEqual(heard);
+  });
+
+  it.each([
+    { case: 'the lift after a press', holdMs: 3000, heard: ['press'] },
+    { case: 'a quick tap', holdMs: 100, heard: ['click', 'tap'] },
+  ])('lets the click of $case through only when it was no press', ({ holdMs, heard }) => {
+    const { element, heard: events } = setup();
+    pointer(element, 'pointerdown', 10, 10);
+    vi.advanceTimersByTime(holdMs);
+    pointer(element, 'pointerup', 10, 10);
+    element.click();
+    vi.advanceTimersByTime(3000);
+    expect(events).toEqual(heard);
+
+    // The next touch starts afresh: its click is the element's again.
+    pointer(element, 'pointerdown', 10, 10);
+    pointer(element, 'pointerup', 10, 10);
+    element.click();
+    expect(events.at(-1)).toBe('click');
   });
 
   it('measures the drift only when the timer fires: a finger that wandered off and came back still holds', () => {

@@ -1,4 +1,13 @@
-import { ChangeDetectorRef, Directive, ElementRef, inject, input, type OnDestroy, output } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  inject,
+  input,
+  type OnDestroy,
+  output,
+} from '@angular/core';
 
 /** How far, in px along either axis, the finger may drift and still count as holding still. */
 const STILL_PX = 15;
@@ -35,9 +44,25 @@ export class LongPressDirective implements OnDestroy {
   private startPosition?: Point;
   private currentPosition?: Point;
   private timer?: ReturnType<typeof setTimeout>;
+  /** The lift after a press is no tap: its click must not reach the element's other listeners. */
+  private swallowNextClick = false;
+
+  constructor() {
+    // Capturing on the element itself runs before the listeners of the element's other directives.
+    const element = this.host.nativeElement;
+    const onClick = (event: Event): void => {
+      if (this.swallowNextClick) {
+        this.swallowNextClick = false;
+        event.stopImmediatePropagation();
+      }
+    };
+    element.addEventListener('click', onClick, true);
+    inject(DestroyRef).onDestroy(() => element.removeEventListener('click', onClick, true));
+  }
 
   protected start(event: PointerEvent): void {
     this.longPressActive = true;
+    this.swallowNextClick = false;
     clearTimeout(this.timer);
     this.startPosition = { x: event.clientX, y: event.clientY };
     this.currentPosition = { ...this.startPosition };
@@ -80,6 +105,7 @@ export class LongPressDirective implements OnDestroy {
     }
     if (this.longPressActive) {
       this.longPressActive = false;
+      this.swallowNextClick = true;
       this.press.emit();
     } else {
       this.tap.emit();

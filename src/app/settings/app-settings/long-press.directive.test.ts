@@ -7,7 +7,8 @@ import { LongPressDirective } from './long-press.directive';
   selector: 'qn-test-long-press-host',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [LongPressDirective],
-  template: `<div
+  template: `<button
+    type="button"
     qnLongPress
     [delay]="delay()"
     (press)="heard.push('press')"
@@ -15,7 +16,7 @@ import { LongPressDirective } from './long-press.directive';
     (click)="heard.push('click')"
   >
     app
-  </div>`,
+  </button>`,
 })
 class LongPressHostComponent {
   readonly delay = signal(3000);
@@ -31,7 +32,7 @@ function setup(delay?: number) {
   const fixture = TestBed.createComponent(LongPressHostComponent);
   if (delay !== undefined) fixture.componentInstance.delay.set(delay);
   fixture.detectChanges();
-  const element: HTMLElement = fixture.nativeElement.querySelector('div');
+  const element: HTMLElement = fixture.nativeElement.querySelector('button');
   return { element, heard: fixture.componentInstance.heard };
 }
 

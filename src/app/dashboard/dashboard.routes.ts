@@ -43,5 +43,9 @@ export const DASHBOARD_ROUTES: Routes = [
     path: 'activation',
     loadComponent: () => import('../registration').then((m) => m.loadActivationPage()),
   },
-  placeholder('app-settings', 'AppSettings', 'app_settings'), // AppSettingsContainerComponent
+  {
+    path: 'app-settings',
+    data: { titleTranslationKey: 'app_settings' },
+    loadComponent: () => import('../settings').then((m) => m.loadAppSettingsPage()),
+  },
 ];

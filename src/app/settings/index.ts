@@ -11,6 +11,8 @@ export const loadDataProtectionPage = () =>
   import('./containers/data-protection-container.component').then((m) => m.DataProtectionContainerComponent);
 export const loadSimSettingsPage = () =>
   import('./containers/sim-settings-container.component').then((m) => m.SimSettingsContainerComponent);
+export const loadAppSettingsPage = () =>
+  import('./app-settings/app-settings-container.component').then((m) => m.AppSettingsContainerComponent);
 export const loadCellularSettingsPage = () =>
   import('./containers/cellular-settings-container.component').then((m) => m.CellularSettingsContainerComponent);
 

@@ -7,6 +7,11 @@ export const SETTINGS_ROUTES: Routes = [
     loadComponent: () => import('./containers/settings-container.component').then((m) => m.SettingsContainerComponent),
   },
   {
+    path: 'app-settings',
+    loadComponent: () =>
+      import('./app-settings/app-settings-container.component').then((m) => m.AppSettingsContainerComponent),
+  },
+  {
     path: 'cellular-settings',
     loadComponent: () =>
       import('./containers/cellular-settings-container.component').then((m) => m.CellularSettingsContainerComponent),

@@ -19,6 +19,7 @@ import { NativeTools } from './native-tools.plugin';
 import { Payment } from './payment.plugin';
 import { pluginToken } from './plugin-token';
 import { SmsRetriever } from './sms-retriever.plugin';
+import { VeridasSdks } from './veridas-sdks.plugin';
 import { WidgetCenter } from './widget-center.plugin';
 
 export const APP = pluginToken('App', App);
@@ -51,4 +52,5 @@ export const PUSH_NOTIFICATIONS = pluginToken('PushNotifications', PushNotificat
 export const SPLASH_SCREEN = pluginToken('SplashScreen', SplashScreen);
 export const STATUS_BAR = pluginToken('StatusBar', StatusBar);
 export const SMS_RETRIEVER = pluginToken('SmsRetriever', SmsRetriever);
+export const VERIDAS_SDKS = pluginToken('VeridasSdks', VeridasSdks);
 export const WIDGET_CENTER = pluginToken('WidgetCenter', WidgetCenter);

@@ -73,16 +73,16 @@ function setup(line: Line) {
 
 describe('SettingsContainerComponent', () => {
   it.each<[string, Line, string[]]>([
-    ['a plain line', {}, ['cellular_settings', 'cost_control', 'data_protection_settings', 'logout']],
-    ['a broadband line (home tab)', { mbbAt: true }, ['data_protection_settings', 'logout']],
-    ['a broadband line (personal record)', { mbbSi: true }, ['data_protection_settings', 'logout']],
+    ['a plain line', {}, ['app_settings', 'cellular_settings', 'cost_control', 'data_protection_settings', 'logout']],
+    ['a broadband line (home tab)', { mbbAt: true }, ['app_settings', 'data_protection_settings', 'logout']],
+    ['a broadband line (personal record)', { mbbSi: true }, ['app_settings', 'data_protection_settings', 'logout']],
     [
       'a group member with limited rights',
       { limited: true },
-      ['cellular_settings', 'data_protection_settings', 'logout'],
+      ['app_settings', 'cellular_settings', 'data_protection_settings', 'logout'],
     ],
-    ['a terminated contract', { disconnected: true }, ['data_protection_settings', 'logout']],
-    ['signed out', { loggedIn: false }, ['data_protection_settings']],
+    ['a terminated contract', { disconnected: true }, ['app_settings', 'data_protection_settings', 'logout']],
+    ['signed out', { loggedIn: false }, ['app_settings', 'data_protection_settings']],
   ])('lists for %s: %j', (_, line, expected) => {
     expect(setup(line).entries()).toEqual(expected);
   });
@@ -96,7 +96,7 @@ describe('SettingsContainerComponent', () => {
 
   it('hides the tab bar when an entry opens and shows it when the tab comes back', async () => {
     const { fixture, element, routeData, navController } = setup({});
-    (element.querySelector('ion-item') as HTMLElement).click();
+    (element.querySelectorAll('ion-item')[1] as HTMLElement).click();
     await fixture.whenStable();
     expect(routeData.hideTabBar).toHaveBeenCalled();
     expect(navController.navigateForward).toHaveBeenCalledWith('/tabs/settings/cellular-settings');

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/common';
-import { analytics, call, lockClosed, logOut } from 'ionicons/icons';
+import { analytics, call, colorPalette, lockClosed, logOut } from 'ionicons/icons';
 import { combineLatest, map, take } from 'rxjs';
 import { AuthFacade, LogoutSheet, SessionFacade } from '../../auth';
 import { BasePage } from '../../shared/base-page/base-page';
@@ -58,6 +58,13 @@ import { IonTitleElement } from '../../shared/ionic/ion-title-element.directive'
       <ion-header qn-page-header collapse="condense" titleKey="settings" />
       <ion-card>
         <ion-list lines="full">
+          <ion-item
+            qn-nav-item
+            label="app_settings"
+            note="app_settings_description"
+            [icon]="icons.colorPalette"
+            (tapped)="pushSettingsPage('app-settings')"
+          ></ion-item>
           @if (isLoggedIn() && !isMbb() && !isDisconnected()) {
             <ion-item
               qn-nav-item
@@ -134,7 +141,7 @@ export class SettingsContainerComponent extends BasePage {
     { initialValue: false },
   );
 
-  protected readonly icons = { analytics, call, lockClosed, logOut };
+  protected readonly icons = { analytics, call, colorPalette, lockClosed, logOut };
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();

@@ -10,6 +10,7 @@ import { settled } from './support/settled';
 import { signedInPhone } from './support/signed-in-phone';
 import { consentRecord } from './support/stored-state';
 import { simulatorSuite } from './support/suite';
+import { codeFieldFocused } from './support/code-sheet';
 
 const suite = simulatorSuite();
 
@@ -171,10 +172,35 @@ for (const { name, locale, texts } of languages) {
         },
       ));
 
-    test('the developer menu clears the one-time-code requirement: the backend is told, and the next protected call asks for a code', () => {
+    test('the developer menu clears the one-time-code requirement: a code confirmed once holds until the reset, then the next protected call asks again', () => {
       const phone = signedInPhone(suite, PREPAID_CUSTOMER.msisdn, locale, { prepare: unlockedMenu(short) });
       return journey(phone, async ({ page, errors }) => {
-        await openFromSettingsTab(page, texts);
+        const codeSheet = page.locator('qn-enter-code-sheet');
+        const costControl = async () => {
+          await settingsTab(page).getByText(texts.cost_control, { exact: true }).click();
+          await page.waitForURL('**/tabs/settings/costcontrol-settings');
+        };
+        suite.simulator.control.setFault('getLimit', { oneTimeCode: { channel: 'sms' } });
+        await openSettingsTab(page, texts);
+        await costControl();
+        await codeSheet.waitFor({ state: 'visible' });
+        const code = await eventually('the code sent by SMS', () =>
+          suite.simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn),
+        );
+        await codeFieldFocused(page);
+        await page.keyboard.type(code);
+        await codeSheet.waitFor({ state: 'detached' });
+        const limitsAsked = calls('getLimit').length;
+
+        // The same sign-in asks for no second code.
+        await page.goBack();
+        await costControl();
+        await eventually('the limits read again', () => calls('getLimit').length > limitsAsked);
+        assert.equal(await codeSheet.count(), 0);
+
+        await page.goBack();
+        await settingsTab(page).getByText(texts.app_settings, { exact: true }).click();
+        await settled(page, appSettings(page).getByText(texts.shake_to_send_feedback));
         await openDebugMenu(page);
         await tapMenuEntry(page, 'OTP', 'Reset OTP cache');
         const reset = await eventually('the reset request', () => calls('resetOtpCache')[0]);
@@ -183,11 +209,14 @@ for (const { name, locale, texts } of languages) {
 
         await page.keyboard.press('Escape');
         await debugMenu(page).waitFor({ state: 'detached' });
-        suite.simulator.control.setFault('getLimit', { oneTimeCode: { channel: 'sms' } });
         await page.goBack();
-        await settingsTab(page).getByText(texts.cost_control, { exact: true }).click();
-        await page.locator('qn-enter-code-sheet').waitFor({ state: 'visible' });
-        assert.ok(suite.simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn));
+        const codesBefore = suite.simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn);
+        await costControl();
+        await codeSheet.waitFor({ state: 'visible' });
+        await eventually('a new code sent', () => {
+          const latest = suite.simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn);
+          return latest !== undefined && latest !== codesBefore ? latest : undefined;
+        });
         assert.deepEqual(errors, []);
       });
     });

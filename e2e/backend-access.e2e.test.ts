@@ -10,6 +10,7 @@ import { presentedToasts, recordToasts } from './support/presented-toasts';
 import { settled } from './support/settled';
 import { consentRecord, tokenRecord } from './support/stored-state';
 import { simulatorSuite } from './support/suite';
+import { codeFieldFocused } from './support/code-sheet';
 
 const suite = simulatorSuite();
 
@@ -19,11 +20,6 @@ const consented = consentRecord({ analytics: false, errorTracking: true, thirdPa
 function signedInDevice(consent: unknown = consented) {
   const token = suite.simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
   return { JWT: tokenRecord(token), gdpr_consent: consent };
-}
-
-/** The sheet focuses its code field once it has opened; typing before that would go nowhere. */
-async function codeFieldFocused(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.activeElement?.getAttribute('autocomplete') === 'one-time-code');
 }
 
 const checks = () => suite.simulator.control.requests().filter((request) => request.function === 'checkApiToken');

@@ -18,17 +18,23 @@ export interface OneTimeCodeRequest {
 
 /**
  * The code exchange of a function that demands a one-time code: a request without one is answered with
- * "OTPRequired" and a code is sent; the repeated request carries it as `OTPPin` with `OTPCheck` "true".
+ * "OTPRequired" and a code is sent; the repeated request carries it as `OTPPin` with `OTPCheck` "true". A confirmed
+ * code holds for the rest of the sign-in.
  * Returns the answer that stops the request, or undefined when the right code came with it.
  */
 export function checkOneTimeCode(request: OneTimeCodeRequest): SelfcareEnvelope<never> | undefined {
   const { channel, functionName, fields, session, texts } = request;
+  if (session.oneTimeCodeConfirmed && fields.get('OTPCheck') !== 'true') {
+    return undefined;
+  }
   if (fields.get('OTPCheck') === 'true') {
     const expected = session.pendingCodes.get(functionName);
     if (expected === undefined || fields.get('OTPPin') !== expected) {
       return failure({ OTPPin: texts.wrongOneTimeCode });
     }
     session.pendingCodes.delete(functionName);
+    // Only a sign-in remembers it: without one, every request names its own number.
+    session.oneTimeCodeConfirmed = session.msisdn !== undefined;
     return undefined;
   }
 

@@ -34,6 +34,8 @@ export interface Session {
   portalSessionId?: string;
   /** One-time codes sent and not yet used, by function name. */
   pendingCodes: Map<string, string>;
+  /** Once a code was confirmed, the rest of the sign-in asks for none, until the developer menu resets it. */
+  oneTimeCodeConfirmed?: boolean;
   /** The language the device last asked for; it outlives sign-ins, as the device's setting does. */
   language?: Language;
 }
@@ -118,6 +120,7 @@ export function signOut(session: Session): void {
   session.pendingLogin = undefined;
   session.portalSessionId = undefined;
   session.pendingCodes.clear();
+  session.oneTimeCodeConfirmed = undefined;
 }
 
 /** The number the functions answer for. */

@@ -44,6 +44,24 @@ describe('resetOtpCache', () => {
     });
     assert.ok(late.Errors && late.Errors['OTPPin']);
   });
+
+  test('a confirmed code holds for the rest of the sign-in until the reset, after which the code is asked again', async () => {
+    const token = simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
+    simulator.control.setFault('checkApiToken', { oneTimeCode: { channel: 'sms' } });
+    await check(token);
+    const code = simulator.control.lastSmsCode(PREPAID_CUSTOMER.msisdn);
+    const confirmed = await callEnvelope(simulator, 'Selfcare', 'checkApiToken', {
+      token,
+      form: { OTPPin: code ?? '', OTPCheck: 'true' },
+    });
+    assert.deepEqual(confirmed.Result, { Auth: true });
+    assert.deepEqual((await check(token)).Result, { Auth: true }, 'no second code in the same sign-in');
+
+    await callEnvelope(simulator, 'Selfcare', 'resetOtpCache', { token });
+
+    const again = await check(token);
+    assert.ok(again.Errors && again.Errors['OTPRequired']);
+  });
 });
 
 describe('setPushRegistrationToken', () => {

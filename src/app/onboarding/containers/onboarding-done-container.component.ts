@@ -21,7 +21,6 @@ import { ActionButtonComponent } from '../../shared/components/action-button.com
 import { LoadingBarComponent } from '../../shared/components/loading-bar.component';
 import { OnboardingProfileSectionComponent } from './onboarding-profile-section.component';
 import { ListFormatPipe } from '../../shared/filters/list-format.pipe';
-import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
 import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
 import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonCardHeaderElement } from '../../shared/ionic/ion-card-header-element.directive';
@@ -71,7 +70,6 @@ function firstStatus(setting$: Observable<LineSetting | undefined>): Observable<
     IonItemElement,
     IonLabelElement,
     IonIconElement,
-    IonButtonElement,
     IonFooterElement,
     LoadingBarComponent,
     OnboardingProfileSectionComponent,

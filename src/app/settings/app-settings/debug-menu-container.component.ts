@@ -35,10 +35,10 @@ import { IonToggleElement } from '../../shared/ionic/ion-toggle-element.directiv
 import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ToastController } from '../../shared/ionic/toast-controller';
 import { maskedTokenRecordText, maskPaymentTokens, maskSecret } from './masked-secrets';
+import { availabilityRequest, paymentRequest } from './debug-payment-requests';
 
 const NO_PUSH = 'Push notifications not available in Browser';
 const TEST_ITEM = 'testItem';
-const TEST_AMOUNT = 10;
 
 /** What a plugin refused with, as text: an Error's own fields do not survive JSON. */
 function describeFailure(error: unknown): string {
@@ -88,144 +88,7 @@ function describeFailure(error: unknown): string {
       color: var(--ion-color-medium);
     }
   `,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Debug Menu</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-accordion-group [multiple]="true">
-        <ion-accordion value="otp">
-          <ion-item slot="header"><ion-label>OTP</ion-label></ion-item>
-          <ion-list slot="content">
-            <ion-item button class="reset-otp" (click)="resetOtpCache()">
-              <ion-label>Reset OTP cache</ion-label>
-            </ion-item>
-            <span class="description"
-              >OTP verification is only required once per session. This resets this requirement to avoid
-              logout/login.</span
-            >
-          </ion-list>
-        </ion-accordion>
-
-        <ion-accordion value="push">
-          <ion-item slot="header"><ion-label>Push Notifications</ion-label></ion-item>
-          <ion-list slot="content">
-            <ion-item>
-              <ion-label class="ion-text-wrap">
-                Token:
-                @if (pushNotificationToken(); as token) {
-                  <b class="push-token">{{ token }}</b>
-                } @else {
-                  Push notifications not configured
-                }
-              </ion-label>
-              @if (pushNotificationToken(); as token) {
-                <ion-button slot="end" fill="clear" aria-label="Copy" (click)="copy(token)">
-                  <ion-icon aria-hidden="true" [icon]="icons.copyOutline" />
-                </ion-button>
-              }
-            </ion-item>
-            <ion-item>
-              <ion-toggle [checked]="autoSetPushToken()" (ionChange)="setAutoSetPushToken($event.detail.checked)"
-                >Auto sync push token</ion-toggle
-              >
-            </ion-item>
-            <span class="description">Automatically send new push token to the server.</span>
-            <ion-item button (click)="registerPush()"><ion-label>Register Push Notifications</ion-label></ion-item>
-            <ion-item button (click)="unregisterPush()"><ion-label>Unregister Push Notifications</ion-label></ion-item>
-          </ion-list>
-        </ion-accordion>
-
-        <ion-accordion value="dev">
-          <ion-item slot="header"><ion-label>Dev settings</ion-label></ion-item>
-          <ion-list slot="content">
-            <ion-item>
-              <ion-toggle
-                [checked]="hideStableLinkWarning()"
-                (ionChange)="changeSettings({ hideStableLinkWarning: $event.detail.checked })"
-                >hideStableLinkWarning</ion-toggle
-              >
-            </ion-item>
-            <ion-item>
-              <ion-toggle
-                [checked]="alwaysShowOnboarding()"
-                (ionChange)="changeSettings({ alwaysShowOnboarding: $event.detail.checked })"
-                >Always show onboarding</ion-toggle
-              >
-            </ion-item>
-            <ion-item button (click)="changeSettings({ useShakeToSendFeedback: undefined })">
-              <ion-label>Reset useShakeToSendFeedback setting</ion-label>
-            </ion-item>
-          </ion-list>
-        </ion-accordion>
-
-        <ion-accordion value="storage">
-          <ion-item slot="header"><ion-label>Storage</ion-label></ion-item>
-          <ion-list slot="content">
-            @for (entry of storageEntries; track entry.label) {
-              <ion-item button (click)="onStorage(entry.run)"
-                ><ion-label>{{ entry.label }}</ion-label></ion-item
-              >
-            }
-          </ion-list>
-        </ion-accordion>
-
-        <ion-accordion value="payment">
-          <ion-item slot="header"><ion-label>Apple Pay / Google Pay</ion-label></ion-item>
-          <ion-list slot="content">
-            <p class="line">Current platform: {{ platformName }}</p>
-            <ion-item button (click)="checkNativePayment()">
-              <ion-label>Check if native payment is available</ion-label>
-            </ion-item>
-            <p class="line payment-available">Result: {{ isNativePaymentAvailable() }}</p>
-            <ion-item button (click)="requestPayment()"><ion-label>Request payment (10€)</ion-label></ion-item>
-            <p class="line">Result:</p>
-            <pre class="payment-result">{{ nativePaymentResult() }}</pre>
-            @if (platformName === 'ios') {
-              <ion-item button (click)="completeLastTransaction()">
-                <ion-label>Complete last transaction</ion-label>
-              </ion-item>
-              <p class="line">Result: {{ applePayAuthorizationStatus() }}</p>
-            }
-          </ion-list>
-        </ion-accordion>
-
-        <ion-accordion value="gdpr">
-          <ion-item slot="header"><ion-label>GDPR Consent</ion-label></ion-item>
-          <ion-list slot="content">
-            <ion-item button class="reset-gdpr" (click)="resetGdprConsent()">
-              <ion-label>Reset GDPR Consent</ion-label>
-            </ion-item>
-          </ion-list>
-        </ion-accordion>
-
-        <ion-accordion value="token">
-          <ion-item slot="header"><ion-label>Login/Token</ion-label></ion-item>
-          <ion-list slot="content">
-            <p class="line jwt">{{ jwtString() }}</p>
-            <p class="line device-uuid">{{ deviceUuid() }}</p>
-          </ion-list>
-        </ion-accordion>
-
-        <ion-accordion value="veridas">
-          <ion-item slot="header"><ion-label>Veridas</ion-label></ion-item>
-          <ion-list slot="content">
-            <pre class="veridas-versions">{{ veridasSdkVersions() }}</pre>
-          </ion-list>
-        </ion-accordion>
-
-        <ion-accordion value="error-tracking">
-          <ion-item slot="header"><ion-label>Sentry</ion-label></ion-item>
-          <ion-list slot="content">
-            <ion-item button (click)="triggerJsCrash()"><ion-label>Trigger JS crash</ion-label></ion-item>
-            <ion-item button (click)="triggerNativeCrash()"><ion-label>Trigger native crash</ion-label></ion-item>
-          </ion-list>
-        </ion-accordion>
-      </ion-accordion-group>
-    </ion-content>
-  `,
+  templateUrl: './debug-menu-container.component.html',
 })
 export class DebugMenuContainerComponent implements OnDestroy {
   private readonly appSettings = inject(AppSettingsFacade);
@@ -338,7 +201,7 @@ export class DebugMenuContainerComponent implements OnDestroy {
 
   protected async checkNativePayment(): Promise<void> {
     try {
-      const answer = await this.payment.canMakePayments(this.availabilityRequest());
+      const answer = await this.payment.canMakePayments(availabilityRequest(this.platformName, this.config));
       this.isNativePaymentAvailable.set(answer.canMakePayments === true);
     } catch (error) {
       this.isNativePaymentAvailable.set(false);
@@ -348,7 +211,7 @@ export class DebugMenuContainerComponent implements OnDestroy {
 
   protected async requestPayment(): Promise<void> {
     try {
-      const answer = await this.payment.makePaymentRequest(this.paymentRequest());
+      const answer = await this.payment.makePaymentRequest(paymentRequest(this.platformName, this.config));
       this.nativePaymentResult.set(JSON.stringify(maskPaymentTokens(answer), null, 2));
       if (this.platformName === 'ios') {
         await this.completeLastTransaction();
@@ -472,75 +335,5 @@ export class DebugMenuContainerComponent implements OnDestroy {
     } catch (error) {
       console.warn('[debug-menu] Capture SDK versions unavailable: ', describeFailure(error));
     }
-  }
-
-  // A browser gets no request: the plugin's web form refuses either call.
-  private availabilityRequest(): object {
-    if (this.platformName === 'ios') {
-      return { supportedNetworks: ['Visa', 'MasterCard'], merchantCapabilities: ['supports3DS'] };
-    }
-    if (this.platformName === 'android') {
-      const google = this.config.googlePayConfiguration;
-      return {
-        apiVersion: google.apiVersion,
-        apiVersionMinor: google.apiVersionMinor,
-        allowedPaymentMethods: [this.googlePaymentMethod()],
-      };
-    }
-    return {};
-  }
-
-  private paymentRequest(): object {
-    const company = this.config.contactInfo.mainContact.companyName;
-    const { currency, country } = this.config;
-    if (this.platformName === 'ios') {
-      return {
-        paymentDetails: {
-          supportedNetworks: ['Visa', 'MasterCard'],
-          merchantCapabilities: ['supports3DS'],
-          countryCode: country,
-          total: { label: company, amount: TEST_AMOUNT, type: 'final' },
-          currencyCode: currency,
-          merchantId: this.config.applePayConfiguration.merchantId,
-        },
-      };
-    }
-    if (this.platformName === 'android') {
-      const google = this.config.googlePayConfiguration;
-      return {
-        apiVersion: google.apiVersion,
-        apiVersionMinor: google.apiVersionMinor,
-        allowedPaymentMethods: [
-          {
-            ...this.googlePaymentMethod(),
-            tokenizationSpecification: {
-              type: 'PAYMENT_GATEWAY',
-              parameters: { gateway: google.gateway, gatewayMerchantId: google.gatewayMerchantId },
-            },
-          },
-        ],
-        transactionInfo: {
-          totalPriceLabel: company,
-          totalPrice: TEST_AMOUNT.toFixed(2),
-          totalPriceStatus: 'FINAL',
-          currencyCode: currency,
-          countryCode: country,
-        },
-        merchantInfo: { merchantName: company, merchantId: google.googleMerchantId },
-        shippingAddressRequired: false,
-      };
-    }
-    return {};
-  }
-
-  private googlePaymentMethod() {
-    return {
-      type: this.config.googlePayConfiguration.paymentMethodType,
-      parameters: {
-        allowedAuthMethods: ['PAN_ONLY', 'CRYPTOGRAM_3DS'],
-        allowedCardNetworks: ['VISA', 'MASTERCARD'],
-        billingAddressRequired: false,
-      },
-    };
   }
 }

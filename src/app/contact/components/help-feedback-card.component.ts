@@ -21,6 +21,15 @@ import { IonListHeaderElement } from '../../shared/ionic/ion-list-header-element
     IonLabelElement,
     TranslatePipe,
   ],
+  styles: `
+    /* The note belongs to the feedback row above it. */
+    ion-list {
+      padding-bottom: 0;
+    }
+    ion-card-content {
+      padding-top: 4px;
+    }
+  `,
   template: `
     <ion-list-header>
       <ion-label>{{ 'help' | translate }} &amp; {{ 'feedback' | translate }}</ion-label>

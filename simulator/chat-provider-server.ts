@@ -1,4 +1,5 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { createOriginServer } from './origin-server';
 import type { ChatFailure } from './chat-provider';
 import { CHAT_PAGE_POLICY, CHAT_PAGE_SCRIPT, chatPage } from './chat-provider-page';
 import { CorsPolicy } from './cors-policy';
@@ -12,14 +13,7 @@ import type { SimulatorState } from './simulator-state';
  */
 export function createChatProviderServer(state: SimulatorState, appOrigins: Iterable<string>): Server {
   const cors = new CorsPolicy(appOrigins, ['Authorization', 'Content-Type']);
-  return createServer((request, response) => {
-    response.setHeader('Connection', 'close');
-    const url = new URL(request.url ?? '/', 'http://chat-provider');
-    route(state, cors, request, response, url).catch((error: unknown) => {
-      console.error('Chat provider request failed:', error);
-      if (!response.headersSent) sendText(response, 500, 'Internal Server Error');
-    });
-  });
+  return createOriginServer('Chat provider', (request, response, url) => route(state, cors, request, response, url));
 }
 
 async function route(

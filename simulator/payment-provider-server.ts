@@ -1,4 +1,5 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { createOriginServer } from './origin-server';
 import { CorsPolicy } from './cors-policy';
 import { EPS_BANKS } from './functions/payments';
 import { applyCart } from './functions/products';
@@ -27,14 +28,9 @@ const WALLET_PATHS = [
  */
 export function createPaymentProviderServer(state: SimulatorState, appOrigins: Iterable<string>): Server {
   const cors = new CorsPolicy(appOrigins, ['Api-Key', 'Content-Type']);
-  return createServer((request, response) => {
-    response.setHeader('Connection', 'close');
-    const url = new URL(request.url ?? '/', 'http://provider');
-    route(state, cors, request, response, url).catch((error: unknown) => {
-      console.error('Payment provider page failed:', error);
-      if (!response.headersSent) sendText(response, 500, 'Internal Server Error');
-    });
-  });
+  return createOriginServer('Payment provider page', (request, response, url) =>
+    route(state, cors, request, response, url),
+  );
 }
 
 async function route(

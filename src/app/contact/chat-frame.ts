@@ -36,24 +36,8 @@ export function trustedChatFrame(
   if (typeof url !== 'string') {
     return undefined;
   }
-  let parsed: URL;
-  try {
-    parsed = new URL(url.trim());
-  } catch {
-    return undefined;
-  }
-  if (
-    developmentOrigin !== undefined &&
-    parsed.protocol === 'http:' &&
-    parsed.origin === developmentOrigin &&
-    parsed.origin !== appOrigin &&
-    parsed.username === '' &&
-    parsed.password === ''
-  ) {
-    return { src: sanitizer.bypassSecurityTrustResourceUrl(parsed.href), origin: parsed.origin };
-  }
-  const src = trustedHttpsFrameUrl(url, sanitizer, appOrigin);
-  return src === undefined ? undefined : { src, origin: parsed.origin };
+  const src = trustedHttpsFrameUrl(url, sanitizer, appOrigin, developmentOrigin);
+  return src === undefined ? undefined : { src, origin: new URL(url.trim()).origin };
 }
 
 /**

@@ -7,12 +7,14 @@ const appShellHost = 'localhost';
 /**
  * The one place where a server address is trusted as a frame source: only an absolute https address without
  * credentials on a host other than the app's own is admitted, anything else gives no frame. A frame of the app's
- * own origin could reach its storage. Call it in an injection context or pass the sanitizer and the page's origin.
+ * own origin could reach its storage. A development build may name the one plain-http origin of a local stand-in.
+ * Call it in an injection context or pass the sanitizer and the page's origin.
  */
 export function trustedHttpsFrameUrl(
   url: string | null | undefined,
   sanitizer: DomSanitizer = inject(DomSanitizer),
   appOrigin: string = inject(DOCUMENT).location.origin,
+  developmentOrigin?: string,
 ): SafeResourceUrl | undefined {
   if (typeof url !== 'string') {
     return undefined;
@@ -24,7 +26,8 @@ export function trustedHttpsFrameUrl(
   } catch {
     return undefined;
   }
-  if (parsed.protocol !== 'https:' || parsed.username !== '' || parsed.password !== '' || parsed.hostname === '') {
+  const secure = parsed.protocol === 'https:' || (parsed.protocol === 'http:' && parsed.origin === developmentOrigin);
+  if (!secure || parsed.username !== '' || parsed.password !== '' || parsed.hostname === '') {
     return undefined;
   }
   if (parsed.origin === appOrigin || parsed.hostname === appShellHost) {

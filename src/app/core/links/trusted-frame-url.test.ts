@@ -46,3 +46,21 @@ describe('trustedHttpsFrameUrl', () => {
     expect(frameSource(url)).toBe(src);
   });
 });
+
+describe('trustedHttpsFrameUrl with a development stand-in', () => {
+  const standIn = 'http://127.0.0.1:4713';
+  const frame = (url: string) => {
+    const sanitizer = TestBed.inject(DomSanitizer);
+    const trusted = trustedHttpsFrameUrl(url, sanitizer, 'http://127.0.0.1:4200', standIn);
+    return trusted === undefined ? undefined : sanitizer.sanitize(SecurityContext.RESOURCE_URL, trusted);
+  };
+
+  it.each([
+    { case: 'its own plain-http origin is framed', url: `${standIn}/chat?portal=7`, src: `${standIn}/chat?portal=7` },
+    { case: 'another port of the same host is not', url: 'http://127.0.0.1:4714/chat', src: undefined },
+    { case: 'credentials are still refused', url: 'http://user@127.0.0.1:4713/chat', src: undefined },
+    { case: 'https pages are framed as before', url: 'https://chat.example/chat', src: 'https://chat.example/chat' },
+  ])('$case', ({ url, src }) => {
+    expect(frame(url)).toBe(src);
+  });
+});

@@ -57,6 +57,19 @@ for (const { name, locale, texts, backend } of languages) {
         // An agent is there: the row opens the chat and no hours stand in the way.
         assert.equal(await isRowDisabled(page), false);
         assert.equal(await chatCard(page).locator('ion-card-content').count(), 0);
+
+        // The next visit asks for the status anew, with the token that is still valid.
+        await helpCentre(page).getByRole('button', { name: texts.back, exact: true }).click();
+        const again = providerAnswerDrawn(page, '/api/chat/enquiry');
+        await openHelpCentreFromSignIn(page, texts);
+        await again;
+        assert.deepEqual(
+          suite.simulator.control
+            .chatProviderRequests()
+            .slice(2)
+            .map(({ path, authorization }) => ({ path, authorization })),
+          [{ path: '/api/chat/enquiry', authorization: `Bearer ${token}` }],
+        );
         assert.deepEqual(errors, []);
       }));
 

@@ -3,10 +3,11 @@ import { describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { ChatProviderSetup } from '../simulator/chat-provider';
 import { answerDrawn } from './support/answer-drawn';
-import { eventually, journey } from './support/app-journey';
+import { journey } from './support/app-journey';
 import { chatProviderOrigin, routeChatProviderTo } from './support/chat-provider-route';
 import { helpCentre, openHelpCentreFromSignIn, signedOutPhone } from './support/help-centre-steps';
 import { languages } from './support/languages';
+import { chatPage, endChat, exitOrigins } from './support/live-chat-steps';
 import { reviseAnswer } from './support/prepared-app';
 import { settled } from './support/settled';
 import { simulatorSuite } from './support/suite';
@@ -142,28 +143,16 @@ for (const { name, locale, texts, backend } of languages) {
           await frame.getAttribute('src'),
           `${chatProviderOrigin}/chat?portal=ryx-selfcare&queue=12&topic=Rechnung%20%26%20Tarif`,
         );
-        const chatPage = page.frameLocator('qn-chat-container iframe.pellora-chat-host');
-        await chatPage.getByRole('button', { name: 'Start' }).waitFor();
-        assert.deepEqual(await chatPage.locator('dd.parameter').allTextContents(), ['ryx-selfcare', '12', TOPIC]);
+        await chatPage(page).getByRole('button', { name: 'Start' }).waitFor();
+        assert.deepEqual(await chatPage(page).locator('dd.parameter').allTextContents(), ['ryx-selfcare', '12', TOPIC]);
         await page.locator('qn-chat-container ion-spinner').waitFor({ state: 'detached' });
         await settled(page, page.locator('qn-chat-container ion-title'));
         await page.screenshot({ path: `test-results/help-centre-chat-modal-${locale}.png` });
 
-        await chatPage.getByRole('button', { name: 'Start' }).click();
-        await chatPage.locator('#status').getByText('Started').waitFor();
-        await page.locator('qn-chat-container').getByRole('button', { name: texts.close }).click();
-        const ending = page.locator('ion-action-sheet', { hasText: texts.do_you_really_want_to_end_the_chat });
-        await ending.getByRole('button', { name: texts.end_chat }).click();
-        await page.locator('qn-chat-container').waitFor({ state: 'detached' });
-
-        const exits = await eventually('the exit', () => {
-          const listed = suite.simulator.control.chatExits();
-          return listed.length > 0 && listed;
-        });
-        assert.deepEqual(
-          exits.map(({ origin }) => origin),
-          [suite.simulator.appUrl],
-        );
+        await chatPage(page).getByRole('button', { name: 'Start' }).click();
+        await chatPage(page).locator('#status').getByText('Started').waitFor();
+        await endChat(page, texts);
+        assert.deepEqual(await exitOrigins(suite.simulator), [suite.simulator.appUrl]);
         // Back on the help centre, which can open the chat again.
         await settled(page, chatRow(page));
         assert.equal(await isRowDisabled(page), false);

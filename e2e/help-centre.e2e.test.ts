@@ -9,6 +9,7 @@ import { operatorOrigin } from './support/operator-route';
 import { answerFunction } from './support/prepared-app';
 import { settled } from './support/settled';
 import { nextAnswerDrawn } from './support/answer-drawn';
+import { helpCentre, openHelpCentreFromSignIn, signedOutPhone } from './support/help-centre-steps';
 import { consentRecord, tokenRecord } from './support/stored-state';
 import { simulatorSuite } from './support/suite';
 
@@ -19,17 +20,8 @@ const calls = (name: string) => suite.simulator.control.requests().filter((reque
 const NUMBER_PLACEHOLDER = '---%20Bitte%20hier%20eintragen%20---';
 const SERVICE_ADDRESS = 'service@ryx.example';
 
-type Texts = (typeof languages)[number]['texts'];
-
-/** The sign-in screen of a phone that answered the consent question and saw the welcome slides. */
-function signedOut(locale: string, prepare?: (context: BrowserContext) => Promise<void>) {
-  return openApp(
-    suite.browser,
-    suite.simulator,
-    { gdpr_consent: consent, didShowWelcomeSlider: true },
-    { locale, prepare },
-  );
-}
+const signedOut = (locale: string, prepare?: (context: BrowserContext) => Promise<void>) =>
+  signedOutPhone(suite, locale, prepare);
 
 function signedIn(locale: string) {
   const token = suite.simulator.control.issueToken(PREPAID_CUSTOMER.msisdn);
@@ -41,15 +33,7 @@ function signedIn(locale: string) {
   );
 }
 
-const helpCentre = (page: Page) => page.locator('qn-contact-container');
 const link = (page: Page, name: string) => helpCentre(page).getByRole('link', { name });
-
-async function openFromSignIn(page: Page, texts: Texts): Promise<void> {
-  await page.waitForURL('**/login/user');
-  await page.getByRole('button', { name: texts.contact }).click();
-  await page.waitForURL('**/login/contact');
-  await settled(page, helpCentre(page).getByText(texts.hotlines));
-}
 
 /** The address a row's link leads to; the kit draws the anchor inside the item. */
 const hrefOf = async (page: Page, name: string): Promise<string | null> => link(page, name).getAttribute('href');
@@ -58,7 +42,7 @@ for (const { name, locale, texts } of languages) {
   describe(`the help centre, in ${name}`, () => {
     test('signed out: the hotlines dial, the mail ends in the number placeholder, the answers open without session', () =>
       journey(signedOut(locale), async ({ context, page, errors }) => {
-        await openFromSignIn(page, texts);
+        await openHelpCentreFromSignIn(page, texts);
         await eventually('the backend details', () => calls('getMvnoContactDetails').length > 0);
         // The backend's live chat shows: the details answer has arrived.
         await helpCentre(page).getByText(texts.chat_headline, { exact: true }).waitFor();
@@ -127,7 +111,7 @@ for (const { name, locale, texts } of languages) {
           });
         }),
         async ({ page }) => {
-          await openFromSignIn(page, texts);
+          await openHelpCentreFromSignIn(page, texts);
           await helpCentre(page).getByText(hostile, { exact: true }).waitFor();
           await helpCentre(page).getByText('<i>free</i>', { exact: true }).waitFor();
           assert.equal(await helpCentre(page).locator('qn-contact-link-list img, qn-contact-link-list b').count(), 0);
@@ -144,7 +128,7 @@ for (const { name, locale, texts } of languages) {
           suite.simulator.control.setFault('getMvnoContactDetails', fault);
           await page.waitForURL('**/login/user');
           const answered = nextAnswerDrawn(page, 'getMvnoContactDetails');
-          await openFromSignIn(page, texts);
+          await openHelpCentreFromSignIn(page, texts);
           await answered;
           assert.equal(await helpCentre(page).locator('a[href^="tel:"]').count(), 3);
           // The backend's live chat and main-contact e-mail never arrived.

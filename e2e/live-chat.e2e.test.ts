@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { closedOnFailure, eventually, journey, openApp } from './support/app-journey';
 import { chatProviderOrigin, routeChatProviderTo } from './support/chat-provider-route';
 import { languages } from './support/languages';
-import type { Texts } from './support/sign-in-steps';
+import { chatPage, endChat, exitOrigins } from './support/live-chat-steps';
 import { settled } from './support/settled';
 import { consentRecord } from './support/stored-state';
 import { simulatorSuite } from './support/suite';
@@ -49,21 +49,6 @@ async function openChat(page: Page): Promise<void> {
   await page.locator('qn-chat-container').waitFor();
 }
 
-const chatPage = (page: Page) => page.frameLocator('iframe.pellora-chat-host');
-
-/** Closes the chat by its close button and "end_chat"; resolves once the modal is gone. */
-async function endChat(page: Page, texts: Texts, screenshot?: string): Promise<void> {
-  await page.locator('qn-chat-container').getByRole('button', { name: texts.close }).click();
-  const sheet = page.locator('ion-action-sheet');
-  await sheet.getByText(texts.do_you_really_want_to_end_the_chat).waitFor();
-  if (screenshot) {
-    await settled(page, sheet.getByRole('button', { name: texts.end_chat }));
-    await page.screenshot({ path: screenshot });
-  }
-  await sheet.getByRole('button', { name: texts.end_chat }).click();
-  await page.locator('qn-chat-container').waitFor({ state: 'detached' });
-}
-
 for (const { name, locale, texts } of languages) {
   describe(`the live chat, in ${name}`, () => {
     test('the frame shows the chat page with its parameters; after "Started", "end_chat" posts "Exit" once and closes', async () => {
@@ -84,14 +69,7 @@ for (const { name, locale, texts } of languages) {
         await chatPage(page).locator('#status').getByText('Started').waitFor();
         await endChat(page, texts, `test-results/live-chat-close-${locale}.png`);
 
-        const exits = await eventually('the exit', () => {
-          const listed = suite.simulator.control.chatExits();
-          return listed.length > 0 && listed;
-        });
-        assert.deepEqual(
-          exits.map(({ origin }) => origin),
-          [suite.simulator.appUrl],
-        );
+        assert.deepEqual(await exitOrigins(suite.simulator), [suite.simulator.appUrl]);
         assert.deepEqual(errors, []);
       });
     });

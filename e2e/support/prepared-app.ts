@@ -38,11 +38,21 @@ export async function openPreparedApp(
 }
 
 /** Answers one Selfcare function with `result`, keeping the simulator's headers (CORS among them). */
-export async function answerFunction(
+export function answerFunction(
   context: BrowserContext,
   simulatorUrl: string,
   functionName: string,
   result: unknown,
+): Promise<{ answered: () => number }> {
+  return reviseAnswer(context, simulatorUrl, functionName, () => result);
+}
+
+/** Answers one Selfcare function with what `revise` makes of the simulator's `Result`, keeping its headers. */
+export async function reviseAnswer(
+  context: BrowserContext,
+  simulatorUrl: string,
+  functionName: string,
+  revise: (result: unknown) => unknown,
 ): Promise<{ answered: () => number }> {
   let answered = 0;
   await context.route(
@@ -54,8 +64,10 @@ export async function answerFunction(
       }
       const url = new URL(route.request().url());
       const response = await route.fetch({ url: `${simulatorUrl}${url.pathname}${url.search}` });
+      // A faulted simulator may answer no JSON; what it would have answered is then unknown.
+      const original = (await response.json().catch(() => undefined)) as { Result?: unknown } | undefined;
       answered++;
-      await route.fulfill({ response, json: { Result: result, Errors: false, Status: 'OK' } });
+      await route.fulfill({ response, json: { Result: revise(original?.Result), Errors: false, Status: 'OK' } });
     },
   );
   return { answered: () => answered };

@@ -19,9 +19,13 @@ function setup() {
 
 describe('ChatProviderApiService', () => {
   afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    TestBed.resetTestingModule();
-    vi.useRealTimers();
+    // A request left open fails its own test only: the next one starts from a fresh module either way.
+    try {
+      TestBed.inject(HttpTestingController).verify();
+    } finally {
+      TestBed.resetTestingModule();
+      vi.useRealTimers();
+    }
   });
 
   it('authenticates the portal, then asks the queue with the bearer token, without the Selfcare headers', async () => {
@@ -62,6 +66,27 @@ describe('ChatProviderApiService', () => {
     const renewed = firstValueFrom(api.authenticate(apiUrl, '7'));
     http.expectOne(`${apiUrl}auth`).flush(tokenAnswer('tok-2', NOW_S + 3600));
     expect(await renewed).toBe('tok-2');
+  });
+
+  it.each([
+    { change: 'another API host', apiUrl: 'https://other-chat.example/api/', portal: '7' },
+    { change: 'another portal', apiUrl, portal: '8' },
+  ])('sends no stored token to $change: it authenticates there first', async ({ apiUrl: otherApi, portal }) => {
+    const { api, http } = setup();
+    const first = firstValueFrom(api.authenticate(apiUrl, '7'));
+    http.expectOne(`${apiUrl}auth`).flush(tokenAnswer('tok-1', NOW_S + 3600));
+    await first;
+
+    const status = lastValueFrom(
+      api.getChatStatus({ ...config, apiUrl: otherApi, parameters: { portal, queue: '12' } }),
+    );
+    const auth = http.expectOne(`${otherApi}auth`);
+    expect(auth.request.body).toEqual({ PortalId: portal });
+    auth.flush(tokenAnswer('tok-2', NOW_S + 3600));
+    const enquiry = http.expectOne(`${otherApi}chat/enquiry`);
+    expect(enquiry.request.headers.get('Authorization')).toBe('Bearer tok-2');
+    enquiry.flush({ Result: { Available: true } });
+    await status;
   });
 
   it.each([

@@ -27,15 +27,25 @@ export class ChatProviderApiService {
   securityToken: string | undefined = undefined;
   // The moment of creation: the first call always authenticates.
   securityTokenExpiresAt = Date.now();
+  // The API and portal the stored token was issued by: the backend may name others on a later visit.
+  private securityTokenIssuer: string | undefined = undefined;
 
-  /** The stored token while it is valid for more than a minute; else a new one for `portalId`. */
+  /**
+   * The stored token while it is valid for more than a minute and was issued for this API and portal; else a new
+   * one for `portalId`.
+   */
   authenticate(apiUrl: string, portalId: string): Observable<string> {
     return defer(() => {
-      if (this.securityToken && seconds(Date.now()) < seconds(this.securityTokenExpiresAt) - TOKEN_MARGIN_S) {
+      const issuer = JSON.stringify([apiUrl, portalId]);
+      if (
+        this.securityToken &&
+        this.securityTokenIssuer === issuer &&
+        seconds(Date.now()) < seconds(this.securityTokenExpiresAt) - TOKEN_MARGIN_S
+      ) {
         return of(this.securityToken);
       }
       return this.post<AuthAnswer>(apiUrl, 'auth', { PortalId: portalId }, json).pipe(
-        map((answer) => this.stored(answer)),
+        map((answer) => this.stored(answer, issuer)),
       );
     });
   }
@@ -64,7 +74,7 @@ export class ChatProviderApiService {
     return this.http.post<T>(address, body, { headers });
   }
 
-  private stored(answer: AuthAnswer): string {
+  private stored(answer: AuthAnswer, issuer: string): string {
     if (answer?.Error) {
       const message = answer.Error.Msg;
       throw new Error(typeof message === 'string' ? message : 'The chat provider refused the authentication');
@@ -76,6 +86,7 @@ export class ChatProviderApiService {
     }
     this.securityToken = token;
     this.securityTokenExpiresAt = expires * 1000;
+    this.securityTokenIssuer = issuer;
     return token;
   }
 }

@@ -278,6 +278,52 @@ describe('ContactContainerComponent', () => {
     expect(await canDismiss(undefined, 'close')).toBe(true);
   });
 
+  it('a chat waiting for its address leaves the feedback form to open', async () => {
+    const { contact, sheets, modals, item, render } = setup();
+    item('chat_title')!.click();
+    await render();
+    sheets[0]!.buttons[0]!.handler!();
+    await render();
+
+    item('share_feedback')!.click();
+    await vi.waitFor(() =>
+      expect(modals.map((modal) => modal['componentProps'])).toEqual([{ base64Screenshot: undefined }]),
+    );
+    // The address arrives while the form shows: no second modal over it.
+    contact.pelloraChatUrl$.next('https://chat.example/chat?portal=7&queue=12');
+    await render();
+    expect(modals).toHaveLength(1);
+  });
+
+  it('two "yes" while the address is awaited open one chat', async () => {
+    const { contact, sheets, modals, item, render } = setup();
+    for (const _ of [1, 2]) {
+      item('chat_title')!.click();
+      await render();
+    }
+    sheets[0]!.buttons[0]!.handler!();
+    sheets[1]!.buttons[0]!.handler!();
+    await render();
+
+    contact.pelloraChatUrl$.next('https://chat.example/chat?portal=7&queue=12');
+    await vi.waitFor(() => expect(modals).toHaveLength(1));
+    await render();
+    expect(modals).toHaveLength(1);
+  });
+
+  it('a chat still waiting for its address when the page goes opens nothing later', async () => {
+    const { contact, sheets, modals, item, render, fixture } = setup();
+    item('chat_title')!.click();
+    await render();
+    sheets[0]!.buttons[0]!.handler!();
+    await render();
+    fixture.destroy();
+
+    contact.pelloraChatUrl$.next('https://chat.example/chat?portal=7&queue=12');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(modals).toEqual([]);
+  });
+
   it('opens the feedback form once, without a screenshot, not to be swiped away', async () => {
     const { item, modals, render } = setup();
     item('share_feedback')!.click();

@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { combineLatest, filter, firstValueFrom } from 'rxjs';
@@ -119,6 +127,7 @@ export class ContactContainerComponent extends BasePage {
   private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly faqsUrl = '/redirect_faqs';
   readonly chatbotUrl = '/redirect_faqs#chatbot';
@@ -142,6 +151,8 @@ export class ContactContainerComponent extends BasePage {
 
   // One modal at a time: a second tap while one opens or shows opens nothing.
   private isModalOpen = false;
+  // A chat still waiting for its address; it holds no modal's place, so the feedback form stays open to tap.
+  private isChatPending = false;
 
   /** Built once per page, after the platform has answered (or failed) both questions. */
   readonly defaultEmailBody = signal<string | undefined>(undefined);
@@ -242,14 +253,28 @@ export class ContactContainerComponent extends BasePage {
     await sheet.present();
   }
 
-  // A chat offered without its address yet opens as soon as the address arrives.
+  // A chat offered without its address yet opens as soon as the address arrives, unless the page is gone by then.
   private async startChat(): Promise<void> {
     this.trackEvent('livechat_click');
+    if (this.isChatPending) {
+      return;
+    }
+    this.isChatPending = true;
+    let chatUrl: string;
+    try {
+      chatUrl = await firstValueFrom(
+        this.contact.pelloraChatUrl$.pipe(
+          filter((url): url is string => !!url),
+          takeUntilDestroyed(this.destroyRef),
+        ),
+      );
+    } catch {
+      return;
+    } finally {
+      this.isChatPending = false;
+    }
     await this.presentModal(async () => {
-      const [chatUrl, { ChatContainerComponent }] = await Promise.all([
-        firstValueFrom(this.contact.pelloraChatUrl$.pipe(filter((url): url is string => !!url))),
-        import('./chat-container.component'),
-      ]);
+      const { ChatContainerComponent } = await import('./chat-container.component');
       return this.modalController.create({
         component: ChatContainerComponent,
         componentProps: { chatUrl },

@@ -1,6 +1,8 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
+  computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   inject,
@@ -10,18 +12,38 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { closeCircle } from 'ionicons/icons';
-import { PersonalFacade } from '../../customer';
+import { KeyboardUtility } from '../../core/native/keyboard.utility';
+import { type CustomerPasswordChange, PersonalFacade, type RegisterDataUser } from '../../customer';
+import { AddressAutocompleteComponent } from '../../shared/address/address-autocomplete.component';
 import { BasePage } from '../../shared/base-page/base-page';
+import { ActionButtonComponent } from '../../shared/components/action-button.component';
 import { PageHeaderComponent } from '../../shared/components/page-header.component';
-import { IonButtonElement } from '../../shared/ionic/ion-button-element.directive';
+import { HideOnKeyboardDirective } from '../../shared/directives/hide-on-keyboard.directive';
+import { CustomerPinFormComponent } from '../../shared/form-sections/customer-pin-form.component';
+import { EmailFormComponent } from '../../shared/form-sections/email-form.component';
+import { IonCardContentElement } from '../../shared/ionic/ion-card-content-element.directive';
+import { IonCardElement } from '../../shared/ionic/ion-card-element.directive';
 import { IonContentElement } from '../../shared/ionic/ion-content-element.directive';
+import { IonFooterElement } from '../../shared/ionic/ion-footer-element.directive';
 import { IonHeaderElement } from '../../shared/ionic/ion-header-element.directive';
-import { IonInputElement } from '../../shared/ionic/ion-input-element.directive';
-import { IonItemElement } from '../../shared/ionic/ion-item-element.directive';
-import { IonNoteElement } from '../../shared/ionic/ion-note-element.directive';
+import { IonToolbarElement } from '../../shared/ionic/ion-toolbar-element.directive';
 import { ModalController } from '../../shared/ionic/modal-controller';
 
-/** Changes one part of the customer data in a modal; closes with `userUpdated` once the backend saved it. */
+/** The piece of the customer data the modal changes. */
+export type EditUserMode = 'email' | 'address' | 'customer-pin';
+
+/** What the modal closes with: true once the backend saved the change. */
+export interface EditUserOutcome {
+  userUpdated: boolean;
+}
+
+const TITLES: Record<EditUserMode, string> = {
+  email: 'email',
+  address: 'address',
+  'customer-pin': 'customer_password',
+};
+
+/** Changes one piece of the customer data in a modal; closes with `userUpdated` once the backend saved it. */
 @Component({
   selector: 'qn-edit-user-container',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,64 +51,121 @@ import { ModalController } from '../../shared/ionic/modal-controller';
   imports: [
     IonHeaderElement,
     PageHeaderComponent,
-    IonButtonElement,
     IonContentElement,
-    IonItemElement,
-    IonInputElement,
-    IonNoteElement,
+    IonCardElement,
+    IonCardContentElement,
+    IonToolbarElement,
+    IonFooterElement,
+    EmailFormComponent,
+    AddressAutocompleteComponent,
+    CustomerPinFormComponent,
+    ActionButtonComponent,
+    HideOnKeyboardDirective,
     TranslatePipe,
   ],
   template: `
     <ion-header
       qn-page-header
-      titleKey="change_email"
+      [titleKey]="titleKey()"
       closeButton
       [closeIcon]="closeCircle"
       [loading]="isLoading()"
-      (closeRequested)="close(false)"
+      (closeRequested)="dismissModal()"
     />
-    <ion-content class="ion-padding">
-      @if (updateMode() === 'email') {
-        <ion-item>
-          <ion-input
-            type="email"
-            inputmode="email"
-            autocomplete="email"
-            labelPlacement="stacked"
-            [label]="'email' | translate"
-            [value]="email()"
-            (ionInput)="email.set($any($event).detail.value ?? '')"
+    <ion-content>
+      @switch (updateMode()) {
+        @case ('email') {
+          <ion-card>
+            <ion-card-content>
+              <qn-email-form
+                [autofocus]="focus()"
+                [email]="user().email"
+                [apiErrors]="errors()"
+                (valueChanges)="setRegisterData($event)"
+              />
+            </ion-card-content>
+          </ion-card>
+        }
+        @case ('address') {
+          <qn-address-autocomplete
+            [focusAddressSearch]="focus()"
+            [user$]="personal.entities$"
+            [addressSuggestions$]="personal.addressSuggestions$"
+            [isAddressAutoCompleteLoading$]="personal.isGetAddressSuggestionsLoading$"
+            [placeDetails$]="personal.placeDetails$"
+            [serverErrors$]="personal.registrationErrors$"
+            (getAddressPredictions)="personal.getAddressSuggestions($event)"
+            (selectPlace)="personal.getPlaceDetails($event)"
+            (setAddress)="setRegisterData($event)"
           />
-        </ion-item>
-        @if (errors()['email']; as error) {
-          <ion-note color="danger" role="alert">{{ error }}</ion-note>
+        }
+        @case ('customer-pin') {
+          <ion-card>
+            <ion-card-content>
+              <qn-customer-pin-form
+                [autofocus]="focus()"
+                [userHasExistingPin]="hasCustomerPassword()"
+                [apiErrors]="errors()"
+                (valueChanges)="onCustomerPassword($event)"
+              />
+            </ion-card-content>
+          </ion-card>
         }
       }
-      <ion-button expand="block" class="save" [disabled]="!email() || saving()" (click)="save()">{{
-        'save' | translate
-      }}</ion-button>
+      <ion-toolbar />
     </ion-content>
+    <ion-footer class="ion-no-border" qnHideOnKeyboard>
+      <ion-toolbar>
+        <qn-action-button color="action-button" [disabled]="!canSave()" (action)="save()">
+          <span label-content>{{ 'save' | translate }}</span>
+        </qn-action-button>
+      </ion-toolbar>
+    </ion-footer>
   `,
   styles: `
-    .save {
-      margin-top: 24px;
+    ion-footer ion-toolbar {
+      --background: transparent;
+      --border-width: 0;
     }
   `,
 })
 export class EditUserContainerComponent extends BasePage {
-  override readonly className = 'EditUser';
+  override readonly className = 'EditUserContainerComponent';
 
-  private readonly personal = inject(PersonalFacade);
+  protected readonly personal = inject(PersonalFacade);
   private readonly modals = inject(ModalController);
+  private readonly keyboard = inject(KeyboardUtility);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
-  readonly updateMode = input<string>('email');
+  /** Any other value, or none (the route opened directly), shows no title and no section. */
+  readonly updateMode = input<EditUserMode | undefined>();
 
   protected readonly closeCircle = closeCircle;
-  protected readonly email = signal(this.personal.user().email ?? '');
+  protected readonly titleKey = computed(() => {
+    const mode = this.updateMode();
+    return mode && Object.hasOwn(TITLES, mode) ? TITLES[mode] : undefined;
+  });
+  protected readonly user = this.personal.user;
+  protected readonly hasCustomerPassword = computed(() => Boolean(this.user().contactPin));
+  /** Turns true once the modal has appeared, which puts the focus into the section's first field. */
+  protected readonly focus = signal(false);
+  protected readonly errors = signal<Record<string, string> | undefined>(undefined);
   protected readonly isLoading = toSignal(this.personal.isContainerLoading$, { initialValue: false });
   // Undebounced, unlike the loading bar: the save is disabled from the tap that sends it.
-  protected readonly saving = toSignal(this.personal.isSetRegisterDataLoading$, { initialValue: false });
-  protected readonly errors = signal<Record<string, string>>({});
+  private readonly savingRegisterData = toSignal(this.personal.isSetRegisterDataLoading$, { initialValue: false });
+  private readonly changingPin = toSignal(this.personal.isChangeCustomerPinLoading$, { initialValue: false });
+
+  /** Everything the section emitted, field by field, later values replacing earlier ones. */
+  private readonly registerData = signal<RegisterDataUser | undefined>(undefined);
+  /** The last password change of a customer who already has a customer password. */
+  private readonly changePinData = signal<CustomerPasswordChange | undefined>(undefined);
+  protected readonly canSave = computed(
+    () =>
+      !this.isLoading() &&
+      !this.savingRegisterData() &&
+      !this.changingPin() &&
+      (this.registerData() !== undefined || this.changePinData() !== undefined),
+  );
 
   constructor() {
     super();
@@ -97,16 +176,48 @@ export class EditUserContainerComponent extends BasePage {
     // Any successful change of the customer data closes the modal, also one started elsewhere.
     this.personal.registrationNotification$
       .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((notification) => notification && this.close(true));
+      .subscribe((notification) => notification?.isRegistered && this.close(true));
+    destroyRef.onDestroy(() => void this.keyboard.setAccessoryBarVisible({ isVisible: false }));
+  }
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    void this.keyboard.setAccessoryBarVisible({ isVisible: true });
+    this.focus.set(true);
+    this.changeDetector.detectChanges();
+  }
+
+  protected setRegisterData(value: RegisterDataUser): void {
+    this.registerData.update((data) => ({ ...data, ...value }));
+  }
+
+  protected onCustomerPassword(value: CustomerPasswordChange): void {
+    if (this.hasCustomerPassword()) {
+      this.changePinData.set(value);
+    } else {
+      this.setRegisterData(value);
+    }
   }
 
   protected save(): void {
     // The kit draws a disabled button a moment later: a quick second tap may still arrive.
-    if (this.saving()) return;
-    this.personal.setRegisterDataPrepaid({ email: this.email() });
+    if (!this.canSave()) return;
+    const pin = this.changePinData();
+    const data = this.registerData();
+    if (pin) {
+      this.personal.changeCustomerPin(pin);
+    } else if (data) {
+      this.personal.setRegisterDataPrepaid(data, false);
+    }
   }
 
-  protected close(userUpdated: boolean): void {
-    void this.modals.dismiss(userUpdated ? { userUpdated: true } : undefined);
+  protected dismissModal(): void {
+    this.close(false);
+  }
+
+  private close(userUpdated: boolean): void {
+    const outcome: EditUserOutcome = { userUpdated };
+    // Opened as a page (the route) there is no modal to close.
+    this.modals.dismiss(outcome).catch(() => undefined);
   }
 }

@@ -7,6 +7,10 @@ export const FIXTURE_ROUTES: Routes = [
     loadComponent: () => import('./form-kit-host.page').then((m) => m.FormKitHostPage),
   },
   {
+    path: 'fixture/profile-modals',
+    loadComponent: () => import('./profile-modals-host.page').then((m) => m.ProfileModalsHostPage),
+  },
+  {
     path: 'fixture/live-chat',
     loadComponent: () => import('./live-chat-host.page').then((m) => m.LiveChatHostPage),
   },

@@ -145,6 +145,39 @@ describe('documents', () => {
       }));
   }
 
+  test(`${en.name}: the backend's names stay text, and a planted "&" or "#" stays inside its own link field`, () => {
+    const planted = '<img src=x onerror="window.__planted=1">';
+    suite.simulator.control.patchCustomer(anna, {
+      documents: {
+        months: [
+          {
+            name: planted,
+            start: '01.12.2026&Msisdn=436641234568',
+            end: '31.12.2026#',
+            payments: [{ id: 'P-1&Group=true', amount: 5, date: planted, time: '', pdf: true, type: planted }],
+          },
+        ],
+      },
+    });
+    return journey(signedInPhone(suite, anna, en.locale), async ({ context, page }) => {
+      await openDocuments(page);
+      await page$(page).locator('qn-account-statement-list').getByText(planted, { exact: true }).waitFor();
+      assert.equal(await page.evaluate(() => (window as { __planted?: number }).__planted), undefined);
+      const statement = await openedAddress(context, () =>
+        page$(page).locator('qn-account-statement-list ion-item.statement').click(),
+      );
+      assert.equal(statement.searchParams.get('StartDate'), '01.12.2026&Msisdn=436641234568');
+      assert.equal(statement.searchParams.get('EndDate'), '31.12.2026#');
+      assert.equal(statement.searchParams.has('Msisdn'), false);
+      assert.equal(statement.hash, '');
+      const receipt = await openedAddress(context, () =>
+        page$(page).locator('qn-topup-list ion-item.topup.with-receipt').click(),
+      );
+      assert.equal(receipt.searchParams.get('PaymentId'), 'P-1&Group=true');
+      assert.equal(receipt.searchParams.has('Group'), false);
+    });
+  });
+
   test(`${de.name}: a monthly e-mail choice is saved`, () =>
     journey(signedInPhone(suite, anna, de.locale), async ({ page }) => {
       const t = de.texts;

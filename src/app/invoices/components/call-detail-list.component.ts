@@ -89,6 +89,12 @@ export type MaskingToggle = 'cdrs' | 'premium_cdrs';
       }
     </ion-card>
   `,
+  styles: `
+    /* Long labels (German above all) wrap instead of being cut off. */
+    ion-toggle::part(label) {
+      white-space: normal;
+    }
+  `,
 })
 export class CallDetailListComponent {
   private readonly taptic = inject(TapticUtility);

@@ -80,6 +80,11 @@ export const NKV_CUSTOMER_PORTAL_URL = 'https://orlaby.daza.at/rechnungen';
     </ion-card>
   `,
   styles: `
+    /* Long labels (German above all) wrap instead of being cut off. */
+    ion-toggle::part(label) {
+      white-space: normal;
+    }
+
     .dunning {
       --background: var(--ion-color-danger);
       --color: #fff;

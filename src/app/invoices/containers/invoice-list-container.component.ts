@@ -8,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { SessionFacade } from '../../auth';
 import { CampaignsFacade } from '../../campaigns';
@@ -54,7 +55,13 @@ import { InvoicesFacade, type InvoicesSetting } from '../store/invoices.facade';
     PostpaidInvoiceListComponent,
   ],
   template: `
-    <ion-header qn-page-header [titleText]="title()" backButton="stack" [loading]="showLoadingBar()" />
+    <ion-header
+      qn-page-header
+      [titleText]="title()"
+      backButton="stack"
+      [backHref]="backHref"
+      [loading]="showLoadingBar()"
+    />
     <ion-content [fullscreen]="true">
       <ion-header qn-page-header collapse="condense" [titleText]="title()" />
       <qn-maintenance-info [maintenanceTask$]="invoiceMaintenance$" />
@@ -131,6 +138,8 @@ export class InvoiceListContainerComponent extends BasePage {
   private readonly translate = inject(TranslateService);
 
   protected readonly type = inject(MVNO_CONFIG).type;
+  /** Mounted under two tabs and the deep links: without a history, back leads to the tab it was opened in. */
+  protected readonly backHref = backHrefFor(inject(Router).url);
 
   protected readonly paymentMonths = toSignal(this.invoices.paymentMonths$);
   protected readonly topups = toSignal(this.invoices.topups$);
@@ -205,4 +214,9 @@ export class InvoiceListContainerComponent extends BasePage {
   protected setEmailSettings(change: MonthlyEmailChange): void {
     this.invoices.setEmailSettings(change);
   }
+}
+
+export function backHrefFor(url: string): string {
+  const path = url.split(/[?#]/)[0] ?? '';
+  return path.startsWith('/tabs/') ? path.slice(0, path.lastIndexOf('/')) || '/tabs/dashboard' : '/tabs/dashboard';
 }

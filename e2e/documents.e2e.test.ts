@@ -189,5 +189,11 @@ describe('documents', () => {
       await eventually('the save', () => calls('setMonthlyEmail').length === 1);
       assert.equal(calls('setMonthlyEmail')[0]!.rawBody, 'Item=TrafficListViaEmail&Status=true&');
       await eventually('the stored choice', () => documentsOf()?.monthlyEmail?.TrafficListViaEmail === true);
+      await settled(page, list.locator('ion-checkbox').last());
+      assert.deepEqual(
+        calls('setMonthlyEmail').map((request) => request.rawBody),
+        ['Item=TrafficListViaEmail&Status=true&'],
+        'sent once, and only the choice',
+      );
     }));
 });

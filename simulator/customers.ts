@@ -178,6 +178,39 @@ export interface CustomerAutoTopup {
   activateThreshold?: boolean;
 }
 
+/** One month of the documents page: its top-ups and, where the month has one, its collective invoice. */
+export interface CustomerPaymentMonth {
+  name: string;
+  start: string;
+  end: string;
+  payments: { id: string; amount: number; date: string; time: string; pdf: boolean; type: string }[];
+  collectiveInvoiceId?: string;
+  /** The collective invoice covers several top-ups. */
+  group?: boolean;
+  info?: string;
+}
+
+export interface CustomerInvoice {
+  id: string;
+  number: string;
+  amount: string;
+  start: string;
+  end: string;
+  dunning?: boolean;
+  dunningPaid?: boolean;
+}
+
+export type MonthlyEmailItem = 'AccountStatementViaEmail' | 'TopupInvoiceViaEmail' | 'TrafficListViaEmail';
+
+/** Statements, top-ups, call details and invoices, and the settings that go with them. */
+export interface CustomerDocuments {
+  months?: CustomerPaymentMonth[];
+  invoices?: CustomerInvoice[];
+  masking?: { masked: boolean; maskedPs: boolean };
+  monthlyEmail?: Partial<Record<MonthlyEmailItem, boolean>>;
+  invoiceByEmail?: boolean;
+}
+
 export interface Customer {
   msisdn: string;
   contract: 'prepaid' | 'postpaid';
@@ -259,6 +292,7 @@ export interface Customer {
   emailSendFailure?: boolean;
   products?: CustomerProducts;
   lineSettings?: CustomerLineSettings;
+  documents?: CustomerDocuments;
   /** None: calls are not forwarded. */
   callForwarding?: CustomerCallForwarding;
   limits?: Partial<Record<LimitType, CustomerLimit>>;
@@ -303,6 +337,32 @@ export const PREPAID_CUSTOMER: Readonly<Customer> = {
   home: { dataUsedPercent: 42, withPackages: true, campaigns: ['summerCard'] },
   lineSettings: { phoneBookEntry: true, privacyStatement3rdPartyPermissions: true, privacyStatementPermissions: true },
   callForwarding: { status: 'Mailbox' },
+  documents: {
+    months: [
+      {
+        name: 'Dezember 2026',
+        start: '01.12.2026',
+        end: '31.12.2026',
+        payments: [
+          { id: 'P-9301', amount: 20, date: '03.12.2026', time: '09:14', pdf: true, type: 'Voucher' },
+          { id: 'P-9302', amount: 15, date: '18.12.2026', time: '17:40', pdf: false, type: 'Automatic top-up' },
+        ],
+        collectiveInvoiceId: 'P-9300',
+        group: true,
+        info: 'Top-ups of December 2026',
+      },
+      { name: 'November 2026', start: '01.11.2026', end: '30.11.2026', payments: [] },
+      {
+        name: 'Oktober 2026',
+        start: '01.10.2026',
+        end: '31.10.2026',
+        payments: [{ id: 'P-9101', amount: 10, date: '07.10.2026', time: '12:02', pdf: true, type: 'Credit card' }],
+        collectiveInvoiceId: 'P-9101',
+      },
+    ],
+    masking: { masked: true, maskedPs: true },
+    monthlyEmail: { AccountStatementViaEmail: true },
+  },
 };
 
 export const POSTPAID_CUSTOMER: Readonly<Customer> = {
@@ -322,6 +382,14 @@ export const POSTPAID_CUSTOMER: Readonly<Customer> = {
   birthdate: '1975-11-02',
   address: { street: 'Hauptplatz', building: '3', stair: '', door: '', zip: '4020', city: 'Linz' },
   contactPin: '8080',
+  documents: {
+    invoices: [
+      { id: '7', number: 'R-2026-0012', amount: '49,90', start: '01.12.2026', end: '31.12.2026' },
+      { id: '6', number: 'R-2026-0011', amount: '52,10', start: '01.11.2026', end: '30.11.2026', dunning: true },
+    ],
+    masking: { masked: true, maskedPs: false },
+    invoiceByEmail: true,
+  },
 };
 
 export const NEW_SIM_CUSTOMER: Readonly<Customer> = {

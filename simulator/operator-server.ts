@@ -11,13 +11,15 @@ import type { SelfcareApiHandler } from './selfcare-api';
 
 /**
  * The operator's origin: the Selfcare API under /apitoken, the error-tracking service's endpoints under /api,
- * the page that sends PayPal and paysafecard payments on to the provider, the portal pages everywhere else.
+ * the page that sends PayPal and paysafecard payments on to the provider, the portal's documents for a session,
+ * the portal pages everywhere else.
  */
 export function createOperatorServer(
   api: SelfcareApiHandler,
   cors: CorsPolicy,
   errorTracking?: ErrorTrackingHandler,
   paymentRedirect?: (request: IncomingMessage, response: ServerResponse, url: URL) => void,
+  documents?: (request: IncomingMessage, response: ServerResponse, url: URL) => boolean,
 ): Server {
   return createServer((request, response) => {
     // A browser resends, unseen, a request whose reused connection is reset before any answer; with a fresh
@@ -33,6 +35,7 @@ export function createOperatorServer(
     const isApi = url.pathname === '/apitoken' || url.pathname === '/apitoken/';
     if (!isApi && serveProfileIcon(request, response, url)) return;
     if (!isApi && serveCategoryPicture(response, url.pathname)) return;
+    if (!isApi && documents?.(request, response, url)) return;
     if (!isApi) return servePortalPage(request, response, url);
     if (cors.handle(request, response)) return;
     api(request, response, url).catch((error: unknown) => {

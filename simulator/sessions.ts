@@ -100,6 +100,15 @@ export class Sessions {
     return this.byToken.get(token);
   }
 
+  /** The signed-in session whose portal session id this is; an id it never issued finds none. */
+  findByPortalSessionId(id: string): Session | undefined {
+    if (id === '') return undefined;
+    for (const session of this.byToken.values()) {
+      if (session.portalSessionId === id && session.msisdn !== undefined) return session;
+    }
+    return undefined;
+  }
+
   get anonymous(): Session {
     return this.anonymousSession;
   }

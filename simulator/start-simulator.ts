@@ -7,6 +7,7 @@ import { ErrorTrackingInbox } from './error-tracking-inbox';
 import { createErrorTrackingService } from './error-tracking-service';
 import { createBackendFunctions } from './functions/backend-functions';
 import { close, listen } from './listen';
+import { serveDocument } from './document-links';
 import { createOperatorServer } from './operator-server';
 import { createPaymentProviderServer } from './payment-provider-server';
 import { servePaymentRedirect } from './payment-redirect-page';
@@ -91,6 +92,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       cors,
       createErrorTrackingService(errorTracking),
       (request, response, url) => servePaymentRedirect(state, request, response, url),
+      (request, response, url) => serveDocument(state.sessions, request, response, url),
     );
     servers.push(operatorServer);
     const url = await listen(operatorServer, host, options.port ?? 0);

@@ -12,6 +12,7 @@ import { registerEmailVerification } from './email-verification';
 import { registerEsim } from './esim';
 import { registerHeaderBox } from './header-box';
 import { registerHomeTab } from './home-tab';
+import { registerInvoices } from './invoices';
 import { registerLineSettings } from './line-settings';
 import { registerLogin } from './login';
 import { registerMaintenance } from './maintenance';
@@ -41,6 +42,7 @@ const AREAS: ((registry: FunctionRegistry) => void)[] = [
   registerWelcomeSlides,
   registerPersonal,
   registerPersonalChanges,
+  registerInvoices,
   registerRegisterData,
   registerProfileIcons,
   registerPromotions,

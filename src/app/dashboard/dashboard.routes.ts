@@ -2,13 +2,6 @@ import type { Routes } from '@angular/router';
 import { inject } from '@angular/core';
 import { MVNO_CONFIG } from '../core/config/config.tokens';
 
-const placeholder = (path: string, screenName: string, titleTranslationKey: string): Routes[number] => ({
-  path,
-  data: { screenName, titleTranslationKey },
-  loadComponent: () =>
-    import('./containers/home-subpage-placeholder.component').then((m) => m.HomeSubpagePlaceholderComponent),
-});
-
 export const DASHBOARD_ROUTES: Routes = [
   {
     path: '',
@@ -21,7 +14,8 @@ export const DASHBOARD_ROUTES: Routes = [
     loadComponent: () => import('../cost-control').then((m) => m.loadCostControlPage()),
   },
   {
-    ...placeholder('invoices', 'Invoices', 'account_statements'), // InvoiceListContainerComponent
+    path: 'invoices',
+    loadComponent: () => import('../invoices').then((m) => m.loadInvoiceListPage()),
     resolve: {
       titleTranslationKey: () => (inject(MVNO_CONFIG).type === 'prepaid' ? 'account_statements' : 'invoices'),
     },

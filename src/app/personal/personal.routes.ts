@@ -1,4 +1,6 @@
+import { inject } from '@angular/core';
 import type { Routes } from '@angular/router';
+import { MVNO_CONFIG } from '../core/config/config.tokens';
 
 export const PERSONAL_ROUTES: Routes = [
   {
@@ -13,5 +15,12 @@ export const PERSONAL_ROUTES: Routes = [
   {
     path: 'activation',
     loadComponent: () => import('../registration').then((m) => m.loadActivationPage()),
+  },
+  {
+    path: 'invoices',
+    loadComponent: () => import('../invoices').then((m) => m.loadInvoiceListPage()),
+    resolve: {
+      titleTranslationKey: () => (inject(MVNO_CONFIG).type === 'prepaid' ? 'account_statements' : 'invoices'),
+    },
   },
 ];

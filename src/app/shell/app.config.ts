@@ -49,6 +49,7 @@ import { clearStateOnLogout } from './store/clear-state-on-logout';
 import { actionSanitizer, stateSanitizer } from './store/devtools-sanitizers';
 import { portProviders } from './port-providers';
 import { provideFirstScreenMarks } from './startup/first-screen-marks';
+import { InvoicesEffects } from '../invoices/store/invoices.effects';
 import { rootReducers } from './store/root-reducers';
 import { StartupPreloading } from './startup/startup-preloading';
 import { TenantTranslationLoader } from '../core/translation/tenant-translation.loader';
@@ -85,6 +86,7 @@ const effectClasses = [
   ...SETTINGS_EFFECTS,
   CostControlEffects,
   ContactEffects,
+  InvoicesEffects,
   // The registration slice's effects, one class per concern.
   ...PREPAID_REGISTRATION_EFFECTS,
 ];

@@ -4,8 +4,7 @@ import type { Routes } from '@angular/router';
 export const DEEP_LINK_ROUTES: Routes = [
   {
     path: 'invoices',
-    loadComponent: () =>
-      import('../../invoices/containers/invoice-list-container.component').then((m) => m.InvoiceListContainerComponent),
+    loadComponent: () => import('../../invoices').then((m) => m.loadInvoiceListPage()),
   },
   {
     path: 'sim-settings',

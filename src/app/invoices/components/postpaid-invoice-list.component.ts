@@ -21,7 +21,7 @@ import { IonToggleElement } from '../../shared/ionic/ion-toggle-element.directiv
 import type { DocumentViewRequest, PostpaidInvoice } from '../models/invoices';
 
 /** The invoices section of the NKV tenant's own customer portal, where its collections are summed up. */
-export const NKV_CUSTOMER_PORTAL_URL = 'https://orlaby.daza.at/rechnungen';
+export const NKV_CUSTOMER_PORTAL_URL = 'https://orlaby.daza.example/rechnungen';
 
 /** The invoices of a postpaid line, those in dunning highlighted, and the invoice notice by e-mail. */
 @Component({

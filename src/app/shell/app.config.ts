@@ -49,6 +49,7 @@ import { clearStateOnLogout } from './store/clear-state-on-logout';
 import { actionSanitizer, stateSanitizer } from './store/devtools-sanitizers';
 import { portProviders } from './port-providers';
 import { provideFirstScreenMarks } from './startup/first-screen-marks';
+import { InvoiceSettingsEffects } from '../invoices/store/invoice-settings.effects';
 import { InvoicesEffects } from '../invoices/store/invoices.effects';
 import { rootReducers } from './store/root-reducers';
 import { StartupPreloading } from './startup/startup-preloading';
@@ -87,6 +88,7 @@ const effectClasses = [
   CostControlEffects,
   ContactEffects,
   InvoicesEffects,
+  InvoiceSettingsEffects,
   // The registration slice's effects, one class per concern.
   ...PREPAID_REGISTRATION_EFFECTS,
 ];

@@ -10,6 +10,7 @@ import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
 import { Notices } from '../../shared/ionic/notices';
 import { InvoicesApiService } from '../invoices-api.service';
 import * as actions from './invoices.actions';
+import { InvoiceSettingsEffects } from './invoice-settings.effects';
 import { InvoicesEffects } from './invoices.effects';
 import { initialInvoicesState, invoicesReducer } from './invoices.reducer';
 
@@ -24,6 +25,7 @@ function setup(action: Action, api: Partial<Record<keyof InvoicesApiService, unk
   TestBed.configureTestingModule({
     providers: [
       InvoicesEffects,
+      InvoiceSettingsEffects,
       provideMockActions(() => of(action)),
       { provide: InvoicesApiService, useValue: api },
       { provide: AnalyticsUtility, useValue: { logEvent } },
@@ -31,7 +33,12 @@ function setup(action: Action, api: Partial<Record<keyof InvoicesApiService, unk
       { provide: ErrorHandlingUtil, useValue: { shown: async () => undefined } },
     ],
   });
-  return { effects: TestBed.inject(InvoicesEffects), inform, logEvent };
+  return {
+    effects: TestBed.inject(InvoicesEffects),
+    settings: TestBed.inject(InvoiceSettingsEffects),
+    inform,
+    logEvent,
+  };
 }
 
 const all = <T>(stream: Observable<T>): Promise<T[]> => firstValueFrom(stream.pipe(toArray()));
@@ -79,7 +86,7 @@ describe('InvoicesEffects loads', () => {
   });
 });
 
-describe('InvoicesEffects saves', () => {
+describe('InvoiceSettingsEffects saves', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   const sent = { unmaskedCallDetails: true, maskedPremiumCallDetails: false };
@@ -116,11 +123,11 @@ describe('InvoicesEffects saves', () => {
       told: true,
     },
   ])('$case: saved $saved, toggles show $shows', async ({ answer, reread, saved, shows, told }) => {
-    const { effects, inform, logEvent } = setup(actions.setCallDetailsMaskingStatus({ payload: sent }), {
+    const { settings, inform, logEvent } = setup(actions.setCallDetailsMaskingStatus({ payload: sent }), {
       setCallDetailsMaskingStatus: () => of(answer),
       getCallDetailsMaskingStatus: () => of(reread),
     });
-    const emitted = await all(effects.setMasking$);
+    const emitted = await all(settings.setMasking$);
     const state = emitted.reduce(
       invoicesReducer,
       invoicesReducer(initialInvoicesState, actions.setCallDetailsMaskingStatus({ payload: sent })),
@@ -135,7 +142,7 @@ describe('InvoicesEffects saves', () => {
 
   it('a monthly e-mail save changes only its own entry, logged once confirmed', async () => {
     const change = { name: 'TopupInvoiceViaEmail', status: true } as const;
-    const { effects, logEvent } = setup(actions.setMonthlyEmail({ payload: change }), {
+    const { settings, logEvent } = setup(actions.setMonthlyEmail({ payload: change }), {
       setMonthlyEmail: () => of(ok(true)),
     });
     const before = invoicesReducer(
@@ -147,7 +154,7 @@ describe('InvoicesEffects saves', () => {
         },
       }),
     );
-    const state = (await all(effects.setMonthlyEmail$)).reduce(invoicesReducer, before);
+    const state = (await all(settings.setMonthlyEmail$)).reduce(invoicesReducer, before);
     expect(state.viaEmail).toEqual({
       AccountStatementViaEmail: { name: 'AccountStatementViaEmail', title: 'account_statements', status: true },
       TopupInvoiceViaEmail: { name: 'TopupInvoiceViaEmail', title: 'invoices', status: true },
@@ -165,11 +172,11 @@ describe('InvoicesEffects saves', () => {
   ])(
     'the invoice-by-e-mail switch after $answer.Result / $answer.Errors stores $stored',
     async ({ answer, stored, event }) => {
-      const { effects, logEvent } = setup(actions.changeInvoiceViaEmail({ payload: true }), {
+      const { settings, logEvent } = setup(actions.changeInvoiceViaEmail({ payload: true }), {
         setInvoiceViaEmail: () => of(answer),
         getInvoiceViaEmail: () => of(ok({ InEmail: false })),
       });
-      const state = (await all(effects.changeInvoiceViaEmail$)).reduce(invoicesReducer, initialInvoicesState);
+      const state = (await all(settings.changeInvoiceViaEmail$)).reduce(invoicesReducer, initialInvoicesState);
       expect(state.invoiceViaEmail).toBe(stored);
       expect(logEvent).toHaveBeenCalledTimes(event);
     },

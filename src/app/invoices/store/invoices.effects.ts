@@ -2,21 +2,16 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mapResponse } from '@ngrx/operators';
 import type { Action } from '@ngrx/store';
-import { concatMap, from, map, mergeMap, type Observable, type OperatorFunction, switchMap } from 'rxjs';
-import { OutcomeTold } from '../../api/outcome-told';
-import type { SelfcareResponse } from '../../api/selfcare-response';
-import { type ChangeOutcome, settledChange } from '../../api/settled-change';
+import { map, mergeMap, type OperatorFunction, switchMap } from 'rxjs';
 import { unwrapResult } from '../../api/unwrap-result';
-import { AnalyticsUtility } from '../../core/analytics/analytics.utility';
-import { heldUntilTold } from '../../shared/store/held-until-told';
 import { stopLoading } from '../../shared/store/stop-loading';
-import { InvoicesApiService, type MaskingResult } from '../invoices-api.service';
-import type { MonthlyEmailSettings, PhoneNumberMaskingSettings } from '../models/invoices';
+import { InvoicesApiService } from '../invoices-api.service';
 import { mapInvoicePeriods } from '../models/map-invoice-periods';
 import { mapMonthlyEmailSettings } from '../models/map-monthly-email-settings';
 import { mapPostpaidInvoices } from '../models/map-postpaid-invoices';
 import { mapTopups } from '../models/map-topups';
 import * as actions from './invoices.actions';
+import { isRecord, maskingOf } from './invoice-results';
 
 /** For a load whose failure changes nothing in the slice: the error display alone tells of it. */
 function orNothingOnFailure(): OperatorFunction<Action, Action> {
@@ -27,34 +22,11 @@ function orNothingOnFailure(): OperatorFunction<Action, Action> {
     );
 }
 
-const isRecord = (result: unknown): result is object => !!result && typeof result === 'object';
-
-function maskingOf(result: MaskingResult): PhoneNumberMaskingSettings {
-  return {
-    unmaskedCallDetails: !result.maskedCallDetails,
-    maskedPremiumCallDetails: result.maskedCallDetailsPs === true,
-  };
-}
-
-/** How one save is sent, read back when its answer cannot tell, and what it leads to. */
-interface Save<R> {
-  call: Observable<SelfcareResponse<unknown>>;
-  reread: () => Observable<R | undefined>;
-  shows: (record: R) => boolean;
-  /** The analytics event and the action of a confirmed save. */
-  done: () => Action;
-  /** The record read again, for the screen to show what the backend holds. */
-  reload: (record: R) => Action;
-  flag: actions.InvoicesLoadingFlag;
-}
-
-/** Loads the documents and their settings, and saves the settings. */
+/** Loads the documents and their settings. */
 @Injectable()
 export class InvoicesEffects {
   private readonly actions$ = inject(Actions);
   private readonly api = inject(InvoicesApiService);
-  private readonly analytics = inject(AnalyticsUtility);
-  private readonly outcomeTold = inject(OutcomeTold);
 
   // The failures of the call-list and statement months clear no flag: the payment months' answer lowers it.
   readonly loadCallListMonths$ = createEffect(() =>
@@ -203,108 +175,4 @@ export class InvoicesEffects {
       map(() => actions.setPaymentsHydrated({ payload: true })),
     ),
   );
-
-  // Saves are queued, not dropped: each switch is the customer's own change and has its own answer.
-  readonly setMasking$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(actions.setCallDetailsMaskingStatus),
-      concatMap(({ payload }) =>
-        this.settle<PhoneNumberMaskingSettings>({
-          call: this.api.setCallDetailsMaskingStatus(payload),
-          reread: () =>
-            this.api.getCallDetailsMaskingStatus({ announceTransportFailure: false }).pipe(
-              unwrapResult(),
-              map((result) => (isRecord(result) ? maskingOf(result) : undefined)),
-            ),
-          shows: (stored) =>
-            stored.unmaskedCallDetails === payload.unmaskedCallDetails &&
-            stored.maskedPremiumCallDetails === payload.maskedPremiumCallDetails,
-          done: () => {
-            this.analytics.logEvent('change_masked_call_detail_status', {
-              unmaskedCallDetails: payload.unmaskedCallDetails,
-              maskedPremiumCallDetails: payload.maskedPremiumCallDetails,
-            });
-            return actions.didSetCallDetailsMaskingStatus({ payload });
-          },
-          reload: (stored) => actions.loadedCallDetailsMaskingStatus({ payload: stored }),
-          flag: 'isSetCallDetailsMaskingStatusLoading',
-        }),
-      ),
-    ),
-  );
-
-  readonly setMonthlyEmail$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(actions.setMonthlyEmail),
-      concatMap(({ payload }) =>
-        this.settle<MonthlyEmailSettings>({
-          call: this.api.setMonthlyEmail(payload.name, payload.status),
-          reread: () =>
-            this.api.loadMonthlyEmail({ announceTransportFailure: false }).pipe(
-              unwrapResult(),
-              map((result) => (isRecord(result) ? mapMonthlyEmailSettings(result) : undefined)),
-            ),
-          shows: (stored) => stored[payload.name]?.status === payload.status,
-          done: () => {
-            this.analytics.logEvent('change_monthly_email_status', {
-              setting_name: payload.name,
-              new_status: payload.status,
-            });
-            return actions.settedMonthlyEmail({ payload });
-          },
-          reload: (stored) => actions.loadedMonthlyEmail({ payload: stored }),
-          flag: 'isSetMonthylEmailLoading',
-        }),
-      ),
-    ),
-  );
-
-  readonly changeInvoiceViaEmail$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(actions.changeInvoiceViaEmail),
-      concatMap(({ payload }) =>
-        this.settle<{ sendEmail: boolean }>({
-          call: this.api.setInvoiceViaEmail(payload),
-          reread: () =>
-            this.api.getInvoiceViaEmail({ announceTransportFailure: false }).pipe(
-              unwrapResult(),
-              map((result) =>
-                isRecord(result) && typeof result.InEmail === 'boolean' ? { sendEmail: result.InEmail } : undefined,
-              ),
-            ),
-          shows: (stored) => stored.sendEmail === payload,
-          done: () => {
-            this.analytics.logEvent('change_invoice_via_email_status', { new_status: payload });
-            return actions.changedInvoiceViaEmail({ payload: { isEnabled: payload } });
-          },
-          reload: (stored) => actions.loadedInvoicesViaEmail({ payload: stored }),
-          flag: 'isChangeInvoiceViaEmailLoading',
-        }),
-      ),
-    ),
-  );
-
-  /**
-   * Only an answer that confirms the save counts; a false or empty `Result` is none. A lost or unconfirmed answer
-   * may hide a save that took, so the setting is read again: a lost answer is done when it shows exactly what was
-   * sent; otherwise the screen shows what it holds and the customer hears that the save could not be confirmed.
-   */
-  private settle<R>(save: Save<R>): Observable<Action> {
-    return save.call.pipe(
-      settledChange({ reread: save.reread, shows: save.shows }),
-      concatMap((outcome) =>
-        heldUntilTold(from(this.actionsOf(outcome, save)), () => this.outcomeTold.changeTold(outcome)),
-      ),
-    );
-  }
-
-  private actionsOf<R>(outcome: ChangeOutcome<R>, save: Save<R>): Action[] {
-    if (outcome.kind === 'done') {
-      return [save.done()];
-    }
-    const stop = stopLoading(actions.setIsLoading, save.flag);
-    return outcome.kind === 'unconfirmed' && outcome.record !== undefined
-      ? [save.reload(outcome.record), stop]
-      : [stop];
-  }
 }

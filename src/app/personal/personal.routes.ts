@@ -14,4 +14,9 @@ export const PERSONAL_ROUTES: Routes = [
     path: 'activation',
     loadComponent: () => import('../registration').then((m) => m.loadActivationPage()),
   },
+  {
+    // No navigation leads here: the profile opens the same screen as a modal.
+    path: 'change-data',
+    loadComponent: () => import('./index').then((m) => m.loadEditUser()),
+  },
 ];

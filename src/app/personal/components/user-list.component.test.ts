@@ -132,6 +132,10 @@ describe('UserListComponent', () => {
     }
   });
 
+  it('offers no further-SIM registration on the RYXSI tenant', () => {
+    expect(render({}, { mvnoShortName: 'RYXSI' }).host.querySelector('.activation-item')).toBeNull();
+  });
+
   it('offers adding e-mail and address when none is stored', () => {
     const { host, list } = render({ user: { ...registered, email: '', address: undefined } });
     const asked: string[] = [];

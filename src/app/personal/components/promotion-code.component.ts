@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { checkmarkCircle, shareSocialOutline } from 'ionicons/icons';
 import { ENVIRONMENT } from '../../core/config/config.tokens';
 import { SHARE } from '../../core/native/standard-plugins';
@@ -19,7 +20,7 @@ const NEW = 'NEW';
   selector: 'qn-promotion-code',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonItemElement, IonChipElement, IonButtonElement, IonIconElement, CopyDirective],
+  imports: [IonItemElement, IonChipElement, IonButtonElement, IonIconElement, CopyDirective, TranslatePipe],
   template: `
     @let promo = code();
     <ion-item class="promotion-code">
@@ -31,16 +32,17 @@ const NEW = 'NEW';
       } @else {
         <!-- No copy directive at all: a used code must not reach the clipboard, whatever taps the chip. -->
         <ion-chip color="primary" class="code" [disabled]="true">{{ promo.code }}</ion-chip>
-        <ion-icon
+        <ion-button
           slot="end"
+          fill="clear"
           size="large"
-          color="success"
           class="used-mark"
-          role="button"
           [id]="triggerId"
-          [icon]="usedIcon"
+          [attr.aria-label]="'promotion_code_has_been_used' | translate"
           (click)="showUsedInfo($event)"
-        />
+        >
+          <ion-icon slot="icon-only" color="success" aria-hidden="true" [icon]="usedIcon" />
+        </ion-button>
       }
     </ion-item>
   `,

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { GROUP_MEMBER_CUSTOMER, PREPAID_CUSTOMER } from '../simulator/customers';
 import { eventually, journey } from './support/app-journey';
 import { goInApp } from './support/in-app-navigation';
@@ -26,12 +26,6 @@ const PIXEL_JPEG = Buffer.from(
   'base64',
 );
 
-/**
- * A click on the element itself: while the header's waves drift the pointer's checks never count this page as still
- * (a forced pointer click landed elsewhere), so these journeys tap through the DOM.
- */
-const domClick = (target: Locator) => target.evaluate((element) => (element as HTMLElement).click());
-
 async function openProfile(page: Page): Promise<void> {
   await page.waitForURL('**/tabs/dashboard');
   await goInApp(page, '/tabs/personal');
@@ -52,17 +46,21 @@ for (const { name, locale, texts } of languages) {
         // The first friend code was passed on already: its chip is greyed out and copies nothing.
         const used = friends.locator('qn-promotion-code').first();
         assert.equal(await used.locator('ion-chip').evaluate((chip) => (chip as HTMLIonChipElement).disabled), true);
+        // Forced past the greyed-out state: even a tap that reaches the chip must copy nothing.
         await used.locator('ion-chip').click({ force: true });
-        await domClick(used.locator('.used-mark'));
+        await used.locator('.used-mark').click();
         await page.locator('ion-popover').getByText(texts.promotion_code_has_been_used).waitFor();
         assert.equal(await page.getByText(texts.copied_to_clipboard).count(), 0);
         await page.keyboard.press('Escape');
         await page.locator('ion-popover').waitFor({ state: 'detached' });
 
         await settled(page, profile(page).getByText(texts.change_profile_name));
+        // A line outside any group is not asked about one, so no error greets the profile.
+        assert.equal(await page.locator('ion-alert').count(), 0);
+        assert.equal(calls('groupGetInfo').length, 0);
         await page.screenshot({ path: `test-results/profile-${locale}.png` });
 
-        await domClick(friends.getByText(texts.show_more));
+        await friends.getByText(texts.show_more).click();
         const sheet = page.locator('ion-modal.promotion-codes-sheet');
         await sheet.locator('qn-promotion-code').nth(4).waitFor();
         assert.deepEqual(
@@ -76,7 +74,7 @@ for (const { name, locale, texts } of languages) {
           [profile(page).locator('.help-centre'), '**/tabs/personal/contact'],
           [profile(page).getByText(texts.identify_for_further_sim), '**/tabs/personal/activation'],
         ] as const) {
-          await domClick(entry);
+          await entry.click();
           await page.waitForURL(path);
           await eventually('the tab bar hidden', async () => (await tabBarHeight(page)) === 0);
           await page.goBack();
@@ -110,7 +108,7 @@ for (const { name, locale, texts } of languages) {
             (await pictureStyle(page)).includes('assets/img/avatar.png'),
           );
 
-          await domClick(profile(page).locator('.picture'));
+          await profile(page).locator('.picture').click();
           const chooser = page.waitForEvent('filechooser');
           await page.locator('ion-action-sheet').getByText(texts.choose_new_profile_picture).click();
           await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: PIXEL_JPEG });
@@ -148,7 +146,7 @@ for (const { name, locale, texts } of languages) {
         await openProfile(page);
         const planted = profile(page).locator('.bundle-description a.planted');
         await planted.waitFor();
-        await domClick(planted);
+        await planted.click();
         await profile(page).getByText(texts.change_profile_name).waitFor();
         assert.equal(await page.evaluate(() => document.body.dataset['owned']), undefined);
         assert.equal(

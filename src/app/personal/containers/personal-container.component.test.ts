@@ -31,7 +31,7 @@ const user: PersonalEntity = {
   isRegistered: true,
 };
 
-function setup({ groupsAvailable = true, dismissal = {} as unknown } = {}) {
+function setup({ groupsAvailable = true, isMember = true, dismissal = {} as unknown } = {}) {
   const routeData = { hideTabBar: vi.fn(), showTabBar: vi.fn() };
   const navController = { setDirection: vi.fn(), navigateForward: vi.fn(async () => true) };
   const entities$ = new BehaviorSubject<PersonalEntity>(user);
@@ -48,6 +48,7 @@ function setup({ groupsAvailable = true, dismissal = {} as unknown } = {}) {
     clearExternalCustomerId: vi.fn(),
   };
   const groups = {
+    isMember$: of(isMember),
     shouldLimitPermissions$: of(false),
     basicCustomerGroupInfo$: of({ isInGroup: false }),
     isContainerLoading$: of(false),

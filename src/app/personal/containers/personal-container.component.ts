@@ -118,6 +118,7 @@ export class PersonalContainerComponent extends BasePage {
   protected readonly simStatus = toSignal(this.dashboardFacade.simStatus$);
   protected readonly groupInfo = toSignal(this.groupsFacade.basicCustomerGroupInfo$);
   protected readonly externalCustomerId = toSignal(this.personalFacade.externalCustomerId$);
+  private readonly isGroupMember = toSignal(this.groupsFacade.isMember$, { initialValue: false });
   protected readonly limitPermissions = toSignal(this.groupsFacade.shouldLimitPermissions$, { initialValue: false });
   protected readonly planColorConfig = toSignal(this.dashboardFacade.currentPlanColorConfig$);
   protected readonly isDisconnected = toSignal(this.dashboardFacade.isDisconnected$);
@@ -144,7 +145,8 @@ export class PersonalContainerComponent extends BasePage {
   override loadData(): void {
     this.personalFacade.getProfileIcons();
     this.personalFacade.getPromotionCodeBundles();
-    if (this.mvnoConfig.areCustomerGroupsAvailable) {
+    // A line outside any group has no group info: asking anyway would greet it with an error on every visit.
+    if (this.mvnoConfig.areCustomerGroupsAvailable && this.isGroupMember()) {
       this.groupsFacade.loadCustomerGroupInfo();
     }
   }

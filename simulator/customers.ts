@@ -211,6 +211,20 @@ export interface CustomerDocuments {
   invoiceByEmail?: boolean;
 }
 
+/** A promotion bundle as getCustomerResources answers it. */
+export interface PromotionBundleRecord {
+  Title: string;
+  HtmlDescription: string;
+  Codes: {
+    Code: string;
+    ValidFrom: string;
+    ValidTo: string;
+    Status: 'NEW' | 'USED';
+    SharingText: string;
+    SharingLink: string;
+  }[];
+}
+
 export interface Customer {
   msisdn: string;
   contract: 'prepaid' | 'postpaid';
@@ -280,6 +294,8 @@ export interface Customer {
   profileIcon?: number;
   /** Promotional codes this line has redeemed. */
   redeemedPromoCodes?: string[];
+  /** The promotion bundles getCustomerResources answers, in place of the ones every registered line has. */
+  promotionBundles?: PromotionBundleRecord[];
   /** Whether the contact e-mail address was confirmed with a code. */
   emailVerified?: boolean;
   /** An eSIM was ordered for the line (it still has its physical SIM until the eSIM is installed). */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { GROUP_MEMBER_CUSTOMER, MOBILE_BROADBAND_CUSTOMER, PREPAID_CUSTOMER } from './customers';
+import { GROUP_MEMBER_CUSTOMER, MOBILE_BROADBAND_CUSTOMER, NEW_SIM_CUSTOMER, PREPAID_CUSTOMER } from './customers';
 import type { SelfcareEnvelope } from './envelope';
 import { callEnvelope } from './selfcare-test-client';
 import { type Simulator, startSimulator } from './start-simulator';
@@ -232,6 +232,29 @@ describe('promotions and e-mail verification', () => {
     });
     assert.ok((await redeem(GROUP_MEMBER_CUSTOMER.msisdn, 'WILLKOMMEN')).Errors);
     assert.ok((await redeem(PREPAID_CUSTOMER.msisdn, 'NOPE')).Errors);
+  });
+
+  test("a registered line's bundles hold five and three codes, new and used; a planted list replaces them", async () => {
+    const bundles = (await call('getCustomerResources', anna())).Result as {
+      Title: string;
+      Codes: { Code: string; Status: string }[];
+    }[];
+    assert.deepEqual(
+      bundles.map((bundle) => bundle.Codes.map((code) => code.Status)),
+      [
+        ['USED', 'USED', 'NEW', 'NEW', 'NEW'],
+        ['NEW', 'USED', 'NEW'],
+      ],
+    );
+    assert.equal(new Set(bundles.flatMap((bundle) => bundle.Codes.map((code) => code.Code))).size, 8);
+    assert.deepEqual(
+      (await call('getCustomerResources', simulator.control.issueToken(NEW_SIM_CUSTOMER.msisdn))).Result,
+      [],
+    );
+
+    const planted = [{ Title: 'Planted', HtmlDescription: '<script>alert(1)</script>', Codes: [] }];
+    simulator.control.patchCustomer(PREPAID_CUSTOMER.msisdn, { promotionBundles: planted });
+    assert.deepEqual((await call('getCustomerResources', anna())).Result, planted);
   });
 
   test('a sent code verifies the address; another code is a no', async () => {

@@ -1,4 +1,4 @@
-import type { Customer } from '../customers';
+import type { Customer, PromotionBundleRecord } from '../customers';
 import { failure, success } from '../envelope';
 import type { FunctionRegistry } from '../function-registry';
 import { notSignedIn } from '../not-signed-in';
@@ -6,24 +6,43 @@ import { notSignedIn } from '../not-signed-in';
 /** Codes any line may redeem once. */
 const PROMOTIONAL_CODES: readonly string[] = ['SOMMER25', 'WILLKOMMEN', 'FREUNDE10'];
 
-/** The friends bundle a line gets: its own codes to pass on, which friends redeem on their lines. */
-function friendsBundle(customer: Customer, operatorOrigin: string) {
-  const code = `FRIEND-${customer.msisdn.slice(-4)}`;
-  return {
-    Title: 'Freunde werben',
-    HtmlDescription:
-      '<p>Schenken Sie Ihren Freunden <b>10 GB</b> für den ersten Monat. <a href="/freunde-werben">Teilnahmebedingungen</a></p>',
-    Codes: [
-      {
-        Code: code,
+/** How many of a line's friend codes were already passed on and redeemed. */
+const USED_FRIEND_CODES = 2;
+
+/**
+ * The bundles every registered line has: five codes to pass on to friends, the first ones used, and three
+ * partner codes of which one is used.
+ */
+function standardBundles(customer: Customer, operatorOrigin: string): PromotionBundleRecord[] {
+  const suffix = customer.msisdn.slice(-4);
+  const friendCode = (n: number) => `FRIEND-${suffix}-${n}`;
+  return [
+    {
+      Title: 'Freunde werben',
+      HtmlDescription:
+        '<p>Schenken Sie Ihren Freunden <b>10 GB</b> für den ersten Monat. <a href="/freunde-werben">Teilnahmebedingungen</a></p>',
+      Codes: [1, 2, 3, 4, 5].map((n) => ({
+        Code: friendCode(n),
         ValidFrom: '2026-01-01',
         ValidTo: '2026-12-31',
-        Status: 'AVAILABLE',
-        SharingText: `Mit dem Code ${code} bekommst du 10 GB geschenkt.`,
-        SharingLink: `${operatorOrigin}/freunde?code=${code}`,
-      },
-    ],
-  };
+        Status: n <= USED_FRIEND_CODES ? 'USED' : 'NEW',
+        SharingText: `Mit dem Code ${friendCode(n)} bekommst du 10 GB geschenkt.`,
+        SharingLink: `${operatorOrigin}/freunde?code=${friendCode(n)}`,
+      })),
+    },
+    {
+      Title: 'Partnervorteile',
+      HtmlDescription: '<p>Rabatte bei unseren Partnern.</p>',
+      Codes: ['KINO', 'BAD', 'BUCH'].map((partner, index) => ({
+        Code: `${partner}-${suffix}`,
+        ValidFrom: '2026-01-01',
+        ValidTo: '2026-06-30',
+        Status: index === 1 ? 'USED' : 'NEW',
+        SharingText: `Partnercode ${partner}-${suffix}`,
+        SharingLink: `/partner/${partner.toLowerCase()}`,
+      })),
+    },
+  ];
 }
 
 export function registerPromotions(registry: FunctionRegistry): void {
@@ -40,6 +59,8 @@ export function registerPromotions(registry: FunctionRegistry): void {
   });
 
   registry.register('Selfcare', 'getCustomerResources', ({ customer, operatorOrigin }) =>
-    customer ? success(customer.registration ? [friendsBundle(customer, operatorOrigin)] : []) : notSignedIn(),
+    customer
+      ? success(customer.promotionBundles ?? (customer.registration ? standardBundles(customer, operatorOrigin) : []))
+      : notSignedIn(),
   );
 }

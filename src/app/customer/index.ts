@@ -9,3 +9,8 @@ export type { CustomerGroupMembership } from './models/customer-group-membership
 export type { RegisterDataUser } from './models/register-data-request';
 // The customer-password section's value, which the form-kit host page of the browser tests shows.
 export type { CustomerPasswordChange } from './models/customer-password-change';
+// What the profile shows of the customer's promotion codes and raises as changes.
+export type { PromotionCode, PromotionCodeBundle } from './models/promotion-code-bundle';
+export type { PersonalDataChange } from './models/personal-data-change';
+export type { PromoCodeRedemption } from './models/promo-code-redemption';
+export type { CustomerGroupInfo } from './models/customer-group-info';

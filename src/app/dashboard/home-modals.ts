@@ -2,7 +2,6 @@ import { inject, Injectable } from '@angular/core';
 import type { PaymentProfileUpdateOutcome } from '../payment';
 import { loadUpdatePaymentProfile } from '../payment';
 import type { PaymentTypeConfig } from '../credit';
-import { loadEditUser } from '../personal';
 import { ModalController } from '../shared/ionic/modal-controller';
 import { PaymentModals } from '../wallet';
 
@@ -27,6 +26,8 @@ export class HomeModals {
 
   /** Resolves true when the customer saved a new e-mail address. */
   async changeEmail(): Promise<boolean> {
+    // Lazily: the profile reads the home tab's facade, so a static import would close a circle.
+    const { loadEditUser } = await import('../personal');
     const modal = await this.modals.create({
       component: await loadEditUser(),
       componentProps: { updateMode: 'email' },
@@ -65,7 +66,10 @@ export class HomeModals {
   async chooseSpeed(productId: number): Promise<void> {
     // Lazily: the speed choice reads this feature's facade.
     const { loadChooseSpeed, chooseSpeedSheetOptions } = await import('../products');
-    const sheet = await this.modals.create({ component: await loadChooseSpeed(), ...chooseSpeedSheetOptions(productId) });
+    const sheet = await this.modals.create({
+      component: await loadChooseSpeed(),
+      ...chooseSpeedSheetOptions(productId),
+    });
     await sheet.present();
   }
 }

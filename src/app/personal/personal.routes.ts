@@ -23,4 +23,9 @@ export const PERSONAL_ROUTES: Routes = [
       titleTranslationKey: () => (inject(MVNO_CONFIG).type === 'prepaid' ? 'account_statements' : 'invoices'),
     },
   },
+  {
+    // No navigation leads here: the profile opens the same screen as a modal.
+    path: 'change-data',
+    loadComponent: () => import('./containers/edit-user-container.component').then((m) => m.EditUserContainerComponent),
+  },
 ];

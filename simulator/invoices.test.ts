@@ -83,9 +83,12 @@ describe('documents', () => {
   });
 
   test('the postpaid invoices, one in dunning; a line without documents has empty lists', async () => {
-    const invoices = (await call('getPostPaidInvoiceList', '', simulator.control.issueToken(BERND))).Result as object[];
+    const invoices = (await call('getPostPaidInvoiceList', '', simulator.control.issueToken(BERND))).Result as Record<
+      string,
+      unknown
+    >[];
     assert.deepEqual(
-      invoices.map((invoice: Record<string, unknown>) => [invoice['Id'], invoice['Dunning']]),
+      invoices.map((invoice) => [invoice['Id'], invoice['Dunning']]),
       [
         ['7', false],
         ['6', true],

@@ -398,7 +398,7 @@ for (const { name, locale, texts, backend } of languages) {
         await page.locator('ion-toast', { hasText: texts.promotional_code_confirmation }).waitFor();
         assert.equal(calls('chargeVoucherWithFutureDate').at(-1)!.fields['Msisdn'], PREPAID_CUSTOMER.msisdn);
 
-        const description = page.locator('.bundle-description');
+        const description = page.locator('.bundle-description').filter({ hasText: 'Teilnahmebedingungen' });
         await description.getByRole('link', { name: 'Teilnahmebedingungen' }).click();
         await eventually('the conditions in the in-app browser', () =>
           opened.includes(`${operatorOrigin}/freunde-werben`),
@@ -416,7 +416,7 @@ for (const { name, locale, texts, backend } of languages) {
         );
         assert.ok(page.url().endsWith('/fixture/form-kit/promotions'), page.url());
 
-        await page.getByRole('button', { name: `FRIEND-${PREPAID_CUSTOMER.msisdn.slice(-4)}` }).click();
+        await page.getByRole('button', { name: `FRIEND-${PREPAID_CUSTOMER.msisdn.slice(-4)}-3`, exact: true }).click();
         await page.locator('ion-toast', { hasText: texts.copied_to_clipboard }).waitFor();
         await settled(page, page.locator('qn-form-kit-host ion-content'));
         await page.screenshot({ path: `test-results/form-kit-promotions-${locale}.png` });

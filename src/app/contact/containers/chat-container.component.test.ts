@@ -168,6 +168,26 @@ describe('ChatContainerComponent', () => {
     },
   );
 
+  it('logs a chat message and an unknown one without the words in them', () => {
+    const { receive } = setup();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    receive(
+      {
+        type: 'webportalchat/chatloader/chat/message',
+        direction: 'out',
+        message: 'my PIN is 1234',
+        messageType: 'text',
+        sender: 'me',
+      },
+      chatOrigin,
+    );
+    receive({ type: 'webportalchat/chatloader/other', note: 'my PIN is 1234' }, chatOrigin);
+
+    expect(log).toHaveBeenCalledTimes(2);
+    expect(JSON.stringify(log.mock.calls)).not.toContain('1234');
+  });
+
   it('hears a status only from the chat frame itself, not from another window of its origin', async () => {
     const { receive, answerClose, posted } = setup();
     const other = document.createElement('iframe');

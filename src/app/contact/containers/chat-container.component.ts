@@ -158,12 +158,22 @@ export class ChatContainerComponent extends BasePage {
         }
         return;
       case ChatLoaderMessageType.ChatMessage: {
+        // The customer's words stay out of the log: they may hold a PIN or a password typed for the agent.
         const { direction, message: text, messageType, sender } = message;
-        console.log('Chat message:', direction, text, messageType, sender);
+        console.log(
+          'Chat message:',
+          direction,
+          `(${typeof text === 'string' ? text.length : 0} characters)`,
+          messageType,
+          sender,
+        );
         return;
       }
       default:
-        console.log('Unhandled chat page message:', message);
+        console.log(
+          'Unhandled chat page message:',
+          typeof message['type'] === 'string' ? message['type'] : 'without type',
+        );
     }
   }
 
